@@ -1,0 +1,55 @@
+/**
+ * Switches of the demo backend that a walk-through or a browser test can flip before the app
+ * loads: localStorage "lunet.demo.scenario" holds a JSON map from a switch name to a value,
+ * such as {"init": "fail"}. The demo also keeps a log of the requests it answered, which the
+ * browser tests read through `window.__lunetDemo`.
+ */
+
+export type ScenarioValue = string | number | boolean;
+
+const STORAGE_KEY = 'lunet.demo.scenario';
+
+let overrides: Record<string, ScenarioValue> = {};
+
+export interface LoggedRequest {
+  method: string;
+  url: string;
+  body: string;
+  headers: Record<string, string>;
+}
+
+export const requestLog: LoggedRequest[] = [];
+
+export function loadScenario(): void {
+  try {
+    const text = typeof localStorage === 'undefined' ? null : localStorage.getItem(STORAGE_KEY);
+    overrides = text ? (JSON.parse(text) as Record<string, ScenarioValue>) : {};
+  } catch {
+    // a hand-edited switch that is not JSON switches nothing
+    overrides = {};
+  }
+}
+
+export function scenario(name: string): ScenarioValue | undefined {
+  return overrides[name];
+}
+
+export function setScenario(name: string, value: ScenarioValue | undefined): void {
+  if (value === undefined) delete overrides[name];
+  else overrides[name] = value;
+  if (typeof localStorage !== 'undefined') localStorage.setItem(STORAGE_KEY, JSON.stringify(overrides));
+}
+
+export function resetScenario(): void {
+  overrides = {};
+  requestLog.length = 0;
+}
+
+export async function logRequest(request: Request): Promise<void> {
+  const headers: Record<string, string> = {};
+  request.headers.forEach((v, k) => {
+    headers[k] = v;
+  });
+  const body = request.method === 'GET' ? '' : await request.clone().text();
+  requestLog.push({ method: request.method, url: request.url, body, headers });
+}

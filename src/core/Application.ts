@@ -1,0 +1,145 @@
+import { type AndroidDeviceInfo, device, type IosDeviceInfo, isAndroid, isIOS } from '../platform/device';
+import { NATIVE_CHANNEL_NAME, type NativeChannel, nativeChannel } from '../platform/nativeChannel';
+import { preferences } from '../platform/preferences';
+import { settings } from './config/settings';
+import { logger } from './logger';
+import { InitUserInfo, type MainEventSink } from './MainEvents';
+import { Config } from './models/Config';
+import type { InitEntity } from './models/InitEntity';
+import { UserInfo } from './models/UserInfo';
+import { AppRouterMapping } from './router/AppRouterMapping';
+import type { PathRouter } from './router/PathRouter';
+
+/**
+ * The app's session and app-wide values. Only the user and the local settings are persisted;
+ * everything else lives for one run.
+ */
+export class Application {
+  static router: PathRouter | undefined;
+  static userInfo: UserInfo | undefined;
+  static config: Config | undefined;
+  static initInfo: InitEntity | undefined;
+  static ignoreCurrentUpdate = false;
+  static androidDeviceInfo: AndroidDeviceInfo | undefined;
+  static iosDeviceInfo: IosDeviceInfo | undefined;
+  static readonly wxPayCfg: Readonly<Record<string, string>> = { app_id: settings.wechatAppId };
+  static readonly userDefaultAvatar = 'assets/images/user/img-user-default.png';
+  static readonly configCacheKey = '_Config';
+  static readonly userCacheKey = '_UserInfo';
+  static readonly useragreement = settings.userAgreementUrl;
+  static readonly policyH5 = settings.privacyPolicyUrl;
+
+  /** the native call channel "com.velmora.Tamrel.Call" */
+  static get channel(): NativeChannel {
+    return nativeChannel();
+  }
+  static readonly channelName = NATIVE_CHANNEL_NAME;
+
+  /** Restores the cached user and reads the device information; called once by the home tab. */
+  static init(bloc: MainEventSink): void {
+    Application.getUser(bloc).catch((error) => logger.e('cached user unreadable', error));
+    if (isAndroid()) {
+      device()
+        .androidInfo()
+        .then((info) => {
+          Application.androidDeviceInfo = info;
+        }, logger.e);
+    } else if (isIOS()) {
+      device()
+        .iosInfo()
+        .then((info) => {
+          Application.iosDeviceInfo = info;
+        }, logger.e);
+    }
+  }
+
+  /** The cached user, made the signed-in one and announced to the root store; fails on an unreadable copy. */
+  static async getUser(bloc: MainEventSink): Promise<UserInfo | undefined> {
+    const store = preferences();
+    await store.open();
+    const text = store.getString(Application.userCacheKey);
+    if (text === null || text === '') return undefined;
+    const user = UserInfo.fromJson(JSON.parse(text));
+    Application.userInfo = user;
+    bloc.add(new InitUserInfo(user));
+    return user;
+  }
+
+  static async cacheUser(user: UserInfo): Promise<boolean> {
+    Application.userInfo = user;
+    const store = preferences();
+    await store.open();
+    return store.setString(Application.userCacheKey, JSON.stringify(user.toJson()));
+  }
+
+  static async resetUser(): Promise<boolean> {
+    Application.userInfo = undefined;
+    const store = preferences();
+    await store.open();
+    return store.remove(Application.userCacheKey);
+  }
+
+  static async cacheConfig(config: Config): Promise<boolean> {
+    Application.config = config;
+    const store = preferences();
+    await store.open();
+    return store.setString(Application.configCacheKey, JSON.stringify(config.toJson()));
+  }
+
+  /** The cached settings; an unreadable copy counts as none. */
+  static readCachedConfig(): Config | undefined {
+    const text = preferences().getString(Application.configCacheKey);
+    if (text === null || text === '') return undefined;
+    try {
+      return Config.fromJson(JSON.parse(text));
+    } catch (error) {
+      logger.e('unreadable cached config', error);
+      return undefined;
+    }
+  }
+
+  /** Runs the action for a signed-in user; without one opens the login page instead. */
+  static loginCheck(action: () => void): void {
+    if (!Application.userInfo) {
+      void Application.router?.navigateTo(AppRouterMapping.login, { transition: 'fadeIn' });
+      return;
+    }
+    action();
+  }
+
+  /** true when the offered version is newer than the installed one. */
+  static async compareVersion(): Promise<boolean> {
+    const installed = (await device().packageInfo()).version;
+    logger.d(`当前版本: ${installed}`);
+    const android = isAndroid();
+    const offered = android ? Application.initInfo?.newVersion : Application.initInfo?.iosVersion;
+    if (android && (offered === undefined || offered === null || offered === '')) return false;
+    if (offered === undefined || offered === null) throw new Error('no version is offered');
+    const newer = isNewerVersion(offered, installed);
+    logger.d(`${offered}, ${installed}`);
+    return newer;
+  }
+}
+
+function versionSegments(version: string): number[] {
+  const parts = version.trim().split('.');
+  return parts.map((p) => {
+    if (!/^\d+$/.test(p)) throw new Error(`"${version}" is not a dotted version`);
+    return Number(p);
+  });
+}
+
+/**
+ * Segment by segment, a missing segment counting as 0: 1.10.0 is newer than 1.9.9 and 2.0.0 is
+ * newer than 1.10.0 (joining the digits to one number would rank 1.10.0 above 2.0.0).
+ */
+export function isNewerVersion(offered: string, installed: string): boolean {
+  const a = versionSegments(offered);
+  const b = versionSegments(installed);
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const x = a[i] ?? 0;
+    const y = b[i] ?? 0;
+    if (x !== y) return x > y;
+  }
+  return false;
+}

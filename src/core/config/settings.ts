@@ -1,0 +1,105 @@
+/**
+ * Every host, key, app id and fixed account of the app. Values come from `import.meta.env`
+ * (the `VITE_…` variables of the build); where the deployment sets nothing, the built-in demo
+ * backend answers and these defaults name its hosts.
+ *
+ * Read once at start: a build that forbids the demo backend but names no backend fails here,
+ * with a readable list, instead of sending requests to an undefined URL later.
+ */
+
+type Env = Record<string, string | boolean | undefined>;
+
+export interface Settings {
+  /** true when the built-in demo backend (msw) answers every request */
+  readonly demo: boolean;
+  readonly mainBaseUrl: string;
+  readonly propertyBaseUrl: string;
+  readonly uploadUrl: string;
+  readonly mediaHost: string;
+  readonly appId: string;
+  readonly propertyCookiePrefix: string;
+  readonly placeholderImage: string;
+  readonly userAgreementUrl: string;
+  readonly privacyPolicyUrl: string;
+  readonly wechatAppId: string;
+  readonly pushAppKey: string;
+  readonly amapIosKey: string;
+  readonly ownerLoginPassword: string;
+}
+
+export const DEMO_HOSTS = {
+  main: 'https://api.lunet.demo',
+  property: 'https://wy.lunet.demo',
+  upload: 'https://upload.lunet.demo',
+  media: 'https://media.lunet.demo/',
+} as const;
+
+function text(env: Env, key: string): string | undefined {
+  const v = env[key];
+  if (typeof v !== 'string') return undefined;
+  const t = v.trim();
+  return t === '' ? undefined : t;
+}
+
+/** An address given relative to the app (the bundled legal pages) is made absolute against the page. */
+function absolute(address: string): string {
+  if (/^https?:\/\//.test(address) || typeof document === 'undefined') return address;
+  return new URL(address, document.baseURI).href;
+}
+
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Lunet cannot start, its settings are incomplete:\n- ${problems.join('\n- ')}`);
+    this.name = 'SettingsError';
+  }
+}
+
+export function readSettings(env: Env): Settings {
+  const problems: string[] = [];
+  const demoFlag = text(env, 'VITE_DEMO');
+  const mainBase = text(env, 'VITE_MAIN_BASE_URL');
+  const demo = demoFlag === '1' || (demoFlag !== '0' && mainBase === undefined);
+
+  const host = (key: string, demoValue: string, what: string): string => {
+    const v = text(env, key);
+    if (v !== undefined) {
+      if (!/^https?:\/\/[^/\s]+/.test(v))
+        problems.push(`${key} must be an http(s) address (${what}), got "${v}"`);
+      return v.replace(/\/+$/, '');
+    }
+    if (!demo) problems.push(`${key} is not set (${what}) and the demo backend is switched off`);
+    return demoValue.replace(/\/+$/, '');
+  };
+
+  const mainBaseUrl = host('VITE_MAIN_BASE_URL', DEMO_HOSTS.main, 'the main backend');
+  const propertyBaseUrl = host('VITE_PROPERTY_BASE_URL', DEMO_HOSTS.property, 'the property-service backend');
+  const uploadUrl = host('VITE_UPLOAD_URL', DEMO_HOSTS.upload, 'the object-storage upload address');
+  const mediaHostRaw = text(env, 'VITE_MEDIA_HOST') ?? DEMO_HOSTS.media;
+  const mediaHost = mediaHostRaw.endsWith('/') ? mediaHostRaw : `${mediaHostRaw}/`;
+
+  const appId = text(env, 'VITE_APP_ID') ?? '202012180000000001';
+  if (!/^\d+$/.test(appId)) problems.push(`VITE_APP_ID must be decimal digits, got "${appId}"`);
+
+  if (problems.length > 0) throw new SettingsError(problems);
+
+  return {
+    demo,
+    mainBaseUrl,
+    propertyBaseUrl,
+    uploadUrl,
+    mediaHost,
+    appId,
+    propertyCookiePrefix:
+      text(env, 'VITE_PROPERTY_COOKIE_PREFIX') ??
+      'Hm_lvt_lunet=1608249600; Hm_lpvt_lunet=1608249600; SESSION=lunet-app-session; ',
+    placeholderImage: absolute(text(env, 'VITE_PLACEHOLDER_IMAGE') ?? 'assets/images/common/placeholder.svg'),
+    userAgreementUrl: absolute(text(env, 'VITE_USER_AGREEMENT_URL') ?? 'legal/user-agreement.html'),
+    privacyPolicyUrl: absolute(text(env, 'VITE_PRIVACY_POLICY_URL') ?? 'legal/privacy-policy.html'),
+    wechatAppId: text(env, 'VITE_WECHAT_APP_ID') ?? 'wx0000000000000000',
+    pushAppKey: text(env, 'VITE_PUSH_APP_KEY') ?? '000000000000000000000000',
+    amapIosKey: text(env, 'VITE_AMAP_IOS_KEY') ?? '00000000000000000000000000000000',
+    ownerLoginPassword: text(env, 'VITE_OWNER_LOGIN_PASSWORD') ?? 'Lunet.Owner#2020!ok',
+  };
+}
+
+export const settings: Settings = readSettings(import.meta.env as Env);

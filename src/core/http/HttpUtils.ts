@@ -1,0 +1,268 @@
+import axios, {
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { ToastBox } from '../../kit/feedback/ToastBox';
+import { type PreferencesStore, preferences } from '../../platform/preferences';
+import { Application } from '../Application';
+import { AppUrl } from '../config/AppUrl';
+import { settings } from '../config/settings';
+import { isJsonMap } from '../json';
+import { logger, maskHeaders, maskParams } from '../logger';
+import { InitEntity } from '../models/InitEntity';
+import { UserInfo } from '../models/UserInfo';
+import { StringUtils } from '../utils/StringUtils';
+import {
+  DEFAULT_ERROR_MESSAGE,
+  NETWORK_ERROR_MESSAGE,
+  NetStatus,
+  ResponseData,
+  SUCCESS_CODE,
+} from './ResponseData';
+
+export type QueryParams = Record<string, unknown>;
+
+export interface RequestOptions {
+  method?: string;
+  params?: QueryParams | null;
+  /** cancels the transfer; the call then yields the default error reply */
+  cancelToken?: AbortSignal;
+}
+
+const TIME_OUT_MS = 30000;
+const TRANSACTION_ALPHABET = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
+
+/** Query values as the servers read them: texts as they are, numbers and booleans in text form. */
+export function serializeParams(params: QueryParams): string {
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined || value === null) query.append(key, '');
+    else if (Array.isArray(value))
+      for (const v of value) query.append(key, typeof v === 'object' ? JSON.stringify(v) : String(v));
+    else if (typeof value === 'object') query.append(key, JSON.stringify(value));
+    else query.append(key, String(value));
+  }
+  return query.toString();
+}
+
+function isJsonContentType(contentType: unknown): boolean {
+  return typeof contentType === 'string' && /[/+]json\b/i.test(contentType);
+}
+
+/** Local date and time as yyyyMMddHHmmss, the year not padded. */
+export function requestTime(now = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}${p(now.getMonth() + 1)}${p(now.getDate())}${p(now.getHours())}${p(now.getMinutes())}${p(now.getSeconds())}`;
+}
+
+export function transactionId(random: () => number = Math.random): string {
+  let id = '';
+  for (let i = 0; i < 10; i++) id += TRANSACTION_ALPHABET[Math.floor(random() * TRANSACTION_ALPHABET.length)];
+  return id;
+}
+
+/**
+ * The app's one HTTP client. `request` reads the main backend's envelope and always yields a
+ * `ResponseData`; feature services that speak the property backend, or read replies themselves,
+ * use `HttpUtils.client` directly and still get its settings, base URL and interceptor.
+ */
+export class HttpUtils {
+  static readonly GET = 'get';
+  static readonly POST = 'post';
+  static readonly CODE = 'code';
+  static readonly MSG = 'exceptions';
+
+  private static _instance: HttpUtils | undefined;
+  private static _client: AxiosInstance | undefined;
+
+  /** the settings the shared client was made with; a base URL written here is the client's */
+  readonly options: AxiosInstance['defaults'];
+  prefs: PreferencesStore | undefined;
+
+  private constructor() {
+    if (!HttpUtils._client) {
+      HttpUtils._client = axios.create({
+        baseURL: '',
+        // fetch: its time-out and cancellation behave alike in the browser, the wrapped app and the tests
+        adapter: 'fetch',
+        timeout: TIME_OUT_MS,
+        headers: { 'app-id': settings.appId, platform: 'qelt' },
+        validateStatus: (status) => status >= 200 && status < 300,
+        responseType: 'text',
+        transformResponse: [
+          (data: unknown, headers) => {
+            if (!isJsonContentType(headers?.['content-type'])) return data;
+            if (typeof data !== 'string') return data;
+            return data.trim() === '' ? null : JSON.parse(data);
+          },
+        ],
+        paramsSerializer: { serialize: serializeParams },
+      });
+    }
+    const client = HttpUtils._client;
+    this.options = client.defaults;
+    client.interceptors.request.use((config) => this.onRequest(config));
+    client.interceptors.response.use(
+      (response) => response,
+      (error: AxiosError) => this.onError(error),
+    );
+  }
+
+  static sharedInstance(): HttpUtils {
+    HttpUtils._instance ??= new HttpUtils();
+    return HttpUtils._instance;
+  }
+
+  /** The shared client, for services that post on it directly. */
+  static get client(): AxiosInstance {
+    HttpUtils.sharedInstance();
+    return HttpUtils._client!;
+  }
+
+  getDefaultErrorResponse(): ResponseData {
+    return toDefaultError(new ResponseData());
+  }
+
+  async request<T = unknown>(
+    url: string,
+    { method, params, cancelToken }: RequestOptions = {},
+  ): Promise<ResponseData<T>> {
+    const result = new ResponseData<T>();
+    try {
+      let address = url;
+      if (!address.startsWith('https://') && !address.startsWith('http://')) {
+        this.options.baseURL = AppUrl.baseUrl;
+        address = AppUrl.baseUrl + address;
+      }
+      if (method !== HttpUtils.GET && method !== HttpUtils.POST) return toDefaultError(result);
+      const signal = cancelToken ?? new AbortController().signal;
+      const query = params && Object.keys(params).length > 0 ? params : undefined;
+      const response = await HttpUtils.client.request({ url: address, method, params: query, signal });
+      if (response.status !== 200) {
+        result.message = NETWORK_ERROR_MESSAGE;
+        result.code = '-1';
+        return result;
+      }
+      const body: unknown = JSON.parse(JSON.stringify(response.data) ?? 'undefined');
+      if (!isJsonMap(body)) throw new TypeError('the reply is not a JSON object');
+      const code = body[HttpUtils.CODE];
+      if (code === SUCCESS_CODE) {
+        result.code = code;
+        if ('data' in body && body.data !== null) result.data = body.data as T;
+        return result;
+      }
+      const message = body[HttpUtils.MSG];
+      if (code !== undefined && code !== null && typeof code !== 'string')
+        throw new TypeError('code is not a text');
+      if (message !== undefined && message !== null && typeof message !== 'string') {
+        throw new TypeError('exceptions is not a text');
+      }
+      if (typeof message === 'string') result.message = message;
+      if (typeof code === 'string') result.code = code;
+      return result;
+    } catch (error) {
+      logger.d('request failed', url, error);
+      return toDefaultError(result);
+    }
+  }
+
+  /** Posts the app-init request; true when the record arrived and is kept in `Application.initInfo`. */
+  async initNetwork(): Promise<boolean> {
+    const store = preferences();
+    await store.open();
+    this.prefs = store;
+    const reply = await this.request(AppUrl.initurl, {
+      method: HttpUtils.POST,
+      params: { appUserId: cachedAppUserId(store) ?? '' },
+    });
+    if (reply.code !== SUCCESS_CODE) return false;
+    try {
+      Application.initInfo = InitEntity.fromJsonMap(reply.data);
+    } catch (error) {
+      // a record the app cannot read is a failed start, which the main page offers to retry
+      logger.e('unreadable app-init record', error);
+      return false;
+    }
+    return true;
+  }
+
+  /** The object-storage upload token; fails when the call fails. */
+  static async getQiNiuToken(): Promise<string> {
+    const response = await HttpUtils.client.post(AppUrl.qiniuToken);
+    const body: unknown = response.data;
+    const token = isJsonMap(body) ? body.data : undefined;
+    if (typeof token !== 'string') throw new TypeError('the upload token is missing');
+    return token;
+  }
+
+  static showNetError(message: string): void {
+    logger.d(message);
+    ToastBox.showToast(message);
+  }
+
+  static getImgUrl(s: string | null | undefined): string {
+    const path = StringUtils.isBlank(s) ? '' : (s as string);
+    return path.startsWith('http') ? path : settings.placeholderImage;
+  }
+
+  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    logger.d('================== 请求数据444 ==========================');
+    const fullUrl = HttpUtils.client.getUri(config);
+    if (fullUrl.includes(`${settings.propertyBaseUrl}/`)) {
+      const prefs = this.prefs ?? preferences();
+      if (!prefs.isOpen) throw new Error('the preferences store is not open yet');
+      const reqTime = requestTime();
+      const txId = transactionId();
+      const tokenCookie = `_java110_token_=${prefs.getString('SetCookie') ?? 'null'}`.replaceAll('"', '');
+      config.headers.set('app-id', settings.appId);
+      config.headers.set('transaction-id', txId);
+      config.headers.set('req-time', reqTime);
+      config.headers.set('Cookie', settings.propertyCookiePrefix + tokenCookie);
+      logger.d('property request', config.method, fullUrl);
+    }
+    if (logger.enabled) {
+      logger.d(`url = ${fullUrl}`);
+      logger.d('headers = ', maskHeaders(config.headers.toJSON() as Record<string, unknown>));
+      logger.d('params = ', maskParams(config.data));
+    }
+    return config;
+  }
+
+  private onError(error: AxiosError): Promise<never> {
+    logger.d('================== 错误响应数据 ======================');
+    const response: AxiosResponse | undefined = error.response;
+    if (error.config && response && HttpUtils.client.getUri(error.config) === AppUrl.loginOwner) {
+      if (response.data === '用户名或密码错误') {
+        const name = (this.prefs ?? preferences()).getString('wyMiniAppName');
+        logger.d('在这里提示用户去小程序登录');
+        ToastBox.showToast(`请在微信小程序搜索${name ?? 'null'}进行注册绑定`);
+      }
+    }
+    if (response) logger.d('错误响应数据: = ', maskParams(response.data));
+    return Promise.reject(error);
+  }
+}
+
+function toDefaultError<T>(result: ResponseData<T>): ResponseData<T> {
+  result.message = DEFAULT_ERROR_MESSAGE;
+  result.code = '-1';
+  result.netStatus = NetStatus.CONNECT_TIME;
+  return result;
+}
+
+/**
+ * The cached user's id for the app-init request. A cached copy the app cannot read is taken as
+ * nobody signed in: the start must not fail for ever on a record only a new login can replace.
+ */
+function cachedAppUserId(store: PreferencesStore): string | null {
+  const text = store.getString(Application.userCacheKey);
+  if (text === null || text === '') return null;
+  try {
+    return UserInfo.fromJson(JSON.parse(text)).appUserId;
+  } catch (error) {
+    logger.e('unreadable cached user', error);
+    return null;
+  }
+}

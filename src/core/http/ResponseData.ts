@@ -1,0 +1,20 @@
+export enum NetStatus {
+  CONNECT_TIME = 'CONNECT_TIME',
+}
+
+/** The result of `HttpUtils.request`: the main backend's envelope, or a local failure. */
+export class ResponseData<T = unknown> {
+  /** "6000" success, "-1" a local failure, else the server's code */
+  code?: string;
+  message?: string;
+  netStatus?: NetStatus;
+  data?: T;
+
+  get success(): boolean {
+    return this.code === SUCCESS_CODE;
+  }
+}
+
+export const SUCCESS_CODE = '6000';
+export const DEFAULT_ERROR_MESSAGE = '连接超时，请检查网络连接';
+export const NETWORK_ERROR_MESSAGE = '网络错误';

@@ -1,0 +1,84 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+export interface AndroidDeviceInfo {
+  model: string;
+  manufacturer: string;
+  version: string;
+}
+
+export interface IosDeviceInfo {
+  model: string;
+  name: string;
+  systemVersion: string;
+}
+
+/** What the phone says about itself and about the installed package. */
+export interface DeviceService {
+  platform(): PlatformName;
+  packageInfo(): Promise<PackageInfo>;
+  androidInfo(): Promise<AndroidDeviceInfo>;
+  iosInfo(): Promise<IosDeviceInfo>;
+  /** The device's language and country, such as "zh" and "CN". */
+  locale(): { language: string; country: string };
+  /** Ends the app process (exit status 0 on the phone; the web page is left blank). */
+  exitApp(): void;
+}
+
+function browserModel(): string {
+  if (typeof navigator === 'undefined') return 'unknown';
+  return navigator.userAgent;
+}
+
+export const webDevice: DeviceService = {
+  platform: () => Capacitor.getPlatform() as PlatformName,
+  async packageInfo() {
+    if (Capacitor.isNativePlatform()) {
+      const info = await App.getInfo();
+      return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
+    }
+    return { appName: 'Lunet', packageName: 'com.velmora.lunet', version: __APP_VERSION__, buildNumber: '1' };
+  },
+  async androidInfo() {
+    return { model: browserModel(), manufacturer: 'unknown', version: 'unknown' };
+  },
+  async iosInfo() {
+    return { model: browserModel(), name: 'unknown', systemVersion: 'unknown' };
+  },
+  locale() {
+    const tag = typeof navigator === 'undefined' ? 'zh-CN' : navigator.language || 'zh-CN';
+    const [language = 'zh', country = ''] = tag.split(/[-_]/);
+    return { language: language.toLowerCase(), country: country.toUpperCase() };
+  },
+  exitApp() {
+    if (Capacitor.isNativePlatform()) {
+      void App.exitApp();
+      return;
+    }
+    // a web page cannot end its process; leaving an empty page is the closest a browser allows
+    window.close();
+    document.body.innerHTML = '';
+  },
+};
+
+let current: DeviceService = webDevice;
+
+export function device(): DeviceService {
+  return current;
+}
+
+export function setDevice(service: DeviceService): void {
+  current = service;
+}
+
+export const isAndroid = (): boolean => current.platform() === 'android';
+export const isIOS = (): boolean => current.platform() === 'ios';

@@ -1,0 +1,149 @@
+import { Preferences } from '@capacitor/preferences';
+
+/**
+ * The phone's key-value store. It is loaded once at start; reads are synchronous from the loaded
+ * copy (the request interceptor reads the property token on every request), writes go to the
+ * copy at once and then to the device, and report whether the device took them.
+ *
+ * Values are kept as text on the device; integers and booleans are written in their decimal and
+ * "true"/"false" forms and read back strictly.
+ */
+export interface PreferencesStore {
+  /** Loads the stored values; every later call returns the same promise. */
+  open(): Promise<void>;
+  readonly isOpen: boolean;
+  getString(key: string): string | null;
+  getInt(key: string): number | null;
+  getBool(key: string): boolean | null;
+  containsKey(key: string): boolean;
+  keys(): string[];
+  setString(key: string, value: string): Promise<boolean>;
+  setInt(key: string, value: number): Promise<boolean>;
+  setBool(key: string, value: boolean): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+}
+
+/** The storage underneath the loaded copy. */
+export interface PreferencesBackend {
+  load(): Promise<Map<string, string>>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+class LoadedPreferences implements PreferencesStore {
+  private values = new Map<string, string>();
+  private opening: Promise<void> | null = null;
+  isOpen = false;
+
+  constructor(private readonly backend: PreferencesBackend) {}
+
+  open(): Promise<void> {
+    if (!this.opening) {
+      this.opening = this.backend.load().then((loaded) => {
+        // writes made before the load finished are newer than what was stored
+        for (const [k, v] of loaded) if (!this.values.has(k)) this.values.set(k, v);
+        this.isOpen = true;
+      });
+    }
+    return this.opening;
+  }
+
+  getString(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  getInt(key: string): number | null {
+    const v = this.values.get(key);
+    if (v === undefined) return null;
+    if (!/^-?\d+$/.test(v)) throw new TypeError(`preference "${key}" is not an integer`);
+    return Number(v);
+  }
+
+  getBool(key: string): boolean | null {
+    const v = this.values.get(key);
+    if (v === undefined) return null;
+    if (v !== 'true' && v !== 'false') throw new TypeError(`preference "${key}" is not a boolean`);
+    return v === 'true';
+  }
+
+  containsKey(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    this.values.set(key, value);
+    return this.backend.write(key, value).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  setInt(key: string, value: number): Promise<boolean> {
+    if (!Number.isInteger(value)) return Promise.resolve(false);
+    return this.setString(key, String(value));
+  }
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.setString(key, value ? 'true' : 'false');
+  }
+
+  remove(key: string): Promise<boolean> {
+    this.values.delete(key);
+    return this.backend.delete(key).then(
+      () => true,
+      () => false,
+    );
+  }
+}
+
+/** Capacitor Preferences: the phone's store when wrapped, localStorage ("CapacitorStorage." + key) on the web. */
+export const capacitorBackend: PreferencesBackend = {
+  async load() {
+    const { keys } = await Preferences.keys();
+    const entries = await Promise.all(
+      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+    );
+    const map = new Map<string, string>();
+    for (const [k, v] of entries) if (v !== null) map.set(k, v);
+    return map;
+  },
+  write: (key, value) => Preferences.set({ key, value }),
+  delete: (key) => Preferences.remove({ key }),
+};
+
+/** A store that keeps its values in memory, for tests; `failWrites` makes the device refuse writes. */
+export function memoryBackend(initial: Record<string, string> = {}, options: { failWrites?: boolean } = {}) {
+  const stored = new Map(Object.entries(initial));
+  const backend: PreferencesBackend & { stored: Map<string, string> } = {
+    stored,
+    load: async () => new Map(stored),
+    write: async (key, value) => {
+      if (options.failWrites) throw new Error('write refused');
+      stored.set(key, value);
+    },
+    delete: async (key) => {
+      if (options.failWrites) throw new Error('write refused');
+      stored.delete(key);
+    },
+  };
+  return backend;
+}
+
+export function createPreferences(backend: PreferencesBackend): PreferencesStore {
+  return new LoadedPreferences(backend);
+}
+
+let current: PreferencesStore = createPreferences(capacitorBackend);
+
+export function preferences(): PreferencesStore {
+  return current;
+}
+
+/** Puts another store in place (tests). */
+export function setPreferences(store: PreferencesStore): void {
+  current = store;
+}

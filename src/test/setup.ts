@@ -1,0 +1,39 @@
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { resetScenario } from '../../demo/scenario';
+import { Application } from '../core/Application';
+import { clearRecordedNativeCalls } from '../platform/nativeChannel';
+import { createPreferences, memoryBackend, setPreferences } from '../platform/preferences';
+import { setToastLayer } from '../platform/toast';
+import { RecordingToast } from './fakes';
+import { server } from './server';
+
+declare global {
+  // the toast fake of the running test
+  var toasts: RecordingToast;
+}
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+
+beforeEach(async () => {
+  const prefs = createPreferences(memoryBackend());
+  await prefs.open();
+  setPreferences(prefs);
+  globalThis.toasts = new RecordingToast();
+  setToastLayer(globalThis.toasts);
+  clearRecordedNativeCalls();
+  resetScenario();
+});
+
+afterEach(() => {
+  cleanup();
+  server.resetHandlers();
+  Application.userInfo = undefined;
+  Application.config = undefined;
+  Application.initInfo = undefined;
+  Application.ignoreCurrentUpdate = false;
+  document.body.innerHTML = '';
+});
+
+afterAll(() => server.close());
