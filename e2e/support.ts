@@ -1,0 +1,64 @@
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+const isRoot = process.getuid?.() === 0;
+
+/** Chromium as the machine allows it: headless, no background traffic, a fresh profile. */
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the browser tests with npm run test:e2e');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    // the sandbox cannot start as root; everyone else keeps it
+    chromiumSandbox: !isRoot,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface AppOptions {
+  /** switches of the demo backend, see demo/scenario.ts */
+  scenario?: Record<string, string | number | boolean>;
+  /** preference values present before the app starts (keys without the store's prefix) */
+  preferences?: Record<string, string>;
+  path?: string;
+}
+
+/** A phone-sized page of the app on the demo backend. */
+export async function openApp(browser: Browser, options: AppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 800 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  await context.addInitScript(
+    ({ scenario, prefs }) => {
+      if (sessionStorage.getItem('lunet.e2e.seeded')) return;
+      sessionStorage.setItem('lunet.e2e.seeded', '1');
+      if (scenario) localStorage.setItem('lunet.demo.scenario', JSON.stringify(scenario));
+      for (const [k, v] of Object.entries(prefs ?? {})) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    },
+    { scenario: options.scenario, prefs: options.preferences },
+  );
+  const page = await context.newPage();
+  await page.goto(new URL(options.path ?? '/', inject('baseURL')).href);
+  return { context, page };
+}
+
+/** The requests the demo backend answered so far. */
+export function demoRequests(page: Page): Promise<Array<{ method: string; url: string; body: string }>> {
+  return page.evaluate(() => window.__lunetDemo?.requests.map((r) => ({ method: r.method, url: r.url, body: r.body })) ?? []);
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `.e2e-artifacts/${name}.png` });
+}

@@ -1,0 +1,85 @@
+import { Application } from '../Application';
+import { AppUrl } from '../config/AppUrl';
+import { HttpUtils, type QueryParams } from '../http/HttpUtils';
+import type { ResponseData } from '../http/ResponseData';
+
+/**
+ * The main-backend calls several features share. Each sends one POST through `HttpUtils.request`
+ * and hands the reply back as it came; callers judge the code themselves.
+ */
+export class ApiUtils {
+  private static _instance: ApiUtils | undefined;
+
+  static getInstance(): ApiUtils {
+    ApiUtils._instance ??= new ApiUtils();
+    return ApiUtils._instance;
+  }
+
+  private post(path: string, params?: QueryParams): Promise<ResponseData> {
+    return HttpUtils.sharedInstance().request(path, { method: HttpUtils.POST, params });
+  }
+
+  /** The signed-in user's id; these calls are reached only with a user, and send nothing without one. */
+  private appUserId(): string | null {
+    const user = Application.userInfo;
+    if (!user) throw new Error('nobody is signed in');
+    return user.appUserId;
+  }
+
+  /** One record as the single parameter "d"; the JSON keeps the caller's key order. */
+  private record(record: Record<string, unknown>): QueryParams {
+    return { d: JSON.stringify(record) };
+  }
+
+  getIndexInfo(): Promise<ResponseData> {
+    return this.post(AppUrl.indexUrl);
+  }
+
+  async getAuthArealist(): Promise<ResponseData> {
+    return this.post('/api/user/auth/community/list', { appUserId: this.appUserId() });
+  }
+
+  getAreaList(): Promise<ResponseData> {
+    return this.post(AppUrl.communityListUrl, {});
+  }
+
+  getDoorNumberByAreaCode(communityNo: string): Promise<ResponseData> {
+    return this.post(AppUrl.buildingListUrl, { communityNo });
+  }
+
+  getDoorNumberByAreaCode_yushi(communityNo: string, code: string, type: string): Promise<ResponseData> {
+    return this.post('/api/ys/community/area/list/v2', { communityNo, code, type });
+  }
+
+  async submitAuthInfo(record: Record<string, unknown>): Promise<ResponseData> {
+    return this.post(AppUrl.authUserUrl, this.record(record));
+  }
+
+  async submitMoreAuthInfo(record: Record<string, unknown>): Promise<ResponseData> {
+    return this.post('/api/user/auth/more/community/deal', this.record(record));
+  }
+
+  async getAuthCarList(): Promise<ResponseData> {
+    return this.post('/api/user/car/list', { appUserId: this.appUserId() });
+  }
+
+  async submitCarAuthInfo(record: Record<string, unknown>): Promise<ResponseData> {
+    return this.post('/api/user/car/deal', this.record(record));
+  }
+
+  async getUserFamily(): Promise<ResponseData> {
+    return this.post('/api/user/auth/family/list', { appUserId: this.appUserId() });
+  }
+
+  async submitFamily(id: string): Promise<ResponseData> {
+    return this.post('/api/user/auth/warning', { appUserId: this.appUserId(), id });
+  }
+
+  getBuyNews(kw: string, page: number, source: number): Promise<ResponseData> {
+    return this.post('/api/community/user/news/list', { kw, page: String(page), source: String(source) });
+  }
+
+  async publishNews(record: Record<string, unknown>): Promise<ResponseData> {
+    return this.post('/api/community/user/news/save', this.record(record));
+  }
+}

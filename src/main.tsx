@@ -1,0 +1,31 @@
+import { createRoot } from 'react-dom/client';
+import { BootPage } from './app/BootPage';
+import { installGuardedZone } from './app/guardedZone';
+import { QuenloApp } from './app/QuenloApp';
+import './app/app.css';
+import { settings } from './core/config/settings';
+import { isAndroid } from './platform/device';
+import { location } from './platform/location';
+import { preferences } from './platform/preferences';
+import { statusBar } from './platform/statusBar';
+
+async function setStatus(): Promise<void> {
+  await preferences().open();
+  if (isAndroid()) await statusBar().setTransparent();
+}
+
+async function main(): Promise<void> {
+  installGuardedZone();
+  // the demo backend must answer the very first request, so it starts before anything renders;
+  // the preferences are loaded first too, so every later read is synchronous
+  const demo = settings.demo ? import('../demo/browser').then((m) => m.startDemoBackend()) : Promise.resolve();
+  await Promise.all([demo, setStatus()]);
+  location().init(settings.amapIosKey);
+  createRoot(document.getElementById('root')!).render(
+    <QuenloApp>
+      <BootPage />
+    </QuenloApp>,
+  );
+}
+
+void main();
