@@ -1,13 +1,19 @@
 import { setupWorker } from 'msw/browser';
+import { recordedNativeCalls } from '../src/platform/nativeChannel';
+import { deliverPush, type PushMessage, webPushAlias } from '../src/platform/push';
 import { handlers } from './handlers';
 import { loadScenario, logRequest, requestLog, resetScenario, setScenario } from './scenario';
 
 declare global {
   interface Window {
+    /** the demo backend's switches and log, and what a phone would deliver, for walk-throughs and browser tests */
     __lunetDemo?: {
       requests: typeof requestLog;
       setScenario: typeof setScenario;
       reset: typeof resetScenario;
+      push: (kind: 'received' | 'opened', message: PushMessage) => Promise<void>;
+      nativeCalls: typeof recordedNativeCalls;
+      pushAlias: typeof webPushAlias;
     };
   }
 }
@@ -19,7 +25,14 @@ export async function startDemoBackend(): Promise<void> {
   worker.events.on('request:match', ({ request }) => {
     void logRequest(request);
   });
-  window.__lunetDemo = { requests: requestLog, setScenario, reset: resetScenario };
+  window.__lunetDemo = {
+    requests: requestLog,
+    setScenario,
+    reset: resetScenario,
+    push: deliverPush,
+    nativeCalls: recordedNativeCalls,
+    pushAlias: webPushAlias,
+  };
   await worker.start({
     onUnhandledRequest: 'bypass',
     quiet: true,

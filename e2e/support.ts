@@ -6,7 +6,8 @@ const isRoot = process.getuid?.() === 0;
 /** Chromium as the machine allows it: headless, no background traffic, a fresh profile. */
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the browser tests with npm run test:e2e');
+  if (!executablePath)
+    throw new Error('CHROMIUM_PATH is not set; run the browser tests with npm run test:e2e');
   return chromium.launch({
     executablePath,
     headless: true,
@@ -32,7 +33,10 @@ export interface AppOptions {
 }
 
 /** A phone-sized page of the app on the demo backend. */
-export async function openApp(browser: Browser, options: AppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function openApp(
+  browser: Browser,
+  options: AppOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 800 },
     deviceScaleFactor: 2,
@@ -56,7 +60,9 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
 
 /** The requests the demo backend answered so far. */
 export function demoRequests(page: Page): Promise<Array<{ method: string; url: string; body: string }>> {
-  return page.evaluate(() => window.__lunetDemo?.requests.map((r) => ({ method: r.method, url: r.url, body: r.body })) ?? []);
+  return page.evaluate(
+    () => window.__lunetDemo?.requests.map((r) => ({ method: r.method, url: r.url, body: r.body })) ?? [],
+  );
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

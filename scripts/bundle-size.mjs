@@ -11,9 +11,9 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const gz = (file) => gzipSync(readFileSync(join(assets, file))).length;
 
 const entry = [...html.matchAll(/<script[^>]+src="[^"]*\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
-const preloaded = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="[^"]*\/assets\/([^"]+\.js)"/g)].map(
-  (m) => m[1],
-);
+const preloaded = [
+  ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="[^"]*\/assets\/([^"]+\.js)"/g),
+].map((m) => m[1]);
 const initial = new Set([...entry, ...preloaded]);
 const all = readdirSync(assets).filter((f) => f.endsWith('.js'));
 const initialSize = [...initial].reduce((sum, f) => sum + gz(f), 0);

@@ -13,8 +13,8 @@
 
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -44,7 +44,15 @@ function cachedModules() {
     console.log(`installing ${DATA_PACKAGE}@${DATA_VERSION} into ${prefix}`);
     execFileSync(
       'npm',
-      ['install', '--no-save', '--no-package-lock', '--ignore-scripts', '--prefix', prefix, `${DATA_PACKAGE}@${DATA_VERSION}`],
+      [
+        'install',
+        '--no-save',
+        '--no-package-lock',
+        '--ignore-scripts',
+        '--prefix',
+        prefix,
+        `${DATA_PACKAGE}@${DATA_VERSION}`,
+      ],
       { stdio: 'inherit' },
     );
   }
@@ -59,7 +67,9 @@ function loadDataPackage() {
   try {
     pkg = req(`${DATA_PACKAGE}/package.json`);
   } catch {
-    throw new Error(`${DATA_PACKAGE}@${DATA_VERSION} not found in ${modules}; pass --modules <node_modules dir>`);
+    throw new Error(
+      `${DATA_PACKAGE}@${DATA_VERSION} not found in ${modules}; pass --modules <node_modules dir>`,
+    );
   }
   if (pkg.version !== DATA_VERSION) {
     throw new Error(`${DATA_PACKAGE} ${pkg.version} found, but the table is built from ${DATA_VERSION}`);

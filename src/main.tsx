@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { BootPage } from './app/BootPage';
 import { installGuardedZone } from './app/guardedZone';
 import { QuenloApp } from './app/QuenloApp';
 import './app/app.css';
@@ -18,14 +17,12 @@ async function main(): Promise<void> {
   installGuardedZone();
   // the demo backend must answer the very first request, so it starts before anything renders;
   // the preferences are loaded first too, so every later read is synchronous
-  const demo = settings.demo ? import('../demo/browser').then((m) => m.startDemoBackend()) : Promise.resolve();
+  const demo = settings.demo
+    ? import('../demo/browser').then((m) => m.startDemoBackend())
+    : Promise.resolve();
   await Promise.all([demo, setStatus()]);
   location().init(settings.amapIosKey);
-  createRoot(document.getElementById('root')!).render(
-    <QuenloApp>
-      <BootPage />
-    </QuenloApp>,
-  );
+  createRoot(document.getElementById('root')!).render(<QuenloApp />);
 }
 
 void main();

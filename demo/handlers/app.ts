@@ -15,6 +15,10 @@ export const appHandlers = [
     if (mode === 'error') return HttpResponse.error();
     return ok(initRecord);
   }),
+  http.post(main(AppUrl.findShowIndexImg), async () => {
+    await networkDelay();
+    return ok([{ id: 'start-1', images: 'start/start_bg.svg', title: '美好社区 一键通达' }]);
+  }),
   http.post(main(AppUrl.qiniuToken), async () => {
     await networkDelay();
     return ok(`demo-upload-token-${Date.now().toString(36)}`);

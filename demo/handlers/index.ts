@@ -1,4 +1,5 @@
 import { appHandlers } from './app';
+import { mediaHandlers } from './media';
 
 /** Every handler of the demo backend; each feature adds its own list here. */
-export const handlers = [...appHandlers];
+export const handlers = [...appHandlers, ...mediaHandlers];

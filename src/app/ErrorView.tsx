@@ -6,7 +6,13 @@ export function ErrorText() {
   return (
     <div
       dir="ltr"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', color: '#000' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        height: '100%',
+        color: '#000',
+      }}
     >
       Quenlo 走神了
     </div>

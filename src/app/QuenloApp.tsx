@@ -1,27 +1,57 @@
 import { ConfigProvider } from 'antd-mobile';
 import enUS from 'antd-mobile/es/locales/en-US';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
+import { Application } from '../core/Application';
 import { BlocProvider } from '../core/BlocProvider';
 import { resolveLocale } from '../core/config/locales';
 import { InitConfigEvent, MainBloc } from '../core/MainBloc';
+import { AppRouterMapping } from '../core/router/AppRouterMapping';
 import { device } from '../platform/device';
+import { installBackNavigation } from '../platform/navigation/backNavigation';
+import { appNavigator } from '../platform/navigation/Navigator';
+import { NavigatorHost } from '../platform/navigation/NavigatorHost';
 import { ErrorView } from './ErrorView';
+import { HomeNewPage } from './pages/HomeNewPage';
+import './pages/pages.css';
+import { AppRouter } from './router/AppRouter';
+import { AppRouterHandler } from './router/AppRouterHandler';
 
-/** The root view: the root store, the toolkit's locale and the phone column of the app. */
-export function QuenloApp({ children }: { children: ReactNode }) {
+/** The path router with every route, as the root view makes it at start. */
+export function createRouter(): AppRouter {
+  const router = new AppRouter();
+  AppRouterMapping.configureRoutes(router, AppRouterHandler);
+  return router;
+}
+
+const renderPage = (content: ReactNode) => <ErrorView>{content}</ErrorView>;
+
+/**
+ * The root view: the path router, the root store, the toolkit's locale and the phone column;
+ * the navigation stack starts on the start screen, or on `first` when given.
+ */
+export function QuenloApp({ first }: { first?: ReactNode }) {
   const [mainBloc] = useState(() => {
+    Application.router = createRouter();
     const bloc = new MainBloc();
     void bloc.add(new InitConfigEvent());
     return bloc;
   });
   const [blocs] = useState(() => [mainBloc]);
+
+  useEffect(() => {
+    const navigator = appNavigator();
+    if (navigator.routes.length === 0)
+      void navigator.push({ page: first ?? <HomeNewPage />, transition: 'none' });
+    return installBackNavigation(navigator);
+  }, [first]);
+
   const locale = resolveLocale(device().locale());
   return (
     <ConfigProvider locale={locale.language === 'en' ? enUS : zhCN}>
       <BlocProvider blocs={blocs}>
         <div className="lunet-app" lang={locale.language === 'en' ? 'en-US' : 'zh-CN'}>
-          <ErrorView>{children}</ErrorView>
+          <NavigatorHost renderPage={renderPage} />
         </div>
       </BlocProvider>
     </ConfigProvider>

@@ -62,4 +62,84 @@ export class AppRouterMapping {
   static readonly scanIps = '/scanIps';
   static readonly addDevicePage = '/addDevicePage';
   static readonly tvRemotePage = '/tvRemotePage';
+
+  /**
+   * Fills the router: the not-found handler, then every route in table order. The handlers are
+   * the shell's (they build the pages); this table only pairs each path with its handler's name.
+   */
+  static configureRoutes<H>(
+    router: { define(path: string, handler: H): void; notFoundHandler: H | undefined },
+    handlers: Readonly<Record<AppRouteHandlerName, H>>,
+  ): void {
+    router.notFoundHandler = handlers.notFoundHandler;
+    for (const [path, handler] of ROUTES) router.define(path, handlers[handler]);
+  }
 }
+
+/** [path, handler name], in the order of definition. */
+const ROUTES = [
+  [AppRouterMapping.notFound, 'notFoundHandler'],
+  [AppRouterMapping.commonWebview, 'commonWebViewHandler'],
+  [AppRouterMapping.agreement, 'agreementHandler'],
+  [AppRouterMapping.root, 'splashHandler'],
+  [AppRouterMapping.index, 'indexHandler'],
+  [AppRouterMapping.home, 'homeHandler'],
+  [AppRouterMapping.touTiaoIndex, 'touTiaoIndexHandler'],
+  [AppRouterMapping.touTiaoDetail, 'touTiaoDetailHandler'],
+  [AppRouterMapping.quenlo_appIndex, 'quenlo_appIndexHandler'],
+  [AppRouterMapping.quenlo_appHealth, 'quenlo_appHealthHandler'],
+  [AppRouterMapping.quenlo_appEpidemic, 'quenlo_appEpidemicHandler'],
+  [AppRouterMapping.quenlo_appFire, 'quenlo_appFireHandler'],
+  [AppRouterMapping.quenlo_appKnowledge, 'quenlo_appKnowledgeHandler'],
+  [AppRouterMapping.quenlo_appApproveIndex, 'quenlo_appApproveIndexHandler'],
+  [AppRouterMapping.quenlo_appApproveAdd, 'quenlo_appApproveAddHandler'],
+  [AppRouterMapping.bianminIndex, 'bianMinIndexHandler'],
+  [AppRouterMapping.bianminSheQuIndex, 'bianMinSheQuIndexHandler'],
+  [AppRouterMapping.bianminJianYiIndex, 'bianMinJianYiHandler'],
+  [AppRouterMapping.bianminInfo, 'bianMinInfoHandler'],
+  [AppRouterMapping.groupIndex, 'groupIndexHandler'],
+  [AppRouterMapping.groupDetail, 'groupDetailHandler'],
+  [AppRouterMapping.groupOrder, 'groupOrderHandler'],
+  [AppRouterMapping.groupOrderAppraisal, 'groupOrderAppraisalHandler'],
+  [AppRouterMapping.shequxiuIndex, 'shequxiuIndexHandler'],
+  [AppRouterMapping.shequxiuDetail, 'shequxiuDetailHandler'],
+  [AppRouterMapping.parkingSpaceIndex, 'parkingSpaceIndexHandler'],
+  [AppRouterMapping.parkingSpaceDetail, 'parkingSpaceDetailHandler'],
+  [AppRouterMapping.parkingSpaceOrder, 'parkingSpaceOrderHandler'],
+  [AppRouterMapping.pubCar, 'pubCarHandler'],
+  [AppRouterMapping.pubVideo, 'pubVideoHandler'],
+  [AppRouterMapping.pubInformation, 'pubInformationHandler'],
+  [AppRouterMapping.login, 'loginHandler'],
+  [AppRouterMapping.register, 'registerHandler'],
+  [AppRouterMapping.mine, 'mineHandler'],
+  [AppRouterMapping.mineInfo, 'mineInfoHandler'],
+  [AppRouterMapping.mineOrder, 'mineOrderHandler'],
+  [AppRouterMapping.mineCar, 'mineCarHandler'],
+  [AppRouterMapping.mineVideo, 'mineVideoHandler'],
+  [AppRouterMapping.mineMsg, 'mineMsgHandler'],
+  [AppRouterMapping.mineAddress, 'mineAddressHandler'],
+  [AppRouterMapping.mineAddressEdit, 'mineAddressEditHandler'],
+  [AppRouterMapping.lifeDf, 'lifeDfHandler'],
+  [AppRouterMapping.lifeDfPay, 'lifeDfPayHandler'],
+  [AppRouterMapping.lifePay, 'lifePayHandler'],
+  [AppRouterMapping.lifeWuYe, 'lifeWuYeHandler'],
+  [AppRouterMapping.lifeWuYeIndex, 'lifeWuYeIndexHandler'],
+  [AppRouterMapping.shopIndex, 'shopIndexHandler'],
+  [AppRouterMapping.shopProductDetails, 'shopProductDetailsHandler'],
+  [AppRouterMapping.shopOrderStatus, 'orderStatusHandler'],
+  [AppRouterMapping.shopCart, 'shopCartHandler'],
+  [AppRouterMapping.paySuccess, 'paySuccessHandler'],
+  [AppRouterMapping.smarthomeIndex, 'smarthomeIndexHandler'],
+  [AppRouterMapping.deviceProplePage, 'devicePropleHandler'],
+  [AppRouterMapping.addDevPage, 'addDevHandler'],
+  [AppRouterMapping.bowlCateGoryPage, 'bowlCateGoryHandler'],
+  [AppRouterMapping.cateGoryDetailPage, 'cateGoryDetailHandler'],
+  [AppRouterMapping.addKongtiaoRemotePage, 'addKongtiaoRemoteHandler'],
+  [AppRouterMapping.kongtiaoRemotePage, 'kongtiaoRemoteHandler'],
+  [AppRouterMapping.issue, 'issueHandler'],
+  [AppRouterMapping.scanIps, 'scanIpsHandler'],
+  [AppRouterMapping.addDevicePage, 'addDeviceHandler'],
+  [AppRouterMapping.tvRemotePage, 'tvRemoteHandler'],
+] as const;
+
+export type AppRouteHandlerName = (typeof ROUTES)[number][1];

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { AppColor } from '../../core/config/AppColors';
 
 export interface ToastWidgetProps {
   /** the message under the icon */
@@ -26,7 +27,7 @@ const box: CSSProperties = {
   minWidth: TOAST_MIN_WIDTH,
   minHeight: 90.4,
   padding: `${TOAST_VERTICAL_INSET}px 0`,
-  background: 'rgba(17, 17, 17, 0.698)',
+  background: new AppColor(0xb2111111).css,
   borderRadius: 4,
   display: 'flex',
   flexDirection: 'column',
@@ -53,7 +54,7 @@ const messageBox: CSSProperties = {
 /** A short message with an icon in a dark box at the centre of the screen. */
 export function ToastWidget({ message, icon }: ToastWidgetProps) {
   return (
-    <div style={layer} data-testid="icon-toast">
+    <div style={layer} className="lunet-icon-toast">
       <div style={box} role="status">
         <div style={iconBox}>{icon}</div>
         <div style={messageBox}>{message}</div>

@@ -1,0 +1,18 @@
+import { HttpResponse, http } from 'msw';
+import { DEMO_HOSTS } from '../../src/core/config/settings';
+
+/**
+ * The demo's picture host: a key such as "banner/smart_door.svg@w680" is served from the app's
+ * own public/demo/media folder (the size suffix the image servers understand is dropped).
+ */
+export const mediaHandlers = [
+  http.get(`${DEMO_HOSTS.media}*`, async ({ request }) => {
+    const key = decodeURIComponent(new URL(request.url).pathname.slice(1)).replace(/@w\d+$/, '');
+    if (typeof window === 'undefined') return new HttpResponse(null, { status: 404 });
+    const local = await fetch(new URL(`demo/media/${key}`, document.baseURI));
+    if (!local.ok) return new HttpResponse(null, { status: 404 });
+    return new HttpResponse(await local.arrayBuffer(), {
+      headers: { 'Content-Type': local.headers.get('Content-Type') ?? 'application/octet-stream' },
+    });
+  }),
+];

@@ -1,0 +1,142 @@
+import { useEffect, useRef, useState } from 'react';
+import { Application } from '../../core/Application';
+import { useBloc, useBlocState } from '../../core/BlocProvider';
+import { AppUrl } from '../../core/config/AppUrl';
+import { HttpUtils } from '../../core/http/HttpUtils';
+import { isJsonMap } from '../../core/json';
+import { logger } from '../../core/logger';
+import { MainBloc } from '../../core/MainBloc';
+import { Config } from '../../core/models/Config';
+import { AppRouterMapping } from '../../core/router/AppRouterMapping';
+import { ImageUtils } from '../../core/utils/ImageUtils';
+import { StringUtils } from '../../core/utils/StringUtils';
+import { openAgreementDialog } from '../../kit/feedback/AgreementDialog';
+import { device } from '../../platform/device';
+import { preferences } from '../../platform/preferences';
+import './HomeNewPage.css';
+
+/** The address of the announced start picture: "images" of the first entry; "" when there is none. */
+export async function getInitBgm(): Promise<string> {
+  const reply = await HttpUtils.sharedInstance().request(AppUrl.findShowIndexImg, {
+    method: HttpUtils.POST,
+    params: {},
+  });
+  if (reply.code !== '6000' || !Array.isArray(reply.data)) return '';
+  const first: unknown = reply.data[0];
+  const images = isJsonMap(first) ? first.images : undefined;
+  return typeof images === 'string' ? images : '';
+}
+
+/** The stored settings; absent, empty or unreadable settings count as a first start. */
+export function getConfig(): Config {
+  return Application.readCachedConfig() ?? new Config();
+}
+
+/** Makes `config` the current settings at once, then stores it whole. */
+export function cacheConfig(config: Config): Promise<boolean> {
+  return Application.cacheConfig(config);
+}
+
+function goHome(stopTimer: () => void) {
+  stopTimer();
+  void Application.router?.navigateTo(AppRouterMapping.index, { replace: true });
+}
+
+/**
+ * The start screen: the announced background picture, the service agreement until it was
+ * accepted once, then five seconds (skippable) before the main page takes its place.
+ */
+export function HomeNewPage() {
+  const [bgImage, setBgImage] = useState('');
+  const [loaded, setLoaded] = useState(false);
+  const [counting, setCounting] = useState(false);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const leave = useRef<() => void>(() => {});
+  const count = useRef(5);
+  // the picture's relative address needs the app-init record, which may arrive after the picture
+  useBlocState(useBloc(MainBloc));
+
+  useEffect(() => {
+    const stopTimer = () => {
+      if (timer.current !== null) clearInterval(timer.current);
+      timer.current = null;
+    };
+    leave.current = () => goHome(stopTimer);
+
+    let alive = true;
+    getInitBgm().then(
+      (address) => alive && setBgImage(address),
+      (error) => logger.d('start picture unavailable', error),
+    );
+
+    const startCountdownTimer = () => {
+      setCounting(true);
+      timer.current = setInterval(() => {
+        if (count.current === 1) goHome(stopTimer);
+        else count.current -= 1;
+      }, 1000);
+    };
+
+    const showRuleDialog = () =>
+      openAgreementDialog({
+        title: '服务协议与隐私政策',
+        onUserAgreement: () => void Application.router?.navigateTo(`${AppRouterMapping.agreement}?type=1`),
+        onPrivacyPolicy: () => void Application.router?.navigateTo(`${AppRouterMapping.agreement}?type=2`),
+        onDecline: () => device().exitApp(),
+        onAccept: (close) => {
+          const accepted = new Config();
+          accepted.first = false;
+          void cacheConfig(accepted);
+          close();
+          goHome(stopTimer);
+        },
+      });
+
+    preferences()
+      .open()
+      .then(() => {
+        if (!alive) return;
+        const config = getConfig();
+        Application.config = config;
+        logger.d(`个人配置: ${config.first}`);
+        if (config.first === null || config.first === true) showRuleDialog();
+        else startCountdownTimer();
+      });
+    return () => {
+      alive = false;
+      stopTimer();
+    };
+  }, []);
+
+  const picture = pictureAddress(bgImage);
+  return (
+    <div className="home-new-page">
+      {picture && (
+        <img
+          className="home-new-page__bg"
+          data-loaded={loaded || undefined}
+          src={picture}
+          alt=""
+          onLoad={() => setLoaded(true)}
+        />
+      )}
+      <button
+        type="button"
+        className="home-new-page__skip"
+        onClick={() => {
+          if (counting && timer.current !== null) leave.current();
+        }}
+      >
+        跳过
+      </button>
+    </div>
+  );
+}
+
+/** The full address, or null while it cannot be made yet (no app-init record for a relative key). */
+function pictureAddress(address: string): string | null {
+  if (StringUtils.isBlank(address)) return null;
+  if (address.startsWith('http')) return address;
+  if (!Application.initInfo?.media_url_prefix) return null;
+  return ImageUtils.appendServerAddress(address);
+}

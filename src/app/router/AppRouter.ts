@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { logger } from '../../core/logger';
+import type { NavigateOptions, PathRouter, TransitionType } from '../../core/router/PathRouter';
+import { appNavigator, type RouteTransition } from '../../platform/navigation/Navigator';
+import { RouteDecodeError, type RouteParams, RouteTable } from '../../platform/navigation/RouteTable';
+import { RouteParamError } from './params';
+
+export type RouteHandler = (params: RouteParams) => ReactNode;
+
+const TRANSITIONS: Record<TransitionType, RouteTransition> = {
+  fadeIn: 'fade',
+  inFromRight: 'right',
+  native: 'up',
+};
+
+/** The path router: matches a path, lets its handler build the page and pushes it. */
+export class AppRouter extends RouteTable<RouteHandler> implements PathRouter {
+  /** The page a path opens; a path that matches nothing, or whose parameters are bad, opens the not-found page. */
+  build(path: string): ReactNode {
+    const notFound = () => this.notFoundHandler?.(new Map()) ?? null;
+    try {
+      const matched = this.match(path);
+      return matched ? matched.handler(matched.params) : notFound();
+    } catch (error) {
+      if (error instanceof RouteParamError || error instanceof RouteDecodeError) {
+        logger.d(`cannot open ${path}: ${error.message}`);
+        return notFound();
+      }
+      throw error;
+    }
+  }
+
+  navigateTo<T = unknown>(path: string, options: NavigateOptions = {}): Promise<T | null> {
+    const page = this.build(path);
+    const route = { page, transition: TRANSITIONS[options.transition ?? 'native'] };
+    const navigator = appNavigator();
+    if (options.clearStack) return navigator.pushAndClear<T>(route);
+    if (options.replace) return navigator.pushReplacement<T>(route);
+    return navigator.push<T>(route);
+  }
+
+  pop(result?: unknown): void {
+    appNavigator().pop(result);
+  }
+}

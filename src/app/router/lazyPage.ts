@@ -1,0 +1,14 @@
+import { type ComponentType, lazy } from 'react';
+
+/**
+ * A page component loaded with `import()` the first time it is shown, so each feature is its own
+ * chunk. Call it once, at module level, with the module loader and the page's export name.
+ */
+export function lazyPage<P extends object, K extends string>(
+  load: () => Promise<Record<K, ComponentType<P>>>,
+  name: K,
+): ComponentType<P> {
+  return lazy(async () => ({
+    default: (await load())[name] as ComponentType<P>,
+  })) as unknown as ComponentType<P>;
+}

@@ -1,0 +1,5 @@
+export class CollectionUtils {
+  static isArrayEmpty(list: readonly unknown[] | null | undefined): boolean {
+    return list === null || list === undefined || list.length === 0;
+  }
+}

@@ -1,0 +1,91 @@
+import { Image, type ImageProps } from 'antd-mobile';
+import { PictureOutline } from 'antd-mobile-icons';
+import { type CSSProperties, useEffect, useState } from 'react';
+import { ImageUtils } from '../../core/utils/ImageUtils';
+import { imageCache } from '../../platform/imageCache';
+
+export interface NetworkImageProps {
+  /** the picture's full address; "" shows the error placeholder */
+  src: string;
+  width: number | string;
+  height: number | string;
+  /** how the picture fills its box; cropping to cover keeps its aspect */
+  fit?: ImageProps['fit'];
+  radius?: number;
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+  onClick?: () => void;
+}
+
+const LOADING = (
+  <div className="adm-image-tip network-image-loading">
+    <PictureOutline />
+  </div>
+);
+
+/**
+ * A picture from the network-image cache: a placeholder while it loads, the broken-picture mark
+ * when it cannot be shown.
+ */
+export function NetworkImage({
+  src,
+  width,
+  height,
+  fit = 'cover',
+  radius,
+  alt = '',
+  className,
+  style,
+  onClick,
+}: NetworkImageProps) {
+  const [shown, setShown] = useState<{ for: string; src: string } | null>(null);
+
+  useEffect(() => {
+    if (src === '') return;
+    let live = true;
+    let release = () => {};
+    imageCache()
+      .acquire(src)
+      .then(
+        (image) => {
+          if (!live) return image.release();
+          release = image.release;
+          setShown({ for: src, src: image.src });
+        },
+        // the cache hands back the plain address rather than fail; this is only a last resort
+        () => live && setShown({ for: src, src }),
+      );
+    return () => {
+      live = false;
+      release();
+    };
+  }, [src]);
+
+  const ready = shown !== null && shown.for === src;
+  const boxStyle: CSSProperties = radius
+    ? { borderRadius: radius, overflow: 'hidden', ...style }
+    : { ...style };
+  const loading = src !== '' && !ready;
+  return (
+    <Image
+      // no address yet: the box shows its fallback, which stands in for the placeholder meanwhile
+      src={ready ? shown.src : undefined}
+      fallback={loading ? LOADING : undefined}
+      placeholder={LOADING}
+      width={width}
+      height={height}
+      fit={fit}
+      alt={alt}
+      className={className}
+      style={boxStyle}
+      onContainerClick={onClick}
+      aria-busy={loading}
+    />
+  );
+}
+
+/** A server picture (a key or a full address), width x height, cropped to cover its box. */
+export function loadNetWorkImage(url: string | null | undefined, width: number, height: number) {
+  return <NetworkImage src={ImageUtils.appendServerAddress(url)} width={width} height={height} />;
+}

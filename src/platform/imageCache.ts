@@ -1,0 +1,513 @@
+import type { Database, SqlJsStatic } from 'sql.js';
+
+/**
+ * The network-image cache: a picture is downloaded once and then served from the device. The
+ * index (address, file name, validity, last use) is an SQLite database that lives in memory and is
+ * written back to IndexedDB shortly after it changes; the picture bytes sit in Cache Storage.
+ * Views get an object URL of the stored bytes. Where the device keeps nothing (no Cache Storage
+ * or IndexedDB, private windows, a picture host that refuses scripts) views get the plain address
+ * and the browser's own HTTP cache is all there is.
+ */
+export interface ImageCache {
+  /** An address to show the picture from; call `release` when the view no longer shows it. */
+  acquire(url: string): Promise<CachedImage>;
+}
+
+export interface CachedImage {
+  readonly src: string;
+  release(): void;
+}
+
+/** Where the index database is kept between runs. */
+export interface IndexPersistence {
+  load(): Promise<Uint8Array | null>;
+  save(data: Uint8Array): Promise<void>;
+}
+
+/** Where the picture bytes are kept, by file name. */
+export interface PictureStore {
+  get(name: string): Promise<Blob | null>;
+  put(name: string, picture: Blob): Promise<void>;
+  delete(name: string): Promise<void>;
+  /** Drops every file: pictures that no index names any more are of no use. */
+  clear(): Promise<void>;
+}
+
+export interface ObjectUrls {
+  create(picture: Blob): string;
+  revoke(url: string): void;
+}
+
+export interface DiskImageCacheOptions {
+  persistence: IndexPersistence;
+  pictures: PictureStore;
+  /** loads SQLite; by default sql.js is fetched on first use, so it stays out of the start-up code */
+  loadSql?: () => Promise<SqlJsStatic>;
+  fetch?: (url: string) => Promise<Response>;
+  objectUrls?: ObjectUrls;
+  now?: () => number;
+  /** how long a downloaded picture is served without asking the network again */
+  validityMs?: number;
+  /** the most pictures kept; the least recently used go first */
+  maxEntries?: number;
+  /** how long changes of the index gather before it is written back */
+  saveDelayMs?: number;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+export const DEFAULT_VALIDITY_MS = 30 * DAY_MS;
+export const DEFAULT_MAX_ENTRIES = 200;
+
+/** Hands every picture its own address; the cache of the browser does the rest. */
+export const plainImageCache: ImageCache = {
+  acquire: async (url) => ({ src: url, release: () => {} }),
+};
+
+async function loadSqlJs(): Promise<SqlJsStatic> {
+  const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
+    import('sql.js'),
+    import('sql.js/dist/sql-wasm.wasm?url'),
+  ]);
+  return initSqlJs({ locateFile: () => wasmUrl });
+}
+
+interface IndexRow {
+  url: string;
+  fileName: string;
+  validUntil: number;
+  lastUsed: number;
+}
+
+const SCHEMA = `
+  CREATE TABLE IF NOT EXISTS cache_object (
+    url TEXT PRIMARY KEY NOT NULL,
+    file_name TEXT NOT NULL,
+    valid_until INTEGER NOT NULL,
+    last_used INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS cache_object_last_used ON cache_object (last_used);
+`;
+
+/**
+ * The SQLite index. Statements are prepared per call: exporting the database for saving frees
+ * every prepared statement.
+ */
+class ImageIndex {
+  constructor(private readonly db: Database) {
+    db.exec(SCHEMA);
+  }
+
+  private rows(sql: string, params: (string | number)[]): IndexRow[] {
+    const stmt = this.db.prepare(sql, params);
+    const out: IndexRow[] = [];
+    try {
+      while (stmt.step()) {
+        const [url, fileName, validUntil, lastUsed] = stmt.get();
+        out.push({
+          url: String(url),
+          fileName: String(fileName),
+          validUntil: Number(validUntil),
+          lastUsed: Number(lastUsed),
+        });
+      }
+    } finally {
+      stmt.free();
+    }
+    return out;
+  }
+
+  get(url: string): IndexRow | undefined {
+    return this.rows('SELECT url, file_name, valid_until, last_used FROM cache_object WHERE url = ?', [
+      url,
+    ])[0];
+  }
+
+  put(row: IndexRow): void {
+    this.db.run('INSERT OR REPLACE INTO cache_object VALUES (?, ?, ?, ?)', [
+      row.url,
+      row.fileName,
+      row.validUntil,
+      row.lastUsed,
+    ]);
+  }
+
+  touch(url: string, now: number): void {
+    this.db.run('UPDATE cache_object SET last_used = ? WHERE url = ?', [now, url]);
+  }
+
+  remove(url: string): void {
+    this.db.run('DELETE FROM cache_object WHERE url = ?', [url]);
+  }
+
+  expired(now: number): IndexRow[] {
+    return this.rows(
+      'SELECT url, file_name, valid_until, last_used FROM cache_object WHERE valid_until <= ?',
+      [now],
+    );
+  }
+
+  /** the least recently used rows beyond the first `keep` */
+  overflow(keep: number): IndexRow[] {
+    return this.rows(
+      'SELECT url, file_name, valid_until, last_used FROM cache_object ORDER BY last_used DESC LIMIT -1 OFFSET ?',
+      [keep],
+    );
+  }
+
+  count(): number {
+    const result = this.db.exec('SELECT COUNT(*) FROM cache_object');
+    return Number(result[0]?.values[0]?.[0] ?? 0);
+  }
+
+  export(): Uint8Array {
+    return this.db.export();
+  }
+}
+
+interface LiveImage {
+  readonly src: string;
+  refs: number;
+}
+
+let fileCounter = 0;
+
+function newFileName(now: number): string {
+  fileCounter += 1;
+  const random = Math.floor(Math.random() * 0x100000000).toString(36);
+  return `${now.toString(36)}-${fileCounter.toString(36)}-${random}`;
+}
+
+class StoredImageCache implements ImageCache {
+  private readonly loadSql: () => Promise<SqlJsStatic>;
+  private readonly fetch: (url: string) => Promise<Response>;
+  private readonly objectUrls: ObjectUrls;
+  private readonly now: () => number;
+  private readonly validityMs: number;
+  private readonly maxEntries: number;
+  private readonly saveDelayMs: number;
+
+  private opening: Promise<ImageIndex | null> | null = null;
+  private index: ImageIndex | null = null;
+  /** object URLs shown right now, shared by every view of the same picture */
+  private readonly live = new Map<string, LiveImage>();
+  private readonly pending = new Map<string, Promise<LiveImage>>();
+  /** addresses that could not be kept this run; they are shown straight from the network */
+  private readonly plain = new Set<string>();
+  private saveTimer: ReturnType<typeof setTimeout> | null = null;
+  private saving: Promise<void> = Promise.resolve();
+
+  constructor(private readonly options: DiskImageCacheOptions) {
+    this.loadSql = options.loadSql ?? loadSqlJs;
+    this.fetch = options.fetch ?? ((url) => globalThis.fetch(url));
+    this.objectUrls = options.objectUrls ?? {
+      create: (picture) => URL.createObjectURL(picture),
+      revoke: (url) => URL.revokeObjectURL(url),
+    };
+    this.now = options.now ?? Date.now;
+    this.validityMs = options.validityMs ?? DEFAULT_VALIDITY_MS;
+    this.maxEntries = options.maxEntries ?? DEFAULT_MAX_ENTRIES;
+    this.saveDelayMs = options.saveDelayMs ?? 1000;
+  }
+
+  async acquire(url: string): Promise<CachedImage> {
+    if (url === '' || this.plain.has(url)) return plainImage(url);
+    for (;;) {
+      let image = this.live.get(url);
+      if (!image) {
+        let pending = this.pending.get(url);
+        if (!pending) {
+          pending = this.show(url).finally(() => this.pending.delete(url));
+          this.pending.set(url, pending);
+        }
+        image = await pending;
+        if (this.plain.has(url)) return plainImage(url);
+      }
+      // released and revoked by another view while this one waited: start over
+      if (this.live.get(url) !== image) continue;
+      image.refs += 1;
+      return { src: image.src, release: once(() => this.release(url, image)) };
+    }
+  }
+
+  /** Writes the index now instead of after the delay. */
+  async flush(): Promise<void> {
+    if (this.saveTimer !== null) {
+      clearTimeout(this.saveTimer);
+      this.saveTimer = null;
+      this.save();
+    }
+    await this.saving;
+  }
+
+  private release(url: string, image: LiveImage): void {
+    image.refs -= 1;
+    if (image.refs > 0 || this.live.get(url) !== image) return;
+    this.live.delete(url);
+    this.objectUrls.revoke(image.src);
+  }
+
+  /** Finds the picture's bytes, on the device or by downloading them, and gives them an object URL. */
+  private async show(url: string): Promise<LiveImage> {
+    const picture = await this.picture(url);
+    if (!picture) {
+      this.plain.add(url);
+      return { src: url, refs: 0 };
+    }
+    const image: LiveImage = { src: this.objectUrls.create(picture), refs: 0 };
+    this.live.set(url, image);
+    return image;
+  }
+
+  private async picture(url: string): Promise<Blob | null> {
+    const index = await this.open();
+    if (!index) return null;
+    const { pictures } = this.options;
+    const now = this.now();
+    const row = index.get(url);
+    if (row && row.validUntil > now) {
+      const stored = await pictures.get(row.fileName).catch(() => null);
+      if (stored) {
+        index.touch(url, now);
+        this.scheduleSave();
+        return stored;
+      }
+      // the browser dropped the bytes (storage pressure): fetch them again
+    }
+    if (row) await this.evict(index, [row]);
+    return this.download(index, url);
+  }
+
+  private async download(index: ImageIndex, url: string): Promise<Blob | null> {
+    let picture: Blob;
+    try {
+      const response = await this.fetch(url);
+      const type = response.headers.get('Content-Type') ?? '';
+      // an error page is no picture; the view shows what the address gives
+      if (!response.ok || !type.startsWith('image/')) return null;
+      picture = await response.blob();
+    } catch {
+      // no network, or a host that refuses scripts (CORS); the view may still load it itself
+      return null;
+    }
+    const now = this.now();
+    const fileName = newFileName(now);
+    try {
+      await this.options.pictures.put(fileName, picture);
+    } catch {
+      // storage full or refused: show the downloaded bytes this time, keep nothing
+      return picture;
+    }
+    index.put({ url, fileName, validUntil: now + this.validityMs, lastUsed: now });
+    await this.evict(index, index.overflow(this.maxEntries));
+    this.scheduleSave();
+    return picture;
+  }
+
+  private async evict(index: ImageIndex, rows: IndexRow[]): Promise<void> {
+    for (const row of rows) {
+      index.remove(row.url);
+      await this.options.pictures.delete(row.fileName).catch(() => {
+        // an orphan file costs only space; the index no longer names it
+      });
+    }
+  }
+
+  private open(): Promise<ImageIndex | null> {
+    if (!this.opening) {
+      this.opening = this.openIndex().catch(() => null);
+    }
+    return this.opening;
+  }
+
+  private async openIndex(): Promise<ImageIndex> {
+    const SQL = await this.loadSql();
+    // a store that refuses every use (private windows) turns the cache off for this run
+    await this.options.pictures.get('probe');
+    let stored: Uint8Array | null = null;
+    try {
+      stored = await this.options.persistence.load();
+    } catch {
+      stored = null;
+    }
+    let index: ImageIndex;
+    try {
+      if (!stored) throw new Error('no index yet');
+      index = new ImageIndex(new SQL.Database(stored));
+    } catch {
+      // first run or an unreadable index: start empty, and drop the pictures nobody can find
+      index = new ImageIndex(new SQL.Database());
+      await this.options.pictures.clear().catch(() => {});
+    }
+    const before = index.count();
+    await this.evict(index, index.expired(this.now()));
+    if (index.count() !== before) this.scheduleSave();
+    this.index = index;
+    return index;
+  }
+
+  private scheduleSave(): void {
+    if (this.saveTimer !== null) return;
+    this.saveTimer = setTimeout(() => {
+      this.saveTimer = null;
+      this.save();
+    }, this.saveDelayMs);
+  }
+
+  private save(): void {
+    const index = this.index;
+    if (!index) return;
+    this.saving = this.saving
+      .then(() => this.options.persistence.save(index.export()))
+      .catch(() => {
+        // the next change writes the whole index again
+      });
+  }
+}
+
+function plainImage(url: string): CachedImage {
+  return { src: url, release: () => {} };
+}
+
+function once(action: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    action();
+  };
+}
+
+export type DiskImageCache = ImageCache & { flush(): Promise<void> };
+
+export function createImageCache(options: DiskImageCacheOptions): DiskImageCache {
+  return new StoredImageCache(options);
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/** The index database as one value in IndexedDB. */
+export function indexedDbPersistence(dbName = 'lunet-image-cache', key = 'index.sqlite'): IndexPersistence {
+  const storeName = 'files';
+  let db: Promise<IDBDatabase> | null = null;
+  const open = (): Promise<IDBDatabase> => {
+    if (!db) {
+      const req = indexedDB.open(dbName, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(storeName);
+      db = request(req);
+      db.catch(() => {
+        db = null;
+      });
+    }
+    return db;
+  };
+  return {
+    async load() {
+      const value: unknown = await request(
+        (await open()).transaction(storeName, 'readonly').objectStore(storeName).get(key),
+      );
+      if (value instanceof Uint8Array) return value;
+      if (value instanceof ArrayBuffer) return new Uint8Array(value);
+      return null;
+    },
+    async save(data) {
+      const tx = (await open()).transaction(storeName, 'readwrite');
+      tx.objectStore(storeName).put(data, key);
+      await new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+        tx.onabort = () => reject(tx.error);
+      });
+    },
+  };
+}
+
+/** Picture files in Cache Storage, under made-up addresses that nothing ever fetches. */
+export function cacheStoragePictures(cacheName = 'lunet-images'): PictureStore {
+  const keyOf = (name: string) => `https://image-cache.lunet.invalid/${encodeURIComponent(name)}`;
+  return {
+    async get(name) {
+      const hit = await (await caches.open(cacheName)).match(keyOf(name));
+      return hit ? hit.blob() : null;
+    },
+    async put(name, picture) {
+      const headers = { 'Content-Type': picture.type || 'application/octet-stream' };
+      await (await caches.open(cacheName)).put(keyOf(name), new Response(picture, { headers }));
+    },
+    async delete(name) {
+      await (await caches.open(cacheName)).delete(keyOf(name));
+    },
+    async clear() {
+      await caches.delete(cacheName);
+    },
+  };
+}
+
+/** A persistence in memory, for tests; `saves` counts the writes. */
+export function memoryPersistence(initial: Uint8Array | null = null) {
+  const state = { data: initial, saves: 0 };
+  const persistence: IndexPersistence & { readonly state: typeof state } = {
+    state,
+    load: async () => state.data,
+    save: async (data) => {
+      state.data = data;
+      state.saves += 1;
+    },
+  };
+  return persistence;
+}
+
+/** A picture store in memory, for tests. */
+export function memoryPictures() {
+  const files = new Map<string, Blob>();
+  const store: PictureStore & { readonly files: Map<string, Blob> } = {
+    files,
+    get: async (name) => files.get(name) ?? null,
+    put: async (name, picture) => {
+      files.set(name, picture);
+    },
+    delete: async (name) => {
+      files.delete(name);
+    },
+    clear: async () => {
+      files.clear();
+    },
+  };
+  return store;
+}
+
+function canKeepPictures(): boolean {
+  return (
+    typeof window !== 'undefined' &&
+    typeof caches !== 'undefined' &&
+    typeof indexedDB !== 'undefined' &&
+    typeof URL.createObjectURL === 'function'
+  );
+}
+
+function webImageCache(): ImageCache {
+  if (!canKeepPictures()) return plainImageCache;
+  const cache = createImageCache({
+    persistence: indexedDbPersistence(),
+    pictures: cacheStoragePictures(),
+  });
+  // the index changes are written shortly after they happen; leaving the page writes them at once
+  window.addEventListener('pagehide', () => void cache.flush());
+  return cache;
+}
+
+let current: ImageCache | null = null;
+
+export function imageCache(): ImageCache {
+  current ??= webImageCache();
+  return current;
+}
+
+/** Puts another cache in place (tests). */
+export function setImageCache(cache: ImageCache): void {
+  current = cache;
+}

@@ -1,0 +1,84 @@
+/**
+ * The push-notification service. The web has no push service of the app's own: the web
+ * implementation records what the app asked for, and `deliverPush` hands it a message as the
+ * phone's service would (tests and the demo's test hooks use it).
+ */
+
+export type PushMessage = Record<string, unknown>;
+export type PushHandler = (message: PushMessage) => void | Promise<void>;
+
+export interface PushHandlers {
+  onReceiveNotification?: PushHandler;
+  onOpenNotification?: PushHandler;
+  onReceiveMessage?: PushHandler;
+  onReceiveNotificationAuthorization?: PushHandler;
+}
+
+export interface PushSetup {
+  appKey: string;
+  channel: string;
+  production: boolean;
+  debug: boolean;
+}
+
+export interface PushService {
+  addEventHandler(handlers: PushHandlers): void;
+  setup(options: PushSetup): void;
+  applyPushAuthority(options: { sound: boolean; alert: boolean; badge: boolean }): void;
+  getRegistrationID(): Promise<string>;
+  setAlias(alias: string): Promise<void>;
+  deleteAlias(): Promise<void>;
+}
+
+class WebPush implements PushService {
+  handlers: PushHandlers = {};
+  setupOptions: PushSetup | null = null;
+  alias: string | null = null;
+
+  addEventHandler(handlers: PushHandlers): void {
+    // a later registration takes the place of the earlier one
+    this.handlers = handlers;
+  }
+
+  setup(options: PushSetup): void {
+    this.setupOptions = options;
+  }
+
+  applyPushAuthority(): void {}
+
+  async getRegistrationID(): Promise<string> {
+    return 'web-no-registration';
+  }
+
+  async setAlias(alias: string): Promise<void> {
+    this.alias = alias;
+  }
+
+  async deleteAlias(): Promise<void> {
+    this.alias = null;
+  }
+}
+
+export const webPush = new WebPush();
+
+let current: PushService = webPush;
+
+export function pushService(): PushService {
+  return current;
+}
+
+export function setPushService(service: PushService): void {
+  current = service;
+}
+
+/** Delivers a message to the web service's handlers, as a received or as a tapped notification. */
+export async function deliverPush(kind: 'received' | 'opened', message: PushMessage): Promise<void> {
+  const handler =
+    kind === 'received' ? webPush.handlers.onReceiveNotification : webPush.handlers.onOpenNotification;
+  await handler?.(message);
+}
+
+/** The alias the web service holds (tests). */
+export function webPushAlias(): string | null {
+  return webPush.alias;
+}
