@@ -1,4 +1,5 @@
 import { setupWorker } from 'msw/browser';
+import { Application } from '../src/core/Application';
 import { recordedNativeCalls } from '../src/platform/nativeChannel';
 import { deliverPush, type PushMessage, webPushAlias } from '../src/platform/push';
 import { handlers } from './handlers';
@@ -14,6 +15,7 @@ declare global {
       push: (kind: 'received' | 'opened', message: PushMessage) => Promise<void>;
       nativeCalls: typeof recordedNativeCalls;
       pushAlias: typeof webPushAlias;
+      navigate: (path: string) => void;
     };
   }
 }
@@ -32,6 +34,7 @@ export async function startDemoBackend(): Promise<void> {
     push: deliverPush,
     nativeCalls: recordedNativeCalls,
     pushAlias: webPushAlias,
+    navigate: (path) => void Application.router?.navigateTo(path, { transition: 'fadeIn' }),
   };
   await worker.start({
     onUnhandledRequest: 'bypass',

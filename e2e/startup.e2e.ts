@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoRequests, launchBrowser, openApp } from './support';
+import { ACCEPTED, demoRequests, launchBrowser, openApp } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,26 +10,28 @@ afterAll(async () => {
   await browser?.close();
 });
 
+const inits = async (page: Parameters<typeof demoRequests>[0]) =>
+  (await demoRequests(page)).filter((r) => r.url.includes('/api/pa/app/init'));
+
 describe('start-up', () => {
   it('posts the app-init request with an empty appUserId and becomes ready', async () => {
-    const { page, context } = await openApp(browser);
-    await page.locator('[data-state="ready"]').waitFor();
-    const inits = (await demoRequests(page)).filter((r) => r.url.includes('/api/pa/app/init'));
-    expect(inits).toHaveLength(1);
-    expect(inits[0]!.method).toBe('POST');
-    expect(new URL(inits[0]!.url).search).toBe('?appUserId=');
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    await page.locator('[data-tab="首页"]').waitFor({ state: 'attached', timeout: 15000 });
+    const sent = await inits(page);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.method).toBe('POST');
+    expect(new URL(sent[0]!.url).search).toBe('?appUserId=');
     await context.close();
   });
 
   it('shows the failed state when the init fails, and the retry posts again', async () => {
-    const { page, context } = await openApp(browser, { scenario: { init: 'fail' } });
+    const { page, context } = await openApp(browser, { scenario: { init: 'fail' }, preferences: ACCEPTED });
     const retry = page.getByText('网络开小差了，点击重试');
-    await retry.waitFor();
+    await retry.waitFor({ timeout: 15000 });
     await page.evaluate(() => window.__lunetDemo?.setScenario('init', undefined));
     await retry.click();
-    await page.locator('[data-state="ready"]').waitFor();
-    const inits = (await demoRequests(page)).filter((r) => r.url.includes('/api/pa/app/init'));
-    expect(inits).toHaveLength(2);
+    await page.locator('[data-tab="首页"]').waitFor({ state: 'attached' });
+    expect(await inits(page)).toHaveLength(2);
     await context.close();
   });
 });

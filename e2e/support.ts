@@ -24,6 +24,9 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** Preferences of a phone on which the service agreement was accepted before. */
+export const ACCEPTED = { _Config: '{"lastChargeNumber":null,"first":false,"searchAreaHistory":null}' };
+
 export interface AppOptions {
   /** switches of the demo backend, see demo/scenario.ts */
   scenario?: Record<string, string | number | boolean>;

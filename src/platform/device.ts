@@ -64,9 +64,9 @@ export const webDevice: DeviceService = {
       void App.exitApp();
       return;
     }
-    // a web page cannot end its process; leaving an empty page is the closest a browser allows
+    // a web page cannot end its process; leaving for an empty page is the closest a browser allows
     window.close();
-    document.body.innerHTML = '';
+    window.location.replace('about:blank');
   },
 };
 

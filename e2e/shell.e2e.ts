@@ -1,0 +1,100 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ACCEPTED, launchBrowser, openApp, screenshot } from './support';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const mainPage = (page: Page) => page.locator('.main-page__bar');
+
+describe('the start screen and the main page', () => {
+  it('asks for the agreement on a first start; "同意" stores it and opens the main page', async () => {
+    const { page, context } = await openApp(browser);
+    await page.getByText('服务协议与隐私政策').waitFor();
+    await screenshot(page, 'agreement-dialog');
+    await page.getByRole('button', { name: '同意' }).click();
+    await mainPage(page).waitFor();
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage._Config'));
+    expect(JSON.parse(stored!)).toEqual({ lastChargeNumber: null, first: false, searchAreaHistory: null });
+    for (const title of ['首页', '服务', '商城', '我的']) {
+      await expect(page.getByRole('button', { name: title }).isVisible()).resolves.toBe(true);
+    }
+    await expect(page.getByRole('button', { name: '开门' }).isVisible()).resolves.toBe(true);
+    await screenshot(page, 'main-page');
+    await context.close();
+  });
+
+  it('shows no dialog on a later start and leaves on the fifth tick', async () => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    const started = Date.now();
+    await page.getByText('跳过').waitFor();
+    await screenshot(page, 'start-screen');
+    await page.waitForTimeout(3500);
+    expect(await mainPage(page).count()).toBe(0);
+    expect(await page.getByText('服务协议与隐私政策').count()).toBe(0);
+    await mainPage(page).waitFor({ timeout: 5000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(4500);
+    await context.close();
+  });
+
+  it('leaves at once on "跳过"', async () => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    await page.waitForTimeout(600);
+    const tapped = Date.now();
+    await page.getByText('跳过').click();
+    await mainPage(page).waitFor();
+    expect(Date.now() - tapped).toBeLessThan(2000);
+    await context.close();
+  });
+
+  it('opens the login for "我的" without a user and keeps the tab', async () => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    await page.getByText('跳过').click();
+    await page.locator('[data-tab="首页"]').waitFor({ state: 'attached' });
+    await page.getByRole('button', { name: '我的' }).click();
+    await page.waitForTimeout(400);
+    const tab = (title: string) => page.locator('.main-page__tab-button', { hasText: title });
+    expect(await tab('首页').getAttribute('aria-current')).toBe('page');
+    expect(await tab('我的').getAttribute('aria-current')).toBeNull();
+    expect(await page.locator('.lunet-route').count()).toBe(2);
+    await context.close();
+  });
+
+  it('hands the id of a notification without payload to the native host', async () => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    await page.getByText('跳过').click();
+    await mainPage(page).waitFor();
+    await page.evaluate(() => window.__lunetDemo?.push('received', { title: 'abc@123', extras: {} }));
+    const calls = await page.evaluate(() => window.__lunetDemo?.nativeCalls());
+    expect(calls).toContainEqual({ method: 'jumpToNative', args: { id: '@123' } });
+    await context.close();
+  });
+
+  it('shows the not-found page for a path that matches nothing', async () => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    await page.getByText('跳过').click();
+    await mainPage(page).waitFor();
+    await page.evaluate(() => window.__lunetDemo?.navigate('/no/such/page?x=1'));
+    await page.getByText('对不起主人，我已经去火星啦，后会无期').waitFor();
+    expect(await page.getByRole('heading', { name: '未找到' }).isVisible()).toBe(true);
+    await screenshot(page, 'not-found');
+    await context.close();
+  });
+
+  it('exits on two back presses within 2 s; the first shows the toast', async () => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    await page.getByText('跳过').click();
+    await mainPage(page).waitFor();
+    await page.goBack();
+    await page.getByText('再次点击退出Lunet').waitFor();
+    expect(page.url()).not.toBe('about:blank');
+    await page.goBack();
+    await page.waitForURL('about:blank', { timeout: 5000 });
+    await context.close();
+  });
+});
