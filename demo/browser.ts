@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser';
 import { Application } from '../src/core/Application';
 import { recordedNativeCalls } from '../src/platform/nativeChannel';
 import { deliverPush, type PushMessage, webPushAlias } from '../src/platform/push';
+import { simulateUpgradeInBrowser } from '../src/platform/upgrade';
 import { handlers } from './handlers';
 import { loadScenario, logRequest, requestLog, resetScenario, setScenario } from './scenario';
 
@@ -23,6 +24,8 @@ declare global {
 /** Starts the demo backend in the page: every request of the app meets it before the first render. */
 export async function startDemoBackend(): Promise<void> {
   loadScenario();
+  // a browser has no installer; the demo walks through the update dialog with a pretend download
+  simulateUpgradeInBrowser();
   const worker = setupWorker(...handlers);
   worker.events.on('request:match', ({ request }) => {
     void logRequest(request);

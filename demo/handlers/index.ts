@@ -1,5 +1,16 @@
+import { accountHandlers } from './account';
 import { appHandlers } from './app';
+import { doorHandlers } from './door';
+import { homeHandlers } from './home';
 import { mediaHandlers } from './media';
+import { propertyHandlers } from './property';
 
 /** Every handler of the demo backend; each feature adds its own list here. */
-export const handlers = [...appHandlers, ...mediaHandlers];
+export const handlers = [
+  ...appHandlers,
+  ...mediaHandlers,
+  ...accountHandlers,
+  ...homeHandlers,
+  ...propertyHandlers,
+  ...doorHandlers,
+];

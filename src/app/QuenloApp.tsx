@@ -7,6 +7,7 @@ import { BlocProvider } from '../core/BlocProvider';
 import { resolveLocale } from '../core/config/locales';
 import { InitConfigEvent, MainBloc } from '../core/MainBloc';
 import { AppRouterMapping } from '../core/router/AppRouterMapping';
+import { CartBloc, CartState } from '../features/shop/CartBloc';
 import { device } from '../platform/device';
 import { installBackNavigation } from '../platform/navigation/backNavigation';
 import { appNavigator } from '../platform/navigation/Navigator';
@@ -37,7 +38,7 @@ export function QuenloApp({ first }: { first?: ReactNode }) {
     void bloc.add(new InitConfigEvent());
     return bloc;
   });
-  const [blocs] = useState(() => [mainBloc]);
+  const [blocs] = useState(() => [mainBloc, new CartBloc(CartState.init())]);
 
   useEffect(() => {
     const navigator = appNavigator();

@@ -13,6 +13,7 @@ const MASKED_PARAMS = new Set([
   'phone',
   'mobile',
   'token',
+  'username',
   'd',
   'data',
 ]);
@@ -49,4 +50,21 @@ export function maskParams(params: unknown): unknown {
     out[k] = MASKED_PARAMS.has(k.toLowerCase()) ? MASK : maskParams(v);
   }
   return out;
+}
+
+/** An address with the values of its masked query parameters replaced, in their places. */
+export function maskUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const hash = url.indexOf('#', q);
+  const query = new URLSearchParams(url.slice(q + 1, hash < 0 ? undefined : hash));
+  const out = new URLSearchParams();
+  let masked = false;
+  for (const [key, value] of query) {
+    const hide = MASKED_PARAMS.has(key.toLowerCase());
+    masked ||= hide;
+    out.append(key, hide ? MASK : value);
+  }
+  if (!masked) return url;
+  return `${url.slice(0, q)}?${out.toString()}${hash < 0 ? '' : url.slice(hash)}`;
 }

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { resetScenario } from '../../demo/scenario';
 import { Application } from '../core/Application';
 import { clearRecordedNativeCalls } from '../platform/nativeChannel';
+import { appNavigator, Navigator, setAppNavigator } from '../platform/navigation/Navigator';
 import { createPreferences, memoryBackend, setPreferences } from '../platform/preferences';
 import { setToastLayer } from '../platform/toast';
 import { RecordingToast } from './fakes';
@@ -28,6 +29,10 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
+  // each test starts on an empty navigation stack: no page, timer or result of the last one is left
+  appNavigator().reset();
+  setAppNavigator(new Navigator());
+  Application.router = undefined;
   server.resetHandlers();
   Application.userInfo = undefined;
   Application.config = undefined;

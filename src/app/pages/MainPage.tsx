@@ -78,8 +78,11 @@ export function MainPage() {
 
   useEffect(() => {
     initPlatformState().catch((error) => logger.d('push set-up failed', error));
-    const off = eventBus.on('switchTab', (index) => {
-      if (typeof index === 'number' && index >= 0 && index < mainTabs.length) setCurrent(index);
+    // the event names a slot of the bar (0 首页, 1 服务, 3 商城, 4 我的), not a position in the
+    // list of four tabs; the door button's gap (2) has no tab to show
+    const off = eventBus.on('switchTab', (slot) => {
+      const tab = typeof slot === 'number' ? (slotOfTab as readonly number[]).indexOf(slot) : -1;
+      if (tab >= 0) setCurrent(tab);
     });
     return () => {
       off();

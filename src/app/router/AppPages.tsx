@@ -11,15 +11,21 @@ export interface NamedPage {
 /** A page of a feature that has not been built into the app yet: its name opens the not-found page. */
 const notBuilt = (): ReactNode => <NotFoundPage />;
 
+/**
+ * Kept outside the class: the table below is built while the class is being defined, when the
+ * name `AppPages` cannot be read yet from outside its body.
+ */
+const DEFAULT_TRANSITION: RouteTransition = 'cupertino';
+
 const page = (name: string, build: () => ReactNode = notBuilt): NamedPage => ({
   name,
   page: build,
-  transition: AppPages.defaultType,
+  transition: DEFAULT_TRANSITION,
 });
 
 /** The pages opened by name with an argument map; all share the iOS-style transition of 500 ms. */
 export class AppPages {
-  static readonly defaultType: RouteTransition = 'cupertino';
+  static readonly defaultType: RouteTransition = DEFAULT_TRANSITION;
 
   static readonly routes: readonly NamedPage[] = [
     page('/TvRemotePage'),

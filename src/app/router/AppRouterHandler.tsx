@@ -9,7 +9,10 @@ import { MainPage } from '../pages/MainPage';
 import { NotFoundPage } from '../pages/NotFoundPage';
 import { SplashPage } from '../pages/SplashPage';
 import type { RouteHandler } from './AppRouter';
+import { lazyPage } from './lazyPage';
 import { jsonParam, numberParam, optionalJsonParam, RouteParamError, textParam } from './params';
+
+const LoginPager = lazyPage(() => import('../../features/account/LoginPager'), 'LoginPager');
 
 /** A route handler, with the decoding of its parameters into the page's properties on its own. */
 export type DecodingHandler<P> = RouteHandler & { decode: (params: RouteParams) => P };
@@ -32,10 +35,20 @@ function route<P extends object>(
   return Object.assign(handler, { decode });
 }
 
-/** Only web addresses open in the in-app web view. */
+/**
+ * Only web addresses open in the in-app web view. The address is parsed, not only its prefix
+ * looked at: "https://" alone or a host with spaces would otherwise reach the page, which cannot
+ * draw it.
+ */
 function webAddress(params: RouteParams): string {
   const url = textParam(params, 'url');
-  if (url === null || !/^https?:\/\//i.test(url))
+  let protocol: string | null = null;
+  try {
+    protocol = url === null ? null : new URL(url).protocol;
+  } catch {
+    protocol = null;
+  }
+  if (url === null || (protocol !== 'http:' && protocol !== 'https:'))
     throw new RouteParamError('url', 'is not an http(s) address');
   return url;
 }
@@ -84,7 +97,7 @@ export const AppRouterHandler: Readonly<Record<AppRouteHandlerName, DecodingHand
   pubCarHandler: route(none),
   pubVideoHandler: route(none),
   pubInformationHandler: route(none),
-  loginHandler: route(text('fromTab')),
+  loginHandler: route(text('fromTab'), LoginPager),
   registerHandler: route(none),
   mineHandler: route(none),
   mineInfoHandler: route(none),

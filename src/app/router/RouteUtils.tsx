@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { appNavigator } from '../../platform/navigation/Navigator';
 import { NotFoundPage } from '../pages/NotFoundPage';
+import { lazyPage } from './lazyPage';
+
+const DoorPager = lazyPage(() => import('../../features/door/DoorPager'), 'DoorPager');
 
 /** A screen of a feature that has not been built into the app yet. */
 const notBuilt = (): ReactNode => <NotFoundPage />;
@@ -24,7 +27,7 @@ export class RouteUtils {
 
   /** The door-access screen, an ordinary full-screen page. */
   pushDoorPager(): Promise<unknown> {
-    return this.push(notBuilt());
+    return this.push(<DoorPager />);
   }
 
   pushForgetPwd(): Promise<unknown> {

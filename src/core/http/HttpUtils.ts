@@ -10,7 +10,7 @@ import { Application } from '../Application';
 import { AppUrl } from '../config/AppUrl';
 import { settings } from '../config/settings';
 import { isJsonMap } from '../json';
-import { logger, maskHeaders, maskParams } from '../logger';
+import { logger, maskHeaders, maskParams, maskUrl } from '../logger';
 import { InitEntity } from '../models/InitEntity';
 import { UserInfo } from '../models/UserInfo';
 import { StringUtils } from '../utils/StringUtils';
@@ -220,10 +220,10 @@ export class HttpUtils {
       config.headers.set('transaction-id', txId);
       config.headers.set('req-time', reqTime);
       config.headers.set('Cookie', settings.propertyCookiePrefix + tokenCookie);
-      logger.d('property request', config.method, fullUrl);
+      logger.d('property request', config.method, maskUrl(fullUrl));
     }
     if (logger.enabled) {
-      logger.d(`url = ${fullUrl}`);
+      logger.d(`url = ${maskUrl(fullUrl)}`);
       logger.d('headers = ', maskHeaders(config.headers.toJSON() as Record<string, unknown>));
       logger.d('params = ', maskParams(config.data));
     }

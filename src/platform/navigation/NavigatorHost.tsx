@@ -4,6 +4,7 @@ import {
   createContext,
   type ReactNode,
   Suspense,
+  type SyntheticEvent,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -99,7 +100,16 @@ function RouteView({
     return () => cancelAnimationFrame(frame);
   }, [arrived]);
 
-  const phase = route.phase === 'exiting' ? 'exiting' : arrived ? 'in' : 'start';
+  const exiting = route.phase === 'exiting';
+  const phase = exiting ? 'exiting' : arrived ? 'in' : 'start';
+  // A page on its way out takes no more taps: a second tap on a picker's choice would otherwise
+  // close the page below it, and a second "同意" would open the main page twice.
+  const swallow = exiting
+    ? (event: SyntheticEvent) => {
+        event.stopPropagation();
+        event.preventDefault();
+      }
+    : undefined;
   const style = {
     '--route-ms': `${route.duration}ms`,
     '--barrier': route.options.barrierColor,
@@ -115,6 +125,7 @@ function RouteView({
       data-route-name={route.name}
       aria-hidden={hidden || undefined}
       style={style}
+      onClickCapture={swallow}
     >
       {!route.opaque && <div className="lunet-route__barrier" onClick={onBarrier} />}
       <div className="lunet-route__page">

@@ -1,0 +1,222 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Application } from '../../core/Application';
+import { AppUrl } from '../../core/config/AppUrl';
+import { eventBus } from '../../core/EventBus';
+import { logger } from '../../core/logger';
+import { preferences } from '../../platform/preferences';
+import { webPushAlias } from '../../platform/push';
+import { renderPage } from '../../test/renderApp';
+import { sentRequests, server } from '../../test/server';
+import { LoginService } from './LoginService';
+
+const LOGIN = `${AppUrl.baseUrl}${AppUrl.loginUrl}`;
+
+function OpenerPage() {
+  return <p>打开登录的页面</p>;
+}
+
+/** The login page opened by path over another page, as a protected action opens it. */
+async function openLogin(path = '/login') {
+  const app = renderPage(<OpenerPage />);
+  const opener = app.top()!;
+  act(() => {
+    void app.router.navigateTo(path, { transition: 'fadeIn' });
+  });
+  await screen.findByPlaceholderText('请输入手机号');
+  return Object.assign(app, { opener });
+}
+
+async function fillIn(app: Awaited<ReturnType<typeof openLogin>>, phone: string, password: string) {
+  if (phone !== '') await app.user.type(screen.getByPlaceholderText('请输入手机号'), phone);
+  if (password !== '') await app.user.type(screen.getByPlaceholderText('请输入密码'), password);
+}
+
+const loginButton = () => screen.getByRole('button', { name: '登录' });
+const loginRequests = () => sentRequests.filter((r) => r.url.startsWith(LOGIN));
+
+afterEach(() => {
+  logger.setEnabled(false);
+});
+
+describe('LoginService.prefixPassword', () => {
+  it('draws each letter uniformly from A to J, drawing again for bytes of 250 and above', () => {
+    const bytes = [250, 0, 255, 9, 249];
+    const random = (b: Uint8Array) => {
+      b[0] = bytes.shift()!;
+      return b;
+    };
+    expect(LoginService.prefixPassword('pw', random)).toBe('AJJ.pw');
+  });
+
+  it('puts a fresh secure prefix before the typed text on every call', () => {
+    const sent = Array.from({ length: 200 }, () => LoginService.prefixPassword('a.b'));
+    for (const s of sent) expect(s).toMatch(/^[A-J]{3}\.a\.b$/);
+    expect(new Set(sent.map((s) => s.slice(0, 3))).size).toBeGreaterThan(50);
+  });
+});
+
+describe('LoginPager', () => {
+  it('signs the demo user in: query phone, prefixed password, flag, empty body; caches, announces, sets the alias and closes', async () => {
+    const app = await openLogin();
+    const seen: string[] = [];
+    const off = eventBus.on('login', () => {
+      // the listeners read the cached user, so it must be written before the event
+      seen.push(preferences().getString('_UserInfo') === null ? 'login before write' : 'login after write');
+    });
+    await fillIn(app, '13800138000', '123456');
+    await app.user.click(loginButton());
+
+    await waitFor(() => expect(app.top()).toBe(app.opener));
+    off();
+    const sent = loginRequests();
+    expect(sent).toHaveLength(1);
+    const url = new URL(sent[0]!.url);
+    expect([...url.searchParams.keys()]).toEqual(['phone', 'password', 'flag']);
+    expect(url.searchParams.get('phone')).toBe('13800138000');
+    expect(url.searchParams.get('password')).toMatch(/^[A-J]{3}\.123456$/);
+    expect(url.searchParams.get('flag')).toBe('Y');
+    expect(sent[0]!.method).toBe('POST');
+    expect(sent[0]!.body).toBe('');
+
+    expect(seen).toEqual(['login after write']);
+    expect(Application.userInfo?.phone).toBe('13800138000');
+    expect(app.bloc!.state.userInfo).toBe(Application.userInfo);
+    const cached = JSON.parse(preferences().getString('_UserInfo')!);
+    expect(cached).toMatchObject({ appUserId: '1339419318423482369', phone: '13800138000', name: '王晓明' });
+    expect(Object.keys(cached)).not.toContain('password');
+    expect(webPushAlias()).toBe('13800138000');
+    expect(app.routes()).toHaveLength(1);
+  });
+
+  it.each([
+    ['both fields are empty', '', '', '手机号不能为空'],
+    ['the phone is empty', '', '123456', '手机号不能为空'],
+    ['the password is empty', '13800138000', '', '密码不能为空'],
+  ])('when %s it says so and sends nothing', async (_, phone, password, message) => {
+    const hit = vi.fn(() => HttpResponse.json({ code: '6000' }));
+    server.use(http.post(LOGIN, hit));
+    const app = await openLogin();
+    await fillIn(app, phone, password);
+    await app.user.click(loginButton());
+    expect(globalThis.toasts.shown.at(-1)).toMatchObject({ message, position: 'center' });
+    expect(hit).not.toHaveBeenCalled();
+  });
+
+  it('sends a phone of spaces unchanged', async () => {
+    const app = await openLogin();
+    await fillIn(app, '   ', '123456');
+    await app.user.click(loginButton());
+    await screen.findByText('用户名或密码错误');
+    await waitFor(() => expect(loginRequests()).toHaveLength(1));
+    expect(new URL(loginRequests()[0]!.url).searchParams.get('phone')).toBe('   ');
+  });
+
+  it('says "用户名或密码错误" for a refused login, never the server\'s own text, and stays open', async () => {
+    const app = await openLogin();
+    await fillIn(app, '13800138000', 'wrong');
+    await app.user.click(loginButton());
+    await screen.findByText('用户名或密码错误');
+    expect(screen.queryByText('手机号或密码错误，请重新输入')).toBeNull();
+    expect(globalThis.toasts.messages).toEqual(['用户名或密码错误']);
+    expect(Application.userInfo).toBeUndefined();
+    expect(screen.getByPlaceholderText('请输入手机号')).toHaveValue('13800138000');
+    expect(app.routes()).toHaveLength(2);
+  });
+
+  it.each<[string, () => Response]>([
+    ['the connection fails', () => HttpResponse.error()],
+    ['the status is 500', () => HttpResponse.text('oops', { status: 500 })],
+    ['the reply is no JSON object', () => HttpResponse.text('<html>502</html>')],
+    ['"code" is not text', () => HttpResponse.json({ code: 6000, data: {} })],
+    ['"exceptions" is not text', () => HttpResponse.json({ code: '5001', exceptions: { m: 1 } })],
+    ['a success carries no user', () => HttpResponse.json({ code: '6000', data: null })],
+  ])('shows the network error when %s and closes the progress dialog', async (_, reply) => {
+    server.use(http.post(LOGIN, reply));
+    const app = await openLogin();
+    await fillIn(app, '13800138000', '123456');
+    await app.user.click(loginButton());
+    await screen.findByText('网络错误，请稍后再试');
+    expect(screen.queryByText('正在登录')).toBeNull();
+    expect(Application.userInfo).toBeUndefined();
+    expect(loginButton()).toBeEnabled();
+    expect(app.routes()).toHaveLength(2);
+  });
+
+  it('keeps the button disabled while the request runs, so a second tap sends nothing', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const hit = vi.fn(async () => {
+      await held;
+      return HttpResponse.json({ code: '5001', exceptions: 'x' });
+    });
+    server.use(http.post(LOGIN, hit));
+    const app = await openLogin();
+    await fillIn(app, '13800138000', '123456');
+    await app.user.click(loginButton());
+    expect(await screen.findByText('正在登录')).toBeInTheDocument();
+    await waitFor(() => expect(loginButton()).toBeDisabled());
+    await app.user.click(loginButton());
+    release();
+    await screen.findByText('用户名或密码错误');
+    expect(hit).toHaveBeenCalledTimes(1);
+    expect(loginButton()).toBeEnabled();
+  });
+
+  it('says "缓存用户失败" and stays open when the user cannot be cached; no event, no alias', async () => {
+    const app = await openLogin();
+    vi.spyOn(preferences(), 'setString').mockRejectedValue(new Error('disk full'));
+    const heard = vi.fn();
+    const off = eventBus.on('login', heard);
+    await fillIn(app, '13900139000', '123456');
+    await app.user.click(loginButton());
+    await screen.findByText('缓存用户失败');
+    off();
+    expect(heard).not.toHaveBeenCalled();
+    expect(webPushAlias()).not.toBe('13900139000');
+    // signed in for this run all the same
+    expect(Application.userInfo?.phone).toBe('13900139000');
+    expect(app.routes()).toHaveLength(2);
+  });
+
+  it('closes back to its opener with "暂不登录~", and with fromTab given after a login', async () => {
+    const app = await openLogin();
+    await app.user.click(screen.getByRole('button', { name: '暂不登录~' }));
+    expect(app.routes()).toEqual([app.opener]);
+
+    act(() => {
+      void app.router.navigateTo('/login?fromTab=3', { transition: 'fadeIn' });
+    });
+    const fields = await screen.findAllByPlaceholderText('请输入手机号');
+    await app.user.type(fields.at(-1)!, '13800138000');
+    await app.user.type(screen.getAllByPlaceholderText('请输入密码').at(-1)!, '123456');
+    await app.user.click(screen.getAllByRole('button', { name: '登录' }).at(-1)!);
+    await waitFor(() => expect(app.routes()).toEqual([app.opener]));
+  });
+
+  it('never writes the typed or the sent password to the debug log', async () => {
+    logger.setEnabled(true);
+    const printed: unknown[] = [];
+    const keep = (...parts: unknown[]) => {
+      printed.push(...parts);
+    };
+    vi.spyOn(console, 'debug').mockImplementation(keep);
+    vi.spyOn(console, 'error').mockImplementation(keep);
+    vi.spyOn(console, 'log').mockImplementation(keep);
+    const app = await openLogin();
+    await fillIn(app, '13800138000', 'S3cret-pw');
+    await app.user.click(loginButton());
+    await screen.findByText('用户名或密码错误');
+    server.use(http.post(LOGIN, () => HttpResponse.error()));
+    await app.user.click(loginButton());
+    await screen.findByText('网络错误，请稍后再试');
+    expect(printed.length).toBeGreaterThan(0);
+    const text = printed
+      .map((p) => (typeof p === 'string' ? p : (JSON.stringify(p) ?? String(p))))
+      .join('\n');
+    expect(text).not.toContain('S3cret-pw');
+  });
+});

@@ -1,0 +1,189 @@
+import { Button, Input } from 'antd-mobile';
+import { type ClipboardEvent, type MouseEvent, useRef, useState } from 'react';
+import { RouteUtils } from '../../app/router/RouteUtils';
+import { Application } from '../../core/Application';
+import { useBloc } from '../../core/BlocProvider';
+import { AppText } from '../../core/config/AppText';
+import { eventBus } from '../../core/EventBus';
+import { HttpUtils } from '../../core/http/HttpUtils';
+import { SUCCESS_CODE } from '../../core/http/ResponseData';
+import { type JsonMap, readMap, readText } from '../../core/json';
+import { logger } from '../../core/logger';
+import { InitUserInfo, MainBloc } from '../../core/MainBloc';
+import { UserInfo } from '../../core/models/UserInfo';
+import { AppRouterMapping } from '../../core/router/AppRouterMapping';
+import { DialogUtil } from '../../kit/feedback/DialogUtil';
+import { ToastBox } from '../../kit/feedback/ToastBox';
+import { Screen } from '../../kit/screen/Screen';
+import { appNavigator } from '../../platform/navigation/Navigator';
+import { useRoute } from '../../platform/navigation/NavigatorHost';
+import { pushService } from '../../platform/push';
+import { LoginService } from './LoginService';
+import './LoginPager.css';
+
+export interface LoginPagerProps {
+  /** handed on to the registration page; the login itself does not read it */
+  fromTab?: string | null;
+}
+
+const LOGO = 'assets/images/common/logo.svg';
+
+/** What a reply must hold to be read; another kind of value counts as a failed request. */
+function readReply(reply: JsonMap): { code: string | null; data: JsonMap | null } {
+  readText(reply, 'exceptions');
+  return { code: readText(reply, 'code'), data: readMap(reply, 'data') };
+}
+
+const blockCopy = (event: ClipboardEvent | MouseEvent) => event.preventDefault();
+
+/** Signs a user in with phone and password, makes the reply's user the signed-in one and closes. */
+export function LoginPager({ fromTab = null }: LoginPagerProps) {
+  const route = useRoute();
+  const bloc = useBloc(MainBloc);
+  const [service] = useState(() => new LoginService());
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  // the state above redraws a tick later; this guard also stops a second tap in the same tick
+  const running = useRef(false);
+
+  const close = () => appNavigator().remove(route, null);
+
+  const toRegister = () => {
+    const query = new URLSearchParams({ fromTab: fromTab ?? '' });
+    void Application.router?.navigateTo(`${AppRouterMapping.register}?${query}`, { transition: 'fadeIn' });
+  };
+
+  const signedIn = async (user: UserInfo) => {
+    bloc.add(new InitUserInfo(user));
+    try {
+      await Application.cacheUser(user);
+      eventBus.emit('login');
+      if (user.phone !== null) {
+        pushService()
+          .setAlias(user.phone)
+          .catch((error: unknown) => logger.d('push alias not set', error));
+      }
+      close();
+    } catch (error) {
+      logger.d('caching the user failed', error);
+      ToastBox.showToast('缓存用户失败');
+    }
+  };
+
+  const toLogin = async () => {
+    if (running.current) return;
+    Screen.closeKeyboard();
+    const sent = LoginService.prefixPassword(password);
+    if (phone === '') {
+      void DialogUtil.showShortToastAlignCenter('手机号不能为空');
+      return;
+    }
+    if (password === '') {
+      void DialogUtil.showShortToastAlignCenter('密码不能为空');
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    DialogUtil.showProgressDialog('正在登录');
+    let user: UserInfo | null = null;
+    try {
+      const { code, data } = readReply(await service.login(phone, sent));
+      DialogUtil.closeProgressDialog();
+      if (code !== SUCCESS_CODE) {
+        // the server's own text is not shown: it may tell which of the two was wrong
+        ToastBox.showToast('用户名或密码错误');
+        return;
+      }
+      user = UserInfo.fromJson(data);
+    } catch (error) {
+      DialogUtil.closeProgressDialog();
+      // the error holds the request, and with it the password: only its kind is logged
+      logger.d('login failed', error instanceof Error ? error.name : typeof error);
+      HttpUtils.showNetError(AppText.netError);
+      return;
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+    await signedIn(user);
+  };
+
+  return (
+    <div className="login-pager">
+      <div className="login-pager__scroll">
+        <div className="login-pager__head">
+          <img className="login-pager__logo" src={LOGO} alt="" />
+          <h1 className="login-pager__title">登录</h1>
+        </div>
+
+        <div className="login-pager__card">
+          <div className="login-pager__field">
+            <span className="login-pager__label">手机号</span>
+            <Input
+              className="login-pager__input"
+              type="tel"
+              inputMode="tel"
+              autoComplete="username"
+              placeholder="请输入手机号"
+              aria-label="手机号"
+              value={phone}
+              onChange={setPhone}
+              clearable
+            />
+          </div>
+          <div
+            className="login-pager__field login-pager__field--secret"
+            onCopyCapture={blockCopy}
+            onCutCapture={blockCopy}
+            onContextMenuCapture={blockCopy}
+          >
+            <span className="login-pager__label">密码</span>
+            <Input
+              className="login-pager__input"
+              type="password"
+              autoComplete="current-password"
+              placeholder="请输入密码"
+              aria-label="密码"
+              value={password}
+              onChange={setPassword}
+              onEnterPress={() => void toLogin()}
+            />
+          </div>
+        </div>
+
+        <div className="login-pager__links">
+          <span>
+            没有账号？去
+            <button type="button" className="login-pager__link" onClick={toRegister}>
+              注册
+            </button>
+          </span>
+          <button
+            type="button"
+            className="login-pager__link login-pager__link--muted"
+            onClick={() => void RouteUtils.getInstance().pushForgetPwd()}
+          >
+            忘记密码
+          </button>
+        </div>
+
+        <Button
+          className="login-pager__submit"
+          block
+          color="primary"
+          shape="rounded"
+          size="large"
+          disabled={busy}
+          onClick={() => void toLogin()}
+        >
+          登录
+        </Button>
+
+        <button type="button" className="login-pager__skip" onClick={close}>
+          暂不登录~
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+import { AppUrl } from '../../core/config/AppUrl';
+import { HttpUtils } from '../../core/http/HttpUtils';
+import { isJsonMap, type JsonMap } from '../../core/json';
+
+const PREFIX_LETTERS = 'ABCDEFGHIJ';
+
+/** One letter of "A" to "J", each equally likely: bytes of 250 and above are drawn again. */
+function secureLetter(random: (bytes: Uint8Array) => Uint8Array): string {
+  const byte = new Uint8Array(1);
+  for (;;) {
+    random(byte);
+    if (byte[0]! < 250) return PREFIX_LETTERS[byte[0]! % 10]!;
+  }
+}
+
+/** Signs a user in on the main backend. */
+export class LoginService {
+  /**
+   * The password as the server takes it: three letters of "A" to "J" drawn by the secure random
+   * generator, a ".", then the typed text. A new prefix for every call.
+   */
+  static prefixPassword(
+    typed: string,
+    random: (bytes: Uint8Array) => Uint8Array = (bytes) => crypto.getRandomValues(bytes),
+  ): string {
+    return `${secureLetter(random)}${secureLetter(random)}${secureLetter(random)}.${typed}`;
+  }
+
+  /**
+   * The login reply's envelope. The phone, the prefixed password and the flag go in the query,
+   * in that order, with an empty body. A transport failure, an error status or a reply that is not
+   * a JSON object ends the promise with an error; the caller decides what to show.
+   */
+  async login(phone: string, password: string): Promise<JsonMap> {
+    const response = await HttpUtils.client.post(AppUrl.loginUrl, undefined, {
+      // the same base as every main-backend path, also before the first enveloped request has run
+      baseURL: AppUrl.baseUrl,
+      params: { phone, password, flag: 'Y' },
+    });
+    const body: unknown = response.data;
+    if (!isJsonMap(body)) throw new TypeError('the login reply is not a JSON object');
+    return body;
+  }
+}

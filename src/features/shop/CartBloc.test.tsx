@@ -1,0 +1,38 @@
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { useBloc, useBlocState } from '../../core/BlocProvider';
+import { renderPage } from '../../test/renderApp';
+import { CartBloc, CartState } from './CartBloc';
+import { CartModel } from './CartModel';
+
+function CartProbe() {
+  const state = useBlocState(useBloc(CartBloc));
+  return <p>{`购物车 ${state.cartModels.length}`}</p>;
+}
+
+describe('the cart store', () => {
+  it('starts empty', () => {
+    expect(CartState.init().cartModels).toEqual([]);
+    expect(new CartBloc(CartState.init()).state.cartModels).toEqual([]);
+  });
+
+  it('is provided by the root view to every page', async () => {
+    renderPage(<CartProbe />);
+    await act(async () => {});
+    expect(screen.getByText('购物车 0')).toBeInTheDocument();
+  });
+});
+
+describe('CartModel', () => {
+  it('reads a store group and writes "carts" only when it was present', () => {
+    const group = CartModel.fromJson({ carts: [{ cartNo: 'C1', amount: '2' }], storeName: '邻里生鲜' });
+    expect(group.carts).toEqual([{ cartNo: 'C1', amount: '2' }]);
+    expect(group.selected).toBe(false);
+    expect(group.toJson()).toEqual({ carts: [{ cartNo: 'C1', amount: '2' }], storeName: '邻里生鲜' });
+    expect(CartModel.fromJson({ storeName: '邻里生鲜' }).toJson()).toEqual({ storeName: '邻里生鲜' });
+  });
+
+  it.each([[{ carts: {} }], [{ carts: ['C1'] }], [{ storeName: 3 }], [null]])('fails on %j', (json) => {
+    expect(() => CartModel.fromJson(json)).toThrow(TypeError);
+  });
+});

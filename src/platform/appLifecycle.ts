@@ -1,0 +1,41 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+/** resumed: the app came to the foreground; paused: it went to the background. */
+export type AppLifecycleState = 'resumed' | 'paused';
+
+export type AppLifecycleListener = (state: AppLifecycleState) => void;
+
+/** The app coming to the foreground and going to the background. */
+export interface AppLifecycle {
+  /** Calls `listener` on every change until the returned function is called. */
+  observe(listener: AppLifecycleListener): () => void;
+}
+
+/** The phone's app state when wrapped, the page's visibility in a browser. */
+export const webAppLifecycle: AppLifecycle = {
+  observe(listener) {
+    if (Capacitor.isNativePlatform()) {
+      const handle = App.addListener('appStateChange', ({ isActive }) => {
+        listener(isActive ? 'resumed' : 'paused');
+      });
+      return () => {
+        void handle.then((h) => h.remove());
+      };
+    }
+    const onVisibility = () => listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  },
+};
+
+let current: AppLifecycle = webAppLifecycle;
+
+export function appLifecycle(): AppLifecycle {
+  return current;
+}
+
+/** Puts another lifecycle source in place (tests). */
+export function setAppLifecycle(next: AppLifecycle): void {
+  current = next;
+}

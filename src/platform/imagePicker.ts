@@ -1,0 +1,80 @@
+/** A picture the user chose, with a path-like name that stands for it (upload keys are derived from it). */
+export interface PickedImage {
+  file: File;
+  /** "/picker/<time>-<pick number>-<file name>": unique per pick, stable for that pick */
+  path: string;
+}
+
+export interface PickImageOptions {
+  /** where the picture comes from; the gallery unless a screen asks for the camera */
+  source?: 'gallery' | 'camera';
+}
+
+/** The phone's picture picker: one image a call; null when the user cancels. */
+export interface ImagePicker {
+  pickImage(options?: PickImageOptions): Promise<PickedImage | null>;
+}
+
+/**
+ * Browsers tell of a cancelled file dialog with a "cancel" event only lately; elsewhere the page
+ * getting its focus back without a file is the sign. "change" may follow the focus a moment later,
+ * so the focus route waits before it gives up.
+ */
+const FOCUS_CANCEL_GRACE_MS = 1000;
+
+let picks = 0;
+
+function pathFor(file: File): string {
+  picks += 1;
+  // the pick number keeps two picks of one file within a millisecond apart
+  return `/picker/${Date.now()}-${picks}-${file.name}`;
+}
+
+export const webImagePicker: ImagePicker = {
+  pickImage({ source = 'gallery' } = {}) {
+    return new Promise<PickedImage | null>((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      if (source === 'camera') input.setAttribute('capture', 'environment');
+      input.style.display = 'none';
+      input.setAttribute('aria-hidden', 'true');
+
+      let settled = false;
+      let graceTimer: ReturnType<typeof setTimeout> | undefined;
+      const finish = (picked: PickedImage | null) => {
+        if (settled) return;
+        settled = true;
+        if (graceTimer !== undefined) clearTimeout(graceTimer);
+        window.removeEventListener('focus', onFocus);
+        input.remove();
+        resolve(picked);
+      };
+      const onFocus = () => {
+        graceTimer = setTimeout(() => {
+          if (!input.files || input.files.length === 0) finish(null);
+        }, FOCUS_CANCEL_GRACE_MS);
+      };
+
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        finish(file ? { file, path: pathFor(file) } : null);
+      });
+      input.addEventListener('cancel', () => finish(null));
+      window.addEventListener('focus', onFocus);
+      document.body.appendChild(input);
+      input.click();
+    });
+  },
+};
+
+let current: ImagePicker = webImagePicker;
+
+export function imagePicker(): ImagePicker {
+  return current;
+}
+
+/** Puts another picker in place (tests, the wrapped app). */
+export function setImagePicker(picker: ImagePicker): void {
+  current = picker;
+}
