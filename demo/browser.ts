@@ -1,9 +1,15 @@
 import { setupWorker } from 'msw/browser';
 import { Application } from '../src/core/Application';
+import { AppUrl } from '../src/core/config/AppUrl';
+import { settings } from '../src/core/config/settings';
 import { recordedNativeCalls } from '../src/platform/nativeChannel';
 import { deliverPush, type PushMessage, webPushAlias } from '../src/platform/push';
 import { simulateUpgradeInBrowser } from '../src/platform/upgrade';
+import { simulateWeChatInBrowser } from '../src/platform/wechat';
 import { handlers } from './handlers';
+
+const BACKENDS = [AppUrl.baseUrl, settings.propertyBaseUrl, settings.uploadUrl];
+
 import { loadScenario, logRequest, requestLog, resetScenario, setScenario } from './scenario';
 
 declare global {
@@ -26,9 +32,12 @@ export async function startDemoBackend(): Promise<void> {
   loadScenario();
   // a browser has no installer; the demo walks through the update dialog with a pretend download
   simulateUpgradeInBrowser();
+  // nor WeChat: the mini-program tiles answer as on a phone that has it
+  simulateWeChatInBrowser();
   const worker = setupWorker(...handlers);
-  worker.events.on('request:match', ({ request }) => {
-    void logRequest(request);
+  // logged before a handler reads the body; only what the app sends to the backends
+  worker.events.on('request:start', ({ request }) => {
+    if (BACKENDS.some((host) => request.url.startsWith(host))) void logRequest(request);
   });
   window.__lunetDemo = {
     requests: requestLog,

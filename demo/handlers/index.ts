@@ -4,6 +4,8 @@ import { doorHandlers } from './door';
 import { homeHandlers } from './home';
 import { mediaHandlers } from './media';
 import { propertyHandlers } from './property';
+import { reportHandlers } from './reports';
+import { uploadHandlers } from './upload';
 
 /** Every handler of the demo backend; each feature adds its own list here. */
 export const handlers = [
@@ -13,4 +15,6 @@ export const handlers = [
   ...homeHandlers,
   ...propertyHandlers,
   ...doorHandlers,
+  ...uploadHandlers,
+  ...reportHandlers,
 ];

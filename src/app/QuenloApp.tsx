@@ -16,7 +16,7 @@ import { ErrorView } from './ErrorView';
 import { HomeNewPage } from './pages/HomeNewPage';
 import './pages/pages.css';
 import { AppRouter } from './router/AppRouter';
-import { AppRouterHandler } from './router/AppRouterHandler';
+import { AppRouterHandler, prefetchMainPage } from './router/AppRouterHandler';
 
 /** The path router with every route, as the root view makes it at start. */
 export function createRouter(): AppRouter {
@@ -41,6 +41,7 @@ export function QuenloApp({ first }: { first?: ReactNode }) {
   const [blocs] = useState(() => [mainBloc, new CartBloc(CartState.init())]);
 
   useEffect(() => {
+    prefetchMainPage();
     const navigator = appNavigator();
     if (navigator.routes.length === 0)
       void navigator.push({ page: first ?? <HomeNewPage />, transition: 'none' });

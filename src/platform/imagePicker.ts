@@ -24,10 +24,23 @@ const FOCUS_CANCEL_GRACE_MS = 1000;
 
 let picks = 0;
 
+/**
+ * The picked files by their path. On the phone a path names a file on its storage; in the browser
+ * the path stands for the file, and whatever later reads the photo (an upload) finds it here.
+ */
+const pickedFiles = new Map<string, File>();
+
 function pathFor(file: File): string {
   picks += 1;
   // the pick number keeps two picks of one file within a millisecond apart
-  return `/picker/${Date.now()}-${picks}-${file.name}`;
+  const path = `/picker/${Date.now()}-${picks}-${file.name}`;
+  pickedFiles.set(path, file);
+  return path;
+}
+
+/** The file a pick of this session yielded under `path`; null for a path no pick gave. */
+export function pickedFile(path: string): File | null {
+  return pickedFiles.get(path) ?? null;
 }
 
 export const webImagePicker: ImagePicker = {

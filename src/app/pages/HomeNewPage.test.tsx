@@ -63,7 +63,7 @@ describe('first start', () => {
     expect(app.navigate).toHaveBeenCalledTimes(1);
     expect(app.navigate).toHaveBeenCalledWith('/index', { replace: true });
     await waitFor(() => expect(app.routes()).toHaveLength(1));
-    expect(mainPageShown()).toBe(true);
+    await waitFor(() => expect(mainPageShown()).toBe(true));
     await waitFor(() => expect(screen.queryByText('跳过')).not.toBeInTheDocument());
     expect(dialog()).not.toBeInTheDocument();
   });

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { HomePager } from '../../features/home/HomePager';
+import { PropertyServices } from '../../features/home/PropertyServices';
 import { Loading } from '../../kit/status/Loading';
 
 export interface TabSlot {
@@ -20,8 +22,18 @@ const icon = (name: string) => `assets/images/home/${name}.svg`;
 
 /** The bar's four tabs; the centre slot between 服务 and 商城 is the door button's gap. */
 export const mainTabs: readonly TabSlot[] = [
-  { icon: icon('icon_home_sy_nor'), activeIcon: icon('icon_home_sy_sel'), title: '首页', page: comingSoon },
-  { icon: icon('icon_home_sq_nor'), activeIcon: icon('icon_home_sq_sel'), title: '服务', page: comingSoon },
+  {
+    icon: icon('icon_home_sy_nor'),
+    activeIcon: icon('icon_home_sy_sel'),
+    title: '首页',
+    page: () => <HomePager />,
+  },
+  {
+    icon: icon('icon_home_sq_nor'),
+    activeIcon: icon('icon_home_sq_sel'),
+    title: '服务',
+    page: () => <PropertyServices />,
+  },
   { icon: icon('icon_home_xxi_nor'), activeIcon: icon('icon_home_xxi_sel'), title: '商城', page: comingSoon },
   { icon: icon('icon_home_my_nor'), activeIcon: icon('icon_home_my_sel'), title: '我的', page: comingSoon },
 ];

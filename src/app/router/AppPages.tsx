@@ -1,6 +1,15 @@
 import type { ReactNode } from 'react';
 import { appNavigator, type RouteArguments, type RouteTransition } from '../../platform/navigation/Navigator';
 import { NotFoundPage } from '../pages/NotFoundPage';
+import { lazyPage } from './lazyPage';
+
+const SelectedServices = lazyPage(() => import('../../features/home/SelectedServices'), 'SelectedServices');
+const NewAppointmentPagePage = lazyPage(
+  () => import('../../features/property/NewAppointmentPagePage'),
+  'NewAppointmentPagePage',
+);
+const ComplaintPage = lazyPage(() => import('../../features/property/ComplaintPage'), 'ComplaintPage');
+const SelectPage = lazyPage(() => import('../../features/property/SelectPage'), 'SelectPage');
 
 export interface NamedPage {
   name: string;
@@ -38,7 +47,7 @@ export class AppPages {
     page('/NoticeDetailPage'),
     page('/NewListPagePage'),
     page('/CommunitySevicePagePage'),
-    page('/NewAppointmentPagePage'),
+    page('/NewAppointmentPagePage', () => <NewAppointmentPagePage />),
     page('/MyAppointmentPagePage'),
     page('/MyAppointmentDetailPage'),
     page('/PayWaterPagePage'),
@@ -48,12 +57,12 @@ export class AppPages {
     page('/SettingPage'),
     page('/EvaluatePage'),
     page('/WorkOrderPage'),
-    page('/ComplaintPage'),
+    page('/ComplaintPage', () => <ComplaintPage />),
     page('/MyComplaintPage'),
     page('/ComplaintDetailPage'),
-    page('/SelectPage'),
+    page('/SelectPage', () => <SelectPage />),
     page('/NewsPager'),
-    page('/SelectedServices'),
+    page('/SelectedServices', () => <SelectedServices />),
     page('/SignInPage'),
     page('/IntegralListPage'),
     page('/NeighborHelpPage'),

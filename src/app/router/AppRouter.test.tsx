@@ -257,6 +257,10 @@ describe('the page a path opens', () => {
     act(() => vi.advanceTimersByTime(2999));
     expect(app.routes()).toHaveLength(2);
     await act(async () => vi.advanceTimersByTime(1));
+    // the main page is its own chunk
+    await act(async () => {
+      await import('../pages/MainPage');
+    });
     act(() => vi.advanceTimersByTime(250));
     expect(screen.queryByText('广告页')).not.toBeInTheDocument();
     expect(screen.getByRole('navigation', { name: '主导航' })).toBeInTheDocument();
@@ -267,15 +271,15 @@ describe('the page a path opens', () => {
     ['1', '用户协议', 'Lunet用户服务协议'],
     ['2', '隐私政策', 'Lunet隐私政策'],
     ['7', '隐私政策', 'Lunet隐私政策'],
-  ])('"/agreement?type=%s" shows %s', (type, title, heading) => {
+  ])('"/agreement?type=%s" shows %s', async (type, title, heading) => {
     page(`/agreement?type=${type}`);
-    expect(screen.getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 2, name: heading })).toBeInTheDocument();
   });
 
-  it('"/commonWebview" shows an https page in a sandboxed frame under its title', () => {
+  it('"/commonWebview" shows an https page in a sandboxed frame under its title', async () => {
     page(`/commonWebview?url=${q('https://example.com/policy')}&title=${q('隐私政策')}`);
-    expect(screen.getByRole('heading', { name: '隐私政策' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '隐私政策' })).toBeInTheDocument();
     const frame = screen.getByTitle('隐私政策');
     expect(frame.tagName).toBe('IFRAME');
     expect(frame).toHaveAttribute('src', 'https://example.com/policy');
@@ -283,9 +287,9 @@ describe('the page a path opens', () => {
     expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer');
   });
 
-  it("a page of the app's own origin is framed without scripts", () => {
+  it("a page of the app's own origin is framed without scripts", async () => {
     page(`/commonWebview?url=${q(`${window.location.origin}/agreement.html`)}`);
-    const frame = document.querySelector('iframe')!;
+    const frame = await screen.findByTitle(`${window.location.origin}/agreement.html`);
     expect(frame).toHaveAttribute('sandbox', '');
   });
 });

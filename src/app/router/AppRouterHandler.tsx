@@ -2,17 +2,28 @@ import type { ComponentType } from 'react';
 import type { JsonMap } from '../../core/json';
 import type { AppRouteHandlerName } from '../../core/router/AppRouterMapping';
 import type { RouteParams } from '../../platform/navigation/RouteTable';
-import { AgreementPage } from '../pages/AgreementPage';
-import { CommonWebviewPage } from '../pages/CommonWebviewPage';
 import { HomeNewPage } from '../pages/HomeNewPage';
-import { MainPage } from '../pages/MainPage';
 import { NotFoundPage } from '../pages/NotFoundPage';
 import { SplashPage } from '../pages/SplashPage';
 import type { RouteHandler } from './AppRouter';
 import { lazyPage } from './lazyPage';
 import { jsonParam, numberParam, optionalJsonParam, RouteParamError, textParam } from './params';
 
+const loadMainPage = () => import('../pages/MainPage');
+/**
+ * The main page with the home tab is the biggest part of the first screens: it is loaded while
+ * the start screen shows (the countdown gives it five seconds), not before the first paint.
+ */
+export const prefetchMainPage = (): void => void loadMainPage();
+const MainPage = lazyPage(loadMainPage, 'MainPage');
+const AgreementPage = lazyPage(() => import('../pages/AgreementPage'), 'AgreementPage');
+const CommonWebviewPage = lazyPage(() => import('../pages/CommonWebviewPage'), 'CommonWebviewPage');
+
 const LoginPager = lazyPage(() => import('../../features/account/LoginPager'), 'LoginPager');
+const quenlo_appEpidemicPager = lazyPage(
+  () => import('../../features/door/quenlo_appEpidemicPager'),
+  'quenlo_appEpidemicPager',
+);
 
 /** A route handler, with the decoding of its parameters into the page's properties on its own. */
 export type DecodingHandler<P> = RouteHandler & { decode: (params: RouteParams) => P };
@@ -73,7 +84,7 @@ export const AppRouterHandler: Readonly<Record<AppRouteHandlerName, DecodingHand
   touTiaoDetailHandler: route(json('detail')),
   quenlo_appIndexHandler: route(none),
   quenlo_appHealthHandler: route(none),
-  quenlo_appEpidemicHandler: route(none),
+  quenlo_appEpidemicHandler: route(none, quenlo_appEpidemicPager),
   quenlo_appFireHandler: route(none),
   quenlo_appKnowledgeHandler: route(none),
   quenlo_appApproveIndexHandler: route(none),

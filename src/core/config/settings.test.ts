@@ -32,4 +32,26 @@ describe('settings', () => {
       expect(problems).toContain('VITE_APP_ID');
     }
   });
+
+  it('keeps the mini-program app id and user names apart from the pay app id, and checks their form', () => {
+    const s = readSettings({
+      VITE_WECHAT_APP_ID: 'wx1111111111111111',
+      VITE_WECHAT_MINI_APP_ID: 'wxa1b2c3d4e5f60718',
+      VITE_MINI_PROGRAM_TV_FEE: 'gh_0a1b2c3d4e5f',
+    });
+    expect([s.wechatAppId, s.wechatMiniAppId, s.tvFeeMiniProgram]).toEqual([
+      'wx1111111111111111',
+      'wxa1b2c3d4e5f60718',
+      'gh_0a1b2c3d4e5f',
+    ]);
+    expect(s.phoneTopUpMiniProgram).toMatch(/^gh_[0-9a-f]{12}$/);
+    try {
+      readSettings({ VITE_WECHAT_MINI_APP_ID: 'wx123', VITE_MINI_PROGRAM_WATER_DELIVERY: 'gh_../x' });
+      expect.unreachable();
+    } catch (e) {
+      const problems = (e as SettingsError).problems.join('\n');
+      expect(problems).toContain('VITE_WECHAT_MINI_APP_ID');
+      expect(problems).toContain('VITE_MINI_PROGRAM_WATER_DELIVERY');
+    }
+  });
 });

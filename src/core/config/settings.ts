@@ -22,6 +22,12 @@ export interface Settings {
   readonly userAgreementUrl: string;
   readonly privacyPolicyUrl: string;
   readonly wechatAppId: string;
+  /** the app id the app registers with WeChat before it opens a mini program (not the WeChat Pay one) */
+  readonly wechatMiniAppId: string;
+  /** WeChat's user names of the operator's phone top-up, TV-fee and water-delivery mini programs */
+  readonly phoneTopUpMiniProgram: string;
+  readonly tvFeeMiniProgram: string;
+  readonly waterDeliveryMiniProgram: string;
   readonly pushAppKey: string;
   readonly amapIosKey: string;
   readonly ownerLoginPassword: string;
@@ -80,6 +86,28 @@ export function readSettings(env: Env): Settings {
   const appId = text(env, 'VITE_APP_ID') ?? '202012180000000001';
   if (!/^\d+$/.test(appId)) problems.push(`VITE_APP_ID must be decimal digits, got "${appId}"`);
 
+  const matching = (key: string, fallback: string, pattern: RegExp, what: string): string => {
+    const v = text(env, key) ?? fallback;
+    if (!pattern.test(v)) problems.push(`${key} must be ${what}, got "${v}"`);
+    return v;
+  };
+  const wechatMiniAppId = matching(
+    'VITE_WECHAT_MINI_APP_ID',
+    'wx0000000000000001',
+    /^wx[0-9a-f]{16}$/i,
+    '"wx" and 16 hexadecimal digits',
+  );
+  const miniProgram = (key: string, fallback: string) =>
+    matching(
+      key,
+      fallback,
+      /^gh_[0-9a-f]{12}$/i,
+      'a mini-program user name ("gh_" and 12 hexadecimal digits)',
+    );
+  const phoneTopUpMiniProgram = miniProgram('VITE_MINI_PROGRAM_PHONE_TOP_UP', 'gh_000000000001');
+  const tvFeeMiniProgram = miniProgram('VITE_MINI_PROGRAM_TV_FEE', 'gh_000000000002');
+  const waterDeliveryMiniProgram = miniProgram('VITE_MINI_PROGRAM_WATER_DELIVERY', 'gh_000000000003');
+
   if (problems.length > 0) throw new SettingsError(problems);
 
   return {
@@ -96,6 +124,10 @@ export function readSettings(env: Env): Settings {
     userAgreementUrl: absolute(text(env, 'VITE_USER_AGREEMENT_URL') ?? 'legal/user-agreement.html'),
     privacyPolicyUrl: absolute(text(env, 'VITE_PRIVACY_POLICY_URL') ?? 'legal/privacy-policy.html'),
     wechatAppId: text(env, 'VITE_WECHAT_APP_ID') ?? 'wx0000000000000000',
+    wechatMiniAppId,
+    phoneTopUpMiniProgram,
+    tvFeeMiniProgram,
+    waterDeliveryMiniProgram,
     pushAppKey: text(env, 'VITE_PUSH_APP_KEY') ?? '000000000000000000000000',
     amapIosKey: text(env, 'VITE_AMAP_IOS_KEY') ?? '00000000000000000000000000000000',
     ownerLoginPassword: text(env, 'VITE_OWNER_LOGIN_PASSWORD') ?? 'Lunet.Owner#2020!ok',

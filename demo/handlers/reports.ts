@@ -1,0 +1,43 @@
+import { HttpResponse, http } from 'msw';
+import { AppUrl } from '../../src/core/config/AppUrl';
+import { fail, networkDelay, ok } from '../envelopes';
+import { scenario } from '../scenario';
+
+const main = (path: string) => `${AppUrl.baseUrl}${path}`;
+
+export interface PostedReport {
+  path: string;
+  /** the record as it came in the "d" parameter */
+  record: unknown;
+}
+
+/** The reports the demo backend took in this visit, oldest first. */
+export const postedReports: PostedReport[] = [];
+
+export function resetReports(): void {
+  postedReports.length = 0;
+}
+
+/**
+ * The safety reports of the main backend: the record comes as JSON text in "d". Switch:
+ * "report" = "fail" (a refusing envelope) or "error" (no connection). A "d" that is not JSON is
+ * refused as the backend does.
+ */
+function reportHandler(path: string) {
+  return http.post(main(path), async ({ request }) => {
+    await networkDelay();
+    const mode = scenario('report');
+    if (mode === 'error') return HttpResponse.error();
+    if (mode === 'fail') return fail('5001', '上报服务暂不可用');
+    let record: unknown;
+    try {
+      record = JSON.parse(new URL(request.url).searchParams.get('d') ?? '');
+    } catch {
+      return fail('4001', '参数错误');
+    }
+    postedReports.push({ path, record });
+    return ok();
+  });
+}
+
+export const reportHandlers = [reportHandler(AppUrl.pubEpidemicInfoUrl)];

@@ -1,0 +1,33 @@
+import { AppUrl } from '../../core/config/AppUrl';
+import { HttpUtils } from '../../core/http/HttpUtils';
+import { NETWORK_ERROR_MESSAGE } from '../../core/http/ResponseData';
+import { asMap, type JsonMap } from '../../core/json';
+
+/**
+ * The resident-safety reports: an epidemic report, a fire alarm and a personal health
+ * declaration. Each goes as the JSON text of its record in the one query parameter "d" of a POST
+ * with an empty body; the reply object comes back as it is and the page judges its "code". No
+ * user identity travels: the record names the reporter itself.
+ */
+export class quenlo_appService {
+  // "Edpidemic" is the name the report pages know this call by
+  pubEdpidemicInfo(record: JsonMap): Promise<JsonMap> {
+    return this.post(AppUrl.pubEpidemicInfoUrl, record);
+  }
+
+  pubFireInfo(record: JsonMap): Promise<JsonMap> {
+    return this.post(AppUrl.pubFireInfoUrl, record);
+  }
+
+  pubHealthInfo(declaration: JsonMap): Promise<JsonMap> {
+    return this.post(AppUrl.pubHealthUrl, declaration);
+  }
+
+  private async post(path: string, record: JsonMap): Promise<JsonMap> {
+    const response = await HttpUtils.client.post<unknown>(path, undefined, {
+      params: { d: JSON.stringify(record) },
+    });
+    if (response.status !== 200) throw new Error(NETWORK_ERROR_MESSAGE);
+    return asMap(response.data, 'reply');
+  }
+}
