@@ -71,3 +71,16 @@ export function demoRequests(page: Page): Promise<Array<{ method: string; url: s
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `.e2e-artifacts/${name}.png` });
 }
+
+export const DEMO_USER = { phone: '13800138000', password: '123456' };
+
+/** From a fresh start: past the start screen, then signed in as the demo user at "/login". */
+export async function signIn(page: Page, user = DEMO_USER): Promise<void> {
+  await page.getByText('跳过').click();
+  await page.locator('.main-page__bar').waitFor();
+  await page.locator('.main-page__tab-button', { hasText: '我的' }).click();
+  await page.getByPlaceholder('请输入手机号').fill(user.phone);
+  await page.getByPlaceholder('请输入密码').fill(user.password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.locator('.login-pager').waitFor({ state: 'detached' });
+}

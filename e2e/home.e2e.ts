@@ -1,0 +1,91 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ACCEPTED, demoRequests, launchBrowser, openApp, screenshot, signIn } from './support';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const title = (page: Page) => page.locator('.home-header__title').first();
+const activeBar = (page: Page) =>
+  page
+    .locator('.home-banner .lunet-swiper-indicator-bar')
+    .evaluateAll((bars) => bars.findIndex((b) => b.getAttribute('data-active') === 'true'));
+
+describe('signing in and the home tab', () => {
+  it('signs the demo user in and shows the current community, banner, notices and grid', async () => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    await screenshot(page, 'start-screen-later');
+    await page.getByText('跳过').click();
+    await page.locator('.main-page__tab-button', { hasText: '我的' }).click();
+    await page.getByPlaceholder('请输入手机号').waitFor();
+    await screenshot(page, 'login');
+    await page.getByPlaceholder('请输入手机号').fill('13800138000');
+    await page.getByPlaceholder('请输入密码').fill('123456');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.locator('.login-pager').waitFor({ state: 'detached' });
+
+    const login = (await demoRequests(page)).find((r) => r.url.includes('/api/user/login'))!;
+    const query = new URL(login.url).searchParams;
+    expect(query.get('phone')).toBe('13800138000');
+    expect(query.get('password')).toMatch(/^[A-J]{3}\.123456$/);
+    expect(query.get('flag')).toBe('Y');
+    expect(login.body).toBe('');
+
+    await expect.poll(() => title(page).textContent(), { timeout: 10000 }).toBe('曲江·春晓苑');
+    await page.getByRole('region', { name: '社区公告' }).waitFor();
+    await expect(page.getByText('物业缴费').first().isVisible()).resolves.toBe(true);
+    await screenshot(page, 'home-tab');
+    const first = await activeBar(page);
+    await expect.poll(() => activeBar(page), { timeout: 8000 }).not.toBe(first);
+
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.Community'));
+    expect(stored).toBe('1316823567890161664');
+    await context.close();
+  });
+
+  it('switches the community in the header menu, stores it and retitles the header', async () => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    await signIn(page);
+    await expect.poll(() => title(page).textContent(), { timeout: 10000 }).toBe('曲江·春晓苑');
+    await page.locator('.home-header__title-row').click();
+    await page.getByRole('menu', { name: '切换小区' }).waitFor();
+    await screenshot(page, 'home-community-menu');
+    await page.getByRole('menuitemradio', { name: '高新·云璟花园' }).click();
+    await expect.poll(() => title(page).textContent()).toBe('高新·云璟花园');
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.Community'));
+    expect(stored).not.toBe('1316823567890161664');
+    expect(stored).toMatch(/^\d+$/);
+    await context.close();
+  });
+
+  it('opens the services tab', async () => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    await signIn(page);
+    await page.locator('.main-page__tab-button', { hasText: '服务' }).click();
+    const services = page.locator('[data-tab="服务"]');
+    await expect.poll(() => services.isVisible()).toBe(true);
+    await expect(services.getByText('业主认证').first().isVisible()).resolves.toBe(true);
+    await screenshot(page, 'services-tab');
+    await context.close();
+  });
+
+  it("shows the community's numbers in the one-tap help", async () => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    await signIn(page);
+    await expect.poll(() => title(page).textContent(), { timeout: 10000 }).toBe('曲江·春晓苑');
+    await page.locator('[data-tab="首页"]').getByText('一键求助', { exact: true }).first().click();
+    const dialog = page.getByRole('dialog', { name: '一键求助' });
+    await dialog.waitFor();
+    await expect(dialog.getByText('一键求助家人').isVisible()).resolves.toBe(true);
+    await expect(dialog.getByText('一键求助物业').isVisible()).resolves.toBe(true);
+    await screenshot(page, 'one-tap-help');
+    const help = (await demoRequests(page)).find((r) => r.url.includes('/api/user/emergency/phone'))!;
+    expect(new URL(help.url).searchParams.get('communityNo')).toBe('1316823567890161664');
+    await context.close();
+  });
+});
