@@ -29,9 +29,10 @@ const renderPage = (content: ReactNode) => <ErrorView>{content}</ErrorView>;
 
 /**
  * The root view: the path router, the root store, the toolkit's locale and the phone column;
- * the navigation stack starts on the start screen, or on `first` when given.
+ * the navigation stack starts on the start screen, or on `first` when given, and the main page
+ * is loaded meanwhile unless `prefetch` is off.
  */
-export function QuenloApp({ first }: { first?: ReactNode }) {
+export function QuenloApp({ first, prefetch = true }: { first?: ReactNode; prefetch?: boolean }) {
   const [mainBloc] = useState(() => {
     Application.router = createRouter();
     const bloc = new MainBloc();
@@ -41,12 +42,12 @@ export function QuenloApp({ first }: { first?: ReactNode }) {
   const [blocs] = useState(() => [mainBloc, new CartBloc(CartState.init())]);
 
   useEffect(() => {
-    prefetchMainPage();
+    if (prefetch) prefetchMainPage();
     const navigator = appNavigator();
     if (navigator.routes.length === 0)
       void navigator.push({ page: first ?? <HomeNewPage />, transition: 'none' });
     return installBackNavigation(navigator);
-  }, [first]);
+  }, [first, prefetch]);
 
   const locale = resolveLocale(device().locale());
   return (

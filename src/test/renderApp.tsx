@@ -61,6 +61,9 @@ function launch(first: ReactNode | undefined): AppHarness {
   );
   render(
     <QuenloApp
+      // a test loads the main page when it opens it; a load still running when the test ends
+      // would outlive the test's environment
+      prefetch={false}
       first={
         first === undefined ? undefined : (
           <>

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../core/Application';
 import { AppUrl } from '../../core/config/AppUrl';
 import { type DeviceService, setDevice, webDevice } from '../../platform/device';
@@ -13,6 +13,11 @@ import {
 import { renderApp, renderPage } from '../../test/renderApp';
 import { sentRequests, server } from '../../test/server';
 import { HomeNewPage } from './HomeNewPage';
+
+// the main page is a chunk of its own; loaded once here, it opens without a wait in every test
+beforeAll(async () => {
+  await import('./MainPage');
+});
 
 const DIALOG = '服务协议与隐私政策';
 const ACCEPTED = '{"lastChargeNumber":null,"first":false,"searchAreaHistory":null}';
