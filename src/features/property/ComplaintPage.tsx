@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { ToastBox } from '../../kit/feedback/ToastBox';
 import { AppBar } from '../../kit/widgets/AppBar';
 import { appNavigator } from '../../platform/navigation/Navigator';
 import { useRoute, useRouteController } from '../../platform/navigation/NavigatorHost';
 import { ComplaintLogic, complaintTypes } from './ComplaintLogic';
-import { NO_ROOMS } from './OwnerRooms';
 import { PhotoGrid } from './PhotoGrid';
-import { ContentBox, FormCard, InputRow, SubmitButton, ValueRow } from './PropertyFormRows';
+import { ContentBox, chooseOwnerRoom, FormCard, InputRow, SubmitButton, ValueRow } from './PropertyFormRows';
 import { singleChoicePicker } from './singleChoicePicker';
 import './PropertyForm.css';
 
@@ -25,15 +23,6 @@ export const ComplaintPage = observer(function ComplaintPage() {
     (made) => made.dispose(),
   );
 
-  const chooseRoom = async () => {
-    if (logic.roomNames.length === 0) {
-      ToastBox.showToast(NO_ROOMS);
-      return;
-    }
-    const picked = await singleChoicePicker(logic.roomNames, logic.chosenRoom);
-    if (picked !== null) logic.rooms.chooseRoom(picked);
-  };
-
   const chooseType = async () => {
     const picked = await singleChoicePicker(complaintTypes, logic.chosenType);
     if (picked !== null) logic.chooseType(picked);
@@ -48,7 +37,7 @@ export const ComplaintPage = observer(function ComplaintPage() {
             label="房屋信息"
             value={logic.chosenRoom}
             bottomLine={false}
-            onTap={() => void chooseRoom()}
+            onTap={() => void chooseOwnerRoom(logic.rooms)}
           />
         </FormCard>
         <FormCard title="投诉信息">

@@ -10,9 +10,8 @@ import {
   positions,
   type RepairPosition,
 } from './NewAppointmentPageLogic';
-import { NO_ROOMS } from './OwnerRooms';
 import { PhotoGrid } from './PhotoGrid';
-import { ContentBox, FormCard, InputRow, SubmitButton, ValueRow } from './PropertyFormRows';
+import { ContentBox, chooseOwnerRoom, FormCard, InputRow, SubmitButton, ValueRow } from './PropertyFormRows';
 import { singleChoicePicker } from './singleChoicePicker';
 import './PropertyForm.css';
 
@@ -36,15 +35,6 @@ export const NewAppointmentPagePage = observer(function NewAppointmentPagePage()
   const choosePosition = async () => {
     const picked = await singleChoicePicker(positions, logic.position);
     if (picked !== null && isPosition(picked)) logic.choosePosition(picked);
-  };
-
-  const chooseRoom = async () => {
-    if (logic.roomNames.length === 0) {
-      ToastBox.showToast(NO_ROOMS);
-      return;
-    }
-    const picked = await singleChoicePicker(logic.roomNames, logic.chosenRoom);
-    if (picked !== null) logic.rooms.chooseRoom(picked);
   };
 
   const chooseType = async () => {
@@ -94,7 +84,7 @@ export const NewAppointmentPagePage = observer(function NewAppointmentPagePage()
               label="房屋信息"
               value={logic.chosenRoom}
               bottomLine={false}
-              onTap={() => void chooseRoom()}
+              onTap={() => void chooseOwnerRoom(logic.rooms)}
             />
           )}
         </FormCard>

@@ -6,6 +6,9 @@ import { CmText } from '../../kit/form/CmText';
 import { CommonListPage } from '../../kit/form/CommonListPage';
 import type { TextController } from './TextController';
 import './PropertyForm.css';
+import { ToastBox } from '../../kit/feedback/ToastBox';
+import { NO_ROOMS, type OwnerRooms } from './OwnerRooms';
+import { singleChoicePicker } from './singleChoicePicker';
 
 /** what a value row shows until its value is chosen */
 export const NOT_CHOSEN = '请选择';
@@ -147,4 +150,14 @@ export function SubmitButton({ text, busy, onTap }: SubmitButtonProps) {
       </button>
     </div>
   );
+}
+
+/** The owner's room, chosen on the wheel; an owner without rooms is told there are none. */
+export async function chooseOwnerRoom(rooms: OwnerRooms): Promise<void> {
+  if (rooms.roomNames.length === 0) {
+    ToastBox.showToast(NO_ROOMS);
+    return;
+  }
+  const picked = await singleChoicePicker(rooms.roomNames, rooms.chosenRoom);
+  if (picked !== null) rooms.chooseRoom(picked);
 }
