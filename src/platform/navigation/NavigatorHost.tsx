@@ -1,5 +1,4 @@
 import {
-  type ComponentType,
   type CSSProperties,
   createContext,
   type ReactNode,
@@ -27,14 +26,6 @@ export function useRoute(): RouteEntry {
 /** The argument map the page was opened with (named pages); empty when it had none. */
 export function useRouteArguments(): Readonly<Record<string, unknown>> {
   return useContext(RouteContext)?.arguments ?? {};
-}
-
-/** true while the calling view's route is the top one. */
-export function useIsTopRoute(): boolean {
-  const route = useContext(RouteContext);
-  const routes = useSyncExternalStore(appNavigator().subscribe, appNavigator().getRoutes);
-  const live = routes.filter((r) => r.phase !== 'exiting');
-  return route !== null && live[live.length - 1] === route;
 }
 
 /** A page's own handling of the back action while it is on top; return true to consume it. */
@@ -171,6 +162,3 @@ export function NavigatorHost({
     </div>
   );
 }
-
-/** A page component loaded on first use, so each feature is its own chunk. */
-export type LazyPage<P> = ComponentType<P>;
