@@ -4,6 +4,7 @@ import { NotFoundPage } from '../pages/NotFoundPage';
 import { lazyPage } from './lazyPage';
 
 const DoorPager = lazyPage(() => import('../../features/door/DoorPager'), 'DoorPager');
+const ImagePreview = lazyPage(() => import('../../kit/image/ImagePreview'), 'ImagePreview');
 
 /** A screen of a feature that has not been built into the app yet. */
 const notBuilt = (): ReactNode => <NotFoundPage />;
@@ -117,7 +118,8 @@ export class RouteUtils {
     return this.push(notBuilt());
   }
 
-  pushImagePreview(_data: readonly string[], _index: number): Promise<unknown> {
-    return this.push(notBuilt());
+  /** The pictures full screen, opened on the one at `index`; nothing comes back. */
+  pushImagePreview(data: readonly string[], index: number): Promise<unknown> {
+    return this.push(<ImagePreview data={data} index={index} />);
   }
 }
