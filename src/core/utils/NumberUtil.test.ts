@@ -53,3 +53,21 @@ describe('NumberUtil.randomInt', () => {
     expect(() => NumberUtil.randomInt(len)).toThrow(RangeError);
   });
 });
+
+describe('NumberUtil.decimalText', () => {
+  it.each([
+    [12, '12.0'],
+    [0, '0.0'],
+    [1080, '1080.0'],
+    [29.7, '29.7'],
+    [9.9, '9.9'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [-3, '-3.0'],
+    [-0.5, '-0.5'],
+    [1e21, '1e+21'],
+    [1.5e-7, '1.5e-7'],
+    [Number.NaN, 'NaN'],
+  ])('%d reads "%s"', (n, text) => {
+    expect(NumberUtil.decimalText(n)).toBe(text);
+  });
+});

@@ -24,6 +24,15 @@ export class NumberUtil {
     if (value >= 1000) return compact(value / 1000, 'k');
     return String(value);
   }
+
+  /**
+   * A decimal amount as the app prints one: the shortest text that reads back as the number, with
+   * at least one digit after the point, so 12 reads "12.0", 29.7 "29.7" and 1080 "1080.0".
+   */
+  static decimalText(n: number): string {
+    const text = String(n);
+    return Number.isFinite(n) && /^-?\d+$/.test(text) ? `${text}.0` : text;
+  }
 }
 
 function compact(q: number, unit: string): string {

@@ -1,0 +1,30 @@
+import type { CSSProperties } from 'react';
+import { type ColorValue, cssColor } from '../../../kit/widgets/WidgetUtils';
+import './shopComponents.css';
+
+/** the store mark in front of the name, drawn in the header's colour */
+export const STORE_ICON = `${import.meta.env.BASE_URL}assets/images/shop/icon_sc_sj.svg`;
+
+export interface HeaderStoreProps {
+  storeName: string;
+  /** the colour of the mark and the name */
+  color: ColorValue;
+}
+
+/** The store's row above its products: the store mark and the name, cut to one line. */
+export function HeaderStore({ storeName, color }: HeaderStoreProps) {
+  const css = cssColor(color);
+  const icon = {
+    background: css,
+    WebkitMaskImage: `url("${STORE_ICON}")`,
+    maskImage: `url("${STORE_ICON}")`,
+  } as CSSProperties;
+  return (
+    <div className="shop-header-store">
+      <span className="shop-header-store__icon" style={icon} aria-hidden="true" />
+      <span className="shop-header-store__name" style={{ color: css }}>
+        {storeName}
+      </span>
+    </div>
+  );
+}
