@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderPage } from '../../test/renderApp';
+import { type AppHarness, renderPage } from '../../test/renderApp';
 import { TextController } from '../form/TextController';
 import { DESTRUCTIVE_CONFIRM_COLOR, pushUpdateName, type UpdateNameOptions, updateName } from './updateName';
 
@@ -28,11 +28,11 @@ const button = (name: '取消' | '确定') => within(dialog()).getByRole('button
 const panel = () => dialog().querySelector<HTMLElement>('.lunet-name-dialog__panel')!;
 const surface = () => document.querySelector<HTMLElement>('.lunet-name-dialog')!;
 
-/** The ways out of the panel other than "确定". */
-const dismissals: Array<[string, (app: ReturnType<typeof renderPage>) => void]> = [
-  ['"取消"', () => fireEvent.click(button('取消'))],
-  ['a tap on the surface beside the panel', () => fireEvent.click(surface())],
-  ['a tap on a blank part of the panel', () => fireEvent.click(panel())],
+/** The ways out of the panel other than "确定", each as a user does it. */
+const dismissals: Array<[string, (app: AppHarness) => Promise<void> | void]> = [
+  ['"取消"', (app) => app.user.click(button('取消'))],
+  ['a tap on the surface beside the panel', (app) => app.user.click(surface())],
+  ['a tap on a blank part of the panel', (app) => app.user.click(panel())],
   ['the back action', (app) => expect(app.back()).toBe(true)],
 ];
 
@@ -135,7 +135,7 @@ describe('rename dialog', () => {
       const result = open(confirm, { controller });
       await app.user.type(field(), '2');
 
-      dismiss(app);
+      await dismiss(app);
 
       await expect(result).resolves.toBe(false);
       expect(confirm).not.toHaveBeenCalled();
@@ -148,6 +148,20 @@ describe('rename dialog', () => {
       expect(field()).toHaveValue('客厅灯2');
     },
   );
+
+  it('a drag that starts in the field and ends beside it does not close it', () => {
+    const app = renderPage(<p>设备</p>);
+    open(() => {}, { controller: new TextController('客厅灯') });
+    fireEvent.pointerDown(field());
+    fireEvent.pointerUp(panel());
+    fireEvent.click(panel());
+    expect(app.routes()).toHaveLength(2);
+
+    // a tap of its own beside the field still does
+    fireEvent.pointerDown(surface());
+    fireEvent.click(surface());
+    expect(app.routes()).toHaveLength(1);
+  });
 
   it('a tap into the field does not close it', async () => {
     const app = renderPage(<p>设备</p>);
@@ -202,12 +216,12 @@ describe('confirmation', () => {
 
   it.each([
     ...dismissals,
-    ['a tap on the question', () => fireEvent.click(screen.getByText(QUESTION))],
+    ['a tap on the question', (app) => app.user.click(screen.getByText(QUESTION))],
   ] as typeof dismissals)('%s answers no without the action', async (_how, dismiss) => {
     const app = renderPage(<p>设置</p>);
     const logout = vi.fn();
     const result = open(logout, { contextWidget: question, confirmColor: DESTRUCTIVE_CONFIRM_COLOR });
-    dismiss(app);
+    await dismiss(app);
     await expect(result).resolves.toBe(false);
     expect(logout).not.toHaveBeenCalled();
   });
@@ -255,7 +269,7 @@ describe('rename page', () => {
     const app = renderPage(<p>开关</p>);
     const result = openPage('一路开关');
     await app.user.type(field(), '二');
-    dismiss(app);
+    await dismiss(app);
     await expect(result).resolves.toBeNull();
     expect(app.routes()).toHaveLength(1);
 

@@ -1,6 +1,13 @@
 import { CenterPopup } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type MouseEvent, type ReactNode, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+  useRef,
+  useState,
+} from 'react';
 import { appNavigator } from '../../platform/navigation/Navigator';
 import { CommonStyle } from '../form/CommonStyle';
 import type { TextController } from '../form/TextController';
@@ -96,8 +103,22 @@ function NamePanel({ content, confirmColor, onCancel, onConfirm, surface }: Name
     event.stopPropagation();
     action();
   };
+  // A press that began on the field or a button and was let go elsewhere (selecting the name
+  // with a drag) ends in a click on the panel or the surface: that is no tap beside them.
+  const pressedControl = useRef(false);
+  const onPress = (event: PointerEvent) => {
+    pressedControl.current = (event.target as Element).closest('input, button') !== null;
+  };
+  const onTapBeside = () => {
+    if (!pressedControl.current) onCancel();
+  };
   return (
-    <div className="lunet-route-frame lunet-name-dialog" style={{ background: surface }} onClick={onCancel}>
+    <div
+      className="lunet-route-frame lunet-name-dialog"
+      style={{ background: surface }}
+      onPointerDownCapture={onPress}
+      onClick={onTapBeside}
+    >
       <CenterPopup
         visible
         mask={false}
@@ -107,7 +128,7 @@ function NamePanel({ content, confirmColor, onCancel, onConfirm, surface }: Name
         role="dialog"
         aria-modal="true"
       >
-        <div className="lunet-name-dialog__panel" onClick={onCancel}>
+        <div className="lunet-name-dialog__panel" onClick={onTapBeside}>
           <div className="lunet-name-dialog__content">{content}</div>
           {CommonStyle.bottomLine()}
           <div className="lunet-name-dialog__actions">
