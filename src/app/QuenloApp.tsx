@@ -6,7 +6,6 @@ import { Application } from '../core/Application';
 import { BlocProvider } from '../core/BlocProvider';
 import { resolveLocale } from '../core/config/locales';
 import { InitConfigEvent, MainBloc } from '../core/MainBloc';
-import { AppRouterMapping } from '../core/router/AppRouterMapping';
 import { CartBloc, CartState } from '../features/shop/CartBloc';
 import { device } from '../platform/device';
 import { installBackNavigation } from '../platform/navigation/backNavigation';
@@ -15,15 +14,7 @@ import { NavigatorHost } from '../platform/navigation/NavigatorHost';
 import { ErrorView } from './ErrorView';
 import { HomeNewPage } from './pages/HomeNewPage';
 import './pages/pages.css';
-import { AppRouter } from './router/AppRouter';
-import { AppRouterHandler, prefetchMainPage } from './router/AppRouterHandler';
-
-/** The path router with every route, as the root view makes it at start. */
-export function createRouter(): AppRouter {
-  const router = new AppRouter();
-  AppRouterMapping.configureRoutes(router, AppRouterHandler);
-  return router;
-}
+import { createRouter, prefetchMainPage } from './router/appRoutes';
 
 const renderPage = (content: ReactNode) => <ErrorView>{content}</ErrorView>;
 

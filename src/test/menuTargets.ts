@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react';
 import { afterEach, expect, vi } from 'vitest';
-import { RouteUtils } from '../app/router/RouteUtils';
 import { settings } from '../core/config/settings';
+import { RouteUtils } from '../core/router/RouteUtils';
 import { OneTapHelp } from '../features/home/OneTapHelp';
 import type { MenuPush } from '../features/home/ServiceMenu';
 import {

@@ -3,10 +3,10 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { type Mock, vi } from 'vitest';
 import { QuenloApp } from '../app/QuenloApp';
-import type { AppRouter } from '../app/router/AppRouter';
 import { Application } from '../core/Application';
 import { useBloc } from '../core/BlocProvider';
 import { MainBloc } from '../core/MainBloc';
+import type { AppRouter } from '../core/router/AppRouter';
 import { dispatchBack } from '../platform/backButton';
 import { Navigator, type RouteEntry, setAppNavigator } from '../platform/navigation/Navigator';
 

@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { resetScenario } from '../../demo/scenario';
+import { registerAppRoutes } from '../app/router/appRoutes';
 import { Application } from '../core/Application';
 import { clearRecordedNativeCalls } from '../platform/nativeChannel';
 import { appNavigator, Navigator, setAppNavigator } from '../platform/navigation/Navigator';
@@ -25,6 +26,8 @@ beforeEach(async () => {
   setToastLayer(globalThis.toasts);
   clearRecordedNativeCalls();
   resetScenario();
+  // pages and pushes are found through the registry, as after the shell's start
+  registerAppRoutes();
 });
 
 afterEach(() => {

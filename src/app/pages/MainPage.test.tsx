@@ -8,10 +8,10 @@ import { AppUrl } from '../../core/config/AppUrl';
 import { eventBus } from '../../core/EventBus';
 import { InitUserInfo } from '../../core/MainBloc';
 import { UserInfo } from '../../core/models/UserInfo';
+import { RouteUtils } from '../../core/router/RouteUtils';
 import { deliverPush, webPush } from '../../platform/push';
 import { renderPage } from '../../test/renderApp';
 import { sentRequests, server } from '../../test/server';
-import { RouteUtils } from '../router/RouteUtils';
 import { MainPage } from './MainPage';
 
 const INIT = `${AppUrl.baseUrl}${AppUrl.initurl}`;

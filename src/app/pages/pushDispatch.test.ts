@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppPages } from '../../core/router/AppPages';
 import { type PlatformName, setDevice, webDevice } from '../../platform/device';
 import { nativeChannel, recordedNativeCalls, setNativeChannel } from '../../platform/nativeChannel';
-import { AppPages } from '../router/AppPages';
 import { dispatchPush, openAndroid } from './pushDispatch';
 
 const ANDROID_KEY = 'cn.jpush.android.EXTRA';

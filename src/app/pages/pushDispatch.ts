@@ -1,9 +1,9 @@
 import { Application } from '../../core/Application';
 import { isJsonMap } from '../../core/json';
 import { logger } from '../../core/logger';
+import { AppPages } from '../../core/router/AppPages';
 import { isAndroid } from '../../platform/device';
 import type { PushMessage } from '../../platform/push';
-import { AppPages } from '../router/AppPages';
 
 const UNREADABLE = Symbol('unreadable payload');
 

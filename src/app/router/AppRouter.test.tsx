@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { DecodingHandler } from '../../core/router/AppRouterHandler';
+import { AppRouterHandler } from '../../core/router/AppRouterHandler';
 import { AppRouterMapping } from '../../core/router/AppRouterMapping';
+import { RouteParamError } from '../../core/router/params';
 import { RouteDecodeError } from '../../platform/navigation/RouteTable';
 import { renderPage, topTitle } from '../../test/renderApp';
-import { createRouter } from '../QuenloApp';
-import type { DecodingHandler } from './AppRouterHandler';
-import { AppRouterHandler } from './AppRouterHandler';
-import { RouteParamError } from './params';
+import { createRouter } from './appRoutes';
 
 const router = createRouter();
 

@@ -1,6 +1,5 @@
 import { Button, Input } from 'antd-mobile';
 import { type ClipboardEvent, type MouseEvent, useRef, useState } from 'react';
-import { RouteUtils } from '../../app/router/RouteUtils';
 import { Application } from '../../core/Application';
 import { useBloc } from '../../core/BlocProvider';
 import { AppText } from '../../core/config/AppText';
@@ -12,6 +11,7 @@ import { logger } from '../../core/logger';
 import { InitUserInfo, MainBloc } from '../../core/MainBloc';
 import { UserInfo } from '../../core/models/UserInfo';
 import { AppRouterMapping } from '../../core/router/AppRouterMapping';
+import { RouteUtils } from '../../core/router/RouteUtils';
 import { DialogUtil } from '../../kit/feedback/DialogUtil';
 import { ToastBox } from '../../kit/feedback/ToastBox';
 import { Screen } from '../../kit/screen/Screen';

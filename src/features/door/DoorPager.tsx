@@ -1,8 +1,8 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type MouseEvent, useEffect, useState } from 'react';
-import { RouteUtils } from '../../app/router/RouteUtils';
 import { AppColors } from '../../core/config/AppColors';
+import { RouteUtils } from '../../core/router/RouteUtils';
 import { duSetHeight, duSetWidth, ScreenUtil } from '../../kit/screen/screenUtils';
 import { AppBar } from '../../kit/widgets/AppBar';
 import { WidgetUtils } from '../../kit/widgets/WidgetUtils';

@@ -1,9 +1,9 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { RouteUtils } from '../../app/router/RouteUtils';
 import { Application } from '../../core/Application';
 import { AppUrl } from '../../core/config/AppUrl';
 import { UserInfo } from '../../core/models/UserInfo';
+import { RouteUtils } from '../../core/router/RouteUtils';
 import { preferences } from '../../platform/preferences';
 import { renderPage } from '../../test/renderApp';
 import { sentRequests } from '../../test/server';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { RouteUtils } from '../../app/router/RouteUtils';
 import { Application } from '../../core/Application';
 import { AppRouterMapping } from '../../core/router/AppRouterMapping';
+import { RouteUtils } from '../../core/router/RouteUtils';
 import { duSetWidth } from '../../kit/screen/screenUtils';
 import { OneTapHelp } from './OneTapHelp';
 import './HomeCommunity.css';

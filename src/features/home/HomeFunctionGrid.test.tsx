@@ -1,12 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { RouteUtils } from '../../app/router/RouteUtils';
 import { Application } from '../../core/Application';
 import { AppUrl } from '../../core/config/AppUrl';
 import { settings } from '../../core/config/settings';
 import { eventBus } from '../../core/EventBus';
 import { UserInfo } from '../../core/models/UserInfo';
+import { RouteUtils } from '../../core/router/RouteUtils';
 import { preferences } from '../../platform/preferences';
 import { clearRecordedWeChatCalls, recordedWeChatCalls } from '../../platform/wechat';
 import { expectMenuTarget, type MenuTarget } from '../../test/menuTargets';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
-import { AppPages } from '../../app/router/AppPages';
 import { AppColors } from '../../core/config/AppColors';
+import { AppPages } from '../../core/router/AppPages';
 import { ScreenUtil } from '../../kit/screen/screenUtils';
 import type { Auth_item } from '../household/Auth_list';
 import type { FindShowAdListModel } from './FindShowAdListModel';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { AppPages } from '../../app/router/AppPages';
+import { AppPages } from '../../core/router/AppPages';
 import { Swiper, SwiperController } from '../../kit/swiper/Swiper';
 import { useHomeHeader } from './HomeHeader';
 import { NoticeTickerLogic } from './NoticeTickerLogic';

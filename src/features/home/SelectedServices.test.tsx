@@ -1,12 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppPages } from '../../app/router/AppPages';
-import { RouteUtils } from '../../app/router/RouteUtils';
 import { Application } from '../../core/Application';
 import { AppUrl } from '../../core/config/AppUrl';
 import { settings } from '../../core/config/settings';
 import { UserInfo } from '../../core/models/UserInfo';
+import { AppPages } from '../../core/router/AppPages';
+import { RouteUtils } from '../../core/router/RouteUtils';
 import { preferences } from '../../platform/preferences';
 import { clearRecordedWeChatCalls, recordedWeChatCalls } from '../../platform/wechat';
 import { expectMenuTarget, type MenuTarget } from '../../test/menuTargets';

@@ -1,10 +1,10 @@
-import { AppPages } from '../../app/router/AppPages';
-import { RouteUtils } from '../../app/router/RouteUtils';
 import { Application } from '../../core/Application';
 import { settings } from '../../core/config/settings';
 import { setData } from '../../core/JsonStore';
 import { logger } from '../../core/logger';
+import { AppPages } from '../../core/router/AppPages';
 import { AppRouterMapping } from '../../core/router/AppRouterMapping';
+import { RouteUtils } from '../../core/router/RouteUtils';
 import { ToastBox } from '../../kit/feedback/ToastBox';
 import { wechat } from '../../platform/wechat';
 import type { CommunityModel, CommunityModelData } from './CommunityModel';

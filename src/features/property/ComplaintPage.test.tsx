@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppPages } from '../../app/router/AppPages';
 import { AppText } from '../../core/config/AppText';
+import { AppPages } from '../../core/router/AppPages';
 import { setImagePicker, webImagePicker } from '../../platform/imagePicker';
 import { renderPage, topTitle } from '../../test/renderApp';
 import { server } from '../../test/server';

@@ -1,9 +1,9 @@
 import { format, isValid, parse } from 'date-fns';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { AppPages } from '../../app/router/AppPages';
 import { Application } from '../../core/Application';
 import { isJsonMap } from '../../core/json';
 import { logger } from '../../core/logger';
+import { AppPages } from '../../core/router/AppPages';
 import { DialogUtil } from '../../kit/feedback/DialogUtil';
 import { ToastBox } from '../../kit/feedback/ToastBox';
 import { NewAppointmentModel } from './NewAppointmentModel';

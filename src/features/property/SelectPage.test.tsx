@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppPages } from '../../app/router/AppPages';
+import { AppPages } from '../../core/router/AppPages';
 import type { RouteArguments } from '../../platform/navigation/Navigator';
 import { renderPage, topTitle } from '../../test/renderApp';
 import { server } from '../../test/server';

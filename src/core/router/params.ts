@@ -1,6 +1,6 @@
-import { isJsonMap, type JsonMap, parseIntStrict } from '../../core/json';
-import { StringUtils } from '../../core/utils/StringUtils';
 import { firstParam, type RouteParams } from '../../platform/navigation/RouteTable';
+import { isJsonMap, type JsonMap, parseIntStrict } from '../json';
+import { StringUtils } from '../utils/StringUtils';
 
 /** A parameter the page cannot be built with; the route opens the not-found page. */
 export class RouteParamError extends Error {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { logger } from '../../core/logger';
-import type { NavigateOptions, PathRouter, TransitionType } from '../../core/router/PathRouter';
 import { appNavigator, type RouteTransition } from '../../platform/navigation/Navigator';
 import { RouteDecodeError, type RouteParams, RouteTable } from '../../platform/navigation/RouteTable';
+import { logger } from '../logger';
+import type { NavigateOptions, PathRouter, TransitionType } from './PathRouter';
 import { RouteParamError } from './params';
 
 export type RouteHandler = (params: RouteParams) => ReactNode;

@@ -1,0 +1,55 @@
+import { AppRouter } from '../../core/router/AppRouter';
+import { AppRouterHandler } from '../../core/router/AppRouterHandler';
+import { AppRouterMapping } from '../../core/router/AppRouterMapping';
+import { lazyPage } from '../../core/router/lazyPage';
+import { type FeatureRoutes, routeRegistry } from '../../core/router/RouteRegistry';
+import { accountRoutes } from '../../features/account/routes';
+import { doorRoutes } from '../../features/door/routes';
+import { homeRoutes } from '../../features/home/routes';
+import { propertyRoutes } from '../../features/property/routes';
+import { HomeNewPage } from '../pages/HomeNewPage';
+import { NotFoundPage } from '../pages/NotFoundPage';
+import { SplashPage } from '../pages/SplashPage';
+
+const loadMainPage = () => import('../pages/MainPage');
+/**
+ * The main page with the home tab is the biggest part of the first screens: it is loaded while
+ * the start screen shows (the countdown gives it five seconds), not before the first paint.
+ */
+export const prefetchMainPage = (): void => void loadMainPage();
+const MainPage = lazyPage(loadMainPage, 'MainPage');
+const AgreementPage = lazyPage(() => import('../pages/AgreementPage'), 'AgreementPage');
+const CommonWebviewPage = lazyPage(() => import('../pages/CommonWebviewPage'), 'CommonWebviewPage');
+const ImagePreview = lazyPage(() => import('../../kit/image/ImagePreview'), 'ImagePreview');
+
+/** The shell's own pages, and the kit's screens that open by a push. */
+const shellRoutes: FeatureRoutes = {
+  paths: {
+    commonWebViewHandler: CommonWebviewPage,
+    agreementHandler: AgreementPage,
+    splashHandler: SplashPage,
+    indexHandler: MainPage,
+    homeHandler: HomeNewPage,
+  },
+  pushes: {
+    pushImagePreview: (data, index) => <ImagePreview data={data} index={index} />,
+  },
+};
+
+/** Every feature's routes; a feature that comes adds its own line. */
+const FEATURES: readonly FeatureRoutes[] = [accountRoutes, homeRoutes, doorRoutes, propertyRoutes];
+
+/** Fills the route registry with the shell's and every feature's routes (again after a reset). */
+export function registerAppRoutes(): void {
+  routeRegistry.clear();
+  routeRegistry.setNotFound(() => <NotFoundPage />);
+  routeRegistry.register(shellRoutes, ...FEATURES);
+}
+
+/** The path router with every route, as the root view makes it at start. */
+export function createRouter(): AppRouter {
+  registerAppRoutes();
+  const router = new AppRouter();
+  AppRouterMapping.configureRoutes(router, AppRouterHandler);
+  return router;
+}

@@ -1,0 +1,8 @@
+import { lazyPage } from '../../core/router/lazyPage';
+import type { FeatureRoutes } from '../../core/router/RouteRegistry';
+
+const SelectedServices = lazyPage(() => import('./SelectedServices'), 'SelectedServices');
+
+export const homeRoutes: FeatureRoutes = {
+  pages: { '/SelectedServices': () => <SelectedServices /> },
+};
