@@ -14,10 +14,11 @@ import { sentRequests, server } from '../../test/server';
 import { HomeHeader } from '../home/HomeHeader';
 import { HomeHeaderLogic } from '../home/HomeHeaderLogic';
 import { NoticeTicker } from '../home/NoticeTicker';
-// loaded here, so the form's page opens without waiting for its chunk
+// the pages the tests open are loaded here, so no test waits for a chunk to load
 import '../property/NewAppointmentPagePage';
 import { PropertySession } from '../property/PropertySession';
 import { PROPERTY, sentTo } from '../property/propertyTestKit';
+import './LoginPager';
 import { LoginService } from './LoginService';
 
 const LOGIN = `${AppUrl.baseUrl}${AppUrl.loginUrl}`;

@@ -9,6 +9,8 @@ import { DEMO_HOSTS } from '../../core/config/settings';
 import { AppRouterMapping } from '../../core/router/AppRouterMapping';
 import { type AppHarness, renderPage } from '../../test/renderApp';
 import { sentRequests, server } from '../../test/server';
+// the page is loaded here, so no test waits for its chunk to load
+import './quenlo_appEpidemicPager';
 
 const REPORT_URL = `${AppUrl.baseUrl}${AppUrl.pubEpidemicInfoUrl}`;
 
