@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type DeviceService, setDevice, webDevice } from '../platform/device';
-import { preferences } from '../platform/preferences';
+import { createPreferences, memoryBackend, preferences, setPreferences } from '../platform/preferences';
+import { webPush, webPushAlias } from '../platform/push';
 import { Application, isNewerVersion } from './Application';
 import type { MainEvent } from './MainEvents';
 import { InitUserInfo } from './MainEvents';
 import { Config } from './models/Config';
 import { InitEntity } from './models/InitEntity';
 import { UserInfo } from './models/UserInfo';
+import { registerSessionStore } from './session/sessionStores';
 
 function fakeDevice(platform: 'android' | 'ios' | 'web', version: string): DeviceService {
   return {
@@ -91,6 +93,17 @@ describe('the cached user', () => {
     expect(bloc.events).toEqual([]);
   });
 
+  it.each([
+    ['no appUserId', { phone: '13800000000' }],
+    ['an empty appUserId', { appUserId: '', phone: '13800000000' }],
+  ])('takes a copy with %s for nobody signed in', async (_, record) => {
+    await preferences().setString('_UserInfo', JSON.stringify(record));
+    const bloc = sink();
+    expect(await Application.getUser(bloc)).toBeUndefined();
+    expect(Application.userInfo).toBeUndefined();
+    expect(bloc.events).toEqual([]);
+  });
+
   it('fails getUser on an unreadable copy and leaves the user as it was', async () => {
     await preferences().setString('_UserInfo', JSON.stringify({ appUserId: 7 }));
     await expect(Application.getUser(sink())).rejects.toThrow(TypeError);
@@ -125,5 +138,106 @@ describe('cached settings and the login gate', () => {
     expect(action).toHaveBeenCalledOnce();
     expect(navigateTo).not.toHaveBeenCalled();
     Application.router = undefined;
+  });
+});
+
+describe('endSession', () => {
+  const PER_USER = ['_UserInfo', 'Community', 'wyCommunityID', 'CommunityData'];
+  const KEPT = { _Config: '{"first":false}', iosShow: 'true', lunetAgreement: 'yes' };
+  let offs: Array<() => void> = [];
+
+  async function seed() {
+    const prefs = preferences();
+    for (const key of PER_USER) await prefs.setString(key, `value of ${key}`);
+    for (const [key, value] of Object.entries(KEPT)) await prefs.setString(key, value);
+    Application.userInfo = UserInfo.fromJson({ appUserId: 'u1', phone: '13800000000' });
+    await webPush.setAlias('13800000000');
+  }
+
+  afterEach(() => {
+    for (const off of offs.splice(0)) off();
+  });
+
+  it('removes exactly the per-user keys, the user and the push alias, and runs every registered store', async () => {
+    await seed();
+    const cleared: string[] = [];
+    offs = [
+      registerSessionStore('header', () => {
+        cleared.push('header');
+      }),
+      registerSessionStore('session', async () => {
+        await Promise.resolve();
+        cleared.push('session');
+        return true;
+      }),
+    ];
+    const result = await Application.endSession();
+    expect(result).toEqual({ userRemoved: true, complete: true, failed: [] });
+    expect(Application.userInfo).toBeUndefined();
+    expect(preferences().keys().sort()).toEqual(Object.keys(KEPT).sort());
+    expect(cleared.sort()).toEqual(['header', 'session']);
+    expect(webPushAlias()).toBeNull();
+  });
+
+  it('runs every store even when one fails, and names what was not cleared', async () => {
+    await seed();
+    const later = vi.fn();
+    offs = [
+      registerSessionStore('broken', () => {
+        throw new Error('boom');
+      }),
+      registerSessionStore('refused', async () => false),
+      registerSessionStore('later', later),
+    ];
+    const result = await Application.endSession();
+    expect(later).toHaveBeenCalledOnce();
+    expect(result).toEqual({ userRemoved: true, complete: false, failed: ['broken', 'refused'] });
+  });
+
+  it('forgets the user in memory when the device refuses the removals, and says so', async () => {
+    const prefs = createPreferences(memoryBackend({ _UserInfo: '{"appUserId":"u1"}', Community: 'c1' }));
+    await prefs.open();
+    setPreferences(prefs);
+    Application.userInfo = UserInfo.fromJson({ appUserId: 'u1' });
+    vi.spyOn(prefs, 'remove').mockImplementation(async () => false);
+    const result = await Application.endSession();
+    expect(Application.userInfo).toBeUndefined();
+    expect(result.userRemoved).toBe(false);
+    expect(result.failed).toEqual(['user', 'Community', 'wyCommunityID', 'CommunityData']);
+  });
+
+  it('a store that left no longer hears the end of a session', async () => {
+    const clear = vi.fn();
+    registerSessionStore('gone', clear)();
+    await Application.endSession();
+    expect(clear).not.toHaveBeenCalled();
+  });
+
+  it('a push service that fails to drop the alias does not fail the end', async () => {
+    vi.spyOn(webPush, 'deleteAlias').mockRejectedValue(new Error('no service'));
+    await expect(Application.endSession()).resolves.toMatchObject({ complete: true });
+  });
+});
+
+describe('who is signed in', () => {
+  it.each([
+    [undefined, false],
+    [{ phone: '138' }, false],
+    [{ appUserId: '' }, false],
+    [{ appUserId: '  ' }, false],
+    [{ appUserId: 'u1' }, true],
+  ])('a user record %j is a signed-in user: %s', (record, signedIn) => {
+    const user = record === undefined ? undefined : UserInfo.fromJson(record);
+    expect(Application.isSignedInUser(user)).toBe(signedIn);
+  });
+
+  it('a sign-in continues the session only of the same appUserId', () => {
+    const u1 = UserInfo.fromJson({ appUserId: 'u1', phone: '138' });
+    expect(Application.isSameUser(u1, UserInfo.fromJson({ appUserId: 'u1' }))).toBe(true);
+    expect(Application.isSameUser(u1, UserInfo.fromJson({ appUserId: 'u2', phone: '138' }))).toBe(false);
+    expect(Application.isSameUser(undefined, u1)).toBe(false);
+    expect(
+      Application.isSameUser(UserInfo.fromJson({ phone: '138' }), UserInfo.fromJson({ phone: '138' })),
+    ).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { type AndroidDeviceInfo, device, type IosDeviceInfo, isAndroid, isIOS } from '../platform/device';
 import { NATIVE_CHANNEL_NAME, type NativeChannel, nativeChannel } from '../platform/nativeChannel';
 import { preferences } from '../platform/preferences';
+import { pushService } from '../platform/push';
 import { settings } from './config/settings';
 import { logger } from './logger';
 import { InitUserInfo, type MainEventSink } from './MainEvents';
@@ -9,6 +10,18 @@ import type { InitEntity } from './models/InitEntity';
 import { UserInfo } from './models/UserInfo';
 import { AppRouterMapping } from './router/AppRouterMapping';
 import type { PathRouter } from './router/PathRouter';
+import { clearSessionStores } from './session/sessionStores';
+import { StringUtils } from './utils/StringUtils';
+
+/** How ending a session went. */
+export interface SessionEndResult {
+  /** the user record is gone from memory and from the device */
+  userRemoved: boolean;
+  /** every removal reached the device and every registered store was cleared */
+  complete: boolean;
+  /** what could not be cleared completely: "user", a preference key or a store's name */
+  failed: string[];
+}
 
 /**
  * The app's session and app-wide values. Only the user and the local settings are persisted;
@@ -60,6 +73,7 @@ export class Application {
     const text = store.getString(Application.userCacheKey);
     if (text === null || text === '') return undefined;
     const user = UserInfo.fromJson(JSON.parse(text));
+    if (!Application.isSignedInUser(user)) return undefined;
     Application.userInfo = user;
     bloc.add(new InitUserInfo(user));
     return user;
@@ -78,6 +92,58 @@ export class Application {
     await store.open();
     return store.remove(Application.userCacheKey);
   }
+
+  // ---- the end of a user's session ----
+
+  /** The current community's preferences: they belong to the user whose communities they came from. */
+  static readonly sessionPreferenceKeys: readonly string[] = ['Community', 'wyCommunityID', 'CommunityData'];
+
+  /** A user record names a signed-in user only with an `appUserId`: every request names the user by it. */
+  static isSignedInUser(user: UserInfo | null | undefined): user is UserInfo {
+    return user != null && StringUtils.isNotBlank(user.appUserId);
+  }
+
+  /** Whether a sign-in of `next` continues the session of `current` instead of starting another. */
+  static isSameUser(current: UserInfo | null | undefined, next: UserInfo): boolean {
+    return Application.isSignedInUser(current) && current.appUserId === next.appUserId;
+  }
+
+  /**
+   * Ends the signed-in user's session, so the next person on the phone inherits nothing of it:
+   * the user (in memory and "_UserInfo"), the current community ("Community", "wyCommunityID",
+   * "CommunityData"), the push alias, and whatever every registered store holds of the user (the
+   * property session with its token and owner ids, the home header's community and notices, the
+   * cart; see `registerSessionStore`). A sign-in as another user runs it before it stores the new
+   * user, and so does the logout. In-memory values are gone when the promise settles, even where
+   * the device refused a removal; the result tells what the device kept.
+   */
+  static async endSession(): Promise<SessionEndResult> {
+    // the alias names the phone of the user who leaves; it is not waited for, as at sign-in
+    pushService()
+      .deleteAlias()
+      .catch((error: unknown) => logger.d('push alias not removed', error));
+    const keys = Application.sessionPreferenceKeys;
+    const removeKeys = async () => {
+      const store = preferences();
+      await store.open();
+      return Promise.all(keys.map((key) => store.remove(key)));
+    };
+    // a store that cannot be opened has removed nothing: that is reported, not thrown
+    const [userRemoved, keysRemoved, storesFailed] = await Promise.all([
+      Application.resetUser().catch(() => false),
+      removeKeys().catch(() => keys.map(() => false)),
+      clearSessionStores(),
+    ]);
+    const failed = [
+      ...(userRemoved ? [] : ['user']),
+      ...keys.filter((_, i) => !keysRemoved[i]),
+      ...storesFailed,
+    ];
+    if (failed.length > 0) logger.d('session end incomplete', failed);
+    return { userRemoved, complete: failed.length === 0, failed };
+  }
+
+  // ---- end of the session region ----
 
   static async cacheConfig(config: Config): Promise<boolean> {
     Application.config = config;

@@ -4,6 +4,52 @@ import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 const SAFE_URI = /^(?:https?:|tel:)/i;
 const WEB_LINK = /^https?:/i;
 
+/** Elements that carry a link the user follows. */
+const LINK_ELEMENTS = new Set(['a', 'area']);
+
+/**
+ * A form posts wherever its author wants, with whatever the reader types: server HTML keeps no
+ * form and no field. Their texts stay, but not those of lists and text boxes, which mean nothing
+ * without their field.
+ */
+const FORM_ELEMENTS = [
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'optgroup',
+  'datalist',
+  'textarea',
+  'output',
+  'fieldset',
+  'legend',
+  'label',
+];
+const FORM_CONTENTS = ['select', 'option', 'optgroup', 'datalist', 'textarea'];
+
+/** The positions that lay an element out inside its own box; the others can lay it over the app. */
+const CONTAINED_POSITIONS = new Set(['', 'static', 'relative']);
+
+/**
+ * Keeps an element's inline style inside the body's box: no fixed, absolute or sticky position
+ * and no stacking order, so a notice can never cover the app or sit above it. Every other
+ * declaration stays. The style is read through the browser's own CSS parser, so spellings that
+ * a text search would miss (upper case, escapes, comments, "!important") are caught all the same.
+ */
+function confineStyle(node: Element): void {
+  if (!node.hasAttribute('style')) return;
+  const style = (node as Element & { style?: CSSStyleDeclaration }).style;
+  if (!style) {
+    node.removeAttribute('style');
+    return;
+  }
+  const position = style.getPropertyValue('position').trim().toLowerCase();
+  if (!CONTAINED_POSITIONS.has(position)) style.removeProperty('position');
+  style.removeProperty('z-index');
+  if (style.length === 0) node.removeAttribute('style');
+}
+
 let purifier: Purifier | null = null;
 
 function sanitizer(): Purifier {
@@ -12,7 +58,8 @@ function sanitizer(): Purifier {
   const p = DOMPurify(window);
   if (!p.isSupported) throw new Error('this browser cannot sanitise HTML');
   p.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName !== 'A') return;
+    confineStyle(node);
+    if (!LINK_ELEMENTS.has(node.nodeName.toLowerCase())) return;
     const href = node.getAttribute('href');
     if (href !== null && WEB_LINK.test(href.trim())) {
       // a web link opens beside the app instead of replacing it
@@ -77,14 +124,16 @@ function loadTemplate(name: string): Promise<string> {
 
 export class HtmlUtil {
   /**
-   * Server HTML made safe to show: no scripts, event handlers or style sheets, and links and
-   * pictures only to http, https (and tel for links) addresses.
+   * Server HTML made safe to show: no scripts, event handlers, style sheets, forms or fields;
+   * inline styles that stay inside the body's box; and links and pictures only to http, https
+   * (and tel for links) addresses.
    */
   static sanitize(html: string): string {
     return sanitizer().sanitize(html, {
       ALLOWED_URI_REGEXP: SAFE_URI,
       // a style sheet would restyle the whole app, not just this body
-      FORBID_TAGS: ['style'],
+      FORBID_TAGS: ['style', ...FORM_ELEMENTS],
+      ADD_FORBID_CONTENTS: FORM_CONTENTS,
     });
   }
 

@@ -1,14 +1,24 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppPages } from '../../app/router/AppPages';
 import { Application } from '../../core/Application';
 import { AppUrl } from '../../core/config/AppUrl';
 import { eventBus } from '../../core/EventBus';
+import { setData } from '../../core/JsonStore';
 import { logger } from '../../core/logger';
 import { preferences } from '../../platform/preferences';
 import { webPushAlias } from '../../platform/push';
 import { renderPage } from '../../test/renderApp';
 import { sentRequests, server } from '../../test/server';
+import { HomeHeader } from '../home/HomeHeader';
+import { HomeHeaderLogic } from '../home/HomeHeaderLogic';
+import { NoticeTicker } from '../home/NoticeTicker';
+// the pages the tests open are loaded here, so no test waits for a chunk to load
+import '../property/NewAppointmentPagePage';
+import { PropertySession } from '../property/PropertySession';
+import { PROPERTY, sentTo } from '../property/propertyTestKit';
+import './LoginPager';
 import { LoginService } from './LoginService';
 
 const LOGIN = `${AppUrl.baseUrl}${AppUrl.loginUrl}`;
@@ -132,6 +142,14 @@ describe('LoginPager', () => {
     ['"code" is not text', () => HttpResponse.json({ code: 6000, data: {} })],
     ['"exceptions" is not text', () => HttpResponse.json({ code: '5001', exceptions: { m: 1 } })],
     ['a success carries no user', () => HttpResponse.json({ code: '6000', data: null })],
+    [
+      'the user has no appUserId',
+      () => HttpResponse.json({ code: '6000', data: { phone: '13900139000', name: '李静怡' } }),
+    ],
+    [
+      'the appUserId is empty',
+      () => HttpResponse.json({ code: '6000', data: { appUserId: ' ', phone: '139' } }),
+    ],
   ])('shows the network error when %s and closes the progress dialog', async (_, reply) => {
     server.use(http.post(LOGIN, reply));
     const app = await openLogin();
@@ -140,6 +158,7 @@ describe('LoginPager', () => {
     await screen.findByText('网络错误，请稍后再试');
     expect(screen.queryByText('正在登录')).toBeNull();
     expect(Application.userInfo).toBeUndefined();
+    expect(preferences().containsKey('_UserInfo')).toBe(false);
     expect(loginButton()).toBeEnabled();
     expect(app.routes()).toHaveLength(2);
   });
@@ -218,5 +237,129 @@ describe('LoginPager', () => {
       .map((p) => (typeof p === 'string' ? p : (JSON.stringify(p) ?? String(p))))
       .join('\n');
     expect(text).not.toContain('S3cret-pw');
+  });
+});
+
+describe('signing in as another user', () => {
+  const WANG = { phone: '13800138000', appUserId: '1339419318423482369' };
+  const LI = { phone: '13900139000', appUserId: '1347134901326188545' };
+  const WANG_ROOM = '3号楼2单元1101';
+
+  /** The home header with its notice ticker as the root page; the login page opens over it. */
+  function renderHome() {
+    const header = new HomeHeaderLogic();
+    const app = renderPage(<HomeHeader logic={header} ticker={<NoticeTicker />} />);
+    return Object.assign(app, { header });
+  }
+
+  /** Signs in through the login page, then waits for the owner login the home header starts. */
+  async function signInAs(app: ReturnType<typeof renderHome>, phone: string) {
+    const earlierLogin = app.header.ownerLogin;
+    act(() => {
+      void app.router.navigateTo('/login', { transition: 'fadeIn' });
+    });
+    await app.user.type(await screen.findByPlaceholderText('请输入手机号'), phone);
+    await app.user.type(screen.getByPlaceholderText('请输入密码'), '123456');
+    await app.user.click(loginButton());
+    await waitFor(() => expect(app.routes()).toHaveLength(1));
+    await waitFor(() => expect(Application.userInfo?.phone).toBe(phone));
+    return { earlierLogin };
+  }
+
+  /** The owner login the header started after the sign-in, once it ended. */
+  async function ownerLoginAfter(
+    app: ReturnType<typeof renderHome>,
+    { earlierLogin }: { earlierLogin: Promise<unknown> | null },
+  ) {
+    await waitFor(() => expect(app.header.ownerLogin).not.toBe(earlierLogin));
+    return app.header.ownerLogin;
+  }
+
+  const heading = () => screen.getByRole('heading', { level: 1 }).textContent;
+  const noticeRequests = () =>
+    sentRequests.filter((r) => r.url.startsWith(`${AppUrl.baseUrl}${AppUrl.findShowList}`));
+
+  /** Wang signs in on the home page: communities, notices and a property session of his own. */
+  async function wangSignedIn() {
+    const app = renderHome();
+    const earlier = await signInAs(app, WANG.phone);
+    await expect(ownerLoginAfter(app, earlier)).resolves.toBe('stored');
+    await screen.findAllByText('关于3月8日（周一）9:00-17:00小区停水检修的通知');
+    expect(heading()).toBe('曲江·春晓苑');
+    expect(PropertySession.read().ownerId).toBe('772020121800004321');
+    await setData('CommunityData', { communityId: '1316823567890161664' });
+    return app;
+  }
+
+  /** Li opens the repair form: the rooms request, and the rooms the form offers. */
+  async function liOpensTheRepairForm(app: ReturnType<typeof renderHome>) {
+    const before = sentTo(PROPERTY.rooms).length;
+    act(() => {
+      void AppPages.toNamed('/NewAppointmentPagePage');
+    });
+    await waitFor(() => expect(sentTo(PROPERTY.rooms)).toHaveLength(before + 1));
+    await within(document.body).findByLabelText('报修人');
+    expect(screen.getByLabelText('手机号')).toHaveValue(LI.phone);
+    const rooms = sentTo(PROPERTY.rooms).at(-1)!;
+    expect(new URL(rooms.url).searchParams.get('ownerId')).not.toBe('772020121800004321');
+    expect(rooms.headers.cookie ?? '').not.toMatch(/_java110_token_=eyJ/);
+    expect(document.body.textContent).not.toContain(WANG_ROOM);
+    expect(app.top()?.name).toBe('/NewAppointmentPagePage');
+  }
+
+  it("carries nothing of the first user into the second one's requests and screens", async () => {
+    const app = await wangSignedIn();
+    const wangNotices = noticeRequests().length;
+
+    const earlier = await signInAs(app, LI.phone);
+    // the property backend knows no owner for Li and refuses her, naming her community's mini program
+    await expect(ownerLoginAfter(app, earlier)).resolves.toBe('failed');
+    expect(globalThis.toasts.messages).toContain('请在微信小程序搜索蓝湾物业服务进行注册绑定');
+    await screen.findAllByText('小区东门3月7日起实行人脸识别通行，请尽快录入');
+    expect(heading()).toBe('浐灞·半岛蓝湾');
+    expect(screen.queryAllByText('关于3月8日（周一）9:00-17:00小区停水检修的通知')).toEqual([]);
+    for (const sent of noticeRequests().slice(wangNotices))
+      expect(new URL(sent.url).searchParams.get('appUserId')).toBe(LI.appUserId);
+
+    for (const key of PropertySession.ownerKeys) expect(preferences().containsKey(key)).toBe(false);
+    expect(preferences().getString('Community')).toBe('1328861275340423168');
+    expect(preferences().containsKey('CommunityData')).toBe(false);
+    expect(webPushAlias()).toBe(LI.phone);
+    await liOpensTheRepairForm(app);
+  });
+
+  it('leaves a second user with no communities with the product name and no notices', async () => {
+    const app = await wangSignedIn();
+    server.use(
+      http.post(`${AppUrl.baseUrl}/api/user/auth/community/list`, ({ request }) =>
+        new URL(request.url).searchParams.get('appUserId') === LI.appUserId
+          ? HttpResponse.json({ code: '6000', data: [] })
+          : undefined,
+      ),
+    );
+    const wangNotices = noticeRequests().length;
+
+    await signInAs(app, LI.phone);
+    await waitFor(() => expect(noticeRequests().length).toBeGreaterThan(wangNotices));
+    await waitFor(() => expect(heading()).toBe('Lunet'));
+    expect(screen.queryByRole('region', { name: '社区公告' })).toBeNull();
+    const liNotices = noticeRequests().slice(wangNotices);
+    for (const sent of liNotices) {
+      const query = new URL(sent.url).searchParams;
+      expect(query.get('appUserId')).toBe(LI.appUserId);
+      expect(query.has('communityNo')).toBe(false);
+    }
+    for (const key of ['Community', 'wyCommunityID', 'CommunityData', ...PropertySession.keys])
+      expect(preferences().containsKey(key)).toBe(false);
+    expect(app.header.currentCommunityData).toBeNull();
+    expect(app.header.communityModel?.data).toEqual([]);
+    await liOpensTheRepairForm(app);
+  });
+
+  it('keeps the session of a user who signs in again', async () => {
+    const app = await wangSignedIn();
+    const earlier = await signInAs(app, WANG.phone);
+    await expect(ownerLoginAfter(app, earlier)).resolves.toBe('stored');
+    expect(preferences().getString('CommunityData')).toBe('{"communityId":"1316823567890161664"}');
   });
 });

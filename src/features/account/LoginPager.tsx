@@ -55,6 +55,8 @@ export function LoginPager({ fromTab = null }: LoginPagerProps) {
   };
 
   const signedIn = async (user: UserInfo) => {
+    // another user's session ends before this one is stored: nothing of it may serve this user
+    if (!Application.isSameUser(Application.userInfo, user)) await Application.endSession();
     bloc.add(new InitUserInfo(user));
     try {
       await Application.cacheUser(user);
@@ -96,6 +98,8 @@ export function LoginPager({ fromTab = null }: LoginPagerProps) {
         return;
       }
       user = UserInfo.fromJson(data);
+      // every request names the user by this id: a record without it signs nobody in
+      if (!Application.isSignedInUser(user)) throw new TypeError('the login reply names no user');
     } catch (error) {
       DialogUtil.closeProgressDialog();
       // the error holds the request, and with it the password: only its kind is logged

@@ -107,12 +107,18 @@ describe('opening a door', () => {
     ['data false', { code: '6000', data: false }],
     ['data the text "true"', { code: '6000', data: 'true' }],
     ['no data', { code: '6000' }],
+    // a refusal never reads as an opened door, whatever its data says
+    ['a refusal code with data true', { code: '5001', data: true, exceptions: '设备离线' }],
+    ['a refusal code as a number with data true', { code: 5001, data: true }],
+    ['the success code as a number', { code: 6000, data: true }],
+    ['no code with data true', { data: true }],
   ])('answers "开门失败，服务错误" for %s', async (_, body) => {
     server.use(http.post(DOOR_OPEN, () => HttpResponse.json(body)));
     const { user } = await openScreen();
     await user.click(tile('东门'));
     await user.click(openButton());
     expect(await screen.findByText('开门失败，服务错误')).toBeInTheDocument();
+    expect(screen.queryByText('开门成功')).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 

@@ -175,8 +175,9 @@ export class DoorPagerState {
     let outcome: 'opened' | 'refused' | 'failed';
     try {
       const reply = await this.doorService.putOpenDoor(door.ipAddress, door.port, this.currentCommunityId);
-      // only the JSON true means the door opened; a text "true" does not
-      outcome = reply.data === true ? 'opened' : 'refused';
+      // only the success code with the JSON true means the door opened: a refusal that carries
+      // true, or a text "true", does not
+      outcome = reply.code === SUCCESS_CODE && reply.data === true ? 'opened' : 'refused';
     } catch (error) {
       logger.d('door not opened', error);
       outcome = 'failed';

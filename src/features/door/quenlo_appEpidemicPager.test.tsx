@@ -5,9 +5,12 @@ import { postedReports, resetReports } from '../../../demo/handlers/reports';
 import { resetUploadHost } from '../../../demo/handlers/upload';
 import { setScenario } from '../../../demo/scenario';
 import { AppUrl } from '../../core/config/AppUrl';
+import { DEMO_HOSTS } from '../../core/config/settings';
 import { AppRouterMapping } from '../../core/router/AppRouterMapping';
 import { type AppHarness, renderPage } from '../../test/renderApp';
 import { sentRequests, server } from '../../test/server';
+// the page is loaded here, so no test waits for its chunk to load
+import './quenlo_appEpidemicPager';
 
 const REPORT_URL = `${AppUrl.baseUrl}${AppUrl.pubEpidemicInfoUrl}`;
 
@@ -221,6 +224,31 @@ describe('sending the report', () => {
     answer();
     await waitFor(() => expect(app.routes()).toHaveLength(1));
     expect(reportRequests()).toHaveLength(1);
+  });
+
+  it('posts nothing while its photos upload: the button is held, and the back key closes the form', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.use(
+      http.post(DEMO_HOSTS.upload, async () => {
+        await held;
+        return HttpResponse.json({ hash: 'h', key: 'late.jpg' });
+      }),
+    );
+    const app = await filledWithTwoPhotos();
+    await app.user.click(submitButton());
+    await waitFor(() => expect(uploadedKeys()).toHaveLength(2));
+    expect(submitButton()).toBeDisabled();
+    await app.user.click(submitButton());
+    expect(app.back()).toBe(true);
+    expect(app.routes()).toHaveLength(1);
+    release();
+    await held;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(reportRequests()).toHaveLength(0);
+    expect(globalThis.toasts.messages).toEqual([]);
   });
 
   it('uploads afresh on a second try and carries only the new keys', async () => {

@@ -12,7 +12,7 @@ import { AppColors } from '../../core/config/AppColors';
 import { ProgressBar } from '../../kit/feedback/ProgressBar';
 import { ImgUpShow } from '../../kit/picture/ImgUpShow';
 import { AppBar } from '../../kit/widgets/AppBar';
-import { useRouteController } from '../../platform/navigation/NavigatorHost';
+import { useRoute, useRouteController } from '../../platform/navigation/NavigatorHost';
 import { type EpidemicField, quenlo_appEpidemicPagerState } from './quenlo_appEpidemicPagerState';
 import { PHOTO_SLOTS } from './ReportPhotoUpload';
 import './ReportForm.css';
@@ -54,6 +54,12 @@ export const quenlo_appEpidemicPager = observer(function quenlo_appEpidemicPager
     () => new quenlo_appEpidemicPagerState(),
     (s) => s.dispose(),
   );
+  const route = useRoute();
+  // the route goes only after its exit slide; an upload that ends meanwhile must not post the
+  // report the user just left, so the state stops as soon as the page is on its way out
+  useEffect(() => {
+    void route.result.then(() => state.dispose());
+  }, [route, state]);
   const refs: Record<EpidemicField, RefObject<HTMLInputElement>> = {
     reportType: useRef<HTMLInputElement>(null),
     location: useRef<HTMLInputElement>(null),

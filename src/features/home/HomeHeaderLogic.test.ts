@@ -96,6 +96,7 @@ describe('HomeHeaderLogic: the current community', () => {
       'communityName=曲江春晓苑',
       'ownerId=772020121800004321',
       `SetCookie=${token}`,
+      'wyLoginPhone=13800138000',
     ]);
     expect(token).toMatch(/^"eyJ.+"$/);
     expect(logic.currentCommunityData?.toJson()).toMatchObject({
@@ -207,6 +208,52 @@ describe('HomeHeaderLogic: the current community', () => {
     await vi.waitFor(() => expect(log).toContain('emit getNoticeAndChangeDistrict'));
     expect(ownerLogin).not.toHaveBeenCalled();
     expect(log.some((l) => l.startsWith('wyMiniAppName'))).toBe(false);
+  });
+});
+
+describe("HomeHeaderLogic: the end of a user's session", () => {
+  it('forgets the communities, title and records, and drops a list read still on its way for that user', async () => {
+    signIn(WANG);
+    const { logic } = mount();
+    await vi.waitFor(() => expect(logic.ownerLogin).not.toBeNull());
+    const login = logic.ownerLogin;
+    expect(logic.title).toBe('曲江·春晓苑');
+
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.use(
+      http.post(LIST, async () => {
+        await held;
+        return HttpResponse.json({ code: '6000', data: [entry('c-wang', '王的小区')] });
+      }),
+    );
+    const lateRead = logic.getAuthList();
+    await Application.endSession();
+    expect([logic.title, logic.communityId, logic.authList, logic.communityModel]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect(logic.displayTitle).toBe('Lunet');
+    expect(logic.hasMenu).toBe(false);
+    await expect(login).resolves.toBe('cancelled');
+
+    release();
+    await lateRead;
+    expect(logic.title).toBeNull();
+    expect(preferences().containsKey('Community')).toBe(false);
+  });
+
+  it('an unmounted header leaves the session alone', async () => {
+    signIn(WANG);
+    const { logic } = mount();
+    await vi.waitFor(() => expect(logic.title).toBe('曲江·春晓苑'));
+    teardown.pop()!();
+    await Application.endSession();
+    expect(logic.title).toBe('曲江·春晓苑');
   });
 });
 

@@ -5,6 +5,7 @@ import { eventBus } from '../../core/EventBus';
 import type { ResponseData } from '../../core/http/ResponseData';
 import { isJsonMap } from '../../core/json';
 import { logger } from '../../core/logger';
+import { registerSessionStore } from '../../core/session/sessionStores';
 import { type PreferencesStore, preferences } from '../../platform/preferences';
 import { type Auth_item, Auth_list } from '../household/Auth_list';
 import { PropertySession } from '../property/PropertySession';
@@ -60,6 +61,7 @@ export class HomeHeaderLogic {
       makeCurrent: action,
       onLogout: action,
       onChangeCommunity: action,
+      forgetUser: action,
     });
   }
 
@@ -108,6 +110,7 @@ export class HomeHeaderLogic {
       eventBus.on('changeCommunity', (payload) => this.onChangeCommunity(payload)),
       eventBus.on('login', () => this.onLogin()),
       eventBus.on('logout', () => this.onLogout()),
+      registerSessionStore('home header', () => this.forgetUser()),
     ];
     return () => this.unmount();
   }
@@ -226,6 +229,20 @@ export class HomeHeaderLogic {
 
   onLogout(): void {
     this.title = null;
+  }
+
+  /**
+   * The user's session ended: the communities, the title and the records go, a list read or an
+   * owner login still on its way for that user is dropped, so the next user starts from nothing.
+   */
+  forgetUser(): void {
+    this.listTicket++;
+    this.loginAbort?.abort();
+    this.loginAbort = null;
+    this.authList = null;
+    this.title = null;
+    this.communityId = null;
+    this.communityModel = null;
   }
 
   onChangeCommunity(payload: unknown): void {

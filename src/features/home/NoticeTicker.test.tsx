@@ -158,4 +158,28 @@ describe('NoticeTicker', () => {
     act(() => eventBus.emit('logout'));
     expect(shownTitles()).toEqual(titlesOf(CHUNXIAO));
   });
+
+  it("forgets the notices when the user's session ends, and shows none of a read still on its way", async () => {
+    signIn();
+    renderHome();
+    await waitFor(() => expect(shownTitles()).toEqual(titlesOf(CHUNXIAO)));
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const requests = askedFor().length;
+    server.use(
+      http.post(NOTICES_URL, async () => {
+        await held;
+        return HttpResponse.json({ code: '6000', data: notices[CHUNXIAO] });
+      }),
+    );
+    act(() => eventBus.emit('changeCommunity', { communityName: '曲江·春晓苑' }));
+    await waitFor(() => expect(askedFor()).toHaveLength(requests + 1));
+    await act(() => Application.endSession());
+    expect(shownTitles()).toEqual([]);
+    release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(shownTitles()).toEqual([]);
+  });
 });

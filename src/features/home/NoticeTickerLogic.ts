@@ -4,6 +4,7 @@ import { AppUrl } from '../../core/config/AppUrl';
 import { eventBus } from '../../core/EventBus';
 import { HttpUtils, type QueryParams } from '../../core/http/HttpUtils';
 import { logger } from '../../core/logger';
+import { registerSessionStore } from '../../core/session/sessionStores';
 import { preferences } from '../../platform/preferences';
 import { FindShowListModel } from './FindShowListModel';
 import type { HomeHeaderLogic } from './HomeHeaderLogic';
@@ -34,6 +35,7 @@ export class NoticeTickerLogic {
     makeObservable<NoticeTickerLogic, 'apply'>(this, {
       findShowListModel: observable.ref,
       apply: action,
+      forgetUser: action,
     });
   }
 
@@ -42,12 +44,21 @@ export class NoticeTickerLogic {
     this.mounted = true;
     const offReader = header.addNoticeReader(() => void this.getInit());
     const offStored = eventBus.on('getNoticeAndChangeDistrict', () => this.onCommunityStored());
+    const offSession = registerSessionStore('notice ticker', () => this.forgetUser());
     return () => {
       this.mounted = false;
       this.ticket++;
       offReader();
       offStored();
+      offSession();
     };
+  }
+
+  /** The user's session ended: that user's notices go, and a read still on its way is dropped. */
+  forgetUser(): void {
+    this.ticket++;
+    this.askedFor = undefined;
+    this.findShowListModel = null;
   }
 
   private onCommunityStored(): void {

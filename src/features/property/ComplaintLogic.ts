@@ -128,6 +128,8 @@ export class ComplaintLogic {
 
   toSubmit(): void {
     if (this.saving) return;
+    // a photo still uploading comes first: the checks would otherwise miss its id
+    if (!this.photos.readyToSend()) return;
     if (this.formCheck()) void this.subCheck();
   }
 
@@ -150,7 +152,7 @@ export class ComplaintLogic {
 
   /** Sends the complaint once; an accepted one closes the form, any other outcome opens it again. */
   async subCheck(): Promise<void> {
-    if (!this.submitOpen) return;
+    if (!this.submitOpen || !this.photos.readyToSend()) return;
     this.submitOpen = false;
     this.saving = true;
     let problem: string | null;

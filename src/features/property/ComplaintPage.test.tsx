@@ -102,6 +102,40 @@ describe('the complaint form', () => {
     expect(body.photos).toHaveLength(1);
   });
 
+  it('a tap on submit while the photo uploads sends nothing, even after the back key closed the dialog', async () => {
+    let release: () => void = () => {};
+    server.use(
+      http.post(PROPERTY.upload, async () => {
+        await new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        return HttpResponse.json({ fileId: 'id-receipt' });
+      }),
+    );
+    const app = await openForm();
+    await fill(app);
+    picker.next(picture('receipt.jpg'));
+    await app.user.click(screen.getByRole('button', { name: '添加图片' }));
+    await screen.findByRole('dialog', { name: '正在上传图片' });
+    await waitFor(() => expect(sentTo(PROPERTY.upload)).toHaveLength(1));
+    // the back key closes the percent dialog, not the form
+    expect(app.back()).toBe(true);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '正在上传图片' })).toBeNull());
+    expect(app.routes()).toHaveLength(2);
+
+    await app.user.click(screen.getByRole('button', { name: '提交' }));
+    expect(globalThis.toasts.messages).toEqual(['图片正在上传，请稍后再提交']);
+    expect(sentTo(PROPERTY.complaint)).toHaveLength(0);
+
+    const photo = screen.getByRole('img', { name: '照片1' }).closest('li')!;
+    expect(photo).toHaveAttribute('aria-busy', 'true');
+    act(() => release());
+    await waitFor(() => expect(photo).toHaveAttribute('aria-busy', 'false'));
+    await app.user.click(screen.getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(app.routes()).toHaveLength(1));
+    expect(bodyOf(sentTo(PROPERTY.complaint)[0]!).photos).toEqual(['id-receipt']);
+  });
+
   it('a failed save holds the button while it runs, then frees it, keeps the input and says why', async () => {
     let answer: () => void = () => {};
     server.use(

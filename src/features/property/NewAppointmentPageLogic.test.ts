@@ -7,6 +7,7 @@ import { settings } from '../../core/config/settings';
 import { setImagePicker, webImagePicker } from '../../platform/imagePicker';
 import { server } from '../../test/server';
 import { NewAppointmentPageLogic, type RepairPosition } from './NewAppointmentPageLogic';
+import { STILL_UPLOADING } from './PhotoAttachments';
 import {
   bodyOf,
   keysOf,
@@ -177,6 +178,38 @@ describe('the checks before sending', () => {
     for (const fill of fills) await fill(logic);
     expect(logic.formCheck()).toBe(message === null);
     expect(globalThis.toasts.messages).toEqual(message === null ? [] : [message]);
+  });
+
+  it('a photo still uploading holds the form: the tap says so, not "请上传照片", and sends nothing', async () => {
+    const logic = await opened();
+    await withPosition(logic, '房屋');
+    logic.rooms.chooseRoom('5号楼1单元602');
+    logic.chooseType('门窗维修');
+    logic.setAppointment(new Date(2030, 2, 3, 9, 5));
+    logic.contentController.setText('卧室窗户关不严，漏风');
+    let release: () => void = () => {};
+    server.use(
+      http.post(PROPERTY.upload, async () => {
+        await new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        return HttpResponse.json({ fileId: 'id-late' });
+      }),
+    );
+    picker.next(picture('door.jpg'));
+    await logic.filePicker();
+    await waitFor(() => expect(sentTo(PROPERTY.upload)).toHaveLength(1));
+
+    logic.toSubmit();
+    await logic.subCheck();
+    expect(globalThis.toasts.messages).toEqual([STILL_UPLOADING, STILL_UPLOADING]);
+    expect(sentTo(PROPERTY.repair)).toHaveLength(0);
+    expect(logic.submitOpen).toBe(true);
+
+    release();
+    await waitFor(() => expect(logic.photoIds).toEqual(['id-late']));
+    await logic.subCheck();
+    expect(bodyOf(sentTo(PROPERTY.repair)[0]!).photos).toEqual(['id-late']);
   });
 
   it('a failing check sends nothing', async () => {

@@ -267,6 +267,8 @@ export class NewAppointmentPageLogic {
 
   toSubmit(): void {
     if (this.saving) return;
+    // a photo still uploading comes first: the checks would otherwise miss its id
+    if (!this.photos.readyToSend()) return;
     if (this.formCheck()) void this.subCheck();
   }
 
@@ -323,7 +325,7 @@ export class NewAppointmentPageLogic {
 
   /** Sends the repair once; an accepted one closes the form, any other outcome opens it again. */
   async subCheck(): Promise<void> {
-    if (!this.submitOpen) return;
+    if (!this.submitOpen || !this.photos.readyToSend()) return;
     this.submitOpen = false;
     this.saving = true;
     let problem: string | null;

@@ -2,9 +2,10 @@ import { screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setScenario } from '../../../demo/scenario';
+import { dispatchBack } from '../../platform/backButton';
 import { setImagePicker, webImagePicker } from '../../platform/imagePicker';
 import { server } from '../../test/server';
-import { MAX_PHOTOS, PhotoAttachments, UPLOAD_FAILED } from './PhotoAttachments';
+import { MAX_PHOTOS, PhotoAttachments, STILL_UPLOADING, UPLOAD_FAILED } from './PhotoAttachments';
 import { bodyOf, PROPERTY, picture, QueuedPicker, sentTo, signInOwner } from './propertyTestKit';
 
 let picker: QueuedPicker;
@@ -129,6 +130,43 @@ describe('the upload behind the percent dialog', () => {
       expect(photos.photoIds).toEqual([]);
     },
   );
+
+  it('holds the form while a photo uploads, also after the back key closed the dialog', async () => {
+    const release: Record<string, () => void> = {};
+    idsFromContent(
+      (content) =>
+        new Promise<void>((resolve) => {
+          release[content] = resolve;
+        }),
+    );
+    const photos = new PhotoAttachments(0.9);
+    expect(photos.readyToSend()).toBe(true);
+    picker.next(picture('a', 'a'));
+    await photos.filePicker();
+    await waitFor(() => expect(release.a).toBeDefined());
+    expect(dispatchBack()).toBe(true);
+    await waitFor(() => expect(percentDialog()).toBeNull());
+
+    expect(photos.uploading).toBe(true);
+    expect(photos.readyToSend()).toBe(false);
+    expect(globalThis.toasts.messages).toEqual([STILL_UPLOADING]);
+    release.a!();
+    await waitFor(() => expect(photos.uploading).toBe(false));
+    expect(photos.readyToSend()).toBe(true);
+    expect(photos.photoIds).toEqual(['id-a']);
+  });
+
+  it('is ready to send once the photo still uploading is deleted', async () => {
+    idsFromContent(() => new Promise<void>(() => {}));
+    const photos = new PhotoAttachments(0);
+    picker.next(picture('a', 'a'));
+    await photos.filePicker();
+    expect(photos.uploading).toBe(true);
+    photos.delImg(0);
+    expect(photos.readyToSend()).toBe(true);
+    expect(globalThis.toasts.messages).toEqual([]);
+    photos.dispose();
+  });
 
   it('a failed upload among good ones leaves the others paired', async () => {
     server.use(

@@ -9,6 +9,8 @@ import { PropertyApi } from './PropertyApi';
 export const MAX_PHOTOS = 3;
 export const UPLOADING_TEXT = '正在上传图片';
 export const UPLOAD_FAILED = '图片上传失败，请重新选择';
+/** what a tap on submit says while a photo is still on its way */
+export const STILL_UPLOADING = '图片正在上传，请稍后再提交';
 
 /** One photo of the grid and the file id its upload brought back (null while it uploads). */
 export interface AttachedPhoto {
@@ -52,6 +54,21 @@ export class PhotoAttachments {
     const ids: string[] = [];
     for (const photo of this.pickedImages) if (photo.fileId !== null) ids.push(photo.fileId);
     return ids;
+  }
+
+  /** a photo of the grid is still on its way (the percent dialog may have been closed by the back key) */
+  get uploading(): boolean {
+    return this.pickedImages.some((photo) => photo.fileId === null);
+  }
+
+  /**
+   * Whether the form may be sent: not while a photo uploads, or the form would go without it.
+   * Says so when not.
+   */
+  readyToSend(): boolean {
+    if (!this.uploading) return true;
+    ToastBox.showToast(STILL_UPLOADING);
+    return false;
   }
 
   get canAdd(): boolean {

@@ -19,7 +19,8 @@ export const PhotoGrid = observer(function PhotoGrid({ photos }: { photos: Photo
   return (
     <ul className="property-form__photos" aria-label="照片">
       {photos.pickedImages.map((photo, index) => (
-        <li key={photo.image.path} className="property-form__photo">
+        // busy while its upload runs: the form is not sent until every photo has its id
+        <li key={photo.image.path} className="property-form__photo" aria-busy={photo.fileId === null}>
           <img
             className="property-form__photo-picture"
             src={photo.src === '' ? undefined : photo.src}

@@ -37,9 +37,10 @@ function answer(body: unknown, init?: ResponseInit) {
 
 const ownerLogins = () => sentRequests.filter((r) => r.url === AppUrl.loginOwner);
 
-/** A session of an earlier login, which a failed or refused one must leave alone. */
-async function seedEarlierSession() {
+/** A session an earlier owner login stored for `phone`. */
+async function seedEarlierSession(phone = '13800138000') {
   const prefs = preferences();
+  await prefs.setString('wyLoginPhone', phone);
   await prefs.setInt('communityId', 7);
   for (const key of ['wyUserId', 'wyAppUserId', 'wyUserName', 'communityName', 'ownerId'])
     await prefs.setString(key, `old-${key}`);
@@ -127,62 +128,66 @@ describe('PropertySession.initLogin: the request and what it stores', () => {
     const login = PropertySession.initLogin({ delayMs: 0 }).then((o) => {
       outcome = o;
     });
-    await vi.waitFor(() => expect(pending).toHaveLength(7));
+    await vi.waitFor(() => expect(pending).toHaveLength(8));
     // every value is in the app's copy at once, before any device write finished
     expect(prefs.getString('SetCookie')).toBe('"tok-abc"');
     expect(prefs.getInt('communityId')).toBe(12);
-    for (const release of pending.slice(0, 6)) release();
+    expect(prefs.getString('wyLoginPhone')).toBe('13800138000');
+    for (const release of pending.slice(0, 7)) release();
     await Promise.resolve();
     expect(outcome).toBeNull();
-    pending[6]!();
+    pending[7]!();
     await login;
     expect(outcome).toBe('stored');
-    expect(stored.size).toBe(7);
+    expect(stored.size).toBe(8);
   });
 });
 
-describe('PropertySession.initLogin: refusals and failures leave the earlier session', () => {
-  it.each<[string, () => void, string]>([
-    ['result is the text "0"', () => answer({ result: '0', owner: OWNER, token: 't' }), 'refused'],
-    ['result is 1', () => answer({ result: 1, msg: '用户不存在' }), 'refused'],
-    ['the owner is missing', () => answer({ result: 0, token: 't' }), 'unreadable'],
-    [
-      'the community id is a number',
-      () => answer({ result: 0, owner: { ...OWNER, communityId: 12 } }),
-      'unreadable',
-    ],
-    [
-      'the community id is no whole number',
-      () => answer({ result: 0, owner: { ...OWNER, communityId: '12a' } }),
-      'unreadable',
-    ],
-    [
-      'an owner value is not text',
-      () => answer({ result: 0, owner: { ...OWNER, userName: 5 }, token: 't' }),
-      'unreadable',
-    ],
-    ['the token is not text', () => answer({ result: 0, owner: OWNER, token: 42 }), 'unreadable'],
-    [
-      'the body is no JSON',
-      () => server.use(http.post(AppUrl.loginOwner, () => HttpResponse.text('<html>'))),
-      'failed',
-    ],
-    [
-      'the status is 204',
-      () => server.use(http.post(AppUrl.loginOwner, () => new HttpResponse(null, { status: 204 }))),
-      'failed',
-    ],
-    [
-      'the status is 500',
-      () => server.use(http.post(AppUrl.loginOwner, () => HttpResponse.text('boom', { status: 500 }))),
-      'failed',
-    ],
-    [
-      'the connection fails',
-      () => server.use(http.post(AppUrl.loginOwner, () => HttpResponse.error())),
-      'failed',
-    ],
-  ])('%s', async (_, arrange, outcome) => {
+/** Each way an owner login can end without storing a session, with its outcome. */
+const NOT_STORED: Array<[string, () => void, string]> = [
+  ['result is the text "0"', () => answer({ result: '0', owner: OWNER, token: 't' }), 'refused'],
+  ['result is 1', () => answer({ result: 1, msg: '用户不存在' }), 'refused'],
+  ['the owner is missing', () => answer({ result: 0, token: 't' }), 'unreadable'],
+  [
+    'the community id is a number',
+    () => answer({ result: 0, owner: { ...OWNER, communityId: 12 } }),
+    'unreadable',
+  ],
+  [
+    'the community id is no whole number',
+    () => answer({ result: 0, owner: { ...OWNER, communityId: '12a' } }),
+    'unreadable',
+  ],
+  [
+    'an owner value is not text',
+    () => answer({ result: 0, owner: { ...OWNER, userName: 5 }, token: 't' }),
+    'unreadable',
+  ],
+  ['the token is not text', () => answer({ result: 0, owner: OWNER, token: 42 }), 'unreadable'],
+  [
+    'the body is no JSON',
+    () => server.use(http.post(AppUrl.loginOwner, () => HttpResponse.text('<html>'))),
+    'failed',
+  ],
+  [
+    'the status is 204',
+    () => server.use(http.post(AppUrl.loginOwner, () => new HttpResponse(null, { status: 204 }))),
+    'failed',
+  ],
+  [
+    'the status is 500',
+    () => server.use(http.post(AppUrl.loginOwner, () => HttpResponse.text('boom', { status: 500 }))),
+    'failed',
+  ],
+  [
+    'the connection fails',
+    () => server.use(http.post(AppUrl.loginOwner, () => HttpResponse.error())),
+    'failed',
+  ],
+];
+
+describe("PropertySession.initLogin: refusals and failures leave the same user's earlier session", () => {
+  it.each(NOT_STORED)('%s', async (_, arrange, outcome) => {
     await seedEarlierSession();
     const before = session();
     signIn('13800138000');
@@ -193,7 +198,7 @@ describe('PropertySession.initLogin: refusals and failures leave the earlier ses
   });
 
   it('asks a refused owner to register in the mini program', async () => {
-    await seedEarlierSession();
+    await seedEarlierSession('13900139000');
     const before = session();
     signIn('13900139000');
     server.use(http.post(AppUrl.loginOwner, () => HttpResponse.text('用户名或密码错误', { status: 401 })));
@@ -206,6 +211,39 @@ describe('PropertySession.initLogin: refusals and failures leave the earlier ses
     const hit = answer({ result: 0, owner: OWNER });
     await expect(PropertySession.initLogin({ delayMs: 0 })).resolves.toBe('noUser');
     expect(hit).not.toHaveBeenCalled();
+  });
+});
+
+describe("PropertySession.initLogin: a login that stores nothing removes another user's session", () => {
+  it.each(NOT_STORED)('%s', async (_, arrange, outcome) => {
+    await seedEarlierSession('13800138000');
+    signIn('13900139000');
+    arrange();
+    await expect(PropertySession.initLogin({ delayMs: 0 })).resolves.toBe(outcome);
+    for (const key of PropertySession.ownerKeys) expect(preferences().containsKey(key)).toBe(false);
+    expect(PropertySession.read()).toMatchObject({ communityId: null, ownerId: null, token: null });
+    // the mini program's name is the new user's community's, written just before the login
+    expect(preferences().getString('wyMiniAppName')).toBe('云璟物业');
+  });
+
+  it("a session nobody is named for counts as another user's", async () => {
+    await seedEarlierSession();
+    await preferences().remove('wyLoginPhone');
+    signIn('13800138000');
+    answer({ result: 1, msg: '用户不存在' });
+    await expect(PropertySession.initLogin({ delayMs: 0 })).resolves.toBe('refused');
+    expect(PropertySession.read().token).toBeNull();
+  });
+
+  it('a login that the next signed-in user superseded removes nothing of that user', async () => {
+    await seedEarlierSession('13800138000');
+    signIn('13900139000');
+    const hit = answer({ result: 1 });
+    const login = PropertySession.initLogin({ delayMs: 20 });
+    signIn('13800138000');
+    await expect(login).resolves.toBe('superseded');
+    expect(hit).not.toHaveBeenCalled();
+    expect(PropertySession.read().token).toBe('old-token');
   });
 });
 
@@ -278,6 +316,29 @@ describe('PropertySession.initLogin: overlapping logins', () => {
     await PropertySession.clear();
     await expect(login).resolves.toBe('cancelled');
     for (const key of PropertySession.keys) expect(preferences().containsKey(key)).toBe(false);
+  });
+});
+
+describe("PropertySession and the end of a user's session", () => {
+  it('is removed with the user, and a login still running for that user stores nothing', async () => {
+    await seedEarlierSession();
+    signIn('13800138000');
+    answer({ result: 0, owner: OWNER, token: 't' });
+    const login = PropertySession.initLogin({ delayMs: 20 });
+    await Application.endSession();
+    await expect(login).resolves.toBe('cancelled');
+    for (const key of PropertySession.keys) expect(preferences().containsKey(key)).toBe(false);
+    expect(PropertySession.keys).toEqual([
+      'communityId',
+      'wyUserId',
+      'wyAppUserId',
+      'wyUserName',
+      'communityName',
+      'ownerId',
+      'SetCookie',
+      'wyLoginPhone',
+      'wyMiniAppName',
+    ]);
   });
 });
 

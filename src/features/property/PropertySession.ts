@@ -4,12 +4,13 @@ import { settings } from '../../core/config/settings';
 import { HttpUtils } from '../../core/http/HttpUtils';
 import { setData } from '../../core/JsonStore';
 import { logger } from '../../core/logger';
+import { registerSessionStore } from '../../core/session/sessionStores';
 import { type PreferencesStore, preferences } from '../../platform/preferences';
 import { OwnerLoginReply } from './OwnerLoginReply';
 
 /**
- * How an owner login ended. Only "stored" changed the session; every other outcome left the
- * stored keys as they were.
+ * How an owner login ended. Only "stored" wrote a session. A refused, unreadable or failed login
+ * leaves a session of the same user as it was, and removes one that another user's login stored.
  * - refused: the backend answered, but "result" was not the number 0
  * - unreadable: an accepted reply the app cannot read (no owner, a community id that is no whole number, …)
  * - failed: no usable reply (transport, time-out, error status, a 2xx other than 200, no JSON)
@@ -89,9 +90,11 @@ export class PropertySession {
   static readonly ownerIdKey = 'ownerId';
   static readonly tokenKey = 'SetCookie';
   static readonly wyMiniAppNameKey = 'wyMiniAppName';
+  /** the phone of the app user whose owner login stored the session */
+  static readonly loginPhoneKey = 'wyLoginPhone';
 
-  /** every key of the session, for a logout that removes it */
-  static readonly keys: readonly string[] = [
+  /** what an owner login stores: the owner, the token and whose they are */
+  static readonly ownerKeys: readonly string[] = [
     PropertySession.communityIdKey,
     PropertySession.wyUserIdKey,
     PropertySession.wyAppUserIdKey,
@@ -99,8 +102,11 @@ export class PropertySession {
     PropertySession.communityNameKey,
     PropertySession.ownerIdKey,
     PropertySession.tokenKey,
-    PropertySession.wyMiniAppNameKey,
+    PropertySession.loginPhoneKey,
   ];
+
+  /** every key of the session, for the end of a user's session that removes it */
+  static readonly keys: readonly string[] = [...PropertySession.ownerKeys, PropertySession.wyMiniAppNameKey];
 
   private static tickets = 0;
   private static running: RunningLogin | null = null;
@@ -146,18 +152,19 @@ export class PropertySession {
         if (!PropertySession.isCurrent(run)) return run.reason ?? 'superseded';
         // the error carries the request, and with it the password: only its kind is logged
         logger.d('owner login failed', error instanceof Error ? error.name : typeof error);
-        return 'failed';
+        return await PropertySession.notStored(phone, 'failed');
       }
       if (!PropertySession.isCurrent(run) || Application.userInfo?.phone !== phone)
         return run.reason ?? 'superseded';
 
       let reply: OwnerLoginReply;
       try {
-        if (!OwnerLoginReply.isAccepted(body)) return 'refused';
+        if (!OwnerLoginReply.isAccepted(body)) return await PropertySession.notStored(phone, 'refused');
         reply = OwnerLoginReply.fromJson(body);
       } catch (error) {
         logger.d('owner login reply unreadable', error instanceof Error ? error.message : error);
-        return body !== null && typeof body === 'object' ? 'unreadable' : 'failed';
+        const outcome = body !== null && typeof body === 'object' ? 'unreadable' : 'failed';
+        return await PropertySession.notStored(phone, outcome);
       }
 
       // every value goes into the loaded copy in this one turn, so no screen reads half a session
@@ -170,6 +177,7 @@ export class PropertySession {
         writeText(prefs, PropertySession.communityNameKey, owner.communityName),
         writeText(prefs, PropertySession.ownerIdKey, owner.ownerId),
         setData(PropertySession.tokenKey, reply.token),
+        prefs.setString(PropertySession.loginPhoneKey, phone),
       ]);
       return written.every(Boolean) ? 'stored' : 'notSaved';
     } finally {
@@ -223,6 +231,18 @@ export class PropertySession {
     return removed.every(Boolean);
   }
 
+  /**
+   * A login for `phone` that stored nothing: a session that another user's login stored must not
+   * serve this user, so it goes; this user's own earlier session stays for the next try.
+   */
+  private static async notStored<O extends OwnerLoginOutcome>(phone: string, outcome: O): Promise<O> {
+    const prefs = preferences();
+    if (prefs.getString(PropertySession.loginPhoneKey) === phone) return outcome;
+    const removed = await Promise.all(PropertySession.ownerKeys.map((key) => prefs.remove(key)));
+    if (!removed.every(Boolean)) logger.d('an earlier owner session stayed on the device');
+    return outcome;
+  }
+
   private static isCurrent(run: RunningLogin): boolean {
     return run.reason === null && PropertySession.running === run;
   }
@@ -239,3 +259,6 @@ export class PropertySession {
     run.controller.abort();
   }
 }
+
+// the session belongs to the signed-in user: it ends with the user's session
+registerSessionStore('property session', () => PropertySession.clear());

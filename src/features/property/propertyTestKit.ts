@@ -43,6 +43,7 @@ export async function signInOwner(): Promise<void> {
   await prefs.setString('communityName', OWNER.communityName);
   await prefs.setString('ownerId', OWNER.ownerId);
   await prefs.setString('SetCookie', JSON.stringify(OWNER.token));
+  await prefs.setString('wyLoginPhone', '13800138000');
 }
 
 /** The requests that reached `url` (its address without the query), oldest first. */
