@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppPages } from '../../app/router/AppPages';
+import { AppPages } from '../../core/router/AppPages';
 import { Application } from '../../core/Application';
 import { AppUrl } from '../../core/config/AppUrl';
 import { eventBus } from '../../core/EventBus';
