@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import type { Schema } from './check';
 import { isJsonMap, type JsonMap, parseIntStrict } from './map';
-import { type Readable, readerOf } from './reader';
+import { type Readable, readerOf } from './readerOf';
 
 /**
  * One member of a record: how the value under its JSON key is checked and converted, what a new

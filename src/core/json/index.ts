@@ -8,8 +8,8 @@
 import * as field from './field';
 
 export type { Field, NullableField } from './field';
+export { readAny, readList, readMap, readText } from './keyReaders';
 export { asMap, isJsonMap, type JsonMap, parseIntStrict } from './map';
-export type { Readable } from './reader';
-export { readAny, readList, readMap, readText } from './readers';
+export type { Readable } from './readerOf';
 export { type JsonRecord, type RecordClass, record, type Values } from './record';
 export { field };

@@ -1,7 +1,7 @@
 import { check } from './check';
 import type { Field, FieldValue } from './field';
 import type { JsonMap } from './map';
-import { type Readable, readerOf } from './reader';
+import { type Readable, readerOf } from './readerOf';
 
 /** The fields of a record by member name; each member's name is its JSON key. */
 export type Shape = Readonly<Record<string, Field<unknown>>>;
