@@ -131,7 +131,7 @@ export class ChooseAreaLogic {
     }
     const keyword = this.keyword;
     this.results = (list.data ?? []).filter(
-      (item): item is Area_item => item !== null && item.name !== null && item.name.includes(keyword),
+      (item): item is Area_item => item?.name?.includes(keyword) === true,
     );
   }
 
