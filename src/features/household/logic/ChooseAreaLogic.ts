@@ -30,13 +30,15 @@ export class ChooseAreaLogic {
   loadFailed = false;
 
   private ticket = 0;
+  private started = false;
   private closed = false;
 
   constructor() {
-    makeAutoObservable<ChooseAreaLogic, 'ticket' | 'closed'>(this, {
+    makeAutoObservable<ChooseAreaLogic, 'ticket' | 'started' | 'closed'>(this, {
       results: observable.ref,
       areaList: observable.ref,
       ticket: false,
+      started: false,
       closed: false,
     });
   }
@@ -45,7 +47,10 @@ export class ChooseAreaLogic {
     return this.areaList === null && !this.loadFailed;
   }
 
+  /** The screen opened: the history is read and the list asked for, once. */
   start(): void {
+    if (this.started) return;
+    this.started = true;
     this.getSearchHistory();
     void this.getAreaList();
   }
