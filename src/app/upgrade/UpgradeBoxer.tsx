@@ -326,24 +326,23 @@ export const UpgradeBoxer = observer(function UpgradeBoxer() {
             立即更新
           </button>
         </div>
-        {!state.forced && (
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={() => state.requestClose()}
-            style={{
-              flex: 'none',
-              alignSelf: 'center',
-              marginTop: duSetHeight(30),
-              padding: 0,
-              border: 'none',
-              background: 'transparent',
-              cursor: 'pointer',
-            }}
-          >
-            <img src={asset('update_close.svg')} alt="" width={duSetWidth(70)} height={duSetWidth(70)} />
-          </button>
-        )}
+        {/* a forced update shows it too: each press says why the dialog stays */}
+        <button
+          type="button"
+          aria-label="关闭"
+          onClick={() => state.requestClose()}
+          style={{
+            flex: 'none',
+            alignSelf: 'center',
+            marginTop: duSetHeight(30),
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            cursor: 'pointer',
+          }}
+        >
+          <img src={asset('update_close.svg')} alt="" width={duSetWidth(70)} height={duSetWidth(70)} />
+        </button>
       </div>
     </div>
   );
