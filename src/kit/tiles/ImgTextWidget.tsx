@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { AppColor } from '../../core/config/AppColors';
+import { ImageUtils } from '../../core/utils/ImageUtils';
 import './tiles.css';
 
 export interface ImgTextWidgetProps {
@@ -15,7 +16,7 @@ export interface ImgTextWidgetProps {
 }
 
 function assetSource(path: string): string {
-  return path.startsWith('assets/') ? `${import.meta.env.BASE_URL}${path}` : path;
+  return path.startsWith('assets/') || path.startsWith('imgs/') ? ImageUtils.assetAddress(path) : path;
 }
 
 /** An icon over a short text, one tappable entry of a menu row. */
