@@ -110,9 +110,9 @@ describe('HomeBanner', () => {
 
     it.each([
       // 30 design units at each side; 345 / 1.875 would be 184 high, more than the box's 180
-      [375, 15, 337.5, 180],
-      [360, 14.4, 331.2, 176.64],
-      [320, 12.8, 294.4, 157.013],
+      [375, 15, 337, 179.733],
+      [360, 14.4, 331, 176.533],
+      [320, 12.8, 294, 156.8],
     ])(
       'on a screen %d wide: padding %d, a frame of %d x %d',
       async (width, padding, frameWidth, frameHeight) => {
@@ -128,7 +128,8 @@ describe('HomeBanner', () => {
         expect(w).toBeCloseTo(frameWidth, 2);
         expect(h).toBeCloseTo(frameHeight, 2);
         expect(w / h).toBeCloseTo(1.875, 6);
-        expect(w).toBeLessThanOrEqual(width - 2 * padding + 1e-9);
+        expect(w).toBeLessThanOrEqual(width - 2 * padding);
+      expect(h).toBeLessThanOrEqual(180);
       },
     );
   });

@@ -17,13 +17,14 @@ const BANNER_PADDING = 30;
 /**
  * The banner's frame: the screen's width less the padding, at the pages' aspect ratio; where
  * that is higher than the header's box, the box's height sets the size and the frame keeps its
- * ratio, centred.
+ * ratio, centred. The width is whole pixels: at a fraction the swiper lets a sliver of the next
+ * page show at the edge.
  */
 export function bannerFrame(): { padding: number; width: number; height: number } {
   const padding = duSetWidth(BANNER_PADDING);
   const room = Math.max(0, ScreenUtil.screenWidth - 2 * padding);
-  const height = Math.min(BANNER_BOX_HEIGHT, room / BANNER_ASPECT_RATIO);
-  return { padding, width: height * BANNER_ASPECT_RATIO, height };
+  const width = Math.floor(Math.min(room, BANNER_BOX_HEIGHT * BANNER_ASPECT_RATIO));
+  return { padding, width, height: width / BANNER_ASPECT_RATIO };
 }
 
 const indicator = new RectangleSwiperIndicator({ itemColor: 0xffc3d7f4, itemHeight: 1.7 });
