@@ -4,7 +4,7 @@ import { ImageUtils } from '../../core/utils/ImageUtils';
 import './tiles.css';
 
 export interface ImgTextWidgetProps {
-  /** the icon's asset path ("assets/images/…" is taken from the app's own files) */
+  /** the icon: a bundled picture's name ("assets/images/…", "imgs/…") or any other address, used as it is */
   icon: string;
   text: string;
   iconSize?: number;
