@@ -129,7 +129,7 @@ describe('HomeBanner', () => {
         expect(h).toBeCloseTo(frameHeight, 2);
         expect(w / h).toBeCloseTo(1.875, 6);
         expect(w).toBeLessThanOrEqual(width - 2 * padding);
-      expect(h).toBeLessThanOrEqual(180);
+        expect(h).toBeLessThanOrEqual(180);
       },
     );
   });
