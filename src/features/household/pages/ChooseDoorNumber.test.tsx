@@ -1,8 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { setScenario } from '../../../../demo/scenario';
+import { AppUrl } from '../../../core/config/AppUrl';
 import { RouteUtils } from '../../../core/router/RouteUtils';
 import { renderPage } from '../../../test/renderApp';
+import { server } from '../../../test/server';
 import type { DoorChoice } from '../models/DoorChoice';
 // loaded before the push, so the chooser's chunk is there when the push draws it
 import './ChooseDoorNumber';
@@ -94,6 +97,21 @@ describe('the four-level door chooser', () => {
     await openChooser('长安·大学城学府苑', XUEFU);
     expect(tiles('请选择楼栋')).toEqual([]);
     expect(screen.queryByRole('button', { name: '保存' })).toBeNull();
+  });
+
+  it('labels a building without a name with its place in the list', async () => {
+    server.use(
+      http.post(`${AppUrl.baseUrl}${AppUrl.buildingListUrl}`, () =>
+        HttpResponse.json({
+          code: '6000',
+          data: [{ name: '大门幢' }, { name: 'A座' }, { Code: 'B', cList: [{ name: '1单元', cList: [] }] }],
+        }),
+      ),
+    );
+    const { user } = await openChooser('曲江·春晓苑', CHUNXIAO);
+    expect(tiles('请选择楼栋')).toEqual(['A座', '1']);
+    await user.click(tile('请选择楼栋', '1'));
+    expect(tiles('请选择单元')).toEqual(['1单元']);
   });
 
   it('offers a retry after a failed load, and loads again on a tap', async () => {
