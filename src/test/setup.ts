@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { resetScenario } from '../../demo/scenario';
 import { Application } from '../core/Application';
@@ -9,11 +9,14 @@ import { createPreferences, memoryBackend, setPreferences } from '../platform/pr
 import { setToastLayer } from '../platform/toast';
 import { RecordingToast } from './fakes';
 import { server } from './server';
+import { WAIT_MS } from './wait';
 
 declare global {
   // the toast fake of the running test
   var toasts: RecordingToast;
 }
+
+configure({ asyncUtilTimeout: WAIT_MS });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 

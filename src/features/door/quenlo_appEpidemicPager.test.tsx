@@ -6,7 +6,7 @@ import { resetUploadHost } from '../../../demo/handlers/upload';
 import { setScenario } from '../../../demo/scenario';
 import { AppUrl } from '../../core/config/AppUrl';
 import { AppRouterMapping } from '../../core/router/AppRouterMapping';
-import { type AppHarness, renderPage } from '../../test/renderApp';
+import { type AppHarness, onTop, renderPage } from '../../test/renderApp';
 import { sentRequests, server } from '../../test/server';
 
 const REPORT_URL = `${AppUrl.baseUrl}${AppUrl.pubEpidemicInfoUrl}`;
@@ -40,8 +40,8 @@ const uploadedKeys = () =>
 
 async function openForm(): Promise<AppHarness> {
   const app = renderPage(<div />);
-  void app.router.navigateTo(AppRouterMapping.quenlo_appEpidemic);
-  await screen.findByRole('heading', { name: '疫情举报' });
+  await app.open(AppRouterMapping.quenlo_appEpidemic);
+  await onTop().findByRole('heading', { name: '疫情举报' });
   return app;
 }
 
