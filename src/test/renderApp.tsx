@@ -101,7 +101,7 @@ function launch(first: ReactNode | undefined): AppHarness {
     />,
   );
 
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   const opened = <T,>(push: () => Promise<T | null>) => {
     let result!: Promise<T | null>;
     act(() => {

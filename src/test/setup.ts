@@ -1,12 +1,13 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { resetScenario } from '../../demo/scenario';
 import { Application } from '../core/Application';
 import { clearRecordedNativeCalls } from '../platform/nativeChannel';
 import { appNavigator, Navigator, setAppNavigator } from '../platform/navigation/Navigator';
 import { createPreferences, memoryBackend, setPreferences } from '../platform/preferences';
 import { setToastLayer } from '../platform/toast';
+import { keepComputedStyles } from './computedStyle';
 import { RecordingToast } from './fakes';
 import { server } from './server';
 import { WAIT_MS } from './wait';
@@ -17,6 +18,10 @@ declare global {
 }
 
 configure({ asyncUtilTimeout: WAIT_MS });
+keepComputedStyles(window);
+// the files of one worker share its window: each starts on empty storage, as in a new browser
+localStorage.clear();
+sessionStorage.clear();
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 
@@ -44,4 +49,10 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-afterAll(() => server.close());
+afterAll(() => {
+  server.close();
+  // The next file of this worker loads the app's modules afresh, so no module state outlives a
+  // file; the libraries loaded by Node (React, jsdom, testing-library) are kept, which is what
+  // makes a file start fast.
+  vi.resetModules();
+});
