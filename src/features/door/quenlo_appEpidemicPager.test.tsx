@@ -1,81 +1,18 @@
-import { screen, waitFor } from '@testing-library/react';
-import { HttpResponse, http } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { postedReports, resetReports } from '../../../demo/handlers/reports';
-import { resetUploadHost } from '../../../demo/handlers/upload';
-import { setScenario } from '../../../demo/scenario';
+import { describe, expect, it } from 'vitest';
 import { AppUrl } from '../../core/config/AppUrl';
-import { AppRouterMapping } from '../../core/router/AppRouterMapping';
-import { type AppHarness, onTop, renderPage } from '../../test/renderApp';
-import { sentRequests, server } from '../../test/server';
+import {
+  addPhoto,
+  FILLED,
+  type Field,
+  fill,
+  input,
+  openForm,
+  setUpEpidemicForm,
+  submitButton,
+} from '../../test/epidemicReport';
+import { sentRequests } from '../../test/server';
 
-const REPORT_URL = `${AppUrl.baseUrl}${AppUrl.pubEpidemicInfoUrl}`;
-
-const HINT = {
-  reportType: '群众聚会/复工复产复课/外地人员流动',
-  location: '请输入具体位置',
-  description: '请详细描述问题，以便相关部门了解情况',
-  idNumber: '请输入您的身份证号码',
-  phone: '请输入您的手机号码',
-} as const;
-type Field = keyof typeof HINT;
-
-const FILLED: Record<Field, string> = {
-  reportType: '群众聚会',
-  location: '春晓苑3号楼东侧广场',
-  description: '傍晚有二十余人聚集跳舞，未佩戴口罩',
-  idNumber: '61010319900101123X',
-  phone: '13800138000',
-};
-
-const input = (field: Field) => screen.getByPlaceholderText(HINT[field]) as HTMLInputElement;
-const submitButton = () => screen.getByRole('button', { name: '提交' });
-const reportRequests = () =>
-  sentRequests.filter((r) => new URL(r.url).pathname === AppUrl.pubEpidemicInfoUrl);
-/** the keys the upload host received, in the order the forms arrived */
-const uploadedKeys = () =>
-  sentRequests
-    .filter((r) => r.url.startsWith('https://upload.lunet.demo'))
-    .map((r) => /name="key"\r\n\r\n([^\r]+)/.exec(r.body)?.[1]);
-
-async function openForm(): Promise<AppHarness> {
-  const app = renderPage(<div />);
-  await app.open(AppRouterMapping.quenlo_appEpidemic);
-  await onTop().findByRole('heading', { name: '疫情举报' });
-  return app;
-}
-
-async function fill(app: AppHarness, values: Partial<Record<Field, string>>) {
-  for (const [field, value] of Object.entries(values)) {
-    if (value) await app.user.type(input(field as Field), value);
-  }
-}
-
-/** picks a photo into the first empty slot through the browser's file dialog */
-async function addPhoto(app: AppHarness, name: string) {
-  await app.user.click(screen.getAllByRole('button', { name: '上传图片' })[0]!);
-  const dialog = document.querySelector<HTMLInputElement>('input[type=file]')!;
-  Object.defineProperty(dialog, 'files', {
-    value: [new File([`bytes of ${name}`], name, { type: 'image/jpeg' })],
-  });
-  dialog.dispatchEvent(new Event('change'));
-  await waitFor(() => expect(screen.getAllByRole('img', { name: '上传图片' })).toBeTruthy());
-}
-
-async function filledWithTwoPhotos(): Promise<AppHarness> {
-  const app = await openForm();
-  await fill(app, FILLED);
-  await addPhoto(app, 'crowd-1.jpg');
-  await addPhoto(app, 'crowd-2.png');
-  return app;
-}
-
-beforeEach(() => {
-  // the file dialog opens only in a browser; the tests choose its file themselves
-  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
-  resetReports();
-  resetUploadHost();
-});
+setUpEpidemicForm();
 
 describe('the checks of a submission', () => {
   it.each<[string, string, Partial<Record<Field, string>>, boolean, Field | null]>([
@@ -114,129 +51,5 @@ describe('the checks of a submission', () => {
     expect(input('idNumber').inputMode).not.toMatch(/tel|numeric|decimal/);
     expect(input('phone').inputMode).toBe('tel');
     expect(document.activeElement).toBe(input('phone'));
-  });
-});
-
-describe('sending the report', () => {
-  it('uploads both photos, posts the record with their keys and closes the page', async () => {
-    const app = await filledWithTwoPhotos();
-    expect(app.routes()).toHaveLength(2);
-    await app.user.click(submitButton());
-    await waitFor(() => expect(globalThis.toasts.messages).toEqual(['成功']));
-    await waitFor(() => expect(app.routes()).toHaveLength(1));
-
-    const keys = uploadedKeys();
-    expect(keys).toHaveLength(2);
-    expect(keys.every((k) => /^[0-9a-f]{32}\.(jpg|png)$/.test(k ?? ''))).toBe(true);
-    expect(postedReports).toHaveLength(1);
-    const record = postedReports[0]!.record as Record<string, string>;
-    expect(Object.keys(record)).toEqual([
-      'rAddrDesc',
-      'description',
-      'rName',
-      'rCertType',
-      'rCertNumber',
-      'rPhone',
-      'images',
-      'cityCode',
-    ]);
-    expect(record).toMatchObject({
-      rAddrDesc: FILLED.location,
-      description: FILLED.description,
-      rName: '',
-      rCertType: '居民身份证',
-      rCertNumber: '61010319900101123X',
-      rPhone: FILLED.phone,
-      cityCode: '-1',
-    });
-    // slot order, a comma after every key
-    const [jpg, png] = [keys.find((k) => k?.endsWith('.jpg')), keys.find((k) => k?.endsWith('.png'))];
-    expect(record.images).toBe(`${jpg},${png},`);
-    const sent = reportRequests()[0]!;
-    expect([...new URL(sent.url).searchParams.keys()]).toEqual(['d']);
-    expect(sent.body).toBe('');
-  });
-
-  it('sends trimmed texts', async () => {
-    const app = await openForm();
-    await fill(app, { ...FILLED, location: '  东门  ', phone: ' 13800138000 ' });
-    await addPhoto(app, 'a.jpg');
-    await app.user.click(submitButton());
-    await waitFor(() => expect(postedReports).toHaveLength(1));
-    expect(postedReports[0]!.record).toMatchObject({ rAddrDesc: '东门', rPhone: '13800138000' });
-  });
-
-  it.each([
-    ['another code', { code: '5001', exceptions: '系统繁忙' }],
-    ['the number 6000 rather than the text', { code: 6000 }],
-  ])('keeps the page on %s: "上报失败，服务错误"', async (_, reply) => {
-    server.use(http.post(REPORT_URL, () => HttpResponse.json(reply)));
-    const app = await filledWithTwoPhotos();
-    await app.user.click(submitButton());
-    await waitFor(() => expect(globalThis.toasts.messages).toEqual(['上报失败，服务错误']));
-    expect(app.routes()).toHaveLength(2);
-    expect(input('location').value).toBe(FILLED.location);
-    expect(submitButton()).toBeEnabled();
-  });
-
-  it.each([
-    ['no connection', () => HttpResponse.error()],
-    ['status 500', () => new HttpResponse('oops', { status: 500 })],
-    ['a reply that is not an object', () => HttpResponse.json(['6000'])],
-  ])('keeps the page on %s: "上报失败,请稍后再试"', async (_, answer) => {
-    server.use(http.post(REPORT_URL, answer));
-    const app = await filledWithTwoPhotos();
-    await app.user.click(submitButton());
-    await waitFor(() => expect(globalThis.toasts.messages).toEqual(['上报失败,请稍后再试']));
-    expect(app.routes()).toHaveLength(2);
-  });
-
-  it('posts nothing and shows no success when the storage refuses a photo', async () => {
-    setScenario('upload', 'reject');
-    const app = await filledWithTwoPhotos();
-    await app.user.click(submitButton());
-    await waitFor(() => expect(globalThis.toasts.messages).toEqual(['图片上传失败']));
-    expect(uploadedKeys()).toHaveLength(2);
-    expect(reportRequests()).toHaveLength(0);
-    expect(app.routes()).toHaveLength(2);
-    expect(screen.queryByText('正在上传请稍后')).toBeNull();
-    expect(submitButton()).toBeEnabled();
-  });
-
-  it('holds the button while a report is on its way, so it goes once', async () => {
-    let answer: () => void = () => {};
-    server.use(
-      http.post(REPORT_URL, async () => {
-        await new Promise<void>((resolve) => {
-          answer = resolve;
-        });
-        return HttpResponse.json({ code: '6000' });
-      }),
-    );
-    const app = await filledWithTwoPhotos();
-    await app.user.click(submitButton());
-    await waitFor(() => expect(reportRequests()).toHaveLength(1));
-    expect(submitButton()).toBeDisabled();
-    await app.user.click(submitButton());
-    answer();
-    await waitFor(() => expect(app.routes()).toHaveLength(1));
-    expect(reportRequests()).toHaveLength(1);
-  });
-
-  it('uploads afresh on a second try and carries only the new keys', async () => {
-    server.use(http.post(REPORT_URL, () => HttpResponse.json({ code: '5001' }), { once: true }));
-    const app = await filledWithTwoPhotos();
-    await app.user.click(submitButton());
-    await waitFor(() => expect(globalThis.toasts.messages).toEqual(['上报失败，服务错误']));
-    await waitFor(() => expect(submitButton()).toBeEnabled());
-    await app.user.click(submitButton());
-    await waitFor(() => expect(app.routes()).toHaveLength(1));
-
-    const keys = uploadedKeys();
-    expect(keys).toHaveLength(4);
-    const second = new URL(reportRequests()[1]!.url).searchParams.get('d')!;
-    const images = (JSON.parse(second) as { images: string }).images;
-    expect(images.split(',')).toHaveLength(3);
-    expect(new Set(images.split(',').filter(Boolean))).toEqual(new Set(keys.slice(2)));
   });
 });
