@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { isValidElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { type Mock, vi } from 'vitest';
 import { QuenloApp } from '../app/QuenloApp';
 import { AppPages } from '../app/router/AppPages';
@@ -16,6 +16,7 @@ import {
   type RouteEntry,
   setAppNavigator,
 } from '../platform/navigation/Navigator';
+import { preloadPage } from './pages';
 
 export interface AppHarness {
   navigator: Navigator;
@@ -53,12 +54,7 @@ export interface AppHarness {
   pagesLoaded(): Promise<void>;
 }
 
-/** Loads the chunk of a lazily loaded page (a no-op for any other view). */
-export async function preloadPage(page: ReactNode): Promise<void> {
-  if (!isValidElement(page)) return;
-  const preload = (page.type as { preload?: () => Promise<void> }).preload;
-  if (typeof preload === 'function') await preload();
-}
+export { preloadPage };
 
 /** Hands the root view's store to the test from inside the tree. */
 function BlocProbe({ onBloc }: { onBloc: (bloc: MainBloc) => void }) {

@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup, configure } from '@testing-library/react';
+import { act, cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { resetScenario } from '../../demo/scenario';
 import { Application } from '../core/Application';
@@ -9,6 +9,7 @@ import { createPreferences, memoryBackend, setPreferences } from '../platform/pr
 import { setToastLayer } from '../platform/toast';
 import { keepComputedStyles } from './computedStyle';
 import { RecordingToast } from './fakes';
+import { preloadPage } from './pages';
 import { server } from './server';
 import { WAIT_MS } from './wait';
 
@@ -35,7 +36,12 @@ beforeEach(async () => {
   resetScenario();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A page a test opened with a tap may still be loading its chunk: the load is let finish here,
+  // inside the test's own window, rather than in the next file's.
+  await act(async () => {
+    await Promise.all(appNavigator().routes.map((route) => preloadPage(route.content()).catch(() => {})));
+  });
   cleanup();
   // each test starts on an empty navigation stack: no page, timer or result of the last one is left
   appNavigator().reset();
