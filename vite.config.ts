@@ -24,7 +24,10 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
-    testTimeout: 15000,
+    // a whole test's bound: far above what any test needs, so that only a test that hangs meets it,
+    // also on a machine whose every core is busy
+    testTimeout: 60000,
+    hookTimeout: 60000,
     css: false,
     // A worker runs its files one after another in one window instead of starting a process and
     // a window per file; the setup file clears what a file leaves (the page, storage, the app's

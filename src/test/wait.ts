@@ -6,7 +6,7 @@ import { vi } from 'vitest';
  * the app's own signals (a page drawn, a request answered), never on a guess of the machine's
  * speed; and below Vitest's time-out of a whole test, so a wait that fails says what it waited for.
  */
-export const WAIT_MS = 5000;
+export const WAIT_MS = 10_000;
 
 /** `vi.waitFor` with the common bound: retries `check` until it passes. */
 export function eventually<T>(check: () => T | Promise<T>): Promise<T> {
