@@ -42,7 +42,7 @@ export default defineConfig({
       optimizer: {
         client: {
           enabled: true,
-          include: ['antd-mobile', 'antd-mobile-icons'],
+          include: ['antd-mobile', 'antd-mobile-icons', '@react-spring/rafz'],
           rolldownOptions: {
             plugins: [
               {

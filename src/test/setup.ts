@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import { raf } from '@react-spring/rafz';
 import { act, cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { resetScenario } from '../../demo/scenario';
@@ -20,6 +21,22 @@ declare global {
 }
 
 configure({ asyncUtilTimeout: WAIT_MS });
+
+// The toolkit's animations run on one frame loop that asks for its next frame only while it has
+// none pending. A frame asked for on a test's fake clock is dropped with that clock, and the loop
+// would then wait for it for the rest of the worker: every later animation of the toolkit would
+// stand still. Frames are asked of the window's clock of the moment, and one lost that way is
+// asked for again on the real clock once the test is over.
+let lostFrame: (() => void) | null = null;
+raf.use((loop: () => void) => {
+  const onFakeClock = vi.isFakeTimers();
+  const frame = () => {
+    if (lostFrame === frame) lostFrame = null;
+    loop();
+  };
+  if (onFakeClock) lostFrame = frame;
+  return window.requestAnimationFrame(frame);
+});
 keepComputedStyles(window);
 // the files of one worker share its window: each starts on empty storage, as in a new browser
 localStorage.clear();
@@ -28,6 +45,7 @@ sessionStorage.clear();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 
 beforeEach(async () => {
+  recoverLostFrame();
   const prefs = createPreferences(memoryBackend());
   await prefs.open();
   setPreferences(prefs);
@@ -39,7 +57,16 @@ beforeEach(async () => {
   registerAppRoutes();
 });
 
+/** Asks again for a frame the toolkit's loop asked of a fake clock that is gone. */
+function recoverLostFrame(): void {
+  if (!lostFrame || vi.isFakeTimers()) return;
+  const frame = lostFrame;
+  lostFrame = null;
+  window.requestAnimationFrame(frame);
+}
+
 afterEach(async () => {
+  recoverLostFrame();
   // A page a test opened with a tap may still be loading its chunk: the load is let finish here,
   // inside the test's own window, rather than in the next file's.
   await act(async () => {
