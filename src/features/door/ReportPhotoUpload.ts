@@ -1,12 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import SparkMD5 from 'spark-md5';
 import { settings } from '../../core/config/settings';
+import { ToastBox } from '../../core/feedback/ToastBox';
 import { HttpUtils } from '../../core/http/HttpUtils';
 import { QiNiuResult } from '../../core/http/QiNiuResult';
 import { logger } from '../../core/logger';
 import { NumberUtil } from '../../core/utils/NumberUtil';
 import { StringUtils } from '../../core/utils/StringUtils';
-import { ToastBox } from '../../kit/feedback/ToastBox';
 import { type ObjectStorageClient, objectStorage, type UploadResult } from '../../platform/objectStorage';
 
 /** a report carries at most this many on-site photos */

@@ -1,8 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Application } from '../../core/Application';
+import { ToastBox } from '../../core/feedback/ToastBox';
 import type { JsonMap } from '../../core/json';
 import { logger } from '../../core/logger';
-import { ToastBox } from '../../kit/feedback/ToastBox';
 import { quenlo_appService } from '../household/quenlo_appService';
 import { NO_PHOTO, ReportPhotoUpload } from './ReportPhotoUpload';
 

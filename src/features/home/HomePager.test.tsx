@@ -136,7 +136,7 @@ describe('HomePager', () => {
       });
       // the dialog is its own chunk
       await act(async () => {
-        await import('../../app/upgrade/UpgradeBoxer');
+        await import('../../kit/upgrade/UpgradeBoxer');
       });
       expect(upgradeDialog() !== null).toBe(opens);
     },

@@ -125,8 +125,8 @@ export class _HomePagerState {
     try {
       const newer = await Application.compareVersion();
       if (!newer || Application.ignoreCurrentUpdate || this.disposed) return;
-      // the dialog is the shell's and is loaded only when there is something to offer
-      const { showUpgradeBoxer } = await import('../../app/upgrade/UpgradeBoxer');
+      // the dialog is its own chunk, loaded only when there is something to offer
+      const { showUpgradeBoxer } = await import('../../kit/upgrade/UpgradeBoxer');
       if (!this.disposed) void showUpgradeBoxer();
     } catch (error) {
       // without a published version there is nothing to offer

@@ -1,10 +1,10 @@
 import { Application } from '../../core/Application';
 import { AppUrl } from '../../core/config/AppUrl';
+import { ToastBox } from '../../core/feedback/ToastBox';
 import { HttpUtils, type QueryParams } from '../../core/http/HttpUtils';
 import { SUCCESS_CODE } from '../../core/http/ResponseData';
 import { isJsonMap } from '../../core/json';
 import { logger } from '../../core/logger';
-import { ToastBox } from '../../kit/feedback/ToastBox';
 import { launcher } from '../../platform/launcher';
 import { appNavigator } from '../../platform/navigation/Navigator';
 import { useRoute } from '../../platform/navigation/NavigatorHost';

@@ -1,11 +1,11 @@
 import { Application } from '../../core/Application';
 import { settings } from '../../core/config/settings';
+import { ToastBox } from '../../core/feedback/ToastBox';
 import { setData } from '../../core/JsonStore';
 import { logger } from '../../core/logger';
 import { AppPages } from '../../core/router/AppPages';
 import { AppRouterMapping } from '../../core/router/AppRouterMapping';
 import { RouteUtils } from '../../core/router/RouteUtils';
-import { ToastBox } from '../../kit/feedback/ToastBox';
 import { wechat } from '../../platform/wechat';
 import type { CommunityModel, CommunityModelData } from './CommunityModel';
 

@@ -1,8 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Application } from '../../core/Application';
+import { ToastBox } from '../../core/feedback/ToastBox';
 import { logger } from '../../core/logger';
 import { DialogUtil } from '../../kit/feedback/DialogUtil';
-import { ToastBox } from '../../kit/feedback/ToastBox';
 import { OwnerRooms } from './OwnerRooms';
 import { type AttachedPhoto, PhotoAttachments } from './PhotoAttachments';
 import { failureText, isAccepted, PropertyApi, refusalText } from './PropertyApi';

@@ -1,11 +1,11 @@
 import { format, isValid, parse } from 'date-fns';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Application } from '../../core/Application';
+import { ToastBox } from '../../core/feedback/ToastBox';
 import { isJsonMap } from '../../core/json';
 import { logger } from '../../core/logger';
 import { AppPages } from '../../core/router/AppPages';
 import { DialogUtil } from '../../kit/feedback/DialogUtil';
-import { ToastBox } from '../../kit/feedback/ToastBox';
 import { NewAppointmentModel } from './NewAppointmentModel';
 import { OwnerRooms } from './OwnerRooms';
 import { type AttachedPhoto, PhotoAttachments } from './PhotoAttachments';

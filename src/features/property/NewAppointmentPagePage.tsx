@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ToastBox } from '../../kit/feedback/ToastBox';
+import { ToastBox } from '../../core/feedback/ToastBox';
 import { AppBar } from '../../kit/widgets/AppBar';
 import { appNavigator } from '../../platform/navigation/Navigator';
 import { useRoute, useRouteController } from '../../platform/navigation/NavigatorHost';

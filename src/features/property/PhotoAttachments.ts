@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { ToastBox } from '../../core/feedback/ToastBox';
 import { logger } from '../../core/logger';
 import { DialogUtil } from '../../kit/feedback/DialogUtil';
-import { ToastBox } from '../../kit/feedback/ToastBox';
 import { imagePicker, type PickedImage } from '../../platform/imagePicker';
 import { PropertyApi } from './PropertyApi';
 

@@ -6,7 +6,7 @@ import { CmText } from '../../kit/form/CmText';
 import { CommonListPage } from '../../kit/form/CommonListPage';
 import type { TextController } from './TextController';
 import './PropertyForm.css';
-import { ToastBox } from '../../kit/feedback/ToastBox';
+import { ToastBox } from '../../core/feedback/ToastBox';
 import { NO_ROOMS, type OwnerRooms } from './OwnerRooms';
 import { singleChoicePicker } from './singleChoicePicker';
 

@@ -4,10 +4,9 @@ import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { Application } from '../../core/Application';
 import { AppColor, AppColors } from '../../core/config/AppColors';
+import { ToastBox } from '../../core/feedback/ToastBox';
 import { logger } from '../../core/logger';
 import type { InitEntity } from '../../core/models/InitEntity';
-import { ToastBox } from '../../kit/feedback/ToastBox';
-import { duSetHeight, duSetWidth, ScreenUtil } from '../../kit/screen/screenUtils';
 import { type AppLifecycle, type AppLifecycleState, appLifecycle } from '../../platform/appLifecycle';
 import { isIOS } from '../../platform/device';
 import { launcher } from '../../platform/launcher';
@@ -19,6 +18,7 @@ import {
   type UpgradeService,
   upgradeService,
 } from '../../platform/upgrade';
+import { duSetHeight, duSetWidth, ScreenUtil } from '../screen/screenUtils';
 
 /** the update type that may not be declined */
 export const FORCED_UPDATE_TYPE = 'unique';
