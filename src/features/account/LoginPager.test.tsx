@@ -16,8 +16,8 @@ import { HomeHeaderLogic } from '../home/HomeHeaderLogic';
 import { NoticeTicker } from '../home/NoticeTicker';
 // the pages the tests open are loaded here, so no test waits for a chunk to load
 import '../property/NewAppointmentPagePage';
+import { PROPERTY, sentTo } from '../../test/propertyTestKit';
 import { PropertySession } from '../property/PropertySession';
-import { PROPERTY, sentTo } from '../property/propertyTestKit';
 import './LoginPager';
 import { LoginService } from './LoginService';
 

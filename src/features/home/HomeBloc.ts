@@ -2,7 +2,7 @@ import { ApiUtils } from '../../core/api/ApiUtils';
 import { Bloc } from '../../core/Bloc';
 import { SUCCESS_CODE } from '../../core/http/ResponseData';
 import { logger } from '../../core/logger';
-import { Index_info } from '../content/Index_info';
+import { Index_info } from '../content';
 
 export const HOME_LOAD_ERROR = '网络开小差了，点击重试';
 

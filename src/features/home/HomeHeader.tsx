@@ -3,7 +3,7 @@ import { createContext, type ReactNode, useContext, useEffect, useRef, useState 
 import { AppColors } from '../../core/config/AppColors';
 import { AppPages } from '../../core/router/AppPages';
 import { ScreenUtil } from '../../kit/screen/screenUtils';
-import type { Auth_item } from '../household/Auth_list';
+import type { Auth_item } from '../household';
 import type { FindShowAdListModel } from './FindShowAdListModel';
 import { HomeHeaderLogic } from './HomeHeaderLogic';
 import './HomeHeader.css';

@@ -7,8 +7,8 @@ import { isJsonMap } from '../../core/json';
 import { logger } from '../../core/logger';
 import { registerSessionStore } from '../../core/session/sessionStores';
 import { type PreferencesStore, preferences } from '../../platform/preferences';
-import { type Auth_item, Auth_list } from '../household/Auth_list';
-import { PropertySession } from '../property/PropertySession';
+import { type Auth_item, Auth_list } from '../household';
+import { PropertySession } from '../property';
 import { CommunityModel, type CommunityModelData } from './CommunityModel';
 
 /** The product name the title bar shows while no community is known. */

@@ -9,8 +9,7 @@ import type { MainEventSink } from '../../core/MainEvents';
 import { device, isAndroid, isIOS } from '../../platform/device';
 import { preferences } from '../../platform/preferences';
 import { pushService } from '../../platform/push';
-import { News_list_item } from '../content/News_list_item';
-import { type NewsReply, SheQuService } from '../content/SheQuService';
+import { News_list_item, type NewsReply, SheQuService } from '../content';
 import { FindShowAdListModel } from './FindShowAdListModel';
 import { HomeBloc, HomeState, InitEvent } from './HomeBloc';
 

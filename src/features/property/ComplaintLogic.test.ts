@@ -5,8 +5,6 @@ import { propertyMemory } from '../../../demo/handlers/property';
 import { setScenario } from '../../../demo/scenario';
 import { AppText } from '../../core/config/AppText';
 import { setImagePicker, webImagePicker } from '../../platform/imagePicker';
-import { server } from '../../test/server';
-import { ComplaintLogic } from './ComplaintLogic';
 import {
   bodyOf,
   keysOf,
@@ -17,7 +15,9 @@ import {
   ROOMS,
   sentTo,
   signInOwner,
-} from './propertyTestKit';
+} from '../../test/propertyTestKit';
+import { server } from '../../test/server';
+import { ComplaintLogic } from './ComplaintLogic';
 
 let picker: QueuedPicker;
 

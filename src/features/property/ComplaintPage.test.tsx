@@ -4,9 +4,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppText } from '../../core/config/AppText';
 import { AppPages } from '../../core/router/AppPages';
 import { setImagePicker, webImagePicker } from '../../platform/imagePicker';
+import {
+  bodyOf,
+  PROPERTY,
+  picture,
+  QueuedPicker,
+  ROOMS,
+  sentTo,
+  signInOwner,
+} from '../../test/propertyTestKit';
 import { renderPage, topTitle } from '../../test/renderApp';
 import { server } from '../../test/server';
-import { bodyOf, PROPERTY, picture, QueuedPicker, ROOMS, sentTo, signInOwner } from './propertyTestKit';
 
 let picker: QueuedPicker;
 

@@ -5,9 +5,6 @@ import { setScenario } from '../../../demo/scenario';
 import { AppText } from '../../core/config/AppText';
 import { settings } from '../../core/config/settings';
 import { setImagePicker, webImagePicker } from '../../platform/imagePicker';
-import { server } from '../../test/server';
-import { NewAppointmentPageLogic, type RepairPosition } from './NewAppointmentPageLogic';
-import { STILL_UPLOADING } from './PhotoAttachments';
 import {
   bodyOf,
   keysOf,
@@ -19,7 +16,10 @@ import {
   ROOMS,
   sentTo,
   signInOwner,
-} from './propertyTestKit';
+} from '../../test/propertyTestKit';
+import { server } from '../../test/server';
+import { NewAppointmentPageLogic, type RepairPosition } from './NewAppointmentPageLogic';
+import { STILL_UPLOADING } from './PhotoAttachments';
 
 let picker: QueuedPicker;
 

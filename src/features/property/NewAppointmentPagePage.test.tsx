@@ -4,10 +4,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { propertyMemory } from '../../../demo/handlers/property';
 import { AppPages } from '../../core/router/AppPages';
 import { setImagePicker, webImagePicker } from '../../platform/imagePicker';
+import {
+  bodyOf,
+  PROPERTY,
+  picture,
+  QueuedPicker,
+  ROOMS,
+  sentTo,
+  signInOwner,
+} from '../../test/propertyTestKit';
 import { renderPage, topTitle } from '../../test/renderApp';
 import { server } from '../../test/server';
 import { NewAppointmentPageLogic } from './NewAppointmentPageLogic';
-import { bodyOf, PROPERTY, picture, QueuedPicker, ROOMS, sentTo, signInOwner } from './propertyTestKit';
 
 let picker: QueuedPicker;
 

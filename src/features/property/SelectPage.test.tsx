@@ -3,9 +3,9 @@ import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppPages } from '../../core/router/AppPages';
 import type { RouteArguments } from '../../platform/navigation/Navigator';
+import { OWNER, PROPERTY, queryOf, sentTo, signInOwner } from '../../test/propertyTestKit';
 import { renderPage, topTitle } from '../../test/renderApp';
 import { server } from '../../test/server';
-import { OWNER, PROPERTY, queryOf, sentTo, signInOwner } from './propertyTestKit';
 
 const FLOOR_3 = '732020121800000303';
 
