@@ -15,9 +15,9 @@ import { HomeHeaderLogic } from '../home/logic/HomeHeaderLogic';
 import { HomeHeader } from '../home/pages/HomeHeader';
 import { NoticeTicker } from '../home/pages/NoticeTicker';
 // the pages the tests open are loaded here, so no test waits for a chunk to load
-import '../property/NewAppointmentPagePage';
+import '../property/pages/NewAppointmentPagePage';
 import { PROPERTY, sentTo } from '../../test/propertyTestKit';
-import { PropertySession } from '../property/PropertySession';
+import { PropertySession } from '../property/services/PropertySession';
 import './LoginPager';
 import { LoginService } from './LoginService';
 

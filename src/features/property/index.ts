@@ -3,4 +3,4 @@ export {
   type OwnerLoginOutcome,
   PropertySession,
   type PropertySessionValues,
-} from './PropertySession';
+} from './services/PropertySession';

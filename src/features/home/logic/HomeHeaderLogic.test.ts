@@ -6,7 +6,7 @@ import { eventBus } from '../../../core/EventBus';
 import { UserInfo } from '../../../core/models/UserInfo';
 import { preferences } from '../../../platform/preferences';
 import { server } from '../../../test/server';
-import { PropertySession } from '../../property/PropertySession';
+import { PropertySession } from '../../property/services/PropertySession';
 import { HomeHeaderLogic } from './HomeHeaderLogic';
 
 const LIST = `${AppUrl.baseUrl}/api/user/auth/community/list`;

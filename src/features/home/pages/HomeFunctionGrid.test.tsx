@@ -12,7 +12,7 @@ import { clearRecordedWeChatCalls, recordedWeChatCalls } from '../../../platform
 import { expectMenuTarget, type MenuTarget } from '../../../test/menuTargets';
 import { type AppHarness, renderPage } from '../../../test/renderApp';
 import { server } from '../../../test/server';
-import { PropertySession } from '../../property/PropertySession';
+import { PropertySession } from '../../property/services/PropertySession';
 import { HomeFunctionGrid } from './HomeFunctionGrid';
 import { HomeHeader } from './HomeHeader';
 

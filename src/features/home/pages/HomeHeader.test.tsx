@@ -5,7 +5,7 @@ import { eventBus } from '../../../core/EventBus';
 import { UserInfo } from '../../../core/models/UserInfo';
 import { preferences } from '../../../platform/preferences';
 import { renderPage } from '../../../test/renderApp';
-import { PropertySession } from '../../property/PropertySession';
+import { PropertySession } from '../../property/services/PropertySession';
 import { HomeHeader, useHomeHeader } from './HomeHeader';
 
 function signInWang() {

@@ -10,7 +10,7 @@ import { preferences } from '../../../platform/preferences';
 import { type PushService, pushService, setPushService } from '../../../platform/push';
 import { renderPage } from '../../../test/renderApp';
 import { sentRequests, server } from '../../../test/server';
-import { PropertySession } from '../../property/PropertySession';
+import { PropertySession } from '../../property/services/PropertySession';
 import { HomePager } from './HomePager';
 
 const main = (path: string) => `${AppUrl.baseUrl}${path}`;

@@ -9,7 +9,7 @@ import { UserInfo } from '../../../core/models/UserInfo';
 import { preferences } from '../../../platform/preferences';
 import { renderPage } from '../../../test/renderApp';
 import { sentRequests, server } from '../../../test/server';
-import { PropertySession } from '../../property/PropertySession';
+import { PropertySession } from '../../property/services/PropertySession';
 import { HomeHeader } from './HomeHeader';
 import { NoticeTicker } from './NoticeTicker';
 

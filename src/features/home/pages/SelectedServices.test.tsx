@@ -12,7 +12,7 @@ import { clearRecordedWeChatCalls, recordedWeChatCalls } from '../../../platform
 import { expectMenuTarget, type MenuTarget } from '../../../test/menuTargets';
 import { renderPage } from '../../../test/renderApp';
 import { server } from '../../../test/server';
-import { PropertySession } from '../../property/PropertySession';
+import { PropertySession } from '../../property/services/PropertySession';
 import { holdCommunitySource } from '../logic/ServiceMenu';
 import { CommunityModel } from '../models/CommunityModel';
 import { HomeFunctionGrid } from './HomeFunctionGrid';
