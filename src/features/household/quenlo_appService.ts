@@ -1,7 +1,6 @@
 import { AppUrl } from '../../core/config/AppUrl';
 import { HttpUtils } from '../../core/http/HttpUtils';
-import { NETWORK_ERROR_MESSAGE } from '../../core/http/ResponseData';
-import { asMap, type JsonMap } from '../../core/json';
+import type { JsonMap } from '../../core/json';
 
 /**
  * The resident-safety reports: an epidemic report, a fire alarm and a personal health
@@ -23,11 +22,7 @@ export class quenlo_appService {
     return this.post(AppUrl.pubHealthUrl, declaration);
   }
 
-  private async post(path: string, record: JsonMap): Promise<JsonMap> {
-    const response = await HttpUtils.client.post<unknown>(path, undefined, {
-      params: { d: JSON.stringify(record) },
-    });
-    if (response.status !== 200) throw new Error(NETWORK_ERROR_MESSAGE);
-    return asMap(response.data, 'reply');
+  private post(path: string, record: JsonMap): Promise<JsonMap> {
+    return HttpUtils.directPost(path, { d: JSON.stringify(record) });
   }
 }

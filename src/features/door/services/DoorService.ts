@@ -1,8 +1,7 @@
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { HttpUtils } from '../../../core/http/HttpUtils';
-import { NETWORK_ERROR_MESSAGE } from '../../../core/http/ResponseData';
-import { asMap, type JsonMap } from '../../../core/json';
+import type { JsonMap } from '../../../core/json';
 
 /**
  * The door list of a community and the opening of a door, on behalf of the signed-in user. Both
@@ -12,23 +11,17 @@ import { asMap, type JsonMap } from '../../../core/json';
  */
 export class DoorService {
   async getUserDoorList(communityId: string): Promise<JsonMap> {
-    return this.post(AppUrl.userDoorsUrl, { appUserId: signedInUserId(), communityId });
+    return HttpUtils.directPost(AppUrl.userDoorsUrl, { appUserId: signedInUserId(), communityId });
   }
 
   async putOpenDoor(ip: string | null, port: string | null, communityId: string): Promise<JsonMap> {
     // "cummunityNo" is the server's own spelling
-    return this.post(AppUrl.userOpenDoorsUrl, {
+    return HttpUtils.directPost(AppUrl.userOpenDoorsUrl, {
       appUserId: signedInUserId(),
       ip,
       port,
       cummunityNo: communityId,
     });
-  }
-
-  private async post(path: string, params: Record<string, string | null>): Promise<JsonMap> {
-    const response = await HttpUtils.client.post<unknown>(path, undefined, { params });
-    if (response.status !== 200) throw new Error(NETWORK_ERROR_MESSAGE);
-    return asMap(response.data, 'reply');
   }
 }
 

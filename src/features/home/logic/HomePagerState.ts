@@ -1,7 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Application } from '../../../core/Application';
-import { AppUrl } from '../../../core/config/AppUrl';
-import { HttpUtils } from '../../../core/http/HttpUtils';
 import { SUCCESS_CODE } from '../../../core/http/ResponseData';
 import { isJsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
@@ -11,6 +9,7 @@ import { preferences } from '../../../platform/preferences';
 import { pushService } from '../../../platform/push';
 import { News_list_item, type NewsReply, SheQuService } from '../../content';
 import { FindShowAdListModel } from '../models/FindShowAdListModel';
+import { HomeService } from '../services/HomeService';
 import { HomeBloc, HomeState, InitEvent } from './HomeBloc';
 
 /** how long after the tab's creation the update check runs */
@@ -87,10 +86,7 @@ export class _HomePagerState {
   }
 
   async getInitBanner(): Promise<void> {
-    const reply = await HttpUtils.sharedInstance().request(AppUrl.findShowAdList, {
-      method: HttpUtils.POST,
-      params: {},
-    });
+    const reply = await HomeService.findShowAdList();
     if (this.disposed) return;
     try {
       const model = FindShowAdListModel.fromResponse(reply);
@@ -139,10 +135,7 @@ export class _HomePagerState {
     try {
       const installed = (await device().packageInfo()).version;
       logger.d(`版本: ${installed}`);
-      const reply = await HttpUtils.sharedInstance().request(AppUrl.iosShow, {
-        method: HttpUtils.POST,
-        params: {},
-      });
+      const reply = await HomeService.iosShow();
       if (reply.code === SUCCESS_CODE) {
         const data = reply.data;
         // a success without its data decides nothing: the switch stored before stays

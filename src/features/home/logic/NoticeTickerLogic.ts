@@ -1,12 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Application } from '../../../core/Application';
-import { AppUrl } from '../../../core/config/AppUrl';
 import { eventBus } from '../../../core/EventBus';
-import { HttpUtils, type QueryParams } from '../../../core/http/HttpUtils';
 import { logger } from '../../../core/logger';
 import { registerSessionStore } from '../../../core/session/sessionStores';
 import { preferences } from '../../../platform/preferences';
 import { FindShowListModel } from '../models/FindShowListModel';
+import { HomeService } from '../services/HomeService';
 import type { HomeHeaderLogic } from './HomeHeaderLogic';
 
 /** the preference that holds the id of the current community */
@@ -77,13 +76,7 @@ export class NoticeTickerLogic {
     // read after the wait: a community stored in the same turn as the request is the one asked for
     const communityNo = prefs.getString(COMMUNITY_KEY);
     this.askedFor = communityNo;
-    const params: QueryParams = { appUserId: user.appUserId };
-    // no current community: the parameter is left out rather than sent empty
-    if (communityNo !== null) params.communityNo = communityNo;
-    const reply = await HttpUtils.sharedInstance().request(AppUrl.findShowList, {
-      method: HttpUtils.POST,
-      params,
-    });
+    const reply = await HomeService.findShowList(user.appUserId, communityNo);
     // a newer read, or a ticker gone, owns the list now
     if (ticket !== this.ticket || !this.mounted) return;
     let model: FindShowListModel | null;

@@ -1,7 +1,5 @@
 import { Application } from '../../../core/Application';
-import { AppUrl } from '../../../core/config/AppUrl';
 import { ToastBox } from '../../../core/feedback/ToastBox';
-import { HttpUtils, type QueryParams } from '../../../core/http/HttpUtils';
 import { SUCCESS_CODE } from '../../../core/http/ResponseData';
 import { isJsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
@@ -9,6 +7,7 @@ import { launcher } from '../../../platform/launcher';
 import { appNavigator } from '../../../platform/navigation/Navigator';
 import { useRoute } from '../../../platform/navigation/NavigatorHost';
 import { preferences } from '../../../platform/preferences';
+import { HomeService } from '../services/HomeService';
 import './OneTapHelp.css';
 
 /** shown when the lookup finds no number to call */
@@ -74,13 +73,7 @@ export class OneTapHelp {
     const user = Application.userInfo;
     if (!user) return;
 
-    const params: QueryParams = { appUserId: user.appUserId };
-    // no current community: the parameter is left out rather than sent empty
-    if (communityNo !== null) params.communityNo = communityNo;
-    const reply = await HttpUtils.sharedInstance().request(AppUrl.emergencyPhone, {
-      method: HttpUtils.POST,
-      params,
-    });
+    const reply = await HomeService.emergencyPhone(user.appUserId, communityNo);
     if (reply.code !== SUCCESS_CODE) {
       ToastBox.showToast(NO_HELP_CONTACT);
       return;

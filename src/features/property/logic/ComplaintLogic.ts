@@ -1,10 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
 import { ToastBox } from '../../../core/feedback/ToastBox';
+import { failureText, isAccepted, refusalText } from '../../../core/http/propertyCall';
 import { logger } from '../../../core/logger';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { TextController } from '../../../kit/form/TextController';
-import { failureText, isAccepted, PropertyApi, refusalText } from '../services/PropertyApi';
+import { PropertyApi } from '../services/PropertyApi';
 import { PropertySession } from '../services/PropertySession';
 import { OwnerRooms } from './OwnerRooms';
 import { type AttachedPhoto, PhotoAttachments } from './PhotoAttachments';

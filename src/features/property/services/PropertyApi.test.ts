@@ -2,9 +2,10 @@ import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppText } from '../../../core/config/AppText';
 import { settings } from '../../../core/config/settings';
+import { failureText, PropertyCallError } from '../../../core/http/propertyCall';
 import { bodyOf, OWNER, PROPERTY, queryOf, sentTo, signInOwner } from '../../../test/propertyTestKit';
 import { server } from '../../../test/server';
-import { failureText, PropertyApi, PropertyCallError, roomDisplayName } from './PropertyApi';
+import { PropertyApi, roomDisplayName } from './PropertyApi';
 
 beforeEach(signInOwner);
 

@@ -1,7 +1,7 @@
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { settings } from '../../../core/config/settings';
-import { HttpUtils } from '../../../core/http/HttpUtils';
+import { PropertyCallError, propertyPost } from '../../../core/http/propertyCall';
 import { setData } from '../../../core/JsonStore';
 import { logger } from '../../../core/logger';
 import { registerSessionStore } from '../../../core/session/sessionStores';
@@ -141,17 +141,15 @@ export class PropertySession {
 
       let body: unknown;
       try {
-        const response = await HttpUtils.client.post(
+        body = await propertyPost(
           AppUrl.loginOwner,
           { username: phone, password: settings.ownerLoginPassword },
-          { signal: run.controller.signal },
+          run.controller.signal,
         );
-        if (response.status !== 200) throw new Error('网络错误');
-        body = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
       } catch (error) {
         if (!PropertySession.isCurrent(run)) return run.reason ?? 'superseded';
         // the error carries the request, and with it the password: only its kind is logged
-        logger.d('owner login failed', error instanceof Error ? error.name : typeof error);
+        logger.d('owner login failed', error instanceof PropertyCallError ? error.kind : typeof error);
         return await PropertySession.notStored(phone, 'failed');
       }
       if (!PropertySession.isCurrent(run) || Application.userInfo?.phone !== phone)
