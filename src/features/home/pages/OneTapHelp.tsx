@@ -3,6 +3,7 @@ import { ToastBox } from '../../../core/feedback/ToastBox';
 import { SUCCESS_CODE } from '../../../core/http/ResponseData';
 import { isJsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
+import { ImageUtils } from '../../../core/utils/ImageUtils';
 import { launcher } from '../../../platform/launcher';
 import { appNavigator } from '../../../platform/navigation/Navigator';
 import { useRoute } from '../../../platform/navigation/NavigatorHost';
@@ -18,7 +19,7 @@ export const HELP_QUESTION = '请确认是否使用一键求助';
 export const HELP_FAMILY = '一键求助家人';
 export const HELP_PROPERTY = '一键求助物业';
 
-const CLOSE_PICTURE = 'assets/images/home/guanbi.svg';
+const CLOSE_PICTURE = ImageUtils.assetAddress('assets/images/home/guanbi@2x.png');
 
 /** Absent, "", [] and {} leave a number unknown; any other value, also blanks, counts as a number. */
 function isEmptyNumber(value: unknown): boolean {
