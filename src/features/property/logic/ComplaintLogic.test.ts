@@ -32,7 +32,7 @@ afterEach(() => setImagePicker(webImagePicker));
 async function opened(close = vi.fn()) {
   const logic = new ComplaintLogic(close);
   logic.onInit();
-  await waitFor(() => expect(logic.roomNames).toHaveLength(3));
+  await waitFor(() => expect(logic.rooms.roomNames).toHaveLength(3));
   return logic;
 }
 
@@ -112,11 +112,11 @@ describe('the save', () => {
     const logic = await filled();
     picker.next(picture('a'), picture('b'));
     for (let i = 0; i < 2; i++) {
-      await logic.filePicker();
-      await waitFor(() => expect(logic.photoIds).toHaveLength(i + 1));
+      await logic.photos.filePicker();
+      await waitFor(() => expect(logic.photos.photoIds).toHaveLength(i + 1));
     }
-    const [first, second] = logic.photoIds;
-    logic.delImg(0);
+    const [first, second] = logic.photos.photoIds;
+    logic.photos.delImg(0);
     expect(logic.saveData().photos).toEqual([second]);
     expect(first).not.toBe(second);
   });

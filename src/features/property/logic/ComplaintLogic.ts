@@ -8,7 +8,7 @@ import { TextController } from '../../../kit/form/TextController';
 import { PropertyApi } from '../services/PropertyApi';
 import { PropertySession } from '../services/PropertySession';
 import { OwnerRooms } from './OwnerRooms';
-import { type AttachedPhoto, PhotoAttachments } from './PhotoAttachments';
+import { PhotoAttachments } from './PhotoAttachments';
 
 /** The kinds of a complaint, in the order the picker offers them. */
 export const complaintTypes = ['投诉', '建议', '咨询'] as const;
@@ -41,7 +41,9 @@ export class ComplaintLogic {
   /** a save is on its way: the submit button is disabled */
   saving = false;
 
+  /** the room picker's rooms and choice: `roomNames`, `roomItems`, `chosenRoom`, `initRoom` */
   readonly rooms = new OwnerRooms();
+  /** the form's photos and their file ids: `pickedImages`, `photoIds`, `filePicker`, `updateImg`, `delImg` */
   readonly photos = new PhotoAttachments(COMPLAINT_UPLOAD_PROGRESS);
 
   private readonly close: () => void;
@@ -58,26 +60,6 @@ export class ComplaintLogic {
     });
   }
 
-  get roomNames(): string[] {
-    return this.rooms.roomNames;
-  }
-
-  get roomItems() {
-    return this.rooms.roomItems;
-  }
-
-  get chosenRoom(): string {
-    return this.rooms.chosenRoom;
-  }
-
-  get pickedImages(): AttachedPhoto[] {
-    return this.photos.pickedImages;
-  }
-
-  get photoIds(): string[] {
-    return this.photos.photoIds;
-  }
-
   /** the content as typed, for the counter under the box */
   get contentText(): string {
     return this.contentController.text;
@@ -87,23 +69,7 @@ export class ComplaintLogic {
     const user = Application.userInfo;
     this.nameController.setText(user?.nickName ?? '');
     this.phoneController.setText(user?.phone ?? '');
-    void this.initRoom();
-  }
-
-  initRoom(): Promise<void> {
-    return this.rooms.initRoom();
-  }
-
-  filePicker(): Promise<void> {
-    return this.photos.filePicker();
-  }
-
-  updateImg(photo: AttachedPhoto): Promise<void> {
-    return this.photos.updateImg(photo);
-  }
-
-  delImg(index: number): void {
-    this.photos.delImg(index);
+    void this.rooms.initRoom();
   }
 
   chooseType(name: string): void {
@@ -112,7 +78,7 @@ export class ComplaintLogic {
 
   /** The first thing missing, in the order the form is filled; null when it may be sent. */
   get firstProblem(): string | null {
-    if (this.chosenRoom === '') return '请选择房屋信息';
+    if (this.rooms.chosenRoom === '') return '请选择房屋信息';
     if (this.chosenType === '') return '请选择投诉类型';
     if (this.nameController.text === '') return '请输入投诉人';
     if (this.phoneController.text === '') return '请输入手机号';
@@ -143,7 +109,7 @@ export class ComplaintLogic {
       communityId: session.communityId,
       complaintName: this.nameController.text,
       context: this.contentController.text,
-      photos: [...this.photoIds],
+      photos: [...this.photos.photoIds],
       roomId: this.rooms.roomId,
       tel: this.phoneController.text,
       typeCd: this.typeCd,

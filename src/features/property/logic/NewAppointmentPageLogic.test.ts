@@ -34,7 +34,7 @@ afterEach(() => setImagePicker(webImagePicker));
 async function opened(close = vi.fn()) {
   const logic = new NewAppointmentPageLogic(close);
   logic.onInit();
-  await waitFor(() => expect(logic.roomNames).toHaveLength(3));
+  await waitFor(() => expect(logic.rooms.roomNames).toHaveLength(3));
   return logic;
 }
 
@@ -45,8 +45,8 @@ async function withPosition(logic: NewAppointmentPageLogic, position: RepairPosi
 
 async function withPhoto(logic: NewAppointmentPageLogic, name = 'door.jpg') {
   picker.next(picture(name));
-  await logic.filePicker();
-  await waitFor(() => expect(logic.photoIds).toHaveLength(logic.pickedImages.length));
+  await logic.photos.filePicker();
+  await waitFor(() => expect(logic.photos.photoIds).toHaveLength(logic.photos.pickedImages.length));
 }
 
 /** Everything a room repair needs, the photo included. */
@@ -66,7 +66,7 @@ describe('opening the form', () => {
     const logic = await opened();
     expect(logic.nameController.text).toBe('晓明');
     expect(logic.phoneController.text).toBe('13800138000');
-    expect(logic.roomNames).toEqual(Object.keys(ROOMS));
+    expect(logic.rooms.roomNames).toEqual(Object.keys(ROOMS));
     expect(logic.typeNames).toEqual([]);
     expect(sentTo(PROPERTY.settings)).toHaveLength(0);
   });
@@ -197,7 +197,7 @@ describe('the checks before sending', () => {
       }),
     );
     picker.next(picture('door.jpg'));
-    await logic.filePicker();
+    await logic.photos.filePicker();
     await waitFor(() => expect(sentTo(PROPERTY.upload)).toHaveLength(1));
 
     logic.toSubmit();
@@ -207,7 +207,7 @@ describe('the checks before sending', () => {
     expect(logic.submitOpen).toBe(true);
 
     release();
-    await waitFor(() => expect(logic.photoIds).toEqual(['id-late']));
+    await waitFor(() => expect(logic.photos.photoIds).toEqual(['id-late']));
     await logic.subCheck();
     expect(bodyOf(sentTo(PROPERTY.repair)[0]!).photos).toEqual(['id-late']);
   });
@@ -254,7 +254,7 @@ describe('the save', () => {
       bindTime: '09:05',
       communityId: OWNER.communityId,
       context: '卧室窗户关不严，漏风',
-      photos: [logic.photoIds[0]],
+      photos: [logic.photos.photoIds[0]],
       repairChannel: 'Z',
       repairName: '晓明',
       repairObjId: ROOMS['5号楼1单元602'],

@@ -12,7 +12,7 @@ import { NewAppointmentModel } from '../models/NewAppointmentModel';
 import { PropertyApi } from '../services/PropertyApi';
 import { PropertySession } from '../services/PropertySession';
 import { OwnerRooms } from './OwnerRooms';
-import { type AttachedPhoto, PhotoAttachments } from './PhotoAttachments';
+import { PhotoAttachments } from './PhotoAttachments';
 
 /** Where the repair is needed: the whole community, a building, a unit or one of the owner's rooms. */
 export const positions = ['小区', '楼栋', '单元', '房屋'] as const;
@@ -75,7 +75,9 @@ export class NewAppointmentPageLogic {
   /** a save is on its way: the submit button is disabled */
   saving = false;
 
+  /** the room picker's rooms and choice: `roomNames`, `roomItems`, `chosenRoom`, `initRoom` */
   readonly rooms = new OwnerRooms();
+  /** the form's photos and their file ids: `pickedImages`, `photoIds`, `filePicker`, `updateImg`, `delImg` */
   readonly photos = new PhotoAttachments(0);
 
   /** closes the form's page once a save was accepted */
@@ -98,26 +100,6 @@ export class NewAppointmentPageLogic {
     });
   }
 
-  get roomNames(): string[] {
-    return this.rooms.roomNames;
-  }
-
-  get roomItems() {
-    return this.rooms.roomItems;
-  }
-
-  get chosenRoom(): string {
-    return this.rooms.chosenRoom;
-  }
-
-  get pickedImages(): AttachedPhoto[] {
-    return this.photos.pickedImages;
-  }
-
-  get photoIds(): string[] {
-    return this.photos.photoIds;
-  }
-
   /** the content as typed, for the counter under the box */
   get contentText(): string {
     return this.contentController.text;
@@ -127,23 +109,7 @@ export class NewAppointmentPageLogic {
     const user = Application.userInfo;
     this.nameController.setText(user?.nickName ?? '');
     this.phoneController.setText(user?.phone ?? '');
-    void this.initRoom();
-  }
-
-  initRoom(): Promise<void> {
-    return this.rooms.initRoom();
-  }
-
-  filePicker(): Promise<void> {
-    return this.photos.filePicker();
-  }
-
-  updateImg(photo: AttachedPhoto): Promise<void> {
-    return this.photos.updateImg(photo);
-  }
-
-  delImg(index: number): void {
-    this.photos.delImg(index);
+    void this.rooms.initRoom();
   }
 
   /** A new position: the repair types are those of its kind of area, so the type is chosen anew. */
@@ -244,7 +210,7 @@ export class NewAppointmentPageLogic {
   get firstProblem(): string | null {
     const phone = this.phoneController.text;
     if (this.position === '') return '请选择报修位置信息';
-    if (this.position === '房屋' && this.chosenRoom === '') return '请选择报修房屋信息';
+    if (this.position === '房屋' && this.rooms.chosenRoom === '') return '请选择报修房屋信息';
     if ((this.position === '楼栋' || this.position === '单元') && this.floorId === '')
       return '请选择报修楼栋信息';
     if (this.position === '单元' && this.unitId === '') return '请选择报修单元信息';
@@ -254,7 +220,7 @@ export class NewAppointmentPageLogic {
     if (!/^\d{11}$/.test(phone)) return '手机号输入不正确';
     if (this.appointmentTime === '') return '请选择预约时间';
     if (this.contentController.text === '') return '请输入报修内容';
-    if (this.photoIds.length === 0) return '请上传照片';
+    if (this.photos.photoIds.length === 0) return '请上传照片';
     return null;
   }
 
@@ -291,7 +257,7 @@ export class NewAppointmentPageLogic {
       bindTime: this.bindTime,
       communityId: session.communityId,
       context: this.contentController.text,
-      photos: [...this.photoIds],
+      photos: [...this.photos.photoIds],
       repairChannel: 'Z',
       repairName: this.nameController.text,
       repairObjId: object.id,
@@ -318,7 +284,7 @@ export class NewAppointmentPageLogic {
       case '单元':
         return { type: OBJECT_TYPE.单元, id: this.unitId, name: this.floorName + this.unitName };
       case '房屋':
-        return { type: OBJECT_TYPE.房屋, id: roomId, name: this.chosenRoom };
+        return { type: OBJECT_TYPE.房屋, id: roomId, name: this.rooms.chosenRoom };
       default:
         return { type: '', id: '', name: '' };
     }

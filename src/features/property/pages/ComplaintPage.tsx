@@ -36,7 +36,7 @@ export const ComplaintPage = observer(function ComplaintPage() {
         <FormCard title="房屋信息">
           <ValueRow
             label="房屋信息"
-            value={logic.chosenRoom}
+            value={logic.rooms.chosenRoom}
             bottomLine={false}
             onTap={() => void chooseOwnerRoom(logic.rooms)}
           />

@@ -157,8 +157,8 @@ describe('the repair form', () => {
     });
     await waitFor(() => expect(logic.typeNames.length).toBeGreaterThan(0));
     picker.next(picture('lamp.jpg'));
-    await act(() => logic.filePicker());
-    await waitFor(() => expect(logic.photoIds).toHaveLength(1));
+    await act(() => logic.photos.filePicker());
+    await waitFor(() => expect(logic.photos.photoIds).toHaveLength(1));
     act(() => {
       logic.chooseType('公共照明');
       logic.setAppointment(new Date(2030, 0, 1, 19, 30));

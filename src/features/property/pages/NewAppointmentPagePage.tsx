@@ -83,7 +83,7 @@ export const NewAppointmentPagePage = observer(function NewAppointmentPagePage()
           {position === '房屋' && (
             <ValueRow
               label="房屋信息"
-              value={logic.chosenRoom}
+              value={logic.rooms.chosenRoom}
               bottomLine={false}
               onTap={() => void chooseOwnerRoom(logic.rooms)}
             />
