@@ -11,12 +11,12 @@ import { StringUtils } from '../../core/utils/StringUtils';
 import { openAgreementDialog } from '../../kit/feedback/AgreementDialog';
 import { device } from '../../platform/device';
 import { preferences } from '../../platform/preferences';
-import { StartService } from '../services/StartService';
+import { findShowIndexImg } from '../services/findShowIndexImg';
 import './HomeNewPage.css';
 
 /** The address of the announced start picture: "images" of the first entry; "" when there is none. */
 export async function getInitBgm(): Promise<string> {
-  const reply = await StartService.findShowIndexImg();
+  const reply = await findShowIndexImg();
   if (reply.code !== '6000' || !Array.isArray(reply.data)) return '';
   const first: unknown = reply.data[0];
   const images = isJsonMap(first) ? first.images : undefined;

@@ -9,7 +9,7 @@ import { Application } from '../Application';
 import { AppUrl } from '../config/AppUrl';
 import { settings } from '../config/settings';
 import { ToastBox } from '../feedback/ToastBox';
-import { asMap, isJsonMap, type JsonMap } from '../json';
+import { isJsonMap } from '../json';
 import { logger, maskHeaders, maskParams, maskUrl } from '../logger';
 import { InitEntity } from '../models/InitEntity';
 import { UserInfo } from '../models/UserInfo';
@@ -166,21 +166,6 @@ export class HttpUtils {
       logger.d('request failed', url, error);
       return toDefaultError(result);
     }
-  }
-
-  /**
-   * The main backend's direct post, for the calls whose reply the caller judges itself: the values
-   * in the query, an empty body, a relative path on the main backend's base URL. Yields the reply
-   * object as it came; fails on a failed transfer, a status other than 200 ("网络错误") and a
-   * reply that is no JSON object.
-   */
-  static async directPost(path: string, params: QueryParams): Promise<JsonMap> {
-    const response = await HttpUtils.client.post<unknown>(path, undefined, {
-      baseURL: AppUrl.baseUrl,
-      params,
-    });
-    if (response.status !== 200) throw new Error(NETWORK_ERROR_MESSAGE);
-    return asMap(response.data, 'reply');
   }
 
   /** Posts the app-init request; true when the record arrived and is kept in `Application.initInfo`. */

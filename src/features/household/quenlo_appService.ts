@@ -1,5 +1,5 @@
 import { AppUrl } from '../../core/config/AppUrl';
-import { HttpUtils } from '../../core/http/HttpUtils';
+import { directPost } from '../../core/http/directPost';
 import type { JsonMap } from '../../core/json';
 
 /**
@@ -23,6 +23,6 @@ export class quenlo_appService {
   }
 
   private post(path: string, record: JsonMap): Promise<JsonMap> {
-    return HttpUtils.directPost(path, { d: JSON.stringify(record) });
+    return directPost(path, { d: JSON.stringify(record) });
   }
 }

@@ -1,6 +1,6 @@
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
-import { HttpUtils } from '../../../core/http/HttpUtils';
+import { directPost } from '../../../core/http/directPost';
 import type { JsonMap } from '../../../core/json';
 
 /**
@@ -11,12 +11,12 @@ import type { JsonMap } from '../../../core/json';
  */
 export class DoorService {
   async getUserDoorList(communityId: string): Promise<JsonMap> {
-    return HttpUtils.directPost(AppUrl.userDoorsUrl, { appUserId: signedInUserId(), communityId });
+    return directPost(AppUrl.userDoorsUrl, { appUserId: signedInUserId(), communityId });
   }
 
   async putOpenDoor(ip: string | null, port: string | null, communityId: string): Promise<JsonMap> {
     // "cummunityNo" is the server's own spelling
-    return HttpUtils.directPost(AppUrl.userOpenDoorsUrl, {
+    return directPost(AppUrl.userOpenDoorsUrl, {
       appUserId: signedInUserId(),
       ip,
       port,
