@@ -6,6 +6,7 @@ import { type FeatureRoutes, routeRegistry } from '../../core/router/RouteRegist
 import { accountRoutes } from '../../features/account/routes';
 import { doorRoutes } from '../../features/door/routes';
 import { homeRoutes } from '../../features/home/routes';
+import { householdRoutes } from '../../features/household/routes';
 import { propertyRoutes } from '../../features/property/routes';
 import { HomeNewPage } from '../pages/HomeNewPage';
 import { NotFoundPage } from '../pages/NotFoundPage';
@@ -37,7 +38,13 @@ const shellRoutes: FeatureRoutes = {
 };
 
 /** Every feature's routes; a feature that comes adds its own line. */
-const FEATURES: readonly FeatureRoutes[] = [accountRoutes, homeRoutes, doorRoutes, propertyRoutes];
+const FEATURES: readonly FeatureRoutes[] = [
+  accountRoutes,
+  homeRoutes,
+  doorRoutes,
+  propertyRoutes,
+  householdRoutes,
+];
 
 /** Fills the route registry with the shell's and every feature's routes (again after a reset). */
 export function registerAppRoutes(): void {
