@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Application } from '../../core/Application';
 import { useBloc, useBlocState } from '../../core/BlocProvider';
-import { AppUrl } from '../../core/config/AppUrl';
-import { HttpUtils } from '../../core/http/HttpUtils';
 import { isJsonMap } from '../../core/json';
 import { logger } from '../../core/logger';
 import { MainBloc } from '../../core/MainBloc';
@@ -13,14 +11,12 @@ import { StringUtils } from '../../core/utils/StringUtils';
 import { openAgreementDialog } from '../../kit/feedback/AgreementDialog';
 import { device } from '../../platform/device';
 import { preferences } from '../../platform/preferences';
+import { findShowIndexImg } from '../services/findShowIndexImg';
 import './HomeNewPage.css';
 
 /** The address of the announced start picture: "images" of the first entry; "" when there is none. */
 export async function getInitBgm(): Promise<string> {
-  const reply = await HttpUtils.sharedInstance().request(AppUrl.findShowIndexImg, {
-    method: HttpUtils.POST,
-    params: {},
-  });
+  const reply = await findShowIndexImg();
   if (reply.code !== '6000' || !Array.isArray(reply.data)) return '';
   const first: unknown = reply.data[0];
   const images = isJsonMap(first) ? first.images : undefined;
