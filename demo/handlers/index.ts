@@ -5,6 +5,7 @@ import { homeHandlers } from './home';
 import { mediaHandlers } from './media';
 import { propertyHandlers } from './property';
 import { reportHandlers } from './reports';
+import { smartHomeHandlers } from './smartHome';
 import { uploadHandlers } from './upload';
 
 /** Every handler of the demo backend; each feature adds its own list here. */
@@ -17,4 +18,5 @@ export const handlers = [
   ...doorHandlers,
   ...uploadHandlers,
   ...reportHandlers,
+  ...smartHomeHandlers,
 ];

@@ -7,6 +7,7 @@ import { accountRoutes } from '../../features/account/routes';
 import { doorRoutes } from '../../features/door/routes';
 import { homeRoutes } from '../../features/home/routes';
 import { propertyRoutes } from '../../features/property/routes';
+import { smartHomeRoutes } from '../../features/smart-home/routes';
 import { HomeNewPage } from '../pages/HomeNewPage';
 import { NotFoundPage } from '../pages/NotFoundPage';
 import { SplashPage } from '../pages/SplashPage';
@@ -37,7 +38,13 @@ const shellRoutes: FeatureRoutes = {
 };
 
 /** Every feature's routes; a feature that comes adds its own line. */
-const FEATURES: readonly FeatureRoutes[] = [accountRoutes, homeRoutes, doorRoutes, propertyRoutes];
+const FEATURES: readonly FeatureRoutes[] = [
+  accountRoutes,
+  homeRoutes,
+  doorRoutes,
+  propertyRoutes,
+  smartHomeRoutes,
+];
 
 /** Fills the route registry with the shell's and every feature's routes (again after a reset). */
 export function registerAppRoutes(): void {
