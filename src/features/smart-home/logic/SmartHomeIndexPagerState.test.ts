@@ -477,6 +477,53 @@ describe('the registration with the device platform', () => {
     expect(queryOf(AppUrl.authRegisterUser)).toHaveLength(1);
   });
 
+  it('asks no more once the user agreed: neither a check sent before nor one during the registration', async () => {
+    Application.userInfo = UserInfo.fromJson(UNREGISTERED);
+    const checks: Array<() => void> = [];
+    const registrations: Array<() => void> = [];
+    const held = (queue: Array<() => void>, reply: () => Response) => async () => {
+      await new Promise<void>((resolve) => queue.push(resolve));
+      return reply();
+    };
+    server.use(
+      http.post(
+        api(AppUrl.authCheckRegister),
+        held(checks, () => HttpResponse.json({ code: '6000', data: { authStatus: '2' } })),
+      ),
+      http.post(
+        api(AppUrl.authRegisterUser),
+        held(registrations, () => HttpResponse.json({ code: '6000', data: null })),
+      ),
+    );
+    const state = new SmartHomeIndexPagerState(navigation, () => shown, bus);
+    const first = state.authCheckRegister();
+    await vi.waitFor(() => expect(checks).toHaveLength(1));
+    checks[0]!();
+    await first;
+    expect(navigation.sheetCount).toBe(1);
+
+    // sent before the user agreed, answered after the registration
+    const before = state.authCheckRegister();
+    await vi.waitFor(() => expect(checks).toHaveLength(2));
+    state.confirmAuthorisation(() => navigation.sheets[0]!());
+    await vi.waitFor(() => expect(registrations).toHaveLength(1));
+    registrations[0]!();
+    await vi.waitFor(() => expect(queryOf(AppUrl.epGetAll)).toHaveLength(2));
+    checks[1]!();
+    await before;
+    expect(navigation.sheetCount).toBe(1);
+
+    // sent and answered while a registration runs
+    state.confirmAuthorisation(() => {});
+    await vi.waitFor(() => expect(registrations).toHaveLength(2));
+    const during = state.authCheckRegister();
+    await vi.waitFor(() => expect(checks).toHaveLength(3));
+    checks[2]!();
+    await during;
+    expect(navigation.sheetCount).toBe(1);
+    registrations[1]!();
+  });
+
   it('shows the refusal of the registration as a toast', async () => {
     setScenario('smartHomeRegister', 'fail');
     const state = new SmartHomeIndexPagerState(navigation, () => shown, bus);

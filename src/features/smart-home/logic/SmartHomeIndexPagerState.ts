@@ -411,7 +411,8 @@ export class SmartHomeIndexPagerState {
   }
 
   private openAuthSheet(): void {
-    if (this.sheetOpen) return;
+    // a registration on its way answers the question already
+    if (this.sheetOpen || this.registering) return;
     this.sheetOpen = true;
     this.navigation
       .openAuthSheet()
@@ -439,6 +440,8 @@ export class SmartHomeIndexPagerState {
     closeSheet();
     if (this.registering) return;
     this.registering = true;
+    // a check sent before the user agreed still finds the user unregistered: it is not heard
+    this.issue('check');
     void this.authRegisterUser().finally(() => {
       this.registering = false;
     });
