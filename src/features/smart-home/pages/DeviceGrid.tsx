@@ -2,6 +2,7 @@ import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import type { JsonMap } from '../../../core/json';
+import { ImageUtils } from '../../../core/utils/ImageUtils';
 import { EmptyWidget } from '../../../kit/status/EmptyWidget';
 import { WidgetUtils } from '../../../kit/widgets/WidgetUtils';
 import type { SmartHomeIndexPagerState } from '../logic/SmartHomeIndexPagerState';
@@ -12,7 +13,7 @@ import './DeviceGrid.css';
 // drawn at 70 % of the switch's normal size, in the app's colour
 const SWITCH_SIZE = { '--height': '22px', '--width': '36px', '--checked-color': '#0066a8' } as CSSProperties;
 
-const MOTION_PICTURE = `${import.meta.env.BASE_URL}assets/images/group/yundong.svg`;
+const MOTION_PICTURE = ImageUtils.assetAddress('assets/images/group/yundong.png');
 
 /** When the motion sensor last reported; nothing for a heartbeat that is not a whole number of seconds. */
 function Heartbeat({ record }: { record: JsonMap }) {

@@ -1,6 +1,7 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useRef } from 'react';
+import { ImageUtils } from '../../../core/utils/ImageUtils';
 import { IndicatorTabs, RoundUnderlineTabIndicator } from '../../../kit/tabs/RoundUnderlineTabIndicator';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { useRoute, useRouteController } from '../../../platform/navigation/NavigatorHost';
@@ -9,7 +10,8 @@ import { DeviceGrid } from './DeviceGrid';
 import { smartHomeNavigation } from './smartHomeNavigation';
 import './SmartHomeIndexPager.css';
 
-const PICTURES = `${import.meta.env.BASE_URL}assets/images/smarthome/`;
+const HEADER_PICTURE = ImageUtils.assetAddress('assets/images/smarthome/smartlife_bj.png');
+const HUB_PICTURE = ImageUtils.assetAddress('assets/images/smarthome/icon_yun.png');
 const TAB_TITLES = ['我的设备', '共享设备'] as const;
 const INDICATOR = new RoundUnderlineTabIndicator({ borderSide: { color: 0xff0066a8, width: 3 } });
 
@@ -23,7 +25,7 @@ const HubCard = observer(function HubCard({ state }: { state: SmartHomeIndexPage
           当前已连接{state.onlineHubCount}/{state.hubList.length}
         </span>
       </span>
-      <img src={`${PICTURES}icon_yun.svg`} alt="" className="smart-home__hub-picture" />
+      <img src={HUB_PICTURE} alt="" className="smart-home__hub-picture" />
     </button>
   );
 });
@@ -39,7 +41,7 @@ const Header = observer(function Header({ state }: { state: SmartHomeIndexPagerS
         ) : (
           <span className="smart-home__add-space" />
         )}
-        <img src={`${PICTURES}smartlife_bj.svg`} alt="" className="smart-home__picture" />
+        <img src={HEADER_PICTURE} alt="" className="smart-home__picture" />
       </div>
       <HubCard state={state} />
     </div>
