@@ -6,6 +6,7 @@ import { type FeatureRoutes, routeRegistry } from '../../core/router/RouteRegist
 import { accountRoutes } from '../../features/account/routes';
 import { doorRoutes } from '../../features/door/routes';
 import { homeRoutes } from '../../features/home/routes';
+import { householdRoutes } from '../../features/household/routes';
 import { propertyRoutes } from '../../features/property/routes';
 import { smartHomeRoutes } from '../../features/smart-home/routes';
 import { HomeNewPage } from '../pages/HomeNewPage';
@@ -43,6 +44,7 @@ const FEATURES: readonly FeatureRoutes[] = [
   homeRoutes,
   doorRoutes,
   propertyRoutes,
+  householdRoutes,
   smartHomeRoutes,
 ];
 
