@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser';
 import { Application } from '../src/core/Application';
 import { AppUrl } from '../src/core/config/AppUrl';
 import { settings } from '../src/core/config/settings';
+import { simulateAppsInBrowser } from '../src/platform/launcher';
 import { recordedNativeCalls } from '../src/platform/nativeChannel';
 import { deliverPush, type PushMessage, webPushAlias } from '../src/platform/push';
 import { simulateUpgradeInBrowser } from '../src/platform/upgrade';
@@ -10,7 +11,7 @@ import { handlers } from './handlers';
 
 const BACKENDS = [AppUrl.baseUrl, settings.propertyBaseUrl, settings.uploadUrl];
 
-import { loadScenario, logRequest, requestLog, resetScenario, setScenario } from './scenario';
+import { loadScenario, logRequest, requestLog, resetScenario, scenario, setScenario } from './scenario';
 
 declare global {
   interface Window {
@@ -34,6 +35,8 @@ export async function startDemoBackend(): Promise<void> {
   simulateUpgradeInBrowser();
   // nor WeChat: the mini-program tiles answer as on a phone that has it
   simulateWeChatInBrowser();
+  // nor a view of the installed apps: the smart-home vendor's app is missing unless a switch says so
+  simulateAppsInBrowser(scenario('lifeSmartApp') === 'installed' ? ['com.ilifesmart.mslict'] : []);
   const worker = setupWorker(...handlers);
   // logged before a handler reads the body; only what the app sends to the backends
   worker.events.on('request:start', ({ request }) => {

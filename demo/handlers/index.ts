@@ -6,6 +6,7 @@ import { householdHandlers } from './household';
 import { mediaHandlers } from './media';
 import { propertyHandlers } from './property';
 import { reportHandlers } from './reports';
+import { smartHomeHandlers } from './smartHome';
 import { uploadHandlers } from './upload';
 
 /** Every handler of the demo backend; each feature adds its own list here. */
@@ -19,4 +20,5 @@ export const handlers = [
   ...doorHandlers,
   ...uploadHandlers,
   ...reportHandlers,
+  ...smartHomeHandlers,
 ];

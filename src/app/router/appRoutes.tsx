@@ -8,6 +8,7 @@ import { doorRoutes } from '../../features/door/routes';
 import { homeRoutes } from '../../features/home/routes';
 import { householdRoutes } from '../../features/household/routes';
 import { propertyRoutes } from '../../features/property/routes';
+import { smartHomeRoutes } from '../../features/smart-home/routes';
 import { HomeNewPage } from '../pages/HomeNewPage';
 import { NotFoundPage } from '../pages/NotFoundPage';
 import { SplashPage } from '../pages/SplashPage';
@@ -44,6 +45,7 @@ const FEATURES: readonly FeatureRoutes[] = [
   doorRoutes,
   propertyRoutes,
   householdRoutes,
+  smartHomeRoutes,
 ];
 
 /** Fills the route registry with the shell's and every feature's routes (again after a reset). */

@@ -54,4 +54,26 @@ describe('settings', () => {
       expect(problems).toContain('VITE_MINI_PROGRAM_WATER_DELIVERY');
     }
   });
+
+  it.each([
+    ['javascript:alert(1)', false],
+    ['file:///sdcard/x.apk', false],
+    ['https://', false],
+    ['https://vendor.example.cn/app.apk', true],
+  ])("opens only web addresses for the smart-home vendor's app: %s", (address, accepted) => {
+    const read = () => readSettings({ VITE_LIFESMART_APK_URL: address, VITE_LIFESMART_STORE_URL: address });
+    if (accepted) expect([read().lifeSmartApkUrl, read().lifeSmartStoreUrl]).toEqual([address, address]);
+    else {
+      expect(read).toThrow(SettingsError);
+      const problems = (() => {
+        try {
+          read();
+        } catch (e) {
+          return (e as SettingsError).problems.join('\n');
+        }
+      })();
+      expect(problems).toContain('VITE_LIFESMART_STORE_URL');
+      expect(problems).toContain('VITE_LIFESMART_APK_URL');
+    }
+  });
 });

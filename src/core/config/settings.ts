@@ -31,6 +31,9 @@ export interface Settings {
   readonly pushAppKey: string;
   readonly amapIosKey: string;
   readonly ownerLoginPassword: string;
+  /** the smart-home vendor's app: its app-store page and the download of its Android package */
+  readonly lifeSmartStoreUrl: string;
+  readonly lifeSmartApkUrl: string;
 }
 
 export const DEMO_HOSTS = {
@@ -108,6 +111,20 @@ export function readSettings(env: Env): Settings {
   const tvFeeMiniProgram = miniProgram('VITE_MINI_PROGRAM_TV_FEE', 'gh_000000000002');
   const waterDeliveryMiniProgram = miniProgram('VITE_MINI_PROGRAM_WATER_DELIVERY', 'gh_000000000003');
 
+  // opened outside the app by the launcher: only web addresses
+  const webAddress = (key: string, fallback: string, what: string): string =>
+    matching(key, fallback, /^https?:\/\/[^/\s]+\S*$/, `an http(s) address (${what})`);
+  const lifeSmartStoreUrl = webAddress(
+    'VITE_LIFESMART_STORE_URL',
+    'https://download.lunet.demo/lifesmart/',
+    "the smart-home vendor's app-store page",
+  );
+  const lifeSmartApkUrl = webAddress(
+    'VITE_LIFESMART_APK_URL',
+    'https://download.lunet.demo/lifesmart/lifesmart.apk',
+    "the download of the smart-home vendor's Android app",
+  );
+
   if (problems.length > 0) throw new SettingsError(problems);
 
   return {
@@ -131,6 +148,8 @@ export function readSettings(env: Env): Settings {
     pushAppKey: text(env, 'VITE_PUSH_APP_KEY') ?? '000000000000000000000000',
     amapIosKey: text(env, 'VITE_AMAP_IOS_KEY') ?? '00000000000000000000000000000000',
     ownerLoginPassword: text(env, 'VITE_OWNER_LOGIN_PASSWORD') ?? 'Lunet.Owner#2020!ok',
+    lifeSmartStoreUrl,
+    lifeSmartApkUrl,
   };
 }
 
