@@ -1,12 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppPages } from '../../app/router/AppPages';
 import { Application } from '../../core/Application';
 import { AppUrl } from '../../core/config/AppUrl';
 import { eventBus } from '../../core/EventBus';
 import { setData } from '../../core/JsonStore';
 import { logger } from '../../core/logger';
+import { AppPages } from '../../core/router/AppPages';
 import { preferences } from '../../platform/preferences';
 import { webPushAlias } from '../../platform/push';
 import { renderPage } from '../../test/renderApp';
