@@ -1,27 +1,10 @@
-import { asMap, type JsonMap, readBool, readText } from '../json';
+import { field, record } from '../json';
 
 /** The app's local settings, cached under "_Config". */
-export class Config {
-  lastChargeNumber: string | null = null;
+export class Config extends record('config', {
+  lastChargeNumber: field.text,
   /** absent or true: the service agreement is still to be accepted */
-  first: boolean | null = null;
+  first: field.boolean,
   /** the community chooser's history, entries joined with "&" */
-  searchAreaHistory: string | null = null;
-
-  static fromJson(json: unknown): Config {
-    const m = asMap(json, 'config');
-    const c = new Config();
-    c.lastChargeNumber = readText(m, 'lastChargeNumber');
-    c.first = readBool(m, 'first');
-    c.searchAreaHistory = readText(m, 'searchAreaHistory');
-    return c;
-  }
-
-  toJson(): JsonMap {
-    return {
-      lastChargeNumber: this.lastChargeNumber,
-      first: this.first,
-      searchAreaHistory: this.searchAreaHistory,
-    };
-  }
-}
+  searchAreaHistory: field.text,
+}) {}

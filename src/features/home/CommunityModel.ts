@@ -1,5 +1,4 @@
-import type { ResponseData } from '../../core/http/ResponseData';
-import { asMap, type JsonMap, readAny, readRecords, readText } from '../../core/json';
+import { field, record } from '../../core/json';
 import { replyEnvelope } from './replyEnvelope';
 
 /**
@@ -9,33 +8,8 @@ import { replyEnvelope } from './replyEnvelope';
  * is dropped on reading, so it never reaches memory beyond the reply or the stored copy under
  * "CommunityData".
  */
-export class CommunityModelData {
-  id: unknown = null;
-  appUserId: unknown = null;
-  yzNo: unknown = null;
-  name: unknown = null;
-  sex: unknown = null;
-  phone: unknown = null;
-  idCard: unknown = null;
-  city: unknown = null;
-  county: unknown = null;
-  communityId: unknown = null;
-  indexCode: unknown = null;
-  communityName: unknown = null;
-  houseNumber: unknown = null;
-  authStatus: unknown = null;
-  level: unknown = null;
-  status: unknown = null;
-  callStatus: unknown = null;
-  driverCode: unknown = null;
-  createTime: unknown = null;
-  authImages: unknown = null;
-  areaCode: unknown = null;
-  areaName: unknown = null;
-  deptCode: unknown = null;
-  reason: unknown = null;
-
-  static readonly keys = [
+export class CommunityModelData extends record('CommunityModelData', {
+  ...field.each(field.any, [
     'id',
     'appUserId',
     'yzNo',
@@ -60,47 +34,12 @@ export class CommunityModelData {
     'areaName',
     'deptCode',
     'reason',
-  ] as const;
-
-  static fromJson(json: unknown): CommunityModelData {
-    const m = asMap(json, 'CommunityModelData');
-    const r = new CommunityModelData();
-    for (const key of CommunityModelData.keys) r[key] = readAny(m, key);
-    return r;
-  }
-
-  toJson(): JsonMap {
-    const json: JsonMap = {};
-    for (const key of CommunityModelData.keys) json[key] = this[key];
-    return json;
-  }
+  ]),
+}) {
+  /** the keys a record keeps, in the order `toJson` writes them */
+  static readonly keys = Object.keys(CommunityModelData.shape);
 }
 
-/** The home header's record of the authenticated-community reply. */
-export class CommunityModel {
-  code: string | null = null;
-  data: CommunityModelData[] | null = null;
-  exceptions: unknown = null;
-
-  static fromJson(json: unknown): CommunityModel {
-    const m = asMap(json, 'CommunityModel');
-    const r = new CommunityModel();
-    r.code = readText(m, 'code');
-    r.data = readRecords(m, 'data', CommunityModelData.fromJson);
-    r.exceptions = readAny(m, 'exceptions');
-    return r;
-  }
-
-  /** The record of a success reply; null for any other code. Fails on a reply it cannot read. */
-  static fromResponse(reply: ResponseData): CommunityModel | null {
-    const envelope = replyEnvelope(reply);
-    return envelope === null ? null : CommunityModel.fromJson(envelope);
-  }
-
-  toJson(): JsonMap {
-    const json: JsonMap = { code: this.code };
-    if (this.data !== null) json.data = this.data.map((d) => d.toJson());
-    json.exceptions = this.exceptions;
-    return json;
-  }
-}
+/** The home header's record of the authenticated-community reply, with its message. */
+export const CommunityModel = replyEnvelope(CommunityModelData, field.any);
+export type CommunityModel = InstanceType<typeof CommunityModel>;

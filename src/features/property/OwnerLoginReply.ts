@@ -1,54 +1,29 @@
-import { asMap, type JsonMap, parseIntStrict, readMap, readText } from '../../core/json';
+import { asMap, field, record } from '../../core/json';
 
 /** The owner record of an accepted owner login. */
-export interface OwnerRecord {
+export class OwnerRecord extends record('owner', {
   /** the property-side community id, parsed from its decimal text */
-  communityId: number;
-  userId: string | null;
-  appUserId: string | null;
-  userName: string | null;
-  communityName: string | null;
-  ownerId: string | null;
-}
+  communityId: field.required(field.wholeNumberText, () => 0),
+  userId: field.text,
+  appUserId: field.text,
+  userName: field.text,
+  communityName: field.text,
+  ownerId: field.text,
+}) {}
 
 /**
  * The reply of the owner login. Only an accepted reply (the number 0 under "result") is read
  * further, and then as a whole: an owner value of the wrong kind makes the reply unreadable, so a
  * session is stored completely or not at all.
  */
-export class OwnerLoginReply {
-  private constructor(
-    readonly result: 0,
-    readonly owner: OwnerRecord,
-    readonly token: string | null,
-  ) {}
-
+export class OwnerLoginReply extends record('OwnerLoginReply', {
+  /** a refused login (any other value) has no reply record */
+  result: field.exactly(0),
+  owner: field.required(field.nested(OwnerRecord), () => new OwnerRecord()),
+  token: field.text,
+}) {
   /** true when the decoded reply accepts the login; a text "0" does not */
   static isAccepted(json: unknown): boolean {
     return asMap(json, 'OwnerLoginReply').result === 0;
-  }
-
-  /** Reads an accepted reply; fails on a refused or unreadable one. */
-  static fromJson(json: unknown): OwnerLoginReply {
-    const m: JsonMap = asMap(json, 'OwnerLoginReply');
-    if (m.result !== 0) throw new TypeError('the owner login was refused');
-    const owner = readMap(m, 'owner');
-    if (owner === null) throw new TypeError('the owner record is missing');
-    const idText = owner.communityId;
-    const communityId = typeof idText === 'string' ? parseIntStrict(idText) : null;
-    if (communityId === null || !Number.isSafeInteger(communityId))
-      throw new TypeError('"communityId" is not a decimal whole number');
-    return new OwnerLoginReply(
-      0,
-      {
-        communityId,
-        userId: readText(owner, 'userId'),
-        appUserId: readText(owner, 'appUserId'),
-        userName: readText(owner, 'userName'),
-        communityName: readText(owner, 'communityName'),
-        ownerId: readText(owner, 'ownerId'),
-      },
-      readText(m, 'token'),
-    );
   }
 }

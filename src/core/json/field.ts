@@ -1,0 +1,131 @@
+import * as v from 'valibot';
+import type { Schema } from './check';
+import { isJsonMap, type JsonMap, parseIntStrict } from './map';
+import { type Readable, readerOf } from './readerOf';
+
+/**
+ * One member of a record: how the value under its JSON key is checked and converted, what a new
+ * record holds, and what `toJson` writes back (undefined leaves the key out). A field without a
+ * schema is never read: it keeps its initial value whatever the JSON held.
+ */
+export interface Field<T> {
+  readonly schema?: Schema<T>;
+  initial(): T;
+  write(value: T): unknown;
+}
+
+/** A field that holds a value of `base`, or null where its key is absent or holds null. */
+export interface NullableField<T> extends Field<T | null> {
+  readonly schema: Schema<T | null>;
+  readonly base: Schema<T>;
+}
+
+/** The type of the value a field holds. */
+export type FieldValue<F> = F extends Field<infer T> ? T : never;
+
+type Written = { toJson(): JsonMap };
+
+const same = (value: unknown): unknown => value;
+const aText = v.string('a text');
+const aMap = v.custom<JsonMap>(isJsonMap, 'an object');
+
+/* @__NO_SIDE_EFFECTS__ */
+function nullable<T>(base: Schema<T>, write: (value: T) => unknown = same): NullableField<T> {
+  return {
+    base,
+    schema: v.nullish(base, null) as Schema<T | null>,
+    initial: () => null,
+    write: (value) => (value === null ? null : write(value)),
+  };
+}
+
+/** A string. */
+export const text = nullable(aText);
+
+/** A number that `Number.isInteger` accepts (JSON cannot tell 1 from 1.0). */
+export const integer = nullable(v.pipe(v.number('an integer'), v.integer('an integer')));
+
+/** Any finite number. */
+export const decimal = nullable(v.pipe(v.number('a number'), v.finite('a number')));
+
+export const boolean = nullable(v.boolean('a boolean'));
+
+/** A JSON object, kept as it came. */
+export const map = nullable(aMap);
+
+/** Whatever the key held, unchecked and unchanged; absent gives null. */
+export const any = nullable(v.unknown());
+
+/** Nothing but null: any value fails the record, and null is written back. */
+export const nullOnly = nullable(v.null('null'));
+
+/** A text holding a decimal whole number ("12abc" is not 12), read as that number. */
+export const wholeNumberText = nullable(
+  v.pipe(
+    aText,
+    v.check((t) => Number.isSafeInteger(parseIntStrict(t)), 'a decimal whole number'),
+    v.transform((t) => parseIntStrict(t) as number),
+  ),
+);
+
+/** A list of values of `item`, written as a new list of what `write` makes of each. */
+/* @__NO_SIDE_EFFECTS__ */
+export function list<T>(item: Schema<T>, write: (item: T) => unknown = same): NullableField<T[]> {
+  return nullable(v.array(item, 'a list'), (items) => items.map(write));
+}
+
+export const texts = list(aText);
+
+/** A list of any values, each kept as it came. */
+export const anyList = list(v.unknown());
+
+/** A list of JSON objects, each kept as it came. */
+export const maps = list(aMap);
+
+/** A list of JSON objects and nulls, each kept as it came. */
+export const mapsOrNulls = list(v.nullable(aMap));
+
+/** A record of `type`, written as its `toJson`. */
+/* @__NO_SIDE_EFFECTS__ */
+export function nested<R extends Written>(type: Readable<R>): NullableField<R> {
+  return nullable(readerOf(type), (r) => r.toJson());
+}
+
+/** A list of records of `type`, each written as its `toJson`. */
+/* @__NO_SIDE_EFFECTS__ */
+export function records<R extends Written>(type: Readable<R>): NullableField<R[]> {
+  return list(readerOf(type), (r) => r.toJson());
+}
+
+/** `field`, but its key is left out of `toJson` while it holds null. */
+/* @__NO_SIDE_EFFECTS__ */
+export function optional<T>(field: NullableField<T>): NullableField<T> {
+  return { ...field, write: (value) => (value === null ? undefined : field.write(value)) };
+}
+
+/** `field` without null: a missing key or null fails the record; a new record holds `initial()`. */
+/* @__NO_SIDE_EFFECTS__ */
+export function required<T>(field: NullableField<T>, initial: () => T): Field<T> {
+  return { schema: field.base, initial, write: field.write };
+}
+
+/** Exactly `value`; absence and any other value fail the record. */
+/* @__NO_SIDE_EFFECTS__ */
+export function exactly<T extends string | number | boolean>(value: T): Field<T> {
+  return { schema: v.literal(value, JSON.stringify(value)) as Schema<T>, initial: () => value, write: same };
+}
+
+/** The same field under each of `keys`, in their order: spread it into a shape. */
+/* @__NO_SIDE_EFFECTS__ */
+export function each<const K extends string, F extends Field<unknown>>(
+  kind: F,
+  keys: readonly K[],
+): Record<K, F> {
+  return Object.fromEntries(keys.map((key) => [key, kind])) as Record<K, F>;
+}
+
+/** Always `value`: never read from JSON, always written. */
+/* @__NO_SIDE_EFFECTS__ */
+export function fixed<T>(value: T): Field<T> {
+  return { initial: () => value, write: () => value };
+}

@@ -1,0 +1,15 @@
+/**
+ * Strict reading of decoded JSON. A record whose field holds a value of another kind than its
+ * field expects fails as a whole (`TypeError` naming the key); callers show their failure view
+ * instead of working with half a record. Records declare each field once (`record`, with the
+ * kinds in `field`), following the JSON rules of the app: an integer is what `Number.isInteger`
+ * accepts (JavaScript cannot tell 1 from 1.0), a decimal any finite number, a text a string.
+ */
+import * as field from './field';
+
+export type { Field, NullableField } from './field';
+export { readAny, readList, readMap, readText } from './keyReaders';
+export { asMap, isJsonMap, type JsonMap, parseIntStrict } from './map';
+export type { Readable } from './readerOf';
+export { type JsonRecord, type RecordClass, record, type Values } from './record';
+export { field };

@@ -1,0 +1,56 @@
+import { check } from './check';
+import type { Field, FieldValue } from './field';
+import type { JsonMap } from './map';
+import { type Readable, readerOf } from './readerOf';
+
+/** The fields of a record by member name; each member's name is its JSON key. */
+export type Shape = Readonly<Record<string, Field<unknown>>>;
+
+/** The members a record of `S` holds. */
+export type Values<S extends Shape> = { -readonly [K in keyof S]: FieldValue<S[K]> };
+
+export interface JsonRecord {
+  /** A new JSON object: every field under its key, in the order the shape lists them. */
+  toJson(): JsonMap;
+}
+
+/** The class `record` makes: extend it, and the subclass reads and writes itself. */
+export interface RecordClass<S extends Shape> {
+  new (): Values<S> & JsonRecord;
+  readonly shape: S;
+  /** Reads a record of the class it is called on; a value of another kind fails it as a whole. */
+  fromJson<T>(this: new () => T, json: unknown): T;
+}
+
+/**
+ * The base class of a record whose fields `shape` declares once: a new record holds each field's
+ * initial value, `fromJson` reads every key by its field (keys the shape does not list are
+ * dropped) and `toJson` writes them back in the shape's order. `what` names the record in the
+ * message of a failed read.
+ */
+/* @__NO_SIDE_EFFECTS__ */
+export function record<S extends Shape>(what: string, shape: S): RecordClass<S> {
+  // a plain function, so that `this` is the subclass it is called on
+  function fromJson(this: Readable<object>, json: unknown): unknown {
+    return check(readerOf(this), json, what);
+  }
+
+  class JsonRecordBase {
+    static readonly shape = shape;
+    static readonly fromJson = fromJson;
+
+    constructor() {
+      for (const [key, field] of Object.entries(shape)) Reflect.set(this, key, field.initial());
+    }
+
+    toJson(): JsonMap {
+      const json: JsonMap = {};
+      for (const [key, field] of Object.entries(shape)) {
+        const value = field.write(Reflect.get(this, key));
+        if (value !== undefined) json[key] = value;
+      }
+      return json;
+    }
+  }
+  return JsonRecordBase as unknown as RecordClass<S>;
+}
