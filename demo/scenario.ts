@@ -40,9 +40,17 @@ export function setScenario(name: string, value: ScenarioValue | undefined): voi
   if (typeof localStorage !== 'undefined') localStorage.setItem(STORAGE_KEY, JSON.stringify(overrides));
 }
 
+const resets: Array<() => void> = [];
+
+/** A handler's memory of the visit, emptied by `resetScenario` with the switches. */
+export function onScenarioReset(reset: () => void): void {
+  resets.push(reset);
+}
+
 export function resetScenario(): void {
   overrides = {};
   requestLog.length = 0;
+  for (const reset of resets) reset();
 }
 
 export async function logRequest(request: Request): Promise<void> {

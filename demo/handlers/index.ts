@@ -3,6 +3,7 @@ import { appHandlers } from './app';
 import { doorHandlers } from './door';
 import { homeHandlers } from './home';
 import { mediaHandlers } from './media';
+import { paymentHandlers } from './payments';
 import { propertyHandlers } from './property';
 import { reportHandlers } from './reports';
 import { uploadHandlers } from './upload';
@@ -17,4 +18,5 @@ export const handlers = [
   ...doorHandlers,
   ...uploadHandlers,
   ...reportHandlers,
+  ...paymentHandlers,
 ];

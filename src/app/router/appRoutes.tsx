@@ -6,7 +6,9 @@ import { type FeatureRoutes, routeRegistry } from '../../core/router/RouteRegist
 import { accountRoutes } from '../../features/account/routes';
 import { doorRoutes } from '../../features/door/routes';
 import { homeRoutes } from '../../features/home/routes';
+import { paymentsRoutes } from '../../features/payments/routes';
 import { propertyRoutes } from '../../features/property/routes';
+import { shopRoutes } from '../../features/shop/routes';
 import { HomeNewPage } from '../pages/HomeNewPage';
 import { NotFoundPage } from '../pages/NotFoundPage';
 import { SplashPage } from '../pages/SplashPage';
@@ -37,7 +39,14 @@ const shellRoutes: FeatureRoutes = {
 };
 
 /** Every feature's routes; a feature that comes adds its own line. */
-const FEATURES: readonly FeatureRoutes[] = [accountRoutes, homeRoutes, doorRoutes, propertyRoutes];
+const FEATURES: readonly FeatureRoutes[] = [
+  accountRoutes,
+  homeRoutes,
+  doorRoutes,
+  propertyRoutes,
+  paymentsRoutes,
+  shopRoutes,
+];
 
 /** Fills the route registry with the shell's and every feature's routes (again after a reset). */
 export function registerAppRoutes(): void {
