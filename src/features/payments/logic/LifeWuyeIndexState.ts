@@ -56,7 +56,7 @@ export class LifeWuyeIndexState {
   private started = false;
   private disposed = false;
 
-  constructor(private readonly now: () => number = Date.now) {
+  constructor(private readonly now: () => number = () => Date.now()) {
     this.wxPayment = new WxOrderPayment({
       page: 'product',
       calls: this.service,
