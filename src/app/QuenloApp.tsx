@@ -4,7 +4,11 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Application } from '../core/Application';
 import { BlocProvider } from '../core/BlocProvider';
-import { resolveLocale } from '../core/config/locales';
+import {
+  CupertinoLocalizationsContext,
+  CupertinoLocalizationsDelegate,
+  resolveLocale,
+} from '../core/config/locales';
 import { InitConfigEvent, MainBloc } from '../core/MainBloc';
 import { CartBloc, CartState } from '../features/shop/CartBloc';
 import { device } from '../platform/device';
@@ -40,12 +44,24 @@ export function QuenloApp({ first, prefetch = true }: { first?: ReactNode; prefe
     return installBackNavigation(navigator);
   }, [first, prefetch]);
 
-  const locale = resolveLocale(device().locale());
+  const [locale] = useState(() => resolveLocale(device().locale()));
+  // the app's own labels come first, the toolkit's texts beside them
+  const [labels] = useState(() => {
+    const delegate = new CupertinoLocalizationsDelegate();
+    return delegate.isSupported(locale) ? delegate.loadNow(locale) : null;
+  });
+  const views = <NavigatorHost renderPage={renderPage} />;
   return (
     <ConfigProvider locale={locale.language === 'en' ? enUS : zhCN}>
       <BlocProvider blocs={blocs}>
         <div className="lunet-app" lang={locale.language === 'en' ? 'en-US' : 'zh-CN'}>
-          <NavigatorHost renderPage={renderPage} />
+          {labels ? (
+            <CupertinoLocalizationsContext.Provider value={labels}>
+              {views}
+            </CupertinoLocalizationsContext.Provider>
+          ) : (
+            views
+          )}
         </div>
       </BlocProvider>
     </ConfigProvider>

@@ -3,6 +3,7 @@ import { NATIVE_CHANNEL_NAME, type NativeChannel, nativeChannel } from '../platf
 import { preferences } from '../platform/preferences';
 import { pushService } from '../platform/push';
 import { settings } from './config/settings';
+import { openAgreementDialog } from './dialogs/AgreementDialog';
 import { logger } from './logger';
 import { InitUserInfo, type MainEventSink } from './MainEvents';
 import { Config } from './models/Config';
@@ -171,6 +172,31 @@ export class Application {
       return;
     }
     action();
+  }
+
+  /**
+   * The app-wide agreement dialog: the start screen's card under its own title, its links opening
+   * the two legal web pages. "同意" records the acceptance in the current settings and stays where
+   * the user is; "暂不使用" ends the app.
+   */
+  static showRuleDialog(): void {
+    const webPage = (url: string, title: string) =>
+      `${AppRouterMapping.commonWebview}?${new URLSearchParams({ url, title })}`;
+    openAgreementDialog({
+      title: '服务政策与隐私协议',
+      onUserAgreement: () =>
+        void Application.router?.navigateTo(webPage(Application.useragreement, '用户协议')),
+      onPrivacyPolicy: () => void Application.router?.navigateTo(webPage(Application.policyH5, '隐私政策')),
+      onDecline: () => device().exitApp(),
+      onAccept: (close) => {
+        // the start screen has read the settings by now; should it not have, a fresh record
+        // still keeps the acceptance instead of failing the tap
+        const config = Application.config ?? new Config();
+        config.first = false;
+        Application.cacheConfig(config).catch((error: unknown) => logger.e('settings not stored', error));
+        close();
+      },
+    });
   }
 
   /** true when the offered version is newer than the installed one. */

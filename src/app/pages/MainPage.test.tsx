@@ -128,6 +128,21 @@ describe('body', () => {
   });
 });
 
+describe('tabs whose pages are not built yet', () => {
+  it.each(['商城', '我的'])('%s shows its title over a plain notice, never a spinner', async (title) => {
+    signIn();
+    const app = await mainPage();
+    await app.user.click(tabButton(title));
+    const tab = document.querySelector<HTMLElement>('.main-page__tab:not([hidden])')!;
+    expect(tab.dataset.tab).toBe(title);
+    expect(within(tab).getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
+    expect(within(tab).getByText('敬请期待')).toBeInTheDocument();
+    expect(within(tab).queryByRole('progressbar', { hidden: true })).not.toBeInTheDocument();
+    // nor a back arrow that would leave the main page
+    expect(within(tab).queryByRole('button', { name: '返回' })).not.toBeInTheDocument();
+  });
+});
+
 describe('bar', () => {
   it('has the four tabs in order around the door button', async () => {
     await mainPage();

@@ -8,6 +8,7 @@ import { logger } from '../../core/logger';
 import { InitConfigEvent, MainBloc } from '../../core/MainBloc';
 import { AppRouterMapping } from '../../core/router/AppRouterMapping';
 import { RouteUtils } from '../../core/router/RouteUtils';
+import { ImageUtils } from '../../core/utils/ImageUtils';
 import { DialogUtil } from '../../kit/feedback/DialogUtil';
 import { Screen } from '../../kit/screen/Screen';
 import { duSetWidth, ScreenUtil } from '../../kit/screen/screenUtils';
@@ -20,6 +21,7 @@ import { dispatchPush } from './pushDispatch';
 import './MainPage.css';
 
 const EXIT_WINDOW_MS = 2000;
+const DOOR_BUTTON_PICTURE = ImageUtils.assetAddress('assets/images/home/icon_home_km.png');
 
 /** Sets the push service up; its handlers take the place of those of an earlier main page. */
 export async function initPlatformState(): Promise<void> {
@@ -146,7 +148,7 @@ export function MainPage() {
           )}
       </nav>
       <button type="button" className="main-page__door" aria-label="开门" onClick={onDoor}>
-        <img src="assets/images/home/icon_home_km.svg" alt="" width={56} height={56} />
+        <img src={DOOR_BUTTON_PICTURE} alt="" width={56} height={56} />
       </button>
     </div>
   );
@@ -172,7 +174,12 @@ function TabButton({
       aria-current={active ? 'page' : undefined}
       onClick={() => onTab(index)}
     >
-      <img src={active ? tab.activeIcon : tab.icon} alt="" width={iconSize} height={iconSize} />
+      <img
+        src={ImageUtils.assetAddress(active ? tab.activeIcon : tab.icon)}
+        alt=""
+        width={iconSize}
+        height={iconSize}
+      />
       <span style={{ color: active ? AppColors.primaryColor.css : '#333333' }}>{tab.title}</span>
     </button>
   );

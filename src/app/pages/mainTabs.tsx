@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { HomePager } from '../../features/home/HomePager';
 import { PropertyServices } from '../../features/home/PropertyServices';
-import { Loading } from '../../kit/status/Loading';
+import { EmptyWidget } from '../../kit/status/EmptyWidget';
+import { AppBar } from '../../kit/widgets/AppBar';
 
 export interface TabSlot {
+  /** the picture's name; `ImageUtils.assetAddress` gives its address */
   icon: string;
   activeIcon: string;
   title: string;
@@ -11,31 +13,40 @@ export interface TabSlot {
   page: () => ReactNode;
 }
 
-/** A tab whose page has not been built into the app yet. */
-const comingSoon = () => (
-  <div className="main-page__placeholder">
-    <Loading size={50} />
+/** A tab whose page has not been built into the app yet: its title over a plain notice. */
+const comingSoon = (title: string) => () => (
+  <div className="main-page__placeholder" data-placeholder={title}>
+    <AppBar title={title} hideBack />
+    <EmptyWidget text="敬请期待" />
   </div>
 );
-
-const icon = (name: string) => `assets/images/home/${name}.svg`;
 
 /** The bar's four tabs; the centre slot between 服务 and 商城 is the door button's gap. */
 export const mainTabs: readonly TabSlot[] = [
   {
-    icon: icon('icon_home_sy_nor'),
-    activeIcon: icon('icon_home_sy_sel'),
+    icon: 'assets/images/home/icon_home_sy_nor.png',
+    activeIcon: 'assets/images/home/icon_home_sy_sel.png',
     title: '首页',
     page: () => <HomePager />,
   },
   {
-    icon: icon('icon_home_sq_nor'),
-    activeIcon: icon('icon_home_sq_sel'),
+    icon: 'assets/images/home/icon_home_sq_nor.png',
+    activeIcon: 'assets/images/home/icon_home_sq_sel.png',
     title: '服务',
     page: () => <PropertyServices />,
   },
-  { icon: icon('icon_home_xxi_nor'), activeIcon: icon('icon_home_xxi_sel'), title: '商城', page: comingSoon },
-  { icon: icon('icon_home_my_nor'), activeIcon: icon('icon_home_my_sel'), title: '我的', page: comingSoon },
+  {
+    icon: 'assets/images/home/icon_home_xxi_nor.png',
+    activeIcon: 'assets/images/home/icon_home_xxi_sel.png',
+    title: '商城',
+    page: comingSoon('商城'),
+  },
+  {
+    icon: 'assets/images/home/icon_home_my_nor.png',
+    activeIcon: 'assets/images/home/icon_home_my_sel.png',
+    title: '我的',
+    page: comingSoon('我的'),
+  },
 ];
 
 /** The index of the bar slot of each tab (slot 2 is the gap). */

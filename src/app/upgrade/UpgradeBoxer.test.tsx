@@ -136,18 +136,21 @@ afterEach(() => {
 });
 
 describe('closing', () => {
-  it('keeps a forced update: no close control, and every back press only repeats the toast', async () => {
+  it('keeps a forced update: every press of the close image and of back only repeats the toast', async () => {
     const app = await openDialog({ updateType: 'unique' });
     expect(dialog()).toBeInTheDocument();
-    expect(closeButton()).toBeNull();
+    expect(closeButton()).toBeInTheDocument();
 
+    await tap(closeButton()!);
     expect(app.back()).toBe(true);
+    await tap(closeButton()!);
     expect(app.back()).toBe(true);
+    await act(async () => {});
 
     expect(app.routes()).toHaveLength(2);
     expect(dialog()).toBeInTheDocument();
     expect(app.exit).not.toHaveBeenCalled();
-    expect(globalThis.toasts.messages).toEqual([FORCED_UPDATE_TOAST, FORCED_UPDATE_TOAST]);
+    expect(globalThis.toasts.messages).toEqual(Array(4).fill(FORCED_UPDATE_TOAST));
     expect(Application.ignoreCurrentUpdate).toBe(false);
   });
 

@@ -6,6 +6,7 @@ import { Application } from '../../core/Application';
 import { AppColor, AppColors } from '../../core/config/AppColors';
 import { logger } from '../../core/logger';
 import type { InitEntity } from '../../core/models/InitEntity';
+import { ImageUtils } from '../../core/utils/ImageUtils';
 import { ToastBox } from '../../kit/feedback/ToastBox';
 import { duSetHeight, duSetWidth, ScreenUtil } from '../../kit/screen/screenUtils';
 import { type AppLifecycle, type AppLifecycleState, appLifecycle } from '../../platform/appLifecycle';
@@ -27,7 +28,6 @@ export const FORCED_UPDATE_TOAST = '当前版本过低, 请升级到新版本';
 /** shown instead of fetching or opening an address that is not https */
 export const INSECURE_ADDRESS_TOAST = '更新地址无效，暂时无法更新';
 
-const asset = (name: string) => `${import.meta.env.BASE_URL}assets/images/update/${name}`;
 const BAR_RED = new AppColor(0xffff3f3f);
 
 /** A percentage as the dialog prints it: the shortest exact decimal, whole numbers with ".0" (45.0, 45.5). */
@@ -264,7 +264,7 @@ export const UpgradeBoxer = observer(function UpgradeBoxer() {
           }}
         >
           <img
-            src={asset('update_bj.svg')}
+            src={ImageUtils.assetAddress('assets/images/update/update_bj.png')}
             alt=""
             style={{ display: 'block', width: '100%', flex: 'none' }}
           />
@@ -326,24 +326,28 @@ export const UpgradeBoxer = observer(function UpgradeBoxer() {
             立即更新
           </button>
         </div>
-        {!state.forced && (
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={() => state.requestClose()}
-            style={{
-              flex: 'none',
-              alignSelf: 'center',
-              marginTop: duSetHeight(30),
-              padding: 0,
-              border: 'none',
-              background: 'transparent',
-              cursor: 'pointer',
-            }}
-          >
-            <img src={asset('update_close.svg')} alt="" width={duSetWidth(70)} height={duSetWidth(70)} />
-          </button>
-        )}
+        {/* a forced update shows it too: each press says why the dialog stays */}
+        <button
+          type="button"
+          aria-label="关闭"
+          onClick={() => state.requestClose()}
+          style={{
+            flex: 'none',
+            alignSelf: 'center',
+            marginTop: duSetHeight(30),
+            padding: 0,
+            border: 'none',
+            background: 'transparent',
+            cursor: 'pointer',
+          }}
+        >
+          <img
+            src={ImageUtils.assetAddress('assets/images/update/update_close.png')}
+            alt=""
+            width={duSetWidth(70)}
+            height={duSetWidth(70)}
+          />
+        </button>
       </div>
     </div>
   );

@@ -1,3 +1,5 @@
+import { createContext, useContext } from 'react';
+
 /**
  * The app's locales and its own labels for the text-selection menu and alert dialogs.
  * The shell supports en_US and zh_CH ("CH", not "CN": the shell's own choice, kept as it is);
@@ -80,10 +82,28 @@ export class CupertinoLocalizationsDelegate {
   }
 
   load(locale: AppLocale): Promise<_DefaultCupertinoLocalizations> {
-    return Promise.resolve(new _DefaultCupertinoLocalizations(locale.language === 'en' ? 'en' : 'zh'));
+    return Promise.resolve(this.loadNow(locale));
+  }
+
+  /** What `load` completes with, at once: the shell needs the labels for its first frame. */
+  loadNow(locale: AppLocale): _DefaultCupertinoLocalizations {
+    return new _DefaultCupertinoLocalizations(locale.language === 'en' ? 'en' : 'zh');
   }
 
   shouldReload(_old: CupertinoLocalizationsDelegate): boolean {
     return false;
   }
+}
+
+/**
+ * The app's own labels as the shell registered them for its locale; views below the shell read
+ * them with `useCupertinoLocalizations`. Outside a shell (a view drawn on its own) the Chinese
+ * labels stand.
+ */
+export const CupertinoLocalizationsContext = createContext<_DefaultCupertinoLocalizations>(
+  new _DefaultCupertinoLocalizations('zh'),
+);
+
+export function useCupertinoLocalizations(): _DefaultCupertinoLocalizations {
+  return useContext(CupertinoLocalizationsContext);
 }

@@ -4,6 +4,11 @@ import { StringUtils } from './StringUtils';
 /** the width variant that the image server renders for the app */
 const IMAGE_SUFFIX = '@w680';
 
+/** the type of every bundled picture */
+const ASSET_TYPE = '.svg';
+/** what a picture's name may carry that a drawing does not need: a density mark and a type */
+const DRAWN_AS_SVG = /(@\d(\.\d)?x)?\.(png|jpe?g|webp|gif|svg)$/i;
+
 export class ImageUtils {
   /**
    * The full address of a picture the servers name by a key: the image prefix of the app-init
@@ -19,11 +24,24 @@ export class ImageUtils {
     return `${prefix}${p}${IMAGE_SUFFIX}`;
   }
 
-  static appendAssetAddress(name: string): string {
-    return `assets/images/${name}.png`;
+  /**
+   * The address of a bundled picture, from the name that screens and records give it
+   * ("assets/images/news/1.png", "assets/images/home/img_home_tzgg@2x.png", "imgs/ks_bg"). The
+   * app's pictures are drawings, one SVG file per name: a raster type and a density mark give way
+   * to ".svg". Every screen takes its pictures' addresses from here.
+   */
+  static assetAddress(name: string): string {
+    const file = name.replace(/^\//, '').replace(DRAWN_AS_SVG, '');
+    return `${import.meta.env.BASE_URL}${file}${ASSET_TYPE}`;
   }
 
+  /** A picture under "assets/images/", named without its type ("home/icon_home_km"). */
+  static appendAssetAddress(name: string): string {
+    return ImageUtils.assetAddress(`assets/images/${name}`);
+  }
+
+  /** A picture under "imgs/", named without its type ("ks_bg"). */
   static appendAssetAddressNew(name: string): string {
-    return `imgs/${name}.png`;
+    return ImageUtils.assetAddress(`imgs/${name}`);
   }
 }

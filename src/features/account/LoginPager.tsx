@@ -12,6 +12,7 @@ import { InitUserInfo, MainBloc } from '../../core/MainBloc';
 import { UserInfo } from '../../core/models/UserInfo';
 import { AppRouterMapping } from '../../core/router/AppRouterMapping';
 import { RouteUtils } from '../../core/router/RouteUtils';
+import { ImageUtils } from '../../core/utils/ImageUtils';
 import { DialogUtil } from '../../kit/feedback/DialogUtil';
 import { ToastBox } from '../../kit/feedback/ToastBox';
 import { Screen } from '../../kit/screen/Screen';
@@ -26,7 +27,7 @@ export interface LoginPagerProps {
   fromTab?: string | null;
 }
 
-const LOGO = 'assets/images/common/logo.svg';
+const LOGO = ImageUtils.appendAssetAddress('common/logo');
 
 /** What a reply must hold to be read; another kind of value counts as a failed request. */
 function readReply(reply: JsonMap): { code: string | null; data: JsonMap | null } {

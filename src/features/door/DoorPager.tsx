@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type MouseEvent, useEffect, useState } from 'react';
 import { AppColors } from '../../core/config/AppColors';
 import { RouteUtils } from '../../core/router/RouteUtils';
+import { ImageUtils } from '../../core/utils/ImageUtils';
 import { duSetHeight, duSetWidth, ScreenUtil } from '../../kit/screen/screenUtils';
 import { AppBar } from '../../kit/widgets/AppBar';
 import { WidgetUtils } from '../../kit/widgets/WidgetUtils';
@@ -12,12 +13,10 @@ import type { DoorInfo } from './DoorInfo';
 import { DoorPagerState } from './DoorPagerState';
 import './DoorPager.css';
 
-const base = import.meta.env.BASE_URL;
-/** our pictures are drawings: the asset names of the screen, as SVG files */
-const picture = (name: string) => `${base}imgs/${name}.svg`;
-const DROP_MARK = `${base}assets/images/home/icon_home_jbx.svg`;
-const MENU_ICON_SELECTED = `${base}assets/images/door/icon_door_fc_sel.svg`;
-const MENU_ICON_NORMAL = `${base}assets/images/door/icon_door_fc_nor.svg`;
+const picture = (name: string) => ImageUtils.appendAssetAddressNew(name);
+const DROP_MARK = ImageUtils.assetAddress('assets/images/home/icon_home_jbx.png');
+const MENU_ICON_SELECTED = ImageUtils.assetAddress('assets/images/door/icon_door_fc_sel.png');
+const MENU_ICON_NORMAL = ImageUtils.assetAddress('assets/images/door/icon_door_fc_nor.png');
 
 const OWNER_AUTH = '业主认证';
 /** the community list opens this far below the top of the title */

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import initRecord from '../../../demo/fixtures/init.json';
 import { Application } from '../../core/Application';
 import { InitEntity } from '../../core/models/InitEntity';
+import { ScreenUtil } from '../../kit/screen/screenUtils';
 import { plainImageCache, setImageCache } from '../../platform/imageCache';
 import { renderPage } from '../../test/renderApp';
 import { FindShowAdListModel } from './FindShowAdListModel';
@@ -102,6 +103,35 @@ describe('HomeBanner', () => {
     renderBanner(model);
     expect(document.querySelector('.home-banner')).toBeNull();
     expect(document.querySelector('[data-slot="banner"]')).toBeInTheDocument();
+  });
+
+  describe('page padding and aspect ratio', () => {
+    afterEach(() => ScreenUtil.reset());
+
+    it.each([
+      // 30 design units at each side; 345 / 1.875 would be 184 high, more than the box's 180
+      [375, 15, 337, 179.733],
+      [360, 14.4, 331, 176.533],
+      [320, 12.8, 294, 156.8],
+    ])(
+      'on a screen %d wide: padding %d, a frame of %d x %d',
+      async (width, padding, frameWidth, frameHeight) => {
+        ScreenUtil.init({ width, height: 812 });
+        renderBanner(banners('banner/a.svg', 'banner/b.svg'));
+        await act(async () => {});
+        const banner = document.querySelector<HTMLElement>('.home-banner')!;
+        expect(Number.parseFloat(banner.style.paddingLeft)).toBeCloseTo(padding, 2);
+        expect(Number.parseFloat(banner.style.paddingRight)).toBeCloseTo(padding, 2);
+        const frame = banner.querySelector<HTMLElement>('.home-banner__frame')!;
+        const w = Number.parseFloat(frame.style.width);
+        const h = Number.parseFloat(frame.style.height);
+        expect(w).toBeCloseTo(frameWidth, 2);
+        expect(h).toBeCloseTo(frameHeight, 2);
+        expect(w / h).toBeCloseTo(1.875, 6);
+        expect(w).toBeLessThanOrEqual(width - 2 * padding);
+        expect(h).toBeLessThanOrEqual(180);
+      },
+    );
   });
 
   it('shows the new list when the tab hands over another one', async () => {

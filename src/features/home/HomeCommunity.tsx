@@ -2,12 +2,13 @@ import { useState } from 'react';
 import { Application } from '../../core/Application';
 import { AppRouterMapping } from '../../core/router/AppRouterMapping';
 import { RouteUtils } from '../../core/router/RouteUtils';
+import { ImageUtils } from '../../core/utils/ImageUtils';
 import { duSetWidth } from '../../kit/screen/screenUtils';
 import { OneTapHelp } from './OneTapHelp';
 import './HomeCommunity.css';
 
-const SAFE_AREA_PICTURE = 'assets/images/home/img_home_pasq.svg';
-const HELP_PICTURE = 'assets/images/home/img_home_bmfw.svg';
+const SAFE_AREA_PICTURE = ImageUtils.assetAddress('assets/images/home/img_home_pasq@2x.png');
+const HELP_PICTURE = ImageUtils.assetAddress('assets/images/home/img_home_bmfw@2x.png');
 
 /**
  * The two picture tiles under the home header's title block: the resident-safety index on the

@@ -9,7 +9,6 @@ import {
   holdCommunitySource,
   lifeCharge,
   type MenuItem,
-  menuIcon,
   miniProgram,
   named,
   ServiceMenu,
@@ -19,16 +18,16 @@ import './HomeFunctionGrid.css';
 
 /** The home grid's tiles in display order; there is no tile 2. */
 export const HOME_GRID_ITEMS: readonly MenuItem[] = [
-  { id: 1, icon: menuIcon('wuye_pay'), name: '物业缴费', isClick: true },
-  { id: 3, icon: menuIcon('phone_pay'), name: '手机缴费', isClick: false },
-  { id: 4, icon: menuIcon('tv_pay'), name: '电视缴费', isClick: false },
-  { id: 5, icon: menuIcon('notice'), name: '物业公告', isClick: false },
-  { id: 6, icon: menuIcon('complaint'), name: '投诉咨询', isClick: false },
-  { id: 7, icon: menuIcon('repair'), name: '报事报修', isClick: true },
-  { id: 8, icon: menuIcon('house_agent'), name: '房屋中介', isClick: false },
-  { id: 9, icon: menuIcon('neighbor'), name: '邻里互助', isClick: true },
-  { id: 10, icon: menuIcon('help'), name: '一键求助', isClick: true },
-  { id: 11, icon: menuIcon('more'), name: '更多', isClick: true },
+  { id: 1, icon: 'assets/images/news/1.png', name: '物业缴费', isClick: true },
+  { id: 3, icon: 'assets/images/news/3.png', name: '手机缴费', isClick: false },
+  { id: 4, icon: 'assets/images/news/4.png', name: '电视缴费', isClick: false },
+  { id: 5, icon: 'assets/images/news/11.png', name: '物业公告', isClick: false },
+  { id: 6, icon: 'assets/images/news/13.png', name: '投诉咨询', isClick: false },
+  { id: 7, icon: 'assets/images/news/8.png', name: '报事报修', isClick: true },
+  { id: 8, icon: 'assets/images/news/9.png', name: '房屋中介', isClick: false },
+  { id: 9, icon: 'assets/images/news/10.png', name: '邻里互助', isClick: true },
+  { id: 10, icon: 'assets/images/news/41.png', name: '一键求助', isClick: true },
+  { id: 11, icon: 'assets/images/news/12.png', name: '更多', isClick: true },
 ];
 
 export const HOME_GRID_ACTIONS: Readonly<Record<number, TileAction>> = {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../core/config/AppColors';
 import { AppPages } from '../../core/router/AppPages';
+import { ImageUtils } from '../../core/utils/ImageUtils';
 import { ScreenUtil } from '../../kit/screen/screenUtils';
 import type { Auth_item } from '../household/Auth_list';
 import type { FindShowAdListModel } from './FindShowAdListModel';
@@ -39,10 +40,10 @@ export function useHomeHeader(): HomeHeaderContextValue {
   return value;
 }
 
-const SIGN_IN_ICON = 'assets/images/news/15.svg';
-const MENU_MARKER = 'assets/images/home/icon_home_jbx.svg';
-const DOOR_SELECTED = 'assets/images/door/icon_door_fc_sel.svg';
-const DOOR_NORMAL = 'assets/images/door/icon_door_fc_nor.svg';
+const SIGN_IN_ICON = ImageUtils.assetAddress('assets/images/news/15.png');
+const MENU_MARKER = ImageUtils.assetAddress('assets/images/home/icon_home_jbx.png');
+const DOOR_SELECTED = ImageUtils.assetAddress('assets/images/door/icon_door_fc_sel.png');
+const DOOR_NORMAL = ImageUtils.assetAddress('assets/images/door/icon_door_fc_nor.png');
 
 const CommunityMenu = observer(function CommunityMenu({
   logic,

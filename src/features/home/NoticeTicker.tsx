@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AppPages } from '../../core/router/AppPages';
+import { ImageUtils } from '../../core/utils/ImageUtils';
 import { Swiper, SwiperController } from '../../kit/swiper/Swiper';
 import { useHomeHeader } from './HomeHeader';
 import { NoticeTickerLogic } from './NoticeTickerLogic';
 import './NoticeTicker.css';
 
-const NOTICE_ICON = 'assets/images/home/img_home_tzgg.svg';
+const NOTICE_ICON = ImageUtils.assetAddress('assets/images/home/img_home_tzgg@2x.png');
 export const NOTICE_INTERVAL_MS = 5000;
 
 /**

@@ -4,6 +4,7 @@ import { HttpUtils, type QueryParams } from '../../core/http/HttpUtils';
 import { SUCCESS_CODE } from '../../core/http/ResponseData';
 import { isJsonMap } from '../../core/json';
 import { logger } from '../../core/logger';
+import { ImageUtils } from '../../core/utils/ImageUtils';
 import { ToastBox } from '../../kit/feedback/ToastBox';
 import { launcher } from '../../platform/launcher';
 import { appNavigator } from '../../platform/navigation/Navigator';
@@ -19,7 +20,7 @@ export const HELP_QUESTION = '请确认是否使用一键求助';
 export const HELP_FAMILY = '一键求助家人';
 export const HELP_PROPERTY = '一键求助物业';
 
-const CLOSE_PICTURE = 'assets/images/home/guanbi.svg';
+const CLOSE_PICTURE = ImageUtils.assetAddress('assets/images/home/guanbi@2x.png');
 
 /** Absent, "", [] and {} leave a number unknown; any other value, also blanks, counts as a number. */
 function isEmptyNumber(value: unknown): boolean {

@@ -1,43 +1,35 @@
 import { SearchOutline } from 'antd-mobile-icons';
 import { type ChangeEvent, useState } from 'react';
+import { ImageUtils } from '../../core/utils/ImageUtils';
 import { CommonListPage } from '../../kit/form/CommonListPage';
 import { OptionGridView } from '../../kit/tiles/OptionGridView';
 import { AppBar } from '../../kit/widgets/AppBar';
-import {
-  loginGuarded,
-  type MenuItem,
-  menuIcon,
-  named,
-  push,
-  ServiceMenu,
-  type TileAction,
-  toast,
-} from './ServiceMenu';
+import { loginGuarded, type MenuItem, named, push, ServiceMenu, type TileAction, toast } from './ServiceMenu';
 import './PropertyServices.css';
 
 /** The "最近使用" row; it is fixed and does not follow what the user opens. */
 export const RECENT_ITEMS: readonly MenuItem[] = [
-  { id: 1, icon: menuIcon('auth'), name: '业主认证', isClick: true },
-  { id: 2, icon: menuIcon('family'), name: '户主审核', isClick: true },
-  { id: 3, icon: menuIcon('visitor'), name: '访客申请', isClick: true },
-  { id: 4, icon: menuIcon('deduction'), name: '自动扣缴', isClick: false },
+  { id: 1, icon: 'assets/images/news/16.png', name: '业主认证', isClick: true },
+  { id: 2, icon: 'assets/images/news/18.png', name: '户主审核', isClick: true },
+  { id: 3, icon: 'assets/images/news/19.png', name: '访客申请', isClick: true },
+  { id: 4, icon: 'assets/images/news/17.png', name: '自动扣缴', isClick: false },
 ];
 
 /** The "物业服务" list, in display order (not in id order). */
 export const PROPERTY_SERVICE_ITEMS: readonly MenuItem[] = [
-  { id: 1, icon: menuIcon('auth'), name: '业主认证', isClick: true },
-  { id: 2, icon: menuIcon('family'), name: '户主审核', isClick: false },
-  { id: 3, icon: menuIcon('visitor'), name: '访客申请', isClick: true },
-  { id: 8, icon: menuIcon('notice'), name: '物业公告', isClick: true },
-  { id: 7, icon: menuIcon('complaint'), name: '投诉咨询', isClick: true },
-  { id: 13, icon: menuIcon('renovation'), name: '装修登记', isClick: true },
-  { id: 12, icon: menuIcon('points'), name: '积分中心', isClick: true },
-  { id: 6, icon: menuIcon('shopping_power'), name: '商场权益', isClick: true },
-  { id: 4, icon: menuIcon('deduction'), name: '自动扣缴', isClick: true },
-  { id: 5, icon: menuIcon('bill'), name: '发票', isClick: true },
-  { id: 9, icon: menuIcon('charging'), name: '智慧充电', isClick: true },
-  { id: 10, icon: menuIcon('classroom'), name: '社区课堂', isClick: true },
-  { id: 11, icon: menuIcon('mall'), name: '社区MALL', isClick: true },
+  { id: 1, icon: 'assets/images/news/20.png', name: '业主认证', isClick: true },
+  { id: 2, icon: 'assets/images/news/21.png', name: '户主审核', isClick: false },
+  { id: 3, icon: 'assets/images/news/22.png', name: '访客申请', isClick: true },
+  { id: 8, icon: 'assets/images/news/27.png', name: '物业公告', isClick: true },
+  { id: 7, icon: 'assets/images/news/26.png', name: '投诉咨询', isClick: true },
+  { id: 13, icon: 'assets/images/news/32.png', name: '装修登记', isClick: true },
+  { id: 12, icon: 'assets/images/news/31.png', name: '积分中心', isClick: true },
+  { id: 6, icon: 'assets/images/news/25.png', name: '商场权益', isClick: true },
+  { id: 4, icon: 'assets/images/news/23.png', name: '自动扣缴', isClick: true },
+  { id: 5, icon: 'assets/images/news/24.png', name: '发票', isClick: true },
+  { id: 9, icon: 'assets/images/news/28.png', name: '智慧充电', isClick: true },
+  { id: 10, icon: 'assets/images/news/29.png', name: '社区课堂', isClick: true },
+  { id: 11, icon: 'assets/images/news/30.png', name: '社区MALL', isClick: true },
 ];
 
 /** One table for both sections: the same id does the same thing in the row and in the list. */
@@ -115,7 +107,7 @@ export function PropertyServices() {
               const item = recent.items[i]!;
               return (
                 <button type="button" className="services__recent" onClick={() => recent.tap(item)}>
-                  <img src={`${import.meta.env.BASE_URL}${item.icon}`} alt="" width={36} height={36} />
+                  <img src={ImageUtils.assetAddress(item.icon)} alt="" width={36} height={36} />
                   <span>{item.name}</span>
                 </button>
               );
@@ -129,9 +121,7 @@ export function PropertyServices() {
               <li key={item.id}>
                 <CommonListPage
                   height={52}
-                  leading={
-                    <img src={`${import.meta.env.BASE_URL}${item.icon}`} alt="" width={22} height={22} />
-                  }
+                  leading={<img src={ImageUtils.assetAddress(item.icon)} alt="" width={22} height={22} />}
                   title={<span className="services__row-name">{item.name}</span>}
                   bottomLine
                   onTap={() => services.tap(item)}

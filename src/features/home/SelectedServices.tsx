@@ -9,7 +9,6 @@ import {
   help,
   lifeCharge,
   type MenuItem,
-  menuIcon,
   miniProgram,
   named,
   ServiceMenu,
@@ -19,18 +18,18 @@ import './SelectedServices.css';
 
 /** The page's tiles in display order; its ids are its own, not the home grid's. */
 export const SELECTED_SERVICE_ITEMS: readonly MenuItem[] = [
-  { id: 1, icon: menuIcon('wuye_pay'), name: '物业缴费', isClick: true },
-  { id: 2, icon: menuIcon('phone_pay'), name: '手机缴费', isClick: false },
-  { id: 3, icon: menuIcon('tv_pay'), name: '电视缴费', isClick: false },
-  { id: 4, icon: menuIcon('notice'), name: '物业公告', isClick: false },
-  { id: 5, icon: menuIcon('water'), name: '送水到家', isClick: false },
-  { id: 6, icon: menuIcon('cleaning'), name: '保洁服务', isClick: false },
-  { id: 7, icon: menuIcon('repair'), name: '报事报修', isClick: true },
-  { id: 8, icon: menuIcon('house_agent'), name: '房屋中介', isClick: false },
-  { id: 9, icon: menuIcon('neighbor'), name: '邻里互助', isClick: true },
-  { id: 10, icon: menuIcon('help'), name: '一键求助', isClick: true },
-  { id: 11, icon: menuIcon('nearby'), name: '周边服务', isClick: true },
-  { id: 12, icon: menuIcon('complaint'), name: '投诉咨询', isClick: true },
+  { id: 1, icon: 'assets/images/news/1.png', name: '物业缴费', isClick: true },
+  { id: 2, icon: 'assets/images/news/3.png', name: '手机缴费', isClick: false },
+  { id: 3, icon: 'assets/images/news/4.png', name: '电视缴费', isClick: false },
+  { id: 4, icon: 'assets/images/news/11.png', name: '物业公告', isClick: false },
+  { id: 5, icon: 'assets/images/news/6.png', name: '送水到家', isClick: false },
+  { id: 6, icon: 'assets/images/news/7.png', name: '保洁服务', isClick: false },
+  { id: 7, icon: 'assets/images/news/8.png', name: '报事报修', isClick: true },
+  { id: 8, icon: 'assets/images/news/9.png', name: '房屋中介', isClick: false },
+  { id: 9, icon: 'assets/images/news/10.png', name: '邻里互助', isClick: true },
+  { id: 10, icon: 'assets/images/news/41.png', name: '一键求助', isClick: true },
+  { id: 11, icon: 'assets/images/news/14.png', name: '周边服务', isClick: true },
+  { id: 12, icon: 'assets/images/news/13.png', name: '投诉咨询', isClick: true },
 ];
 
 export const SELECTED_SERVICE_ACTIONS: Readonly<Record<number, TileAction>> = {

@@ -20,9 +20,6 @@ export interface MenuItem {
   readonly isClick: boolean;
 }
 
-/** The asset path of one of the menus' pictures. */
-export const menuIcon = (name: string): string => `assets/images/home/grid/${name}.svg`;
-
 /** The mini programs the menus open, each a setting. */
 export type MiniProgram = 'phoneTopUp' | 'tvFee' | 'waterDelivery';
 

@@ -9,7 +9,7 @@ import { NetworkImage } from '../image/NetworkImage';
 import { usePickedImage } from '../picture/usePickedImage';
 
 /** our own drawing stands where the session names the default picture */
-export const USER_DEFAULT_AVATAR = `${import.meta.env.BASE_URL}${Application.userDefaultAvatar.replace(/\.png$/, '.svg')}`;
+export const USER_DEFAULT_AVATAR = ImageUtils.assetAddress(Application.userDefaultAvatar);
 
 export interface UserAvatarProps {
   /** with the path of a newly picked picture */

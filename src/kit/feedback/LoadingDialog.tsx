@@ -1,6 +1,7 @@
 import { Mask, SpinLoading } from 'antd-mobile';
 import { type CSSProperties, type MouseEvent, useSyncExternalStore } from 'react';
 import { AppColor } from '../../core/config/AppColors';
+import { darkCard } from './surfaces';
 import './feedback.css';
 
 /**
@@ -49,7 +50,7 @@ const card: CSSProperties = {
   width: 120,
   height: 120,
   borderRadius: 8,
-  background: new AppColor(0xb2111111).css,
+  ...darkCard,
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',

@@ -1,6 +1,7 @@
 import { Mask, ProgressCircle } from 'antd-mobile';
 import { type CSSProperties, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppColor } from '../../core/config/AppColors';
+import { darkCard } from './surfaces';
 
 /** How long the dialog takes to grow in and to shrink away. */
 export const PERCENT_DIALOG_TRANSITION_MS = 150;
@@ -58,7 +59,7 @@ const card: CSSProperties = {
   width: 120,
   height: 120,
   borderRadius: 8,
-  background: new AppColor(0xbf000000).css,
+  ...darkCard,
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
@@ -66,14 +67,23 @@ const card: CSSProperties = {
   transformOrigin: 'center',
 };
 
+/** A faint track shows the ring before anything was sent, so 0 % reads as the start of an upload. */
+export const PERCENT_RING_TRACK = 'rgba(255, 255, 255, 0.22)';
+
 const indicator = {
   '--size': '50px',
-  '--track-width': '2px',
-  '--track-color': 'transparent',
+  '--track-width': '3px',
+  '--track-color': PERCENT_RING_TRACK,
   '--fill-color': '#ffffff',
 } as CSSProperties;
 
-const percentLabel: CSSProperties = { color: '#ffffff', fontSize: 8, lineHeight: 1 };
+const percentLabel: CSSProperties = {
+  color: '#ffffff',
+  fontSize: 12,
+  fontWeight: 500,
+  lineHeight: 1,
+  fontVariantNumeric: 'tabular-nums',
+};
 const label: CSSProperties = { marginTop: 20, color: '#ffffff', fontSize: 12, lineHeight: 1.3 };
 
 export interface PercentDialogViewProps {

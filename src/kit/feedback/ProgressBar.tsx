@@ -1,6 +1,7 @@
 import { ProgressCircle } from 'antd-mobile';
 import type { CSSProperties, MouseEvent } from 'react';
 import { AppColors } from '../../core/config/AppColors';
+import { lightCard } from './surfaces';
 
 export interface ProgressBarProps {
   /** the upload's fraction, 0..1 */
@@ -35,8 +36,7 @@ const card: CSSProperties = {
   height: 130,
   padding: 15,
   borderRadius: 10,
-  background: '#ffffff',
-  opacity: 0.85,
+  ...lightCard,
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColor } from '../../core/config/AppColors';
+import { darkCard } from './surfaces';
 
 export interface ToastWidgetProps {
   /** the message under the icon */
@@ -27,8 +27,8 @@ const box: CSSProperties = {
   minWidth: TOAST_MIN_WIDTH,
   minHeight: 90.4,
   padding: `${TOAST_VERTICAL_INSET}px 0`,
-  background: new AppColor(0xb2111111).css,
-  borderRadius: 4,
+  ...darkCard,
+  borderRadius: 8,
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',

@@ -1,11 +1,11 @@
 import type { CSSProperties } from 'react';
 import type { AppColor } from '../../core/config/AppColors';
+import { ImageUtils } from '../../core/utils/ImageUtils';
 import './picture.css';
 import { usePickedImage } from './usePickedImage';
 
-const ASSETS = `${import.meta.env.BASE_URL}assets/images/quenlo_app/`;
-export const IMG_UP_SHOW_PHOTO_ICON = `${ASSETS}ico-photo.svg`;
-export const IMG_UP_SHOW_DELETE_ICON = `${ASSETS}ico-delete.svg`;
+export const IMG_UP_SHOW_PHOTO_ICON = ImageUtils.assetAddress('assets/images/quenlo_app/ico-photo.png');
+export const IMG_UP_SHOW_DELETE_ICON = ImageUtils.assetAddress('assets/images/quenlo_app/ico-delete.png');
 
 export interface ImgUpShowProps {
   /** the slot's position in its form, handed back with every change */

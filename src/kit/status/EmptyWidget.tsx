@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { AppColors } from '../../core/config/AppColors';
+import { ImageUtils } from '../../core/utils/ImageUtils';
 
 export interface EmptyWidgetProps {
   /** accepted for the callers' sake; the layout is fixed */
@@ -8,7 +9,7 @@ export interface EmptyWidgetProps {
   text: string;
 }
 
-export const EMPTY_PAGE_PICTURE = `${import.meta.env.BASE_URL}assets/images/common/empty_page.svg`;
+export const EMPTY_PAGE_PICTURE = ImageUtils.assetAddress('assets/images/common/empty_page.png');
 
 const column: CSSProperties = {
   display: 'flex',

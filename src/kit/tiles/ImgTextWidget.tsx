@@ -1,9 +1,10 @@
 import type { CSSProperties } from 'react';
 import type { AppColor } from '../../core/config/AppColors';
+import { ImageUtils } from '../../core/utils/ImageUtils';
 import './tiles.css';
 
 export interface ImgTextWidgetProps {
-  /** the icon's asset path ("assets/images/…" is taken from the app's own files) */
+  /** the icon: a bundled picture's name ("assets/images/…", "imgs/…") or any other address, used as it is */
   icon: string;
   text: string;
   iconSize?: number;
@@ -15,7 +16,7 @@ export interface ImgTextWidgetProps {
 }
 
 function assetSource(path: string): string {
-  return path.startsWith('assets/') ? `${import.meta.env.BASE_URL}${path}` : path;
+  return path.startsWith('assets/') || path.startsWith('imgs/') ? ImageUtils.assetAddress(path) : path;
 }
 
 /** An icon over a short text, one tappable entry of a menu row. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setDevice, webDevice } from '../../platform/device';
 import { renderPage } from '../../test/renderApp';
 import { type CloseRoute, WidgetUtils } from './WidgetUtils';
 
@@ -57,6 +58,28 @@ describe('confirm dialog', () => {
     fireEvent.click(barrierOfTop());
     expect(app.routes()).toHaveLength(2);
     expect(screen.getByText('确定重新拍摄')).toBeInTheDocument();
+  });
+
+  describe('in the language of the device', () => {
+    afterEach(() => setDevice(webDevice));
+
+    it.each([
+      ['zh', 'TW', '警告'],
+      ['zh', 'CN', '警告'],
+      ['en', 'US', 'Alert'],
+      // the shell falls back to Chinese for every other locale
+      ['en', 'GB', '警告'],
+      ['fr', 'FR', '警告'],
+    ])('a device set to %s_%s announces the alert as "%s"', async (language, country, label) => {
+      setDevice({ ...webDevice, locale: () => ({ language, country }) });
+      renderPage(<p>拍照页</p>);
+      open(
+        () => {},
+        () => {},
+      );
+      const alert = await screen.findByRole('dialog', { name: label });
+      expect(alert).toHaveTextContent('确定重新拍摄');
+    });
   });
 
   it('draws cancel in black at 54 % and confirm in the primary colour', async () => {

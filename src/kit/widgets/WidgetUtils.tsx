@@ -1,6 +1,7 @@
 import { Dialog, SpinLoading } from 'antd-mobile';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { AppColor, AppColors } from '../../core/config/AppColors';
+import { useCupertinoLocalizations } from '../../core/config/locales';
 import { appNavigator } from '../../platform/navigation/Navigator';
 import { useBackHandler, useRoute } from '../../platform/navigation/NavigatorHost';
 import { AppBar, type AppBarProps } from './AppBar';
@@ -60,12 +61,15 @@ interface UniversalDialogProps {
 
 function UniversalDialog({ message, cancelFun, cancelText, confirmFun, confirmText }: UniversalDialogProps) {
   const close = useCloseRoute();
+  const labels = useCupertinoLocalizations();
   // the question must be answered with one of its buttons: the back action does nothing here
   useBackHandler(() => true);
   return (
     <div className="lunet-route-frame">
       <Dialog
         visible
+        // an alert is announced as such, in the app's language
+        aria-label={labels.alertDialogLabel}
         className="lunet-universal-dialog"
         title="提示"
         content={message}

@@ -1,9 +1,10 @@
 import type { CSSProperties } from 'react';
+import { ImageUtils } from '../../../core/utils/ImageUtils';
 import { type ColorValue, cssColor } from '../../../kit/widgets/WidgetUtils';
 import './shopComponents.css';
 
 /** the store mark in front of the name, drawn in the header's colour */
-export const STORE_ICON = `${import.meta.env.BASE_URL}assets/images/shop/icon_sc_sj.svg`;
+export const STORE_ICON = ImageUtils.appendAssetAddress('shop/icon_sc_sj');
 
 export interface HeaderStoreProps {
   storeName: string;
