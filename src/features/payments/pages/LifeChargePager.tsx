@@ -1,13 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect } from 'react';
+import { ImageUtils } from '../../../core/utils/ImageUtils';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { useRouteController } from '../../../platform/navigation/NavigatorHost';
 import { LifeChargePageState, type ProblemItem } from '../logic/LifeChargePageState';
 import './LifeChargePager.css';
-
-const base = import.meta.env.BASE_URL;
-/** our pictures are drawings: the asset names of the screen, as SVG files */
-const picture = (name: string) => `${base}assets/images/${name}.svg`;
 
 /** The life-charge hub "生活缴费": four fee tiles and the frequently asked questions. */
 export const LifeChargePager = observer(function LifeChargePager() {
@@ -29,13 +26,21 @@ const BuildHeader = observer(function BuildHeader({ state }: { state: LifeCharge
   return (
     <section className="life-charge__header">
       <div className="life-charge__band">
-        <img className="life-charge__title-picture" src={picture('jiaofei/icon_shjf_tit')} alt="生活缴费" />
-        <img className="life-charge__illustration" src={picture('jiaofei/undraw_make_it_rain_iwk4')} alt="" />
+        <img
+          className="life-charge__title-picture"
+          src={ImageUtils.appendAssetAddress('jiaofei/icon_shjf_tit')}
+          alt="生活缴费"
+        />
+        <img
+          className="life-charge__illustration"
+          src={ImageUtils.appendAssetAddress('jiaofei/undraw_make_it_rain_iwk4')}
+          alt=""
+        />
       </div>
       <div className="life-charge__tiles">
         {state.items.map((item) => (
           <button key={item.title} type="button" className="life-charge__tile" onClick={item.onTap}>
-            <img src={picture(item.icon)} alt="" width={44} height={44} />
+            <img src={ImageUtils.appendAssetAddress(item.icon)} alt="" width={44} height={44} />
             <span>{item.title}</span>
           </button>
         ))}

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Application } from '../../../core/Application';
 import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
+import { ImageUtils } from '../../../core/utils/ImageUtils';
 import { NumberUtil } from '../../../core/utils/NumberUtil';
 import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
 import { Money } from '../../../kit/money/Money';
@@ -15,10 +16,7 @@ import type { WuYeModel } from '../models/WuYeModel';
 import { paidUntilText } from './feeTexts';
 import './LifeWuyeIndex.css';
 
-const base = import.meta.env.BASE_URL;
-const HOUSE_ICON = `${base}assets/images/door/icon_door_fc_sel.svg`;
-/** our pictures are drawings: the asset names of the screen, as SVG files */
-const payIcon = (name: string) => `${base}imgs/${name}.svg`;
+const HOUSE_ICON = ImageUtils.assetAddress('assets/images/door/icon_door_fc_sel.png');
 
 /** A house's amount as received: the shortest decimal, with a digit after the point. */
 const amount = (value: number | null) => (value === null ? '--' : NumberUtil.decimalText(value));
@@ -170,7 +168,7 @@ const Terms = observer(function Terms({ state, house }: { state: LifeWuyeIndexSt
                 checked={chosen}
                 onChange={() => state.setPayMethod(method)}
               />
-              <img src={payIcon(icon)} alt="" width={26} height={26} />
+              <img src={ImageUtils.appendAssetAddressNew(icon)} alt="" width={26} height={26} />
               <span className="life-wuye-index__method-label">{label}</span>
               {chosen ? (
                 <CheckCircleFill

@@ -1,10 +1,11 @@
 import { Button } from 'antd-mobile';
 import { Application } from '../../../core/Application';
 import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
+import { ImageUtils } from '../../../core/utils/ImageUtils';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import './ShopBuySuccess.css';
 
-const SUCCESS_PICTURE = `${import.meta.env.BASE_URL}assets/images/shop/icon_pay_success.svg`;
+const SUCCESS_PICTURE = ImageUtils.appendAssetAddress('shop/icon_pay_success');
 /** the shop order list on its tab "待发货" */
 const SHOP_ORDERS_TAB = 2;
 
