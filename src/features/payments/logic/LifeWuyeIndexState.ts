@@ -95,10 +95,6 @@ export class LifeWuyeIndexState {
     this.aliPayment.dispose();
   }
 
-  get isPaidUntilKnown(): boolean {
-    return this.paidUntil !== null && this.paidUntil !== '';
-  }
-
   /** The price in fen of the month option at `index` for the current house; null without a monthly total. */
   priceOf(index: number): number | null {
     const total = this.currentHouse?.total ?? null;

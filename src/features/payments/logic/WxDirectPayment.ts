@@ -46,10 +46,6 @@ export class WxDirectPayment {
     this.unsubscribe = this.sdk().onResponse((response) => this.onResponse(response));
   }
 
-  get listening(): boolean {
-    return this.unsubscribe !== null;
-  }
-
   installed(): Promise<boolean> {
     return wxInstalledForPay(this.sdk());
   }
