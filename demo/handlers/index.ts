@@ -2,6 +2,7 @@ import { accountHandlers } from './account';
 import { appHandlers } from './app';
 import { doorHandlers } from './door';
 import { homeHandlers } from './home';
+import { householdHandlers } from './household';
 import { mediaHandlers } from './media';
 import { paymentHandlers } from './payments';
 import { propertyHandlers } from './property';
@@ -14,6 +15,7 @@ export const handlers = [
   ...mediaHandlers,
   ...accountHandlers,
   ...homeHandlers,
+  ...householdHandlers,
   ...propertyHandlers,
   ...doorHandlers,
   ...uploadHandlers,

@@ -6,6 +6,7 @@ import { type FeatureRoutes, routeRegistry } from '../../core/router/RouteRegist
 import { accountRoutes } from '../../features/account/routes';
 import { doorRoutes } from '../../features/door/routes';
 import { homeRoutes } from '../../features/home/routes';
+import { householdRoutes } from '../../features/household/routes';
 import { paymentsRoutes } from '../../features/payments/routes';
 import { propertyRoutes } from '../../features/property/routes';
 import { shopRoutes } from '../../features/shop/routes';
@@ -44,6 +45,7 @@ const FEATURES: readonly FeatureRoutes[] = [
   homeRoutes,
   doorRoutes,
   propertyRoutes,
+  householdRoutes,
   paymentsRoutes,
   shopRoutes,
 ];

@@ -3,6 +3,12 @@ import { AppUrl } from '../config/AppUrl';
 import { HttpUtils, type QueryParams } from '../http/HttpUtils';
 import type { ResponseData } from '../http/ResponseData';
 
+/** A main-backend request as it goes out: the path and its query parameters. */
+export interface ApiRequest {
+  readonly path: string;
+  readonly params: QueryParams;
+}
+
 /**
  * The main-backend calls several features share. Each sends one POST through `HttpUtils.request`
  * and hands the reply back as it came; callers judge the code themselves.
@@ -31,6 +37,19 @@ export class ApiUtils {
     return { d: JSON.stringify(record) };
   }
 
+  // Requests that a service also sends on the shared client, reading the reply itself: each is
+  // built here only, whichever way it goes.
+
+  /** A community's buildings, as a tree of buildings, units, floors and rooms. */
+  static buildingListRequest(communityNo: string): ApiRequest {
+    return { path: AppUrl.buildingListUrl, params: { communityNo } };
+  }
+
+  /** An owner-authentication application. */
+  static authDealRequest(application: Record<string, unknown>): ApiRequest {
+    return { path: AppUrl.authUserUrl, params: { d: JSON.stringify(application) } };
+  }
+
   getIndexInfo(): Promise<ResponseData> {
     return this.post(AppUrl.indexUrl);
   }
@@ -44,7 +63,8 @@ export class ApiUtils {
   }
 
   getDoorNumberByAreaCode(communityNo: string): Promise<ResponseData> {
-    return this.post(AppUrl.buildingListUrl, { communityNo });
+    const { path, params } = ApiUtils.buildingListRequest(communityNo);
+    return this.post(path, params);
   }
 
   getDoorNumberByAreaCode_yushi(communityNo: string, code: string, type: string): Promise<ResponseData> {
@@ -52,7 +72,8 @@ export class ApiUtils {
   }
 
   async submitAuthInfo(record: Record<string, unknown>): Promise<ResponseData> {
-    return this.post(AppUrl.authUserUrl, this.record(record));
+    const { path, params } = ApiUtils.authDealRequest(record);
+    return this.post(path, params);
   }
 
   async submitMoreAuthInfo(record: Record<string, unknown>): Promise<ResponseData> {

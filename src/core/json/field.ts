@@ -56,6 +56,17 @@ export const map = nullable(aMap);
 /** Whatever the key held, unchecked and unchanged; absent gives null. */
 export const any = nullable(v.unknown());
 
+/**
+ * Whatever the key held, as text: a text as it came, any other value as its JSON text (a number
+ * 7 gives "7"); absent and null give null. For keys the servers fill with texts or numbers alike.
+ */
+export const anyText = nullable(
+  v.pipe(
+    v.unknown(),
+    v.transform((value) => (typeof value === 'string' ? value : JSON.stringify(value))),
+  ),
+);
+
 /** Nothing but null: any value fails the record, and null is written back. */
 export const nullOnly = nullable(v.null('null'));
 
@@ -95,6 +106,12 @@ export function nested<R extends Written>(type: Readable<R>): NullableField<R> {
 /* @__NO_SIDE_EFFECTS__ */
 export function records<R extends Written>(type: Readable<R>): NullableField<R[]> {
   return list(readerOf(type), (r) => r.toJson());
+}
+
+/** A list of records of `type` and nulls, each null kept at its place. */
+/* @__NO_SIDE_EFFECTS__ */
+export function recordsOrNulls<R extends Written>(type: Readable<R>): NullableField<(R | null)[]> {
+  return list(v.nullable(readerOf(type)), (r) => (r === null ? null : r.toJson()));
 }
 
 /** `field`, but its key is left out of `toJson` while it holds null. */

@@ -71,6 +71,19 @@ describe('record fields', () => {
       [],
     ],
     [
+      'any as text',
+      field.anyText,
+      [
+        ['7020181217000001', '7020181217000001'],
+        [7020181217000001, '7020181217000001'],
+        [true, 'true'],
+        [{ a: 1 }, '{"a":1}'],
+        [null, null],
+        [absent, null],
+      ],
+      [],
+    ],
+    [
       'null only',
       field.nullOnly,
       [
@@ -156,6 +169,17 @@ describe('record fields', () => {
     expect(outer.many!.map((i) => i instanceof Inner)).toEqual([true, true]);
     expect(outer.many!.map((i) => i.s)).toEqual(['a', 'b']);
     expect(Outer.fromJson({ must: [] }).one).toBeNull();
+  });
+
+  it('keeps each null of a list of records and nulls at its place, and writes it back as null', () => {
+    class Holder extends record('holder', { items: field.recordsOrNulls(Inner) }) {}
+    const read = Holder.fromJson({ items: [null, { n: 1 }, null] });
+    expect(read.items!.map((i) => (i === null ? null : i instanceof Inner))).toEqual([null, true, null]);
+    expect(read.toJson()).toEqual({ items: [null, { n: 1, s: null }, null] });
+    expect(() => Holder.fromJson({ items: [{ n: 1 }, 'x'] })).toThrow('"holder.items[1]" should be');
+    expect(() => Holder.fromJson({ items: [{ n: '1' }] })).toThrow(
+      '"holder.items[0].n" should be an integer',
+    );
   });
 
   it.each<[string, unknown, string]>([

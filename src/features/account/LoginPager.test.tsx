@@ -31,9 +31,7 @@ function OpenerPage() {
 async function openLogin(path = '/login') {
   const app = renderPage(<OpenerPage />);
   const opener = app.top()!;
-  act(() => {
-    void app.router.navigateTo(path, { transition: 'fadeIn' });
-  });
+  await app.open(path, { transition: 'fadeIn' });
   await screen.findByPlaceholderText('请输入手机号');
   return Object.assign(app, { opener });
 }

@@ -1,6 +1,6 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { delay, HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setScenario } from '../../../demo/scenario';
 import { Application } from '../../core/Application';
 import { AppUrl } from '../../core/config/AppUrl';
@@ -11,6 +11,7 @@ import { preferences } from '../../platform/preferences';
 import { renderPage } from '../../test/renderApp';
 import { sentRequests, server } from '../../test/server';
 import { DoorPager } from './DoorPager';
+import { OPEN_RESULT_TOAST_MS } from './DoorPagerState';
 
 const COMMUNITY_LIST = `${AppUrl.baseUrl}/api/user/auth/community/list`;
 const DOOR_LIST = `${AppUrl.baseUrl}${AppUrl.userDoorsUrl}`;
@@ -49,6 +50,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   for (const off of unsubscribe) off();
   unsubscribe = [];
 });
@@ -56,7 +58,8 @@ afterEach(() => {
 describe('opening a door', () => {
   it('is the page that the door push of the main page opens', async () => {
     const app = renderPage(<div />);
-    void RouteUtils.getInstance().pushDoorPager();
+    act(() => void RouteUtils.getInstance().pushDoorPager());
+    await app.pagesLoaded();
     expect(await screen.findByRole('button', { name: /^东门/ })).toBeInTheDocument();
     expect(app.routes()).toHaveLength(2);
   });
@@ -69,6 +72,8 @@ describe('opening a door', () => {
   });
 
   it('opens the selected door behind "正在开门", the button held, then "开门成功" for a second', async () => {
+    // the app's clock, running on with real time so that the requests and taps go on as usual
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     let answer: () => void = () => {};
     server.use(
       http.post(DOOR_OPEN, async () => {
@@ -98,7 +103,9 @@ describe('opening a door', () => {
     expect(await screen.findByText('开门成功')).toBeInTheDocument();
     expect(screen.queryByRole('dialog', { name: '正在开门' })).toBeNull();
     expect(openButton()).toBeEnabled();
-    await waitFor(() => expect(screen.queryByText('开门成功')).toBeNull(), { timeout: 1600 });
+    // the result stays for its second on the app's clock, then goes
+    await act(async () => vi.advanceTimersByTime(OPEN_RESULT_TOAST_MS));
+    await waitFor(() => expect(screen.queryByText('开门成功')).toBeNull());
     // the selection stays: the same door opens again at once
     expect(tile('西门')).toHaveAttribute('aria-pressed', 'true');
   });

@@ -8,7 +8,7 @@ import { duSetHeight, duSetWidth, ScreenUtil } from '../../kit/screen/screenUtil
 import { AppBar } from '../../kit/widgets/AppBar';
 import { WidgetUtils } from '../../kit/widgets/WidgetUtils';
 import { useBackHandler, useRouteController } from '../../platform/navigation/NavigatorHost';
-import type { Auth_item } from '../household/Auth_list';
+import type { Auth_item } from '../household';
 import type { DoorInfo } from './DoorInfo';
 import { DoorPagerState } from './DoorPagerState';
 import './DoorPager.css';

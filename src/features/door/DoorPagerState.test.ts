@@ -11,7 +11,7 @@ import {
   webPermissions,
 } from '../../platform/permissions';
 import { sentRequests, server } from '../../test/server';
-import { Auth_item } from '../household/Auth_list';
+import { Auth_item } from '../household';
 import { DoorPagerState } from './DoorPagerState';
 
 const COMMUNITY_LIST = `${AppUrl.baseUrl}/api/user/auth/community/list`;

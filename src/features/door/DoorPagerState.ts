@@ -9,7 +9,7 @@ import { ToastBox } from '../../kit/feedback/ToastBox';
 import { isAndroid } from '../../platform/device';
 import { permissions } from '../../platform/permissions';
 import { preferences } from '../../platform/preferences';
-import { type Auth_item, Auth_list } from '../household/Auth_list';
+import { type Auth_item, Auth_list } from '../household';
 import { DoorInfo } from './DoorInfo';
 import { DoorService } from './DoorService';
 

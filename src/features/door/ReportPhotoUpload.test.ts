@@ -8,6 +8,7 @@ import { NumberUtil } from '../../core/utils/NumberUtil';
 import { setObjectStorage, type UploadResult, webObjectStorage } from '../../platform/objectStorage';
 import { FakeObjectStorage } from '../../test/FakeObjectStorage';
 import { sentRequests, server } from '../../test/server';
+import { eventually } from '../../test/wait';
 import { acceptedKey, BatchProgress, ReportPhotoUpload, uploadKey } from './ReportPhotoUpload';
 
 const TOKEN_URL = `${AppUrl.baseUrl}${AppUrl.qiniuToken}`;
@@ -31,7 +32,7 @@ async function started(slots: Record<number, string>) {
   const upload = new ReportPhotoUpload();
   for (const [i, path] of Object.entries(slots)) upload.fileChange(Number(i), path);
   const done = upload.submit();
-  await vi.waitFor(() => expect(storage.clients).not.toHaveLength(0));
+  await eventually(() => expect(storage.clients).not.toHaveLength(0));
   return { upload, done, client: storage.last };
 }
 
@@ -197,7 +198,7 @@ describe('a submission', () => {
     upload.fileChange(1, '/p/b.jpg');
     for (let round = 0; round < 2; round++) {
       const done = upload.submit();
-      await vi.waitFor(() => expect(storage.clients).toHaveLength(round + 1));
+      await eventually(() => expect(storage.clients).toHaveLength(round + 1));
       const client = storage.last;
       for (const u of client.uploads) u.complete();
       const keys = client.uploads.map((u) => u.key);

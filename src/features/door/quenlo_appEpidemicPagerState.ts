@@ -3,7 +3,7 @@ import { Application } from '../../core/Application';
 import type { JsonMap } from '../../core/json';
 import { logger } from '../../core/logger';
 import { ToastBox } from '../../kit/feedback/ToastBox';
-import { quenlo_appService } from '../household/quenlo_appService';
+import { quenlo_appService } from '../household';
 import { NO_PHOTO, ReportPhotoUpload } from './ReportPhotoUpload';
 
 export const CERT_TYPE_ID_CARD = '居民身份证';

@@ -4,7 +4,7 @@ import { AppColors } from '../../core/config/AppColors';
 import { AppPages } from '../../core/router/AppPages';
 import { ImageUtils } from '../../core/utils/ImageUtils';
 import { ScreenUtil } from '../../kit/screen/screenUtils';
-import type { Auth_item } from '../household/Auth_list';
+import type { Auth_item } from '../household';
 import type { FindShowAdListModel } from './FindShowAdListModel';
 import { HomeHeaderLogic } from './HomeHeaderLogic';
 import './HomeHeader.css';

@@ -6,6 +6,7 @@ import { eventBus } from '../../core/EventBus';
 import { UserInfo } from '../../core/models/UserInfo';
 import { preferences } from '../../platform/preferences';
 import { server } from '../../test/server';
+import { eventually } from '../../test/wait';
 import { PropertySession } from '../property/PropertySession';
 import { HomeHeaderLogic } from './HomeHeaderLogic';
 
@@ -77,7 +78,7 @@ describe('HomeHeaderLogic: the current community', () => {
     record();
     const { logic, notices } = mount();
     expect(notices).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(logic.ownerLogin).not.toBeNull());
+    await eventually(() => expect(logic.ownerLogin).not.toBeNull());
     await expect(logic.ownerLogin).resolves.toBe('stored');
 
     expect(logic.title).toBe('曲江·春晓苑');
@@ -108,7 +109,7 @@ describe('HomeHeaderLogic: the current community', () => {
   it('a menu choice stores the entry with "" for a missing property id, announces it once and starts no owner login', async () => {
     signIn(WANG);
     const { logic } = mount();
-    await vi.waitFor(() => expect(logic.ownerLogin).not.toBeNull());
+    await eventually(() => expect(logic.ownerLogin).not.toBeNull());
     await logic.ownerLogin;
     record();
     const ownerLogin = vi.spyOn(PropertySession, 'initLogin');
@@ -150,7 +151,7 @@ describe('HomeHeaderLogic: the current community', () => {
 
     signIn(LI);
     eventBus.emit('login');
-    await vi.waitFor(() => expect(logic.title).toBe('李的小区'));
+    await eventually(() => expect(logic.title).toBe('李的小区'));
     releaseFirst();
     await new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -172,7 +173,7 @@ describe('HomeHeaderLogic: the current community', () => {
 
     signIn(WANG);
     eventBus.emit('login');
-    await vi.waitFor(() => expect(logic.title).toBe('曲江·春晓苑'));
+    await eventually(() => expect(logic.title).toBe('曲江·春晓苑'));
     expect(notices).toHaveBeenCalledTimes(2);
   });
 
@@ -184,7 +185,7 @@ describe('HomeHeaderLogic: the current community', () => {
   ])('after %s nothing is stored or announced and the title stays', async (_, arrange, records) => {
     signIn(WANG);
     const { logic } = mount();
-    await vi.waitFor(() => expect(logic.title).toBe('曲江·春晓苑'));
+    await eventually(() => expect(logic.title).toBe('曲江·春晓苑'));
     const earlier = logic.communityModel;
     record();
     arrange();
@@ -204,8 +205,8 @@ describe('HomeHeaderLogic: the current community', () => {
     const ownerLogin = vi.spyOn(PropertySession, 'initLogin');
     record();
     const { logic } = mount();
-    await vi.waitFor(() => expect(logic.title).toBe('曲江·春晓苑'));
-    await vi.waitFor(() => expect(log).toContain('emit getNoticeAndChangeDistrict'));
+    await eventually(() => expect(logic.title).toBe('曲江·春晓苑'));
+    await eventually(() => expect(log).toContain('emit getNoticeAndChangeDistrict'));
     expect(ownerLogin).not.toHaveBeenCalled();
     expect(log.some((l) => l.startsWith('wyMiniAppName'))).toBe(false);
   });
@@ -261,7 +262,7 @@ describe('HomeHeaderLogic: events from other screens', () => {
   it('"logout" clears the title and its menu, and keeps the current id and the stored community', async () => {
     signIn(WANG);
     const { logic } = mount();
-    await vi.waitFor(() => expect(logic.title).toBe('曲江·春晓苑'));
+    await eventually(() => expect(logic.title).toBe('曲江·春晓苑'));
     expect(logic.hasMenu).toBe(true);
     eventBus.emit('logout');
     expect(logic.title).toBeNull();
@@ -274,7 +275,7 @@ describe('HomeHeaderLogic: events from other screens', () => {
   it('"changeCommunity" shows the name and re-reads the notices, keeping the community of the fee tile', async () => {
     signIn(WANG);
     const { logic, notices } = mount();
-    await vi.waitFor(() => expect(logic.title).toBe('曲江·春晓苑'));
+    await eventually(() => expect(logic.title).toBe('曲江·春晓苑'));
     eventBus.emit('changeCommunity', { communityName: 'A' });
     expect(logic.title).toBe('A');
     expect(notices).toHaveBeenCalledTimes(2);
@@ -292,7 +293,7 @@ describe('HomeHeaderLogic: events from other screens', () => {
     expect(['login', 'logout', 'changeCommunity'].map((n) => eventBus.listenerCount(n))).toEqual(
       before.map((n) => n + 1),
     );
-    await vi.waitFor(() => expect(logic.ownerLogin).not.toBeNull());
+    await eventually(() => expect(logic.ownerLogin).not.toBeNull());
     const login = logic.ownerLogin;
     unmount();
     await expect(login).resolves.toBe('cancelled');

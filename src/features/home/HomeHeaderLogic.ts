@@ -7,7 +7,7 @@ import { isJsonMap } from '../../core/json';
 import { logger } from '../../core/logger';
 import { registerSessionStore } from '../../core/session/sessionStores';
 import { type PreferencesStore, preferences } from '../../platform/preferences';
-import { type Auth_item, Auth_list } from '../household/Auth_list';
+import { type Auth_item, Auth_list } from '../household';
 import { PropertySession } from '../property/PropertySession';
 import { CommunityModel, type CommunityModelData } from './CommunityModel';
 

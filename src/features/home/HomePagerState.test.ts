@@ -1,7 +1,8 @@
 import { HttpResponse, http } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AppUrl } from '../../core/config/AppUrl';
 import { sentRequests, server } from '../../test/server';
+import { eventually } from '../../test/wait';
 import { _HomePagerState } from './HomePagerState';
 
 const NEWS = `${AppUrl.baseUrl}${AppUrl.newsListUrl}`;
@@ -40,10 +41,10 @@ describe('_HomePagerState news pages', () => {
     // a second report at the end while the page is on its way starts nothing
     state.onScroll(500, 500);
     expect(state.isLoadMore).toBe(false);
-    await vi.waitFor(() => expect(state!.isLoadMore).toBe(true));
+    await eventually(() => expect(state!.isLoadMore).toBe(true));
     expect(state.newsPageNo).toBe(3);
     state.onScroll(500, 500);
-    await vi.waitFor(() => expect(state!.newsPageNo).toBe(4));
+    await eventually(() => expect(state!.newsPageNo).toBe(4));
     expect(pagesAsked()).toEqual(['1', '2', '3']);
     expect(state.newsList.map((n) => n.id)).toEqual(['1', '2', '3']);
 

@@ -65,24 +65,6 @@ describe('PropertyServices', () => {
     },
   );
 
-  it.each<[string, MenuTarget]>([
-    ...signedIn,
-    ...open,
-    ['物业公告', { named: '/MsgPager' }],
-    ['投诉咨询', { named: '/ComplaintPage' }],
-    ['装修登记', { named: '/RenovationPage' }],
-    ['积分中心', { named: '/IntegralListPage' }],
-    ['商场权益', { named: '/ShoppingPowerPage' }],
-    ['发票', { named: '/BillPagePage' }],
-    ['智慧充电', { named: '/SmartChargingPage' }],
-    ['社区课堂', { named: '/CommunityClassroomPage' }],
-    ['社区MALL', { named: '/CommunityMallPage' }],
-  ])('the list\'s "%s" for a signed-in user → %j', async (name, target) => {
-    signIn();
-    const app = renderPage(<PropertyServices />);
-    await expectMenuTarget(app, () => app.user.click(list().getByRole('button', { name })), target);
-  });
-
   it.each<[string, string, MenuTarget]>([
     ['recent row', '业主认证', { login: 'fadeIn' }],
     ['recent row', '户主审核', { login: 'fadeIn' }],

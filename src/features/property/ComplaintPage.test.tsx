@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppText } from '../../core/config/AppText';
-import { AppPages } from '../../core/router/AppPages';
 import { setImagePicker, webImagePicker } from '../../platform/imagePicker';
 import { renderPage, topTitle } from '../../test/renderApp';
 import { server } from '../../test/server';
@@ -25,10 +24,8 @@ afterEach(() => setImagePicker(webImagePicker));
 
 async function openForm() {
   const app = renderPage(<p>首页</p>);
-  act(() => {
-    void AppPages.toNamed('/ComplaintPage');
-  });
-  await screen.findByRole('button', { name: '提交' }, { timeout: 5000 });
+  await app.openNamed('/ComplaintPage');
+  await screen.findByRole('button', { name: '提交' });
   return app;
 }
 

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { propertyMemory } from '../../../demo/handlers/property';
-import { AppPages } from '../../core/router/AppPages';
 import { setImagePicker, webImagePicker } from '../../platform/imagePicker';
 import { renderPage, topTitle } from '../../test/renderApp';
 import { server } from '../../test/server';
@@ -30,10 +29,8 @@ afterEach(() => {
 
 async function openForm() {
   const app = renderPage(<p>首页</p>);
-  act(() => {
-    void AppPages.toNamed('/NewAppointmentPagePage');
-  });
-  await screen.findByRole('button', { name: '提交报修' }, { timeout: 5000 });
+  await app.openNamed('/NewAppointmentPagePage');
+  await screen.findByRole('button', { name: '提交报修' });
   await waitFor(() => expect(sentTo(PROPERTY.rooms)).toHaveLength(1));
   return app;
 }
@@ -118,7 +115,8 @@ describe('the repair form', () => {
 
     await app.user.click(row('楼栋'));
     // the picker page is loaded on first use
-    await screen.findByRole('button', { name: /^3号楼/ }, { timeout: 5000 });
+    await app.pagesLoaded();
+    await screen.findByRole('button', { name: /^3号楼/ });
     expect(topTitle()).toBe('选择楼栋');
     await app.user.click(screen.getByRole('button', { name: /^3号楼/ }));
     await waitFor(() => expect(row('楼栋')).toHaveTextContent('3号楼'));

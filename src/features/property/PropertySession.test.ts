@@ -13,6 +13,7 @@ import {
   setPreferences,
 } from '../../platform/preferences';
 import { sentRequests, server } from '../../test/server';
+import { eventually } from '../../test/wait';
 import { PropertySession } from './PropertySession';
 
 const OWNER = {
@@ -67,7 +68,7 @@ describe('PropertySession.initLogin: the request and what it stores', () => {
     answer({ result: 0, owner: OWNER, token: 'tok-abc' });
     await expect(PropertySession.initLogin({ delayMs: 0 })).resolves.toBe('stored');
 
-    await vi.waitFor(() => expect(ownerLogins()).toHaveLength(1));
+    await eventually(() => expect(ownerLogins()).toHaveLength(1));
     const sent = ownerLogins();
     expect(sent[0]!.body).toBe(
       JSON.stringify({ username: '13800138000', password: settings.ownerLoginPassword }),
@@ -128,7 +129,7 @@ describe('PropertySession.initLogin: the request and what it stores', () => {
     const login = PropertySession.initLogin({ delayMs: 0 }).then((o) => {
       outcome = o;
     });
-    await vi.waitFor(() => expect(pending).toHaveLength(8));
+    await eventually(() => expect(pending).toHaveLength(8));
     // every value is in the app's copy at once, before any device write finished
     expect(prefs.getString('SetCookie')).toBe('"tok-abc"');
     expect(prefs.getInt('communityId')).toBe(12);
@@ -266,7 +267,7 @@ describe('PropertySession.initLogin: overlapping logins', () => {
     );
     signIn('13800138000');
     const first = PropertySession.initLogin({ delayMs: 0 });
-    await vi.waitFor(() => expect(ownerLogins()).toHaveLength(1));
+    await eventually(() => expect(ownerLogins()).toHaveLength(1));
 
     signIn('13900139000');
     const second = PropertySession.initLogin({ delayMs: 0 });

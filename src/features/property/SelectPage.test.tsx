@@ -1,7 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppPages } from '../../core/router/AppPages';
 import type { RouteArguments } from '../../platform/navigation/Navigator';
 import { renderPage, topTitle } from '../../test/renderApp';
 import { server } from '../../test/server';
@@ -13,12 +12,8 @@ beforeEach(signInOwner);
 
 async function openPicker(args: RouteArguments) {
   const app = renderPage(<p>报事报修</p>);
-  let result!: Promise<string | null>;
-  act(() => {
-    result = AppPages.toNamed<string>('/SelectPage', args);
-  });
-  // the picker page is loaded on first use
-  await screen.findByRole('button', { name: '搜索' }, { timeout: 5000 });
+  const { result } = await app.openNamed<string>('/SelectPage', args);
+  await screen.findByRole('button', { name: '搜索' });
   return { app, result };
 }
 
@@ -104,10 +99,8 @@ describe('the building picker', () => {
 
   it('a first query that fails shows no search row', async () => {
     server.use(http.get(PROPERTY.floors, () => HttpResponse.json({ page: 1 })));
-    renderPage(<p>报事报修</p>);
-    act(() => {
-      void AppPages.toNamed('/SelectPage', { type: 1 });
-    });
+    const app = renderPage(<p>报事报修</p>);
+    await app.openNamed('/SelectPage', { type: 1 });
     await waitFor(() => expect(sentTo(PROPERTY.floors)).toHaveLength(1));
     await waitFor(() => expect(screen.queryByText('Lunet')).toBeNull());
     expect(screen.queryByRole('button', { name: '搜索' })).toBeNull();

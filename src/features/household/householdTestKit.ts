@@ -1,0 +1,45 @@
+import { HttpResponse, http, type JsonBodyType } from 'msw';
+import { server } from '../../test/server';
+
+/** A request that the backend holds until the test answers it. */
+export interface HeldRequest {
+  url: URL;
+  answer(reply: JsonBodyType): void;
+  /** no connection */
+  drop(): void;
+}
+
+export interface HeldReplies {
+  readonly requests: readonly HeldRequest[];
+  /** Completes once `count` requests have come in. */
+  arrived(count: number): Promise<void>;
+}
+
+/** Holds every POST to `url` until the test answers it, so replies can come in any order. */
+export function holdReplies(url: string): HeldReplies {
+  const requests: HeldRequest[] = [];
+  const waiting: Array<{ count: number; resolve: () => void }> = [];
+  server.use(
+    http.post(url, ({ request }) => {
+      const reply = new Promise<Response>((resolve) => {
+        requests.push({
+          url: new URL(request.url),
+          answer: (body) => resolve(HttpResponse.json(body)),
+          drop: () => resolve(HttpResponse.error()),
+        });
+      });
+      for (const w of waiting.filter((w) => w.count <= requests.length)) {
+        waiting.splice(waiting.indexOf(w), 1);
+        w.resolve();
+      }
+      return reply;
+    }),
+  );
+  return {
+    requests,
+    arrived: (count) =>
+      count <= requests.length
+        ? Promise.resolve()
+        : new Promise((resolve) => waiting.push({ count, resolve })),
+  };
+}

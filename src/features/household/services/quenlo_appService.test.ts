@@ -1,0 +1,209 @@
+import { HttpResponse, http, type JsonBodyType } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Application } from '../../../core/Application';
+import { ApiUtils } from '../../../core/api/ApiUtils';
+import { AppUrl } from '../../../core/config/AppUrl';
+import { HttpUtils } from '../../../core/http/HttpUtils';
+import { UserInfo } from '../../../core/models/UserInfo';
+import { server } from '../../../test/server';
+import { quenlo_appService } from './quenlo_appService';
+
+const service = new quenlo_appService();
+const url = (path: string) => `${AppUrl.baseUrl}${path}`;
+
+interface Received {
+  method: string;
+  url: URL;
+  body: string;
+  type: string | null;
+}
+
+/** What the backend received, read by the handler itself before it answers. */
+let received: Received[] = [];
+const lastSent = () => received.at(-1)!;
+
+function answer(path: string, reply: JsonBodyType) {
+  server.use(
+    http.post(url(path), async ({ request }) => {
+      received.push({
+        method: request.method,
+        url: new URL(request.url),
+        body: await request.text(),
+        type: request.headers.get('content-type'),
+      });
+      return HttpResponse.json(reply);
+    }),
+  );
+}
+
+beforeEach(() => {
+  received = [];
+  HttpUtils.sharedInstance().options.baseURL = AppUrl.baseUrl;
+  Application.userInfo = UserInfo.fromJson({ appUserId: 'U100' });
+});
+
+describe('quenlo_appService', () => {
+  const application = { name: '王晓明', houseNumber: '1101室,602室', sex: '1' };
+  it.each<[string, () => Promise<unknown>, string, [string, string][]]>([
+    ['getUserAuthList', () => service.getUserAuthList(), AppUrl.authListUrl, [['appUserId', 'U100']]],
+    ['landLordAuth', () => service.landLordAuth(), AppUrl.landLordAuth, [['appUserId', 'U100']]],
+    [
+      'changeCallStatus',
+      () => service.changeCallStatus('A7', 1),
+      AppUrl.changeCallStatus,
+      [
+        ['id', 'A7'],
+        ['callStatus', '1'],
+      ],
+    ],
+    [
+      'getCommunityList',
+      () => service.getCommunityList('西安市', '雁塔区'),
+      AppUrl.communityListUrl,
+      [
+        ['city', '西安市'],
+        ['county', '雁塔区'],
+        ['p', '1'],
+      ],
+    ],
+    [
+      'getBuildingList',
+      () => service.getBuildingList('C01'),
+      AppUrl.buildingListUrl,
+      [['communityNo', 'C01']],
+    ],
+    [
+      'getDepartmentList',
+      () => service.getDepartmentList('C01'),
+      AppUrl.departmentListUrl,
+      [['communityNo', 'C01']],
+    ],
+    [
+      'putUserApprove',
+      () => service.putUserApprove(application),
+      AppUrl.authUserUrl,
+      [['d', JSON.stringify(application)]],
+    ],
+  ])('%s posts its path with its query, in order, and an empty body', async (_, call, path, query) => {
+    answer(path, { code: '6000', data: {} });
+    await call();
+    const sent = lastSent();
+    expect(sent.method).toBe('POST');
+    expect(sent.url.pathname).toBe(path);
+    expect([...sent.url.searchParams]).toEqual(query);
+    expect(sent.body).toBe('');
+  });
+
+  it('sends Chinese city and district names percent-encoded as UTF-8', async () => {
+    answer(AppUrl.communityListUrl, { code: '6000', data: [] });
+    await service.getCommunityList('西安市', '雁塔区');
+    expect(lastSent().url.search).toBe(
+      `?city=${encodeURIComponent('西安市')}&county=${encodeURIComponent('雁塔区')}&p=1`,
+    );
+  });
+
+  it.each([
+    ['pubEdpidemicInfo', AppUrl.pubEpidemicInfoUrl],
+    ['pubFireInfo', AppUrl.pubFireInfoUrl],
+    ['pubHealthInfo', AppUrl.pubHealthUrl],
+  ] as const)('%s posts the record as JSON text in "d" with an empty body', async (call, path) => {
+    answer(path, { code: '7001', data: null });
+    const record = { rAddrDesc: '东门 & 西门', images: 'a.jpg,', cityCode: '-1' };
+    await expect(service[call](record)).resolves.toEqual({ code: '7001', data: null });
+    const sent = lastSent();
+    expect(sent.url.pathname).toBe(path);
+    expect([...sent.url.searchParams]).toEqual([['d', JSON.stringify(record)]]);
+    expect(sent.body).toBe('');
+  });
+
+  it.each([
+    ['landLordAuthSuccess', AppUrl.landLordSuccess],
+    ['landLordAuthField', AppUrl.landLordDel],
+  ] as const)('%s posts the ids as a JSON array body, in order, with no query', async (call, path) => {
+    answer(path, { code: '6000', data: 2 });
+    await expect(service[call](['11', '7'])).resolves.toBe(2);
+    await service[call]([]);
+    expect(received.map((r) => [r.url.pathname, r.url.search, r.body, r.type])).toEqual([
+      [path, '', '["11","7"]', 'application/json; charset=utf-8'],
+      [path, '', '[]', 'application/json; charset=utf-8'],
+    ]);
+  });
+
+  it('hands back a reply of any code unchanged: the caller judges it', async () => {
+    const refusal = { code: '7000', data: null, exceptions: '识别设备故障' };
+    answer(AppUrl.buildingListUrl, refusal);
+    await expect(service.getBuildingList('C01')).resolves.toEqual(refusal);
+  });
+
+  it('sends the unit list and the application exactly as the shared calls do', async () => {
+    answer(AppUrl.buildingListUrl, { code: '6000', data: [] });
+    answer(AppUrl.authUserUrl, { code: '6000' });
+    await ApiUtils.getInstance().getDoorNumberByAreaCode('C01');
+    await service.getBuildingList('C01');
+    await ApiUtils.getInstance().submitAuthInfo(application);
+    await service.putUserApprove(application);
+    const [a, b, c, d] = received.map((r) => r.url.href);
+    expect(b).toBe(a);
+    expect(d).toBe(c);
+  });
+
+  it.each<[string, JsonBodyType, unknown]>([
+    ['a record', { code: '6000', data: { isAuth: true, res: [] } }, { isAuth: true, res: [] }],
+    ['no data', { code: '6000' }, null],
+    ['null data', { code: '5001', data: null, exceptions: '无权限' }, null],
+  ])('landLordAuth reads the data of a reply with %s', async (_, reply, data) => {
+    answer(AppUrl.landLordAuth, reply);
+    await expect(service.landLordAuth()).resolves.toEqual(data);
+  });
+
+  it.each<[string, JsonBodyType, unknown]>([
+    ['a count', { code: '6000', data: 3 }, 3],
+    ['no data', { code: '6000' }, null],
+  ])('a family decision reads the data of a reply with %s', async (_, reply, data) => {
+    answer(AppUrl.landLordSuccess, reply);
+    await expect(service.landLordAuthSuccess(['1'])).resolves.toEqual(data);
+  });
+
+  it.each<[string, () => Promise<unknown>, string, JsonBodyType]>([
+    ['landLordAuth', () => service.landLordAuth(), AppUrl.landLordAuth, { code: '6000', data: [1] }],
+    ['landLordAuth', () => service.landLordAuth(), AppUrl.landLordAuth, { code: '6000', data: 'x' }],
+    [
+      'landLordAuthSuccess',
+      () => service.landLordAuthSuccess(['1']),
+      AppUrl.landLordSuccess,
+      { code: '6000', data: 1.5 },
+    ],
+    [
+      'landLordAuthField',
+      () => service.landLordAuthField(['1']),
+      AppUrl.landLordDel,
+      { code: '6000', data: '1' },
+    ],
+  ])('%s fails on data of another kind (%#)', async (_, call, path, reply) => {
+    answer(path, reply);
+    await expect(call()).rejects.toThrow(TypeError);
+  });
+
+  it.each([
+    ['a 2xx status other than 200', () => new HttpResponse('{"code":"6000"}', { status: 204 }), '网络错误'],
+    ['an error status', () => new HttpResponse('oops', { status: 500 }), /500/],
+    ['a reply that is not an object', () => HttpResponse.json('6000'), /reply/],
+    ['no connection', () => HttpResponse.error(), /network|fetch/i],
+  ])('fails on %s', async (_, reply, error) => {
+    server.use(http.post(url(AppUrl.pubEpidemicInfoUrl), reply));
+    await expect(service.pubEdpidemicInfo({})).rejects.toThrow(error);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['getUserAuthList', () => service.getUserAuthList()],
+    ['landLordAuth', () => service.landLordAuth()],
+  ])('%s fails without a signed-in user and sends nothing', async (_, call) => {
+    answer(AppUrl.authListUrl, { code: '6000', data: [] });
+    answer(AppUrl.landLordAuth, { code: '6000', data: {} });
+    for (const user of [undefined, UserInfo.fromJson({ appUserId: '' })]) {
+      Application.userInfo = user;
+      await expect(call()).rejects.toThrow('nobody is signed in');
+    }
+    expect(received).toHaveLength(0);
+  });
+});
