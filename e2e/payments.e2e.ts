@@ -72,6 +72,8 @@ describe('fees and payments', () => {
     await openFeePage(page);
     await page.locator('.life-wuye-index__chooser').click();
     await page.getByRole('menuitem', { name: SECOND_HOUSE }).click();
+    // this house was never paid: its paid-until answer has no month
+    await page.getByText('暂无交费记录').waitFor();
     await page.getByText('3个月', { exact: true }).click();
     await expect(page.locator('.life-wuye-index__option--chosen').textContent()).resolves.toContain(
       '¥464.70',
