@@ -4,6 +4,7 @@ import { doorHandlers } from './door';
 import { homeHandlers } from './home';
 import { householdHandlers } from './household';
 import { mediaHandlers } from './media';
+import { paymentHandlers } from './payments';
 import { propertyHandlers } from './property';
 import { reportHandlers } from './reports';
 import { smartHomeHandlers } from './smartHome';
@@ -21,4 +22,5 @@ export const handlers = [
   ...uploadHandlers,
   ...reportHandlers,
   ...smartHomeHandlers,
+  ...paymentHandlers,
 ];

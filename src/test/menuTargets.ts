@@ -50,6 +50,12 @@ export function installRecordingWeChat(options: { failRegistration?: boolean } =
       sdk.launches.push(launch);
       return true;
     },
+    async pay() {
+      return false;
+    },
+    onResponse() {
+      return () => {};
+    },
   };
   setWeChat(sdk);
   return sdk;

@@ -76,4 +76,23 @@ describe('settings', () => {
       expect(problems).toContain('VITE_LIFESMART_APK_URL');
     }
   });
+
+  it.each([
+    [{ VITE_MINI_PROGRAM_PROPERTY_FEE: 'gh_0a1b2c3d4e5f' }, 'propertyFeeMiniProgram', 'gh_0a1b2c3d4e5f'],
+    [
+      { VITE_WECHAT_UNIVERSAL_LINK: 'https://app.lunet.cn/wx/' },
+      'wechatUniversalLink',
+      'https://app.lunet.cn/wx/',
+    ],
+  ] as const)('takes %j for %s', (env, key, value) => {
+    expect(readSettings(env)[key]).toBe(value);
+  });
+
+  it.each([
+    ['VITE_MINI_PROGRAM_PROPERTY_FEE', 'wx0000000000000001'],
+    ['VITE_WECHAT_UNIVERSAL_LINK', 'http://app.lunet.cn/wx/'],
+    ['VITE_WECHAT_UNIVERSAL_LINK', 'https://app.lunet.cn'],
+  ])('refuses %s = %s', (key, value) => {
+    expect(() => readSettings({ [key]: value })).toThrow(key);
+  });
 });

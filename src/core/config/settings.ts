@@ -28,6 +28,10 @@ export interface Settings {
   readonly phoneTopUpMiniProgram: string;
   readonly tvFeeMiniProgram: string;
   readonly waterDeliveryMiniProgram: string;
+  /** WeChat's user name of the property-fee mini program that the life-charge hub opens */
+  readonly propertyFeeMiniProgram: string;
+  /** the app's iOS universal link, registered with WeChat before a payment */
+  readonly wechatUniversalLink: string;
   readonly pushAppKey: string;
   readonly amapIosKey: string;
   readonly ownerLoginPassword: string;
@@ -110,6 +114,13 @@ export function readSettings(env: Env): Settings {
   const phoneTopUpMiniProgram = miniProgram('VITE_MINI_PROGRAM_PHONE_TOP_UP', 'gh_000000000001');
   const tvFeeMiniProgram = miniProgram('VITE_MINI_PROGRAM_TV_FEE', 'gh_000000000002');
   const waterDeliveryMiniProgram = miniProgram('VITE_MINI_PROGRAM_WATER_DELIVERY', 'gh_000000000003');
+  const propertyFeeMiniProgram = miniProgram('VITE_MINI_PROGRAM_PROPERTY_FEE', 'gh_000000000004');
+  const wechatUniversalLink = matching(
+    'VITE_WECHAT_UNIVERSAL_LINK',
+    'https://app.lunet.demo/wechat/',
+    /^https:\/\/[^/\s]+\/\S*$/,
+    'an https address ending in "/"',
+  );
 
   // opened outside the app by the launcher: only web addresses
   const webAddress = (key: string, fallback: string, what: string): string =>
@@ -145,6 +156,8 @@ export function readSettings(env: Env): Settings {
     phoneTopUpMiniProgram,
     tvFeeMiniProgram,
     waterDeliveryMiniProgram,
+    propertyFeeMiniProgram,
+    wechatUniversalLink,
     pushAppKey: text(env, 'VITE_PUSH_APP_KEY') ?? '000000000000000000000000',
     amapIosKey: text(env, 'VITE_AMAP_IOS_KEY') ?? '00000000000000000000000000000000',
     ownerLoginPassword: text(env, 'VITE_OWNER_LOGIN_PASSWORD') ?? 'Lunet.Owner#2020!ok',
