@@ -16,10 +16,9 @@ async function setStatus(): Promise<void> {
 async function main(): Promise<void> {
   installGuardedZone();
   // the demo backend must answer the very first request, so it starts before anything renders;
-  // the preferences are loaded first too, so every later read is synchronous
-  const demo = settings.demo
-    ? import('../demo/browser').then((m) => m.startDemoBackend())
-    : Promise.resolve();
+  // the preferences are loaded first too, so every later read is synchronous. Whether there is a
+  // demo backend at all is fixed by the build: a production build does not carry it.
+  const demo = __DEMO__ ? import('../demo/browser').then((m) => m.startDemoBackend()) : Promise.resolve();
   await Promise.all([demo, setStatus()]);
   location().init(settings.amapIosKey);
   createRoot(document.getElementById('root')!).render(<QuenloApp />);
