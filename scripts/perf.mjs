@@ -35,7 +35,7 @@ function option(name, fallback) {
   return value;
 }
 
-const runs = Number(option('--runs', '3'));
+const runs = Number(option('--runs', '5'));
 if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a whole number of at least 1');
 const demo = process.argv.includes('--demo');
 const build = !process.argv.includes('--no-build');
@@ -149,7 +149,10 @@ async function main() {
     throw new Error(`${OUT_DIR}/ holds no build; run without --no-build`);
 
   const { lighthouse, launch } = await loadLighthouse(lighthouseModules());
-  const server = await serveStatic(join(repoRoot, OUT_DIR), { pages: { '/bare.html': BARE_PAGE } });
+  const server = await serveStatic(join(repoRoot, OUT_DIR), {
+    pages: { '/bare.html': BARE_PAGE },
+    precompress: true,
+  });
   const chromeFlags = [
     '--headless=new',
     '--disable-gpu',

@@ -1,8 +1,8 @@
 // A small static file server for a built app, compressed as a real deployment would serve it:
 // brotli when the client accepts it, else gzip, else the plain file.
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { extname, isAbsolute, relative, resolve } from 'node:path';
+import { extname, isAbsolute, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const TYPES = {
@@ -49,6 +49,16 @@ function compress(body, encoding) {
   return gzipSync(body, { level: 9 });
 }
 
+async function filesBelow(dir, prefix = '') {
+  const out = [];
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const rel = prefix ? `${prefix}/${entry.name}` : entry.name;
+    if (entry.isDirectory()) out.push(...(await filesBelow(join(dir, entry.name), rel)));
+    else if (entry.isFile()) out.push(rel);
+  }
+  return out;
+}
+
 /** The file under `root` that `pathname` names, or null when it would lie outside `root`. */
 function fileFor(root, pathname) {
   let path;
@@ -67,12 +77,22 @@ function fileFor(root, pathname) {
 
 /**
  * Serves `root` on `host`:`port` (0: any free port). `pages` maps a path to an HTML text served
- * beside the files. Resolves to the server's origin and a function that stops it.
+ * beside the files. With `precompress`, every file is compressed before the server answers, so
+ * that no answer waits for the compressor (as a deployment that serves precompressed files).
+ * Resolves to the server's origin and a function that stops it.
  */
-export async function serveStatic(root, { host = '127.0.0.1', port = 0, pages = {} } = {}) {
+export async function serveStatic(
+  root,
+  { host = '127.0.0.1', port = 0, pages = {}, precompress = false } = {},
+) {
   const base = resolve(root);
-  // compressed bodies are kept per file and encoding: a measurement must not time the compressor
+  // compressed bodies are kept per file and encoding
   const cache = new Map();
+  const compressed = (key, data, encoding) => {
+    const k = `${key}:${encoding}`;
+    if (!cache.has(k)) cache.set(k, compress(data, encoding));
+    return cache.get(k);
+  };
 
   async function body(pathname) {
     if (Object.hasOwn(pages, pathname))
@@ -106,9 +126,7 @@ export async function serveStatic(root, { host = '127.0.0.1', port = 0, pages = 
         headers.vary = 'Accept-Encoding';
         const encoding = chooseEncoding(req.headers['accept-encoding']);
         if (encoding) {
-          const key = `${found.key}:${encoding}`;
-          if (!cache.has(key)) cache.set(key, compress(found.data, encoding));
-          data = cache.get(key);
+          data = compressed(found.key, found.data, encoding);
           headers['content-encoding'] = encoding;
         }
       }
@@ -119,6 +137,15 @@ export async function serveStatic(root, { host = '127.0.0.1', port = 0, pages = 
       res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' }).end(String(error));
     }
   });
+
+  if (precompress) {
+    const paths = [...Object.keys(pages), ...(await filesBelow(base)).map((f) => `/${f}`)];
+    for (const pathname of paths) {
+      const found = await body(pathname);
+      if (found && COMPRESSIBLE.test(found.type))
+        for (const encoding of ['br', 'gzip']) compressed(found.key, found.data, encoding);
+    }
+  }
 
   await new Promise((done, fail) => {
     server.once('error', fail);

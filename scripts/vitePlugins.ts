@@ -48,6 +48,93 @@ const DEV_TYPES: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
 };
 
+/** What the built page loads: the entry script, the modules it imports, and its style sheets. */
+export interface AppFiles {
+  scripts: string[];
+  preloads: string[];
+  styles: string[];
+}
+
+// Runs in the page, inline: fetches the app once the first frame is on screen.
+const LOADER = `((app) => {
+  const add = (tag, props) => document.head.appendChild(Object.assign(document.createElement(tag), props));
+  const start = () => {
+    for (const href of [...app.scripts, ...app.preloads]) add("link", { rel: "modulepreload", crossOrigin: "", href });
+    // the app renders only once its style sheets apply: nothing of it is ever drawn unstyled
+    let pending = app.styles.length;
+    const run = () => {
+      for (const src of app.scripts) add("script", { type: "module", crossOrigin: "", src });
+    };
+    for (const href of app.styles) {
+      const sheet = add("link", { rel: "stylesheet", crossOrigin: "", href });
+      sheet.onload = sheet.onerror = () => --pending === 0 && run();
+    }
+    if (pending === 0) run();
+  };
+  // after the first frame is on screen, which needs nothing of the app; at once in a page that
+  // is not shown (it paints nothing) or a browser that does not report its paints
+  let started = false;
+  const go = () => {
+    if (!started) {
+      started = true;
+      start();
+    }
+  };
+  const painted = (list) => list.getEntriesByName("first-contentful-paint").length > 0 && go();
+  const reportsPaints = typeof PerformanceObserver === "function" && PerformanceObserver.supportedEntryTypes?.includes("paint");
+  if (document.hidden || !reportsPaints) go();
+  else {
+    new PerformanceObserver(painted).observe({ type: "paint", buffered: true });
+    document.addEventListener("visibilitychange", go, { once: true });
+  }
+})`;
+
+/**
+ * Moves the app's script and style-sheet tags out of the head of the built page into a loader
+ * that fetches them right after the first paint. The first frame is drawn by the page's own
+ * markup and inline styles and needs none of them; loaded in the head, the style sheet would hold
+ * the first paint back and the scripts would compete with the page for the first round trips.
+ */
+export function deferAppFiles(html: string): { html: string; files: AppFiles } {
+  const files: AppFiles = { scripts: [], preloads: [], styles: [] };
+  const take = (pattern: RegExp, into: string[]) => {
+    html = html.replace(pattern, (_tag, url: string) => {
+      into.push(url);
+      return '';
+    });
+  };
+  take(/\n?[ \t]*<script type="module" crossorigin src="([^"]+)"><\/script>/g, files.scripts);
+  take(/\n?[ \t]*<link rel="modulepreload" crossorigin href="([^"]+)">/g, files.preloads);
+  take(/\n?[ \t]*<link rel="stylesheet" crossorigin href="([^"]+)">/g, files.styles);
+  if (files.scripts.length === 0) throw new Error('the built page has no module script to load');
+  if (/<script[^>]+type="module"[^>]+src=|<link[^>]+rel="(stylesheet|modulepreload)"/.test(html))
+    throw new Error('the built page has a script or style sheet tag the loader does not know');
+  const loader = `<script>\n      ${LOADER}(${JSON.stringify(files)});\n    </script>\n  </body>`;
+  if (!html.includes('</body>')) throw new Error('the built page has no body end');
+  return { html: html.replace('</body>', loader), files };
+}
+
+/** An SVG as a data: address, in the few escapes an address inside a double-quoted attribute needs. */
+export function svgDataUri(svg: string): string {
+  return `data:image/svg+xml,${svg.replace(/[%#"&<>\r\n\t]/g, (c) => encodeURIComponent(c))}`;
+}
+
+/**
+ * Puts the pictures marked `data-inline` (an `img` by its `src`, a `link` by its `href`) into the
+ * page itself, so that the first frame needs no request but the page's own. `read` gives a
+ * picture's text by its address.
+ */
+export function inlinePictures(html: string, read: (url: string) => string): string {
+  return html.replace(/<(img|link)\b[^>]*\sdata-inline\b[^>]*>/g, (tag, name: string) => {
+    const attribute = name === 'img' ? 'src' : 'href';
+    const url = new RegExp(`\\s${attribute}="([^"]+)"`).exec(tag)?.[1];
+    if (!url?.endsWith('.svg')) throw new Error(`only an SVG picture can be put inline: ${tag}`);
+    return tag
+      .replace(/\s+data-inline\b/, '')
+      .replace(`${attribute}="${url}"`, `${attribute}="${svgDataUri(read(url))}"`);
+  });
+}
+
 /**
  * Decides once per build whether the demo backend is part of it, from the same variables the
  * app reads at start (`__DEMO__`, a constant the bundler folds, so a production build leaves
@@ -106,5 +193,26 @@ export function lunetBuild(): Plugin[] {
     },
   };
 
-  return [demoSwitch, demoFiles, ownerPassword];
+  let publicDir = '';
+  let base = '/';
+  const firstFrame: Plugin = {
+    name: 'lunet:first-frame',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        deferAppFiles(
+          inlinePictures(html, (url) => {
+            if (!url.startsWith(base)) throw new Error(`${url} is not a file of the app`);
+            return readFileSync(join(publicDir, url.slice(base.length)), 'utf8');
+          }),
+        ).html,
+    },
+  };
+
+  return [demoSwitch, demoFiles, ownerPassword, firstFrame];
 }

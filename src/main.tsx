@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { dismissFirstFrame } from './app/firstFrame';
 import { installGuardedZone } from './app/guardedZone';
 import { QuenloApp } from './app/QuenloApp';
 import './app/app.css';
@@ -24,4 +25,8 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<QuenloApp />);
 }
 
-void main();
+main().catch((error: unknown) => {
+  // the painted first frame must not stand for an app that did not start
+  dismissFirstFrame();
+  throw error;
+});
