@@ -23,7 +23,7 @@ function loud(message: string): string {
   const width = Math.max(...lines.map((l) => l.length));
   const rule = `+${'-'.repeat(width + 2)}+`;
   const body = [rule, ...lines.map((l) => `| ${l.padEnd(width)} |`), rule].join('\n');
-  return process.stdout.isTTY ? `\x1b[1;33m${body}\x1b[0m` : body;
+  return process.stderr.isTTY ? `\x1b[1;33m${body}\x1b[0m` : body;
 }
 
 /** Every file below `dir`, as paths relative to it with forward slashes. */
@@ -136,10 +136,11 @@ export function inlinePictures(html: string, read: (url: string) => string): str
 }
 
 /**
- * Decides once per build whether the demo backend is part of it, from the same variables the
- * app reads at start (`__DEMO__`, a constant the bundler folds, so a production build leaves
- * the demo's code out); copies the demo's own files only into demo builds; and warns loudly
- * when a production build relies on the built-in owner-login password.
+ * The build's own steps. Decides once per build whether the demo backend is part of it, from
+ * the same variables the app reads at start (`__DEMO__`, a constant the bundler folds, so a
+ * production build leaves the demo's code out); copies the demo's own files only into demo
+ * builds (and serves them to `npm start`); warns loudly when a production build relies on the
+ * built-in owner-login password; and makes the built page paint its first frame on its own.
  */
 export function lunetBuild(): Plugin[] {
   let demo = true;
@@ -162,7 +163,12 @@ export function lunetBuild(): Plugin[] {
       if (!demo) return;
       const dir = resolve(root, DEMO_PUBLIC_DIR);
       server.middlewares.use((req, res, next) => {
-        const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+        let pathname: string;
+        try {
+          pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+        } catch {
+          return next();
+        }
         const file = resolve(dir, `.${pathname}`);
         if (!file.startsWith(dir + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
         res.setHeader('Content-Type', DEV_TYPES[extname(file)] ?? 'application/octet-stream');
