@@ -23,7 +23,8 @@ function buildWith(vars: Record<string, string>): Promise<Built> {
   const env: NodeJS.ProcessEnv = {};
   for (const [k, v] of Object.entries(process.env))
     if (!k.startsWith('VITE_') && k !== 'NODE_ENV' && k !== 'VITEST' && !k.startsWith('VITEST_')) env[k] = v;
-  Object.assign(env, vars, { NO_COLOR: '1' });
+  // the unit stage keeps every core busy already: the bundler gets one thread of its own
+  Object.assign(env, vars, { NO_COLOR: '1', RAYON_NUM_THREADS: '1' });
   return new Promise((done, fail) => {
     const child = spawn(
       process.execPath,
