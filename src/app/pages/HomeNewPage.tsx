@@ -11,6 +11,7 @@ import { StringUtils } from '../../core/utils/StringUtils';
 import { openAgreementDialog } from '../../kit/feedback/AgreementDialog';
 import { device } from '../../platform/device';
 import { preferences } from '../../platform/preferences';
+import { dismissFirstFrame, firstFrameStanding, START_PICTURE } from '../firstFrame';
 import { findShowIndexImg } from '../services/findShowIndexImg';
 import './HomeNewPage.css';
 
@@ -39,13 +40,19 @@ function goHome(stopTimer: () => void) {
 }
 
 /**
- * The start screen: the announced background picture, the service agreement until it was
- * accepted once, then five seconds (skippable) before the main page takes its place.
+ * The start screen: the announced background picture (over the app's own start picture, which
+ * the first frame already showed), the service agreement until it was accepted once, then five
+ * seconds (skippable) before the main page takes its place.
  */
 export function HomeNewPage() {
   const [bgImage, setBgImage] = useState('');
   const [loaded, setLoaded] = useState(false);
   const [counting, setCounting] = useState(false);
+  // the first frame painted by index.html stands over this screen until its own frame is complete:
+  // the start picture drawn and the settings read (the agreement dialog open, or the countdown on)
+  const [groundDrawn, setGroundDrawn] = useState(false);
+  const [settled, setSettled] = useState(false);
+  const [handedOver, setHandedOver] = useState(() => !firstFrameStanding());
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const leave = useRef<() => void>(() => {});
   const count = useRef(5);
@@ -97,20 +104,41 @@ export function HomeNewPage() {
         logger.d(`个人配置: ${config.first}`);
         if (config.first === null || config.first === true) showRuleDialog();
         else startCountdownTimer();
+        setSettled(true);
       });
     return () => {
       alive = false;
       stopTimer();
+      // leaving before the hand-over (a tap on "跳过" through the layer) must not leave it standing
+      void dismissFirstFrame();
     };
   }, []);
+
+  useEffect(() => {
+    if (handedOver || !groundDrawn || !settled) return;
+    let alive = true;
+    void dismissFirstFrame().then(() => alive && setHandedOver(true));
+    return () => {
+      alive = false;
+    };
+  }, [handedOver, groundDrawn, settled]);
 
   const picture = pictureAddress(bgImage);
   return (
     <div className="home-new-page">
+      {/* the first frame's picture, as index.html painted it before the app ran */}
+      <img
+        className="home-new-page__ground"
+        src={START_PICTURE}
+        alt=""
+        onLoad={() => setGroundDrawn(true)}
+        onError={() => setGroundDrawn(true)}
+      />
       {picture && (
         <img
           className="home-new-page__bg"
-          data-loaded={loaded || undefined}
+          // an announced picture fades in where it can be seen, not beneath the first frame
+          data-loaded={(loaded && handedOver) || undefined}
           src={picture}
           alt=""
           onLoad={() => setLoaded(true)}

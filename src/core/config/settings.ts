@@ -7,6 +7,8 @@
  * with a readable list, instead of sending requests to an undefined URL later.
  */
 
+import { demoBackendOn } from './demoSwitch';
+
 type Env = Record<string, string | boolean | undefined>;
 
 export interface Settings {
@@ -69,9 +71,7 @@ export class SettingsError extends Error {
 
 export function readSettings(env: Env): Settings {
   const problems: string[] = [];
-  const demoFlag = text(env, 'VITE_DEMO');
-  const mainBase = text(env, 'VITE_MAIN_BASE_URL');
-  const demo = demoFlag === '1' || (demoFlag !== '0' && mainBase === undefined);
+  const demo = demoBackendOn(env);
 
   const host = (key: string, demoValue: string, what: string): string => {
     const v = text(env, key);
