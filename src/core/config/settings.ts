@@ -18,6 +18,8 @@ export interface Settings {
   readonly propertyBaseUrl: string;
   readonly uploadUrl: string;
   readonly mediaHost: string;
+  /** the public folder of the property company's photos; a complaint photo's key follows it directly */
+  readonly propertyPhotoBaseUrl: string;
   readonly appId: string;
   readonly propertyCookiePrefix: string;
   readonly placeholderImage: string;
@@ -47,6 +49,7 @@ export const DEMO_HOSTS = {
   property: 'https://wy.lunet.demo',
   upload: 'https://upload.lunet.demo',
   media: 'https://media.lunet.demo/',
+  propertyPhotos: 'https://wy-oss.lunet.demo/photos/',
 } as const;
 
 function text(env: Env, key: string): string | undefined {
@@ -89,6 +92,9 @@ export function readSettings(env: Env): Settings {
   const uploadUrl = host('VITE_UPLOAD_URL', DEMO_HOSTS.upload, 'the object-storage upload address');
   const mediaHostRaw = text(env, 'VITE_MEDIA_HOST') ?? DEMO_HOSTS.media;
   const mediaHost = mediaHostRaw.endsWith('/') ? mediaHostRaw : `${mediaHostRaw}/`;
+  const propertyPhotoBaseUrl = text(env, 'VITE_PROPERTY_PHOTO_URL') ?? DEMO_HOSTS.propertyPhotos;
+  if (!/^https?:\/\/[^/\s]+/.test(propertyPhotoBaseUrl))
+    problems.push(`VITE_PROPERTY_PHOTO_URL must be an http(s) address, got "${propertyPhotoBaseUrl}"`);
 
   const appId = text(env, 'VITE_APP_ID') ?? '202012180000000001';
   if (!/^\d+$/.test(appId)) problems.push(`VITE_APP_ID must be decimal digits, got "${appId}"`);
@@ -144,6 +150,7 @@ export function readSettings(env: Env): Settings {
     propertyBaseUrl,
     uploadUrl,
     mediaHost,
+    propertyPhotoBaseUrl,
     appId,
     propertyCookiePrefix:
       text(env, 'VITE_PROPERTY_COOKIE_PREFIX') ??

@@ -1,0 +1,100 @@
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { AppText } from '../../../core/config/AppText';
+import { ToastBox } from '../../../core/feedback/ToastBox';
+import { SUCCESS_CODE } from '../../../core/http/ResponseData';
+import { logger } from '../../../core/logger';
+import { MyAppointmentDetailModel } from '../models/MyAppointmentDetailModel';
+import { FaultReportService } from '../services/FaultReportService';
+
+export const CANCELLED = '取消成功';
+
+/** The frame's map of the detail reply: the main backend's code, data and message as they came. */
+export interface FaultReportFrame {
+  code: string | undefined;
+  data: unknown;
+  exceptions: string | undefined;
+}
+
+/** A value of the report as the screen shows it: texts and numbers as they came, nothing for none. */
+export function shownText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** The photos of the report's "image" text, in order; empty pieces name no photo. */
+export function reportImages(image: unknown): string[] {
+  return shownText(image)
+    .split(',')
+    .filter((piece) => piece.trim() !== '');
+}
+
+/**
+ * An older fault report of the main backend, shown by its number, and its cancellation. A tap on
+ * "取消预约" sends one request; taps while it is on its way, and after it succeeded, send nothing.
+ */
+export class MyAppointmentDetailLogic {
+  model = new MyAppointmentDetailModel();
+  /** the report's id and number as the opener gave them, of whatever kind */
+  id: unknown = null;
+  faultReportNo: unknown = null;
+  index: number | null = null;
+  cancelling = false;
+  cancelled = false;
+
+  constructor(private readonly close: () => void = () => {}) {
+    makeAutoObservable<MyAppointmentDetailLogic, 'close'>(this, {
+      model: observable.ref,
+      id: false,
+      faultReportNo: false,
+      close: false,
+    });
+  }
+
+  onInit(args: Readonly<Record<string, unknown>>): void {
+    this.id = args.id ?? null;
+    this.faultReportNo = args.faultReportNo ?? null;
+    this.index = typeof args.index === 'number' && Number.isInteger(args.index) ? args.index : null;
+  }
+
+  get images(): string[] {
+    return reportImages(this.model.data?.image);
+  }
+
+  async getInit(): Promise<FaultReportFrame> {
+    const reply = await FaultReportService.findInfo(this.faultReportNo);
+    const map: FaultReportFrame = { code: reply.code, data: reply.data, exceptions: reply.message };
+    if (map.code !== SUCCESS_CODE) return map;
+    let model: MyAppointmentDetailModel;
+    try {
+      model = MyAppointmentDetailModel.fromJson(map);
+    } catch (error) {
+      // a report the app cannot read is no report to show: the page says the service failed
+      logger.d('fault report unreadable', error instanceof Error ? error.message : error);
+      return { code: '-1', data: null, exceptions: AppText.serverError };
+    }
+    runInAction(() => {
+      this.model = model;
+    });
+    return map;
+  }
+
+  async cancelAppointment(): Promise<void> {
+    if (this.cancelling || this.cancelled) return;
+    this.cancelling = true;
+    let done = false;
+    try {
+      const reply = await FaultReportService.delete(this.id);
+      done = reply.code === SUCCESS_CODE && reply.data === true;
+    } finally {
+      this.settle(done);
+    }
+    if (!done) return;
+    ToastBox.showToast(CANCELLED);
+    this.close();
+  }
+
+  private settle(done: boolean): void {
+    this.cancelling = false;
+    if (done) this.cancelled = true;
+  }
+}

@@ -1,0 +1,100 @@
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { PropertyCallError } from '../../../core/http/propertyCall';
+import { isJsonMap } from '../../../core/json';
+import { logger } from '../../../core/logger';
+import { AppPages } from '../../../core/router/AppPages';
+import { type Complaints, MyComplaintModel } from '../models/MyComplaintModel';
+import { ComplaintService } from '../services/ComplaintService';
+import { PropertyApi } from '../services/PropertyApi';
+import { PagedList, type PageReply } from './PagedList';
+
+/** The tabs of the complaints list and the state each one asks for. */
+export const COMPLAINT_TABS = [
+  { label: '处理中', state: '10001' },
+  { label: '已完成', state: '10002' },
+] as const;
+
+/**
+ * The owner's complaints: the rooms of the owner first, then the complaints of those rooms in two
+ * tabs by state, each read page by page. A tab change reloads the first page of the new tab.
+ */
+export class MyComplaintPageState {
+  tabIndex = 0;
+  /** the owner's room ids joined with ","; empty for an owner without rooms */
+  roomIds = '';
+  readonly list = new PagedList<Complaints>((page) => this.fetchPage(page));
+  /** the rooms, then the first page: the list frame follows it */
+  startup: Promise<true> | null = null;
+
+  constructor() {
+    makeAutoObservable<MyComplaintPageState, 'fetchPage'>(this, {
+      list: false,
+      startup: observable.ref,
+      fetchPage: false,
+    });
+  }
+
+  get state(): string {
+    return (COMPLAINT_TABS[this.tabIndex] ?? COMPLAINT_TABS[0]).state;
+  }
+
+  initState(): void {
+    if (this.startup !== null) return;
+    this.startup = this.initGetList();
+  }
+
+  /** The rooms, then the first page of the selected tab; fails when either brought no list. */
+  async initGetList(): Promise<true> {
+    await this.initRoom();
+    await this.list.first();
+    return true;
+  }
+
+  async initRoom(): Promise<void> {
+    const rooms = await PropertyApi.queryRoomsByOwner();
+    runInAction(() => {
+      this.roomIds = rooms.map((room) => room.roomId ?? '').join(',');
+    });
+  }
+
+  selectTab(index: number): void {
+    if (index === this.tabIndex || COMPLAINT_TABS[index] === undefined) return;
+    this.tabIndex = index;
+    this.getOrderData();
+  }
+
+  getOrderData(): void {
+    this.list.first().catch((error: unknown) => logger.d('complaints not read', describe(error)));
+  }
+
+  loadOrderData(): Promise<void> {
+    return this.list.next();
+  }
+
+  openDetail(complaint: Complaints): void {
+    void AppPages.toNamed('/ComplaintDetailPage', { item: JSON.stringify(complaint.toJson()) });
+  }
+
+  dispose(): void {
+    this.list.dispose();
+  }
+
+  private async fetchPage(page: number): Promise<PageReply<Complaints>> {
+    const body = await ComplaintService.listComplaints(page, this.roomIds, this.state);
+    // the list replies carry no code; one that does and is not the success code refused
+    if (isJsonMap(body) && 'code' in body && body.code !== 0) return 'refused';
+    let model: MyComplaintModel;
+    try {
+      model = MyComplaintModel.fromJson(body);
+    } catch (error) {
+      throw new PropertyCallError('unreadable', 'the complaints reply is unreadable', { cause: error });
+    }
+    if (model.complaints === null)
+      throw new PropertyCallError('unreadable', 'the complaints reply has no list');
+    return { rows: model.complaints };
+  }
+}
+
+function describe(error: unknown): unknown {
+  return error instanceof Error ? error.message : error;
+}

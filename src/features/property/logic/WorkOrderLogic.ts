@@ -1,0 +1,71 @@
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { isAccepted, PropertyCallError } from '../../../core/http/propertyCall';
+import { SUCCESS_CODE } from '../../../core/http/ResponseData';
+import { isJsonMap } from '../../../core/json';
+import { logger } from '../../../core/logger';
+import { WorkOrderModel, type WorkOrderModelData } from '../models/WorkOrderModel';
+import { RepairService } from '../services/RepairService';
+
+/** What the timeline frame is handed: the envelope of the screen, with the backend's own code when it refused. */
+export interface WorkOrderFrame {
+  code: string;
+  data: unknown;
+  exceptions: string;
+}
+
+/** The boxes of one staff step, top to bottom: its arrival, and for a finished step its end and the opinion. */
+export function stepTexts(step: WorkOrderModelData): string[] {
+  const texts = [`${step.startTime ?? ''} 到达 ${step.staffName ?? ''} 工位`];
+  // a step without an end time is still with its staff member
+  if (step.endTime !== null && step.endTime !== '') {
+    texts.push(`${step.endTime} 处理完成`, `处理意见 ${step.context ?? ''}`);
+  }
+  return texts;
+}
+
+/**
+ * The work-order timeline of one repair: the staff steps, in the backend's order. A refused
+ * reply reaches the frame with its own code and message, so the page says so rather than show
+ * an empty timeline as if it had succeeded.
+ */
+export class WorkOrderLogic {
+  repairId = '';
+  workOrderModel = new WorkOrderModel();
+
+  constructor() {
+    makeAutoObservable(this, { workOrderModel: observable.ref });
+  }
+
+  onInit(args: Readonly<Record<string, unknown>>): void {
+    const id = args.repairId;
+    this.repairId = typeof id === 'string' ? id : typeof id === 'number' ? String(id) : '';
+  }
+
+  get steps(): readonly WorkOrderModelData[] {
+    return this.workOrderModel.data ?? [];
+  }
+
+  /** Reads the steps; fails, for the frame's empty area, when no readable reply came. */
+  async getInit(): Promise<WorkOrderFrame> {
+    const body = await RepairService.listRepairStaffs(this.repairId);
+    if (!isAccepted(body)) {
+      const map = isJsonMap(body) ? body : {};
+      logger.d('work order refused', map.code);
+      return {
+        code: map.code === undefined || map.code === null ? '' : String(map.code),
+        data: body,
+        exceptions: typeof map.msg === 'string' ? map.msg : '',
+      };
+    }
+    let model: WorkOrderModel;
+    try {
+      model = WorkOrderModel.fromJson(body);
+    } catch (error) {
+      throw new PropertyCallError('unreadable', 'the work order is unreadable', { cause: error });
+    }
+    runInAction(() => {
+      this.workOrderModel = model;
+    });
+    return { code: SUCCESS_CODE, data: body, exceptions: '' };
+  }
+}

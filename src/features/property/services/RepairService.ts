@@ -1,0 +1,45 @@
+import { AppUrl } from '../../../core/config/AppUrl';
+import { propertyGet, propertyPost } from '../../../core/http/propertyCall';
+import type { MyAppointmentModelData } from '../models/MyAppointmentModel';
+import { PropertySession } from './PropertySession';
+
+/** rows of one page of the repairs list */
+export const REPAIRS_PAGE_ROWS = 10;
+/** the staff steps of one repair come in one page of at most this many */
+export const STAFF_STEPS_ROWS = 50;
+
+/**
+ * The owner's repairs on the property-service backend: the list by state, the deletion of a
+ * pending request, its staff steps and the evaluation. Each call reads the session when it is
+ * made and hands back the decoded reply; the callers judge its "code".
+ */
+export class RepairService {
+  /** One page of the owner's requests whose state is among `repairStates` (codes joined with ","). */
+  static listStaffFinishRepairs(page: number, repairStates: string, signal?: AbortSignal): Promise<unknown> {
+    const { communityId, wyUserId } = PropertySession.read();
+    return propertyGet(
+      AppUrl.listStaffFinishRepairs,
+      { page, row: REPAIRS_PAGE_ROWS, communityId, userId: wyUserId, repairStates },
+      signal,
+    );
+  }
+
+  /** Deletes a request; the backend is sent the whole record, as the list read it. */
+  static deleteOwnerRepair(repair: MyAppointmentModelData): Promise<unknown> {
+    return propertyPost(AppUrl.deleteOwnerRepair, repair.toJson());
+  }
+
+  /** The staff steps of one repair. */
+  static listRepairStaffs(repairId: string, signal?: AbortSignal): Promise<unknown> {
+    const { communityId } = PropertySession.read();
+    return propertyGet(
+      AppUrl.listRepairStaffs,
+      { page: 1, row: STAFF_STEPS_ROWS, communityId, repairId },
+      signal,
+    );
+  }
+
+  static appraiseRepair(evaluation: Record<string, unknown>): Promise<unknown> {
+    return propertyPost(AppUrl.appraiseRepair, evaluation);
+  }
+}
