@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser';
 import { Application } from '../src/core/Application';
 import { AppUrl } from '../src/core/config/AppUrl';
 import { settings } from '../src/core/config/settings';
+import { AppPages } from '../src/core/router/AppPages';
 import { simulateAlipayInBrowser } from '../src/platform/alipay';
 import { simulateAppsInBrowser } from '../src/platform/launcher';
 import { recordedNativeCalls } from '../src/platform/nativeChannel';
@@ -28,6 +29,8 @@ declare global {
       nativeCalls: typeof recordedNativeCalls;
       pushAlias: typeof webPushAlias;
       navigate: (path: string) => void;
+      /** opens a page by its name, as a screen of the app would */
+      openNamed: (name: string, args?: Record<string, unknown>) => void;
     };
   }
 }
@@ -63,6 +66,7 @@ export async function startDemoBackend(): Promise<void> {
     nativeCalls: recordedNativeCalls,
     pushAlias: webPushAlias,
     navigate: (path) => void Application.router?.navigateTo(path, { transition: 'fadeIn' }),
+    openNamed: (name, args) => void AppPages.toNamed(name, args),
   };
   await worker.start({
     onUnhandledRequest: 'bypass',
