@@ -86,4 +86,12 @@ export const PROPERTY = {
   complaint: AppUrl.saveComplaint,
   floors: AppUrl.queryFloors,
   units: AppUrl.queryUnits,
+  repairs: AppUrl.listStaffFinishRepairs,
+  deleteRepair: AppUrl.deleteOwnerRepair,
+  workOrder: AppUrl.listRepairStaffs,
+  appraise: AppUrl.appraiseRepair,
+  complaints: AppUrl.listComplaints,
+  audit: AppUrl.listWorkflowAuditInfo,
+  faultReport: `${AppUrl.baseUrl}${AppUrl.faultReportDetail}`,
+  faultReportDel: `${AppUrl.baseUrl}${AppUrl.faultReportDel}`,
 } as const;

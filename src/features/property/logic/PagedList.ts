@@ -24,13 +24,14 @@ export class PagedList<T> {
   hasMore = true;
 
   private generation = 0;
-  private nextRunning = false;
+  /** the list whose next page is on its way; one of a replaced list does not hold up the new one */
+  private nextFor: number | null = null;
 
   constructor(private readonly fetch: PageFetch<T>) {
-    makeAutoObservable<PagedList<T>, 'fetch' | 'generation' | 'nextRunning'>(this, {
+    makeAutoObservable<PagedList<T>, 'fetch' | 'generation' | 'nextFor'>(this, {
       fetch: false,
       generation: false,
-      nextRunning: false,
+      nextFor: false,
     });
   }
 
@@ -63,10 +64,10 @@ export class PagedList<T> {
    * readable reply or a refusal; the counter then stays where it was.
    */
   async next(): Promise<void> {
-    if (this.rows === null || !this.hasMore || this.nextRunning) return;
+    if (this.rows === null || !this.hasMore || this.nextFor === this.generation) return;
     const ticket = this.generation;
     const page = this.page + 1;
-    this.nextRunning = true;
+    this.nextFor = ticket;
     try {
       const reply = await this.fetch(page);
       if (ticket !== this.generation) return;
@@ -77,7 +78,7 @@ export class PagedList<T> {
         else this.rows = [...(this.rows ?? []), ...reply.rows];
       });
     } finally {
-      this.nextRunning = false;
+      if (this.nextFor === ticket) this.nextFor = null;
     }
   }
 
