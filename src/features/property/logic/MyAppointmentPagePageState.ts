@@ -62,7 +62,7 @@ export class MyAppointmentPagePageState {
   /** the first request of the screen, which the list frame follows */
   firstLoad: Promise<true> | null = null;
   /** ids of the requests whose deletion is on its way */
-  readonly deleting = observable.set<string>();
+  readonly deleting = new Set<string>();
 
   constructor() {
     makeAutoObservable<MyAppointmentPagePageState, 'fetchPage'>(this, {
