@@ -70,6 +70,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  for (const logic of made.splice(0)) logic.dispose();
   vi.useRealTimers();
   Application.androidDeviceInfo = undefined;
   setObjectStorage(webObjectStorage);
@@ -83,9 +84,13 @@ const submits = () =>
     .map((r) => JSON.parse(new URL(r.url).searchParams.get('d') ?? 'null') as Record<string, unknown>);
 const tokenRequests = () => sentRequests.filter((r) => path(r) === AppUrl.qiniuToken).length;
 
+/** the forms of the running test, closed after it */
+const made: MasterAuthLogic[] = [];
+
 function form(options: Partial<ConstructorParameters<typeof MasterAuthLogic>[0]> = {}) {
   const close = vi.fn();
   const logic = new MasterAuthLogic({ close, ...options });
+  made.push(logic);
   logic.start();
   return { logic, close };
 }

@@ -142,9 +142,8 @@ function Invitation({ width }: { width: number }) {
       <img className="approve-invitation__picture" src={INVITATION} alt="" />
       <div className="approve-invitation__title">请认证您的信息</div>
       <p className="approve-invitation__text">
-        为保障业主和社区安全，请先认证您个人的信息。
-        <br />
-        我们承诺保护您的信息安全。
+        <span className="approve-invitation__line">为保障业主和社区安全，请先认证您个人的信息。</span>
+        <span className="approve-invitation__line">我们承诺保护您的信息安全。</span>
       </p>
     </div>
   );
