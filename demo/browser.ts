@@ -2,15 +2,20 @@ import { setupWorker } from 'msw/browser';
 import { Application } from '../src/core/Application';
 import { AppUrl } from '../src/core/config/AppUrl';
 import { settings } from '../src/core/config/settings';
+import { simulateAlipayInBrowser } from '../src/platform/alipay';
+import { simulateAppsInBrowser } from '../src/platform/launcher';
 import { recordedNativeCalls } from '../src/platform/nativeChannel';
+import type { PaymentApprover } from '../src/platform/paymentApproval';
 import { deliverPush, type PushMessage, webPushAlias } from '../src/platform/push';
 import { simulateUpgradeInBrowser } from '../src/platform/upgrade';
-import { simulateWeChatInBrowser } from '../src/platform/wechat';
+import { simulateWeChatInBrowser, simulateWeChatPayInBrowser } from '../src/platform/wechat';
 import { handlers } from './handlers';
+import { describeDemoPayment, settleDemoPayment } from './handlers/payments';
+import { askDemoPayment } from './PaySheet';
 
 const BACKENDS = [AppUrl.baseUrl, settings.propertyBaseUrl, settings.uploadUrl];
 
-import { loadScenario, logRequest, requestLog, resetScenario, setScenario } from './scenario';
+import { loadScenario, logRequest, requestLog, resetScenario, scenario, setScenario } from './scenario';
 
 declare global {
   interface Window {
@@ -34,6 +39,17 @@ export async function startDemoBackend(): Promise<void> {
   simulateUpgradeInBrowser();
   // nor WeChat: the mini-program tiles answer as on a phone that has it
   simulateWeChatInBrowser();
+  // nor a view of the installed apps: the smart-home vendor's app is missing unless a switch says so
+  simulateAppsInBrowser(scenario('lifeSmartApp') === 'installed' ? ['com.ilifesmart.mslict'] : []);
+  // nor WeChat Pay or Alipay: a sheet of the demo asks how each payment ends, and an approved one
+  // reaches the demo backend's books as the payment app's notice would
+  const approve: PaymentApprover = async (prompt) => {
+    const verdict = await askDemoPayment({ app: prompt.app, ...describeDemoPayment(prompt) });
+    if (verdict === 'approve') settleDemoPayment(prompt);
+    return verdict;
+  };
+  simulateWeChatPayInBrowser(approve);
+  simulateAlipayInBrowser(approve);
   const worker = setupWorker(...handlers);
   // logged before a handler reads the body; only what the app sends to the backends
   worker.events.on('request:start', ({ request }) => {

@@ -3,6 +3,14 @@
  * loads: localStorage "lunet.demo.scenario" holds a JSON map from a switch name to a value,
  * such as {"init": "fail"}. The demo also keeps a log of the requests it answered, which the
  * browser tests read through `window.__lunetDemo`.
+ *
+ * Smart home (demo/handlers/smartHome.ts): the first demo user (13800138000) is registered with
+ * the device platform and has hubs and devices in both tabs; the second (13900139000) is not
+ * registered, so the home screen asks her to authorise, and after "确认授权" her devices show.
+ * Switches: "smartHomeAuth" = "unregistered" | "unauthorised" | "fail" | "error" for the
+ * registration check of every user; "smartHomeRegister" = "fail"; "smartHomeList" = "fail" |
+ * "error" | "malformed" for the hub and device lists; "smartHomeSwitch" = "fail" for commands;
+ * "lifeSmartApp" = "installed" makes the browser answer that the vendor's app is installed.
  */
 
 export type ScenarioValue = string | number | boolean;
@@ -40,9 +48,17 @@ export function setScenario(name: string, value: ScenarioValue | undefined): voi
   if (typeof localStorage !== 'undefined') localStorage.setItem(STORAGE_KEY, JSON.stringify(overrides));
 }
 
+const resets = new Set<() => void>();
+
+/** What a handler keeps in memory for the visit; `resetScenario` starts it afresh. */
+export function onScenarioReset(reset: () => void): void {
+  resets.add(reset);
+}
+
 export function resetScenario(): void {
   overrides = {};
   requestLog.length = 0;
+  for (const reset of resets) reset();
 }
 
 export async function logRequest(request: Request): Promise<void> {

@@ -33,11 +33,10 @@ async function openFromHomeGrid(page: Page, tile: string, title: string): Promis
 /** The tappable row of a form with this label. */
 const row = (page: Page, label: string) =>
   page.locator('.lunet-list-row--tappable', {
-    has: page.locator('.property-form__label', { hasText: new RegExp(`^${label}$`) }),
+    has: page.locator('.lunet-form__label', { hasText: new RegExp(`^${label}$`) }),
   });
 
-const rowValue = (page: Page, label: string) =>
-  row(page, label).locator('.property-form__value').textContent();
+const rowValue = (page: Page, label: string) => row(page, label).locator('.lunet-form__value').textContent();
 
 /**
  * Opens the wheel of the row. The rooms and the repair types arrive a moment after the form (or
@@ -45,7 +44,7 @@ const rowValue = (page: Page, label: string) =>
  * until the wheel is up.
  */
 async function openWheel(page: Page, label: string): Promise<void> {
-  const picker = page.locator('.property-picker');
+  const picker = page.locator('.lunet-choice-picker, .property-picker');
   await expect
     .poll(
       async () => {
@@ -62,7 +61,7 @@ async function openWheel(page: Page, label: string): Promise<void> {
 /** Chooses `choice` on the single-choice wheel the row opens and confirms it. */
 async function choose(page: Page, label: string, choice: string): Promise<void> {
   await openWheel(page, label);
-  const picker = page.locator('.property-picker');
+  const picker = page.locator('.lunet-choice-picker');
   const item = picker.locator('.adm-picker-view-column-item', { hasText: choice });
   // the wheel follows touches, as on the phone
   await item.tap();
@@ -141,7 +140,7 @@ describe('the repair appointment', () => {
     await signedInOwner(page);
     await openFromHomeGrid(page, '报事报修', '报事报修');
     // who reports comes from the signed-in user
-    expect(await page.locator('.property-form__input input').first().inputValue()).toBe('晓明');
+    expect(await page.locator('.lunet-form__input input').first().inputValue()).toBe('晓明');
     await fillRepair(page);
     await page.locator('.property-form__body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
     await toastGone(page);

@@ -18,7 +18,7 @@ const activeBar = (page: Page) =>
 
 describe('signing in and the home tab', () => {
   it('signs the demo user in and shows the current community, banner, notices and grid', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED, clock: 'running' });
     await screenshot(page, 'start-screen-later');
     await page.getByText('跳过').click();
     await page.locator('.main-page__tab-button', { hasText: '我的' }).click();
@@ -41,7 +41,9 @@ describe('signing in and the home tab', () => {
     await expect(page.getByText('物业缴费').first().isVisible()).resolves.toBe(true);
     await screenshot(page, 'home-tab');
     const first = await activeBar(page);
-    await expect.poll(() => activeBar(page), { timeout: 8000 }).not.toBe(first);
+    // the banner moves on after its five seconds
+    await page.clock.runFor(5000);
+    await expect.poll(() => activeBar(page)).not.toBe(first);
 
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.Community'));
     expect(stored).toBe('1316823567890161664');

@@ -30,25 +30,24 @@ describe('the start screen and the main page', () => {
   });
 
   it('shows no dialog on a later start and leaves on the fifth tick', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
-    const started = Date.now();
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED, clock: 'paused' });
     await page.getByText('跳过').waitFor();
     await screenshot(page, 'start-screen');
-    await page.waitForTimeout(3500);
+    await page.clock.runFor(4000);
     expect(await mainPage(page).count()).toBe(0);
     expect(await page.getByText('服务协议与隐私政策').count()).toBe(0);
-    await mainPage(page).waitFor({ timeout: 5000 });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(4500);
+    await page.clock.runFor(1000);
+    await mainPage(page).waitFor();
     await context.close();
   });
 
   it('leaves at once on "跳过"', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
-    await page.waitForTimeout(600);
-    const tapped = Date.now();
+    // the clock stands still, so the countdown cannot be what leaves
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED, clock: 'paused' });
+    await page.getByText('跳过').waitFor();
+    await page.clock.runFor(600);
     await page.getByText('跳过').click();
     await mainPage(page).waitFor();
-    expect(Date.now() - tapped).toBeLessThan(2000);
     await context.close();
   });
 
@@ -57,7 +56,7 @@ describe('the start screen and the main page', () => {
     await page.getByText('跳过').click();
     await page.locator('[data-tab="首页"]').waitFor({ state: 'attached' });
     await page.getByRole('button', { name: '我的' }).click();
-    await page.waitForTimeout(400);
+    await page.getByPlaceholder('请输入手机号').waitFor();
     const tab = (title: string) => page.locator('.main-page__tab-button', { hasText: title });
     expect(await tab('首页').getAttribute('aria-current')).toBe('page');
     expect(await tab('我的').getAttribute('aria-current')).toBeNull();
@@ -87,10 +86,13 @@ describe('the start screen and the main page', () => {
   });
 
   it('exits on two back presses within 2 s; the first shows the toast', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    // held still, the two presses are within the two seconds however long the machine takes
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED, clock: 'paused' });
     await page.getByText('跳过').click();
     await mainPage(page).waitFor();
     await page.goBack();
+    // half a second of the two on the app's clock, for the toast to come in
+    await page.clock.runFor(500);
     await page.getByText('再次点击退出Lunet').waitFor();
     expect(page.url()).not.toBe('about:blank');
     await page.goBack();

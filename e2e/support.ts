@@ -34,7 +34,16 @@ export interface AppOptions {
   /** preference values present before the app starts (keys without the store's prefix) */
   preferences?: Record<string, string>;
   path?: string;
+  /**
+   * The page's clock (timers, animation frames, Date) under the test's hand from the start, so
+   * the app's own delays are counted on it rather than on the machine's speed: "paused" moves
+   * only when the test runs it on (`page.clock.runFor`), "running" goes with real time as well.
+   */
+  clock?: 'paused' | 'running';
 }
+
+/** Where the page's clock stands when the app starts, for either `clock`. */
+export const CLOCK_START = new Date('2024-06-01T09:00:00+08:00');
 
 /** A phone-sized page of the app on the demo backend. */
 export async function openApp(
@@ -58,6 +67,8 @@ export async function openApp(
     { scenario: options.scenario, prefs: options.preferences },
   );
   const page = await context.newPage();
+  if (options.clock) await page.clock.install({ time: CLOCK_START });
+  if (options.clock === 'paused') await page.clock.pauseAt(CLOCK_START);
   await page.goto(new URL(options.path ?? '/', inject('baseURL')).href);
   return { context, page };
 }

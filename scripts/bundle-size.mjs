@@ -10,10 +10,20 @@ const assets = join(dist, 'assets');
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const gz = (file) => gzipSync(readFileSync(join(assets, file))).length;
 
-const entry = [...html.matchAll(/<script[^>]+src="[^"]*\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
+const inAssets = (url) => url.replace(/^.*\/assets\//, '');
+// the page's loader names them (see scripts/vitePlugins.ts); a page without it, in tags
+const loader = /\((\{"scripts":.*?\})\);/.exec(html);
+const files = loader ? JSON.parse(loader[1]) : { scripts: [], preloads: [] };
+const entry = [
+  ...files.scripts,
+  ...[...html.matchAll(/<script[^>]+src="([^"]*\/assets\/[^"]+\.js)"/g)].map((m) => m[1]),
+].map(inAssets);
 const preloaded = [
-  ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="[^"]*\/assets\/([^"]+\.js)"/g),
-].map((m) => m[1]);
+  ...files.preloads,
+  ...[...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]*\/assets\/[^"]+\.js)"/g)].map(
+    (m) => m[1],
+  ),
+].map(inAssets);
 const initial = new Set([...entry, ...preloaded]);
 const all = readdirSync(assets).filter((f) => f.endsWith('.js'));
 const initialSize = [...initial].reduce((sum, f) => sum + gz(f), 0);

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { dismissFirstFrame } from './app/firstFrame';
 import { installGuardedZone } from './app/guardedZone';
 import { QuenloApp } from './app/QuenloApp';
 import './app/app.css';
@@ -16,13 +17,16 @@ async function setStatus(): Promise<void> {
 async function main(): Promise<void> {
   installGuardedZone();
   // the demo backend must answer the very first request, so it starts before anything renders;
-  // the preferences are loaded first too, so every later read is synchronous
-  const demo = settings.demo
-    ? import('../demo/browser').then((m) => m.startDemoBackend())
-    : Promise.resolve();
+  // the preferences are loaded first too, so every later read is synchronous. Whether there is a
+  // demo backend at all is fixed by the build: a production build does not carry it.
+  const demo = __DEMO__ ? import('../demo/browser').then((m) => m.startDemoBackend()) : Promise.resolve();
   await Promise.all([demo, setStatus()]);
   location().init(settings.amapIosKey);
   createRoot(document.getElementById('root')!).render(<QuenloApp />);
 }
 
-void main();
+main().catch((error: unknown) => {
+  // the painted first frame must not stand for an app that did not start
+  dismissFirstFrame();
+  throw error;
+});

@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 
 declare const __APP_VERSION__: string;
+/** true in a build that carries the demo backend; fixed when the app is built */
+declare const __DEMO__: boolean;
 
 interface ImportMetaEnv {
   readonly VITE_MAIN_BASE_URL?: string;

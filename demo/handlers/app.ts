@@ -17,6 +17,8 @@ export const appHandlers = [
   }),
   http.post(main(AppUrl.findShowIndexImg), async () => {
     await networkDelay();
+    // "none": no picture announced, the start screen keeps the app's own
+    if (scenario('startPicture') === 'none') return ok([]);
     return ok([{ id: 'start-1', images: 'start/start_bg.svg', title: '美好社区 一键通达' }]);
   }),
   http.post(main(AppUrl.qiniuToken), async () => {

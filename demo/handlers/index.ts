@@ -4,8 +4,10 @@ import { doorHandlers } from './door';
 import { homeHandlers } from './home';
 import { householdHandlers } from './household';
 import { mediaHandlers } from './media';
+import { paymentHandlers } from './payments';
 import { propertyHandlers } from './property';
 import { reportHandlers } from './reports';
+import { smartHomeHandlers } from './smartHome';
 import { uploadHandlers } from './upload';
 
 /** Every handler of the demo backend; each feature adds its own list here. */
@@ -19,4 +21,6 @@ export const handlers = [
   ...doorHandlers,
   ...uploadHandlers,
   ...reportHandlers,
+  ...smartHomeHandlers,
+  ...paymentHandlers,
 ];

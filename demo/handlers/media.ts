@@ -3,7 +3,8 @@ import { DEMO_HOSTS } from '../../src/core/config/settings';
 
 /**
  * The demo's picture host: a key such as "banner/smart_door.svg@w680" is served from the app's
- * own public/demo/media folder (the size suffix the image servers understand is dropped).
+ * own demo/public/demo/media folder, which only demo builds carry (the size suffix the image
+ * servers understand is dropped).
  */
 export const mediaHandlers = [
   http.get(`${DEMO_HOSTS.media}*`, async ({ request }) => {

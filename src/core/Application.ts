@@ -3,7 +3,7 @@ import { NATIVE_CHANNEL_NAME, type NativeChannel, nativeChannel } from '../platf
 import { preferences } from '../platform/preferences';
 import { pushService } from '../platform/push';
 import { settings } from './config/settings';
-import { openAgreementDialog } from './dialogs/AgreementDialog';
+import { openAgreementDialog } from './feedback/AgreementDialog';
 import { logger } from './logger';
 import { InitUserInfo, type MainEventSink } from './MainEvents';
 import { Config } from './models/Config';

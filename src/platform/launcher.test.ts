@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { capacitorLauncher } from './launcher';
+import {
+  capacitorAppLauncher,
+  capacitorLauncher,
+  clearRecordedAppLaunches,
+  recordedAppLaunches,
+  simulateAppsInBrowser,
+} from './launcher';
 
 describe('the browser as the launcher', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -31,5 +37,32 @@ describe('the browser as the launcher', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     expect(await capacitorLauncher.launch('javascript:alert(1)')).toBe(false);
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('the browser as the app launcher', () => {
+  afterEach(() => {
+    simulateAppsInBrowser(null);
+    clearRecordedAppLaunches();
+  });
+  const open = { packageId: 'com.ilifesmart.mslict', storeLink: 'https://store.example/ls', openStore: true };
+
+  it('cannot tell which apps are installed, nor open one, as a phone without that capability', async () => {
+    await expect(capacitorAppLauncher.isAppInstalled('com.ilifesmart.mslict')).rejects.toThrow();
+    await expect(capacitorAppLauncher.openApp(open)).rejects.toThrow();
+    expect(recordedAppLaunches()).toEqual([
+      { method: 'isAppInstalled', packageId: 'com.ilifesmart.mslict' },
+      { method: 'openApp', options: open },
+    ]);
+  });
+
+  it.each([
+    [[], false],
+    [['com.ilifesmart.mslict'], true],
+    [['com.other.app'], false],
+  ])('in the demo, with %j installed, answers %s', async (installed, expected) => {
+    simulateAppsInBrowser(installed);
+    expect(await capacitorAppLauncher.isAppInstalled('com.ilifesmart.mslict')).toBe(expected);
+    expect(await capacitorAppLauncher.openApp(open)).toBe(expected);
   });
 });

@@ -60,3 +60,87 @@ export function launcher(): UrlLauncher {
 export function setLauncher(next: UrlLauncher): void {
   current = next;
 }
+
+/** Other apps on the phone, found and opened by their package id (Android). */
+export interface AppLauncher {
+  /** Whether the app is installed; fails where the phone cannot tell (no package check there). */
+  isAppInstalled(packageId: string): Promise<boolean>;
+  /**
+   * Opens the installed app. With `openStore`, a phone that does not have it opens `storeLink`
+   * instead. Answers with what the phone's launcher answered.
+   */
+  openApp(options: OpenAppOptions): Promise<unknown>;
+}
+
+export interface OpenAppOptions {
+  packageId: string;
+  storeLink: string;
+  openStore: boolean;
+}
+
+interface ExternalAppsPlugin {
+  isAppInstalled(options: { packageId: string }): Promise<{ value: boolean }>;
+  openApp(options: OpenAppOptions): Promise<{ value: unknown }>;
+}
+
+export type AppLaunchCall =
+  { method: 'isAppInstalled'; packageId: string } | { method: 'openApp'; options: OpenAppOptions };
+
+const appCalls: AppLaunchCall[] = [];
+/** the packages the demo's browser pretends to have; none while the demo does not simulate */
+let simulatedApps: ReadonlySet<string> | null = null;
+
+/**
+ * A browser cannot look into the phone's installed packages: it fails the check as a phone
+ * without that capability does. With the demo's simulation on it answers for the packages it was
+ * given, so both ways to the vendor's app can be walked through; the calls are recorded either way.
+ */
+class WebExternalApps extends WebPlugin implements ExternalAppsPlugin {
+  async isAppInstalled({ packageId }: { packageId: string }): Promise<{ value: boolean }> {
+    appCalls.push({ method: 'isAppInstalled', packageId });
+    if (!simulatedApps) throw this.unavailable('this browser cannot tell which apps are installed');
+    return { value: simulatedApps.has(packageId) };
+  }
+
+  async openApp(options: OpenAppOptions): Promise<{ value: unknown }> {
+    appCalls.push({ method: 'openApp', options: { ...options } });
+    if (!simulatedApps) throw this.unavailable('this browser cannot open other apps');
+    return { value: simulatedApps.has(options.packageId) };
+  }
+}
+
+const appsPlugin = registerPlugin<ExternalAppsPlugin>('ExternalApps', { web: () => new WebExternalApps() });
+
+export const capacitorAppLauncher: AppLauncher = {
+  async isAppInstalled(packageId) {
+    return (await appsPlugin.isAppInstalled({ packageId })).value;
+  },
+  async openApp(options) {
+    return (await appsPlugin.openApp(options)).value;
+  },
+};
+
+let currentApps: AppLauncher = capacitorAppLauncher;
+
+export function appLauncher(): AppLauncher {
+  return currentApps;
+}
+
+/** Puts another app launcher in place (tests). */
+export function setAppLauncher(next: AppLauncher): void {
+  currentApps = next;
+}
+
+/** The demo's browser answers as a phone on which exactly `installed` are installed; null ends it. */
+export function simulateAppsInBrowser(installed: readonly string[] | null = []): void {
+  simulatedApps = installed === null ? null : new Set(installed);
+}
+
+/** The app-launcher calls the browser received, oldest first (tests and the demo's test hooks). */
+export function recordedAppLaunches(): readonly AppLaunchCall[] {
+  return appCalls;
+}
+
+export function clearRecordedAppLaunches(): void {
+  appCalls.length = 0;
+}

@@ -1,5 +1,8 @@
-import { Toast } from 'antd-mobile';
 import type { CSSProperties } from 'react';
+
+// The toolkit's toast brings its mask and animation library, which the first screen never needs:
+// they load with the first toast. Toasts shown meanwhile keep their order.
+const toolkitToast = () => import('antd-mobile/es/components/toast').then((m) => m.default);
 
 export interface ToastRequest {
   message: string;
@@ -21,17 +24,19 @@ export const SHORT_TOAST_MS = 2000;
 
 export const webToast: ToastLayer = {
   show({ message, position, background, color, fontSize }) {
-    Toast.show({
-      content: message,
-      position,
-      duration: SHORT_TOAST_MS,
-      maskClassName: 'lunet-toast',
-      maskStyle: {
-        '--lunet-toast-bg': background,
-        '--lunet-toast-color': color,
-        '--lunet-toast-size': fontSize ? `${fontSize}px` : undefined,
-      } as CSSProperties,
-    });
+    void toolkitToast().then((Toast) =>
+      Toast.show({
+        content: message,
+        position,
+        duration: SHORT_TOAST_MS,
+        maskClassName: 'lunet-toast',
+        maskStyle: {
+          '--lunet-toast-bg': background,
+          '--lunet-toast-color': color,
+          '--lunet-toast-size': fontSize ? `${fontSize}px` : undefined,
+        } as CSSProperties,
+      }),
+    );
   },
 };
 

@@ -2,8 +2,8 @@ import { waitFor } from '@testing-library/react';
 import { afterEach, expect, vi } from 'vitest';
 import { settings } from '../core/config/settings';
 import { RouteUtils } from '../core/router/RouteUtils';
-import { OneTapHelp } from '../features/home/OneTapHelp';
-import type { MenuPush } from '../features/home/ServiceMenu';
+import type { MenuPush } from '../features/home/logic/ServiceMenu';
+import { OneTapHelp } from '../features/home/pages/OneTapHelp';
 import {
   capacitorWeChat,
   type MiniProgramLaunch,
@@ -49,6 +49,12 @@ export function installRecordingWeChat(options: { failRegistration?: boolean } =
     async launchMiniProgram(launch) {
       sdk.launches.push(launch);
       return true;
+    },
+    async pay() {
+      return false;
+    },
+    onResponse() {
+      return () => {};
     },
   };
   setWeChat(sdk);

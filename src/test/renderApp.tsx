@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { type Mock, vi } from 'vitest';
@@ -6,9 +6,17 @@ import { QuenloApp } from '../app/QuenloApp';
 import { Application } from '../core/Application';
 import { useBloc } from '../core/BlocProvider';
 import { MainBloc } from '../core/MainBloc';
+import { AppPages } from '../core/router/AppPages';
 import type { AppRouter } from '../core/router/AppRouter';
+import type { NavigateOptions } from '../core/router/PathRouter';
 import { dispatchBack } from '../platform/backButton';
-import { Navigator, type RouteEntry, setAppNavigator } from '../platform/navigation/Navigator';
+import {
+  Navigator,
+  type RouteArguments,
+  type RouteEntry,
+  setAppNavigator,
+} from '../platform/navigation/Navigator';
+import { preloadPage } from './pages';
 
 export interface AppHarness {
   navigator: Navigator;
@@ -32,7 +40,21 @@ export interface AppHarness {
   routes(): RouteEntry[];
   /** the route on top */
   top(): RouteEntry | undefined;
+  /**
+   * Opens a path as the app does, once the chunk of its page has loaded, so the page is drawn
+   * when this resolves; `result` is what the page hands back when it closes.
+   */
+  open<T = unknown>(path: string, options?: NavigateOptions): Promise<{ result: Promise<T | null> }>;
+  /** Opens a named page (`AppPages.toNamed`) once its chunk has loaded; as `open`. */
+  openNamed<T = unknown>(name: string, args?: RouteArguments): Promise<{ result: Promise<T | null> }>;
+  /**
+   * Waits until every page on the stack is drawn: for a page opened by a tap or a push the test
+   * does not make itself, its chunk is loaded and the page drawn when this resolves.
+   */
+  pagesLoaded(): Promise<void>;
 }
+
+export { preloadPage };
 
 /** Hands the root view's store to the test from inside the tree. */
 function BlocProbe({ onBloc }: { onBloc: (bloc: MainBloc) => void }) {
@@ -75,7 +97,14 @@ function launch(first: ReactNode | undefined): AppHarness {
     />,
   );
 
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
+  const opened = <T,>(push: () => Promise<T | null>) => {
+    let result!: Promise<T | null>;
+    act(() => {
+      result = push();
+    });
+    return { result };
+  };
   return {
     navigator,
     router: Application.router as AppRouter,
@@ -100,6 +129,20 @@ function launch(first: ReactNode | undefined): AppHarness {
     },
     routes: () => navigator.routes,
     top: () => navigator.top,
+    async open<T>(path: string, options?: NavigateOptions) {
+      const router = Application.router as AppRouter;
+      await preloadPage(router.build(path));
+      return opened(() => router.navigateTo<T>(path, options));
+    },
+    async openNamed<T>(name: string, args?: RouteArguments) {
+      await preloadPage(AppPages.find(name)?.page());
+      return opened(() => AppPages.toNamed<T>(name, args));
+    },
+    async pagesLoaded() {
+      await act(async () => {
+        await Promise.all(navigator.routes.map((route) => preloadPage(route.content())));
+      });
+    },
   };
 }
 
@@ -120,4 +163,22 @@ export function renderApp(): AppHarness {
 export function topTitle(): string | null {
   const headings = screen.queryAllByRole('heading', { level: 1 });
   return headings.at(-1)?.textContent ?? null;
+}
+
+/**
+ * The route on top of the stack (the last one drawn that is not on its way out). Queries scoped
+ * to it with `onTop()` leave out the pages kept below, which role queries would otherwise walk
+ * on every try; views the kit draws over the whole screen (popups, pickers, toasts) are outside
+ * it and are found with `screen`.
+ */
+export function topPage(): HTMLElement {
+  const routes = document.querySelectorAll<HTMLElement>('.lunet-route:not([data-phase="exiting"])');
+  const top = routes[routes.length - 1];
+  if (!top) throw new Error('no page is open');
+  return top;
+}
+
+/** The queries of `screen`, bound to the page on top. */
+export function onTop() {
+  return within(topPage());
 }

@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Application } from '../../core/Application';
 import { useBloc, useBlocState } from '../../core/BlocProvider';
-import { AppUrl } from '../../core/config/AppUrl';
-import { HttpUtils } from '../../core/http/HttpUtils';
 import { isJsonMap } from '../../core/json';
 import { logger } from '../../core/logger';
 import { MainBloc } from '../../core/MainBloc';
@@ -13,14 +11,13 @@ import { StringUtils } from '../../core/utils/StringUtils';
 import { openAgreementDialog } from '../../kit/feedback/AgreementDialog';
 import { device } from '../../platform/device';
 import { preferences } from '../../platform/preferences';
+import { dismissFirstFrame, firstFrameStanding, START_PICTURE } from '../firstFrame';
+import { findShowIndexImg } from '../services/findShowIndexImg';
 import './HomeNewPage.css';
 
 /** The address of the announced start picture: "images" of the first entry; "" when there is none. */
 export async function getInitBgm(): Promise<string> {
-  const reply = await HttpUtils.sharedInstance().request(AppUrl.findShowIndexImg, {
-    method: HttpUtils.POST,
-    params: {},
-  });
+  const reply = await findShowIndexImg();
   if (reply.code !== '6000' || !Array.isArray(reply.data)) return '';
   const first: unknown = reply.data[0];
   const images = isJsonMap(first) ? first.images : undefined;
@@ -43,13 +40,19 @@ function goHome(stopTimer: () => void) {
 }
 
 /**
- * The start screen: the announced background picture, the service agreement until it was
- * accepted once, then five seconds (skippable) before the main page takes its place.
+ * The start screen: the announced background picture (over the app's own start picture, which
+ * the first frame already showed), the service agreement until it was accepted once, then five
+ * seconds (skippable) before the main page takes its place.
  */
 export function HomeNewPage() {
   const [bgImage, setBgImage] = useState('');
   const [loaded, setLoaded] = useState(false);
   const [counting, setCounting] = useState(false);
+  // the first frame painted by index.html stands over this screen until its own frame is complete:
+  // the start picture drawn and the settings read (the agreement dialog open, or the countdown on)
+  const [groundDrawn, setGroundDrawn] = useState(false);
+  const [settled, setSettled] = useState(false);
+  const [handedOver, setHandedOver] = useState(() => !firstFrameStanding());
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const leave = useRef<() => void>(() => {});
   const count = useRef(5);
@@ -101,20 +104,41 @@ export function HomeNewPage() {
         logger.d(`个人配置: ${config.first}`);
         if (config.first === null || config.first === true) showRuleDialog();
         else startCountdownTimer();
+        setSettled(true);
       });
     return () => {
       alive = false;
       stopTimer();
+      // leaving before the hand-over (a tap on "跳过" through the layer) must not leave it standing
+      void dismissFirstFrame();
     };
   }, []);
+
+  useEffect(() => {
+    if (handedOver || !groundDrawn || !settled) return;
+    let alive = true;
+    void dismissFirstFrame().then(() => alive && setHandedOver(true));
+    return () => {
+      alive = false;
+    };
+  }, [handedOver, groundDrawn, settled]);
 
   const picture = pictureAddress(bgImage);
   return (
     <div className="home-new-page">
+      {/* the first frame's picture, as index.html painted it before the app ran */}
+      <img
+        className="home-new-page__ground"
+        src={START_PICTURE}
+        alt=""
+        onLoad={() => setGroundDrawn(true)}
+        onError={() => setGroundDrawn(true)}
+      />
       {picture && (
         <img
           className="home-new-page__bg"
-          data-loaded={loaded || undefined}
+          // an announced picture fades in where it can be seen, not beneath the first frame
+          data-loaded={(loaded && handedOver) || undefined}
           src={picture}
           alt=""
           onLoad={() => setLoaded(true)}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { HomePager } from '../../features/home/HomePager';
-import { PropertyServices } from '../../features/home/PropertyServices';
+import { HomePager } from '../../features/home/pages/HomePager';
+import { PropertyServices } from '../../features/home/pages/PropertyServices';
 import { EmptyWidget } from '../../kit/status/EmptyWidget';
 import { AppBar } from '../../kit/widgets/AppBar';
 

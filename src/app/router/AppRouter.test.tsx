@@ -5,7 +5,7 @@ import { AppRouterHandler } from '../../core/router/AppRouterHandler';
 import { AppRouterMapping } from '../../core/router/AppRouterMapping';
 import { RouteParamError } from '../../core/router/params';
 import { RouteDecodeError } from '../../platform/navigation/RouteTable';
-import { renderPage, topTitle } from '../../test/renderApp';
+import { preloadPage, renderPage, topTitle } from '../../test/renderApp';
 import { createRouter } from './appRoutes';
 
 const router = createRouter();
@@ -156,7 +156,12 @@ describe('parameters the handlers hand their pages', () => {
 });
 
 describe('the page a path opens', () => {
-  const page = (path: string) => render(router.build(path));
+  /** draws the page of `path` once its chunk has loaded */
+  const page = async (path: string) => {
+    const built = router.build(path);
+    await preloadPage(built);
+    return render(built);
+  };
 
   it.each([
     ['/404'],
@@ -173,8 +178,8 @@ describe('the page a path opens', () => {
     [`/commonWebview?url=${q('javascript:alert(1)')}`],
     [`/commonWebview?url=${q('policy.html')}`],
     [`/commonWebview?url=${q('https://')}`],
-  ])('%s opens the not-found page', (path) => {
-    page(path);
+  ])('%s opens the not-found page', async (path) => {
+    await page(path);
     expect(screen.getByRole('heading', { name: '未找到' })).toBeInTheDocument();
     expect(screen.getByText(NOT_FOUND_TEXT)).toBeInTheDocument();
   });
@@ -272,13 +277,13 @@ describe('the page a path opens', () => {
     ['2', '隐私政策', 'Lunet隐私政策'],
     ['7', '隐私政策', 'Lunet隐私政策'],
   ])('"/agreement?type=%s" shows %s', async (type, title, heading) => {
-    page(`/agreement?type=${type}`);
+    await page(`/agreement?type=${type}`);
     expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 2, name: heading })).toBeInTheDocument();
   });
 
   it('"/commonWebview" shows an https page in a sandboxed frame under its title', async () => {
-    page(`/commonWebview?url=${q('https://example.com/policy')}&title=${q('隐私政策')}`);
+    await page(`/commonWebview?url=${q('https://example.com/policy')}&title=${q('隐私政策')}`);
     expect(await screen.findByRole('heading', { name: '隐私政策' })).toBeInTheDocument();
     const frame = screen.getByTitle('隐私政策');
     expect(frame.tagName).toBe('IFRAME');
@@ -288,7 +293,7 @@ describe('the page a path opens', () => {
   });
 
   it("a page of the app's own origin is framed without scripts", async () => {
-    page(`/commonWebview?url=${q(`${window.location.origin}/agreement.html`)}`);
+    await page(`/commonWebview?url=${q(`${window.location.origin}/agreement.html`)}`);
     const frame = await screen.findByTitle(`${window.location.origin}/agreement.html`);
     expect(frame).toHaveAttribute('sandbox', '');
   });

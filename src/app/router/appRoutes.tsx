@@ -7,7 +7,10 @@ import { accountRoutes } from '../../features/account/routes';
 import { doorRoutes } from '../../features/door/routes';
 import { homeRoutes } from '../../features/home/routes';
 import { householdRoutes } from '../../features/household/routes';
+import { paymentsRoutes } from '../../features/payments/routes';
 import { propertyRoutes } from '../../features/property/routes';
+import { shopRoutes } from '../../features/shop/routes';
+import { smartHomeRoutes } from '../../features/smart-home/routes';
 import { HomeNewPage } from '../pages/HomeNewPage';
 import { NotFoundPage } from '../pages/NotFoundPage';
 import { SplashPage } from '../pages/SplashPage';
@@ -44,6 +47,9 @@ const FEATURES: readonly FeatureRoutes[] = [
   doorRoutes,
   propertyRoutes,
   householdRoutes,
+  smartHomeRoutes,
+  paymentsRoutes,
+  shopRoutes,
 ];
 
 /** Fills the route registry with the shell's and every feature's routes (again after a reset). */

@@ -54,4 +54,45 @@ describe('settings', () => {
       expect(problems).toContain('VITE_MINI_PROGRAM_WATER_DELIVERY');
     }
   });
+
+  it.each([
+    ['javascript:alert(1)', false],
+    ['file:///sdcard/x.apk', false],
+    ['https://', false],
+    ['https://vendor.example.cn/app.apk', true],
+  ])("opens only web addresses for the smart-home vendor's app: %s", (address, accepted) => {
+    const read = () => readSettings({ VITE_LIFESMART_APK_URL: address, VITE_LIFESMART_STORE_URL: address });
+    if (accepted) expect([read().lifeSmartApkUrl, read().lifeSmartStoreUrl]).toEqual([address, address]);
+    else {
+      expect(read).toThrow(SettingsError);
+      const problems = (() => {
+        try {
+          read();
+        } catch (e) {
+          return (e as SettingsError).problems.join('\n');
+        }
+      })();
+      expect(problems).toContain('VITE_LIFESMART_STORE_URL');
+      expect(problems).toContain('VITE_LIFESMART_APK_URL');
+    }
+  });
+
+  it.each([
+    [{ VITE_MINI_PROGRAM_PROPERTY_FEE: 'gh_0a1b2c3d4e5f' }, 'propertyFeeMiniProgram', 'gh_0a1b2c3d4e5f'],
+    [
+      { VITE_WECHAT_UNIVERSAL_LINK: 'https://app.lunet.cn/wx/' },
+      'wechatUniversalLink',
+      'https://app.lunet.cn/wx/',
+    ],
+  ] as const)('takes %j for %s', (env, key, value) => {
+    expect(readSettings(env)[key]).toBe(value);
+  });
+
+  it.each([
+    ['VITE_MINI_PROGRAM_PROPERTY_FEE', 'wx0000000000000001'],
+    ['VITE_WECHAT_UNIVERSAL_LINK', 'http://app.lunet.cn/wx/'],
+    ['VITE_WECHAT_UNIVERSAL_LINK', 'https://app.lunet.cn'],
+  ])('refuses %s = %s', (key, value) => {
+    expect(() => readSettings({ [key]: value })).toThrow(key);
+  });
 });

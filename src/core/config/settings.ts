@@ -7,6 +7,8 @@
  * with a readable list, instead of sending requests to an undefined URL later.
  */
 
+import { demoBackendOn } from './demoSwitch';
+
 type Env = Record<string, string | boolean | undefined>;
 
 export interface Settings {
@@ -28,9 +30,16 @@ export interface Settings {
   readonly phoneTopUpMiniProgram: string;
   readonly tvFeeMiniProgram: string;
   readonly waterDeliveryMiniProgram: string;
+  /** WeChat's user name of the property-fee mini program that the life-charge hub opens */
+  readonly propertyFeeMiniProgram: string;
+  /** the app's iOS universal link, registered with WeChat before a payment */
+  readonly wechatUniversalLink: string;
   readonly pushAppKey: string;
   readonly amapIosKey: string;
   readonly ownerLoginPassword: string;
+  /** the smart-home vendor's app: its app-store page and the download of its Android package */
+  readonly lifeSmartStoreUrl: string;
+  readonly lifeSmartApkUrl: string;
 }
 
 export const DEMO_HOSTS = {
@@ -62,9 +71,7 @@ export class SettingsError extends Error {
 
 export function readSettings(env: Env): Settings {
   const problems: string[] = [];
-  const demoFlag = text(env, 'VITE_DEMO');
-  const mainBase = text(env, 'VITE_MAIN_BASE_URL');
-  const demo = demoFlag === '1' || (demoFlag !== '0' && mainBase === undefined);
+  const demo = demoBackendOn(env);
 
   const host = (key: string, demoValue: string, what: string): string => {
     const v = text(env, key);
@@ -107,6 +114,27 @@ export function readSettings(env: Env): Settings {
   const phoneTopUpMiniProgram = miniProgram('VITE_MINI_PROGRAM_PHONE_TOP_UP', 'gh_000000000001');
   const tvFeeMiniProgram = miniProgram('VITE_MINI_PROGRAM_TV_FEE', 'gh_000000000002');
   const waterDeliveryMiniProgram = miniProgram('VITE_MINI_PROGRAM_WATER_DELIVERY', 'gh_000000000003');
+  const propertyFeeMiniProgram = miniProgram('VITE_MINI_PROGRAM_PROPERTY_FEE', 'gh_000000000004');
+  const wechatUniversalLink = matching(
+    'VITE_WECHAT_UNIVERSAL_LINK',
+    'https://app.lunet.demo/wechat/',
+    /^https:\/\/[^/\s]+\/\S*$/,
+    'an https address ending in "/"',
+  );
+
+  // opened outside the app by the launcher: only web addresses
+  const webAddress = (key: string, fallback: string, what: string): string =>
+    matching(key, fallback, /^https?:\/\/[^/\s]+\S*$/, `an http(s) address (${what})`);
+  const lifeSmartStoreUrl = webAddress(
+    'VITE_LIFESMART_STORE_URL',
+    'https://download.lunet.demo/lifesmart/',
+    "the smart-home vendor's app-store page",
+  );
+  const lifeSmartApkUrl = webAddress(
+    'VITE_LIFESMART_APK_URL',
+    'https://download.lunet.demo/lifesmart/lifesmart.apk',
+    "the download of the smart-home vendor's Android app",
+  );
 
   if (problems.length > 0) throw new SettingsError(problems);
 
@@ -128,9 +156,13 @@ export function readSettings(env: Env): Settings {
     phoneTopUpMiniProgram,
     tvFeeMiniProgram,
     waterDeliveryMiniProgram,
+    propertyFeeMiniProgram,
+    wechatUniversalLink,
     pushAppKey: text(env, 'VITE_PUSH_APP_KEY') ?? '000000000000000000000000',
     amapIosKey: text(env, 'VITE_AMAP_IOS_KEY') ?? '00000000000000000000000000000000',
     ownerLoginPassword: text(env, 'VITE_OWNER_LOGIN_PASSWORD') ?? 'Lunet.Owner#2020!ok',
+    lifeSmartStoreUrl,
+    lifeSmartApkUrl,
   };
 }
 

@@ -4,11 +4,11 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { ToastBox } from '../../kit/feedback/ToastBox';
 import { type PreferencesStore, preferences } from '../../platform/preferences';
 import { Application } from '../Application';
 import { AppUrl } from '../config/AppUrl';
 import { settings } from '../config/settings';
+import { ToastBox } from '../feedback/ToastBox';
 import { isJsonMap } from '../json';
 import { logger, maskHeaders, maskParams, maskUrl } from '../logger';
 import { InitEntity } from '../models/InitEntity';

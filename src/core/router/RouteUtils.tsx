@@ -27,6 +27,7 @@ export interface RoutePushes {
   pushBuyNewsRoute(source: number, options: { videoPath?: string }): ReactNode;
   pushRecordVideoRoute(cameras: readonly unknown[]): ReactNode;
   pushImagePreview(data: readonly string[], index: number): ReactNode;
+  pushSuperBowlPage(device: Readonly<Record<string, unknown>>): ReactNode;
 }
 
 /** The screen a feature registered for the push, or the not-found page until one does. */
@@ -147,5 +148,10 @@ export class RouteUtils {
   /** The pictures full screen, opened on the one at `index`; nothing comes back. */
   pushImagePreview(data: readonly string[], index: number): Promise<unknown> {
     return this.push(screenOf('pushImagePreview', data, index));
+  }
+
+  /** The IR hub's own screen, given the hub's end-point record from the smart-home device list. */
+  pushSuperBowlPage(device: Readonly<Record<string, unknown>>): Promise<unknown> {
+    return appNavigator().push({ page: screenOf('pushSuperBowlPage', device), transition: 'cupertino' });
   }
 }

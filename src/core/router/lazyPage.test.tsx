@@ -1,10 +1,25 @@
-import { render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { type ComponentType, Suspense } from 'react';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { renderPage } from '../../test/renderApp';
 import { lazyPage } from './lazyPage';
 
 function Hello({ name }: { name: string }) {
   return <p>{`你好 ${name}`}</p>;
+}
+
+type Module = { Greeting: ComponentType<{ name: string }> };
+
+/** A loader whose loads the test settles one by one, in the order they were asked for. */
+function controlledLoader() {
+  const pending: Array<{ resolve: (m: Module) => void; reject: (e: Error) => void }> = [];
+  const load = vi.fn(
+    () =>
+      new Promise<Module>((resolve, reject) => {
+        pending.push({ resolve, reject });
+      }),
+  );
+  return { load, pending };
 }
 
 describe('lazyPage', () => {
@@ -21,5 +36,60 @@ describe('lazyPage', () => {
     expect(await screen.findByText('你好 张三')).toBeInTheDocument();
     expect(screen.getByText('你好 李四')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a preload draws the page at once, without the loading view, and loads nothing more', async () => {
+    const { load, pending } = controlledLoader();
+    const Greeting = lazyPage(load, 'Greeting');
+    const preloaded = Greeting.preload();
+    const again = Greeting.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+    pending[0]!.resolve({ Greeting: Hello });
+    await Promise.all([preloaded, again]);
+
+    const app = renderPage(<p>首页</p>);
+    act(() => void app.navigator.push({ page: <Greeting name="王五" /> }));
+    // drawn in the same update as the push: nothing suspended
+    expect(screen.getByText('你好 王五')).toBeInTheDocument();
+    expect(document.querySelector('.lunet-route__loading')).toBeNull();
+    await Greeting.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a load that failed shows the error view on its page, and the next open loads again and shows the page', async () => {
+    // React reports the failed build to the console and to the window: both are expected here
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const quiet = (event: ErrorEvent) => event.preventDefault();
+    window.addEventListener('error', quiet);
+    onTestFinished(() => window.removeEventListener('error', quiet));
+    const { load, pending } = controlledLoader();
+    const Greeting = lazyPage(load, 'Greeting');
+    const app = renderPage(<p>首页</p>);
+
+    act(() => void app.navigator.push({ page: <Greeting name="赵六" /> }));
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => pending[0]!.reject(new Error('the chunk did not arrive')));
+    expect(screen.getByText('Quenlo 走神了')).toBeInTheDocument();
+    // the failed page stays as it is when it draws again; it does not load again by itself
+    act(() => app.navigator.pop());
+    expect(load).toHaveBeenCalledTimes(1);
+
+    act(() => void app.navigator.push({ page: <Greeting name="赵六" /> }));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => pending[1]!.resolve({ Greeting: Hello }));
+    expect(screen.getByText('你好 赵六')).toBeInTheDocument();
+    expect(app.routes()).toHaveLength(2);
+  });
+
+  it('a preload after a failed one tries again', async () => {
+    const { load, pending } = controlledLoader();
+    const Greeting = lazyPage(load, 'Greeting');
+    const first = Greeting.preload();
+    pending[0]!.reject(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    const second = Greeting.preload();
+    expect(load).toHaveBeenCalledTimes(2);
+    pending[1]!.resolve({ Greeting: Hello });
+    await expect(second).resolves.toBeUndefined();
   });
 });

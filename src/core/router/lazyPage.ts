@@ -1,17 +1,94 @@
-import { type ComponentType, lazy, type ReactNode } from 'react';
+import { type ComponentType, createElement, type LazyExoticComponent, lazy, type ReactNode } from 'react';
+import { useRoute, useRouteController } from '../../platform/navigation/NavigatorHost';
 
 /** A page as the route tables hold it: called with the properties its route decoded. */
 export type PageComponent<P> = (props: P) => ReactNode;
 
+/** A page whose module is loaded the first time it is shown (or preloaded). */
+export type LazyPage<P extends object> = PageComponent<P> & {
+  /**
+   * Loads the page's module now; once it settles the page draws at once, without the loading
+   * view. After a failed load it tries again.
+   */
+  preload(): Promise<void>;
+};
+
+/** One try at loading the module; a failed try stays failed, a later open makes a new one. */
+interface Attempt<P extends object> {
+  promise: Promise<ComponentType<P>>;
+  page: LazyExoticComponent<ComponentType<P>>;
+  failed: boolean;
+}
+
 /**
  * A page component loaded with `import()` the first time it is shown, so each feature is its own
  * chunk. Call it once, at module level, with the module loader and the page's export name.
+ *
+ * `React.lazy` keeps a rejected load for good: a chunk that failed once (a dropped connection)
+ * would show the error view on every later open for the rest of the session. Each route here
+ * holds on to the try it started with, so the route that saw the failure keeps its error view,
+ * while the next open of the page starts a new try.
  */
 export function lazyPage<P extends object, K extends string>(
   load: () => Promise<Record<K, ComponentType<P>>>,
   name: K,
-): PageComponent<P> {
-  return lazy(async () => ({
-    default: (await load())[name] as ComponentType<P>,
-  })) as unknown as PageComponent<P>;
+): LazyPage<P> {
+  const source: Source<P> = {
+    loaded: undefined,
+    current: undefined,
+    start() {
+      const promise = load().then((module) => {
+        source.loaded = module[name];
+        return source.loaded;
+      });
+      const attempt: Attempt<P> = {
+        promise,
+        page: lazy(async () => ({ default: await promise })),
+        failed: false,
+      };
+      promise.catch(() => {
+        attempt.failed = true;
+      });
+      source.current = attempt;
+      return attempt;
+    },
+  };
+  return Object.assign((props: P) => createElement(OnDemand<P>, { source, pageProps: props }), {
+    displayName: `lazyPage(${name})`,
+    async preload(): Promise<void> {
+      if (!source.loaded) await attemptForOpen(source).promise;
+    },
+  });
+}
+
+/** Where a lazy page stands: its component once loaded, and the latest try. */
+interface Source<P extends object> {
+  loaded: ComponentType<P> | undefined;
+  current: Attempt<P> | undefined;
+  start(): Attempt<P>;
+}
+
+/** the try to use for a page that is being opened now */
+function attemptForOpen<P extends object>(source: Source<P>): Attempt<P> {
+  return !source.current || source.current.failed ? source.start() : source.current;
+}
+
+function OnDemand<P extends object>({ source, pageProps }: { source: Source<P>; pageProps: P }) {
+  // Held by the route, which outlives the renders React throws away while the page suspends.
+  // Outside a route nothing tells a new open from such a render, so there a failure stays.
+  const inRoute = useIsInRoute();
+  const attempt = useRouteController(source, () =>
+    inRoute ? attemptForOpen(source) : (source.current ?? source.start()),
+  );
+  return createElement((source.loaded ?? attempt.page) as ComponentType<P>, pageProps);
+}
+
+function useIsInRoute(): boolean {
+  try {
+    // biome-ignore lint/correctness/useHookAtTopLevel: the context is read on every call; only the throw that follows it outside a route is caught
+    useRoute();
+    return true;
+  } catch {
+    return false;
+  }
 }

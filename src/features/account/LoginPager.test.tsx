@@ -11,13 +11,13 @@ import { preferences } from '../../platform/preferences';
 import { webPushAlias } from '../../platform/push';
 import { renderPage } from '../../test/renderApp';
 import { sentRequests, server } from '../../test/server';
-import { HomeHeader } from '../home/HomeHeader';
-import { HomeHeaderLogic } from '../home/HomeHeaderLogic';
-import { NoticeTicker } from '../home/NoticeTicker';
+import { HomeHeaderLogic } from '../home/logic/HomeHeaderLogic';
+import { HomeHeader } from '../home/pages/HomeHeader';
+import { NoticeTicker } from '../home/pages/NoticeTicker';
 // the pages the tests open are loaded here, so no test waits for a chunk to load
-import '../property/NewAppointmentPagePage';
-import { PropertySession } from '../property/PropertySession';
-import { PROPERTY, sentTo } from '../property/propertyTestKit';
+import '../property/pages/NewAppointmentPagePage';
+import { PROPERTY, sentTo } from '../../test/propertyTestKit';
+import { PropertySession } from '../property/services/PropertySession';
 import './LoginPager';
 import { LoginService } from './LoginService';
 
@@ -31,9 +31,7 @@ function OpenerPage() {
 async function openLogin(path = '/login') {
   const app = renderPage(<OpenerPage />);
   const opener = app.top()!;
-  act(() => {
-    void app.router.navigateTo(path, { transition: 'fadeIn' });
-  });
+  await app.open(path, { transition: 'fadeIn' });
   await screen.findByPlaceholderText('请输入手机号');
   return Object.assign(app, { opener });
 }

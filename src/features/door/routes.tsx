@@ -1,9 +1,9 @@
 import { lazyPage } from '../../core/router/lazyPage';
 import type { FeatureRoutes } from '../../core/router/RouteRegistry';
 
-const DoorPager = lazyPage(() => import('./DoorPager'), 'DoorPager');
+const DoorPager = lazyPage(() => import('./pages/DoorPager'), 'DoorPager');
 const quenlo_appEpidemicPager = lazyPage(
-  () => import('./quenlo_appEpidemicPager'),
+  () => import('./pages/quenlo_appEpidemicPager'),
   'quenlo_appEpidemicPager',
 );
 

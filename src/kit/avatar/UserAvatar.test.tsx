@@ -49,15 +49,14 @@ beforeEach(() => {
   setImageCache(cache);
   picker = new QueuedPicker();
   setImagePicker(picker);
-  URL.createObjectURL = vi.fn(() => 'blob:avatar');
-  URL.revokeObjectURL = vi.fn();
+  // the window's own object addresses are put back after each test (restoreMocks)
+  vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:avatar');
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
 });
 
 afterEach(() => {
   setImageCache(plainImageCache);
   setImagePicker(webImagePicker);
-  Reflect.deleteProperty(URL, 'createObjectURL');
-  Reflect.deleteProperty(URL, 'revokeObjectURL');
 });
 
 function showAvatar(signedIn: UserInfo | undefined, props: Partial<UserAvatarProps> = {}) {

@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ToastBox } from '../../core/feedback/ToastBox';
 import { dispatchBack } from '../../platform/backButton';
 import { DialogUtil } from './DialogUtil';
-import { ToastBox } from './ToastBox';
 
 const dialogs = () => screen.queryAllByRole('dialog');
 const show = (text: string, autoDiss?: boolean) => act(() => DialogUtil.showProgressDialog(text, autoDiss));

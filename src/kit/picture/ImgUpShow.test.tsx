@@ -38,14 +38,13 @@ beforeEach(() => {
   picker = new ManualPicker();
   setImagePicker(picker);
   urls = 0;
-  URL.createObjectURL = vi.fn(() => `blob:picked-${++urls}`);
-  URL.revokeObjectURL = vi.fn();
+  // the window's own object addresses are put back after each test (restoreMocks)
+  vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:picked-${++urls}`);
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
 });
 
 afterEach(() => {
   setImagePicker(webImagePicker);
-  Reflect.deleteProperty(URL, 'createObjectURL');
-  Reflect.deleteProperty(URL, 'revokeObjectURL');
 });
 
 function threeSlots() {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { WATER_DROP_COMPLETE_DURATION_MS } from './MyWaterDropHeader';
 import { RefreshList, type RefreshListProps } from './RefreshList';
 
 // Under Vitest the page's window is not an instance of the DOM's Window, and the pull component walks
@@ -15,7 +16,10 @@ afterAll(() => {
   Reflect.deleteProperty(Window, Symbol.hasInstance);
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 function touch(target: Element, y: number) {
   const point = [{ clientX: 20, clientY: y, identifier: 0, target }];
@@ -60,6 +64,8 @@ function layOut(content: number) {
 
 describe('RefreshList pull to refresh', () => {
   it('refreshes once when pulled past the trigger, then tells it is done and closes the header', async () => {
+    // the app's clock, running on with real time so that the pull's animation frames go on
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     let finish = () => {};
     const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     const { container } = showList({ onRefresh });
@@ -74,7 +80,8 @@ describe('RefreshList pull to refresh', () => {
     expect(screen.getByText('刷新完成').parentElement).toHaveStyle({ fontSize: '12px' });
 
     // the note stays 600 ms, then the header closes
-    await waitFor(() => expect(header(container)).toHaveAttribute('data-status', 'idle'), { timeout: 2000 });
+    await act(async () => vi.advanceTimersByTime(WATER_DROP_COMPLETE_DURATION_MS));
+    await waitFor(() => expect(header(container)).toHaveAttribute('data-status', 'idle'));
     expect(screen.queryByText('刷新完成')).toBeNull();
   });
 

@@ -1,6 +1,7 @@
 import { Application } from '../../../core/Application';
 import { type ApiRequest, ApiUtils } from '../../../core/api/ApiUtils';
 import { AppUrl } from '../../../core/config/AppUrl';
+import { directPost } from '../../../core/http/directPost';
 import { HttpUtils, type QueryParams } from '../../../core/http/HttpUtils';
 import { NETWORK_ERROR_MESSAGE } from '../../../core/http/ResponseData';
 import { asMap, field, type JsonMap, readMap, record } from '../../../core/json';
@@ -91,8 +92,8 @@ export class quenlo_appService {
   }
 
   /** Posts the query with an empty body; the reply object. */
-  private async reply(path: string, params: QueryParams): Promise<JsonMap> {
-    return readReply(await HttpUtils.client.post<unknown>(path, undefined, { params }));
+  private reply(path: string, params: QueryParams): Promise<JsonMap> {
+    return directPost(path, params);
   }
 
   /** Posts the ids as a JSON array, with no query; the reply's "data" as a whole number. */

@@ -1,0 +1,153 @@
+import { HttpResponse, http } from 'msw';
+import { AppUrl } from '../../src/core/config/AppUrl';
+import { fail, networkDelay, ok } from '../envelopes';
+import fixtures from '../fixtures/smartHome.json';
+import { onScenarioReset, scenario } from '../scenario';
+
+const main = (path: string) => `${AppUrl.baseUrl}${path}`;
+
+type Channel = Record<string, unknown> & { type: number };
+
+interface DemoDevice {
+  agt: string;
+  me: string;
+  devtype: string;
+  name?: string;
+  stat: number;
+  /** seconds before each reply since the device last reported */
+  heartbeatAgo: number;
+  data: Record<string, Channel>;
+}
+
+interface DemoAccount {
+  lifeSmartUserId: string;
+  /** "1" registered and authorised, "0" registered only, else not registered */
+  authStatus: string;
+  userType: string;
+  family: unknown[];
+  hubs: Record<string, unknown[]>;
+  devices: Record<string, DemoDevice[]>;
+}
+
+/** the channel state of "on" after a command, by channel */
+const ON_TYPE: Record<string, number> = { P1: 207 };
+const OFF_TYPE = 128;
+
+let accounts: Record<string, DemoAccount> = {};
+
+function resetSmartHome(): void {
+  accounts = structuredClone(fixtures.accounts) as unknown as Record<string, DemoAccount>;
+}
+resetSmartHome();
+onScenarioReset(resetSmartHome);
+
+function query(request: Request): URLSearchParams {
+  return new URL(request.url).searchParams;
+}
+
+/** The account of the user the call names; a user the demo does not know has nothing registered. */
+function accountOf(request: Request, key = 'appUserId'): DemoAccount | undefined {
+  return accounts[query(request).get(key) ?? ''];
+}
+
+/** The relay's reply of a list call: a JSON text whose "message" holds the list. */
+function relayText(message: unknown) {
+  return ok(JSON.stringify({ code: 0, message }));
+}
+
+/** A switch that makes the list calls fail; undefined while they answer. */
+function listFailure() {
+  const mode = scenario('smartHomeList');
+  if (mode === 'error') return HttpResponse.error();
+  if (mode === 'fail') return fail('5001', '设备列表获取失败，请稍后重试');
+  if (mode === 'malformed') return ok('{"code":0,');
+  return undefined;
+}
+
+function registered(account: DemoAccount | undefined): account is DemoAccount {
+  return account?.authStatus === '1';
+}
+
+/** A list call: the set the user names ("1" own, "2" shared), empty before the user is registered. */
+function listHandler(path: string, list: (account: DemoAccount, set: string) => unknown[]) {
+  return http.post(main(path), async ({ request }) => {
+    await networkDelay();
+    const failure = listFailure();
+    if (failure) return failure;
+    const set = query(request).get('userType');
+    if (set !== '1' && set !== '2') return fail('4001', '参数错误');
+    const account = accountOf(request);
+    return relayText(registered(account) ? list(account, set) : []);
+  });
+}
+
+function withHeartbeat(device: DemoDevice, now: number) {
+  const { heartbeatAgo, ...record } = device;
+  return { ...record, lHeart: now - heartbeatAgo };
+}
+
+/**
+ * The smart-home relay of the main backend, standing in for the device platform. Switching a
+ * device changes its channel here, so the next list shows it; registering or authorising a user
+ * does the same for the registration check. Switches: see demo/scenario.ts.
+ */
+export const smartHomeHandlers = [
+  http.post(main(AppUrl.authCheckRegister), async ({ request }) => {
+    await networkDelay();
+    const mode = scenario('smartHomeAuth');
+    if (mode === 'error') return HttpResponse.error();
+    if (mode === 'fail') return fail('5001', '智能家居服务暂不可用');
+    const account = accountOf(request);
+    const authStatus =
+      mode === 'unregistered' ? '2' : mode === 'unauthorised' ? '0' : (account?.authStatus ?? '2');
+    return ok({ authStatus, userid: account?.lifeSmartUserId ?? '' });
+  }),
+  http.post(main(AppUrl.authUser), async ({ request }) => {
+    await networkDelay();
+    const account = accountOf(request);
+    // only a registered user can be authorised
+    if (account?.authStatus !== '0' && account?.authStatus !== '1') return fail('4003', '用户未注册');
+    account.authStatus = '1';
+    return ok();
+  }),
+  http.post(main(AppUrl.authRegisterUser), async ({ request }) => {
+    await networkDelay();
+    if (scenario('smartHomeRegister') === 'fail') return fail('5002', '该手机号已绑定其他账号');
+    const account = accountOf(request);
+    if (!account || !query(request).get('mobile')) return fail('4001', '参数错误');
+    account.authStatus = '1';
+    return ok();
+  }),
+  http.post(main(AppUrl.getUserType), async ({ request }) => {
+    await networkDelay();
+    return ok(accountOf(request)?.userType ?? '2');
+  }),
+  http.post(main(AppUrl.getFamilyList), async ({ request }) => {
+    await networkDelay();
+    return ok(accountOf(request)?.family ?? []);
+  }),
+  listHandler(AppUrl.epGetAllAgts, (account, set) => account.hubs[set] ?? []),
+  listHandler(AppUrl.epGetAll, (account, set) => {
+    const now = Math.floor(Date.now() / 1000);
+    return (account.devices[set] ?? []).map((d) => withHeartbeat(d, now));
+  }),
+  http.post(main(AppUrl.epSet), async ({ request }) => {
+    await networkDelay();
+    if (scenario('smartHomeSwitch') === 'fail') return fail('5003', '设备响应超时，请稍后再试');
+    const q = query(request);
+    const account = accountOf(request);
+    const device = account?.devices[q.get('userType') ?? '']?.find(
+      (d) => d.agt === q.get('agt') && d.me === q.get('me'),
+    );
+    if (!device) return fail('4004', '设备不存在');
+    if (device.stat !== 1) return fail('5004', '设备已离线');
+    const channel = device.data[q.get('idx') ?? ''];
+    const val = Number(q.get('val'));
+    if (!channel || !/^\d+$/.test(q.get('val') ?? '')) return fail('4001', '参数错误');
+    const type = q.get('type');
+    if (type === '0x81') channel.type = ON_TYPE[q.get('idx') ?? ''] ?? 255;
+    else if (type === '0x80') channel.type = OFF_TYPE;
+    else channel.val = val;
+    return ok();
+  }),
+];

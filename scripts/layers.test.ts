@@ -1,0 +1,145 @@
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+// The lint's import rules are globs over the written import paths, and a "*" there also matches
+// "..": these cases check the rules with the project's own lint configuration on probe files.
+
+type Kind = 'static' | 'lazy';
+type Probe = [file: string, imports: string, kind: Kind, allowed: boolean];
+
+const layerCases: Probe[] = [
+  ['src/app/pages/Page.tsx', '../../features/home/pages/HomePager', 'static', true],
+  ['src/app/router/routes.tsx', '../../features/door/routes', 'static', true],
+  ['src/features/home/logic/Logic.ts', '../../../kit/feedback', 'static', true],
+  ['src/features/home/logic/Logic.ts', '../../../core/Application', 'static', true],
+  ['src/features/home/logic/Logic.ts', '../../../regions', 'static', true],
+  ['src/kit/form/Row.tsx', '../../core/Application', 'static', true],
+  ['src/kit/form/Row.tsx', '../../regions', 'static', true],
+  ['src/core/http/Client.ts', '../../platform/preferences', 'static', true],
+  ['src/core/router/Table.ts', '../http/HttpUtils', 'static', true],
+  ['src/platform/navigation/Host.tsx', '../toast', 'static', true],
+  ['src/platform/Store.ts', '../core/Application', 'static', false],
+  ['src/platform/navigation/Host.tsx', '../../kit/feedback', 'static', false],
+  ['src/core/http/Client.ts', '../../kit/feedback/ToastBox', 'static', false],
+  ['src/core/router/Table.ts', '../../features/home/routes', 'lazy', false],
+  ['src/core/router/Table.ts', '../../app/router/appRoutes', 'static', false],
+  ['src/kit/form/Row.tsx', '../../features/property', 'static', false],
+  ['src/regions/Table.ts', '../app/Shell', 'static', false],
+  ['src/features/home/logic/Logic.ts', '../../../app/upgrade/UpgradeBoxer', 'lazy', false],
+];
+
+const featureCases: Probe[] = [
+  ['src/features/home/Top.ts', '../property', 'static', true],
+  ['src/features/home/Top.ts', '../property/index', 'static', true],
+  ['src/features/home/Top.ts', './logic/HomeBloc', 'static', true],
+  ['src/features/home/Top.ts', '../property/PropertySession', 'static', false],
+  ['src/features/home/logic/Logic.ts', '../../property', 'static', true],
+  ['src/features/home/logic/Logic.ts', '../models/CommunityModel', 'static', true],
+  ['src/features/home/logic/Logic.ts', '../../property/services/PropertyApi', 'static', false],
+  ['src/features/home/logic/Logic.ts', '../../door/pages/DoorPager', 'lazy', false],
+  ['src/features/home/logic/Logic.ts', '../../../features/door/DoorService', 'static', false],
+  ['src/features/home/pages/parts/Part.tsx', '../../../door', 'static', true],
+  ['src/features/home/pages/parts/Part.tsx', '../../logic/HomeBloc', 'static', true],
+  ['src/features/home/pages/parts/Part.tsx', '../../../door/DoorService', 'static', false],
+  ['src/features/home/pages/a/b/Part.tsx', '../../../../door/logic/x', 'static', false],
+  ['src/features/home/pages/a/b/Part.tsx', '../Near', 'static', true],
+  ['src/features/home/pages/a/b/c/Part.tsx', '../../Near', 'static', false],
+];
+
+const testCodeCases: Probe[] = [
+  ['src/core/http/Client.ts', '../../test/server', 'static', false],
+  ['src/features/home/logic/Logic.ts', './HomeBloc.test', 'static', false],
+  ['src/kit/form/Row.tsx', '../../../e2e/support', 'static', false],
+  ['src/app/pages/Page.tsx', '../../test/renderApp', 'lazy', false],
+  ['src/features/door/Top.ts', '../../../demo/scenario', 'static', false],
+  ['src/main.tsx', '../demo/browser', 'lazy', true],
+  ['src/main.tsx', '../demo/scenario', 'static', false],
+  ['demo/handlers/door.ts', '../../src/core/config/AppUrl', 'static', true],
+  ['demo/handlers/door.ts', '../../src/test/server', 'static', false],
+  ['src/features/home/logic/Logic.test.ts', '../../../test/server', 'static', true],
+  ['src/features/home/logic/Logic.test.ts', '../../door/DoorService', 'static', true],
+  ['src/test/kit.ts', '../features/home/logic/HomeBloc', 'static', true],
+  ['e2e/door.e2e.ts', '../src/core/Application', 'static', true],
+];
+
+const biome = createRequire(import.meta.url).resolve('@biomejs/biome/bin/biome');
+let root = '';
+
+/** `Name.test.ts` → `Name7.test.ts`: every probe gets a file of its own. */
+function probePath(file: string, n: number): string {
+  const slash = file.lastIndexOf('/');
+  const dot = file.indexOf('.', slash);
+  return `${file.slice(0, dot)}${n}${file.slice(dot)}`;
+}
+
+function write(file: string, text: string): void {
+  mkdirSync(dirname(join(root, file)), { recursive: true });
+  writeFileSync(join(root, file), text);
+}
+
+const source = (imports: string, kind: Kind) =>
+  kind === 'static'
+    ? `import * as target from '${imports}';\n\nexport const probe = target;\n`
+    : `export const probe = () => import('${imports}');\n`;
+
+/** The files the lint flagged, with the rule that flagged them. */
+function lint(): Map<string, string[]> {
+  const run = spawnSync(
+    process.execPath,
+    [biome, 'lint', '--reporter=github', '--max-diagnostics=none', '.'],
+    {
+      cwd: root,
+      encoding: 'utf8',
+    },
+  );
+  const flagged = new Map<string, string[]>();
+  for (const m of run.stdout.matchAll(/^::error title=([^,]+),file=([^,]+),/gm)) {
+    const file = m[2].slice(root.length + 1);
+    flagged.set(file, [...(flagged.get(file) ?? []), m[1]]);
+  }
+  return flagged;
+}
+
+const all = [...layerCases, ...featureCases, ...testCodeCases].map(
+  (c, n) => [probePath(c[0], n), ...c.slice(1)] as Probe,
+);
+let flagged = new Map<string, string[]>();
+
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), 'lunet-layers-'));
+  copyFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'biome.json'), join(root, 'biome.json'));
+  for (const [file, imports, kind] of all) write(file, source(imports, kind));
+  // a lazy import closes this cycle: the page's chunk imports the table that loads it
+  write('src/core/router/Pages.ts', "export const load = () => import('../../features/home/pages/Home');\n");
+  write(
+    'src/features/home/pages/Home.tsx',
+    "import { load } from '../../../core/router/Pages';\n\nexport const Home = load;\n",
+  );
+  write('src/kit/a/First.ts', "import { second } from '../b/Second';\n\nexport const first = second;\n");
+  write('src/kit/b/Second.ts', "import { first } from '../a/First';\n\nexport const second = first;\n");
+  flagged = lint();
+}, 60000);
+
+afterAll(() => {
+  if (root !== '') rmSync(root, { recursive: true, force: true });
+});
+
+const rulesOf = (file: string) => flagged.get(file) ?? [];
+
+describe('the lint keeps the layers', () => {
+  it.each(all)('%s importing %s (%s): allowed %s', (file, _imports, _kind, allowed) => {
+    expect(rulesOf(file).includes('lint/style/noRestrictedImports')).toBe(!allowed);
+  });
+
+  it.each([
+    ['a static cycle', 'src/kit/a/First.ts', 'src/kit/b/Second.ts'],
+    ['a cycle closed by a lazy import', 'src/core/router/Pages.ts', 'src/features/home/pages/Home.tsx'],
+  ])('fails on %s', (_name, ...files) => {
+    for (const file of files) expect(rulesOf(file)).toContain('lint/suspicious/noImportCycles');
+  });
+});

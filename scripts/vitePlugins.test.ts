@@ -1,0 +1,164 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { demoBackendOn } from '../src/core/config/demoSwitch.ts';
+import { deferAppFiles, inlinePictures, ownerPasswordWarning, svgDataUri } from './vitePlugins.ts';
+
+describe('whether a build carries the demo backend', () => {
+  it.each([
+    [{}, true],
+    [{ VITE_MAIN_BASE_URL: 'https://api.example.cn' }, false],
+    [{ VITE_MAIN_BASE_URL: '   ' }, true],
+    [{ VITE_DEMO: '1', VITE_MAIN_BASE_URL: 'https://api.example.cn' }, true],
+    [{ VITE_DEMO: '0' }, false],
+    [{ VITE_DEMO: ' 0 ' }, false],
+    [{ VITE_DEMO: 'yes' }, true],
+  ])('%j', (env, on) => {
+    expect(demoBackendOn(env)).toBe(on);
+  });
+});
+
+describe('the warning about the built-in owner-login password', () => {
+  it.each([
+    ['a production build without the setting', {}, false, true],
+    ['a production build with an empty setting', { VITE_OWNER_LOGIN_PASSWORD: '  ' }, false, true],
+    ['a production build with its own password', { VITE_OWNER_LOGIN_PASSWORD: 's3cret' }, false, false],
+    ['a demo build', {}, true, false],
+  ])('%s', (_what, env, demo, warned) => {
+    const warning = ownerPasswordWarning(env, demo);
+    if (warned) expect(warning).toContain('VITE_OWNER_LOGIN_PASSWORD');
+    else expect(warning).toBeNull();
+  });
+});
+
+describe('the built page fetches the app after its first frame', () => {
+  const BUILT = [
+    '<!doctype html>',
+    '<html>',
+    '  <head>',
+    '    <title>Lunet</title>',
+    '    <script type="module" crossorigin src="/assets/index-A1.js"></script>',
+    '    <link rel="modulepreload" crossorigin href="/assets/runtime-B2.js">',
+    '    <link rel="stylesheet" crossorigin href="/assets/index-C3.css">',
+    '  </head>',
+    '  <body>',
+    '    <div id="root"></div>',
+    '  </body>',
+    '</html>',
+  ].join('\n');
+
+  /** Runs the page's loader in this document, as the browser would when it parses it. */
+  function runLoader(html: string) {
+    const code = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1];
+    if (!code) throw new Error('no loader in the page');
+    new Function(code)();
+  }
+  const added = (selector: string) =>
+    [...document.head.querySelectorAll<HTMLLinkElement | HTMLScriptElement>(selector)].map(
+      (el) => el.getAttribute('href') ?? el.getAttribute('src'),
+    );
+
+  let observed: ((list: { getEntriesByName(name: string): unknown[] }) => void) | undefined;
+  afterEach(() => {
+    document.head.innerHTML = '';
+    vi.unstubAllGlobals();
+    observed = undefined;
+  });
+  function showPage() {
+    vi.spyOn(document, 'hidden', 'get').mockReturnValue(false);
+    vi.stubGlobal(
+      'PerformanceObserver',
+      Object.assign(
+        class {
+          constructor(callback: typeof observed) {
+            observed = callback;
+          }
+          observe() {}
+        },
+        { supportedEntryTypes: ['paint', 'largest-contentful-paint'] },
+      ),
+    );
+  }
+
+  it('takes the app files out of the head and names them to the loader at the end of the body', () => {
+    const { html, files } = deferAppFiles(BUILT);
+    expect(files).toEqual({
+      scripts: ['/assets/index-A1.js'],
+      preloads: ['/assets/runtime-B2.js'],
+      styles: ['/assets/index-C3.css'],
+    });
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head).not.toMatch(/index-A1|runtime-B2|index-C3/);
+    expect(html.indexOf('<script>')).toBeGreaterThan(html.indexOf('<div id="root">'));
+  });
+
+  it.each([
+    ['a page without the module script', BUILT.replace(/<script type="module"[^\n]*/, '')],
+    [
+      'a tag it does not know',
+      BUILT.replace('<title>', '<link rel="stylesheet" href="/other.css" media="print"><title>'),
+    ],
+  ])('refuses %s, rather than build a page that loads nothing or twice', (_what, page) => {
+    expect(() => deferAppFiles(page)).toThrow();
+  });
+
+  it('fetches nothing before the first contentful paint, then the files, and runs the app once its styles apply', () => {
+    showPage();
+    runLoader(deferAppFiles(BUILT).html);
+    expect(added('link, script')).toEqual([]);
+
+    observed!({ getEntriesByName: () => [] });
+    expect(added('link, script')).toEqual([]);
+    observed!({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) });
+    expect(added('link[rel="modulepreload"]')).toEqual(['/assets/index-A1.js', '/assets/runtime-B2.js']);
+    expect(added('link[rel="stylesheet"]')).toEqual(['/assets/index-C3.css']);
+    expect(added('script')).toEqual([]);
+
+    document.head.querySelector('link[rel="stylesheet"]')!.dispatchEvent(new Event('load'));
+    expect(added('script[type="module"]')).toEqual(['/assets/index-A1.js']);
+    observed!({ getEntriesByName: () => [{}] });
+    expect(added('script')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a page that is not shown', () => vi.spyOn(document, 'hidden', 'get').mockReturnValue(true)],
+    ['a browser that reports no paints', () => vi.stubGlobal('PerformanceObserver', undefined)],
+  ])('fetches at once in %s; a style sheet that fails does not stop the app', (_what, arrange) => {
+    showPage();
+    arrange();
+    runLoader(deferAppFiles(BUILT).html);
+    expect(added('link[rel="stylesheet"]')).toEqual(['/assets/index-C3.css']);
+    document.head.querySelector('link[rel="stylesheet"]')!.dispatchEvent(new Event('error'));
+    expect(added('script[type="module"]')).toEqual(['/assets/index-A1.js']);
+  });
+});
+
+describe('pictures put into the page', () => {
+  const SVG = '<svg xmlns="http://www.w3.org/2000/svg"><text fill="#fff">100% 美好 & "Lunet"</text>\n</svg>';
+
+  it('an SVG data address decodes to the very picture and stays inside its attribute', () => {
+    const uri = svgDataUri(SVG);
+    expect(uri).toMatch(/^data:image\/svg\+xml,/);
+    expect(uri).not.toMatch(/["&<>#\n]/);
+    expect(decodeURIComponent(uri.slice('data:image/svg+xml,'.length))).toBe(SVG);
+  });
+
+  it('replaces the address of every marked picture and leaves the others alone', () => {
+    const read = vi.fn((url: string) => (url === '/a.svg' ? SVG : '<svg/>'));
+    const html = inlinePictures(
+      [
+        '<link rel="icon" href="/icon.svg" type="image/svg+xml" data-inline />',
+        '<img class="x" src="/a.svg" alt="" data-inline />',
+        '<img src="/b.svg" alt="" />',
+      ].join('\n'),
+      read,
+    );
+    expect(read.mock.calls.map(([url]) => url)).toEqual(['/icon.svg', '/a.svg']);
+    expect(html).toContain(`<img class="x" src="${svgDataUri(SVG)}" alt="" />`);
+    expect(html).toContain(`href="${svgDataUri('<svg/>')}" type="image/svg+xml" />`);
+    expect(html).toContain('<img src="/b.svg" alt="" />');
+    expect(html).not.toContain('data-inline');
+  });
+
+  it('refuses to put in a picture that is not an SVG', () => {
+    expect(() => inlinePictures('<img src="/a.png" data-inline>', () => '')).toThrow(/SVG/);
+  });
+});

@@ -1,0 +1,224 @@
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, relative, resolve, sep } from 'node:path';
+import { loadEnv, type Plugin } from 'vite';
+import { demoBackendOn } from '../src/core/config/demoSwitch.ts';
+
+type Env = Record<string, string | undefined>;
+
+/** Files of the demo backend that only a demo build serves: its service worker and its pictures. */
+export const DEMO_PUBLIC_DIR = 'demo/public';
+
+/** The warning of a production build that would sign owners in with the built-in password; null when none is due. */
+export function ownerPasswordWarning(env: Env, demo: boolean): string | null {
+  if (demo || (env.VITE_OWNER_LOGIN_PASSWORD ?? '').trim() !== '') return null;
+  return [
+    'This production build signs owners in to the property service with the built-in password.',
+    'Set VITE_OWNER_LOGIN_PASSWORD to the deployment’s own owner-login password and build again.',
+  ].join('\n');
+}
+
+/** A warning no one scrolls past: framed, in bold yellow where the terminal shows colours. */
+function loud(message: string): string {
+  const lines = message.split('\n');
+  const width = Math.max(...lines.map((l) => l.length));
+  const rule = `+${'-'.repeat(width + 2)}+`;
+  const body = [rule, ...lines.map((l) => `| ${l.padEnd(width)} |`), rule].join('\n');
+  return process.stderr.isTTY ? `\x1b[1;33m${body}\x1b[0m` : body;
+}
+
+/** Every file below `dir`, as paths relative to it with forward slashes. */
+export function filesBelow(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  const out: string[] = [];
+  const walk = (d: string) => {
+    for (const name of readdirSync(d)) {
+      const full = join(d, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else out.push(relative(dir, full).split(sep).join('/'));
+    }
+  };
+  walk(dir);
+  return out.sort();
+}
+
+const DEV_TYPES: Record<string, string> = {
+  '.js': 'text/javascript; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json; charset=utf-8',
+};
+
+/** What the built page loads: the entry script, the modules it imports, and its style sheets. */
+export interface AppFiles {
+  scripts: string[];
+  preloads: string[];
+  styles: string[];
+}
+
+// Runs in the page, inline: fetches the app once the first frame is on screen.
+const LOADER = `((app) => {
+  const add = (tag, props) => document.head.appendChild(Object.assign(document.createElement(tag), props));
+  const start = () => {
+    for (const href of [...app.scripts, ...app.preloads]) add("link", { rel: "modulepreload", crossOrigin: "", href });
+    // the app renders only once its style sheets apply: nothing of it is ever drawn unstyled
+    let pending = app.styles.length;
+    const run = () => {
+      for (const src of app.scripts) add("script", { type: "module", crossOrigin: "", src });
+    };
+    for (const href of app.styles) {
+      const sheet = add("link", { rel: "stylesheet", crossOrigin: "", href });
+      sheet.onload = sheet.onerror = () => --pending === 0 && run();
+    }
+    if (pending === 0) run();
+  };
+  // after the first frame is on screen, which needs nothing of the app; at once in a page that
+  // is not shown (it paints nothing) or a browser that does not report its paints
+  let started = false;
+  const go = () => {
+    if (!started) {
+      started = true;
+      start();
+    }
+  };
+  const painted = (list) => list.getEntriesByName("first-contentful-paint").length > 0 && go();
+  const reportsPaints = typeof PerformanceObserver === "function" && PerformanceObserver.supportedEntryTypes?.includes("paint");
+  if (document.hidden || !reportsPaints) go();
+  else {
+    new PerformanceObserver(painted).observe({ type: "paint", buffered: true });
+    document.addEventListener("visibilitychange", go, { once: true });
+  }
+})`;
+
+/**
+ * Moves the app's script and style-sheet tags out of the head of the built page into a loader
+ * that fetches them right after the first paint. The first frame is drawn by the page's own
+ * markup and inline styles and needs none of them; loaded in the head, the style sheet would hold
+ * the first paint back and the scripts would compete with the page for the first round trips.
+ */
+export function deferAppFiles(html: string): { html: string; files: AppFiles } {
+  const files: AppFiles = { scripts: [], preloads: [], styles: [] };
+  const take = (pattern: RegExp, into: string[]) => {
+    html = html.replace(pattern, (_tag, url: string) => {
+      into.push(url);
+      return '';
+    });
+  };
+  take(/\n?[ \t]*<script type="module" crossorigin src="([^"]+)"><\/script>/g, files.scripts);
+  take(/\n?[ \t]*<link rel="modulepreload" crossorigin href="([^"]+)">/g, files.preloads);
+  take(/\n?[ \t]*<link rel="stylesheet" crossorigin href="([^"]+)">/g, files.styles);
+  if (files.scripts.length === 0) throw new Error('the built page has no module script to load');
+  if (/<script[^>]+type="module"[^>]+src=|<link[^>]+rel="(stylesheet|modulepreload)"/.test(html))
+    throw new Error('the built page has a script or style sheet tag the loader does not know');
+  const loader = `<script>\n      ${LOADER}(${JSON.stringify(files)});\n    </script>\n  </body>`;
+  if (!html.includes('</body>')) throw new Error('the built page has no body end');
+  return { html: html.replace('</body>', loader), files };
+}
+
+/** An SVG as a data: address, in the few escapes an address inside a double-quoted attribute needs. */
+export function svgDataUri(svg: string): string {
+  return `data:image/svg+xml,${svg.replace(/[%#"&<>\r\n\t]/g, (c) => encodeURIComponent(c))}`;
+}
+
+/**
+ * Puts the pictures marked `data-inline` (an `img` by its `src`, a `link` by its `href`) into the
+ * page itself, so that the first frame needs no request but the page's own. `read` gives a
+ * picture's text by its address.
+ */
+export function inlinePictures(html: string, read: (url: string) => string): string {
+  return html.replace(/<(img|link)\b[^>]*\sdata-inline\b[^>]*>/g, (tag, name: string) => {
+    const attribute = name === 'img' ? 'src' : 'href';
+    const url = new RegExp(`\\s${attribute}="([^"]+)"`).exec(tag)?.[1];
+    if (!url?.endsWith('.svg')) throw new Error(`only an SVG picture can be put inline: ${tag}`);
+    return tag
+      .replace(/\s+data-inline\b/, '')
+      .replace(`${attribute}="${url}"`, `${attribute}="${svgDataUri(read(url))}"`);
+  });
+}
+
+/**
+ * The build's own steps. Decides once per build whether the demo backend is part of it, from
+ * the same variables the app reads at start (`__DEMO__`, a constant the bundler folds, so a
+ * production build leaves the demo's code out); copies the demo's own files only into demo
+ * builds (and serves them to `npm start`); warns loudly when a production build relies on the
+ * built-in owner-login password; and makes the built page paint its first frame on its own.
+ */
+export function lunetBuild(): Plugin[] {
+  let demo = true;
+  let env: Env = {};
+  let root = process.cwd();
+
+  const demoSwitch: Plugin = {
+    name: 'lunet:demo-switch',
+    config(config, { mode }) {
+      root = resolve(config.root ?? process.cwd());
+      env = loadEnv(mode, resolve(root, typeof config.envDir === 'string' ? config.envDir : '.'), 'VITE_');
+      demo = demoBackendOn(env);
+      return { define: { __DEMO__: JSON.stringify(demo) } };
+    },
+  };
+
+  const demoFiles: Plugin = {
+    name: 'lunet:demo-files',
+    configureServer(server) {
+      if (!demo) return;
+      const dir = resolve(root, DEMO_PUBLIC_DIR);
+      server.middlewares.use((req, res, next) => {
+        let pathname: string;
+        try {
+          pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+        } catch {
+          return next();
+        }
+        const file = resolve(dir, `.${pathname}`);
+        if (!file.startsWith(dir + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
+        res.setHeader('Content-Type', DEV_TYPES[extname(file)] ?? 'application/octet-stream');
+        res.end(readFileSync(file));
+      });
+    },
+    generateBundle() {
+      if (!demo) return;
+      const dir = resolve(root, DEMO_PUBLIC_DIR);
+      for (const file of filesBelow(dir))
+        this.emitFile({ type: 'asset', fileName: file, source: readFileSync(join(dir, file)) });
+    },
+  };
+
+  let warnLoudly: () => void = () => {};
+  const ownerPassword: Plugin = {
+    name: 'lunet:owner-password',
+    apply: 'build',
+    configResolved(config) {
+      const warning = ownerPasswordWarning(env, demo);
+      if (!warning) return;
+      warnLoudly = () => config.logger.warn(loud(warning));
+      warnLoudly();
+    },
+    // said before the long list of files and again after it, where the eye lands
+    closeBundle() {
+      warnLoudly();
+    },
+  };
+
+  let publicDir = '';
+  let base = '/';
+  const firstFrame: Plugin = {
+    name: 'lunet:first-frame',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir;
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        deferAppFiles(
+          inlinePictures(html, (url) => {
+            if (!url.startsWith(base)) throw new Error(`${url} is not a file of the app`);
+            return readFileSync(join(publicDir, url.slice(base.length)), 'utf8');
+          }),
+        ).html,
+    },
+  };
+
+  return [demoSwitch, demoFiles, ownerPassword, firstFrame];
+}

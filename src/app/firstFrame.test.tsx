@@ -1,0 +1,167 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppUrl } from '../core/config/AppUrl';
+import { preferences } from '../platform/preferences';
+import { renderApp } from '../test/renderApp';
+import { server } from '../test/server';
+import { dismissFirstFrame, FIRST_FRAME_ID, START_PICTURE } from './firstFrame';
+
+/** Animation frames run one at a time, when the test says so. */
+function frameQueue() {
+  let queue: FrameRequestCallback[] = [];
+  let id = 0;
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
+    queue.push(cb);
+    return ++id;
+  });
+  vi.stubGlobal('cancelAnimationFrame', () => {});
+  return {
+    /** runs the callbacks waiting for the next frame */
+    next() {
+      const due = queue;
+      queue = [];
+      act(() => {
+        for (const cb of due) cb(0);
+      });
+    },
+    run(count: number) {
+      for (let i = 0; i < count; i++) this.next();
+    },
+  };
+}
+
+/** The layer index.html paints, as far as these tests need it. */
+function paintFirstFrame() {
+  const layer = document.createElement('div');
+  layer.id = FIRST_FRAME_ID;
+  document.body.append(layer);
+  document.documentElement.setAttribute('data-first-frame', '');
+  return layer;
+}
+
+const layerStands = () => document.getElementById(FIRST_FRAME_ID) !== null;
+const ACCEPTED = '{"lastChargeNumber":null,"first":false,"searchAreaHistory":null}';
+
+let frames: ReturnType<typeof frameQueue>;
+beforeEach(() => {
+  frames = frameQueue();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  document.documentElement.removeAttribute('data-first-frame');
+});
+
+describe('taking the first frame away', () => {
+  it('waits until no page is on its way in, then draws one frame beneath the layer before it goes', async () => {
+    const layer = paintFirstFrame();
+    const page = document.createElement('div');
+    page.dataset.phase = 'start';
+    document.body.append(page);
+    let gone = false;
+    void dismissFirstFrame().then(() => {
+      gone = true;
+    });
+
+    frames.run(5);
+    expect(layer.isConnected).toBe(true);
+    page.dataset.phase = 'in';
+    frames.next();
+    // the app's frame is complete: this frame draws it beneath the layer
+    expect(layer.isConnected).toBe(true);
+    frames.next();
+    expect(layer.isConnected).toBe(false);
+    expect(document.documentElement.hasAttribute('data-first-frame')).toBe(false);
+    await Promise.resolve();
+    expect(gone).toBe(true);
+  });
+
+  it('asked twice, takes it away once; with no layer there is nothing to wait for', async () => {
+    paintFirstFrame();
+    const first = dismissFirstFrame();
+    expect(dismissFirstFrame()).toBe(first);
+    frames.run(2);
+    await first;
+    expect(layerStands()).toBe(false);
+    await expect(dismissFirstFrame()).resolves.toBeUndefined();
+  });
+});
+
+describe('the start screen takes over from the first frame', () => {
+  // the main page is a chunk of its own; loaded once here, it opens without a wait
+  beforeAll(async () => {
+    await import('./pages/MainPage');
+  });
+
+  const ground = () => document.querySelector<HTMLImageElement>('img.home-new-page__ground')!;
+  const announced = () => document.querySelector<HTMLImageElement>('img.home-new-page__bg');
+  /** lets the settings read and the first requests finish */
+  const settle = () => act(async () => {});
+
+  it('draws the first frame’s picture at once, and the layer goes only when it is drawn', async () => {
+    await preferences().setString('_Config', ACCEPTED);
+    paintFirstFrame();
+    renderApp();
+    await settle();
+    expect(ground().getAttribute('src')).toBe(START_PICTURE);
+
+    frames.run(5);
+    expect(layerStands()).toBe(true);
+    fireEvent.load(ground());
+    frames.run(3);
+    expect(layerStands()).toBe(false);
+    expect(screen.getByRole('button', { name: '跳过' })).toBeInTheDocument();
+  });
+
+  it('on a first start, goes only once the agreement dialog stands beneath it', async () => {
+    paintFirstFrame();
+    renderApp();
+    fireEvent.load(ground());
+    frames.run(3);
+    // the settings are not read yet: the layer's dialog is the only one
+    expect(layerStands()).toBe(true);
+    await settle();
+    expect(screen.getByRole('dialog', { name: '服务协议与隐私政策' })).toBeInTheDocument();
+    expect(document.querySelector('[data-phase="start"]')).not.toBeNull();
+    frames.run(1);
+    expect(layerStands()).toBe(true);
+    frames.run(4);
+    expect(document.querySelector('[data-phase="start"]')).toBeNull();
+    expect(layerStands()).toBe(false);
+  });
+
+  it('fades an announced picture in only after the layer is gone', async () => {
+    server.use(
+      http.post(`${AppUrl.baseUrl}${AppUrl.findShowIndexImg}`, () =>
+        HttpResponse.json({ code: '6000', data: [{ images: 'https://cdn.example.com/bg.png' }] }),
+      ),
+    );
+    await preferences().setString('_Config', ACCEPTED);
+    paintFirstFrame();
+    renderApp();
+    await vi.waitFor(() => expect(announced()).not.toBeNull(), { timeout: 10_000 });
+    fireEvent.load(announced()!);
+    expect(announced()!.hasAttribute('data-loaded')).toBe(false);
+    fireEvent.load(ground());
+    frames.run(3);
+    expect(layerStands()).toBe(false);
+    await settle();
+    expect(announced()!.hasAttribute('data-loaded')).toBe(true);
+  });
+
+  it('leaving before the hand-over (a tap on "跳过" through the layer) takes the layer away too', async () => {
+    await preferences().setString('_Config', ACCEPTED);
+    paintFirstFrame();
+    const app = renderApp();
+    await settle();
+    // the start screen leaves with the main page's transition, on the test's clock
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await app.tap(screen.getByRole('button', { name: '跳过' }));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(document.querySelector('.home-new-page')).toBeNull();
+    expect(screen.getByRole('navigation', { name: '主导航' })).toBeInTheDocument();
+    frames.run(4);
+    expect(layerStands()).toBe(false);
+  });
+});

@@ -1,0 +1,2 @@
+export { DoorInfo } from './models/DoorInfo';
+export { DoorService } from './services/DoorService';

@@ -1,0 +1,110 @@
+import { Application } from '../../../core/Application';
+import { AppUrl } from '../../../core/config/AppUrl';
+import { HttpUtils } from '../../../core/http/HttpUtils';
+import { NETWORK_ERROR_MESSAGE, SUCCESS_CODE } from '../../../core/http/ResponseData';
+import { asMap, type JsonMap } from '../../../core/json';
+import { StringUtils } from '../../../core/utils/StringUtils';
+import type { WuYeDetailModel } from '../models/WuYeDetailModel';
+import type { WxPayRequest } from '../models/WxPayRequest';
+import { PayService, type WxOrderPayCalls } from './PayService';
+
+/**
+ * The main backend's property fee: the houses the signed-in user pays for, how far a house is
+ * paid, its orders page by page, the creation of an order for WeChat Pay or Alipay, and the two
+ * calls of WeChat order payment. It holds no state: each page makes its own.
+ */
+export class WuYeService implements WxOrderPayCalls {
+  private readonly pay = new PayService();
+
+  /** The house objects; null (after a toast of the server's message) when no list came. */
+  async getHouseList(): Promise<unknown[] | null> {
+    const reply = await HttpUtils.sharedInstance().request(AppUrl.houseList, {
+      method: HttpUtils.POST,
+      params: { appUserId: signedInUserId() },
+    });
+    const list = reply.success && Array.isArray(reply.data) ? reply.data : null;
+    if (list === null) showMessage(reply.message);
+    return list;
+  }
+
+  /** The month the house is paid up to ("2021-06"), or null. */
+  async payMonth(indexCode: string | null): Promise<string | null> {
+    const reply = await HttpUtils.sharedInstance().request(AppUrl.lifePayMonth, {
+      method: HttpUtils.POST,
+      params: { indexCode },
+    });
+    if (!reply.success) {
+      showMessage(reply.message);
+      return null;
+    }
+    return typeof reply.data === 'string' ? reply.data : null;
+  }
+
+  /** The order objects of page `p` (from 1) of the house's orders, or null. */
+  async lifeWuyeDetail(indexCode: string | null, p: number): Promise<unknown[] | null> {
+    const reply = await HttpUtils.sharedInstance().request(AppUrl.lifeWuyeDetail, {
+      method: HttpUtils.POST,
+      params: { indexCode, p },
+    });
+    if (!reply.success) {
+      showMessage(reply.message);
+      return null;
+    }
+    return Array.isArray(reply.data) ? reply.data : null;
+  }
+
+  /**
+   * Creates the order for WeChat Pay: the created orders (item 0 carries its `orderNo`). A
+   * refusal shows the server's text and yields null, even when it carries a list: an order the
+   * server did not accept is never paid.
+   */
+  async createOrder(order: WuYeDetailModel): Promise<unknown[] | null> {
+    const reply = await postOrder(AppUrl.createWuyeOrder, order);
+    if (reply.code !== SUCCESS_CODE) {
+      HttpUtils.showNetError(typeof reply.exceptions === 'string' ? reply.exceptions : '');
+      return null;
+    }
+    return Array.isArray(reply.data) ? reply.data : null;
+  }
+
+  /**
+   * Creates the order for Alipay: its order string. Fails, showing nothing, unless the server
+   * accepted the order and sent the string as item 0 of "data".
+   */
+  async createOrderaliPay(order: WuYeDetailModel): Promise<string> {
+    const reply = await postOrder(AppUrl.createWuyeOrderAliPay, order);
+    if (reply.code !== SUCCESS_CODE) throw new Error(`the Alipay order was refused (${String(reply.code)})`);
+    const orderString = Array.isArray(reply.data) ? reply.data[0] : undefined;
+    if (typeof orderString !== 'string') throw new TypeError('the reply carries no Alipay order string');
+    return orderString;
+  }
+
+  payOrder(request: WxPayRequest): Promise<JsonMap> {
+    return this.pay.payOrder(request);
+  }
+
+  checkOrder(record: string): Promise<JsonMap> {
+    return this.pay.checkOrder(record);
+  }
+}
+
+/** The order as the only element of a JSON list in the body; nothing in the query. */
+async function postOrder(path: string, order: WuYeDetailModel): Promise<JsonMap> {
+  const response = await HttpUtils.client.post<unknown>(path, order.toOrderBody(), {
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  });
+  if (response.status !== 200) throw new Error(NETWORK_ERROR_MESSAGE);
+  return asMap(response.data, 'reply');
+}
+
+/** A refusal without a text has nothing to tell: an empty toast would only flash. */
+function showMessage(message: string | undefined): void {
+  if (StringUtils.isNotBlank(message)) HttpUtils.showNetError(message);
+}
+
+/** Nothing is sent for nobody: without a user the call fails before the request. */
+function signedInUserId(): string | null {
+  const user = Application.userInfo;
+  if (!user) throw new Error('nobody is signed in');
+  return user.appUserId;
+}

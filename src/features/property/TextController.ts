@@ -1,1 +1,0 @@
-export { TextController } from '../../kit/form/TextController';

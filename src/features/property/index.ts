@@ -1,0 +1,6 @@
+export {
+  type OwnerLoginOptions,
+  type OwnerLoginOutcome,
+  PropertySession,
+  type PropertySessionValues,
+} from './services/PropertySession';

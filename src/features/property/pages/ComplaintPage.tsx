@@ -1,0 +1,63 @@
+import { observer } from 'mobx-react-lite';
+import { ContentBox, FormCard, InputRow, SubmitButton, ValueRow } from '../../../kit/form/FormRows';
+import { AppBar } from '../../../kit/widgets/AppBar';
+import { singleChoicePicker } from '../../../kit/widgets/singleChoicePicker';
+import { appNavigator } from '../../../platform/navigation/Navigator';
+import { useRoute, useRouteController } from '../../../platform/navigation/NavigatorHost';
+import { ComplaintLogic, complaintTypes } from '../logic/ComplaintLogic';
+import { chooseOwnerRoom } from './chooseOwnerRoom';
+import { PhotoGrid } from './PhotoGrid';
+import './PropertyForm.css';
+
+export { complaintTypes };
+
+/** The complaint form: a complaint, a suggestion or an enquiry about one of the owner's rooms. */
+export const ComplaintPage = observer(function ComplaintPage() {
+  const route = useRoute();
+  const logic = useRouteController(
+    ComplaintLogic,
+    () => {
+      const made = new ComplaintLogic(() => appNavigator().remove(route));
+      made.onInit();
+      return made;
+    },
+    (made) => made.dispose(),
+  );
+
+  const chooseType = async () => {
+    const picked = await singleChoicePicker(complaintTypes, logic.chosenType);
+    if (picked !== null) logic.chooseType(picked);
+  };
+
+  return (
+    <div className="property-form">
+      <AppBar title="投诉建议" />
+      <div className="property-form__body">
+        <FormCard title="房屋信息">
+          <ValueRow
+            label="房屋信息"
+            value={logic.rooms.chosenRoom}
+            bottomLine={false}
+            onTap={() => void chooseOwnerRoom(logic.rooms)}
+          />
+        </FormCard>
+        <FormCard title="投诉信息">
+          <ValueRow label="投诉类型" value={logic.chosenType} onTap={() => void chooseType()} />
+          <InputRow label="投诉人" controller={logic.nameController} maxLength={10} />
+          <InputRow
+            label="手机号"
+            controller={logic.phoneController}
+            maxLength={11}
+            phone
+            bottomLine={false}
+          />
+        </FormCard>
+        <FormCard title="投诉内容">
+          <ContentBox controller={logic.contentController} hint="请输入投诉内容..." height={85} />
+          <PhotoGrid photos={logic.photos} />
+        </FormCard>
+        <SubmitButton text="提交" busy={logic.saving} onTap={() => logic.toSubmit()} />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,97 @@
+import { AppUrl } from '../../../core/config/AppUrl';
+import { PropertyCallError, propertyGet, propertyPost, replyMap } from '../../../core/http/propertyCall';
+import { asMap, readAny, readList, readText } from '../../../core/json';
+import { UtilImg } from '../../../core/utils/UtilImg';
+import { PropertySession } from './PropertySession';
+
+/** One room of the owner, as the rooms reply gives it. */
+export interface OwnerRoom {
+  floorNum: string;
+  unitNum: string;
+  roomNum: string;
+  roomId: string | null;
+}
+
+/** A reply value shown as text: numbers and texts as they are; an absent one shows nothing. */
+function asText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** "3号楼1单元502": building, unit and room number as the owner knows their home. */
+export function roomDisplayName(room: OwnerRoom): string {
+  return `${room.floorNum}号楼${room.unitNum}单元${room.roomNum}`;
+}
+
+/**
+ * The property-service backend's calls that the owner's forms share. Each reads the session's
+ * identifiers when it is made, so a login that finished meanwhile is already used.
+ */
+export class PropertyApi {
+  /** The owner's rooms in reply order; fails when the reply carries no "rooms" list. */
+  static async queryRoomsByOwner(signal?: AbortSignal): Promise<OwnerRoom[]> {
+    const session = PropertySession.read();
+    const body = await propertyGet(
+      AppUrl.queryRoomsByOwner,
+      { communityId: session.communityId, ownerId: session.ownerId },
+      signal,
+    );
+    try {
+      const rooms = readList(replyMap(body), 'rooms');
+      if (rooms === null) throw new TypeError('"rooms" is missing');
+      return rooms.map((item, i) => {
+        const room = asMap(item, `rooms[${i}]`);
+        return {
+          floorNum: asText(readAny(room, 'floorNum')),
+          unitNum: asText(readAny(room, 'unitNum')),
+          roomNum: asText(readAny(room, 'roomNum')),
+          roomId: readText(room, 'roomId'),
+        };
+      });
+    } catch (error) {
+      if (error instanceof PropertyCallError) throw error;
+      throw new PropertyCallError('unreadable', 'the rooms reply is unreadable', { cause: error });
+    }
+  }
+
+  /** Uploads one photo as Base64 text and yields the file id the backend gave it. */
+  static async uploadPhotoImage(file: Blob, signal?: AbortSignal): Promise<string> {
+    const uploadFile = await UtilImg.image2Base64(file);
+    const { communityId } = PropertySession.read();
+    const body = await propertyPost(AppUrl.uploadPhotoImage, { communityId, uploadFile }, signal);
+    let fileId: string | null;
+    try {
+      fileId = readText(replyMap(body), 'fileId');
+    } catch (error) {
+      throw new PropertyCallError('unreadable', 'the upload reply is unreadable', { cause: error });
+    }
+    if (fileId === null || fileId === '') throw new PropertyCallError('unreadable', 'no file id');
+    return fileId;
+  }
+
+  /** The community's repair types for public areas ("T") or for an owner's room ("F"). */
+  static listRepairSettings(publicArea: 'F' | 'T', signal?: AbortSignal): Promise<unknown> {
+    const { communityId } = PropertySession.read();
+    return propertyGet(AppUrl.listRepairSettings, { page: 1, row: 50, communityId, publicArea }, signal);
+  }
+
+  static saveOwnerRepair(data: Record<string, unknown>): Promise<unknown> {
+    return propertyPost(AppUrl.saveOwnerRepair, data);
+  }
+
+  static saveComplaint(data: Record<string, unknown>): Promise<unknown> {
+    return propertyPost(AppUrl.saveComplaint, data);
+  }
+
+  /** The community's buildings whose name matches `name` ("" for all). */
+  static queryFloors(name: string, signal?: AbortSignal): Promise<unknown> {
+    const { communityId } = PropertySession.read();
+    return propertyGet(AppUrl.queryFloors, { page: 1, row: 50, communityId, name }, signal);
+  }
+
+  /** The units of one building whose number matches `name` ("" for all). */
+  static queryUnits(floorId: string, name: string, signal?: AbortSignal): Promise<unknown> {
+    const { communityId } = PropertySession.read();
+    return propertyGet(AppUrl.queryUnits, { page: 1, row: 50, communityId, name, floorId }, signal);
+  }
+}

@@ -1,0 +1,19 @@
+export { type DevicePage, formatMap, isOnline } from './models/deviceTypes';
+export { EpItemModel } from './models/EpItemModel';
+export { Equipment } from './models/Equipment';
+export { type EpSetCommand, SmartIndexServer } from './services/SmartIndexServer';
+export {
+  isEmpty,
+  NoSignedInUserError,
+  preferredUserType,
+  RelayReplyError,
+  readDataList,
+  readDataObject,
+  readDataText,
+  readMessage,
+  readMessageObject,
+  readMessageRecords,
+  relayPost,
+  relayUser,
+  USER_TYPE_KEY,
+} from './services/smartRelay';

@@ -1,0 +1,48 @@
+import { AppUrl } from '../../../core/config/AppUrl';
+import type { ResponseData } from '../../../core/http/ResponseData';
+import { preferredUserType, relayPost, relayUser } from './smartRelay';
+
+/** The on/off and level commands of a device channel. */
+export interface EpSetCommand {
+  agt: string;
+  idx: string;
+  me: string;
+  /** "0x81" on, "0x80" off, "0xCF"/"0xcf" a level, "0xff" a colour */
+  type: string;
+  /** sent as its decimal digits */
+  val: number;
+}
+
+/**
+ * The smart-home calls the device screens share. Each yields the reply of its one POST as the
+ * HTTP layer gives it; the screens judge it. The device set ("userType") is the one of the tab
+ * the user opened the screen from, read when the call is built.
+ */
+export class SmartIndexServer {
+  async epLockGet({ agt, me }: { agt: string; me: string }): Promise<ResponseData> {
+    const { appUserId } = relayUser();
+    return relayPost(AppUrl.epLockGet, { appUserId, agt, me, p: 1 });
+  }
+
+  async epGetReList({ agt }: { agt: string }): Promise<ResponseData> {
+    const { appUserId } = relayUser();
+    return relayPost(AppUrl.epGetReList, { appUserId, userType: await preferredUserType(), agt });
+  }
+
+  async epSet({ agt, idx, me, type, val }: EpSetCommand): Promise<ResponseData> {
+    if (!Number.isInteger(val)) throw new RangeError(`a command value is a whole number, got ${val}`);
+    const { appUserId } = relayUser();
+    const userType = await preferredUserType();
+    return relayPost(AppUrl.epSet, { appUserId, userType, type, val, me, idx, agt });
+  }
+
+  async authRegisterUser(): Promise<ResponseData> {
+    const { appUserId, phone } = relayUser();
+    return relayPost(AppUrl.authRegisterUser, { mobile: phone, appUserId });
+  }
+
+  async authCheckRegister(): Promise<ResponseData> {
+    const { appUserId } = relayUser();
+    return relayPost(AppUrl.authCheckRegister, { appUserId });
+  }
+}
