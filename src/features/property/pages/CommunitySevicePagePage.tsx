@@ -7,7 +7,14 @@ import { useRouteController } from '../../../platform/navigation/NavigatorHost';
 import { CommunitySevicePageLogic } from '../logic/CommunitySevicePageLogic';
 import './CommunitySevicePagePage.css';
 
-const picture = (name: string) => ImageUtils.assetAddress(`assets/images/home/${name}`);
+const PICTURES = {
+  banner: ImageUtils.assetAddress('assets/images/home/04.png'),
+  community: ImageUtils.assetAddress('assets/images/home/05.png'),
+  button: ImageUtils.assetAddress('assets/images/home/06.png'),
+  link: ImageUtils.assetAddress('assets/images/home/07.png'),
+  house: ImageUtils.assetAddress('assets/images/home/house.png'),
+  market: ImageUtils.assetAddress('assets/images/home/market.png'),
+};
 
 /** The convenience boards, on their second-hand (0) or housing (1) page. */
 function openBoards(initIndex: 0 | 1): void {
@@ -28,16 +35,16 @@ interface ServiceBlockProps {
 /** A banner of one service: its heading, the link to the owner's own list, the button that files a new one. */
 function ServiceBlock({ heading, link, button, onLink, onButton }: ServiceBlockProps) {
   return (
-    <section className="community-service__block" style={{ backgroundImage: `url(${picture('04.png')})` }}>
+    <section className="community-service__block" style={{ backgroundImage: `url(${PICTURES.banner})` }}>
       <div className="community-service__block-text">
         <h2 className="community-service__block-heading">{heading}</h2>
         <button type="button" className="community-service__link" onClick={onLink}>
-          <img src={picture('07.png')} alt="" />
+          <img src={PICTURES.link} alt="" />
           {link}
         </button>
       </div>
       <button type="button" className="community-service__button" onClick={onButton}>
-        <img src={picture('06.png')} alt="" />
+        <img src={PICTURES.button} alt="" />
         {button}
       </button>
     </section>
@@ -60,7 +67,7 @@ export const CommunitySevicePagePage = observer(function CommunitySevicePagePage
       <AppBar title="社区服务" />
       <div className="community-service__body">
         <div className="community-service__header">
-          <img src={picture('05.png')} alt="" width={21} height={21} />
+          <img src={PICTURES.community} alt="" width={21} height={21} />
           <span className="community-service__name">{logic.communityName}</span>
         </div>
         {logic.propertySystem && (
@@ -84,7 +91,7 @@ export const CommunitySevicePagePage = observer(function CommunitySevicePagePage
         )}
         <div className="community-service__halves">
           <button type="button" className="community-service__half" onClick={() => openBoards(1)}>
-            <img src={picture('house.png')} alt="" width={37} height={37} />
+            <img src={PICTURES.house} alt="" width={37} height={37} />
             <span className="community-service__half-text">
               <span className="community-service__half-title">房屋租售</span>
               <span className="community-service__half-line">社区租售，房屋信息</span>
@@ -96,7 +103,7 @@ export const CommunitySevicePagePage = observer(function CommunitySevicePagePage
             className="community-service__half community-service__half--end"
             onClick={() => openBoards(0)}
           >
-            <img src={picture('market.png')} alt="" width={37} height={37} />
+            <img src={PICTURES.market} alt="" width={37} height={37} />
             <span className="community-service__half-text">
               <span className="community-service__half-title">二手集市</span>
               <span className="community-service__half-line">跳蚤市场，社区淘宝</span>
