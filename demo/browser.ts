@@ -2,7 +2,6 @@ import { setupWorker } from 'msw/browser';
 import { Application } from '../src/core/Application';
 import { AppUrl } from '../src/core/config/AppUrl';
 import { settings } from '../src/core/config/settings';
-import { AppPages } from '../src/core/router/AppPages';
 import { simulateAlipayInBrowser } from '../src/platform/alipay';
 import { simulateAppsInBrowser } from '../src/platform/launcher';
 import { recordedNativeCalls } from '../src/platform/nativeChannel';
@@ -66,7 +65,9 @@ export async function startDemoBackend(): Promise<void> {
     nativeCalls: recordedNativeCalls,
     pushAlias: webPushAlias,
     navigate: (path) => void Application.router?.navigateTo(path, { transition: 'fadeIn' }),
-    openNamed: (name, args) => void AppPages.toNamed(name, args),
+    // loaded when first used: the demo's own chunk stays apart from the app's navigation
+    openNamed: (name, args) =>
+      void import('../src/core/router/AppPages').then(({ AppPages }) => AppPages.toNamed(name, args)),
   };
   await worker.start({
     onUnhandledRequest: 'bypass',
