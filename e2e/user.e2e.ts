@@ -79,6 +79,7 @@ describe('the address book and the profile', () => {
     const district = wheels.locator('.adm-picker-view-column-item', { hasText: '秦都区' });
     await district.tap();
     await expect.poll(() => district.getAttribute('data-selected')).toBe('true');
+    await screenshot(page, 'address-area-picker');
     await wheels.getByText('确定', { exact: true }).click();
     await wheels.waitFor({ state: 'detached' });
     expect(await field(page, '地址').inputValue()).toBe('陕西省咸阳市秦都区');
@@ -101,6 +102,8 @@ describe('the address book and the profile', () => {
     await card(page, '王建国').getByRole('button', { name: '删除' }).click();
     const dialog = page.getByRole('dialog');
     await dialog.getByText('确认删除地址').waitFor();
+    await toastGone(page);
+    await screenshot(page, 'address-delete');
     await dialog.getByRole('button', { name: '确定' }).click();
     await page.getByText('删除成功！').waitFor();
     await expect.poll(() => cards(page).count()).toBe(2);
