@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACCEPTED, demoRequests, launchBrowser, openApp, screenshot, signIn } from './support';
+import { ACCEPTED, demoRequests, launchBrowser, openApp, png, screenshot, signIn } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,8 +11,6 @@ afterAll(async () => {
 });
 
 const DEMO_APP_USER_ID = '1339419318423482369';
-/** A small picture for the avatar: a GIF of one blue pixel. */
-const PIXEL = Buffer.from('R0lGODlhAQABAIABAEqQyP///ywAAAAAAQABAAACAkQBADs=', 'base64');
 
 /** Opens a path as the app's own navigation does. */
 const navigate = (page: Page, path: string) => page.evaluate((p) => window.__lunetDemo?.navigate(p), path);
@@ -128,7 +126,7 @@ describe('the address book and the profile', () => {
 
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '更换头像' }).click();
-    await (await chooser).setFiles({ name: 'me.gif', mimeType: 'image/gif', buffer: PIXEL });
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png([74, 144, 200]) });
     await field(page, '昵称').fill('明明');
     // the demo user's family phone is a landline, which the form does not take
     await field(page, '家人电话').fill('13991234567');
@@ -141,7 +139,7 @@ describe('the address book and the profile', () => {
       JSON.parse(localStorage.getItem('CapacitorStorage._UserInfo') ?? '{}'),
     );
     expect(stored).toMatchObject({ nickName: '明明', homePhone: '13991234567', sex: '0' });
-    expect(stored.imgUrl).toMatch(/^\d{13}\.gif$/);
+    expect(stored.imgUrl).toMatch(/^\d{13}\.png$/);
     const update = (await demoRequests(page)).find((r) => r.url.includes('/api/user/update'))!;
     const query = new URL(update.url).searchParams;
     expect([query.get('nickName'), query.get('image')]).toEqual(['明明', stored.imgUrl]);
