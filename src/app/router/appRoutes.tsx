@@ -11,6 +11,7 @@ import { paymentsRoutes } from '../../features/payments/routes';
 import { propertyRoutes } from '../../features/property/routes';
 import { shopRoutes } from '../../features/shop/routes';
 import { smartHomeRoutes } from '../../features/smart-home/routes';
+import { userRoutes } from '../../features/user/routes';
 import { preloadToast } from '../../platform/toast';
 import { HomeNewPage } from '../pages/HomeNewPage';
 import { NotFoundPage } from '../pages/NotFoundPage';
@@ -54,6 +55,7 @@ const FEATURES: readonly FeatureRoutes[] = [
   smartHomeRoutes,
   paymentsRoutes,
   shopRoutes,
+  userRoutes,
 ];
 
 /** Fills the route registry with the shell's and every feature's routes (again after a reset). */
