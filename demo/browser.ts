@@ -11,6 +11,7 @@ import { simulateUpgradeInBrowser } from '../src/platform/upgrade';
 import { simulateWeChatInBrowser, simulateWeChatPayInBrowser } from '../src/platform/wechat';
 import { handlers } from './handlers';
 import { describeDemoPayment, settleDemoPayment } from './handlers/payments';
+import { writeShowSwitch } from './handlers/reports';
 import { askDemoPayment } from './PaySheet';
 
 const BACKENDS = [AppUrl.baseUrl, settings.propertyBaseUrl, settings.uploadUrl];
@@ -50,6 +51,7 @@ export async function startDemoBackend(): Promise<void> {
   };
   simulateWeChatPayInBrowser(approve);
   simulateAlipayInBrowser(approve);
+  await writeShowSwitch();
   const worker = setupWorker(...handlers);
   // logged before a handler reads the body; only what the app sends to the backends
   worker.events.on('request:start', ({ request }) => {
