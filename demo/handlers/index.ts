@@ -9,6 +9,7 @@ import { propertyHandlers } from './property';
 import { reportHandlers } from './reports';
 import { smartHomeHandlers } from './smartHome';
 import { uploadHandlers } from './upload';
+import { userHandlers } from './user';
 
 /** Every handler of the demo backend; each feature adds its own list here. */
 export const handlers = [
@@ -23,4 +24,5 @@ export const handlers = [
   ...reportHandlers,
   ...smartHomeHandlers,
   ...paymentHandlers,
+  ...userHandlers,
 ];
