@@ -12,6 +12,7 @@ import { simulateUpgradeInBrowser } from '../src/platform/upgrade';
 import { simulateWeChatInBrowser, simulateWeChatPayInBrowser } from '../src/platform/wechat';
 import { handlers } from './handlers';
 import { describeDemoPayment, settleDemoPayment } from './handlers/payments';
+import { writeShowSwitch } from './handlers/reports';
 import { askDemoPayment } from './PaySheet';
 
 const BACKENDS = [AppUrl.baseUrl, settings.propertyBaseUrl, settings.uploadUrl];
@@ -64,6 +65,7 @@ export async function startDemoBackend(): Promise<void> {
   };
   simulateWeChatPayInBrowser(approve);
   simulateAlipayInBrowser(approve);
+  await writeShowSwitch();
   const worker = setupWorker(...handlers);
   // logged before a handler reads the body; only what the app sends to the backends
   worker.events.on('request:start', ({ request }) => {

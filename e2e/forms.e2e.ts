@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACCEPTED, demoRequests, launchBrowser, openApp, png, screenshot, signIn } from './support';
+import { ACCEPTED, demoRequests, launchBrowser, openApp, pickPhoto, screenshot, signIn } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -69,18 +69,6 @@ async function choose(page: Page, label: string, choice: string): Promise<void> 
   await picker.getByText('确定', { exact: true }).click();
   await picker.waitFor({ state: 'detached' });
   await expect.poll(() => rowValue(page, label)).toBe(choice);
-}
-
-/** Picks a photo through the browser's file dialog that `trigger` opens. */
-async function pickPhoto(
-  page: Page,
-  trigger: () => Promise<void>,
-  name: string,
-  colour: [number, number, number],
-) {
-  const chooser = page.waitForEvent('filechooser');
-  await trigger();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png(colour) });
 }
 
 const requestsTo = async (page: Page, path: string) =>

@@ -136,3 +136,15 @@ export function png([r, g, b]: [number, number, number], size = 16): Buffer {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/** Picks a photo through the browser's file dialog that `trigger` opens. */
+export async function pickPhoto(
+  page: Page,
+  trigger: () => Promise<void>,
+  name: string,
+  colour: [number, number, number],
+) {
+  const chooser = page.waitForEvent('filechooser');
+  await trigger();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png(colour) });
+}

@@ -1,7 +1,8 @@
 import { HttpResponse, http } from 'msw';
 import { AppUrl } from '../../src/core/config/AppUrl';
+import { preferences } from '../../src/platform/preferences';
 import { fail, networkDelay, ok } from '../envelopes';
-import { scenario } from '../scenario';
+import { onScenarioReset, scenario } from '../scenario';
 
 const main = (path: string) => `${AppUrl.baseUrl}${path}`;
 
@@ -11,15 +12,17 @@ export interface PostedReport {
   record: unknown;
 }
 
-/** The reports the demo backend took in this visit, oldest first. */
+/** The reports and health declarations the demo backend took in this visit, oldest first. */
 export const postedReports: PostedReport[] = [];
 
 export function resetReports(): void {
   postedReports.length = 0;
 }
+onScenarioReset(resetReports);
 
 /**
- * The safety reports of the main backend: the record comes as JSON text in "d". Switch:
+ * The safety reports and the health declaration of the main backend: the record comes as JSON
+ * text in "d". Switch:
  * "report" = "fail" (a refusing envelope) or "error" (no connection). A "d" that is not JSON is
  * refused as the backend does.
  */
@@ -40,4 +43,19 @@ function reportHandler(path: string) {
   });
 }
 
-export const reportHandlers = [reportHandler(AppUrl.pubEpidemicInfoUrl)];
+export const reportHandlers = [
+  reportHandler(AppUrl.pubEpidemicInfoUrl),
+  reportHandler(AppUrl.pubFireInfoUrl),
+  reportHandler(AppUrl.pubHealthUrl),
+];
+
+/**
+ * A browser is no iPhone, so the home tab never writes the show switch of the safety index
+ * there. The demo does what the iOS app does at every start with the demo backend's answer
+ * ("isOpen" true unless "iosShow" = "closed"), so the index shows all its tiles.
+ */
+export async function writeShowSwitch(): Promise<void> {
+  const prefs = preferences();
+  await prefs.open();
+  await prefs.setBool('iosShow', scenario('iosShow') !== 'closed');
+}

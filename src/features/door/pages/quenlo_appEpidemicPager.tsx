@@ -1,27 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import {
-  type ClipboardEvent,
-  type HTMLAttributes,
-  type KeyboardEvent,
-  type MouseEvent,
-  type RefObject,
-  useEffect,
-  useRef,
-} from 'react';
-import { AppColors } from '../../../core/config/AppColors';
-import { ProgressBar } from '../../../kit/feedback/ProgressBar';
-import { ImgUpShow } from '../../../kit/picture/ImgUpShow';
-import { AppBar } from '../../../kit/widgets/AppBar';
-import { useRoute, useRouteController } from '../../../platform/navigation/NavigatorHost';
+import { type HTMLAttributes, useId } from 'react';
 import { type EpidemicField, quenlo_appEpidemicPagerState } from '../logic/quenlo_appEpidemicPagerState';
-import { PHOTO_SLOTS } from '../logic/ReportPhotoUpload';
-import './ReportForm.css';
+import {
+  ReportFormFrame,
+  ReportPhotos,
+  ReportSubmit,
+  TextInput,
+  useFieldFocus,
+  useReportState,
+} from './reportFormViews';
 
 const TITLE = '疫情举报';
-const PHOTO_LABEL = '上传图片';
-
-// the form's fields offer no selection, copy or paste
-const blockCopy = (event: ClipboardEvent | MouseEvent) => event.preventDefault();
 
 interface FieldSpec {
   field: EpidemicField;
@@ -49,108 +38,44 @@ const SECOND_GROUP: FieldSpec[] = [
  * reporter's ID and phone numbers. A successful report closes the page.
  */
 export const quenlo_appEpidemicPager = observer(function quenlo_appEpidemicPager() {
-  const state = useRouteController(
-    quenlo_appEpidemicPagerState,
-    () => new quenlo_appEpidemicPagerState(),
-    (s) => s.dispose(),
-  );
-  const route = useRoute();
-  // the route goes only after its exit slide; an upload that ends meanwhile must not post the
-  // report the user just left, so the state stops as soon as the page is on its way out
-  useEffect(() => {
-    void route.result.then(() => state.dispose());
-  }, [route, state]);
-  const refs: Record<EpidemicField, RefObject<HTMLInputElement>> = {
-    reportType: useRef<HTMLInputElement>(null),
-    location: useRef<HTMLInputElement>(null),
-    description: useRef<HTMLInputElement>(null),
-    idNumber: useRef<HTMLInputElement>(null),
-    phone: useRef<HTMLInputElement>(null),
-  };
+  const state = useReportState(quenlo_appEpidemicPagerState, () => new quenlo_appEpidemicPagerState());
+  const focus = useFieldFocus(state);
+  const ids = useId();
 
-  useEffect(() => {
-    state.focusField = (field) => refs[field].current?.focus();
-    return () => {
-      state.focusField = () => {};
-    };
-  });
-
-  const input = ({ field, label, hint, next, inputMode }: FieldSpec) => {
-    const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-      if (event.key !== 'Enter') return;
-      event.preventDefault();
-      if (next) refs[next].current?.focus();
-      else event.currentTarget.blur();
-    };
-    return (
-      <label className="report-form__row" key={field}>
-        <span className="report-form__label">
-          <span className="report-form__mark">*</span>
-          {label}
-        </span>
-        <input
-          ref={refs[field]}
-          className="report-form__input"
-          type="text"
-          inputMode={inputMode}
-          enterKeyHint={next ? 'next' : 'done'}
-          autoComplete="off"
-          placeholder={hint}
-          value={state[field]}
-          onChange={(e) => state.setField(field, e.target.value)}
-          onKeyDown={onKeyDown}
-          onCopy={blockCopy}
-          onCut={blockCopy}
-          onPaste={blockCopy}
-          onContextMenu={blockCopy}
-        />
+  const row = ({ field, label, hint, next, inputMode }: FieldSpec) => (
+    <div className="report-form__row" key={field}>
+      <label className="report-form__label" htmlFor={`${ids}-${field}`}>
+        <span className="report-form__mark">*</span>
+        {label}
       </label>
-    );
-  };
-
-  const upload = state.upload;
-  return (
-    <div className="report-form">
-      <AppBar title={TITLE} />
-      <div className="report-form__body">
-        <div className="report-form__scroll">
-          <h2 className="report-form__heading">疫情信息上报</h2>
-          <div className="report-form__group">
-            {FIRST_GROUP.map(input)}
-            <div className="report-form__row report-form__row--photos">
-              <span className="report-form__label">
-                <span className="report-form__mark">*</span>
-                现场图片
-              </span>
-              <div className="report-form__photos">
-                {Array.from({ length: PHOTO_SLOTS }, (_, index) => (
-                  <ImgUpShow
-                    // biome-ignore lint/suspicious/noArrayIndexKey: the slots are fixed positions
-                    key={index}
-                    index={index}
-                    label={PHOTO_LABEL}
-                    color={AppColors.ff9a9a9a}
-                    onChange={(i, path) => state.fileChange(i, path)}
-                  />
-                ))}
-              </div>
-            </div>
-          </div>
-          <div className="report-form__band" />
-          <div className="report-form__group">{SECOND_GROUP.map(input)}</div>
-          <div className="report-form__actions">
-            <button
-              type="button"
-              className="report-form__submit"
-              disabled={state.submitting}
-              onClick={() => void state.toSubmit()}
-            >
-              提交
-            </button>
-          </div>
-        </div>
-        <ProgressBar progress={upload.progress} show={upload.showProgress} />
-      </div>
+      <TextInput
+        id={`${ids}-${field}`}
+        form={state}
+        focus={focus}
+        field={field}
+        hint={hint}
+        next={next}
+        inputMode={inputMode}
+      />
     </div>
+  );
+
+  return (
+    <ReportFormFrame title={TITLE} upload={state.upload}>
+      <h2 className="report-form__heading">疫情信息上报</h2>
+      <div className="report-form__group">
+        {FIRST_GROUP.map(row)}
+        <div className="report-form__row report-form__row--photos">
+          <span className="report-form__label">
+            <span className="report-form__mark">*</span>
+            现场图片
+          </span>
+          <ReportPhotos upload={state.upload} />
+        </div>
+      </div>
+      <div className="report-form__band" />
+      <div className="report-form__group">{SECOND_GROUP.map(row)}</div>
+      <ReportSubmit state={state} label="提交" />
+    </ReportFormFrame>
   );
 });

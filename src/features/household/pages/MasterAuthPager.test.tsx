@@ -46,6 +46,8 @@ const room = (index: number, door: string): DoorChoice => ({
 
 let storage: FakeObjectStorage;
 let picker: QueuePicker;
+// the window's own object addresses, put back after each test for the files that follow in this worker
+const { createObjectURL, revokeObjectURL } = URL;
 
 beforeEach(() => {
   HttpUtils.sharedInstance().options.baseURL = AppUrl.baseUrl;
@@ -66,8 +68,8 @@ beforeEach(() => {
 afterEach(() => {
   setObjectStorage(webObjectStorage);
   setImagePicker(webImagePicker);
-  Reflect.deleteProperty(URL, 'createObjectURL');
-  Reflect.deleteProperty(URL, 'revokeObjectURL');
+  URL.createObjectURL = createObjectURL;
+  URL.revokeObjectURL = revokeObjectURL;
 });
 
 async function openForm(options: { authInfo?: AuthInfo; id?: string } = {}) {
