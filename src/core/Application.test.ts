@@ -133,6 +133,12 @@ describe('cached settings and the login gate', () => {
     expect(navigateTo).toHaveBeenCalledWith('/login', { transition: 'fadeIn' });
 
     navigateTo.mockClear();
+    Application.userInfo = UserInfo.fromJson({ appUserId: '' });
+    Application.loginCheck(action);
+    expect(action).not.toHaveBeenCalled();
+    expect(navigateTo).toHaveBeenCalledOnce();
+
+    navigateTo.mockClear();
     Application.userInfo = UserInfo.fromJson({ appUserId: 'u1' });
     Application.loginCheck(action);
     expect(action).toHaveBeenCalledOnce();

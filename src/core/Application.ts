@@ -167,7 +167,8 @@ export class Application {
 
   /** Runs the action for a signed-in user; without one opens the login page instead. */
   static loginCheck(action: () => void): void {
-    if (!Application.userInfo) {
+    // a record without an `appUserId` names nobody the backend knows: that is no signed-in user
+    if (!Application.isSignedInUser(Application.userInfo)) {
       void Application.router?.navigateTo(AppRouterMapping.login, { transition: 'fadeIn' });
       return;
     }
