@@ -1,8 +1,18 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ApiUtils } from '../../../core/api/ApiUtils';
 import { DEFAULT_ERROR_MESSAGE, type ResponseData, SUCCESS_CODE } from '../../../core/http/ResponseData';
+import { parseIntStrict } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { type News_item, News_list } from '../models/News_list';
+import { SOURCE_SECOND_HAND } from './_PublishBuyNewState';
+
+/**
+ * The board a page shows: the post source its `initIndex` names. A page opened without one, or
+ * with a text that is no whole number, shows the second-hand market.
+ */
+export function boardSource(initIndex: string | null | undefined): number {
+  return parseIntStrict(initIndex) ?? SOURCE_SECOND_HAND;
+}
 
 /** What the list area shows: a spinner, the retry view, the empty view or the posts. */
 export type BoardView = 'loading' | 'retry' | 'empty' | 'list';
