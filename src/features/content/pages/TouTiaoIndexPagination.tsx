@@ -50,7 +50,11 @@ export const TouTiaoIndexPagination = observer(function TouTiaoIndexPagination({
   type: HeadlineTab;
 }) {
   const [state] = useState(() => new TouTiaoIndexPaginationState(type));
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    // the first page comes when the list is shown; the next ones when its end comes into view
+    void state.nextPage();
+    return () => state.dispose();
+  }, [state]);
 
   const view = state.view;
   if (view === 'failed')
