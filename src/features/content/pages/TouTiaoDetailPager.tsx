@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { type MouseEvent, useEffect, useRef } from 'react';
 import type { JsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { DateUtils } from '../../../core/utils/DateUtils';
@@ -28,6 +28,18 @@ function keepTapsInside(event: MouseEvent<HTMLElement>): void {
 /** One article: its title, source and age, and its HTML body. */
 export function TouTiaoDetailPager({ detail }: { detail: JsonMap }) {
   const width = ScreenUtil.screenWidth - 2 * SIDE;
+  const body = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = body.current;
+    if (!el) return;
+    // a picture of the body that cannot be loaded does not bubble its error: it is caught on the way down
+    const onError = (event: Event) => {
+      if (event.target instanceof HTMLImageElement)
+        logger.d('article picture not loaded', event.target.getAttribute('src'));
+    };
+    el.addEventListener('error', onError, true);
+    return () => el.removeEventListener('error', onError, true);
+  }, []);
   return (
     <div className="toutiao-detail">
       <AppBar title="社区头条" />

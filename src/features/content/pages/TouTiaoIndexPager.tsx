@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { logger } from '../../../core/logger';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import type { HeadlineTab } from '../logic/TouTiaoIndexPaginationState';
 import { TouTiaoIndexPagination } from './TouTiaoIndexPagination';
@@ -29,6 +30,7 @@ export function TouTiaoIndexPager() {
     }
     setShown(Math.round(value));
   };
+  useEffect(() => logger.d('headline tab', TABS[shown]?.type), [shown]);
 
   const select = (tab: number) => {
     setShown(tab);
