@@ -4,6 +4,7 @@ import { AppUrl } from '../src/core/config/AppUrl';
 import { settings } from '../src/core/config/settings';
 import { simulateAlipayInBrowser } from '../src/platform/alipay';
 import { simulateAppsInBrowser } from '../src/platform/launcher';
+import { simulateLocationInBrowser } from '../src/platform/location';
 import { recordedNativeCalls } from '../src/platform/nativeChannel';
 import type { PaymentApprover } from '../src/platform/paymentApproval';
 import { deliverPush, type PushMessage, webPushAlias } from '../src/platform/push';
@@ -14,6 +15,15 @@ import { describeDemoPayment, settleDemoPayment } from './handlers/payments';
 import { askDemoPayment } from './PaySheet';
 
 const BACKENDS = [AppUrl.baseUrl, settings.propertyBaseUrl, settings.uploadUrl];
+
+const DEMO_LOCATION = {
+  latitude: 34.2239,
+  longitude: 108.9483,
+  province: '陕西省',
+  city: '西安市',
+  district: '雁塔区',
+  address: '陕西省西安市雁塔区科技路48号',
+};
 
 import { loadScenario, logRequest, requestLog, resetScenario, scenario, setScenario } from './scenario';
 
@@ -41,6 +51,8 @@ export async function startDemoBackend(): Promise<void> {
   simulateWeChatInBrowser();
   // nor a view of the installed apps: the smart-home vendor's app is missing unless a switch says so
   simulateAppsInBrowser(scenario('lifeSmartApp') === 'installed' ? ['com.ilifesmart.mslict'] : []);
+  // nor the map vendor's place names: a location request is answered from a Xi'an street
+  simulateLocationInBrowser(DEMO_LOCATION);
   // nor WeChat Pay or Alipay: a sheet of the demo asks how each payment ends, and an approved one
   // reaches the demo backend's books as the payment app's notice would
   const approve: PaymentApprover = async (prompt) => {

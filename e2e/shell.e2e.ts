@@ -91,9 +91,13 @@ describe('the start screen and the main page', () => {
     await page.getByText('跳过').click();
     await mainPage(page).waitFor();
     await page.goBack();
-    // half a second of the two on the app's clock, for the toast to come in
-    await page.clock.runFor(500);
-    await page.getByText('再次点击退出Lunet').waitFor();
+    // The app's clock moves on in small steps, at most 1.5 of the two seconds, until the toast has
+    // come in (its module loads on the way).
+    const toast = page.getByText('再次点击退出Lunet');
+    for (let spent = 0; spent < 1500 && !(await toast.isVisible()); spent += 50) {
+      await page.clock.runFor(50);
+    }
+    expect(await toast.isVisible()).toBe(true);
     expect(page.url()).not.toBe('about:blank');
     await page.goBack();
     await page.waitForURL('about:blank', { timeout: 5000 });

@@ -3,6 +3,7 @@ import { AppUrl } from '../../src/core/config/AppUrl';
 import { fail, networkDelay, ok } from '../envelopes';
 import users from '../fixtures/users.json';
 import { scenario } from '../scenario';
+import { currentUserRecord } from './user';
 
 const main = (path: string) => `${AppUrl.baseUrl}${path}`;
 
@@ -28,6 +29,6 @@ export const accountHandlers = [
     const account = users.find((u) => u.phone === phone);
     if (!account || password === null || password !== account.password)
       return fail('5001', '手机号或密码错误，请重新输入');
-    return ok(account.user);
+    return ok(currentUserRecord(account.user));
   }),
 ];

@@ -2,6 +2,8 @@ import { HttpResponse, http } from 'msw';
 import { AppUrl } from '../../src/core/config/AppUrl';
 import { fail, networkDelay, ok } from '../envelopes';
 import areaLevelFixtures from '../fixtures/areaLevels.json';
+import applicationFixtures from '../fixtures/authApplications.json';
+import authCommunityFixtures from '../fixtures/authCommunities.json';
 import buildingTreeFixtures from '../fixtures/buildingTrees.json';
 import communityFixtures from '../fixtures/communities.json';
 import { scenario } from '../scenario';
@@ -17,6 +19,9 @@ interface CommunityLevels {
   fw: Record<string, unknown[]>;
 }
 
+/** one application */
+export const AUTH_ONE_PATH = '/api/user/auth/one';
+
 const trees: Readonly<Record<string, unknown[]>> = buildingTreeFixtures;
 const levels: Readonly<Record<string, CommunityLevels>> = areaLevelFixtures;
 
@@ -28,6 +33,180 @@ function failure(name: string) {
   return null;
 }
 
+type Application = Record<string, unknown>;
+
+/** The keys of an application as the backend lists it. */
+const APPLICATION_KEYS = [
+  'id',
+  'appUserId',
+  'yzNo',
+  'name',
+  'sex',
+  'phone',
+  'idCard',
+  'city',
+  'county',
+  'communityId',
+  'communityName',
+  'houseNumber',
+  'authStatus',
+  'level',
+  'status',
+  'callStatus',
+  'driverCode',
+  'createTime',
+  'authImages',
+  'areaCode',
+  'areaName',
+  'deptCode',
+  'reason',
+] as const;
+
+/** the keys of an application that the user sends */
+const SENT_KEYS = [
+  'name',
+  'sex',
+  'phone',
+  'idCard',
+  'city',
+  'county',
+  'communityId',
+  'communityName',
+  'houseNumber',
+  'driverCode',
+  'authImages',
+  'areaCode',
+  'areaName',
+  'deptCode',
+] as const;
+
+function pick(record: Record<string, unknown>, keys: readonly string[]): Application {
+  return Object.fromEntries(keys.map((key) => [key, record[key] ?? null]));
+}
+
+/** Each user's applications, newest first; made from the fixtures at the first request. */
+let applications: Map<string, Application[]> | null = null;
+let applicationCount = 0;
+
+function seeded(): Map<string, Application[]> {
+  if (applications === null) {
+    applications = new Map();
+    const approved: Readonly<Record<string, Record<string, unknown>[]>> = authCommunityFixtures;
+    const extra: Readonly<Record<string, Record<string, unknown>[]>> = applicationFixtures;
+    for (const user of new Set([...Object.keys(approved), ...Object.keys(extra)])) {
+      // the homes a user is authenticated in were applications once, accepted since
+      const accepted = (approved[user] ?? []).map((r) => pick(r, APPLICATION_KEYS));
+      applications.set(user, [...(extra[user] ?? []).map((r) => pick(r, APPLICATION_KEYS)), ...accepted]);
+    }
+  }
+  return applications;
+}
+
+function applicationsOf(appUserId: string): Application[] {
+  const all = seeded();
+  let list = all.get(appUserId);
+  if (!list) {
+    list = [];
+    all.set(appUserId, list);
+  }
+  return list;
+}
+
+/** The demo backend forgets the applications of this visit. */
+export function resetHouseholdApplications(): void {
+  applications = null;
+  applicationCount = 0;
+}
+
+function now(): string {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+/** A switch of the applications' calls: "error" (no connection), "fail" (a refusing envelope). */
+function applicationFailure(name: string, message: string) {
+  const mode = scenario(name);
+  if (mode === 'error') return HttpResponse.error();
+  if (mode === 'fail') return fail('5001', message);
+  return null;
+}
+
+/**
+ * The owner-authentication applications, kept in memory: each user's list (newest first), one
+ * application by id, and the submit, which files a new application or, with an `id`, sends a
+ * rejected one again; either is then under review. The demo resident 王晓明 has one rejected
+ * application beside the accepted ones of his homes. An application without three photo keys
+ * or without a home is refused. Switches: "authApplications" = "error" | "fail" | "empty",
+ * "authDeal" = "error" | "fail", "authOne" = "error" | "fail".
+ */
+const applicationHandlers = [
+  http.post(main(AppUrl.authListUrl), async ({ request }) => {
+    await networkDelay();
+    const failed = applicationFailure('authApplications', '认证服务暂不可用');
+    if (failed) return failed;
+    const appUserId = new URL(request.url).searchParams.get('appUserId') ?? '';
+    if (appUserId === '') return fail('4001', '请先登录');
+    if (scenario('authApplications') === 'empty') return ok([]);
+    return ok(applicationsOf(appUserId));
+  }),
+  http.post(main(AUTH_ONE_PATH), async ({ request }) => {
+    await networkDelay();
+    const failed = applicationFailure('authOne', '认证服务暂不可用');
+    if (failed) return failed;
+    const id = new URL(request.url).searchParams.get('id') ?? '';
+    const found = [...seeded().values()].flat().find((a) => a.id === id);
+    if (!found) return fail('4004', '认证信息不存在');
+    const { callStatus: _calls, reason: _reason, ...data } = found;
+    return ok(data);
+  }),
+  http.post(main(AppUrl.authUserUrl), async ({ request }) => {
+    await networkDelay();
+    const failed = applicationFailure('authDeal', '提交认证信息失败');
+    if (failed) return failed;
+    let sent: Record<string, unknown>;
+    try {
+      const parsed: unknown = JSON.parse(new URL(request.url).searchParams.get('d') ?? '');
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new TypeError();
+      sent = parsed as Record<string, unknown>;
+    } catch {
+      return fail('4001', '参数错误');
+    }
+    const appUserId = typeof sent.appUserId === 'string' ? sent.appUserId : '';
+    if (appUserId === '') return fail('4001', '请先登录');
+    const photos = typeof sent.authImages === 'string' ? sent.authImages.split(',') : [];
+    if (photos.length !== 3 || photos.some((key) => key.trim() === ''))
+      return fail('4002', '请上传三张人脸照片');
+    if (typeof sent.deptCode !== 'string' || sent.deptCode === '') return fail('4003', '请选择门牌号码');
+
+    const list = applicationsOf(appUserId);
+    const review = { authStatus: 0, status: 1, reason: null, createTime: now() };
+    if (typeof sent.id === 'string') {
+      const at = list.findIndex((a) => a.id === sent.id);
+      if (at < 0) return fail('4004', '认证信息不存在');
+      if (list[at]!.authStatus !== -1) return fail('4005', '该认证信息正在审核或已通过');
+      list[at] = { ...list[at], ...pick(sent, SENT_KEYS), ...review };
+      return ok();
+    }
+    applicationCount += 1;
+    list.unshift({
+      ...pick({}, APPLICATION_KEYS),
+      ...pick(sent, SENT_KEYS),
+      ...review,
+      id: `90${Date.now()}${applicationCount}`,
+      appUserId,
+      level: 1,
+      callStatus: 0,
+    });
+    return ok();
+  }),
+  // the household's family review; the demo household has nobody waiting for a decision
+  http.post(main(AppUrl.landLordAuth), async () => {
+    await networkDelay();
+    return ok(null);
+  }),
+];
+
 /**
  * Communities and their homes. Every community comes with the door-access system's account,
  * as the backend sends it; the communities of the access type "hk" have a building tree of four
@@ -37,6 +216,7 @@ function failure(name: string) {
  * Switches: "areaList", "buildingTree" and "areaLevels" = "error" or "fail".
  */
 export const householdHandlers = [
+  ...applicationHandlers,
   http.post(main(AppUrl.communityListUrl), async ({ request }) => {
     await networkDelay();
     const failed = failure('areaList');

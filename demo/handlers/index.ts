@@ -10,6 +10,7 @@ import { propertyHandlers } from './property';
 import { reportHandlers } from './reports';
 import { smartHomeHandlers } from './smartHome';
 import { uploadHandlers } from './upload';
+import { userHandlers } from './user';
 
 /** Every handler of the demo backend; each feature adds its own list here. */
 export const handlers = [
@@ -25,4 +26,5 @@ export const handlers = [
   ...smartHomeHandlers,
   ...paymentHandlers,
   ...contentHandlers,
+  ...userHandlers,
 ];

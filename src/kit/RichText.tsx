@@ -25,6 +25,10 @@ export function RichTextHtml({ html, width, className }: RichTextHtmlProps) {
     padding: 0,
     margin: 0,
     textAlign: 'center',
+    // what the sanitiser lets through (relative offsets, transforms, negative margins) can still
+    // move a part of the body; it stays inside the body's box and under the app's own layers
+    overflow: 'auto',
+    isolation: 'isolate',
     '--rich-text-width': `${width}px`,
   } as CSSProperties;
   return (

@@ -16,11 +16,15 @@ export interface LocationService {
   locateOnce(): Promise<LocationResult>;
 }
 
+/** the fix the demo's browser answers with; none while the demo does not simulate */
+let simulatedFix: LocationResult | null = null;
+
 export const webLocation: LocationService = {
   init() {
     // the browser needs no key; the key only matters to the phone SDK
   },
   locateOnce() {
+    if (simulatedFix) return Promise.resolve({ ...simulatedFix });
     return new Promise((resolve, reject) => {
       if (typeof navigator === 'undefined' || !navigator.geolocation) {
         reject(new Error('location is not available'));
@@ -43,4 +47,12 @@ export function location(): LocationService {
 
 export function setLocation(service: LocationService): void {
   current = service;
+}
+
+/**
+ * The demo's browser answers every location request with `fix`, place names included, as the
+ * phone's location service with its reverse geocoding would; null ends it.
+ */
+export function simulateLocationInBrowser(fix: LocationResult | null): void {
+  simulatedFix = fix;
 }

@@ -1,8 +1,15 @@
 import type { CSSProperties } from 'react';
 
 // The toolkit's toast brings its mask and animation library, which the first screen never needs:
-// they load with the first toast. Toasts shown meanwhile keep their order.
+// they load after it (`preloadToast`), or with the first toast if that comes sooner. Toasts shown
+// meanwhile keep their order.
 const toolkitToast = () => import('antd-mobile/es/components/toast').then((m) => m.default);
+
+/** Loads the toolkit's toast ahead of the first one, so that it shows at once. */
+export function preloadToast(): void {
+  // a failed load is tried again by the first toast
+  toolkitToast().catch(() => {});
+}
 
 export interface ToastRequest {
   message: string;

@@ -1,4 +1,5 @@
 import { HttpResponse, http, type JsonBodyType } from 'msw';
+import type { ImagePicker, PickedImage, PickImageOptions } from '../platform/imagePicker';
 import { server } from './server';
 
 /** A request that the backend holds until the test answers it. */
@@ -42,4 +43,29 @@ export function holdReplies(url: string): HeldReplies {
         ? Promise.resolve()
         : new Promise((resolve) => waiting.push({ count, resolve })),
   };
+}
+
+/** A picker that answers each pick at once with the next prepared answer, and notes where it looked. */
+export class QueuePicker implements ImagePicker {
+  readonly sources: Array<PickImageOptions['source']> = [];
+  private readonly answers: Array<PickedImage | null> = [];
+  private count = 0;
+
+  /** Prepares photos (by file name) or cancelled picks (null), answered in this order. */
+  next(...names: Array<string | null>): this {
+    for (const name of names) {
+      if (name === null) this.answers.push(null);
+      else {
+        this.count += 1;
+        const file = new File([`photo ${this.count}`], name, { type: 'image/jpeg' });
+        this.answers.push({ file, path: `/picker/1700000000000-${this.count}-${name}` });
+      }
+    }
+    return this;
+  }
+
+  async pickImage(options?: PickImageOptions): Promise<PickedImage | null> {
+    this.sources.push(options?.source);
+    return this.answers.shift() ?? null;
+  }
 }

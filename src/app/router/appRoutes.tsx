@@ -12,6 +12,8 @@ import { paymentsRoutes } from '../../features/payments/routes';
 import { propertyRoutes } from '../../features/property/routes';
 import { shopRoutes } from '../../features/shop/routes';
 import { smartHomeRoutes } from '../../features/smart-home/routes';
+import { userRoutes } from '../../features/user/routes';
+import { preloadToast } from '../../platform/toast';
 import { HomeNewPage } from '../pages/HomeNewPage';
 import { NotFoundPage } from '../pages/NotFoundPage';
 import { SplashPage } from '../pages/SplashPage';
@@ -21,7 +23,10 @@ const loadMainPage = () => import('../pages/MainPage');
  * The main page with the home tab is the biggest part of the first screens: it is loaded while
  * the start screen shows (the countdown gives it five seconds), not before the first paint.
  */
-export const prefetchMainPage = (): void => void loadMainPage();
+export const prefetchMainPage = (): void => {
+  void loadMainPage();
+  preloadToast();
+};
 const MainPage = lazyPage(loadMainPage, 'MainPage');
 const AgreementPage = lazyPage(() => import('../pages/AgreementPage'), 'AgreementPage');
 const CommonWebviewPage = lazyPage(() => import('../pages/CommonWebviewPage'), 'CommonWebviewPage');
@@ -52,6 +57,7 @@ const FEATURES: readonly FeatureRoutes[] = [
   paymentsRoutes,
   shopRoutes,
   contentRoutes,
+  userRoutes,
 ];
 
 /** Fills the route registry with the shell's and every feature's routes (again after a reset). */

@@ -4,9 +4,15 @@ import type { FeatureRoutes } from '../../core/router/RouteRegistry';
 const ChooseAreaPager = lazyPage(() => import('./pages/ChooseAreaPager'), 'ChooseAreaPager');
 const ChooseDoorNumber = lazyPage(() => import('./pages/ChooseDoorNumber'), 'ChooseDoorNumber');
 const ChooseDoorNumber_nys = lazyPage(() => import('./pages/ChooseDoorNumber_nys'), 'ChooseDoorNumber_nys');
+const MasterAuthPager = lazyPage(() => import('./pages/MasterAuthPager'), 'MasterAuthPager');
+// the list's own name starts lower-case, which JSX would take for an element of the page
+const ApprovePager = lazyPage(() => import('./pages/quenlo_appApprovePager'), 'quenlo_appApprovePager');
 
 export const householdRoutes: FeatureRoutes = {
+  paths: { quenlo_appApproveIndexHandler: ApprovePager },
   pushes: {
+    pushAuthListRoute: () => <ApprovePager />,
+    pushMasterAuthRoute: ({ authInfo, id }) => <MasterAuthPager authInfo={authInfo} id={id} />,
     pushChooseAreaRoute: () => <ChooseAreaPager />,
     pushChooseDoorNumberRoute: (communityName, communityNo, index) => (
       <ChooseDoorNumber communityName={communityName} communityNo={communityNo} index={index} />

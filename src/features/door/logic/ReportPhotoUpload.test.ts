@@ -9,7 +9,7 @@ import { setObjectStorage, type UploadResult, webObjectStorage } from '../../../
 import { FakeObjectStorage } from '../../../test/FakeObjectStorage';
 import { sentRequests, server } from '../../../test/server';
 import { eventually } from '../../../test/wait';
-import { acceptedKey, BatchProgress, ReportPhotoUpload, uploadKey } from './ReportPhotoUpload';
+import { BatchProgress, ReportPhotoUpload } from './ReportPhotoUpload';
 
 const TOKEN_URL = `${AppUrl.baseUrl}${AppUrl.qiniuToken}`;
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
@@ -37,21 +37,6 @@ async function started(slots: Record<number, string>) {
 }
 
 describe('the object key of a photo', () => {
-  it.each([
-    ['/picker/1700000000000-1-a.jpg', 12345, 'jpg'],
-    ['/picker/1700000000000-2-现场 照片.PNG', 99999, 'PNG'],
-    ['/picker/1-3-photo.final.jpeg', 10000, 'jpeg'],
-    // a path without any "." keeps the whole path as its extension
-    ['/storage/DCIM/photo', 54321, '/storage/DCIM/photo'],
-  ])('%s with %i', (path, random, extension) => {
-    expect(uploadKey(path, random)).toBe(`${md5(`${path}${random}`)}.${extension}`);
-  });
-
-  it('draws a five-digit number for each photo', () => {
-    vi.spyOn(Math, 'random').mockReturnValue(0.4321);
-    expect(uploadKey('/picker/1-1-a.jpg')).toBe(`${md5('/picker/1-1-a.jpg43210')}.jpg`);
-  });
-
   it('gives each photo of a submission its own number', async () => {
     const draws = vi.spyOn(NumberUtil, 'randomInt').mockReturnValueOnce(11111).mockReturnValueOnce(22222);
     const { client } = await started({ 0: '/p/a.jpg', 2: '/p/c.png' });
@@ -115,17 +100,6 @@ describe('the result test', () => {
     key: '',
     error: '',
     ...fields,
-  });
-
-  it.each([
-    ['kept', result({ success: true, key: 'k1.jpg' }), 'k1.jpg'],
-    ['refused as existing, with a key', result({ error: 'file exists', key: 'k2.jpg' }), 'k2.jpg'],
-    ['refused as existing, without a key', result({ error: 'file exists', key: '' }), null],
-    ['refused as existing, with a blank key', result({ error: 'file exists', key: '  ' }), null],
-    ['refused otherwise', result({ error: 'invalid token', key: 'k3.jpg' }), null],
-    ['unreadable', { success: 'yes' } as unknown as UploadResult, null],
-  ])('%s', (_, given, expected) => {
-    expect(acceptedKey(given)).toBe(expected);
   });
 
   it('appends an accepted key with its comma, and tells of a refused one', () => {

@@ -1,12 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import SparkMD5 from 'spark-md5';
 import { settings } from '../../../core/config/settings';
 import { ToastBox } from '../../../core/feedback/ToastBox';
 import { HttpUtils } from '../../../core/http/HttpUtils';
-import { QiNiuResult } from '../../../core/http/QiNiuResult';
 import { logger } from '../../../core/logger';
-import { NumberUtil } from '../../../core/utils/NumberUtil';
-import { StringUtils } from '../../../core/utils/StringUtils';
+import { acceptedKey } from '../../../core/upload/acceptedKey';
+import { uploadKey } from '../../../core/upload/uploadKey';
 import { type ObjectStorageClient, objectStorage, type UploadResult } from '../../../platform/objectStorage';
 
 /** a report carries at most this many on-site photos */
@@ -14,35 +12,6 @@ export const PHOTO_SLOTS = 3;
 
 export const NO_PHOTO = '现场照片不能为空';
 export const UPLOAD_FAILED = '图片上传失败';
-
-/**
- * The storage key of a photo: the MD5 (lower-case hex) of the UTF-8 text of its local path with a
- * random five-digit number behind it, then "." and the path's last "."-separated piece. The key
- * says nothing of the content; the random number makes a repeated upload a new object.
- */
-export function uploadKey(path: string, random: number = NumberUtil.randomInt(5)): string {
-  const digest = SparkMD5.hash(`${path}${random}`);
-  const extension = path.split('.').at(-1) ?? path;
-  return `${digest}.${extension}`;
-}
-
-/**
- * Tells whether the storage kept the photo: accepted, or refused only because an object of that
- * key exists already (the photo is there all the same).
- */
-export function acceptedKey(result: UploadResult): string | null {
-  let read: QiNiuResult;
-  try {
-    read = QiNiuResult.fromJson(result);
-  } catch (error) {
-    logger.e('unreadable upload result', error);
-    return null;
-  }
-  const key = read.key ?? '';
-  if (read.success === true) return key;
-  if ((read.error ?? '').includes('exists') && StringUtils.isNotBlank(key)) return key;
-  return null;
-}
 
 /**
  * The combined share of one batch of parallel uploads, from the one progress stream they share.

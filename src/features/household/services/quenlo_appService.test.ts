@@ -6,7 +6,7 @@ import { AppUrl } from '../../../core/config/AppUrl';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import { UserInfo } from '../../../core/models/UserInfo';
 import { server } from '../../../test/server';
-import { quenlo_appService } from './quenlo_appService';
+import { AUTH_ONE_PATH, quenlo_appService } from './quenlo_appService';
 
 const service = new quenlo_appService();
 const url = (path: string) => `${AppUrl.baseUrl}${path}`;
@@ -77,6 +77,12 @@ describe('quenlo_appService', () => {
       () => service.getDepartmentList('C01'),
       AppUrl.departmentListUrl,
       [['communityNo', 'C01']],
+    ],
+    [
+      'byIdGetData',
+      () => service.byIdGetData('1352870032187461632'),
+      AUTH_ONE_PATH,
+      [['id', '1352870032187461632']],
     ],
     [
       'putUserApprove',

@@ -6,6 +6,9 @@ import { HttpUtils, type QueryParams } from '../../../core/http/HttpUtils';
 import { NETWORK_ERROR_MESSAGE } from '../../../core/http/ResponseData';
 import { asMap, field, type JsonMap, readMap, record } from '../../../core/json';
 
+/** one application, by its id */
+export const AUTH_ONE_PATH = '/api/user/auth/one';
+
 /** A reply whose "data" is a whole number (the count of records a family decision changed). */
 class CountReply extends record('reply', { data: field.integer }) {}
 
@@ -59,6 +62,11 @@ export class quenlo_appService {
   /** A community's departments; "data" lists them. */
   getDepartmentList(communityNo: string): Promise<JsonMap> {
     return this.reply(AppUrl.departmentListUrl, { communityNo });
+  }
+
+  /** One application of the user, by its id, to edit it again; the reply's "data" is the application. */
+  byIdGetData(id: string): Promise<JsonMap> {
+    return this.reply(AUTH_ONE_PATH, { id });
   }
 
   /** An owner-authentication application, sent as the JSON text of "d". */

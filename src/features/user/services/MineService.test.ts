@@ -1,0 +1,216 @@
+import { isAxiosError } from 'axios';
+import { HttpResponse, http, type JsonBodyType } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Application } from '../../../core/Application';
+import { AppUrl } from '../../../core/config/AppUrl';
+import { UserInfo } from '../../../core/models/UserInfo';
+import { sentRequests, server } from '../../../test/server';
+import { UserAddress } from '../models/UserAddress';
+import { MineService } from './MineService';
+
+const url = (path: string) => `${AppUrl.baseUrl}${path}`;
+const replyWith = (path: string, body: JsonBodyType) =>
+  server.use(http.post(url(path), () => HttpResponse.json(body)));
+
+const last = () => sentRequests.at(-1)!;
+const lastQuery = () => [...new URL(last().url).searchParams.entries()];
+
+const ADDRESS = {
+  id: 'A1',
+  appUserId: 'U-owner',
+  cityCode: '610100',
+  area: '陕西省西安市雁塔区',
+  address: '科技路48号',
+  concatName: '王晓明',
+  concatPhone: '13800138000',
+  status: null,
+  defaultAddr: '1',
+};
+
+let service: MineService;
+
+beforeEach(() => {
+  Application.userInfo = UserInfo.fromJson({ id: 'R1', appUserId: 'U100', phone: '13800138000' });
+  service = new MineService();
+});
+
+describe('the five requests', () => {
+  it.each([
+    [
+      'modifyUserInfo: the given map, unchanged and in its order',
+      AppUrl.mineUserUpdate,
+      () => service.modifyUserInfo({ id: 'R1', appUserId: 'U100', nickName: '小明 &x=1', sex: '0' }),
+      [
+        ['id', 'R1'],
+        ['appUserId', 'U100'],
+        ['nickName', '小明 &x=1'],
+        ['sex', '0'],
+      ],
+    ],
+    [
+      'getAddressList: page "1" and the signed-in user',
+      AppUrl.mineAddressList,
+      () => service.getAddressList(),
+      [
+        ['p', '1'],
+        ['appUserId', 'U100'],
+      ],
+    ],
+    [
+      "modifyAddress: the record's JSON and its own owner",
+      AppUrl.mineAddressEdit,
+      () => service.modifyAddress(UserAddress.fromJson(ADDRESS)),
+      [
+        [
+          'd',
+          '{"id":"A1","appUserId":"U-owner","cityCode":"610100","area":"陕西省西安市雁塔区","address":"科技路48号","concatName":"王晓明","concatPhone":"13800138000","status":null,"defaultAddr":"1"}',
+        ],
+        ['appUserId', 'U-owner'],
+      ],
+    ],
+    [
+      'removeAddress: the id as expressId',
+      AppUrl.removeAddress,
+      () => service.removeAddress('A1'),
+      [['expressId', 'A1']],
+    ],
+    [
+      'getOrderList: the user, the page and "pdu"',
+      AppUrl.orderListUrl,
+      () => service.getOrderList(20),
+      [
+        ['appUserId', 'U100'],
+        ['p', '1'],
+        ['tp', 'pdu'],
+      ],
+    ],
+  ])('%s', async (_case, path, call, query) => {
+    replyWith(path, { code: '6000', data: path === AppUrl.orderListUrl ? [] : null, exceptions: null });
+    await call();
+    expect(last().method).toBe('POST');
+    expect(new URL(last().url).pathname).toBe(path);
+    expect(lastQuery()).toEqual(query);
+    expect(last().body).toBe('');
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+    ['only spaces', '   '],
+  ])('modifyAddress leaves "id" out of "d" when it is %s', async (_case, id) => {
+    replyWith(AppUrl.mineAddressEdit, { code: '6000' });
+    await service.modifyAddress(UserAddress.fromJson({ ...ADDRESS, id }));
+    const d = JSON.parse(new URL(last().url).searchParams.get('d')!);
+    expect(Object.keys(d)).toEqual([
+      'appUserId',
+      'cityCode',
+      'area',
+      'address',
+      'concatName',
+      'concatPhone',
+      'status',
+      'defaultAddr',
+    ]);
+  });
+
+  it('sends nothing for the user lists without a signed-in user', async () => {
+    Application.userInfo = undefined;
+    await expect(service.getAddressList()).rejects.toThrow('nobody is signed in');
+    await expect(service.getOrderList(0)).rejects.toThrow('nobody is signed in');
+    expect(sentRequests).toHaveLength(0);
+  });
+});
+
+describe('what each request yields', () => {
+  it('modifyUserInfo and modifyAddress hand back the reply object, whatever its code', async () => {
+    const refused = { code: '5001', data: null, exceptions: '昵称已被占用' };
+    replyWith(AppUrl.mineUserUpdate, refused);
+    await expect(service.modifyUserInfo({})).resolves.toEqual(refused);
+    replyWith(AppUrl.mineAddressEdit, refused);
+    await expect(service.modifyAddress(new UserAddress())).resolves.toEqual(refused);
+  });
+
+  it('getAddressList hands back the response itself, a 2xx other than 200 included', async () => {
+    server.use(
+      http.post(url(AppUrl.mineAddressList), () => HttpResponse.json({ code: '6000' }, { status: 202 })),
+    );
+    const response = await service.getAddressList();
+    expect(response.status).toBe(202);
+    expect(response.data).toEqual({ code: '6000' });
+  });
+
+  it.each([
+    ['a data object', { code: '6000', data: ADDRESS }, ADDRESS, []],
+    ['no data', { code: '6000', exceptions: null }, null, []],
+    ['a refusal', { code: '5001', data: ADDRESS, exceptions: '地址不存在' }, null, ['地址不存在']],
+  ])('removeAddress with %s', async (_case, reply, expected, toasts) => {
+    replyWith(AppUrl.removeAddress, reply);
+    await expect(service.removeAddress('A1')).resolves.toEqual(expected);
+    expect(globalThis.toasts.messages).toEqual(toasts);
+  });
+
+  it('getOrderList moves to the next page only when a page arrived', async () => {
+    const pages: string[] = [];
+    const replies = [
+      { code: '5001', exceptions: '服务繁忙' },
+      { code: '6000', data: [{ orderNo: 'O1' }] },
+      { code: '6000' },
+    ];
+    server.use(
+      http.post(url(AppUrl.orderListUrl), ({ request }) => {
+        pages.push(new URL(request.url).searchParams.get('p')!);
+        return HttpResponse.json(replies.shift());
+      }),
+    );
+    await expect(service.getOrderList(0)).resolves.toEqual([]);
+    await expect(service.getOrderList(0)).resolves.toEqual([{ orderNo: 'O1' }]);
+    await expect(service.getOrderList(20)).resolves.toEqual([]);
+    server.use(http.post(url(AppUrl.orderListUrl), () => HttpResponse.error()));
+    await expect(service.getOrderList(0)).rejects.toThrow();
+    // a refused page and a failed one are asked for again
+    expect(pages).toEqual(['1', '1', '2']);
+    expect(service.page).toBe(3);
+    expect(globalThis.toasts.messages).toEqual(['服务繁忙']);
+  });
+
+  it.each([
+    ['a numeric code', { code: 6000, data: {} }],
+    ['a refusal without its text', { code: '5001' }],
+    ['a data list', { code: '6000', data: [ADDRESS] }],
+  ])('removeAddress fails for %s', async (_case, reply) => {
+    replyWith(AppUrl.removeAddress, reply);
+    await expect(service.removeAddress('A1')).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it.each([
+    ['a data object', { code: '6000', data: { list: [] } }],
+    ['an order that is no object', { code: '6000', data: ['O1'] }],
+    ['a numeric exceptions', { code: '5001', exceptions: 5001 }],
+  ])('getOrderList fails for %s and keeps its page', async (_case, reply) => {
+    replyWith(AppUrl.orderListUrl, reply);
+    await expect(service.getOrderList(0)).rejects.toBeInstanceOf(TypeError);
+    expect(service.page).toBe(1);
+  });
+
+  it.each([
+    ['a bare text', () => HttpResponse.text('ok')],
+    ['a list', () => HttpResponse.json([{ code: '6000' }])],
+  ])('the object replies fail with a type error for %s', async (_case, reply) => {
+    for (const path of [AppUrl.mineUserUpdate, AppUrl.mineAddressEdit, AppUrl.removeAddress])
+      server.use(http.post(url(path), reply));
+    await expect(service.modifyUserInfo({})).rejects.toBeInstanceOf(TypeError);
+    await expect(service.modifyAddress(new UserAddress())).rejects.toBeInstanceOf(TypeError);
+    await expect(service.removeAddress('A1')).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it("fails with the client's error, without a toast, when the transfer fails", async () => {
+    server.use(
+      http.post(url(AppUrl.mineAddressList), () => HttpResponse.json({ code: '6000' }, { status: 500 })),
+      http.post(url(AppUrl.removeAddress), () => HttpResponse.error()),
+    );
+    const error = await service.getAddressList().catch((e: unknown) => e);
+    expect(isAxiosError(error) && error.response?.status).toBe(500);
+    await expect(service.removeAddress('A1')).rejects.toThrow();
+    expect(globalThis.toasts.messages).toEqual([]);
+  });
+});
