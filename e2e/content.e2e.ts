@@ -1,7 +1,6 @@
-import { deflateSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACCEPTED, demoRequests, launchBrowser, openApp, screenshot, signIn } from './support';
+import { ACCEPTED, demoRequests, launchBrowser, openApp, png, screenshot, signIn } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,46 +9,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A small one-colour PNG, so that a picked picture shows in the screenshots. */
-function png([r, g, b]: [number, number, number], size = 24): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
-  const row = Buffer.concat([
-    Buffer.from([0]),
-    Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat()),
-  ]);
-  const pixels = Buffer.concat(Array.from({ length: size }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 /**
  * A finger moved across the screen: the pull of a list and the swipe of pages follow touches, as
@@ -135,7 +94,7 @@ describe('a convenience board', () => {
     ] as const) {
       const chooser = page.waitForEvent('filechooser');
       await editor.locator('.publish-buy__add').click();
-      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png([...colour]) });
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png([...colour], 24) });
     }
     await expect.poll(() => editor.locator('.publish-buy__picture').count()).toBe(2);
     await screenshot(page, 'content-editor');
