@@ -5,7 +5,6 @@ import authCommunities from '../fixtures/authCommunities.json';
 import banners from '../fixtures/banners.json';
 import emergencyPhones from '../fixtures/emergencyPhones.json';
 import homeIndex from '../fixtures/homeIndex.json';
-import news from '../fixtures/news.json';
 import notices from '../fixtures/notices.json';
 import { scenario } from '../scenario';
 
@@ -18,7 +17,6 @@ const phonesOf: Record<
   string,
   Record<string, { homePhone: string; communityPhone: string }>
 > = emergencyPhones;
-const newsPages: Record<string, unknown[]> = news.pages;
 
 const query = (request: Request, key: string) => new URL(request.url).searchParams.get(key);
 
@@ -75,16 +73,5 @@ export const homeHandlers = [
   http.post(main(AppUrl.iosShow), async () => {
     await networkDelay();
     return ok({ isOpen: scenario('iosShow') === 'closed' ? 'false' : 'true', version: '1.0.0' });
-  }),
-
-  http.get(main(AppUrl.newsListUrl), async ({ request }) => {
-    await networkDelay();
-    if (query(request, 'source') !== 'news') return fail('4001', '参数错误');
-    return ok(newsPages[query(request, 'page') ?? ''] ?? []);
-  }),
-
-  http.get(main(AppUrl.getTabList), async () => {
-    await networkDelay();
-    return ok(news.labels);
   }),
 ];

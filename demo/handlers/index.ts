@@ -1,5 +1,6 @@
 import { accountHandlers } from './account';
 import { appHandlers } from './app';
+import { contentHandlers } from './content';
 import { doorHandlers } from './door';
 import { homeHandlers } from './home';
 import { householdHandlers } from './household';
@@ -24,5 +25,6 @@ export const handlers = [
   ...reportHandlers,
   ...smartHomeHandlers,
   ...paymentHandlers,
+  ...contentHandlers,
   ...userHandlers,
 ];

@@ -1,14 +1,17 @@
 import { HttpResponse, http } from 'msw';
 import { DEMO_HOSTS } from '../../src/core/config/settings';
+import { keptObject } from './upload';
 
 /**
- * The demo's picture host: a key such as "banner/smart_door.svg@w680" is served from the app's
- * own demo/public/demo/media folder, which only demo builds carry (the size suffix the image
- * servers understand is dropped).
+ * The demo's picture host: a key such as "banner/smart_door.svg@w680" is served from what the
+ * demo storage kept in this visit, or else from the app's own demo/public/demo/media folder,
+ * which only demo builds carry (the size suffix the image servers understand is dropped).
  */
 export const mediaHandlers = [
   http.get(`${DEMO_HOSTS.media}*`, async ({ request }) => {
     const key = decodeURIComponent(new URL(request.url).pathname.slice(1)).replace(/@w\d+$/, '');
+    const uploaded = keptObject(key);
+    if (uploaded) return new HttpResponse(uploaded.bytes, { headers: { 'Content-Type': uploaded.type } });
     if (typeof window === 'undefined') return new HttpResponse(null, { status: 404 });
     const local = await fetch(new URL(`demo/media/${key}`, document.baseURI));
     if (!local.ok) return new HttpResponse(null, { status: 404 });

@@ -2,20 +2,30 @@ import { HttpResponse, http } from 'msw';
 import SparkMD5 from 'spark-md5';
 import { DEMO_HOSTS } from '../../src/core/config/settings';
 import { networkDelay } from '../envelopes';
-import { scenario } from '../scenario';
+import { onScenarioReset, scenario } from '../scenario';
 
 /** how many files each upload token has brought, so a switch can refuse the second of a batch */
 const filesByToken = new Map<string, number>();
 
-/** The demo's object storage forgets its counts between tests. */
-export function resetUploadHost(): void {
-  filesByToken.clear();
+/** the files the storage kept in this visit, by key, so the picture host can show them */
+const kept = new Map<string, { bytes: ArrayBuffer; type: string }>();
+
+/** A file kept under `key` in this visit; undefined for any other key. */
+export function keptObject(key: string): { bytes: ArrayBuffer; type: string } | undefined {
+  return kept.get(key);
 }
 
+/** The demo's object storage forgets its counts and files between tests. */
+export function resetUploadHost(): void {
+  filesByToken.clear();
+  kept.clear();
+}
+onScenarioReset(resetUploadHost);
+
 /**
- * The object storage's upload host: a multipart form with "token", "key" and "file" is kept and
- * answered {hash, key}; a form missing one of them gets {error} with status 400, as the storage
- * answers. Switch: "upload" = "reject" refuses the second file of every token (every submission
+ * The object storage's upload host: a multipart form with "token", "key" and "file" is kept (the
+ * picture host serves it under its key for the rest of the visit) and answered {hash, key}; a
+ * form missing one of them gets {error} with status 400, as the storage answers. Switch: "upload" = "reject" refuses the second file of every token (every submission
  * fetches its own token) with a storage error.
  */
 export const uploadHandlers = [
@@ -43,7 +53,8 @@ export const uploadHandlers = [
     if (scenario('upload') === 'reject' && count === 2)
       return HttpResponse.json({ error: 'file type not allowed' }, { status: 403 });
 
-    const hash = SparkMD5.ArrayBuffer.hash(await file.arrayBuffer());
-    return HttpResponse.json({ hash, key });
+    const bytes = await file.arrayBuffer();
+    kept.set(key, { bytes, type: file.type || 'application/octet-stream' });
+    return HttpResponse.json({ hash: SparkMD5.ArrayBuffer.hash(bytes), key });
   }),
 ];

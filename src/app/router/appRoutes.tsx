@@ -4,6 +4,7 @@ import { AppRouterMapping } from '../../core/router/AppRouterMapping';
 import { lazyPage } from '../../core/router/lazyPage';
 import { type FeatureRoutes, routeRegistry } from '../../core/router/RouteRegistry';
 import { accountRoutes } from '../../features/account/routes';
+import { contentRoutes } from '../../features/content/routes';
 import { doorRoutes } from '../../features/door/routes';
 import { homeRoutes } from '../../features/home/routes';
 import { householdRoutes } from '../../features/household/routes';
@@ -55,6 +56,7 @@ const FEATURES: readonly FeatureRoutes[] = [
   smartHomeRoutes,
   paymentsRoutes,
   shopRoutes,
+  contentRoutes,
   userRoutes,
 ];
 

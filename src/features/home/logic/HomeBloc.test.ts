@@ -10,7 +10,7 @@ const INDEX = {
   recommendList: [{ id: '11', title: '小区春季绿化养护通知' }],
   newsList: [{ id: '21', title: '物业服务中心搬迁公告' }],
   vBlogList: [],
-  productList: [{ id: '31', name: '有机蔬菜礼盒' }],
+  productList: [{ id: '31', title: '有机蔬菜礼盒' }],
 };
 
 function answer(body: Parameters<typeof HttpResponse.json>[0], init?: ResponseInit) {
@@ -34,8 +34,8 @@ describe('HomeBloc', () => {
     const seen = watch(bloc);
     await bloc.add(new InitEvent());
     expect(seen).toEqual(['loading', 'loaded']);
-    expect(bloc.state.indexInfo?.newsList).toEqual(INDEX.newsList);
-    expect(bloc.state.indexInfo?.productList).toEqual(INDEX.productList);
+    expect(bloc.state.indexInfo?.newsList).toMatchObject(INDEX.newsList);
+    expect(bloc.state.indexInfo?.productList).toMatchObject(INDEX.productList);
     expect(bloc.state.errorMsg).toBeUndefined();
   });
 

@@ -1,7 +1,10 @@
-import { field, record } from '../../core/json';
+import { field } from '../../../core/json';
 
-/** One news article: texts, and numbers for its status and pin flag; another kind fails the read. */
-export class News_list_item extends record('News_list_item', {
+/**
+ * The keys of one article of the home index and the news list: texts, with numbers for its status
+ * and pin flag. The recommended items of the index carry the same keys.
+ */
+export const NEWS_ITEM_SHAPE = {
   id: field.text,
   newsNo: field.text,
   authorId: field.text,
@@ -19,4 +22,4 @@ export class News_list_item extends record('News_list_item', {
   city: field.text,
   county: field.text,
   qqWechat: field.text,
-}) {}
+} as const;

@@ -1,7 +1,7 @@
-import { AppUrl } from '../../core/config/AppUrl';
-import { HttpUtils } from '../../core/http/HttpUtils';
-import { SUCCESS_CODE } from '../../core/http/ResponseData';
-import { asMap, readList, readText } from '../../core/json';
+import { AppUrl } from '../../../core/config/AppUrl';
+import { HttpUtils } from '../../../core/http/HttpUtils';
+import { SUCCESS_CODE } from '../../../core/http/ResponseData';
+import { asMap, readList, readText } from '../../../core/json';
 
 /** A news reply as the server sent it; success is the code "6000". */
 export interface NewsReply {

@@ -1,0 +1,371 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import SparkMD5 from 'spark-md5';
+import { Application } from '../../../core/Application';
+import { ApiUtils } from '../../../core/api/ApiUtils';
+import { AppText } from '../../../core/config/AppText';
+import { settings } from '../../../core/config/settings';
+import { ToastBox } from '../../../core/feedback/ToastBox';
+import { HttpUtils } from '../../../core/http/HttpUtils';
+import { QiNiuResult } from '../../../core/http/QiNiuResult';
+import { DEFAULT_ERROR_MESSAGE, NETWORK_ERROR_MESSAGE, SUCCESS_CODE } from '../../../core/http/ResponseData';
+import { logger } from '../../../core/logger';
+import { NumberUtil } from '../../../core/utils/NumberUtil';
+import { StringUtils } from '../../../core/utils/StringUtils';
+import { DialogUtil } from '../../../kit/feedback/DialogUtil';
+import { imagePicker } from '../../../platform/imagePicker';
+import { type ObjectStorageClient, objectStorage, type UploadResult } from '../../../platform/objectStorage';
+import { EmptyBean, FileBean, type ImageBean } from '../models/ImageBean';
+import { PublishService } from '../services/PublishService';
+
+/** The post sources: second-hand goods, house rental and the community show (a video post). */
+export const SOURCE_SECOND_HAND = 1;
+export const SOURCE_RENTAL = 2;
+export const SOURCE_COMMUNITY_SHOW = 3;
+
+export const NO_CONTENT = '请输入内容';
+export const NO_PICTURE = '至少上传一张图片';
+export const UPLOADING_PICTURES = '正在上传图片';
+export const UPLOADING_VIDEO = '正在上传视频';
+export const PUBLISHING = '正在发布';
+export const PUBLISHED = '发布成功';
+export const VIDEO_UPLOAD_FAILED = '视频上传失败';
+/** how long the success mark shows before the editor closes */
+export const CLOSE_AFTER_SUCCESS_MS = 500;
+
+export function getTitleBySource(source: number): string {
+  if (source === SOURCE_SECOND_HAND) return '二手信息';
+  if (source === SOURCE_RENTAL) return '房屋租赁';
+  return '社区秀';
+}
+
+/** the text of the add tile: a rental shows a cover first */
+export function addTileLabel(source: number): string {
+  return source === SOURCE_RENTAL ? '上传封面' : '上传图片';
+}
+
+/** a community-show post carries one cover picture beside its video; the others up to six */
+export function maxPictures(source: number): number {
+  return source === SOURCE_COMMUNITY_SHOW ? 1 : 6;
+}
+
+/**
+ * The object key of a local file: the lower-case hex MD5 of its path followed by a random
+ * five-digit number, then "." and the text after the path's last "." (the whole path when it has
+ * none). The random number makes every attempt store new objects.
+ */
+export function getImageKey(path: string, random: number = NumberUtil.randomInt(5)): string {
+  const dot = path.lastIndexOf('.');
+  const extension = dot < 0 ? path : path.slice(dot + 1);
+  return `${SparkMD5.hash(`${path}${random}`)}.${extension}`;
+}
+
+/**
+ * Whether the storage holds the file: accepted, or refused only because an object under that key
+ * is there already. A result the app cannot read holds nothing.
+ */
+function stored(result: UploadResult): boolean {
+  try {
+    const read = QiNiuResult.fromJson(result);
+    if (read.success === true) return true;
+    return (read.error ?? '').includes('exists') && StringUtils.isNotBlank(read.key);
+  } catch (error) {
+    logger.e('unreadable upload result', error);
+    return false;
+  }
+}
+
+/** What the user is told of a picture that did not reach the storage. */
+function pictureFailure(position: number, outcome: PromiseSettledResult<UploadResult>): string {
+  const text = `第${position}张图片上传失败`;
+  // the storage's own refusal says why; a transfer that found no storage has nothing to add
+  if (outcome.status === 'fulfilled' && StringUtils.isNotBlank(outcome.value.error))
+    return `${text}：${outcome.value.error}`;
+  return text;
+}
+
+/** The text of a call that failed, as the HTTP layer words its failures. */
+function callFailure(error: unknown): string {
+  return error instanceof Error && error.message === NETWORK_ERROR_MESSAGE
+    ? NETWORK_ERROR_MESSAGE
+    : DEFAULT_ERROR_MESSAGE;
+}
+
+/**
+ * The post editor: the text, up to six pictures (one for a community-show post) and the publish
+ * attempt. An attempt checks the text, then that a picture is chosen, uploads every picture at
+ * once under new keys with the token the screen fetched once, and publishes only when the storage
+ * kept every picture (and, for a community-show post, the video). After any failure the text and
+ * the pictures stay for another attempt; after a success the editor closes.
+ */
+export class _PublishBuyNewState {
+  readonly publishService = new PublishService();
+  /** the post text */
+  content = '';
+  slots: ImageBean[] = [new EmptyBean()];
+  readonly maxCount: number;
+  /** the object keys of the current attempt's pictures, in slot order, joined with "," */
+  keyText = '';
+  /** the upload token: fetched by the first attempt, kept while the screen lives */
+  token: string | null = null;
+  /** true while an attempt runs, and for good once the post went out */
+  busy = false;
+
+  private client: ObjectStorageClient | null = null;
+  private picking = false;
+  private closeTimer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
+
+  constructor(
+    readonly source: number,
+    readonly videoPath: string | null,
+    /** closes the editor's own route */
+    private readonly close: () => void,
+  ) {
+    this.maxCount = maxPictures(source);
+    makeAutoObservable<_PublishBuyNewState, 'client' | 'picking' | 'closeTimer' | 'disposed' | 'close'>(
+      this,
+      {
+        publishService: false,
+        source: false,
+        videoPath: false,
+        maxCount: false,
+        client: false,
+        picking: false,
+        closeTimer: false,
+        disposed: false,
+        close: false,
+      },
+    );
+  }
+
+  get title(): string {
+    return getTitleBySource(this.source);
+  }
+
+  get addLabel(): string {
+    return addTileLabel(this.source);
+  }
+
+  /** the picked pictures, in slot order */
+  get pictures(): FileBean[] {
+    return this.slots.filter((s): s is FileBean => s instanceof FileBean);
+  }
+
+  setContent(text: string): void {
+    this.content = text;
+  }
+
+  /** The add tile: one picture from the picker, put before the tile; the tile goes at the maximum. */
+  async addPicture(): Promise<void> {
+    if (this.picking || this.busy) return;
+    this.picking = true;
+    try {
+      const picked = await imagePicker().pickImage();
+      if (!picked || this.disposed) return;
+      runInAction(() => {
+        if (this.pictures.length >= this.maxCount) return;
+        this.slots.splice(this.slots.length - 1, 0, new FileBean(picked.path));
+        if (this.slots.length === this.maxCount + 1) this.slots.pop();
+      });
+    } catch (error) {
+      // a picker that fails has picked nothing
+      logger.e('image pick failed', error);
+    } finally {
+      this.picking = false;
+    }
+  }
+
+  /** A picture's delete mark; the add tile comes back as the last slot while there is room. */
+  removePicture(picture: FileBean): void {
+    if (this.busy) return;
+    const index = this.slots.indexOf(picture);
+    if (index < 0) return;
+    this.slots.splice(index, 1);
+    const last = this.slots.at(-1);
+    if (last === undefined || (!(last instanceof EmptyBean) && this.slots.length < this.maxCount))
+      this.slots.push(new EmptyBean());
+  }
+
+  /** The publish button: one attempt at a time. */
+  async save(): Promise<void> {
+    if (this.busy || this.disposed) return;
+    if (this.content.trim() === '') {
+      void DialogUtil.showShortToastAlignCenter(NO_CONTENT);
+      return;
+    }
+    const pictures = this.pictures;
+    if (pictures.length === 0) {
+      void DialogUtil.showShortToastAlignCenter(NO_PICTURE);
+      return;
+    }
+    if (!Application.isSignedInUser(Application.userInfo)) {
+      Application.loginCheck(() => {});
+      return;
+    }
+    this.busy = true;
+    let published = false;
+    try {
+      published = await this.attempt(pictures);
+    } finally {
+      runInAction(() => {
+        // a post that went out is not sent again while the editor closes
+        this.busy = published;
+      });
+    }
+  }
+
+  /** One publish attempt after the checks; true once the post went out. */
+  private async attempt(pictures: FileBean[]): Promise<boolean> {
+    const token = await this.uploadToken();
+    if (token === null || this.disposed) return false;
+
+    this.keyText = '';
+    const client = this.storageClient();
+    const uploads = pictures.map((picture) => {
+      const key = this.getImageKey(picture.path);
+      this.keyText += `${key},`;
+      return client.upload(picture.path, key, token);
+    });
+    DialogUtil.showProgressDialog(UPLOADING_PICTURES);
+    let outcomes: PromiseSettledResult<UploadResult>[];
+    try {
+      outcomes = await Promise.allSettled(uploads);
+    } finally {
+      DialogUtil.closeProgressDialog();
+    }
+    if (this.disposed) return false;
+    const failed = outcomes.findIndex((o) => o.status === 'rejected' || !stored(o.value));
+    if (failed >= 0) {
+      const outcome = outcomes[failed]!;
+      if (outcome.status === 'rejected') logger.d('picture upload failed', outcome.reason);
+      ToastBox.showToast(pictureFailure(failed + 1, outcome));
+      return false;
+    }
+    this.keyText = this.keyText.slice(0, -1);
+
+    if (this.source !== SOURCE_COMMUNITY_SHOW) {
+      return this.submit((outcomes[0] as PromiseFulfilledResult<UploadResult>).value);
+    }
+    const video = await this.uploadVideo(client, token);
+    if (video === null || this.disposed) return false;
+    return this.submit(video);
+  }
+
+  /** The held token, or the one fetched now; null when it could not be had. */
+  private async uploadToken(): Promise<string | null> {
+    if (this.token !== null) return this.token;
+    try {
+      const token = await HttpUtils.getQiNiuToken();
+      runInAction(() => {
+        this.token = token;
+      });
+      return token;
+    } catch (error) {
+      // the attempt simply ends: the editor keeps everything and the next tap asks again
+      logger.d('upload token failed', error);
+      return null;
+    }
+  }
+
+  private storageClient(): ObjectStorageClient {
+    this.client ??= objectStorage().createClient({ uploadUrl: settings.uploadUrl });
+    return this.client;
+  }
+
+  /** The video of a community-show post, keyed like a picture; null when the storage did not keep it. */
+  private async uploadVideo(client: ObjectStorageClient, token: string): Promise<UploadResult | null> {
+    const path = this.videoPath;
+    if (path === null || path === '') {
+      ToastBox.showToast(VIDEO_UPLOAD_FAILED);
+      return null;
+    }
+    DialogUtil.showProgressDialog(UPLOADING_VIDEO);
+    let result: UploadResult;
+    try {
+      result = await client.upload(path, this.getImageKey(path), token);
+    } catch (error) {
+      logger.d('video upload failed', error);
+      if (!this.disposed) ToastBox.showToast(VIDEO_UPLOAD_FAILED);
+      return null;
+    } finally {
+      DialogUtil.closeProgressDialog();
+    }
+    if (!stored(result)) {
+      if (!this.disposed)
+        ToastBox.showToast(
+          StringUtils.isNotBlank(result.error)
+            ? `${VIDEO_UPLOAD_FAILED}：${result.error}`
+            : VIDEO_UPLOAD_FAILED,
+        );
+      return null;
+    }
+    return result;
+  }
+
+  /** Publishes the post once its files are stored; true when the backend took it. */
+  async submit(result: UploadResult): Promise<boolean> {
+    DialogUtil.showProgressDialog(PUBLISHING);
+    let ok: boolean;
+    let failure: string;
+    try {
+      const upload = QiNiuResult.fromJson(result);
+      if (this.source === SOURCE_COMMUNITY_SHOW) {
+        const text = this.content.trim();
+        const reply = await this.publishService.pubVideo(upload.key ?? '', text, '科技', text, this.keyText);
+        ok = reply.code === SUCCESS_CODE && reply.data === true;
+        failure =
+          typeof reply.exceptions === 'string' && reply.exceptions !== ''
+            ? reply.exceptions
+            : AppText.serverError;
+      } else {
+        const reply = await ApiUtils.getInstance().publishNews(this.record());
+        ok = reply.code === SUCCESS_CODE;
+        failure = reply.message ?? DEFAULT_ERROR_MESSAGE;
+      }
+    } catch (error) {
+      logger.d('publishing failed', error);
+      ok = false;
+      failure = callFailure(error);
+    } finally {
+      DialogUtil.closeProgressDialog();
+    }
+    if (this.disposed) return ok;
+    if (!ok) {
+      ToastBox.showToast(failure);
+      return false;
+    }
+    DialogUtil.showSuccessToast(PUBLISHED);
+    this.closeTimer = setTimeout(() => {
+      this.closeTimer = undefined;
+      if (!this.disposed) this.close();
+    }, CLOSE_AFTER_SUCCESS_MS);
+    return true;
+  }
+
+  /** The post as the community-news backend takes it. */
+  record(): Record<string, unknown> {
+    const user = Application.userInfo;
+    return {
+      appUserId: user?.appUserId ?? null,
+      authorName: user?.nickName ?? null,
+      headImg: user?.imgUrl ?? null,
+      content: this.content.trim(),
+      images: this.keyText,
+      video: '',
+      source: this.source,
+    };
+  }
+
+  getImageKey(path: string): string {
+    return getImageKey(path);
+  }
+
+  /** The screen is gone: running uploads stop and a pending close does not fire. */
+  dispose(): void {
+    this.disposed = true;
+    if (this.closeTimer !== undefined) clearTimeout(this.closeTimer);
+    this.closeTimer = undefined;
+    this.client?.cancel();
+    this.client = null;
+  }
+}

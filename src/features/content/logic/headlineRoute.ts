@@ -1,0 +1,17 @@
+import { Application } from '../../../core/Application';
+import type { JsonMap } from '../../../core/json';
+import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
+
+/**
+ * The path of an article's detail page: the whole article as JSON text in the query parameter
+ * "detail", encoded as a query component (a space becomes "+", a "+" is escaped), so any text of
+ * the article reaches the page unchanged.
+ */
+export function headlineDetailPath(item: JsonMap): string {
+  return `${AppRouterMapping.touTiaoDetail}?${new URLSearchParams({ detail: JSON.stringify(item) })}`;
+}
+
+/** Opens an article's detail page with the fade-in of the content screens. */
+export function openHeadline(item: JsonMap): void {
+  void Application.router?.navigateTo(headlineDetailPath(item), { transition: 'fadeIn' });
+}

@@ -1,0 +1,73 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { HttpUtils } from '../../../core/http/HttpUtils';
+import type { JsonMap } from '../../../core/json';
+import { DateUtils } from '../../../core/utils/DateUtils';
+import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
+import { NetworkImage } from '../../../kit/image/NetworkImage';
+import { RefreshList } from '../../../kit/refresh/RefreshList';
+import { ScreenUtil } from '../../../kit/screen/screenUtils';
+import { AppBar } from '../../../kit/widgets/AppBar';
+import { useRouteController } from '../../../platform/navigation/NavigatorHost';
+import { openHeadline } from '../logic/headlineRoute';
+import { NewsPagerState } from '../logic/NewsPagerState';
+import { articleText } from './headlineText';
+import './TouTiao.css';
+
+function NewsCard({ item }: { item: JsonMap }) {
+  const width = ScreenUtil.screenWidth / 3;
+  const title = articleText(item, 'title');
+  const author = articleText(item, 'authorName');
+  return (
+    <button type="button" className="news-card" aria-label={title} onClick={() => openHeadline(item)}>
+      <span className="news-card__text">
+        <span className="news-card__title">{title}</span>
+        <span className="news-card__meta">
+          <span>{DateUtils.showTime(articleText(item, 'createTime'))}</span>
+          {author !== '' && <span className="news-card__author">{author}</span>}
+        </span>
+      </span>
+      <NetworkImage
+        src={HttpUtils.getImgUrl(articleText(item, 'images'))}
+        width={width}
+        height={(width * 3) / 4}
+        radius={4}
+      />
+    </button>
+  );
+}
+
+const NewsList = observer(function NewsList({ state }: { state: NewsPagerState }) {
+  return (
+    <RefreshList
+      className="news-pager__list"
+      onRefresh={() => state.getNewsData()}
+      onLoadMore={() => state.loadData()}
+      hasMore={state.hasMore}
+    >
+      <div className="news-pager__rows">
+        {state.list.map((item, i) => (
+          // the server's ids are not known to be unique across pages
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced or grows at its end
+          <NewsCard key={i} item={item} />
+        ))}
+      </div>
+    </RefreshList>
+  );
+});
+
+/** The news page "资讯": news articles with pull-to-refresh, page by page. */
+export const NewsPager = observer(function NewsPager() {
+  const state = useRouteController(
+    NewsPagerState,
+    () => new NewsPagerState(),
+    (s) => s.dispose(),
+  );
+  useEffect(() => state.initState(), [state]);
+  return (
+    <div className="news-pager">
+      <AppBar title="资讯" />
+      {commonFutureBuilder({ callWidget: <NewsList state={state} />, future: state.firstLoad })}
+    </div>
+  );
+});

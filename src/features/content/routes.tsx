@@ -1,0 +1,26 @@
+import { lazyPage } from '../../core/router/lazyPage';
+import type { FeatureRoutes } from '../../core/router/RouteRegistry';
+
+const BianMinInformationPager = lazyPage(
+  () => import('./pages/BianMinInformationPager'),
+  'BianMinInformationPager',
+);
+const PublishBuyNew = lazyPage(() => import('./pages/PublishBuyNew'), 'PublishBuyNew');
+const TouTiaoIndexPager = lazyPage(() => import('./pages/TouTiaoIndexPager'), 'TouTiaoIndexPager');
+const TouTiaoDetailPager = lazyPage(() => import('./pages/TouTiaoDetailPager'), 'TouTiaoDetailPager');
+const NewsPager = lazyPage(() => import('./pages/NewsPager'), 'NewsPager');
+
+export const contentRoutes: FeatureRoutes = {
+  paths: {
+    bianMinInfoHandler: BianMinInformationPager,
+    touTiaoIndexHandler: TouTiaoIndexPager,
+    touTiaoDetailHandler: TouTiaoDetailPager,
+  },
+  pages: {
+    '/NewsPager': () => <NewsPager />,
+  },
+  pushes: {
+    pushBianMinInfoRoute: () => <BianMinInformationPager initIndex={null} />,
+    pushBuyNewsRoute: (source, { videoPath }) => <PublishBuyNew source={source} videoPath={videoPath} />,
+  },
+};

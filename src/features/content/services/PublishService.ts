@@ -1,0 +1,131 @@
+import { Application } from '../../../core/Application';
+import { AppUrl } from '../../../core/config/AppUrl';
+import { settings } from '../../../core/config/settings';
+import { directPost } from '../../../core/http/directPost';
+import { HttpUtils } from '../../../core/http/HttpUtils';
+import { NETWORK_ERROR_MESSAGE } from '../../../core/http/ResponseData';
+import { asMap, type JsonMap } from '../../../core/json';
+import type { UserInfo } from '../../../core/models/UserInfo';
+
+/** The kinds of information post the backend takes, each on its own path. */
+export const PUBLISH_TYPES = ['二手物品', '房屋租赁', '意见建议'] as const;
+export type PublishType = (typeof PUBLISH_TYPES)[number];
+
+export class UnknownPublishTypeError extends Error {
+  constructor(type: string) {
+    super(`no information post of the type "${type}" can be published`);
+    this.name = 'UnknownPublishTypeError';
+  }
+}
+
+export class NotSignedInError extends Error {
+  constructor() {
+    super('nobody is signed in');
+    this.name = 'NotSignedInError';
+  }
+}
+
+/** The fields each type adds to the form's own, in the order the backend reads them. */
+const INFORMATION: Record<
+  PublishType,
+  { path: string; fill(body: JsonMap, images: string, content: string, user: UserInfo): void }
+> = {
+  二手物品: {
+    path: AppUrl.newsSaveUrl,
+    fill(body, images, content, user) {
+      body.source = 'pdu';
+      body.images = images;
+      body.content = content;
+      body.title = '二手物品';
+      body.authorId = user.appUserId;
+      body.authorName = user.nickName;
+      // this backend knows the community by its number, under another key
+      body.communityNo = body.communityId ?? null;
+      delete body.communityId;
+    },
+  },
+  房屋租赁: {
+    path: AppUrl.houseSaveUrl,
+    fill(body, images, content, user) {
+      body.type = '1';
+      body.imageList = images;
+      body.content = content;
+      body.title = '房屋租赁';
+      body.costPrice = '0.00';
+      body.area = '0.00';
+      body.address = '';
+      body.authorId = user.appUserId;
+      body.nickName = user.nickName;
+    },
+  },
+  意见建议: {
+    path: AppUrl.questAnswerSaveUrl,
+    fill(body, images, content, user) {
+      body.images = images;
+      body.description = content;
+      body.title = '意见建议';
+      body.appUserId = user.appUserId;
+      body.rName = user.nickName;
+      body.rPhone = user.phone;
+      body.rAddress = '';
+    },
+  },
+};
+
+function isPublishType(type: string): type is PublishType {
+  return (PUBLISH_TYPES as readonly string[]).includes(type);
+}
+
+function signedInUser(): UserInfo {
+  const user = Application.userInfo;
+  if (!Application.isSignedInUser(user)) throw new NotSignedInError();
+  return user;
+}
+
+/** The decoded reply of a status-200 answer; any other status is "网络错误". */
+function replyOf(status: number, data: unknown): JsonMap {
+  if (status !== 200) throw new Error(NETWORK_ERROR_MESSAGE);
+  return asMap(data, 'reply');
+}
+
+/**
+ * The posting calls of the publishing screens. Each hands the backend's reply map back unjudged:
+ * the screen decides what success is. Nothing is sent without a signed-in user, and an
+ * information post of a type the backend has no path for is refused before anything is sent.
+ */
+export class PublishService {
+  /** An information post: the form's `extra` fields first, then those of its type, as a JSON body. */
+  async pubInformation(type: string, images: string, content: string, extra: JsonMap): Promise<JsonMap> {
+    const user = signedInUser();
+    if (!isPublishType(type)) throw new UnknownPublishTypeError(type);
+    const { path, fill } = INFORMATION[type];
+    const body: JsonMap = { ...extra };
+    fill(body, images, content, user);
+    const response = await HttpUtils.client.post<unknown>(path, body, { baseURL: AppUrl.baseUrl });
+    return replyOf(response.status, response.data);
+  }
+
+  /**
+   * A community-show video: the record as the one query parameter "d". The cover is a bare key;
+   * the video is addressed on the public host of the stored files.
+   */
+  async pubVideo(
+    key: string,
+    showTitle: string,
+    tagName: string,
+    content: string,
+    videoCoverImg: string,
+  ): Promise<JsonMap> {
+    const user = signedInUser();
+    const record = {
+      tagName,
+      appUserId: user.appUserId,
+      appUserNickName: user.nickName,
+      content,
+      videoCoverImg,
+      videoUrl: `${settings.mediaHost}${key}`,
+      showTitle,
+    };
+    return directPost(AppUrl.pubVideoUrl, { d: JSON.stringify(record) });
+  }
+}

@@ -1,0 +1,56 @@
+import { AppUrl } from '../../../core/config/AppUrl';
+import { HttpUtils } from '../../../core/http/HttpUtils';
+import { SUCCESS_CODE } from '../../../core/http/ResponseData';
+import { asMap, isJsonMap, type JsonMap, readList, readText } from '../../../core/json';
+
+/** One article of the headlines as the server sent it; the detail page is handed the whole map. */
+export type HeadlineItem = JsonMap;
+
+/**
+ * The articles of the headlines, page after page, for one list: current news and community
+ * articles each have their own page counter, starting at 1. A counter moves on only when its page
+ * arrived, so a page that failed is asked for again.
+ */
+export class TouTiaoService {
+  newsPageNo = 1;
+  articlePageNo = 1;
+
+  // the full address: a list may ask before any request has written the main backend's base URL
+  // into the shared client
+  private static readonly address = `${AppUrl.baseUrl}${AppUrl.newsListUrl}`;
+
+  /** The next page of current news; the argument (what the list holds) is not needed. */
+  async getNewsPager(_count = 0): Promise<HeadlineItem[]> {
+    const page = this.newsPageNo;
+    const items = await this.page({ page, source: 'news' });
+    if (items !== null) this.newsPageNo = page + 1;
+    return items ?? [];
+  }
+
+  /** The next page of community articles; the argument is not needed. */
+  async getArticlePager(_count = 0): Promise<HeadlineItem[]> {
+    const p = this.articlePageNo;
+    const items = await this.page({ p, source: 'community' });
+    if (items !== null) this.articlePageNo = p + 1;
+    return items ?? [];
+  }
+
+  /**
+   * The articles of a "6000" reply; null for a refusal, whose message is shown. A failed request
+   * and a reply that cannot be read fail the call.
+   */
+  private async page(params: Record<string, unknown>): Promise<HeadlineItem[] | null> {
+    const response = await HttpUtils.client.get<unknown>(TouTiaoService.address, { params });
+    const reply = asMap(response.data, 'headline reply');
+    const code = readText(reply, 'code');
+    if (code !== SUCCESS_CODE) {
+      const message = readText(reply, 'exceptions');
+      // a refusal without a message has nothing to show
+      if (message !== null) HttpUtils.showNetError(message);
+      return null;
+    }
+    const data = readList(reply, 'data') ?? [];
+    if (!data.every(isJsonMap)) throw new TypeError('a headline is not an object');
+    return data;
+  }
+}
