@@ -39,8 +39,7 @@ describe('the community-service hub', () => {
     expect(onTop().queryByRole('button', { name: '我的报修' })).toBeNull();
     await app.user.click(onTop().getByRole('button', { name: /二手集市/ }));
     await app.pagesLoaded();
-    // the convenience boards come with the content screens; until then the path finds no page
-    expect(topTitle()).toBe('未找到');
-    expect(screen.getByText('对不起主人，我已经去火星啦，后会无期')).toBeInTheDocument();
+    expect(topTitle()).toBe('二手集市');
+    expect(screen.queryByText('对不起主人，我已经去火星啦，后会无期')).toBeNull();
   });
 });
