@@ -71,6 +71,7 @@ export class Application {
   static async getUser(bloc: MainEventSink): Promise<UserInfo | undefined> {
     const store = preferences();
     await store.open();
+    await Application.finishPendingSessionEnd();
     const text = store.getString(Application.userCacheKey);
     if (text === null || text === '') return undefined;
     const user = UserInfo.fromJson(JSON.parse(text));
@@ -118,20 +119,59 @@ export class Application {
    * user, and so does the logout. In-memory values are gone when the promise settles, even where
    * the device refused a removal; the result tells what the device kept.
    */
-  static async endSession(): Promise<SessionEndResult> {
+  static endSession(): Promise<SessionEndResult> {
+    return Application.clearSession(Application.userInfo?.appUserId ?? '', true);
+  }
+
+  /**
+   * Set while a session's end has not reached the device completely, holding the `appUserId` of
+   * the user who left ("" when nobody was signed in): the next start finishes the removals.
+   */
+  static readonly sessionEndPendingKey = '_SessionEndPending';
+
+  /**
+   * The start's half of a session end the device refused: the removals run again before the cached
+   * user is read. The user who left is removed too; a user who signed in after them keeps the
+   * sign-in and loses only what the other user may have left (it is read anew from the backend).
+   */
+  static async finishPendingSessionEnd(): Promise<void> {
+    const store = preferences();
+    await store.open();
+    const leaving = store.getString(Application.sessionEndPendingKey);
+    if (leaving === null) return;
+    let cached: UserInfo | null = null;
+    try {
+      const text = store.getString(Application.userCacheKey);
+      cached = text === null || text === '' ? null : UserInfo.fromJson(JSON.parse(text));
+    } catch (error) {
+      logger.d('cached user unreadable', error);
+    }
+    const removeUser = !Application.isSignedInUser(cached) || cached.appUserId === leaving;
+    const result = await Application.clearSession(leaving, removeUser);
+    if (!result.complete) logger.d('session end still incomplete', result.failed);
+  }
+
+  private static async clearSession(leaving: string, removeUser: boolean): Promise<SessionEndResult> {
     // the alias names the phone of the user who leaves; it is not waited for, as at sign-in
-    pushService()
-      .deleteAlias()
-      .catch((error: unknown) => logger.d('push alias not removed', error));
+    if (removeUser) {
+      pushService()
+        .deleteAlias()
+        .catch((error: unknown) => logger.d('push alias not removed', error));
+    }
     const keys = Application.sessionPreferenceKeys;
+    const store = preferences();
+    // marked before anything is removed: should a removal fail, the next start knows to finish
+    const marked = await store
+      .open()
+      .then(() => store.setString(Application.sessionEndPendingKey, leaving))
+      .catch(() => false);
     const removeKeys = async () => {
-      const store = preferences();
       await store.open();
       return Promise.all(keys.map((key) => store.remove(key)));
     };
     // a store that cannot be opened has removed nothing: that is reported, not thrown
     const [userRemoved, keysRemoved, storesFailed] = await Promise.all([
-      Application.resetUser().catch(() => false),
+      removeUser ? Application.resetUser().catch(() => false) : Promise.resolve(true),
       removeKeys().catch(() => keys.map(() => false)),
       clearSessionStores(),
     ]);
@@ -140,6 +180,11 @@ export class Application {
       ...keys.filter((_, i) => !keysRemoved[i]),
       ...storesFailed,
     ];
+    if (failed.length === 0 && marked) {
+      const unmarked = await store.remove(Application.sessionEndPendingKey).catch(() => false);
+      if (!unmarked) failed.push(Application.sessionEndPendingKey);
+    }
+    if (!marked) failed.push(Application.sessionEndPendingKey);
     if (failed.length > 0) logger.d('session end incomplete', failed);
     return { userRemoved, complete: failed.length === 0, failed };
   }

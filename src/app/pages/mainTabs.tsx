@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { lazyPage } from '../../core/router/lazyPage';
 import { HomePager } from '../../features/home/pages/HomePager';
 import { PropertyServices } from '../../features/home/pages/PropertyServices';
 import { EmptyWidget } from '../../kit/status/EmptyWidget';
@@ -12,6 +13,12 @@ export interface TabSlot {
   /** the tab's page, made once when the tab stack first shows */
   page: () => ReactNode;
 }
+
+// the user centre is its feature's own chunk, loaded while the main page makes its tabs
+const UserIndexPager = lazyPage(
+  () => import('../../features/account/pages/UserIndexPager'),
+  'UserIndexPager',
+);
 
 /** A tab whose page has not been built into the app yet: its title over a plain notice. */
 const comingSoon = (title: string) => () => (
@@ -45,7 +52,7 @@ export const mainTabs: readonly TabSlot[] = [
     icon: 'assets/images/home/icon_home_my_nor.png',
     activeIcon: 'assets/images/home/icon_home_my_sel.png',
     title: '我的',
-    page: comingSoon('我的'),
+    page: () => <UserIndexPager />,
   },
 ];
 

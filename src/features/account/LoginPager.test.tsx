@@ -19,7 +19,7 @@ import '../property/pages/NewAppointmentPagePage';
 import { PROPERTY, sentTo } from '../../test/propertyTestKit';
 import { PropertySession } from '../property/services/PropertySession';
 import './LoginPager';
-import { LoginService } from './LoginService';
+import { LoginService } from './services/LoginService';
 
 const LOGIN = `${AppUrl.baseUrl}${AppUrl.loginUrl}`;
 

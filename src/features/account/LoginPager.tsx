@@ -1,5 +1,5 @@
 import { Button, Input } from 'antd-mobile';
-import { type ClipboardEvent, type MouseEvent, useRef, useState } from 'react';
+import { type ClipboardEvent, type MouseEvent, useEffect, useRef, useState } from 'react';
 import { Application } from '../../core/Application';
 import { useBloc } from '../../core/BlocProvider';
 import { AppText } from '../../core/config/AppText';
@@ -19,7 +19,9 @@ import { Screen } from '../../kit/screen/Screen';
 import { appNavigator } from '../../platform/navigation/Navigator';
 import { useRoute } from '../../platform/navigation/NavigatorHost';
 import { pushService } from '../../platform/push';
-import { LoginService } from './LoginService';
+import { trackLoginPage } from './logic/loginPageTracker';
+import type { RegisteredAccount } from './logic/RegisterPagerState';
+import { LoginService } from './services/LoginService';
 import './LoginPager.css';
 
 export interface LoginPagerProps {
@@ -47,12 +49,21 @@ export function LoginPager({ fromTab = null }: LoginPagerProps) {
   const [busy, setBusy] = useState(false);
   // the state above redraws a tick later; this guard also stops a second tap in the same tick
   const running = useRef(false);
+  useEffect(() => trackLoginPage(), []);
 
   const close = () => appNavigator().remove(route, null);
 
-  const toRegister = () => {
+  const toRegister = async () => {
     const query = new URLSearchParams({ fromTab: fromTab ?? '' });
-    void Application.router?.navigateTo(`${AppRouterMapping.register}?${query}`, { transition: 'fadeIn' });
+    const account = await Application.router?.navigateTo<RegisteredAccount>(
+      `${AppRouterMapping.register}?${query}`,
+      { transition: 'fadeIn' },
+    );
+    // the new account's phone and password, so the user only taps "登录"
+    if (account) {
+      setPhone(account.phone);
+      setPassword(account.pwd);
+    }
   };
 
   const signedIn = async (user: UserInfo) => {
@@ -160,7 +171,7 @@ export function LoginPager({ fromTab = null }: LoginPagerProps) {
         <div className="login-pager__links">
           <span>
             没有账号？去
-            <button type="button" className="login-pager__link" onClick={toRegister}>
+            <button type="button" className="login-pager__link" onClick={() => void toRegister()}>
               注册
             </button>
           </span>

@@ -2,7 +2,26 @@ import { lazyPage } from '../../core/router/lazyPage';
 import type { FeatureRoutes } from '../../core/router/RouteRegistry';
 
 const LoginPager = lazyPage(() => import('./LoginPager'), 'LoginPager');
+const RegisterPager = lazyPage(() => import('./pages/RegisterPager'), 'RegisterPager');
+const ForgetPwdPager = lazyPage(() => import('./pages/ForgetPwdPager'), 'ForgetPwdPager');
+const UserIndexPager = lazyPage(() => import('./pages/UserIndexPager'), 'UserIndexPager');
+const SettingPage = lazyPage(() => import('./pages/SettingPage'), 'SettingPage');
+const CancelAccountPage = lazyPage(() => import('./pages/CancelAccountPage'), 'CancelAccountPage');
+const AboutPage = lazyPage(() => import('./pages/AboutPage'), 'AboutPage');
 
 export const accountRoutes: FeatureRoutes = {
-  paths: { loginHandler: LoginPager },
+  paths: {
+    loginHandler: LoginPager,
+    registerHandler: RegisterPager,
+    // each path opens a user centre of its own
+    mineHandler: UserIndexPager,
+    mineVideoHandler: UserIndexPager,
+    mineMsgHandler: UserIndexPager,
+  },
+  pages: {
+    '/SettingPage': () => <SettingPage />,
+    '/CancelAccountPage': () => <CancelAccountPage />,
+    '/AboutPage': () => <AboutPage />,
+  },
+  pushes: { pushForgetPwd: () => <ForgetPwdPager /> },
 };

@@ -1,6 +1,6 @@
-import { AppUrl } from '../../core/config/AppUrl';
-import { HttpUtils } from '../../core/http/HttpUtils';
-import { isJsonMap, type JsonMap } from '../../core/json';
+import { AppUrl } from '../../../core/config/AppUrl';
+import { HttpUtils } from '../../../core/http/HttpUtils';
+import { isJsonMap, type JsonMap } from '../../../core/json';
 
 const PREFIX_LETTERS = 'ABCDEFGHIJ';
 

@@ -1,0 +1,170 @@
+import { makeAutoObservable } from 'mobx';
+import { ToastBox } from '../../../core/feedback/ToastBox';
+import { SUCCESS_CODE } from '../../../core/http/ResponseData';
+import { readText } from '../../../core/json';
+import { logger } from '../../../core/logger';
+import { StringUtils } from '../../../core/utils/StringUtils';
+import { DialogUtil } from '../../../kit/feedback/DialogUtil';
+import { Screen } from '../../../kit/screen/Screen';
+import { RegisterService } from '../services/RegisterService';
+
+export const CODE_BUTTON_IDLE = '获取验证码';
+/** the seconds of the code countdown */
+export const REGISTER_COUNTDOWN = 60;
+
+/** What the registration hands back to the login page, which fills both fields in. */
+export interface RegisteredAccount {
+  phone: string;
+  pwd: string;
+}
+
+/** The reply's three values; another kind of value than these counts as a failed request. */
+function readRegisterReply(reply: Record<string, unknown>) {
+  const code = readText(reply, 'code');
+  const exceptions = readText(reply, 'exceptions');
+  const data = reply.data ?? null;
+  if (data !== null && !Number.isInteger(data))
+    throw new TypeError('"data" of the registration is no integer');
+  return { code, exceptions, data };
+}
+
+/**
+ * The registration form's controller: the code button with its countdown, and the sign-up.
+ * Created with the page and disposed with it: the countdown never outlives the page.
+ */
+export class RegisterPagerState {
+  phone = '';
+  code = '';
+  password = '';
+  /** seconds left of the code countdown */
+  seconds = 0;
+  codeButtonText = CODE_BUTTON_IDLE;
+  /** while on, the code button ignores taps */
+  counting = false;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  /** a registration is on its way: a second tap would register twice or refuse after the success */
+  private registering = false;
+  private disposed = false;
+
+  constructor(
+    private readonly onRegistered: (account: RegisteredAccount) => void,
+    private readonly service = new RegisterService(),
+  ) {
+    makeAutoObservable<RegisterPagerState, 'timer' | 'registering' | 'disposed' | 'service' | 'onRegistered'>(
+      this,
+      { timer: false, registering: false, disposed: false, service: false, onRegistered: false },
+      { autoBind: true },
+    );
+  }
+
+  setPhone(text: string): void {
+    this.phone = text;
+  }
+  setCode(text: string): void {
+    this.code = text;
+  }
+  setPassword(text: string): void {
+    this.password = text;
+  }
+
+  /** The code button: the countdown starts at the tap, before the reply; only a failed send ends it early. */
+  tapCodeButton(): void {
+    Screen.closeKeyboard();
+    if (StringUtils.isBlank(this.phone)) {
+      ToastBox.showToast('手机号不能为空');
+      return;
+    }
+    if (this.counting) return;
+    this.seconds = REGISTER_COUNTDOWN;
+    this.codeButtonText = `${REGISTER_COUNTDOWN}s`;
+    this.counting = true;
+    this.startTimer();
+    void this.toSendSms();
+  }
+
+  private startTimer(): void {
+    this.cancelTimer();
+    this.timer = setInterval(() => this.tick(), 1000);
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  tick(): void {
+    if (this.seconds !== 0) {
+      this.seconds -= 1;
+      // the last second reads as the idle text, so "0s" never shows
+      this.codeButtonText = this.seconds === 0 ? CODE_BUTTON_IDLE : `${this.seconds}s`;
+      return;
+    }
+    this.reset();
+  }
+
+  private reset(): void {
+    this.cancelTimer();
+    this.counting = false;
+    this.codeButtonText = CODE_BUTTON_IDLE;
+    this.seconds = REGISTER_COUNTDOWN;
+  }
+
+  private async toSendSms(): Promise<void> {
+    Screen.closeKeyboard();
+    const phone = this.phone;
+    if (StringUtils.isBlank(phone)) {
+      ToastBox.showToast('手机号不能为空');
+      return;
+    }
+    let sent = false;
+    try {
+      sent = readText(await this.service.sendSms(phone), 'code') === SUCCESS_CODE;
+    } catch (error) {
+      logger.d('code request failed', error instanceof Error ? error.message : error);
+    }
+    if (this.disposed) return;
+    if (sent) {
+      ToastBox.showToast('验证码发送成功');
+      return;
+    }
+    ToastBox.showToast('验证码发送失败');
+    this.reset();
+  }
+
+  /** "注册": the three checks in order, then one request at a time. */
+  async toRegister(): Promise<void> {
+    Screen.closeKeyboard();
+    if (this.registering) return;
+    const { phone, code, password } = this;
+    // spaces are text here: only a field with nothing in it is refused
+    if (phone === '') return DialogUtil.showShortToastAlignCenter('手机号不能为空');
+    if (code === '') return DialogUtil.showShortToastAlignCenter('验证码不能为空');
+    if (password === '') return DialogUtil.showShortToastAlignCenter('密码不能为空');
+    this.registering = true;
+    try {
+      const reply = readRegisterReply(await this.service.register(phone, code, password));
+      if (this.disposed) return;
+      if (reply.code !== SUCCESS_CODE) {
+        ToastBox.showToast(reply.exceptions ? `注册失败: ${reply.exceptions}` : '注册失败');
+        return;
+      }
+      if (reply.data !== 1) {
+        ToastBox.showToast('注册失败');
+        return;
+      }
+      ToastBox.showToast('注册成功');
+      this.onRegistered({ phone, pwd: password });
+    } catch (error) {
+      // the error holds the request, and with it the password: only its kind is logged
+      logger.d('registration failed', error instanceof Error ? error.name : typeof error);
+      if (!this.disposed) ToastBox.showToast('注册失败');
+    } finally {
+      this.registering = false;
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.cancelTimer();
+  }
+}

@@ -1,0 +1,1 @@
+export { MineOrderService } from './services/MineOrderService';
