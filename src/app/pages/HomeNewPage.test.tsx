@@ -3,6 +3,7 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../core/Application';
 import { AppUrl } from '../../core/config/AppUrl';
+import { UserInfo } from '../../core/models/UserInfo';
 import { type DeviceService, setDevice, webDevice } from '../../platform/device';
 import {
   createPreferences,
@@ -208,6 +209,8 @@ describe('later start', () => {
 
   it('"跳过" leaves at once, and the timer never fires afterwards', async () => {
     vi.useFakeTimers();
+    // signed in, so the user centre opens no login page over the main page while time runs on
+    Application.userInfo = UserInfo.fromJson({ appUserId: 'u1' });
     const app = startScreen();
     await settle();
     await act(() => vi.advanceTimersByTimeAsync(2000));

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { lazyPage } from '../../core/router/lazyPage';
+import { UserIndexPager } from '../../features/account/pages/UserIndexPager';
 import { HomePager } from '../../features/home/pages/HomePager';
 import { PropertyServices } from '../../features/home/pages/PropertyServices';
 import { EmptyWidget } from '../../kit/status/EmptyWidget';
@@ -13,12 +13,6 @@ export interface TabSlot {
   /** the tab's page, made once when the tab stack first shows */
   page: () => ReactNode;
 }
-
-// the user centre is its feature's own chunk, loaded while the main page makes its tabs
-const UserIndexPager = lazyPage(
-  () => import('../../features/account/pages/UserIndexPager'),
-  'UserIndexPager',
-);
 
 /** A tab whose page has not been built into the app yet: its title over a plain notice. */
 const comingSoon = (title: string) => () => (
