@@ -86,11 +86,26 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 export const DEMO_USER = { phone: '13800138000', password: '123456' };
 
+/**
+ * The login page as "我的" opens it without a user. The user centre opens it by itself a second
+ * after the tabs are made; a tap that comes later finds the page already there.
+ */
+export async function openLoginFromMineTab(page: Page): Promise<void> {
+  const login = page.locator('.login-pager');
+  await page
+    .locator('.main-page__tab-button', { hasText: '我的' })
+    .click({ timeout: 3000 })
+    .catch(async (error: unknown) => {
+      if (!(await login.isVisible())) throw error;
+    });
+  await login.waitFor();
+}
+
 /** From a fresh start: past the start screen, then signed in as the demo user at "/login". */
 export async function signIn(page: Page, user = DEMO_USER): Promise<void> {
   await page.getByText('跳过').click();
   await page.locator('.main-page__bar').waitFor();
-  await page.locator('.main-page__tab-button', { hasText: '我的' }).click();
+  await openLoginFromMineTab(page);
   await page.getByPlaceholder('请输入手机号').fill(user.phone);
   await page.getByPlaceholder('请输入密码').fill(user.password);
   await page.getByRole('button', { name: '登录', exact: true }).click();

@@ -165,7 +165,7 @@ export const accountHandlers = [
     await networkDelay();
     const query = queryOf(request);
     if (!query.get('appUserId')) return fail('4001', '请先登录');
-    const unpaid: Record<string, number> = { [users[0]!.user.appUserId]: 2, [users[1]!.user.appUserId]: 1 };
-    return ok(query.get('status') === '0' ? (unpaid[query.get('appUserId')!] ?? 0) : 0);
+    // every signed-in resident has two orders awaiting payment
+    return ok(query.get('status') === '0' ? 2 : 0);
   }),
 ];

@@ -1,5 +1,5 @@
 import { Button, Input } from 'antd-mobile';
-import { type ClipboardEvent, type MouseEvent, useEffect, useRef, useState } from 'react';
+import { type ClipboardEvent, type MouseEvent, useRef, useState } from 'react';
 import { Application } from '../../core/Application';
 import { useBloc } from '../../core/BlocProvider';
 import { AppText } from '../../core/config/AppText';
@@ -19,7 +19,6 @@ import { Screen } from '../../kit/screen/Screen';
 import { appNavigator } from '../../platform/navigation/Navigator';
 import { useRoute } from '../../platform/navigation/NavigatorHost';
 import { pushService } from '../../platform/push';
-import { trackLoginPage } from './logic/loginPageTracker';
 import type { RegisteredAccount } from './logic/RegisterPagerState';
 import { LoginService } from './services/LoginService';
 import './LoginPager.css';
@@ -49,7 +48,6 @@ export function LoginPager({ fromTab = null }: LoginPagerProps) {
   const [busy, setBusy] = useState(false);
   // the state above redraws a tick later; this guard also stops a second tap in the same tick
   const running = useRef(false);
-  useEffect(() => trackLoginPage(), []);
 
   const close = () => appNavigator().remove(route, null);
 

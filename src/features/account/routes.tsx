@@ -1,5 +1,8 @@
+import { useLayoutEffect } from 'react';
 import { lazyPage } from '../../core/router/lazyPage';
 import type { FeatureRoutes } from '../../core/router/RouteRegistry';
+import type { LoginPagerProps } from './LoginPager';
+import { trackLoginPage } from './logic/loginPageTracker';
 
 const LoginPager = lazyPage(() => import('./LoginPager'), 'LoginPager');
 const RegisterPager = lazyPage(() => import('./pages/RegisterPager'), 'RegisterPager');
@@ -9,9 +12,15 @@ const SettingPage = lazyPage(() => import('./pages/SettingPage'), 'SettingPage')
 const CancelAccountPage = lazyPage(() => import('./pages/CancelAccountPage'), 'CancelAccountPage');
 const AboutPage = lazyPage(() => import('./pages/AboutPage'), 'AboutPage');
 
+/** The login page, counted from the moment its route is drawn, before its chunk has loaded. */
+function LoginRoute(props: LoginPagerProps) {
+  useLayoutEffect(() => trackLoginPage(), []);
+  return <LoginPager {...props} />;
+}
+
 export const accountRoutes: FeatureRoutes = {
   paths: {
-    loginHandler: LoginPager,
+    loginHandler: LoginRoute,
     registerHandler: RegisterPager,
     // each path opens a user centre of its own
     mineHandler: UserIndexPager,

@@ -1,0 +1,153 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ACCEPTED, demoRequests, launchBrowser, openApp, openLoginFromMineTab, screenshot } from './support';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const SHOTS = '/tmp/shots/account';
+
+async function shot(page: Page, name: string) {
+  await screenshot(page, name);
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const NEW_USER = { phone: '13712345678', password: 'lunet2024' };
+const login = (page: Page) => page.locator('.login-pager:not(.account-form)');
+const register = (page: Page) => page.locator('.account-form');
+const mineTab = (page: Page) => page.locator('.main-page__tab[data-tab="我的"]');
+const homeTitle = (page: Page) => page.locator('.home-header__title').first();
+const tabButton = (page: Page, name: string) => page.locator('.main-page__tab-button', { hasText: name });
+const toastGone = (page: Page) => page.locator('.lunet-toast').waitFor({ state: 'hidden' });
+
+/** The login page, filled in and sent; it closes once the user is signed in. */
+async function signInWith(page: Page, phone: string, password: string) {
+  await openLoginFromMineTab(page);
+  await login(page).getByPlaceholder('请输入手机号').fill(phone);
+  await login(page).getByPlaceholder('请输入密码').fill(password);
+  await login(page).getByRole('button', { name: '登录', exact: true }).click();
+  await login(page).waitFor({ state: 'detached' });
+}
+
+async function logOut(page: Page) {
+  await tabButton(page, '我的').click();
+  await mineTab(page).getByRole('button', { name: '退出登录' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText('是否要退出登录?').waitFor();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+const storedKeys = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('CapacitorStorage.'))
+      .map((k) => k.slice('CapacitorStorage.'.length))
+      .sort(),
+  );
+
+describe('the account', () => {
+  it('registers, signs the new user in, shows the user centre and leaves no trace after logout', async () => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    await page.getByText('跳过').click();
+    await page.locator('.main-page__bar').waitFor();
+    await openLoginFromMineTab(page);
+    // the user centre's own login check a second later opens no second login page
+    await page.waitForTimeout(1500);
+    expect(await page.locator('.login-pager').count()).toBe(1);
+
+    await login(page).getByRole('button', { name: '注册', exact: true }).click();
+    await register(page).getByRole('heading', { name: '注册' }).waitFor();
+    await register(page).getByPlaceholder('请输入手机号').fill(NEW_USER.phone);
+    const codeButton = register(page).getByRole('button', { name: /获取验证码|\d+s/ });
+    await codeButton.click();
+    await page.getByText('验证码发送成功').waitFor();
+    await expect.poll(() => codeButton.textContent()).toMatch(/^(60|59|58|57)s$/);
+    await register(page).getByPlaceholder('请输入验证码').fill('123456');
+    await register(page).getByPlaceholder('请设置登录密码').fill(NEW_USER.password);
+    await toastGone(page);
+    await shot(page, 'register');
+    await register(page).getByRole('button', { name: '注册', exact: true }).click();
+    await page.getByText('注册成功').waitFor();
+    await register(page).waitFor({ state: 'detached' });
+
+    // back on the login page, with the new account filled in
+    expect(await login(page).getByPlaceholder('请输入手机号').inputValue()).toBe(NEW_USER.phone);
+    expect(await login(page).getByPlaceholder('请输入密码').inputValue()).toBe(NEW_USER.password);
+    const sent = await demoRequests(page);
+    const codeRequest = sent.find((r) => r.url.includes('/api/user/verify/code?'))!;
+    expect(new URL(codeRequest.url).searchParams.get('phone')).toBe(NEW_USER.phone);
+    const registration = sent.filter((r) => r.url.includes('/api/user/register'));
+    expect(registration).toHaveLength(1);
+    expect([...new URL(registration[0]!.url).searchParams]).toEqual([
+      ['phone', NEW_USER.phone],
+      ['password', NEW_USER.password],
+      ['code', '123456'],
+      ['name', NEW_USER.phone],
+      ['nickName', NEW_USER.phone],
+      ['sex', '0'],
+    ]);
+
+    await login(page).getByRole('button', { name: '登录', exact: true }).click();
+    await login(page).waitFor({ state: 'detached' });
+    await tabButton(page, '我的').click();
+    await expect.poll(() => mineTab(page).locator('.user-index__name').textContent()).toBe(NEW_USER.phone);
+    await mineTab(page).getByLabel('待支付订单2笔').waitFor();
+    await toastGone(page);
+    await shot(page, 'mine-tab');
+
+    await logOut(page);
+    await page.locator('.main-page__tab[data-tab="首页"]:not([hidden])').waitFor();
+    expect(await mineTab(page).locator('.user-index__name').textContent()).toBe('');
+    expect(await mineTab(page).locator('.user-index__phone').textContent()).toBe('');
+    expect(
+      await mineTab(page)
+        .getByLabel(/待支付订单/)
+        .count(),
+    ).toBe(0);
+    // what stays belongs to the phone, not to the user
+    expect(await storedKeys(page)).toEqual(['_Config', 'iosShow']);
+    await context.close();
+  });
+
+  it('after a logout the next user sees only their own community', async () => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    await page.getByText('跳过').click();
+    await page.locator('.main-page__bar').waitFor();
+    await signInWith(page, '13800138000', '123456');
+    await expect.poll(() => homeTitle(page).textContent(), { timeout: 10000 }).toBe('曲江·春晓苑');
+    await tabButton(page, '我的').click();
+    await expect.poll(() => mineTab(page).locator('.user-index__name').textContent()).toBe('晓明');
+
+    await logOut(page);
+    await expect.poll(() => homeTitle(page).textContent()).toBe('Lunet');
+    expect(await page.getByText('曲江·春晓苑').count()).toBe(0);
+    expect(await page.getByRole('region', { name: '社区公告' }).count()).toBe(0);
+    const keys = await storedKeys(page);
+    for (const key of ['_UserInfo', 'Community', 'wyCommunityID', 'CommunityData', 'SetCookie', 'ownerId'])
+      expect(keys).not.toContain(key);
+
+    await signInWith(page, '13900139000', '123456');
+    await expect.poll(() => homeTitle(page).textContent(), { timeout: 10000 }).toBe('浐灞·半岛蓝湾');
+    await page.locator('.home-header__title-row').click();
+    const menu = page.getByRole('menu', { name: '切换小区' });
+    await menu.waitFor();
+    const communities = await menu.getByRole('menuitemradio').allTextContents();
+    expect(communities.join()).not.toMatch(/曲江·春晓苑|高新·云璟花园/);
+    await page.locator('.home-header__menu-mask').click();
+    await menu.waitFor({ state: 'detached' });
+    await tabButton(page, '我的').click();
+    await expect.poll(() => mineTab(page).locator('.user-index__name').textContent()).toBe('静怡');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.Community'))).toBe(
+      '1328861275340423168',
+    );
+    await context.close();
+  });
+});
