@@ -13,10 +13,13 @@ const CancelAccountPage = lazyPage(() => import('./pages/CancelAccountPage'), 'C
 const AboutPage = lazyPage(() => import('./pages/AboutPage'), 'AboutPage');
 
 /** The login page, counted from the moment its route is drawn, before its chunk has loaded. */
-function LoginRoute(props: LoginPagerProps) {
-  useLayoutEffect(() => trackLoginPage(), []);
-  return <LoginPager {...props} />;
-}
+const LoginRoute = Object.assign(
+  function LoginRoute(props: LoginPagerProps) {
+    useLayoutEffect(() => trackLoginPage(), []);
+    return <LoginPager {...props} />;
+  },
+  { preload: LoginPager.preload },
+);
 
 export const accountRoutes: FeatureRoutes = {
   paths: {
