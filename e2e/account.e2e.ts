@@ -150,4 +150,46 @@ describe('the account', () => {
     );
     await context.close();
   });
+
+  it('resets a password from the login page and shows the settings, cancellation and about pages', async () => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    await page.getByText('跳过').click();
+    await page.locator('.main-page__bar').waitFor();
+    await openLoginFromMineTab(page);
+    await login(page).getByRole('button', { name: '忘记密码' }).click();
+    const reset = page.locator('.account-form');
+    await reset.getByRole('heading', { name: '修改密码' }).waitFor();
+    await reset.getByPlaceholder('请输入手机号').fill('13900139000');
+    await reset.getByRole('button', { name: '获取验证码' }).click();
+    await expect.poll(() => reset.getByRole('button', { name: /^\d+$/ }).count()).toBe(1);
+    await reset.getByPlaceholder('请输入验证码').fill('123456');
+    await reset.getByPlaceholder('请输入密码').fill('changed-pw');
+    await reset.getByPlaceholder('请再次输入密码').fill('changed-pw');
+    await shot(page, 'password-reset');
+    await reset.getByRole('button', { name: '修改', exact: true }).click();
+    await reset.waitFor({ state: 'detached' });
+    await login(page).getByPlaceholder('请输入手机号').fill('13900139000');
+    await login(page).getByPlaceholder('请输入密码').fill('changed-pw');
+    await login(page).getByRole('button', { name: '登录', exact: true }).click();
+    await login(page).waitFor({ state: 'detached' });
+
+    await tabButton(page, '我的').click();
+    await mineTab(page).getByRole('button', { name: '设置' }).click();
+    await page.getByRole('button', { name: '注销账号' }).click();
+    await page.getByRole('button', { name: '我已知晓，同意注销' }).waitFor();
+    await shot(page, 'cancel-account');
+    await page.getByRole('button', { name: '我已知晓，同意注销' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    // nothing was cancelled: the user is still signed in
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage._UserInfo'))).toContain(
+      '13900139000',
+    );
+    await page.goBack();
+    await page.goBack();
+    await mineTab(page).getByRole('button', { name: '关于我们' }).click();
+    await page.getByText(/^版本号 v \d/).waitFor();
+    await shot(page, 'about');
+    await context.close();
+  });
 });

@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACCEPTED, demoRequests, launchBrowser, openApp, png, screenshot, signIn } from './support';
+import {
+  ACCEPTED,
+  demoRequests,
+  launchBrowser,
+  openApp,
+  pastStartWithoutUser,
+  png,
+  screenshot,
+  signIn,
+} from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -132,8 +141,7 @@ describe('a convenience board', () => {
 describe('the headlines', () => {
   it('lists news and community articles in two tabs and shows an article without running its script', async () => {
     const { page, context } = await openApp(browser, { preferences: ACCEPTED });
-    await page.getByText('跳过').click();
-    await page.locator('.main-page__bar').waitFor();
+    await pastStartWithoutUser(page);
     await page.evaluate(() => window.__lunetDemo?.navigate('/toutiao/index'));
     const headlines = page.locator('.toutiao');
     await headlines.locator('.lunet-appbar__title', { hasText: '社区头条' }).waitFor();

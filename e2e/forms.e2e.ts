@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACCEPTED, demoRequests, launchBrowser, openApp, pickPhoto, screenshot, signIn } from './support';
+import {
+  ACCEPTED,
+  demoRequests,
+  launchBrowser,
+  openApp,
+  pastStartWithoutUser,
+  pickPhoto,
+  screenshot,
+  signIn,
+} from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -293,8 +302,7 @@ const EPIDEMIC = {
 
 /** The epidemic report opened through the path router, its fields typed and two photos picked. */
 async function fillEpidemicReport(page: Page): Promise<void> {
-  await page.getByText('跳过').click();
-  await page.locator('.main-page__bar').waitFor();
+  await pastStartWithoutUser(page);
   await page.evaluate(() => window.__lunetDemo?.navigate('/quenlo_app/epidemic'));
   await page.locator('.report-form').waitFor();
   await page.getByPlaceholder('群众聚会/复工复产复课/外地人员流动').fill(EPIDEMIC.reportType);

@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACCEPTED, demoRequests, launchBrowser, openApp, pickPhoto, screenshot, signIn } from './support';
+import {
+  ACCEPTED,
+  demoRequests,
+  launchBrowser,
+  openApp,
+  pastStartWithoutUser,
+  pickPhoto,
+  screenshot,
+  signIn,
+} from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -127,8 +136,7 @@ describe('the safety module', () => {
 
   it('files the fire report, opened by its route, with a photo', async () => {
     const { page, context } = await openApp(browser, { preferences: ACCEPTED });
-    await page.getByText('跳过').click();
-    await page.locator('.main-page__bar').waitFor();
+    await pastStartWithoutUser(page);
     await page.evaluate(() => window.__lunetDemo?.navigate('/quenlo_app/fire'));
     await settled(page, '.report-form');
     await page.getByPlaceholder('请输入火灾位置').fill('春晓苑5号楼地下车库');

@@ -101,6 +101,19 @@ export async function openLoginFromMineTab(page: Page): Promise<void> {
   await login.waitFor();
 }
 
+/**
+ * From a fresh start without a user: past the start screen, and past the login page the user
+ * centre opens by itself a second after the tabs are made, declined with "暂不登录~".
+ */
+export async function pastStartWithoutUser(page: Page): Promise<void> {
+  await page.getByText('跳过').click();
+  await page.locator('.main-page__bar').waitFor();
+  const login = page.locator('.login-pager');
+  await login.waitFor();
+  await login.getByRole('button', { name: '暂不登录~' }).click();
+  await login.waitFor({ state: 'detached' });
+}
+
 /** From a fresh start: past the start screen, then signed in as the demo user at "/login". */
 export async function signIn(page: Page, user = DEMO_USER): Promise<void> {
   await page.getByText('跳过').click();
