@@ -28,7 +28,9 @@ afterEach(() => {
 
 /** The index the backend gives, whatever it is asked. */
 function answer(data: unknown, code = '6000') {
-  server.use(http.post(INDEX, () => HttpResponse.json({ code, data, exceptions: code === '6000' ? null : '维护中' })));
+  server.use(
+    http.post(INDEX, () => HttpResponse.json({ code, data, exceptions: code === '6000' ? null : '维护中' })),
+  );
 }
 
 const item = (type: unknown, title: string, createTime: unknown) => ({ type, title, createTime, id: title });
@@ -39,7 +41,11 @@ function rows() {
     .getAllByRole('button', { name: /系统消息|通知公告|社区公告/ })
     .map((row) => {
       const time = row.querySelector('.msg-row__time')?.textContent ?? '';
-      return [within(row).getByText(/^(系统消息|通知公告|社区公告)$/).textContent, time, row.querySelector('.msg-row__content')?.textContent];
+      return [
+        within(row).getByText(/^(系统消息|通知公告|社区公告)$/).textContent,
+        time,
+        row.querySelector('.msg-row__content')?.textContent,
+      ];
     });
 }
 
@@ -110,10 +116,18 @@ describe('the message centre', () => {
     ],
     [
       'an item whose kind is no text ends the pass',
-      [item('notice', '停水通知', '2024-06-01 10:00:00'), item(7, '?', '2024-06-01 10:00:00'), item('community', '消防演练', '2024-05-31 12:00:00')],
+      [
+        item('notice', '停水通知', '2024-06-01 10:00:00'),
+        item(7, '?', '2024-06-01 10:00:00'),
+        item('community', '消防演练', '2024-05-31 12:00:00'),
+      ],
       [START[0], ['通知公告', '2小时前', '停水通知'], START[2]],
     ],
-    ['an item that is no object changes nothing', [item('notice', '停水通知', '2024-06-01 10:00:00'), 'x'], START],
+    [
+      'an item that is no object changes nothing',
+      [item('notice', '停水通知', '2024-06-01 10:00:00'), 'x'],
+      START,
+    ],
     ['a reply without a list changes nothing', null, START],
   ])('%s', async (_, data, expected) => {
     answer(data);
@@ -131,7 +145,10 @@ describe('the message centre', () => {
   });
 
   it('loads again for a new community; a row the new reply lacks keeps the last community item', async () => {
-    answer([item('notice', '停水通知', '2024-06-01 10:00:00'), item('community', '消防演练', '2024-05-31 12:00:00')]);
+    answer([
+      item('notice', '停水通知', '2024-06-01 10:00:00'),
+      item('community', '消防演练', '2024-05-31 12:00:00'),
+    ]);
     const app = await openCentre();
     await afterTheWait();
 
@@ -140,7 +157,11 @@ describe('the message centre', () => {
     act(() => eventBus.emit('getNoticeAndChangeDistrict'));
     await afterTheWait();
     expect(queryOf(1)).toContainEqual(['communityNo', 'C2']);
-    expect(rows()).toEqual([START[0], ['通知公告', '1小时前', '车库翻新'], ['社区公告', '1天前', '消防演练']]);
+    expect(rows()).toEqual([
+      START[0],
+      ['通知公告', '1小时前', '车库翻新'],
+      ['社区公告', '1天前', '消防演练'],
+    ]);
 
     // closed, it no longer follows the community
     act(() => void app.back());
