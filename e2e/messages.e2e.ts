@@ -109,4 +109,24 @@ describe('the message centre', () => {
     await screenshot(page, 'message-property-notice');
     await context.close();
   });
+
+  it('shows why a list did not come and loads it on a retry', async () => {
+    const { page, context } = await openApp(browser, {
+      preferences: ACCEPTED,
+      scenario: { messages: 'fail' },
+    });
+    await signIn(page);
+    await page.evaluate(() =>
+      window.__lunetDemo?.openNamed('/NewListPagePage', { title: '通知公告', type: 'notice' }),
+    );
+    await list(page).getByText('消息服务维护中').waitFor();
+    await expect(list(page).getByText('空空如也').count()).resolves.toBe(0);
+    await screenshot(page, 'message-list-retry');
+
+    await page.evaluate(() => window.__lunetDemo?.setScenario('messages', undefined));
+    await list(page).getByRole('button', { name: '点击重试' }).click();
+    await list(page).getByText('查看详情').first().waitFor();
+    await expect(list(page).getByText('消息服务维护中').count()).resolves.toBe(0);
+    await context.close();
+  });
 });
