@@ -28,7 +28,7 @@ export class UserIndexPagerState {
   versionText = '';
   /** the badge on "待支付"; 0 shows none */
   unpaidCount = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new Map<ReturnType<typeof setTimeout>, () => void>();
   private readonly offs: Array<() => void> = [];
   /** only the newest count request sets the badge */
   private ticket = 0;
@@ -88,13 +88,14 @@ export class UserIndexPagerState {
     }
   }
 
+  /** true after `ms`; false at once when the view goes first, so no run is left waiting. */
   private wait(ms: number): Promise<boolean> {
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         this.timers.delete(timer);
         resolve(!this.disposed);
       }, ms);
-      this.timers.add(timer);
+      this.timers.set(timer, () => resolve(false));
     });
   }
 
@@ -198,7 +199,10 @@ export class UserIndexPagerState {
 
   dispose(): void {
     this.disposed = true;
-    for (const timer of this.timers) clearTimeout(timer);
+    for (const [timer, cancel] of this.timers) {
+      clearTimeout(timer);
+      cancel();
+    }
     this.timers.clear();
     for (const off of this.offs.splice(0)) off();
   }
