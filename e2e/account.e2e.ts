@@ -36,11 +36,12 @@ async function signInWith(page: Page, phone: string, password: string) {
   await login(page).waitFor({ state: 'detached' });
 }
 
-async function logOut(page: Page) {
+async function logOut(page: Page, pictured = false) {
   await tabButton(page, '我的').click();
   await mineTab(page).getByRole('button', { name: '退出登录' }).click();
   const dialog = page.getByRole('dialog');
   await dialog.getByText('是否要退出登录?').waitFor();
+  if (pictured) await shot(page, 'logout-question');
   await dialog.getByRole('button', { name: '确定' }).click();
   await dialog.waitFor({ state: 'detached' });
 }
@@ -103,8 +104,10 @@ describe('the account', () => {
     await toastGone(page);
     await shot(page, 'mine-tab');
 
-    await logOut(page);
+    await logOut(page, true);
     await page.locator('.main-page__tab[data-tab="首页"]:not([hidden])').waitFor();
+    await toastGone(page);
+    await shot(page, 'home-after-logout');
     expect(await mineTab(page).locator('.user-index__name').textContent()).toBe('');
     expect(await mineTab(page).locator('.user-index__phone').textContent()).toBe('');
     expect(
