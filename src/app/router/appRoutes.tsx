@@ -8,6 +8,7 @@ import { contentRoutes } from '../../features/content/routes';
 import { doorRoutes } from '../../features/door/routes';
 import { homeRoutes } from '../../features/home/routes';
 import { householdRoutes } from '../../features/household/routes';
+import { irHubRoutes } from '../../features/ir-hub/routes';
 import { paymentsRoutes } from '../../features/payments/routes';
 import { propertyRoutes } from '../../features/property/routes';
 import { shopRoutes } from '../../features/shop/routes';
@@ -54,6 +55,7 @@ const FEATURES: readonly FeatureRoutes[] = [
   propertyRoutes,
   householdRoutes,
   smartHomeRoutes,
+  irHubRoutes,
   paymentsRoutes,
   shopRoutes,
   contentRoutes,
