@@ -48,9 +48,4 @@ export const ModeIcon = () =>
     </>,
   );
 
-export const SwingIcon = () =>
-  icon(
-    <>
-      <path d="M12 3v18M8 7l4-4 4 4M8 17l4 4 4-4" />
-    </>,
-  );
+export const SwingIcon = () => icon(<path d="M12 3v18M8 7l4-4 4 4M8 17l4 4 4-4" />);
