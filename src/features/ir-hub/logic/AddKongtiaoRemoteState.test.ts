@@ -97,7 +97,10 @@ describe('matching an air-conditioner remote', () => {
     state.toNextStep();
     expect(state.matching.stepLine).toBe('步骤3/3：发射 空调 温度26度 键');
     state.toNextScheme();
-    expect([state.matching.schemeLine, state.matching.stepLine]).toEqual(['第3/3套方案', '步骤1/3：发射 空调 开关 键']);
+    expect([state.matching.schemeLine, state.matching.stepLine]).toEqual([
+      '第3/3套方案',
+      '步骤1/3：发射 空调 开关 键',
+    ]);
     await fire(state);
     expect(trail()).toEqual(['10125 power']);
   });
@@ -121,7 +124,11 @@ describe('matching an air-conditioner remote', () => {
   });
 
   it('keeps the step and shows nothing when the add is refused, so it can be tried again', async () => {
-    server.use(http.post(api(AppUrl.epAddReToBowl), () => HttpResponse.json({ code: '5001', data: null, exceptions: '存储失败' })));
+    server.use(
+      http.post(api(AppUrl.epAddReToBowl), () =>
+        HttpResponse.json({ code: '5001', data: null, exceptions: '存储失败' }),
+      ),
+    );
     const { state, closeFlow } = await open();
     state.toNextStep();
     state.toNextStep();
@@ -135,7 +142,9 @@ describe('matching an air-conditioner remote', () => {
 
   it('shows a refused test key and stays where it was', async () => {
     server.use(
-      http.post(api(AppUrl.epSendACKeys), () => HttpResponse.json({ code: '5003', data: null, exceptions: '超级碗不在线' })),
+      http.post(api(AppUrl.epSendACKeys), () =>
+        HttpResponse.json({ code: '5003', data: null, exceptions: '超级碗不在线' }),
+      ),
     );
     const { state } = await open();
     await fire(state);
@@ -167,7 +176,11 @@ describe('matching an air-conditioner remote', () => {
   });
 
   it('fails its load on a refused code-set list', async () => {
-    server.use(http.post(api(AppUrl.epGetRemoteIndex), () => HttpResponse.json({ code: '5001', data: null, exceptions: 'x' })));
+    server.use(
+      http.post(api(AppUrl.epGetRemoteIndex), () =>
+        HttpResponse.json({ code: '5001', data: null, exceptions: 'x' }),
+      ),
+    );
     expect((await open()).loaded).toBeNull();
   });
 });

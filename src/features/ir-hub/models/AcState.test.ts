@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { RelayReplyError } from '../../smart-home';
 import { type AcControl, type AcState, defaultAcState, pressKey, readAcState } from './AcState';
 
-const state = (over: Partial<AcState> = {}): AcState => ({ power: 1, mode: 1, temp: 24, wind: 2, swing: 2, ...over });
+const state = (over: Partial<AcState> = {}): AcState => ({
+  power: 1,
+  mode: 1,
+  temp: 24,
+  wind: 2,
+  swing: 2,
+  ...over,
+});
 
 describe('a key of the air-conditioner remote', () => {
   it.each<[AcControl, Partial<AcState>, string, string, Partial<AcState>, boolean]>([

@@ -9,7 +9,15 @@ import { sentRequests, server } from '../../../test/server';
 import { DeviceIdError, IrHubService, readHubRecord } from './IrHubService';
 
 const USER = { appUserId: 'U100', phone: '13800138000' };
-const REMOTE = { ai: 'AI_7', brand: '格力', idx: '10123', category: 'ac', me: '2d11', name: '客厅空调', agt: 'HUB_1' };
+const REMOTE = {
+  ai: 'AI_7',
+  brand: '格力',
+  idx: '10123',
+  category: 'ac',
+  me: '2d11',
+  name: '客厅空调',
+  agt: 'HUB_1',
+};
 const STATE = { power: 1, mode: 4, temp: 27, wind: 3, swing: 0 };
 const HUB = { agt: 'HUB_1', me: '2d11' };
 
@@ -90,7 +98,12 @@ describe('the IR hub calls send their values in the query, in order', () => {
       AppUrl.epUpdateRename,
       [...user, ['agt', 'HUB_1'], ['ai', 'AI_7'], ['name', '卧室空调']],
     ],
-    ['remote delete', () => service.deleteRemote(REMOTE), AppUrl.epDelRemote, [...user, ['agt', 'HUB_1'], ['id', 'AI_7']]],
+    [
+      'remote delete',
+      () => service.deleteRemote(REMOTE),
+      AppUrl.epDelRemote,
+      [...user, ['agt', 'HUB_1'], ['id', 'AI_7']],
+    ],
     [
       'code sets',
       () => service.getRemoteIdxs('ac', '蓝天&id=1'),
@@ -161,7 +174,10 @@ describe('ids from records and replies', () => {
     expect(readHubRecord(text)).toEqual(hub);
   });
 
-  it.each([null, '[]', '{"agt":"HUB_1"}', '{"agt":"a b","me":"2d11"}'])('the stored hub %s is refused', (text) => {
-    expect(() => readHubRecord(text)).toThrow(DeviceIdError);
-  });
+  it.each([null, '[]', '{"agt":"HUB_1"}', '{"agt":"a b","me":"2d11"}'])(
+    'the stored hub %s is refused',
+    (text) => {
+      expect(() => readHubRecord(text)).toThrow(DeviceIdError);
+    },
+  );
 });
