@@ -346,13 +346,13 @@ describe('adding a remote from the library', () => {
     const list = (await onTop().findByRole('list', { name: '品牌' })).parentElement!;
     const header = onTop().getByRole('status', { name: '当前字母' });
     expect(header).toHaveTextContent('A');
-    fireEvent.click(onTop().getByRole('button', { name: 'H', exact: true }));
+    fireEvent.click(onTop().getByRole('button', { name: 'H' }));
     const firstH = within(list)
       .getAllByRole('button')
       .findIndex((b) => b.textContent === '海尔');
     expect(list.scrollTop).toBe(firstH * 60);
     expect(header).toHaveTextContent('H');
-    fireEvent.click(onTop().getByRole('button', { name: 'Q', exact: true }));
+    fireEvent.click(onTop().getByRole('button', { name: 'Q' }));
     expect(list.scrollTop).toBe(firstH * 60);
     expect(header).toHaveTextContent('H');
   });
