@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { type EventBus, eventBus } from '../../../core/EventBus';
 import { ToastBox } from '../../../core/feedback/ToastBox';
 import type { ResponseData } from '../../../core/http/ResponseData';
@@ -72,6 +72,8 @@ export class SuperBowlPageState {
       server: false,
       device: false,
       future: false,
+      // the rows stay plain records: the remote screens get them as they are
+      remoteList: observable.ref,
       navigation: false,
       nameController: false,
       disposed: false,

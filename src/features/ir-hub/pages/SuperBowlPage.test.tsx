@@ -357,3 +357,24 @@ describe('adding a remote from the library', () => {
     expect(header).toHaveTextContent('H');
   });
 });
+
+describe('the routes of the IR hub', () => {
+  it('opens the not-found page on the air-conditioner path, which carries no remote to drive', async () => {
+    Application.userInfo = UserInfo.fromJson(users[0]!.user);
+    const app = renderPage(<p>智能家居</p>);
+    await app.open('/kongtiaoRemotePage');
+    expect(await onTop().findByText(NOT_FOUND)).toBeInTheDocument();
+    expect(sentRequests.filter((r) => r.url.includes('/bowl/'))).toEqual([]);
+  });
+
+  it('shows an empty card list for a hub without remotes', async () => {
+    server.use(
+      http.post(api(AppUrl.epGetReList), () =>
+        HttpResponse.json({ code: '6000', data: '{"message":{}}', exceptions: null }),
+      ),
+    );
+    await openHub();
+    expect(await onTop().findByRole('button', { name: '+ 添加遥控器' })).toBeInTheDocument();
+    expect(remoteCards()).toEqual([]);
+  });
+});
