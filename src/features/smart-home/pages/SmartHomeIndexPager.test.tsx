@@ -153,7 +153,7 @@ describe('the smart-home home screen', () => {
     expect(await screen.findByText(text)).toBeInTheDocument();
   });
 
-  it('opens the IR hub screen from its card, with the card\'s record', async () => {
+  it("opens the IR hub screen from its card, with the card's record", async () => {
     const app = await openSmartHome();
     await within(pane('我的设备')).findByRole('listitem', { name: '客厅超级碗' });
     await app.user.click(card('客厅超级碗'));
