@@ -6,6 +6,7 @@ import { homeHandlers } from './home';
 import { householdHandlers } from './household';
 import { irHubHandlers } from './irHub';
 import { mediaHandlers } from './media';
+import { messageHandlers } from './messages';
 import { paymentHandlers } from './payments';
 import { propertyHandlers } from './property';
 import { reportHandlers } from './reports';
@@ -29,4 +30,5 @@ export const handlers = [
   ...paymentHandlers,
   ...contentHandlers,
   ...userHandlers,
+  ...messageHandlers,
 ];
