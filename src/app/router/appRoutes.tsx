@@ -8,6 +8,8 @@ import { contentRoutes } from '../../features/content/routes';
 import { doorRoutes } from '../../features/door/routes';
 import { homeRoutes } from '../../features/home/routes';
 import { householdRoutes } from '../../features/household/routes';
+import { irProvisionRoutes } from '../../features/ir-hub/provision/routes';
+import { irTvRoutes } from '../../features/ir-hub/tv/routes';
 import { paymentsRoutes } from '../../features/payments/routes';
 import { propertyRoutes } from '../../features/property/routes';
 import { shopRoutes } from '../../features/shop/routes';
@@ -54,6 +56,8 @@ const FEATURES: readonly FeatureRoutes[] = [
   propertyRoutes,
   householdRoutes,
   smartHomeRoutes,
+  irTvRoutes,
+  irProvisionRoutes,
   paymentsRoutes,
   shopRoutes,
   contentRoutes,
