@@ -4,6 +4,7 @@ import { contentHandlers } from './content';
 import { doorHandlers } from './door';
 import { homeHandlers } from './home';
 import { householdHandlers } from './household';
+import { irHubHandlers } from './irHub';
 import { mediaHandlers } from './media';
 import { paymentHandlers } from './payments';
 import { propertyHandlers } from './property';
@@ -24,6 +25,7 @@ export const handlers = [
   ...uploadHandlers,
   ...reportHandlers,
   ...smartHomeHandlers,
+  ...irHubHandlers,
   ...paymentHandlers,
   ...contentHandlers,
   ...userHandlers,
