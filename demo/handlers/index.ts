@@ -5,6 +5,7 @@ import { doorHandlers } from './door';
 import { homeHandlers } from './home';
 import { householdHandlers } from './household';
 import { irHubHandlers } from './irHub';
+import { irProvisionHandlers } from './irProvision';
 import { mediaHandlers } from './media';
 import { paymentHandlers } from './payments';
 import { propertyHandlers } from './property';
@@ -26,6 +27,7 @@ export const handlers = [
   ...reportHandlers,
   ...smartHomeHandlers,
   ...irHubHandlers,
+  ...irProvisionHandlers,
   ...paymentHandlers,
   ...contentHandlers,
   ...userHandlers,
