@@ -209,8 +209,10 @@ export class TvRemoteLogic {
       .setRemoteName(this.devInfo.agt, this.devInfo.ai ?? '', name)
       .catch(() => null);
     if (!res?.success || this.disposed) return;
-    this.devInfo = { ...this.devInfo, name };
-    this.title = name;
+    runInAction(() => {
+      this.devInfo = { ...this.devInfo, name };
+      this.title = name;
+    });
     ToastBox.showToast('修改成功');
   }
 
@@ -218,7 +220,9 @@ export class TvRemoteLogic {
   async delRemoteSubCheck(): Promise<boolean> {
     const res = await this.service.delRemote(this.devInfo.agt, this.devInfo.ai ?? '').catch(() => null);
     if (!res?.success) return false;
-    this.isRefresh = true;
+    runInAction(() => {
+      this.isRefresh = true;
+    });
     this.bus.emit('refGetData');
     if (this.disposed) return false;
     ToastBox.showToast('删除成功');
