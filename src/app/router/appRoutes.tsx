@@ -9,6 +9,7 @@ import { doorRoutes } from '../../features/door/routes';
 import { homeRoutes } from '../../features/home/routes';
 import { householdRoutes } from '../../features/household/routes';
 import { irProvisionRoutes } from '../../features/ir-hub/provision/routes';
+import { irHubRoutes } from '../../features/ir-hub/routes';
 import { irTvRoutes } from '../../features/ir-hub/tv/routes';
 import { paymentsRoutes } from '../../features/payments/routes';
 import { propertyRoutes } from '../../features/property/routes';
@@ -56,6 +57,7 @@ const FEATURES: readonly FeatureRoutes[] = [
   propertyRoutes,
   householdRoutes,
   smartHomeRoutes,
+  irHubRoutes,
   irTvRoutes,
   irProvisionRoutes,
   paymentsRoutes,

@@ -1,0 +1,24 @@
+import type { JsonMap } from '../../core/json';
+import { lazyPage } from '../../core/router/lazyPage';
+import type { FeatureRoutes } from '../../core/router/RouteRegistry';
+
+const SuperBowlPage = lazyPage(() => import('./pages/SuperBowlPage'), 'SuperBowlPage');
+const BowlCateGoryPage = lazyPage(() => import('./pages/BowlCateGoryPage'), 'BowlCateGoryPage');
+const RemoteDetailPage = lazyPage(() => import('./pages/RemoteDetailPage'), 'RemoteDetailPage');
+const AddKongtiaoRemote = lazyPage(() => import('./pages/AddKongtiaoRemote'), 'AddKongtiaoRemote');
+
+/**
+ * The IR hub's screens. The air-conditioner remote is pushed by the hub screen with its remote;
+ * its bare path has no remote to drive and opens the not-found page.
+ */
+export const irHubRoutes: FeatureRoutes = {
+  paths: {
+    bowlCateGoryHandler: BowlCateGoryPage,
+    cateGoryDetailHandler: RemoteDetailPage,
+    addKongtiaoRemoteHandler: AddKongtiaoRemote,
+  },
+  pushes: {
+    // the smart-home list's own record: the hub screen writes the light's state into it
+    pushSuperBowlPage: (device) => <SuperBowlPage device={device as JsonMap} />,
+  },
+};
