@@ -18,6 +18,79 @@ async function openSmartHome(page: Page): Promise<void> {
 const paths = async (page: Page, path: string) =>
   (await demoRequests(page)).filter((r) => new URL(r.url).pathname === path).map((r) => new URL(r.url));
 
+const top = (page: Page) => page.locator('.lunet-route').last();
+
+describe('the TV and set-top-box remotes', () => {
+  it('drives a stored set-top box, then tries and adds a TV remote from the library', async () => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    await signIn(page);
+    await openSmartHome(page);
+    await page.getByRole('listitem', { name: '客厅超级碗' }).click();
+    await page.getByRole('heading', { name: '超级碗' }).waitFor();
+
+    await top(page).getByRole('button', { name: '客厅机顶盒' }).click();
+    await page.getByRole('heading', { name: '客厅机顶盒' }).waitFor();
+    await top(page).getByRole('button', { name: '电源' }).waitFor();
+    await screenshot(page, 'ir-tv-remote');
+    await top(page).getByRole('button', { name: '音量+' }).click();
+    await expect.poll(async () => (await paths(page, '/api/smartLife/bowl/SendKeys')).length).toBe(1);
+    const [volume] = await paths(page, '/api/smartLife/bowl/SendKeys');
+    expect([volume!.searchParams.get('keyList'), volume!.searchParams.get('idx')]).toEqual([
+      'VOLUMEUP',
+      '301',
+    ]);
+    await top(page).getByRole('button', { name: '数字' }).click();
+    await page.getByRole('dialog', { name: '数字键' }).waitFor();
+    await screenshot(page, 'ir-tv-numbers');
+    await page.getByRole('dialog', { name: '数字键' }).getByRole('button', { name: '关闭' }).click();
+    await page.getByRole('dialog', { name: '数字键' }).waitFor({ state: 'detached' });
+    await top(page).getByRole('button', { name: '返回', exact: true }).click();
+    await page.getByRole('heading', { name: '客厅机顶盒' }).waitFor({ state: 'detached' });
+
+    await top(page).getByRole('button', { name: '+ 添加遥控器' }).click();
+    await page.getByRole('heading', { name: '选择类型' }).waitFor();
+    await top(page).getByRole('button', { name: '电视遥控器' }).click();
+    await page.getByRole('heading', { name: '选择品牌' }).waitFor();
+    await top(page).getByRole('button', { name: '创维' }).waitFor();
+    await top(page).getByRole('button', { name: 'X', exact: true }).click();
+    await expect.poll(() => top(page).getByRole('status', { name: '当前字母' }).textContent()).toBe('X');
+    await top(page).getByRole('button', { name: '小米' }).click();
+
+    await page.getByRole('heading', { name: '小米' }).waitFor();
+    await top(page).getByText('点击按钮测试是否可以使用').waitFor();
+    await screenshot(page, 'ir-tv-remote-trying');
+    await expect
+      .poll(async () => {
+        await top(page).getByRole('button', { name: '电源' }).click();
+        return (await paths(page, '/api/smartLife/bowl/SendKeys')).length;
+      })
+      .toBeGreaterThan(1);
+    const tried = (await paths(page, '/api/smartLife/bowl/SendKeys')).at(-1)!;
+    expect([
+      tried.searchParams.get('keyList'),
+      tried.searchParams.get('idx'),
+      tried.searchParams.get('brand'),
+    ]).toEqual(['POWER', '20101', '小米']);
+
+    await top(page).getByRole('button', { name: '添加' }).click();
+    await page.getByRole('textbox', { name: '名称' }).fill('卧室小米电视');
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByText('添加成功').waitFor();
+    await page.getByRole('heading', { name: '选择类型' }).waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: '超级碗' }).waitFor();
+    await top(page).getByRole('button', { name: '卧室小米电视' }).waitFor();
+    const [added] = await paths(page, '/api/smartLife/bowl/AddRemote');
+    expect(['category', 'brand', 'idx', 'name', 'agt'].map((k) => added!.searchParams.get(k))).toEqual([
+      'tv',
+      '小米',
+      '20101',
+      '卧室小米电视',
+      'A3EAAABtAEwQRzM0Njg5NA',
+    ]);
+    await context.close();
+  });
+});
+
 describe('adding an IR hub', () => {
   it('provisions a new hub through the catalogue, which then shows on the smart-home screen', async () => {
     const { page, context } = await openApp(browser, { preferences: ACCEPTED, clock: 'running' });
@@ -37,7 +110,9 @@ describe('adding an IR hub', () => {
     await page.getByText('请按步骤进行操作').waitFor();
     await screenshot(page, 'ir-provision-tips');
     await page.getByRole('button', { name: '下一步' }).click();
-    await expect.poll(() => page.getByRole('textbox', { name: 'WiFi名称' }).inputValue()).toBe('Pellmar-Home');
+    await expect
+      .poll(() => page.getByRole('textbox', { name: 'WiFi名称' }).inputValue())
+      .toBe('Pellmar-Home');
     await page.getByLabel('WiFi密码').fill('Home#2024wifi');
     await screenshot(page, 'ir-provision-network');
     await page.getByRole('button', { name: '下一步' }).click();
