@@ -40,7 +40,10 @@ describe('the TV and set-top-box remotes', () => {
       '301',
     ]);
     await top(page).getByRole('button', { name: '数字' }).click();
-    await page.getByRole('dialog', { name: '数字键' }).waitFor();
+    const sheet = page.getByRole('dialog', { name: '数字键' });
+    await sheet.waitFor();
+    // pictured once it has slid all the way up: the sheet is 330 px high on an 800 px screen
+    await expect.poll(async () => Math.round((await sheet.boundingBox())?.y ?? 0)).toBe(470);
     await screenshot(page, 'ir-tv-numbers');
     await page.getByRole('dialog', { name: '数字键' }).getByRole('button', { name: '关闭' }).click();
     await page.getByRole('dialog', { name: '数字键' }).waitFor({ state: 'detached' });

@@ -4,6 +4,7 @@ import { ToastBox } from '../../../../core/feedback/ToastBox';
 import type { ResponseData } from '../../../../core/http/ResponseData';
 import { isJsonMap, type JsonMap } from '../../../../core/json';
 import { TextController } from '../../../../kit/form/TextController';
+import { vibration } from '../../../../platform/vibration';
 import { isEmpty, readMessage, readMessageObject } from '../../../smart-home';
 import { TvRemoteService, type TvRemoteTarget } from '../services/TvRemoteService';
 
@@ -66,9 +67,7 @@ export interface TvRemoteDeps {
   vibrate?: (ms: number) => void;
 }
 
-function phoneVibrate(ms: number): void {
-  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ms);
-}
+const phoneVibrate = (ms: number): void => vibration().vibrate(ms);
 
 /** What the back arrow hands to the opener. */
 export interface TvRemoteResult {

@@ -7,6 +7,7 @@ import { Application } from '../../../../core/Application';
 import { AppUrl } from '../../../../core/config/AppUrl';
 import { eventBus } from '../../../../core/EventBus';
 import { UserInfo } from '../../../../core/models/UserInfo';
+import { browserVibration, setVibration } from '../../../../platform/vibration';
 import { type AppHarness, renderPage, topPage, topTitle } from '../../../../test/renderApp';
 import { sentRequests, server } from '../../../../test/server';
 import { eventually } from '../../../../test/wait';
@@ -34,24 +35,15 @@ const sent = (path: string) =>
 const keysSent = () => sent(AppUrl.sendKeys).map((q) => Object.fromEntries(q).keyList);
 
 let vibrations: number[];
-const hadVibrate = 'vibrate' in navigator;
-const originalVibrate = navigator.vibrate;
 
 beforeEach(() => {
   Application.userInfo = UserInfo.fromJson(users[0]!.user);
   vibrations = [];
-  Object.defineProperty(navigator, 'vibrate', {
-    configurable: true,
-    value: (ms: number) => {
-      vibrations.push(ms);
-      return true;
-    },
-  });
+  setVibration({ vibrate: (ms) => vibrations.push(ms) });
 });
 
 afterEach(() => {
-  if (hadVibrate) Object.defineProperty(navigator, 'vibrate', { configurable: true, value: originalVibrate });
-  else delete (navigator as { vibrate?: unknown }).vibrate;
+  setVibration(browserVibration);
 });
 
 /** The remote over a page standing for the hub page, and for the library's two lists in add mode. */

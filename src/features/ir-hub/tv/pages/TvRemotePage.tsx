@@ -8,7 +8,6 @@ import {
   SetOutline,
   SoundMuteOutline,
   SoundOutline,
-  UndoOutline,
   UnorderedListOutline,
   UpOutline,
 } from 'antd-mobile-icons';
@@ -54,6 +53,22 @@ function HomeIcon() {
         strokeLinejoin="round"
         strokeLinecap="round"
         fill="none"
+      />
+    </svg>
+  );
+}
+
+function ReturnIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true">
+      <path
+        d="M9 5 4 10l5 5M4 10h10a6 6 0 0 1 0 12h-3"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+        transform="translate(0 -2)"
       />
     </svg>
   );
@@ -210,7 +225,7 @@ const Pad = observer(function Pad({ logic }: { logic: TvRemoteLogic }) {
             <HomeIcon />
           </Key>
           <Key logic={logic} name="RETURN" label="返回键">
-            <UndoOutline />
+            <ReturnIcon />
           </Key>
         </div>
         <div className="tv-remote__row tv-remote__row--ring">
