@@ -118,7 +118,7 @@ describe('the add-device catalogue', () => {
     const top = app.top();
     expect(top?.name).toBe('/AddOtherDevicePage');
     expect(top?.arguments?.agt).toBe('H1');
-    expect((top?.arguments?.item as { name?: string }).name).toBe('窗帘电机');
+    expect((top?.arguments?.item as { name?: string } | undefined)?.name).toBe('窗帘电机');
     // pairing is not built yet
     expect(await within(topPage()).findByText(NOT_FOUND)).toBeInTheDocument();
   });
