@@ -67,6 +67,7 @@ const demoWifi: WifiInfoService = {
     listener('wifi');
     return () => {};
   },
+  openSettings() {},
 };
 
 // The handlers are loaded only with the demo backend (the demo build and the tests), so the

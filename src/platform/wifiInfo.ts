@@ -13,11 +13,14 @@ export interface WifiInfoService {
    * returned function stops the watch.
    */
   watchConnectivity(listener: (state: Connectivity) => void): () => void;
+  /** Opens the phone's settings, where the user picks another network; nothing where it cannot. */
+  openSettings(): void;
 }
 
 interface WifiPlugin {
   getWifiInfo(): Promise<{ ssid?: string; bssid?: string }>;
   getConnectivity(): Promise<{ state: Connectivity }>;
+  openSettings(options: { action: string }): Promise<void>;
   addListener(
     event: 'connectivity',
     listener: (e: { state: Connectivity }) => void,
@@ -27,6 +30,11 @@ interface WifiPlugin {
 const plugin = registerPlugin<WifiPlugin>('WifiInfo');
 
 const nativeWifi: WifiInfoService = {
+  openSettings() {
+    // only Android lets an app open the settings screen directly
+    if (Capacitor.getPlatform() === 'android')
+      void plugin.openSettings({ action: 'android.settings.SETTINGS' }).catch(() => {});
+  },
   getWifiName: () =>
     plugin.getWifiInfo().then(
       (i) => i.ssid ?? '',
@@ -73,6 +81,9 @@ function browserConnectivity(): Connectivity {
 }
 
 const webWifi: WifiInfoService = {
+  openSettings() {
+    // a page cannot open the device's settings
+  },
   getWifiName: async () => '',
   getWifiBSSID: async () => '',
   watchConnectivity(listener) {

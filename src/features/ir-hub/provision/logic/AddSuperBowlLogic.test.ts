@@ -35,6 +35,10 @@ class FakeWifi implements WifiInfoService {
   bssid = 'aa:bb:cc:dd:ee:ff';
   listener: ((s: Connectivity) => void) | null = null;
   stopped = false;
+  settingsOpened = 0;
+  openSettings = () => {
+    this.settingsOpened += 1;
+  };
   getWifiName = async () => this.name;
   getWifiBSSID = async () => this.bssid;
   watchConnectivity(listener: (s: Connectivity) => void) {
@@ -116,7 +120,7 @@ afterEach(() => {
 });
 
 describe('the steps before provisioning', () => {
-  it('reads the Wi-Fi from the connectivity watch and keeps it when the phone goes to mobile data', async () => {
+  it('reads the Wi-Fi from the connectivity watch, keeps it on mobile data, takes a new network', async () => {
     const { logic } = makeLogic();
     await vi.advanceTimersByTimeAsync(0);
     expect([logic.ssid, logic.bssid, logic.wifiNameController.text]).toEqual([
@@ -129,6 +133,15 @@ describe('the steps before provisioning', () => {
     wifi.listener?.('mobile');
     await vi.advanceTimersByTimeAsync(0);
     expect(logic.bssid).toBe('aa:bb:cc:dd:ee:ff');
+
+    // back from the settings on another network
+    logic.gotoSettings();
+    expect(wifi.settingsOpened).toBe(1);
+    wifi.name = 'Office';
+    wifi.bssid = '11:22:33:44:55:66';
+    wifi.listener?.('wifi');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([logic.ssid, logic.bssid]).toEqual(['Office', '11:22:33:44:55:66']);
     logic.dispose();
   });
 

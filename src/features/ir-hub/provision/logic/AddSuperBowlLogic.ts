@@ -168,6 +168,11 @@ export class AddSuperBowlLogic {
     });
   }
 
+  /** "更换网络": back from the settings on another network, the watch fills it in */
+  gotoSettings(): void {
+    this.wifi.openSettings();
+  }
+
   setPwd(text: string): void {
     this.password = text.slice(0, PASSWORD_MAX_LENGTH);
   }

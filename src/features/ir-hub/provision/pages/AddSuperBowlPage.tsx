@@ -73,8 +73,7 @@ const Network = observer(function Network({ logic }: { logic: AddSuperBowlLogic 
           placeholder="无法获取本机wifi,请检查权限"
           value={logic.wifiNameController.text}
         />
-        {/* a phone's own settings are out of a browser's reach; the wrapped app opens them */}
-        <button type="button" className="add-bowl__link">
+        <button type="button" className="add-bowl__link" onClick={() => logic.gotoSettings()}>
           更换网络
         </button>
       </div>
