@@ -33,6 +33,12 @@ describe('the IR hub', () => {
     await top(page).getByRole('button', { name: '客厅空调' }).waitFor();
     expect(await top(page).locator('.ir-hub__title').textContent()).toBe('客厅超级碗');
     await screenshot(page, 'ir-hub');
+    await top(page).getByRole('button', { name: '更多' }).click();
+    await page.getByRole('button', { name: '修改名称' }).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'ir-hub-menu');
+    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByRole('button', { name: '修改名称' }).waitFor({ state: 'detached' });
 
     const light = top(page).getByRole('switch');
     expect(await light.getAttribute('aria-checked')).toBe('true');
@@ -81,6 +87,7 @@ describe('the IR hub', () => {
     await top(page).getByText('第1/3套方案').waitFor();
     await top(page).getByRole('button', { name: '无响应' }).click();
     await top(page).getByText('第2/3套方案').waitFor();
+    await screenshot(page, 'ir-ac-matching');
     await top(page).getByRole('button', { name: '点击发射' }).click();
     for (let i = 0; i < 3; i++) await top(page).getByRole('button', { name: '有响应' }).click();
     await page.getByText('添加空调遥控器成功！').waitFor();

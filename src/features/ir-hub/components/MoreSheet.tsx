@@ -23,7 +23,7 @@ function MoreSheet() {
           删除
         </button>
       </div>
-      <button type="button" className="ir-more-sheet__card ir-more-sheet__row" onClick={() => close(null)}>
+      <button type="button" className="ir-more-sheet__cancel ir-more-sheet__row" onClick={() => close(null)}>
         取消
       </button>
     </div>

@@ -25,6 +25,8 @@ export class KongTiaoRemoteState {
   /** bumped for the keys that show their change at once */
   version = 0;
   private disposed = false;
+  /** reads overlap after quick keys: only the newest one's reply is the state to show */
+  private reads = 0;
 
   constructor(
     readonly devInfo: RemoteRow,
@@ -34,7 +36,7 @@ export class KongTiaoRemoteState {
     const name = devInfo.name;
     this.showName = String((name === null || name === undefined ? devInfo.brand : name) ?? '');
     this.nameController = new TextController(this.showName);
-    makeAutoObservable<KongTiaoRemoteState, 'close' | 'bus' | 'disposed'>(this, {
+    makeAutoObservable<KongTiaoRemoteState, 'close' | 'bus' | 'disposed' | 'reads'>(this, {
       server: false,
       future: false,
       devInfo: false,
@@ -42,6 +44,7 @@ export class KongTiaoRemoteState {
       close: false,
       bus: false,
       disposed: false,
+      reads: false,
       message: false,
     });
     this.future = this.getData();
@@ -49,6 +52,8 @@ export class KongTiaoRemoteState {
 
   /** Reads the kept state; a remote the relay keeps none for starts from the default one. */
   async getData(): Promise<ResponseData | null> {
+    this.reads += 1;
+    const ticket = this.reads;
     let reply: ResponseData;
     let state: AcState;
     try {
@@ -60,6 +65,8 @@ export class KongTiaoRemoteState {
       return null;
     }
     if (this.disposed) return null;
+    // a reply overtaken by a newer read is dropped: it holds an older state
+    if (ticket !== this.reads) return reply;
     runInAction(() => {
       this.message = state;
       this.version += 1;

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { type EventBus, eventBus } from '../../../core/EventBus';
 import { ToastBox } from '../../../core/feedback/ToastBox';
 import type { ResponseData } from '../../../core/http/ResponseData';
@@ -58,6 +58,8 @@ export class SuperBowlPageState {
   /** bumped when the record changed outside MobX's view */
   private version = 0;
   private disposed = false;
+  /** loads overlap (an event while the page closes): only the newest one's list is shown */
+  private loads = 0;
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -68,13 +70,16 @@ export class SuperBowlPageState {
     const name = device.name;
     this.showName = typeof name === 'string' ? name : String(device.agt ?? '');
     this.nameController = new TextController(this.showName);
-    makeAutoObservable<SuperBowlPageState, 'navigation' | 'disposed'>(this, {
+    makeAutoObservable<SuperBowlPageState, 'navigation' | 'disposed' | 'loads'>(this, {
       server: false,
       device: false,
       future: false,
+      // the rows stay plain records: the remote screens get them as they are
+      remoteList: observable.ref,
       navigation: false,
       nameController: false,
       disposed: false,
+      loads: false,
     });
     this.future = this.getData();
     this.unsubscribe = bus.on('refGetData', () => void this.getData());
@@ -87,6 +92,8 @@ export class SuperBowlPageState {
 
   /** Loads the remotes; the reply once they are in, null when the list stays as it was. */
   async getData(): Promise<ResponseData | null> {
+    this.loads += 1;
+    const ticket = this.loads;
     let reply: ResponseData;
     try {
       reply = await this.server.getRemoteList(this.device.agt);
@@ -95,6 +102,7 @@ export class SuperBowlPageState {
       return null;
     }
     if (this.disposed || !reply.success) return null;
+    if (ticket !== this.loads) return reply;
     let rows: RemoteRow[] = [];
     let read = true;
     try {

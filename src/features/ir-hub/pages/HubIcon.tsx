@@ -9,3 +9,16 @@ export function HubIcon({ size = 56 }: { size?: number }) {
     </svg>
   );
 }
+
+/** The light's colours: three overlapping discs of red, green and blue. */
+export function ColoursIcon({ size = 26 }: { size?: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 26 26" aria-hidden="true">
+      <g style={{ mixBlendMode: 'multiply' }}>
+        <circle cx="13" cy="9" r="7" fill="#ff6b6b" opacity="0.85" />
+        <circle cx="9" cy="16" r="7" fill="#51cf66" opacity="0.85" />
+        <circle cx="17" cy="16" r="7" fill="#4dabf7" opacity="0.85" />
+      </g>
+    </svg>
+  );
+}

@@ -1,5 +1,5 @@
 import { Switch } from 'antd-mobile';
-import { MoreOutline, PictureOutline, RightOutline } from 'antd-mobile-icons';
+import { MoreOutline, RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { Application } from '../../../core/Application';
@@ -16,7 +16,7 @@ import { useRoute, useRouteController } from '../../../platform/navigation/Navig
 import { showMoreSheet } from '../components/MoreSheet';
 import { rowName } from '../logic/remoteRows';
 import { type AcRemoteResult, SuperBowlPageState } from '../logic/SuperBowlPageState';
-import { HubIcon } from './HubIcon';
+import { ColoursIcon, HubIcon } from './HubIcon';
 import { KongTiaoRemotePage } from './KongTiaoRemotePage';
 import './irHub.css';
 
@@ -43,7 +43,7 @@ const Body = observer(function Body({ state }: { state: SuperBowlPageState }) {
         <button type="button" className="ir-row ir-row--button" onClick={() => state.openColour()}>
           <span>颜色</span>
           <span className="ir-hub__colours" aria-hidden="true">
-            <PictureOutline />
+            <ColoursIcon />
             <RightOutline />
           </span>
         </button>

@@ -16,7 +16,7 @@ export const BAD_DEVICE_RECORD = '设备信息有误';
  * from replies and records handed between screens; one of another form is refused before it is
  * sent, so a value from outside never reaches the relay unchecked.
  */
-const DEVICE_ID = /^[A-Za-z0-9_.:/-]{1,64}$/;
+const DEVICE_ID = /^[A-Za-z0-9_.:-]{1,64}$/;
 
 export class DeviceIdError extends Error {
   constructor(what: string) {
