@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { readDevInfo } from './TvRemoteLogic';
+import users from '../../../../../demo/fixtures/users.json';
+import { Application } from '../../../../core/Application';
+import type { ResponseData } from '../../../../core/http/ResponseData';
+import { UserInfo } from '../../../../core/models/UserInfo';
+import type { TvRemoteService } from '../services/TvRemoteService';
+import { readDevInfo, TvRemoteLogic } from './TvRemoteLogic';
 
 const HUB = { agt: 'A3EAAABtAEwQRzM0Njg5NA', me: '2d11' };
 
@@ -36,5 +41,43 @@ describe('the remote record a remote screen is opened with', () => {
     ],
   ])('%s drives no remote', (_case, record) => {
     expect(readDevInfo(record)).toBeNull();
+  });
+});
+
+describe('adding a library entry', () => {
+  it('a second addition while the first is on its way stores nothing more', async () => {
+    Application.userInfo = UserInfo.fromJson(users[0]!.user);
+    const added: string[] = [];
+    let answer: (r: ResponseData) => void = () => {};
+    const service = {
+      getRemoteIdxs: async () =>
+        ({
+          success: true,
+          data: JSON.stringify({ message: { data: ['20101'] } }),
+        }) as unknown as ResponseData,
+      addRemote: (_t: unknown, idx: string) => {
+        added.push(idx);
+        return new Promise<ResponseData>((resolve) => {
+          answer = resolve;
+        });
+      },
+    } as unknown as TvRemoteService;
+    const logic = new TvRemoteLogic(readDevInfo({ ...HUB, add: true, category: 'tv', brand: '小米' })!, {
+      service,
+      vibrate: () => {},
+    });
+    await logic.future;
+    await Promise.resolve();
+    const first = logic.addRemote();
+    const second = logic.addRemote();
+    answer({ success: true } as unknown as ResponseData);
+    expect(await Promise.all([first, second])).toEqual([true, false]);
+    expect(added).toEqual(['20101']);
+    // once answered, a later addition may go out again
+    const third = logic.addRemote();
+    answer({ success: false } as unknown as ResponseData);
+    expect(await third).toBe(false);
+    expect(added).toHaveLength(2);
+    logic.dispose();
   });
 });

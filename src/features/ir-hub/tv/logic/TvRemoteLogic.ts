@@ -97,6 +97,8 @@ export class TvRemoteLogic {
   private readonly bus: EventBus;
   private readonly vibrate: (ms: number) => void;
   private disposed = false;
+  /** an addition on its way: another one would store the remote twice */
+  private adding = false;
 
   constructor(devInfo: TvDevInfo, deps: TvRemoteDeps = {}) {
     this.service = deps.service ?? new TvRemoteService();
@@ -105,13 +107,14 @@ export class TvRemoteLogic {
     this.devInfo = devInfo;
     this.title = devInfo.name ?? devInfo.brand;
     this.nameController = new TextController(devInfo.add ? '' : (devInfo.name ?? ''));
-    makeAutoObservable<TvRemoteLogic, 'service' | 'bus' | 'vibrate' | 'disposed'>(this, {
+    makeAutoObservable<TvRemoteLogic, 'service' | 'bus' | 'vibrate' | 'disposed' | 'adding'>(this, {
       future: false,
       nameController: false,
       service: false,
       bus: false,
       vibrate: false,
       disposed: false,
+      adding: false,
     });
     if (devInfo.add) {
       void this.getListData();
@@ -191,9 +194,15 @@ export class TvRemoteLogic {
   /** Stores the tried code set on the hub; true when the hub took it. */
   async addRemote(): Promise<boolean> {
     const idx = this.data[0];
-    if (idx === undefined) return false;
+    if (idx === undefined || this.adding) return false;
     const name = this.nameController.text === '' ? this.devInfo.brand : this.nameController.text;
-    const res = await this.service.addRemote(this.devInfo, idx, name).catch(() => null);
+    this.adding = true;
+    const res = await this.service
+      .addRemote(this.devInfo, idx, name)
+      .catch(() => null)
+      .finally(() => {
+        this.adding = false;
+      });
     if (!res?.success) return false;
     // the hub page reloads its remotes even when this screen has gone meanwhile
     this.bus.emit('refGetData');
