@@ -253,39 +253,37 @@ const Pad = observer(function Pad({ logic }: { logic: TvRemoteLogic }) {
 function MenuSheet({ onRename, onDelete }: { onRename: () => void; onDelete: () => void }) {
   const closeRoute = useCloseRoute();
   const close = () => closeRoute(null);
+  const choose = (action: () => void) => () => {
+    close();
+    action();
+  };
   return (
-    <div className="lunet-alert-sheet">
-      <div className="lunet-alert-sheet__rows">
+    <div className="tv-remote__menu">
+      <div className="tv-remote__menu-box">
         <button
           type="button"
-          className="lunet-alert-sheet__row"
-          style={{ borderRadius: '10px 10px 0 0' }}
-          onClick={() => {
-            close();
-            onRename();
-          }}
+          className="tv-remote__menu-row tv-remote__menu-row--line"
+          onClick={choose(onRename)}
         >
           修改名称
-          <span className="lunet-alert-sheet__line" aria-hidden="true" />
         </button>
         <button
           type="button"
-          className="lunet-alert-sheet__row"
-          style={{ borderRadius: '0 0 10px 10px', color: '#ee2c2c' }}
-          onClick={() => {
-            close();
-            onDelete();
-          }}
+          className="tv-remote__menu-row tv-remote__menu-row--danger"
+          onClick={choose(onDelete)}
         >
           删除
         </button>
       </div>
-      <button type="button" className="lunet-alert-sheet__cancel" onClick={close}>
+      <button type="button" className="tv-remote__menu-row tv-remote__menu-cancel" onClick={close}>
         取消
       </button>
     </div>
   );
 }
+
+/** two rows, the gap and "取消" */
+const MENU_HEIGHT = 2 * 50 + 10 + 50 + 12;
 
 const TvRemoteView = observer(function TvRemoteView({ logic }: { logic: TvRemoteLogic }) {
   const route = useRoute();
@@ -313,7 +311,7 @@ const TvRemoteView = observer(function TvRemoteView({ logic }: { logic: TvRemote
       },
     );
   const selectDialog = () =>
-    void new WidgetUtils().showCustomRoute(<MenuSheet onRename={rename} onDelete={remove} />, 100 + 63);
+    void new WidgetUtils().showCustomRoute(<MenuSheet onRename={rename} onDelete={remove} />, MENU_HEIGHT);
 
   const action = logic.devInfo.add ? (
     <button type="button" className="tv-remote__action" aria-label="添加" onClick={add}>
