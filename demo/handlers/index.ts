@@ -7,6 +7,7 @@ import { householdHandlers } from './household';
 import { irHubHandlers } from './irHub';
 import { irProvisionHandlers } from './irProvision';
 import { mediaHandlers } from './media';
+import { messageHandlers } from './messages';
 import { paymentHandlers } from './payments';
 import { propertyHandlers } from './property';
 import { reportHandlers } from './reports';
@@ -31,4 +32,5 @@ export const handlers = [
   ...paymentHandlers,
   ...contentHandlers,
   ...userHandlers,
+  ...messageHandlers,
 ];

@@ -11,6 +11,7 @@ import { householdRoutes } from '../../features/household/routes';
 import { irProvisionRoutes } from '../../features/ir-hub/provision/routes';
 import { irHubRoutes } from '../../features/ir-hub/routes';
 import { irTvRoutes } from '../../features/ir-hub/tv/routes';
+import { messagesRoutes } from '../../features/messages/routes';
 import { paymentsRoutes } from '../../features/payments/routes';
 import { propertyRoutes } from '../../features/property/routes';
 import { shopRoutes } from '../../features/shop/routes';
@@ -64,6 +65,7 @@ const FEATURES: readonly FeatureRoutes[] = [
   shopRoutes,
   contentRoutes,
   userRoutes,
+  messagesRoutes,
 ];
 
 /** Fills the route registry with the shell's and every feature's routes (again after a reset). */
