@@ -5,6 +5,7 @@ import { doorHandlers } from './door';
 import { homeHandlers } from './home';
 import { householdHandlers } from './household';
 import { irHubHandlers } from './irHub';
+import { irProvisionHandlers } from './irProvision';
 import { mediaHandlers } from './media';
 import { messageHandlers } from './messages';
 import { paymentHandlers } from './payments';
@@ -27,6 +28,7 @@ export const handlers = [
   ...reportHandlers,
   ...smartHomeHandlers,
   ...irHubHandlers,
+  ...irProvisionHandlers,
   ...paymentHandlers,
   ...contentHandlers,
   ...userHandlers,

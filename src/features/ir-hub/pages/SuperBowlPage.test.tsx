@@ -178,7 +178,7 @@ describe('the IR hub screen', () => {
         add: false,
       },
     });
-    expect(await onTop().findByText(NOT_FOUND)).toBeInTheDocument();
+    expect(await onTop().findByRole('button', { name: '电源' })).toBeInTheDocument();
     const loads = paths().filter((p) => p === AppUrl.epGetReList).length;
     act(() => {
       app.back();

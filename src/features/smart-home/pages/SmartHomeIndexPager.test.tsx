@@ -143,9 +143,9 @@ describe('the smart-home home screen', () => {
   it.each([
     ['the lock card', () => card('入户门锁'), NOT_FOUND],
     ['the curtain card', () => card('窗帘电机'), NOT_FOUND],
-    ['"+添加新设备"', () => screen.getByRole('button', { name: '+添加新设备' }), NOT_FOUND],
+    ['"+添加新设备"', () => screen.getByRole('button', { name: '+添加新设备' }), '添加新设备'],
     ['the sharing row', () => screen.getByRole('button', { name: /家庭成员共享设备/ }), NOT_FOUND],
-  ])('%s opens its page (not built here yet)', async (_, target, text) => {
+  ])('%s opens its page (the not-found page while it is not built)', async (_, target, text) => {
     const app = await openSmartHome();
     await within(pane('我的设备')).findByRole('listitem', { name: '幻彩灯带' });
     await app.user.click(target());
