@@ -129,7 +129,7 @@ describe('body', () => {
 });
 
 describe('tabs whose pages are not built yet', () => {
-  it.each(['商城', '我的'])('%s shows its title over a plain notice, never a spinner', async (title) => {
+  it.each(['我的'])('%s shows its title over a plain notice, never a spinner', async (title) => {
     signIn();
     const app = await mainPage();
     await app.user.click(tabButton(title));

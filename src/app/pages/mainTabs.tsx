@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { lazyPage } from '../../core/router/lazyPage';
 import { HomePager } from '../../features/home/pages/HomePager';
 import { PropertyServices } from '../../features/home/pages/PropertyServices';
 import { EmptyWidget } from '../../kit/status/EmptyWidget';
@@ -12,6 +13,12 @@ export interface TabSlot {
   /** the tab's page, made once when the tab stack first shows */
   page: () => ReactNode;
 }
+
+// the shop is its own chunk: the main page ships without it until the tab first shows
+const ShoppingMallPage = lazyPage(
+  () => import('../../features/shop/pages/ShoppingMallPage'),
+  'ShoppingMallPage',
+);
 
 /** A tab whose page has not been built into the app yet: its title over a plain notice. */
 const comingSoon = (title: string) => () => (
@@ -39,7 +46,7 @@ export const mainTabs: readonly TabSlot[] = [
     icon: 'assets/images/home/icon_home_xxi_nor.png',
     activeIcon: 'assets/images/home/icon_home_xxi_sel.png',
     title: '商城',
-    page: comingSoon('商城'),
+    page: () => <ShoppingMallPage />,
   },
   {
     icon: 'assets/images/home/icon_home_my_nor.png',
