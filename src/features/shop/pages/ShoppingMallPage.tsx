@@ -1,6 +1,7 @@
 import { CloseCircleOutline, RightOutline } from 'antd-mobile-icons';
 import { type ChangeEvent, type FormEvent, useState } from 'react';
 import { Application } from '../../../core/Application';
+import { settings } from '../../../core/config/settings';
 import type { JsonMap } from '../../../core/json';
 import { AppPages } from '../../../core/router/AppPages';
 import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
@@ -17,7 +18,7 @@ const SAMPLE_DETAIL_PICTURE = 'shop/storefront-broadband-detail.svg';
 /**
  * The product every card of the storefront opens: one broadband offer of the catalogue, with every
  * key a product record carries. The cards are fixed content, so is the product behind them; its
- * description's picture lives on the image server the app was started with.
+ * pictures live on the app's image host.
  */
 export const sampleProduct = (): JsonMap => ({
   id: '5f8d2c3a9b1e4d7a6c0b2e91',
@@ -27,7 +28,7 @@ export const sampleProduct = (): JsonMap => ({
   storeNo: '20200801090000001',
   title: '千兆宽带包年套餐',
   showTitle: '千兆宽带包年套餐 1080元/年',
-  desc: `<p><img src="${ImageUtils.appendServerAddress(SAMPLE_DETAIL_PICTURE)}" alt=""></p>`,
+  desc: `<p><img src="${settings.mediaHost}${SAMPLE_DETAIL_PICTURE}" alt=""></p>`,
   descImgUrls: SAMPLE_PICTURE,
   createTime: '2020-10-19 11:00:00',
   status: '1',
