@@ -8,12 +8,14 @@ import { mediaHandlers } from './media';
 import { paymentHandlers } from './payments';
 import { propertyHandlers } from './property';
 import { reportHandlers } from './reports';
+import { shopHandlers } from './shop';
 import { smartHomeHandlers } from './smartHome';
 import { uploadHandlers } from './upload';
 import { userHandlers } from './user';
 
 /** Every handler of the demo backend; each feature adds its own list here. */
 export const handlers = [
+  ...shopHandlers,
   ...appHandlers,
   ...mediaHandlers,
   ...accountHandlers,
