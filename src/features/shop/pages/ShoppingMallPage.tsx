@@ -12,8 +12,8 @@ import { OptionGridView } from '../../../kit/tiles/OptionGridView';
 import './ShoppingMallPage.css';
 
 /** the sample's pictures, as keys on the image server */
-const SAMPLE_PICTURE = 'shop/storefront-broadband.svg';
-const SAMPLE_DETAIL_PICTURE = 'shop/storefront-broadband-detail.svg';
+const SAMPLE_PICTURE = 'shop/goods/broadband.svg';
+const SAMPLE_DETAIL_PICTURE = 'shop/goods/broadband-detail.svg';
 
 /**
  * The product every card of the storefront opens: one broadband offer of the catalogue, with every
