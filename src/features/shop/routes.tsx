@@ -2,7 +2,11 @@ import { lazyPage } from '../../core/router/lazyPage';
 import type { FeatureRoutes } from '../../core/router/RouteRegistry';
 
 const ShopBuySuccess = lazyPage(() => import('./pages/ShopBuySuccess'), 'ShopBuySuccess');
+const ShopCartPage = lazyPage(() => import('./pages/ShopCartPage'), 'ShopCartPage');
 
 export const shopRoutes: FeatureRoutes = {
-  paths: { paySuccessHandler: ShopBuySuccess },
+  paths: {
+    paySuccessHandler: ShopBuySuccess,
+    shopCartHandler: ShopCartPage,
+  },
 };

@@ -48,8 +48,10 @@ export interface ShopOrderOptions {
 
 /** One store's share of the checkout, as its goods card shows it. */
 export interface CheckoutGroup {
+  /** names the card among the page's cards */
+  key: string;
   storeName: string;
-  products: ProductModel[];
+  lines: { key: string; product: ProductModel }[];
   subtotalFen: number;
 }
 
@@ -148,17 +150,21 @@ export class ShopOrderState {
   /** The goods cards: buy now one, else one per store that has a selected line. */
   get groups(): CheckoutGroup[] {
     if (this.product) {
-      return [
-        { storeName: this.product.storeName ?? '', products: [this.product], subtotalFen: this.totalFen },
-      ];
+      const product = this.product;
+      const lines = [{ key: '0', product }];
+      return [{ key: '0', storeName: product.storeName ?? '', lines, subtotalFen: this.totalFen }];
     }
     const groups: CheckoutGroup[] = [];
-    for (const group of this.cartModels ?? []) {
-      const lines = (group.carts ?? []).filter((l) => l.selected);
+    for (const [g, group] of (this.cartModels ?? []).entries()) {
+      const lines = (group.carts ?? []).flatMap((l, i) =>
+        l.selected && l.product ? [{ key: `${g}-${i}`, product: l.product }] : [],
+      );
       if (lines.length === 0) continue;
-      const products = lines.flatMap((l) => (l.product ? [l.product] : []));
-      const subtotalFen = products.reduce((sum, p) => sum + productFen(p, quantityOf(p.sellCount)), 0);
-      groups.push({ storeName: group.storeName ?? '', products, subtotalFen });
+      const subtotalFen = lines.reduce(
+        (sum, { product: p }) => sum + productFen(p, quantityOf(p.sellCount)),
+        0,
+      );
+      groups.push({ key: String(g), storeName: group.storeName ?? '', lines, subtotalFen });
     }
     return groups;
   }

@@ -40,14 +40,14 @@ export const ShopOrderPage = observer(function ShopOrderPage(args: ShopOrderArgs
       <AppBar title="购买下单" style={{ boxShadow: 'none' }} />
       <div className="shop-page__scroll">
         <AddressCard state={state} />
-        {state.groups.map((group, i) => (
-          <section key={`${group.storeName}-${i}`} className="shop-card" aria-label={group.storeName}>
+        {state.groups.map((group) => (
+          <section key={group.key} className="shop-card" aria-label={group.storeName}>
             <div className="shop-card__head">
               <HeaderStore storeName={group.storeName} color={0xff000000} />
             </div>
             <div className="shop-divider" />
-            {group.products.map((product, j) => (
-              <ShopProDuctDetail key={`${product.pduNo}-${j}`} product={product} />
+            {group.lines.map(({ key, product }) => (
+              <ShopProDuctDetail key={key} product={product} />
             ))}
             <div className="shop-divider" />
             <div className="shop-card__sum">
