@@ -310,12 +310,17 @@ describe('立即购买', () => {
     expect(record.sellCount).toBe(3);
   });
 
-  it("puts the checkout in the product page's place: back leads to the page that opened the product", async () => {
+  it("puts the checkout in the product page's place with the quantity; back leads to the page that opened the product", async () => {
     signIn();
     const app = await openDetails();
+    await app.user.click(onTop().getByRole('button', { name: '增加' }));
+    await app.user.click(onTop().getByRole('button', { name: '增加' }));
     await app.user.click(onTop().getByRole('button', { name: '立即购买' }));
-    await waitFor(() => expect(app.routes()).toHaveLength(2));
-    await waitFor(() => expect(topTitle()).not.toBe('商品详情'));
+    await app.pagesLoaded();
+    await waitFor(() => expect(topTitle()).toBe('购买下单'));
+    expect(app.routes()).toHaveLength(2);
+    expect(await onTop().findByText('数量：×3')).toBeInTheDocument();
+    expect(onTop().getByText('千兆宽带包年套餐 1080元/年')).toBeInTheDocument();
     app.back();
     await waitFor(() => expect(app.routes()).toHaveLength(1));
     expect(within(topPage()).getByText('商城')).toBeInTheDocument();

@@ -15,6 +15,7 @@ import { EmptyWidget } from '../../../kit/status/EmptyWidget';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { appNavigator } from '../../../platform/navigation/Navigator';
 import { useRouteController } from '../../../platform/navigation/NavigatorHost';
+import { openShopOrderPage } from '../logic/openShopOrderPage';
 import { ProductModel } from '../models/ProductModel';
 import { ShopProductDetailsState } from './ShopProductDetailsState';
 import './ShopProductDetails.css';
@@ -38,12 +39,9 @@ function readProduct(json: JsonMap | null | undefined): ProductModel | null | un
   }
 }
 
-/**
- * The checkout takes the product page's place in the stack, so going back from it leads to the
- * page that opened the product. It is handed the record itself: the quantity rides in it.
- */
-function openShopCheckout(_product: ProductModel): void {
-  appNavigator().pushReplacement({ page: () => routeRegistry.notFound(), transition: 'material' });
+/** The checkout takes the product page's place; it is handed the record itself, quantity and all. */
+function openShopCheckout(product: ProductModel): void {
+  void openShopOrderPage({ product });
 }
 
 const price = (yuan: number | null) => (yuan === null ? '' : NumberUtil.decimalText(yuan));

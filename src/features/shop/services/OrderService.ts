@@ -1,6 +1,6 @@
 import { AppUrl } from '../../../core/config/AppUrl';
 import type { JsonMap } from '../../../core/json';
-import { PayService, type WxOrderPayCalls, type WxPayRequest } from '../../payments';
+import { type AliPayOrderRequest, PayService, type WxOrderPayCalls, type WxPayRequest } from '../../payments';
 import { ENVELOPE_DATA, type Envelope, shopEnvelopeCall, shopUserId } from './shopPost';
 
 /** orders delivered to an address; the shop has no pickup */
@@ -8,6 +8,7 @@ const DELIVERY = '2';
 /** marks shop orders */
 const SHOP = 'pdu';
 
+const isText = (d: unknown): d is string => typeof d === 'string';
 const isMapList = (d: unknown): d is JsonMap[] =>
   ENVELOPE_DATA.list(d) && d.every((item) => ENVELOPE_DATA.object(item));
 
@@ -60,6 +61,11 @@ export class OrderService implements WxOrderPayCalls {
       d: JSON.stringify(order),
     });
     return reply.ok ? reply.data : false;
+  }
+
+  /** The Alipay order string of the orders the request makes; the caller goes on only with a success. */
+  paymentAlibaba(request: AliPayOrderRequest): Promise<Envelope<string | null>> {
+    return shopEnvelopeCall(AppUrl.paymentAlibaba, isText, undefined, request.toJson());
   }
 
   payOrder(request: WxPayRequest): Promise<JsonMap> {
