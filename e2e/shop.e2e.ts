@@ -45,6 +45,50 @@ describe('the shop', () => {
     await screenshot(page, 'shop-product');
     await context.close();
   });
+
+  it('buys a product at once: quantity, "立即购买", WeChat Pay approved, the success page and the orders awaiting dispatch', async () => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    await signIn(page);
+    await openProduct(page);
+    const plus = page.getByRole('button', { name: '增加' });
+    await plus.click();
+    await plus.click();
+    await expect(page.getByRole('status', { name: '购买数量' }).textContent()).resolves.toBe('3');
+    await page.getByRole('button', { name: '立即购买' }).click();
+
+    await page.getByRole('heading', { name: '购买下单' }).waitFor();
+    await page.getByText('数量：×3').waitFor();
+    await expect(page.locator('.shop-order__total-price').textContent()).resolves.toBe('￥3240.0');
+    await page.locator('.shop-order__method', { hasText: '微信' }).click();
+    // the first address of the address book is the delivery address
+    await page.locator('.shop-order__address-who').waitFor();
+    await page.getByRole('button', { name: '去支付' }).click();
+    const sheet = page.getByRole('dialog', { name: '演示支付' });
+    await sheet.waitFor();
+    await sheet.getByRole('button', { name: '确认支付' }).click();
+
+    await page.getByText('下单购买成功！会尽快为您安排发货哟！').waitFor();
+    await expect(page.getByRole('heading', { name: '购买成功' }).isVisible()).resolves.toBe(true);
+    await screenshot(page, 'shop-pay-success');
+    const requests = await demoRequests(page);
+    const order = requests.find((r) => r.url.includes('/api/order/base/build'))!;
+    expect(Object.fromEntries(new URL(order.url).searchParams)).toMatchObject({
+      type: 'pdu',
+      pduNo: '20201019110000101',
+      amount: '3',
+      expressType: '2',
+    });
+    const prepay = requests.find((r) => r.url.includes('/api/pay/wx/send'))!;
+    expect(new URL(prepay.url).searchParams.get('data')).toMatch(/"totalFee":3240(\.0)?,/);
+
+    await page.getByRole('button', { name: '查看订单' }).click();
+    await ordersOpenOnAwaitingDispatch(page);
+    await context.close();
+  });
 });
 
-export { demoRequests, openProduct, signIn };
+/** The order list, opened on its tab "待发货", shows the order just paid. */
+async function ordersOpenOnAwaitingDispatch(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '待发货', selected: true }).waitFor();
+  await page.getByText('千兆宽带包年套餐 1080元/年').first().waitFor();
+}
