@@ -1,5 +1,6 @@
 import { ShopbagOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
 import { Application } from '../../../core/Application';
 import { AppColors } from '../../../core/config/AppColors';
 import type { JsonMap } from '../../../core/json';
@@ -48,7 +49,8 @@ const price = (yuan: number | null) => (yuan === null ? '' : NumberUtil.decimalT
 
 /** "商品详情": one product's picture, prices and description, its quantity, the cart and the checkout. */
 export function ShopProductDetails({ productDetails }: ShopProductDetailsProps) {
-  const product = readProduct(productDetails);
+  // read once: the page and the checkout after it share this one record
+  const product = useMemo(() => readProduct(productDetails), [productDetails]);
   if (product === undefined) return <>{routeRegistry.notFound()}</>;
   if (product === null) {
     return (
