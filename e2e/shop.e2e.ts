@@ -89,6 +89,11 @@ describe('the shop', () => {
 
 /** The order list, opened on its tab "待发货", shows the order just paid. */
 async function ordersOpenOnAwaitingDispatch(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '待发货', selected: true }).waitFor();
-  await page.getByText('千兆宽带包年套餐 1080元/年').first().waitFor();
+  await page.getByRole('heading', { name: '我的订单' }).waitFor();
+  await expect(page.getByRole('tab', { name: '待发货' }).getAttribute('aria-selected')).resolves.toBe('true');
+  await page
+    .locator('.shop-orders__card')
+    .filter({ hasText: '千兆宽带包年套餐 1080元/年' })
+    .first()
+    .waitFor();
 }
