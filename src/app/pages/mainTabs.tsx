@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, Suspense } from 'react';
 import { lazyPage } from '../../core/router/lazyPage';
 import { HomePager } from '../../features/home/pages/HomePager';
 import { PropertyServices } from '../../features/home/pages/PropertyServices';
@@ -14,7 +14,7 @@ export interface TabSlot {
   page: () => ReactNode;
 }
 
-// the shop is its own chunk: the main page ships without it until the tab first shows
+// the shop is its own chunk: the main page and its other tabs show while it loads
 const ShoppingMallPage = lazyPage(
   () => import('../../features/shop/pages/ShoppingMallPage'),
   'ShoppingMallPage',
@@ -46,7 +46,11 @@ export const mainTabs: readonly TabSlot[] = [
     icon: 'assets/images/home/icon_home_xxi_nor.png',
     activeIcon: 'assets/images/home/icon_home_xxi_sel.png',
     title: '商城',
-    page: () => <ShoppingMallPage />,
+    page: () => (
+      <Suspense fallback={<div className="main-page__placeholder" />}>
+        <ShoppingMallPage />
+      </Suspense>
+    ),
   },
   {
     icon: 'assets/images/home/icon_home_my_nor.png',
