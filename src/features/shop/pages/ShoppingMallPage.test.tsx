@@ -26,6 +26,9 @@ describe('the search box', () => {
     expect(search().value).toBe('12345678901234567890');
     await app.user.click(screen.getByRole('button', { name: '清空' }));
     expect(search().value).toBe('');
+    search().focus();
+    await app.user.paste('请搜 95588 号');
+    expect(search().value).toBe('95588');
   });
 
   it('the search key searches nothing and leaves the tab where it is', async () => {

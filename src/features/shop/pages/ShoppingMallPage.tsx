@@ -101,9 +101,8 @@ export function ShoppingMallPage() {
   const goodsWidth = Math.max(0, (ScreenUtil.screenWidth - 30 - 10) / 2);
 
   const onType = (e: ChangeEvent<HTMLInputElement>) => {
-    const next = e.target.value;
-    // anything but digits is refused whole, as is a 21st digit
-    if (/^\d*$/.test(next) && next.length <= SEARCH_MAX) setKeyword(next);
+    // only digits get in (a pasted text keeps its digits), and no more than 20 of them
+    setKeyword(e.target.value.replace(/\D/g, '').slice(0, SEARCH_MAX));
   };
   // the box has no search behind it: submitting it stays on the tab
   const onSubmit = (e: FormEvent) => e.preventDefault();
