@@ -19,9 +19,9 @@ const toasts = () => globalThis.toasts.messages;
 const sentTo = (path: string) => sentRequests.filter((r) => new URL(r.url).pathname === path);
 
 let bus: EventBus;
-let navigation: CartNavigation & {
-  confirmDelete: ReturnType<typeof vi.fn>;
-  openCheckout: ReturnType<typeof vi.fn>;
+let navigation: {
+  confirmDelete: Mock<CartNavigation['confirmDelete']>;
+  openCheckout: Mock<CartNavigation['openCheckout']>;
 };
 const states: ShopCartState[] = [];
 

@@ -254,7 +254,13 @@ describe('the outcome of a payment', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['WeChat is missing', () => void (wechat.installed = false), '您未安装微信，无法支付'],
+    [
+      'WeChat is missing',
+      () => {
+        wechat.installed = false;
+      },
+      '您未安装微信，无法支付',
+    ],
     ['the prepay is refused', () => setScenario('prepay', 'fail'), '购买失败，服务错误'],
     ['the prepay does not come', () => setScenario('prepay', 'error'), '购买失败,请稍后再试'],
   ])('when %s the order stays unpaid: "%s"', async (_, arrange, shown) => {
