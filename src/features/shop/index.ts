@@ -3,6 +3,8 @@
  * services (the user centre's unpaid count among them) and the shop's events.
  */
 
+export { CART_ADDED_EVENT } from './logic/ShopCartState';
+export { SHOP_ORDER_COUNT_EVENT } from './logic/ShopOrderState';
 export { CartModel } from './models/CartModel';
 export { Carts } from './models/Carts';
 export { OrderModel } from './models/OrderModel';
