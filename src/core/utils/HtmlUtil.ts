@@ -125,8 +125,9 @@ function loadTemplate(name: string): Promise<string> {
 export class HtmlUtil {
   /**
    * Server HTML made safe to show: no scripts, event handlers, style sheets, forms or fields;
-   * inline styles that stay inside the body's box; and links and pictures only to http, https
-   * (and tel for links) addresses.
+   * inline styles that stay inside the body's box; links only to http, https and tel addresses,
+   * pictures from http and https or inlined as data (an inlined picture runs nothing, and editors
+   * that paste pictures send them so).
    */
   static sanitize(html: string): string {
     return sanitizer().sanitize(html, {

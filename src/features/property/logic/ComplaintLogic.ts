@@ -1,14 +1,12 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { Application } from '../../../core/Application';
 import { ToastBox } from '../../../core/feedback/ToastBox';
-import { failureText, isAccepted, refusalText } from '../../../core/http/propertyCall';
-import { logger } from '../../../core/logger';
-import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { TextController } from '../../../kit/form/TextController';
 import { PropertyApi } from '../services/PropertyApi';
 import { PropertySession } from '../services/PropertySession';
 import { OwnerRooms } from './OwnerRooms';
 import { PhotoAttachments } from './PhotoAttachments';
+import { sendFormOnce } from './sendFormOnce';
 
 /** The kinds of a complaint, in the order the picker offers them. */
 export const complaintTypes = ['投诉', '建议', '咨询'] as const;
@@ -20,7 +18,7 @@ export const COMPLAINT_TYPE_CODES: Readonly<Record<string, string>> = {
   咨询: '809003',
 };
 
-export const SAVED = '提交成功';
+export { SAVED } from './sendFormOnce';
 
 /** The complaint upload's percent dialog stands at this share while it runs. */
 const COMPLAINT_UPLOAD_PROGRESS = 0.9;
@@ -119,27 +117,7 @@ export class ComplaintLogic {
 
   /** Sends the complaint once; an accepted one closes the form, any other outcome opens it again. */
   async subCheck(): Promise<void> {
-    if (!this.submitOpen || !this.photos.readyToSend()) return;
-    this.submitOpen = false;
-    this.saving = true;
-    let problem: string | null;
-    try {
-      const body = await PropertyApi.saveComplaint(this.saveData());
-      problem = isAccepted(body) ? null : refusalText(body);
-    } catch (error) {
-      logger.d('complaint not saved', error instanceof Error ? error.message : error);
-      problem = failureText(error);
-    }
-    runInAction(() => {
-      this.saving = false;
-      if (problem !== null) this.submitOpen = true;
-    });
-    if (problem !== null) {
-      ToastBox.showToast(problem);
-      return;
-    }
-    void DialogUtil.showShortToastAlignCenter(SAVED);
-    this.close();
+    if (await sendFormOnce(this, () => PropertyApi.saveComplaint(this.saveData()), 'complaint')) this.close();
   }
 
   /** The page closed: the rooms query and uploads still running are dropped. */

@@ -2,24 +2,24 @@ import { format, isValid, parse } from 'date-fns';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
 import { ToastBox } from '../../../core/feedback/ToastBox';
-import { failureText, isAccepted, refusalText } from '../../../core/http/propertyCall';
+import { isAccepted } from '../../../core/http/propertyCall';
 import { isJsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { AppPages } from '../../../core/router/AppPages';
-import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { TextController } from '../../../kit/form/TextController';
 import { NewAppointmentModel } from '../models/NewAppointmentModel';
 import { PropertyApi } from '../services/PropertyApi';
 import { PropertySession } from '../services/PropertySession';
 import { OwnerRooms } from './OwnerRooms';
 import { PhotoAttachments } from './PhotoAttachments';
+import { sendFormOnce } from './sendFormOnce';
 
 /** Where the repair is needed: the whole community, a building, a unit or one of the owner's rooms. */
 export const positions = ['小区', '楼栋', '单元', '房屋'] as const;
 export type RepairPosition = (typeof positions)[number];
 
 export const APPOINTMENT_PATTERN = 'yyyy-MM-dd HH:mm';
-export const SAVED = '提交成功';
+export { SAVED } from './sendFormOnce';
 export const NO_FLOOR_YET = '请先选择楼栋';
 export const NO_POSITION_YET = '请先选择房屋位置信息';
 
@@ -292,27 +292,7 @@ export class NewAppointmentPageLogic {
 
   /** Sends the repair once; an accepted one closes the form, any other outcome opens it again. */
   async subCheck(): Promise<void> {
-    if (!this.submitOpen || !this.photos.readyToSend()) return;
-    this.submitOpen = false;
-    this.saving = true;
-    let problem: string | null;
-    try {
-      const body = await PropertyApi.saveOwnerRepair(this.saveData());
-      problem = isAccepted(body) ? null : refusalText(body);
-    } catch (error) {
-      logger.d('repair not saved', error instanceof Error ? error.message : error);
-      problem = failureText(error);
-    }
-    runInAction(() => {
-      this.saving = false;
-      if (problem !== null) this.submitOpen = true;
-    });
-    if (problem !== null) {
-      ToastBox.showToast(problem);
-      return;
-    }
-    void DialogUtil.showShortToastAlignCenter(SAVED);
-    this.close();
+    if (await sendFormOnce(this, () => PropertyApi.saveOwnerRepair(this.saveData()), 'repair')) this.close();
   }
 
   /** The page closed: loads and uploads still running are dropped. */

@@ -2,11 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { DESTRUCTIVE_CONFIRM_COLOR, updateName } from '../../../kit/feedback/updateName';
 import { CommonStyle } from '../../../kit/form/CommonStyle';
-import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
-import { RefreshList } from '../../../kit/refresh/RefreshList';
-import { EmptyWidget } from '../../../kit/status/EmptyWidget';
-import { Loading } from '../../../kit/status/Loading';
-import { AppBar } from '../../../kit/widgets/AppBar';
 import { useRouteController } from '../../../platform/navigation/NavigatorHost';
 import {
   addressText,
@@ -17,10 +12,10 @@ import {
 } from '../logic/MyAppointmentPagePageState';
 import type { MyAppointmentModelData } from '../models/MyAppointmentModel';
 import { CardRow } from './CardRow';
-import { PropertyTabBar } from './PropertyTabBar';
+import { PagedCards, PropertyTabbedList } from './PropertyTabbedList';
 import './PropertyList.css';
 
-export const EMPTY_TEXT = '空空如也';
+export { EMPTY_TEXT } from './PropertyTabbedList';
 
 /** The owner's repair requests by state: pending, in progress and finished. */
 export const MyAppointmentPagePage = observer(function MyAppointmentPagePage() {
@@ -36,36 +31,20 @@ export const MyAppointmentPagePage = observer(function MyAppointmentPagePage() {
   useEffect(() => state.mount(), [state]);
 
   return (
-    <div className="property-list">
-      <AppBar title="我的报修单" />
-      <PropertyTabBar
-        labels={REPAIR_TABS.map((t) => t.label)}
-        selected={state.tabIndex}
-        onSelect={(i) => state.selectTab(i)}
-      />
-      <div className="property-list__area">
-        {commonFutureBuilder({ future: state.firstLoad, callWidget: <RepairTabView state={state} /> })}
-      </div>
-    </div>
-  );
-});
-
-const RepairTabView = observer(function RepairTabView({ state }: { state: MyAppointmentPagePageState }) {
-  const { list } = state;
-  if (list.loading) return <Loading size={40} />;
-  if (list.rows === null) return <EmptyWidget text={EMPTY_TEXT} />;
-  return (
-    <RefreshList
-      className="property-list__scroll"
-      onLoadMore={() => state.loadOrderData()}
-      hasMore={list.hasMore}
+    <PropertyTabbedList
+      title="我的报修单"
+      labels={REPAIR_TABS.map((t) => t.label)}
+      selected={state.tabIndex}
+      onSelect={(i) => state.selectTab(i)}
+      startup={state.firstLoad}
     >
-      <div className="property-list__cards">
-        {list.rows.map((repair, i) => (
-          <RepairCard key={repair.repairId ?? `row-${i}`} repair={repair} state={state} />
-        ))}
-      </div>
-    </RefreshList>
+      <PagedCards
+        list={state.list}
+        loaderSize={40}
+        onLoadMore={() => state.loadOrderData()}
+        card={(repair, i) => <RepairCard key={repair.repairId ?? `row-${i}`} repair={repair} state={state} />}
+      />
+    </PropertyTabbedList>
   );
 });
 

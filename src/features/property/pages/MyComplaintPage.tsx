@@ -1,16 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { CommonStyle } from '../../../kit/form/CommonStyle';
-import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
-import { RefreshList } from '../../../kit/refresh/RefreshList';
-import { EmptyWidget } from '../../../kit/status/EmptyWidget';
-import { Loading } from '../../../kit/status/Loading';
-import { AppBar } from '../../../kit/widgets/AppBar';
 import { useRouteController } from '../../../platform/navigation/NavigatorHost';
 import { COMPLAINT_TABS, MyComplaintPageState } from '../logic/MyComplaintPageState';
 import { type Complaints, complaintRoomText } from '../models/MyComplaintModel';
 import { CardRow } from './CardRow';
-import { EMPTY_TEXT } from './MyAppointmentPagePage';
-import { PropertyTabBar } from './PropertyTabBar';
+import { PagedCards, PropertyTabbedList } from './PropertyTabbedList';
 import './PropertyList.css';
 
 /** The owner's complaints about their rooms: those in progress and those done. */
@@ -25,40 +19,26 @@ export const MyComplaintPage = observer(function MyComplaintPage() {
     (made) => made.dispose(),
   );
   return (
-    <div className="property-list">
-      <AppBar title="我的投诉" />
-      <PropertyTabBar
-        labels={COMPLAINT_TABS.map((t) => t.label)}
-        selected={state.tabIndex}
-        onSelect={(i) => state.selectTab(i)}
-      />
-      <div className="property-list__area">
-        {commonFutureBuilder({ future: state.startup, callWidget: <ComplaintTabView state={state} /> })}
-      </div>
-    </div>
-  );
-});
-
-const ComplaintTabView = observer(function ComplaintTabView({ state }: { state: MyComplaintPageState }) {
-  const { list } = state;
-  if (list.loading) return <Loading size={50} />;
-  if (list.rows === null) return <EmptyWidget text={EMPTY_TEXT} />;
-  return (
-    <RefreshList
-      className="property-list__scroll"
-      onLoadMore={() => state.loadOrderData()}
-      hasMore={list.hasMore}
+    <PropertyTabbedList
+      title="我的投诉"
+      labels={COMPLAINT_TABS.map((t) => t.label)}
+      selected={state.tabIndex}
+      onSelect={(i) => state.selectTab(i)}
+      startup={state.startup}
     >
-      <div className="property-list__cards">
-        {list.rows.map((complaint, i) => (
+      <PagedCards
+        list={state.list}
+        loaderSize={50}
+        onLoadMore={() => state.loadOrderData()}
+        card={(complaint, i) => (
           <ComplaintCard
             key={complaint.complaintId ?? `row-${i}`}
             complaint={complaint}
             onDetail={() => state.openDetail(complaint)}
           />
-        ))}
-      </div>
-    </RefreshList>
+        )}
+      />
+    </PropertyTabbedList>
   );
 });
 
