@@ -116,6 +116,7 @@ describe('buying from the cart', () => {
     await card.waitFor();
     await expect(card.textContent()).resolves.toContain('￥19.8');
     await card.locator('img').first().waitFor();
+    await page.getByText('您已取消支付').waitFor({ state: 'detached' });
     await screenshot(page, 'shop-order-list');
 
     await card.getByRole('button', { name: '去付款' }).click();

@@ -3,6 +3,7 @@
  * services (the user centre's unpaid count among them) and the shop's events.
  */
 
+export { CART_ADDED_EVENT, SHOP_ORDER_COUNT_EVENT } from './logic/shopEvents';
 export { CartModel } from './models/CartModel';
 export { Carts } from './models/Carts';
 export { OrderModel } from './models/OrderModel';

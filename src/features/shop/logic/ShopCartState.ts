@@ -8,9 +8,12 @@ import { CartModel } from '../models/CartModel';
 import type { Carts } from '../models/Carts';
 import { ShopIndexService } from '../services/ShopIndexService';
 import type { ShopOrderArgs } from './ShopOrderState';
+import { CART_ADDED_EVENT } from './shopEvents';
+
+export { CART_ADDED_EVENT };
+
 import { productFen } from './shopMoney';
 
-export const CART_ADDED_EVENT = 'addCar';
 export const NO_STOCK = '库存不足';
 export const NOTHING_CHOSEN = '请选择至少一个商品';
 

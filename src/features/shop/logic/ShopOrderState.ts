@@ -15,15 +15,16 @@ import type { CartModel } from '../models/CartModel';
 import type { ProductModel } from '../models/ProductModel';
 import { OrderService } from '../services/OrderService';
 import { ShopIndexService } from '../services/ShopIndexService';
+import { ADDRESS_CHANGED_EVENT, SHOP_ORDER_COUNT_EVENT } from './shopEvents';
 import { productFen, quantityOf } from './shopMoney';
+
+export { SHOP_ORDER_COUNT_EVENT };
 
 /** a tap on "去支付" this soon after the one before is ignored, and restarts the wait */
 export const PAY_TAP_GUARD_MS = 2000;
 export const GOODS_TITLE = 'Lunet商品';
 export const NO_ADDRESS = '请输入地址';
 export const ADDRESS_LIST_FAILED = '网络错误，请稍后再试';
-export const SHOP_ORDER_COUNT_EVENT = 'getShopMineOrderNum';
-export const ADDRESS_CHANGED_EVENT = 'getAddressDetail';
 
 export type PayMethod = 0 | 1;
 export const WECHAT_PAY: PayMethod = 0;
