@@ -11,12 +11,14 @@ import { messageHandlers } from './messages';
 import { paymentHandlers } from './payments';
 import { propertyHandlers } from './property';
 import { reportHandlers } from './reports';
+import { shopHandlers } from './shop';
 import { smartHomeHandlers } from './smartHome';
 import { uploadHandlers } from './upload';
 import { userHandlers } from './user';
 
 /** Every handler of the demo backend; each feature adds its own list here. */
 export const handlers = [
+  ...shopHandlers,
   ...appHandlers,
   ...mediaHandlers,
   ...accountHandlers,

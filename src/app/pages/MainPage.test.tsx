@@ -128,8 +128,18 @@ describe('body', () => {
   });
 });
 
+describe('the 商城 tab', () => {
+  it('is the storefront, which needs no user', async () => {
+    const app = await mainPage();
+    await app.user.click(tabButton('商城'));
+    const tab = document.querySelector<HTMLElement>('.main-page__tab:not([hidden])')!;
+    expect(await within(tab).findByRole('button', { name: '积分明细' })).toBeInTheDocument();
+    expect(within(tab).getByRole('navigation', { name: '商城分类' })).toBeInTheDocument();
+  });
+});
+
 describe('tabs whose pages are not built yet', () => {
-  it.each(['商城', '我的'])('%s shows its title over a plain notice, never a spinner', async (title) => {
+  it.each(['我的'])('%s shows its title over a plain notice, never a spinner', async (title) => {
     signIn();
     const app = await mainPage();
     await app.user.click(tabButton(title));

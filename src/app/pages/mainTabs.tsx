@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, Suspense } from 'react';
+import { lazyPage } from '../../core/router/lazyPage';
 import { HomePager } from '../../features/home/pages/HomePager';
 import { PropertyServices } from '../../features/home/pages/PropertyServices';
 import { EmptyWidget } from '../../kit/status/EmptyWidget';
@@ -12,6 +13,12 @@ export interface TabSlot {
   /** the tab's page, made once when the tab stack first shows */
   page: () => ReactNode;
 }
+
+// the shop is its own chunk: the main page and its other tabs show while it loads
+const ShoppingMallPage = lazyPage(
+  () => import('../../features/shop/pages/ShoppingMallPage'),
+  'ShoppingMallPage',
+);
 
 /** A tab whose page has not been built into the app yet: its title over a plain notice. */
 const comingSoon = (title: string) => () => (
@@ -39,7 +46,11 @@ export const mainTabs: readonly TabSlot[] = [
     icon: 'assets/images/home/icon_home_xxi_nor.png',
     activeIcon: 'assets/images/home/icon_home_xxi_sel.png',
     title: '商城',
-    page: comingSoon('商城'),
+    page: () => (
+      <Suspense fallback={<div className="main-page__placeholder" />}>
+        <ShoppingMallPage />
+      </Suspense>
+    ),
   },
   {
     icon: 'assets/images/home/icon_home_my_nor.png',
