@@ -5,6 +5,7 @@ import { doorHandlers } from './door';
 import { homeHandlers } from './home';
 import { householdHandlers } from './household';
 import { mediaHandlers } from './media';
+import { messageHandlers } from './messages';
 import { paymentHandlers } from './payments';
 import { propertyHandlers } from './property';
 import { reportHandlers } from './reports';
@@ -29,4 +30,5 @@ export const handlers = [
   ...paymentHandlers,
   ...contentHandlers,
   ...userHandlers,
+  ...messageHandlers,
 ];

@@ -8,6 +8,7 @@ import { contentRoutes } from '../../features/content/routes';
 import { doorRoutes } from '../../features/door/routes';
 import { homeRoutes } from '../../features/home/routes';
 import { householdRoutes } from '../../features/household/routes';
+import { messagesRoutes } from '../../features/messages/routes';
 import { paymentsRoutes } from '../../features/payments/routes';
 import { propertyRoutes } from '../../features/property/routes';
 import { shopRoutes } from '../../features/shop/routes';
@@ -58,6 +59,7 @@ const FEATURES: readonly FeatureRoutes[] = [
   shopRoutes,
   contentRoutes,
   userRoutes,
+  messagesRoutes,
 ];
 
 /** Fills the route registry with the shell's and every feature's routes (again after a reset). */

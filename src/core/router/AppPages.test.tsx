@@ -102,10 +102,11 @@ describe('opening a name', () => {
 
     app.back();
     await expect(result).resolves.toBeNull();
+    const drawn = () => document.querySelectorAll('.lunet-route').length;
     act(() => vi.advanceTimersByTime(499));
-    expect(screen.getByText(NOT_FOUND_TEXT)).toBeInTheDocument();
+    expect(drawn()).toBe(2);
     act(() => vi.advanceTimersByTime(1));
-    expect(screen.queryByText(NOT_FOUND_TEXT)).not.toBeInTheDocument();
+    expect(drawn()).toBe(1);
   });
 
   it('hands the arguments to the page, which reads them from its own route', () => {

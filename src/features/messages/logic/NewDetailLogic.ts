@@ -1,0 +1,41 @@
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { type ResponseData, SUCCESS_CODE } from '../../../core/http/ResponseData';
+import { logger } from '../../../core/logger';
+import { NewDetailModel } from '../models/NewDetailModel';
+import { MessageService } from '../services/MessageService';
+
+/**
+ * One notice of the main backend, asked for once by its number. The future yields the reply when
+ * the notice arrived and could be read, and nothing otherwise: the page then shows its failure
+ * text until it is closed.
+ */
+export class NewDetailLogic {
+  readonly noticeNo: string | null;
+  model: NewDetailModel | null = null;
+  future: Promise<ResponseData | null> | null = null;
+
+  constructor(noticeNo: unknown) {
+    // a number the opener handed over as digits is the same notice
+    this.noticeNo =
+      typeof noticeNo === 'string' ? noticeNo : typeof noticeNo === 'number' ? String(noticeNo) : null;
+    makeAutoObservable(this, { noticeNo: false, model: observable.ref, future: observable.ref });
+  }
+
+  start(): void {
+    this.future ??= this.getData();
+  }
+
+  async getData(): Promise<ResponseData | null> {
+    const reply = await MessageService.findInfo(this.noticeNo);
+    if (reply.code !== SUCCESS_CODE) return null;
+    let model: NewDetailModel;
+    try {
+      model = NewDetailModel.fromJson(reply.data ?? null);
+    } catch (error) {
+      logger.e('unreadable notice', error);
+      return null;
+    }
+    runInAction(() => (this.model = model));
+    return reply;
+  }
+}

@@ -1,0 +1,81 @@
+import { HttpResponse, http } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Application } from '../../../core/Application';
+import { AppUrl } from '../../../core/config/AppUrl';
+import { UserInfo } from '../../../core/models/UserInfo';
+import { server } from '../../../test/server';
+import { NewListPageLogic } from './NewListPageLogic';
+
+const SYSTEM = `${AppUrl.baseUrl}${AppUrl.systemNews}`;
+
+beforeEach(() => {
+  Application.userInfo = UserInfo.fromJson({ appUserId: 'U100', phone: '13800138000' });
+});
+
+const titles = (logic: NewListPageLogic) => logic.items.map((i) => i.title);
+const message = (title: string) => ({ title, createTime: '2024-05-01 10:00:00' });
+
+/** Replies in the order given, one per request; a Response is sent as it is. */
+function replies(...list: (unknown[] | Response | Promise<Response>)[]) {
+  let i = 0;
+  server.use(
+    http.post(SYSTEM, () => {
+      const next = list[i++] ?? [];
+      if (next instanceof Response || next instanceof Promise) return next;
+      return HttpResponse.json({ code: '6000', data: next, exceptions: null });
+    }),
+  );
+}
+
+function systemNews(): NewListPageLogic {
+  const logic = new NewListPageLogic();
+  logic.onInit({ title: '系统消息', type: 'systemNews' });
+  return logic;
+}
+
+describe('the paging of a message list', () => {
+  it('a refresh that fails keeps the shown list and reports the failure', async () => {
+    replies([message('旧消息')], HttpResponse.json({ code: '5001', exceptions: '维护中' }));
+    const logic = systemNews();
+    await logic.getInit();
+    await expect(logic.getInit()).rejects.toThrow('维护中');
+    expect(titles(logic)).toEqual(['旧消息']);
+    expect(logic.view).toBe('list');
+  });
+
+  it('a refresh with an empty first page empties the list', async () => {
+    replies([message('旧消息')], []);
+    const logic = systemNews();
+    await logic.getInit();
+    await logic.getInit();
+    expect(logic.view).toBe('empty');
+  });
+
+  it('a next page asked for before a refresh does not land on the refreshed list', async () => {
+    let release: (r: Response) => void = () => {};
+    const slow = new Promise<Response>((resolve) => (release = resolve));
+    replies([message('第1页')], slow, [message('刷新后')]);
+    const logic = systemNews();
+    await logic.getInit();
+    const next = logic.loadData();
+    await logic.getInit();
+    release(HttpResponse.json({ code: '6000', data: [message('第2页')] }));
+    await next;
+    expect(titles(logic)).toEqual(['刷新后']);
+    expect(logic.page).toBe(1);
+  });
+
+  it('a second pull-up while a page is on its way asks for nothing more', async () => {
+    let release: (r: Response) => void = () => {};
+    const slow = new Promise<Response>((resolve) => (release = resolve));
+    replies([message('第1页')], slow, [message('第3页')]);
+    const logic = systemNews();
+    await logic.getInit();
+    const first = logic.loadData();
+    await logic.loadData();
+    release(HttpResponse.json({ code: '6000', data: [message('第2页')] }));
+    await first;
+    expect(titles(logic)).toEqual(['第1页', '第2页']);
+    expect(logic.page).toBe(2);
+  });
+});
