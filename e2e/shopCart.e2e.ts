@@ -31,7 +31,7 @@ async function addToCart(page: Page, pduNo: string, amount: number): Promise<voi
 const sheet = (page: Page) => page.getByRole('dialog', { name: '演示支付' });
 const sheetButton = (page: Page, name: '确认支付' | '取消支付') => sheet(page).getByRole('button', { name });
 
-/** On the cart with the oranges of one store, chosen through the store's mark, with `amount` pieces. */
+/** On the cart with the oranges of one store, two of them, chosen through the store's mark. */
 async function chooseOranges(page: Page): Promise<void> {
   await navigate(page, '/shop/cart');
   await page.getByRole('heading', { name: '购物车' }).waitFor();

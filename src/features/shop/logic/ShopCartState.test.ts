@@ -97,7 +97,7 @@ describe('the count and total of the chosen lines', () => {
   ])('%s', (_, lines, expected) => {
     const state = stateWith(cartOf([lines]));
     state.tapAll();
-    expect(bar(state)).toBe(lines.length === 0 ? '共0件 合计：￥0.0' : expected);
+    expect(bar(state)).toBe(expected);
   });
 
   it('leaves every line amount in its product for the checkout, chosen or not', () => {

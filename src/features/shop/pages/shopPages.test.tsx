@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import users from '../../../../demo/fixtures/users.json';
-import { addToDemoCart } from '../../../../demo/handlers/shop';
+import { addToDemoCart, demoCart } from '../../../../demo/handlers/shop';
 import { setScenario } from '../../../../demo/scenario';
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
@@ -14,6 +14,7 @@ import { sentRequests } from '../../../test/server';
 import { eventually, WAIT_MS } from '../../../test/wait';
 import { openShopOrderPage } from '../logic/openShopOrderPage';
 import { ProductModel } from '../models/ProductModel';
+import { OrderService } from '../services/OrderService';
 // the pages are loaded here, so no test waits for their chunks
 import './ShopBuySuccess';
 import './ShopCartPage';
@@ -81,6 +82,21 @@ describe('the cart page', () => {
     expect(app.routes()).toHaveLength(2);
     expect(onTop().getAllByText('￥29.7')).toHaveLength(2);
   });
+
+  it('asks "确认删除" before a store goes: "取消" keeps it, "确定" empties the cart', async () => {
+    addToDemoCart(USER.appUserId, ORANGE, 1);
+    const app = await open('/shop/cart', '购物车');
+    await app.user.click(await onTop().findByRole('button', { name: '删除邻里生鲜' }));
+    const ask = await screen.findByRole('dialog');
+    expect(within(ask).getByText('确认删除')).toBeInTheDocument();
+    await app.user.click(within(ask).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument(), { timeout: WAIT_MS });
+    expect(onTop().getByRole('article', { name: '赣南脐橙 3kg 精选果 现摘现发' })).toBeInTheDocument();
+    await app.user.click(onTop().getByRole('button', { name: '删除邻里生鲜' }));
+    await app.user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
+    await onTop().findByText('空空如也');
+    expect(demoCart(USER.appUserId)).toEqual([]);
+  });
 });
 
 describe('the checkout page', () => {
@@ -125,6 +141,19 @@ describe('the order list page', () => {
     // the price of its one product and what was paid
     expect(within(card).getAllByText('￥89.0')).toHaveLength(2);
     expect(within(card).getByRole('button', { name: '确认收货' })).toBeInTheDocument();
+  });
+
+  it('cancels an unpaid order after "确认取消订单"', async () => {
+    await new OrderService().saveOrder(ORANGE, '1', '1358260394716831745');
+    const app = await open('/shop/orderStatus?initIndex=1', '我的订单');
+    const card = await onTop().findByRole('article', { name: /^订单 SO/ });
+    expect(within(card).getByText('待付款')).toBeInTheDocument();
+    await app.user.click(within(card).getByRole('button', { name: '取消订单' }));
+    const ask = await screen.findByRole('dialog');
+    expect(within(ask).getByText('确认取消订单')).toBeInTheDocument();
+    await app.user.click(within(ask).getByRole('button', { name: '确定' }));
+    await onTop().findByText('空空如也');
+    expect(toasts()).toEqual(['取消订单成功']);
   });
 
   it('an empty tab shows "空空如也"', async () => {
