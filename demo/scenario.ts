@@ -11,6 +11,8 @@
  * registration check of every user; "smartHomeRegister" = "fail"; "smartHomeList" = "fail" |
  * "error" | "malformed" for the hub and device lists; "smartHomeSwitch" = "fail" for commands;
  * "lifeSmartApp" = "installed" makes the browser answer that the vendor's app is installed.
+ * IR hub provisioning (demo/handlers/irProvision.ts): a new hub answers ESP-Touch after three
+ * seconds; "espTouch" = "none" makes none answer.
  */
 
 export type ScenarioValue = string | number | boolean;

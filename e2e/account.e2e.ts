@@ -46,6 +46,48 @@ async function logOut(page: Page, pictured = false) {
   await dialog.waitFor({ state: 'detached' });
 }
 
+/**
+ * An order awaiting payment for the signed-in user, placed on the demo backend as the shop's
+ * checkout places it: an address of the user's book, then one product.
+ */
+async function placeUnpaidOrder(page: Page): Promise<void> {
+  const code = await page.evaluate(async () => {
+    const user = JSON.parse(localStorage.getItem('CapacitorStorage._UserInfo') ?? '{}') as {
+      appUserId: string;
+    };
+    const post = async (path: string, query: Record<string, string>) => {
+      const reply = await fetch(`https://api.lunet.demo${path}?${new URLSearchParams(query)}`, {
+        method: 'POST',
+      });
+      return (await reply.json()) as { code: string; data: unknown };
+    };
+    const address = {
+      id: null,
+      appUserId: user.appUserId,
+      cityCode: '610113',
+      area: '陕西省西安市雁塔区',
+      address: '科技路48号',
+      concatName: '新用户',
+      concatPhone: '13712345678',
+      status: '1',
+      defaultAddr: '1',
+    };
+    await post('/api/user/address/save', { d: JSON.stringify(address), appUserId: user.appUserId });
+    const book = await post('/api/user/address/list', { p: '1', appUserId: user.appUserId });
+    const expressId = (book.data as Array<{ id: string }>)[0]!.id;
+    const order = await post('/api/order/base/build', {
+      appUserId: user.appUserId,
+      expressId,
+      type: 'pdu',
+      expressType: '2',
+      pduNo: 'PDU202401010002',
+      amount: '1',
+    });
+    return order.code;
+  });
+  expect(code).toBe('6000');
+}
+
 const storedKeys = (page: Page) =>
   page.evaluate(() =>
     Object.keys(localStorage)
@@ -100,7 +142,22 @@ describe('the account', () => {
     await login(page).waitFor({ state: 'detached' });
     await tabButton(page, '我的').click();
     await expect.poll(() => mineTab(page).locator('.user-index__name').textContent()).toBe(NEW_USER.phone);
-    await mineTab(page).getByLabel('待支付订单2笔').waitFor();
+    // a new account has nothing to pay; the count is read again when the order list closes
+    await expect
+      .poll(() =>
+        demoRequests(page).then((r) => r.filter((x) => x.url.includes('/api/order/status/list')).length),
+      )
+      .toBe(1);
+    expect(
+      await mineTab(page)
+        .getByLabel(/待支付订单/)
+        .count(),
+    ).toBe(0);
+    await placeUnpaidOrder(page);
+    await mineTab(page).getByRole('button', { name: '待支付' }).click();
+    await page.getByRole('heading', { name: '我的订单' }).waitFor();
+    await page.goBack();
+    await mineTab(page).getByLabel('待支付订单1笔').waitFor();
     await toastGone(page);
     await shot(page, 'mine-tab');
 

@@ -159,13 +159,4 @@ export const accountHandlers = [
     return ok(true);
   }),
 
-  // TEMPORARY: a fixed unpaid count for the user centre's badge until the shop's order store
-  // answers this call; the shop's handler replaces it.
-  http.post(main(AppUrl.getNotPayNo), async ({ request }) => {
-    await networkDelay();
-    const query = queryOf(request);
-    if (!query.get('appUserId')) return fail('4001', '请先登录');
-    // every signed-in resident has two orders awaiting payment
-    return ok(query.get('status') === '0' ? 2 : 0);
-  }),
 ];

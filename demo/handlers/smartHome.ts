@@ -151,3 +151,31 @@ export const smartHomeHandlers = [
     return ok();
   }),
 ];
+
+/**
+ * A hub the user registered in this visit (a provisioned IR hub): it joins the user's own hubs,
+ * online, and shows on the home screen as an IR hub with its light off. A hub registered again
+ * keeps its one entry.
+ */
+export function addDemoHub(appUserId: string, hub: { agt: string; name: string; me: string }): boolean {
+  const account = accounts[appUserId];
+  if (!registered(account)) return false;
+  account.hubs['1'] ??= [];
+  const own = account.hubs['1'];
+  if (!own.some((h) => (h as { agt?: unknown }).agt === hub.agt))
+    own.push({ agt: hub.agt, name: hub.name, stat: 1 });
+  account.devices['1'] ??= [];
+  const devices = account.devices['1'];
+  if (!devices.some((d) => d.agt === hub.agt && d.me === hub.me)) {
+    devices.push({
+      agt: hub.agt,
+      me: hub.me,
+      devtype: 'OD_WE_IRCTL',
+      name: hub.name,
+      stat: 1,
+      heartbeatAgo: 2,
+      data: { RGB: { type: 128, val: 0, v: 0 } },
+    });
+  }
+  return true;
+}

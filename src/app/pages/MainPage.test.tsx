@@ -128,16 +128,25 @@ describe('body', () => {
   });
 });
 
-describe('tabs whose pages are not built yet', () => {
-  it.each(['商城'])('%s shows its title over a plain notice, never a spinner', async (title) => {
+describe('the 商城 tab', () => {
+  it('is the storefront, which needs no user', async () => {
+    const app = await mainPage();
+    await app.user.click(tabButton('商城'));
+    const tab = document.querySelector<HTMLElement>('.main-page__tab:not([hidden])')!;
+    expect(await within(tab).findByRole('button', { name: '积分明细' })).toBeInTheDocument();
+    expect(within(tab).getByRole('navigation', { name: '商城分类' })).toBeInTheDocument();
+  });
+});
+
+describe('the 我的 tab', () => {
+  it('is the user centre', async () => {
     signIn();
     const app = await mainPage();
-    await app.user.click(tabButton(title));
+    await app.user.click(tabButton('我的'));
     const tab = document.querySelector<HTMLElement>('.main-page__tab:not([hidden])')!;
-    expect(tab.dataset.tab).toBe(title);
-    expect(within(tab).getByRole('heading', { level: 1, name: title })).toBeInTheDocument();
-    expect(within(tab).getByText('敬请期待')).toBeInTheDocument();
-    expect(within(tab).queryByRole('progressbar', { hidden: true })).not.toBeInTheDocument();
+    expect(tab.dataset.tab).toBe('我的');
+    expect(within(tab).getByRole('region', { name: '我的订单' })).toBeInTheDocument();
+    expect(within(tab).getByRole('button', { name: '退出登录' })).toBeInTheDocument();
     // nor a back arrow that would leave the main page
     expect(within(tab).queryByRole('button', { name: '返回' })).not.toBeInTheDocument();
   });

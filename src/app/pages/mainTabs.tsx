@@ -1,9 +1,8 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, Suspense } from 'react';
+import { lazyPage } from '../../core/router/lazyPage';
 import { UserIndexPager } from '../../features/account/pages/UserIndexPager';
 import { HomePager } from '../../features/home/pages/HomePager';
 import { PropertyServices } from '../../features/home/pages/PropertyServices';
-import { EmptyWidget } from '../../kit/status/EmptyWidget';
-import { AppBar } from '../../kit/widgets/AppBar';
 
 export interface TabSlot {
   /** the picture's name; `ImageUtils.assetAddress` gives its address */
@@ -14,12 +13,10 @@ export interface TabSlot {
   page: () => ReactNode;
 }
 
-/** A tab whose page has not been built into the app yet: its title over a plain notice. */
-const comingSoon = (title: string) => () => (
-  <div className="main-page__placeholder" data-placeholder={title}>
-    <AppBar title={title} hideBack />
-    <EmptyWidget text="敬请期待" />
-  </div>
+// the shop is its own chunk: the main page and its other tabs show while it loads
+const ShoppingMallPage = lazyPage(
+  () => import('../../features/shop/pages/ShoppingMallPage'),
+  'ShoppingMallPage',
 );
 
 /** The bar's four tabs; the centre slot between 服务 and 商城 is the door button's gap. */
@@ -40,7 +37,11 @@ export const mainTabs: readonly TabSlot[] = [
     icon: 'assets/images/home/icon_home_xxi_nor.png',
     activeIcon: 'assets/images/home/icon_home_xxi_sel.png',
     title: '商城',
-    page: comingSoon('商城'),
+    page: () => (
+      <Suspense fallback={<div className="main-page__placeholder" />}>
+        <ShoppingMallPage />
+      </Suspense>
+    ),
   },
   {
     icon: 'assets/images/home/icon_home_my_nor.png',

@@ -8,6 +8,7 @@ import { contentRoutes } from '../../features/content/routes';
 import { doorRoutes } from '../../features/door/routes';
 import { homeRoutes } from '../../features/home/routes';
 import { householdRoutes } from '../../features/household/routes';
+import { irHubRoutes } from '../../features/ir-hub/routes';
 import { messagesRoutes } from '../../features/messages/routes';
 import { paymentsRoutes } from '../../features/payments/routes';
 import { propertyRoutes } from '../../features/property/routes';
@@ -55,6 +56,7 @@ const FEATURES: readonly FeatureRoutes[] = [
   propertyRoutes,
   householdRoutes,
   smartHomeRoutes,
+  irHubRoutes,
   paymentsRoutes,
   shopRoutes,
   contentRoutes,

@@ -5,6 +5,13 @@ import { jsonParam, numberParam, optionalJsonParam, RouteParamError, textParam }
 
 const none = () => ({});
 
+/** the index of one of `count` tabs; any other opens the not-found page */
+function tabIndex(params: RouteParams, name: string, count: number): number {
+  const index = numberParam(params, name);
+  if (index < 0 || index >= count) throw new RouteParamError(name, `is not a tab from 0 to ${count - 1}`);
+  return index;
+}
+
 /**
  * Only web addresses open in the in-app web view. The address is parsed, not only its prefix
  * looked at: "https://" alone or a host with spaces would otherwise reach the page, which cannot
@@ -89,7 +96,7 @@ export const routeDecoders = {
   lifeWuYeIndexHandler: none,
   shopIndexHandler: none,
   shopProductDetailsHandler: (p: RouteParams) => ({ productDetails: optionalJsonParam(p, 'productDetails') }),
-  orderStatusHandler: (p: RouteParams) => ({ initIndex: numberParam(p, 'initIndex') }),
+  orderStatusHandler: (p: RouteParams) => ({ initIndex: tabIndex(p, 'initIndex', 5) }),
   shopCartHandler: none,
   paySuccessHandler: text('indexCode'),
   smarthomeIndexHandler: none,

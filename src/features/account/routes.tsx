@@ -1,8 +1,10 @@
 import { useLayoutEffect } from 'react';
 import { lazyPage } from '../../core/router/lazyPage';
 import type { FeatureRoutes } from '../../core/router/RouteRegistry';
+import { appNavigator } from '../../platform/navigation/Navigator';
+import { useRoute } from '../../platform/navigation/NavigatorHost';
 import type { LoginPagerProps } from './LoginPager';
-import { trackLoginPage } from './logic/loginPageTracker';
+import { loginPageOpen, trackLoginPage } from './logic/loginPageTracker';
 
 const LoginPager = lazyPage(() => import('./LoginPager'), 'LoginPager');
 const RegisterPager = lazyPage(() => import('./pages/RegisterPager'), 'RegisterPager');
@@ -15,7 +17,15 @@ const AboutPage = lazyPage(() => import('./pages/AboutPage'), 'AboutPage');
 /** The login page, counted from the moment its route is drawn, before its chunk has loaded. */
 const LoginRoute = Object.assign(
   function LoginRoute(props: LoginPagerProps) {
-    useLayoutEffect(() => trackLoginPage(), []);
+    const route = useRoute();
+    useLayoutEffect(() => {
+      // two openers at once (the tab's tap and the user centre's check) leave one login page
+      if (loginPageOpen()) {
+        appNavigator().remove(route, null);
+        return;
+      }
+      return trackLoginPage();
+    }, [route]);
     return <LoginPager {...props} />;
   },
   { preload: LoginPager.preload },

@@ -4,7 +4,7 @@ import { Application } from '../../core/Application';
 import { useBloc, useBlocState } from '../../core/BlocProvider';
 import { renderPage } from '../../test/renderApp';
 import { CartBloc, CartState } from './CartBloc';
-import { CartModel } from './CartModel';
+import { CartModel } from './models/CartModel';
 
 function CartProbe() {
   const state = useBlocState(useBloc(CartBloc));
@@ -32,19 +32,5 @@ describe('the cart store', () => {
     renderPage(<CartProbe />);
     await act(async () => {});
     expect(screen.getByText('购物车 0')).toBeInTheDocument();
-  });
-});
-
-describe('CartModel', () => {
-  it('reads a store group and writes "carts" only when it was present', () => {
-    const group = CartModel.fromJson({ carts: [{ cartNo: 'C1', amount: '2' }], storeName: '邻里生鲜' });
-    expect(group.carts).toEqual([{ cartNo: 'C1', amount: '2' }]);
-    expect(group.selected).toBe(false);
-    expect(group.toJson()).toEqual({ carts: [{ cartNo: 'C1', amount: '2' }], storeName: '邻里生鲜' });
-    expect(CartModel.fromJson({ storeName: '邻里生鲜' }).toJson()).toEqual({ storeName: '邻里生鲜' });
-  });
-
-  it.each([[{ carts: {} }], [{ carts: ['C1'] }], [{ storeName: 3 }], [null]])('fails on %j', (json) => {
-    expect(() => CartModel.fromJson(json)).toThrow(TypeError);
   });
 });

@@ -2,7 +2,18 @@ import { lazyPage } from '../../core/router/lazyPage';
 import type { FeatureRoutes } from '../../core/router/RouteRegistry';
 
 const ShopBuySuccess = lazyPage(() => import('./pages/ShopBuySuccess'), 'ShopBuySuccess');
+const ShopProductDetails = lazyPage(() => import('./pages/ShopProductDetails'), 'ShopProductDetails');
+const ShopCartPage = lazyPage(() => import('./pages/ShopCartPage'), 'ShopCartPage');
+const ShopOrderStatusPage = lazyPage(() => import('./pages/ShopOrderStatusPage'), 'ShopOrderStatusPage');
 
 export const shopRoutes: FeatureRoutes = {
-  paths: { paySuccessHandler: ShopBuySuccess },
+  paths: {
+    paySuccessHandler: ShopBuySuccess,
+    shopProductDetailsHandler: ShopProductDetails,
+    shopCartHandler: ShopCartPage,
+    orderStatusHandler: ShopOrderStatusPage,
+  },
+  pages: {
+    '/ShopProductDetails': () => <ShopProductDetails productDetails={null} />,
+  },
 };

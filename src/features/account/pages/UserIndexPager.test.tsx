@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { eventBus } from '../../../core/EventBus';
@@ -46,6 +46,11 @@ async function openMine(user: UserInfo | null = null) {
 
 const badge = () => screen.queryByLabelText(/^待支付订单/);
 const header = () => screen.getByTestId('user-index-header');
+
+beforeEach(() => {
+  // two orders of the signed-in user await payment
+  server.use(http.post(COUNT, () => HttpResponse.json({ code: '6000', data: 2 })));
+});
 
 afterEach(() => {
   vi.useRealTimers();
@@ -116,6 +121,16 @@ describe('the header and the unpaid badge', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(app.routes()).toHaveLength(3);
     expect(countRequests()).toHaveLength(0);
+  });
+
+  it('leaves one login page when two openers ask for it at once', async () => {
+    const app = renderPage(<Opener />);
+    await app.open('/login');
+    await app.open('/login?fromTab=4');
+    await app.pagesLoaded();
+    await waitFor(() => expect(app.routes()).toHaveLength(2));
+    // the second one closes at once
+    await waitFor(() => expect(screen.getAllByPlaceholderText('请输入密码')).toHaveLength(1));
   });
 
   it('shows the version and build number on every eighth tap on the header, not counting its controls', async () => {

@@ -10,7 +10,7 @@ import { UserInfo } from '../../../core/models/UserInfo';
 import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
 import { capacitorAppLauncher, setAppLauncher } from '../../../platform/launcher';
 import { preferences } from '../../../platform/preferences';
-import { type AppHarness, renderPage, topTitle } from '../../../test/renderApp';
+import { type AppHarness, onTop, renderPage, topTitle } from '../../../test/renderApp';
 import { sentRequests, server } from '../../../test/server';
 import './SmartHomeIndexPager';
 
@@ -141,17 +141,26 @@ describe('the smart-home home screen', () => {
   });
 
   it.each([
-    ['the IR hub card', () => card('客厅超级碗'), NOT_FOUND],
     ['the lock card', () => card('入户门锁'), NOT_FOUND],
     ['the curtain card', () => card('窗帘电机'), NOT_FOUND],
-    ['"+添加新设备"', () => screen.getByRole('button', { name: '+添加新设备' }), NOT_FOUND],
+    ['"+添加新设备"', () => screen.getByRole('button', { name: '+添加新设备' }), '添加新设备'],
     ['the sharing row', () => screen.getByRole('button', { name: /家庭成员共享设备/ }), NOT_FOUND],
-  ])('%s opens its page (not built here yet)', async (_, target, text) => {
+  ])('%s opens its page (the not-found page while it is not built)', async (_, target, text) => {
     const app = await openSmartHome();
     await within(pane('我的设备')).findByRole('listitem', { name: '幻彩灯带' });
     await app.user.click(target());
     expect(app.routes()).toHaveLength(3);
     expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  it("opens the IR hub screen from its card, with the card's record", async () => {
+    const app = await openSmartHome();
+    await within(pane('我的设备')).findByRole('listitem', { name: '客厅超级碗' });
+    await app.user.click(card('客厅超级碗'));
+    await app.pagesLoaded();
+    expect(await screen.findByRole('heading', { name: '超级碗' })).toBeInTheDocument();
+    expect(app.routes()).toHaveLength(3);
+    expect(await onTop().findByText('客厅超级碗')).toBeInTheDocument();
   });
 
   it('opens the hub list by name from the hub card; a card without a page opens nothing', async () => {

@@ -1,0 +1,545 @@
+import { HttpResponse, http } from 'msw';
+import { AppUrl } from '../../src/core/config/AppUrl';
+import { DEMO_HOSTS } from '../../src/core/config/settings';
+import { Money } from '../../src/kit/money/Money';
+import { fail, networkDelay, ok } from '../envelopes';
+import { DEMO_PAST_ORDERS, DEMO_PRODUCTS, type DemoProduct } from '../fixtures/shopCatalogue';
+import { onScenarioReset, scenario } from '../scenario';
+import { addPayableOrder } from './payments';
+import { demoAddresses } from './user';
+
+const main = (path: string) => `${AppUrl.baseUrl}${path}`;
+
+/** products of one search page, store groups of one cart page, orders of one order page */
+const SEARCH_PAGE = 6;
+const CART_PAGE = 3;
+const ORDER_PAGE = 5;
+const ALIPAY_APP_ID = '2021000000000001';
+const GOODS_TITLE = 'Lunet商品';
+
+type Json = Record<string, unknown>;
+
+interface CartLine {
+  id: string;
+  cartNo: string;
+  appUserId: string;
+  pduNo: string;
+  amount: number;
+  createTime: string;
+}
+
+interface ShopOrder {
+  id: string;
+  orderNo: string;
+  appUserId: string;
+  storeName: string;
+  lines: { pduNo: string; amount: number }[];
+  address: Json | null;
+  /** -1 void, 0 unpaid, 1 paid */
+  status: number;
+  expressStatus: number;
+  commentStatus: number;
+  createTime: string;
+  updateTime: string | null;
+  paidEndTime: string | null;
+}
+
+/** What the shop backend keeps for the visit: stock, the users' carts and their orders. */
+const memory = {
+  stock: new Map<string, number>(),
+  carts: [] as CartLine[],
+  orders: [] as ShopOrder[],
+};
+let serial = 0;
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+function timeText(now = new Date()): string {
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+}
+function newNumber(prefix: string): string {
+  serial += 1;
+  const now = new Date();
+  return `${prefix}${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}${pad(serial, 6)}`;
+}
+
+const productOf = (pduNo: string | null | undefined) => DEMO_PRODUCTS.find((p) => p.pduNo === pduNo);
+
+/** A product as the backend sends it, with the stock of now; `sellCount` as given (the quantity in an order). */
+function productJson(p: DemoProduct, sellCount: unknown = p.sellCount): Json {
+  return {
+    id: p.id,
+    pduNo: p.pduNo,
+    userName: 'lunet',
+    storeName: p.storeName,
+    storeNo: p.storeNo,
+    title: p.title,
+    showTitle: p.showTitle,
+    desc: p.desc,
+    descImgUrls: `shop/goods/${p.picture}.svg`,
+    createTime: '2024-01-01 09:00:00',
+    status: '1',
+    sendStatus: '1',
+    costPrice: p.costPrice,
+    sellPrice: p.sellPrice,
+    categoryId: p.categoryId,
+    categoryName: p.categoryName,
+    type: 1,
+    stockCount: memory.stock.get(p.pduNo) ?? 0,
+    score: '4.8',
+    sellCount,
+    commentCount: p.commentCount,
+    unit: p.unit,
+  };
+}
+
+const orderFen = (order: ShopOrder) =>
+  order.lines.reduce((sum, l) => sum + Money.timesFen(productOf(l.pduNo)?.sellPrice ?? 0, l.amount), 0);
+
+function orderJson(order: ShopOrder): Json {
+  const price = Money.yuan(orderFen(order));
+  const cost = Money.yuan(
+    order.lines.reduce((sum, l) => sum + Money.timesFen(productOf(l.pduNo)?.costPrice ?? 0, l.amount), 0),
+  );
+  const first = productOf(order.lines[0]?.pduNo);
+  return {
+    id: order.id,
+    orderNo: order.orderNo,
+    type: 'pdu',
+    showTitle: first?.showTitle ?? '',
+    appUserId: order.appUserId,
+    appUserName: (order.address?.concatName as string | undefined) ?? '',
+    userName: 'lunet',
+    storeName: order.storeName,
+    costPrice: cost,
+    paidPrice: price,
+    expressType: '2',
+    expressId: order.address?.id ?? null,
+    expressName: null,
+    expressStatus: order.expressStatus,
+    createTime: order.createTime,
+    updateTime: order.updateTime,
+    paidEndTime: order.paidEndTime,
+    status: order.status,
+    commentStatus: order.commentStatus,
+    productList: order.lines.flatMap((l) => {
+      const p = productOf(l.pduNo);
+      return p ? [productJson(p, l.amount)] : [];
+    }),
+    shippingInfo: order.address,
+  };
+}
+
+/** Books a paid order: it waits for dispatch, and its goods leave the stock. */
+function settleOrder(order: ShopOrder): void {
+  if (order.status !== 0) return;
+  order.status = 1;
+  order.expressStatus = 0;
+  order.paidEndTime = timeText();
+  order.updateTime = order.paidEndTime;
+  for (const l of order.lines)
+    memory.stock.set(l.pduNo, Math.max(0, (memory.stock.get(l.pduNo) ?? 0) - l.amount));
+}
+
+/**
+ * Makes orders payable through the common WeChat prepay, one by one and, for orders created
+ * together, all at once under their numbers joined with ",".
+ */
+function makePayable(orders: ShopOrder[]): string {
+  for (const order of orders)
+    addPayableOrder({
+      orderNo: order.orderNo,
+      totalFen: orderFen(order),
+      title: GOODS_TITLE,
+      settle: () => settleOrder(order),
+    });
+  const joined = orders.map((o) => o.orderNo).join(',');
+  if (orders.length > 1)
+    addPayableOrder({
+      orderNo: joined,
+      totalFen: orders.reduce((sum, o) => sum + orderFen(o), 0),
+      title: GOODS_TITLE,
+      settle: () => {
+        for (const o of orders) settleOrder(o);
+      },
+    });
+  return joined;
+}
+
+function reset(): void {
+  serial = 0;
+  memory.stock = new Map(DEMO_PRODUCTS.map((p) => [p.pduNo, p.stockCount]));
+  memory.carts = [];
+  memory.orders = DEMO_PAST_ORDERS.map((o, i) => ({
+    id: `1600000000000000${pad(i + 1, 3)}`,
+    orderNo: o.orderNo,
+    appUserId: o.appUserId,
+    storeName: productOf(o.pduNo)?.storeName ?? '',
+    lines: [{ pduNo: o.pduNo, amount: o.amount }],
+    address: { ...(demoAddresses(o.appUserId)[0] ?? {}) },
+    status: o.status,
+    expressStatus: o.expressStatus,
+    commentStatus: o.commentStatus,
+    createTime: o.createTime,
+    updateTime: o.createTime,
+    paidEndTime: o.createTime,
+  }));
+}
+reset();
+onScenarioReset(reset);
+
+/** The cart lines a user has now, for tests and walk-throughs. */
+export function demoCart(appUserId: string): readonly CartLine[] {
+  return memory.carts.filter((l) => l.appUserId === appUserId);
+}
+
+/** The orders a user has now, newest first. */
+export function demoShopOrders(appUserId: string): readonly Json[] {
+  return memory.orders.filter((o) => o.appUserId === appUserId).map(orderJson);
+}
+
+/** Puts a product into a user's cart as the add request does (walk-throughs and tests start from it). */
+export function addToDemoCart(appUserId: string, pduNo: string, amount: number): string {
+  const same = memory.carts.find((l) => l.appUserId === appUserId && l.pduNo === pduNo);
+  if (same) {
+    same.amount += amount;
+    return same.cartNo;
+  }
+  const cartNo = newNumber('CT');
+  memory.carts.push({ id: cartNo.slice(2), cartNo, appUserId, pduNo, amount, createTime: timeText() });
+  return cartNo;
+}
+
+/** The user's cart grouped by store, in the order the stores first appear in it. */
+function cartGroups(appUserId: string): Json[] {
+  const groups = new Map<string, Json[]>();
+  for (const line of demoCart(appUserId)) {
+    const p = productOf(line.pduNo);
+    if (!p) continue;
+    const list = groups.get(p.storeName) ?? [];
+    list.push({
+      id: line.id,
+      cartNo: line.cartNo,
+      appUserId,
+      storeName: p.storeName,
+      amount: String(line.amount),
+      totalPrices: Money.yuan(Money.timesFen(p.sellPrice, line.amount)),
+      createTime: line.createTime,
+      product: productJson(p),
+    });
+    groups.set(p.storeName, list);
+  }
+  return [...groups].map(([storeName, carts]) => ({ carts, storeName }));
+}
+
+const query = (request: Request) => new URL(request.url).searchParams;
+
+/** A switch set to 'fail' refuses with the backend's message, 'error' drops the connection. */
+function switched(name: string, code: string, message: string) {
+  const mode = scenario(name);
+  if (mode === 'error') return HttpResponse.error();
+  if (mode === 'fail') return fail(code, message);
+  return null;
+}
+
+async function jsonBody(request: Request): Promise<unknown> {
+  try {
+    return JSON.parse(await request.clone().text());
+  } catch {
+    return null;
+  }
+}
+
+const isMap = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
+const wholeNumber = (text: unknown) => (typeof text === 'string' && /^\d+$/.test(text) ? Number(text) : null);
+
+/** The user's address with that id, or null. */
+function addressOf(appUserId: string, expressId: unknown): Json | null {
+  const found = demoAddresses(appUserId).find((a) => a.id === expressId);
+  return found ? { ...found } : null;
+}
+
+function newOrder(appUserId: string, storeName: string, lines: ShopOrder['lines'], address: Json): ShopOrder {
+  const orderNo = newNumber('SO');
+  const order: ShopOrder = {
+    id: orderNo.slice(2),
+    orderNo,
+    appUserId,
+    storeName,
+    lines,
+    address,
+    status: 0,
+    expressStatus: 0,
+    commentStatus: 0,
+    createTime: timeText(),
+    updateTime: null,
+    paidEndTime: null,
+  };
+  memory.orders.unshift(order);
+  return order;
+}
+
+/** What an order of one product needs, or the backend's word why it cannot be made. */
+function checkLines(lines: ShopOrder['lines']): string | null {
+  for (const l of lines) {
+    const p = productOf(l.pduNo);
+    if (!p) return '商品不存在';
+    if (!Number.isInteger(l.amount) || l.amount < 1) return '购买数量有误';
+    if (l.amount > (memory.stock.get(p.pduNo) ?? 0)) return `${p.title}库存不足`;
+  }
+  return null;
+}
+
+/** One order per store of the cart lines of these products. */
+function ordersOfCart(appUserId: string, pduNos: unknown[], address: Json): ShopOrder[] | string {
+  const cart = demoCart(appUserId);
+  const lines: CartLine[] = [];
+  for (const pduNo of pduNos) {
+    const line = cart.find((l) => l.pduNo === pduNo);
+    if (!line) return '购物车中没有该商品';
+    if (!lines.includes(line)) lines.push(line);
+  }
+  const wanted = lines.map((l) => ({ pduNo: l.pduNo, amount: l.amount }));
+  const refused = checkLines(wanted);
+  if (refused) return refused;
+  const byStore = new Map<string, ShopOrder['lines']>();
+  for (const l of wanted) {
+    const storeName = productOf(l.pduNo)?.storeName ?? '';
+    byStore.set(storeName, [...(byStore.get(storeName) ?? []), l]);
+  }
+  return [...byStore].map(([storeName, storeLines]) => newOrder(appUserId, storeName, storeLines, address));
+}
+
+const created = (order: ShopOrder) => ({ orderInfo: orderJson(order) });
+
+/** The Alipay order string of orders, in the form the Alipay SDK takes. */
+function alipayOrderString(orderNo: string, totalFen: number): string {
+  return new URLSearchParams({
+    app_id: ALIPAY_APP_ID,
+    biz_content: JSON.stringify({
+      out_trade_no: orderNo,
+      total_amount: Money.fixedText(totalFen),
+      subject: GOODS_TITLE,
+      product_code: 'QUICK_MSECURITY_PAY',
+    }),
+    charset: 'utf-8',
+    method: 'alipay.trade.app.pay',
+    sign_type: 'RSA2',
+    timestamp: timeText(),
+    version: '1.0',
+    sign: 'DEMO-SIGNATURE',
+  }).toString();
+}
+
+const STATUS_FILTERS = new Set(['', '-1', '0', '1']);
+const EXPRESS_FILTERS = new Set(['', '-1', '0', '1', '2']);
+
+/**
+ * The shop: the catalogue with its pictures and stock, product search by page, a cart per user
+ * that changes with every add, quantity change and removal, orders of one product or of cart
+ * lines that become paid once the demo payment went through, the order list by state, cancel
+ * and receipt, and the count of unpaid orders. Switches: "shopSearch", "cartList", "cartAdd",
+ * "cartUpdate", "cartRemove", "shopOrder", "shopOrderList", "shopOrderCancel", "shopOrderUpdate",
+ * "shopAlipay" = "fail" | "error".
+ */
+export const shopHandlers = [
+  // the catalogue's pictures, from the demo's own files
+  http.get(`${DEMO_HOSTS.media}shop/goods/*`, async ({ request }) => {
+    const name =
+      new URL(request.url).pathname
+        .split('/')
+        .pop()
+        ?.replace(/@w\d+$/, '') ?? '';
+    if (typeof window === 'undefined' || !/^[a-z]+\.svg$/.test(name))
+      return new HttpResponse(null, { status: 404 });
+    const local = await fetch(new URL(`shop/goods/${name}`, document.baseURI));
+    if (!local.ok) return new HttpResponse(null, { status: 404 });
+    return new HttpResponse(await local.arrayBuffer(), { headers: { 'Content-Type': 'image/svg+xml' } });
+  }),
+
+  http.post(main(AppUrl.productSearchListUrl), async ({ request }) => {
+    await networkDelay();
+    const failed = switched('shopSearch', '5001', '商品搜索失败');
+    if (failed) return failed;
+    const params = query(request);
+    const page = wholeNumber(params.get('p'));
+    if (page === null || page < 1) return fail('4001', '页码有误');
+    const cId = params.get('cId') ?? '';
+    const kw = (params.get('kw') ?? '').trim();
+    const found = DEMO_PRODUCTS.filter(
+      (p) =>
+        (cId === '' || p.categoryId === cId) &&
+        (kw === '' || p.showTitle.includes(kw) || p.title.includes(kw)),
+    );
+    return ok(found.slice((page - 1) * SEARCH_PAGE, page * SEARCH_PAGE).map((p) => productJson(p)));
+  }),
+
+  http.post(main(AppUrl.cartList), async ({ request }) => {
+    await networkDelay();
+    const failed = switched('cartList', '5001', '购物车查询失败');
+    if (failed) return failed;
+    const params = query(request);
+    const page = wholeNumber(params.get('pageNo'));
+    const appUserId = params.get('appUserId') ?? '';
+    if (page === null || page < 1 || appUserId === '') return fail('4001', '参数有误');
+    return ok(cartGroups(appUserId).slice((page - 1) * CART_PAGE, page * CART_PAGE));
+  }),
+
+  http.post(main(AppUrl.addCart), async ({ request }) => {
+    await networkDelay();
+    const failed = switched('cartAdd', '5001', '加入购物车失败');
+    if (failed) return failed;
+    const params = query(request);
+    const appUserId = params.get('appUserId') ?? '';
+    const amount = wholeNumber(params.get('amount'));
+    const product = productOf(params.get('pduNo'));
+    if (!product || appUserId === '' || amount === null || amount < 1) return fail('4001', '参数有误');
+    const inCart = demoCart(appUserId).find((l) => l.pduNo === product.pduNo)?.amount ?? 0;
+    if (inCart + amount > (memory.stock.get(product.pduNo) ?? 0)) return ok('库存不足');
+    addToDemoCart(appUserId, product.pduNo, amount);
+    return ok();
+  }),
+
+  http.post(main(AppUrl.fromCartUpdatePro), async ({ request }) => {
+    await networkDelay();
+    const failed = switched('cartUpdate', '5001', '修改数量失败');
+    if (failed) return failed;
+    const params = query(request);
+    const line = memory.carts.find((l) => l.cartNo === params.get('cartNo'));
+    const amount = wholeNumber(params.get('amount'));
+    if (!line || amount === null || amount < 1) return fail('4001', '参数有误');
+    if (amount > (memory.stock.get(line.pduNo) ?? 0)) return fail('5001', '库存不足');
+    line.amount = amount;
+    return ok(true);
+  }),
+
+  http.post(main(AppUrl.fromCartDelPro), async ({ request }) => {
+    await networkDelay();
+    const failed = switched('cartRemove', '5001', '删除失败');
+    if (failed) return failed;
+    const numbers = await jsonBody(request);
+    if (!Array.isArray(numbers) || numbers.some((n) => typeof n !== 'string'))
+      return fail('4001', '参数有误');
+    memory.carts = memory.carts.filter((l) => !numbers.includes(l.cartNo));
+    return ok(true);
+  }),
+
+  http.post(main(AppUrl.orderSaveUrl), async ({ request }) => {
+    await networkDelay();
+    const failed = switched('shopOrder', '5002', '下单失败，请稍后再试');
+    if (failed) return failed;
+    const params = query(request);
+    const appUserId = params.get('appUserId') ?? '';
+    const address = addressOf(appUserId, params.get('expressId'));
+    if (params.get('type') !== 'pdu' || params.get('expressType') !== '2') return fail('4001', '参数有误');
+    if (!address) return fail('5002', '收货地址不存在');
+    const lines = [{ pduNo: params.get('pduNo') ?? '', amount: wholeNumber(params.get('amount')) ?? 0 }];
+    const refused = checkLines(lines);
+    if (refused) return fail('5002', refused);
+    const order = newOrder(appUserId, productOf(lines[0]!.pduNo)!.storeName, lines, address);
+    makePayable([order]);
+    return ok(created(order));
+  }),
+
+  http.post(main(AppUrl.createOrder), async ({ request }) => {
+    await networkDelay();
+    const failed = switched('shopOrder', '5002', '下单失败，请稍后再试');
+    if (failed) return failed;
+    const body = await jsonBody(request);
+    if (!isMap(body) || body.type !== 'pdu' || body.expressType !== '2' || !Array.isArray(body.pduNo))
+      return fail('4001', '参数有误');
+    const appUserId = typeof body.appUserId === 'string' ? body.appUserId : '';
+    const address = addressOf(appUserId, body.expressId);
+    if (!address) return fail('5002', '收货地址不存在');
+    const orders = ordersOfCart(appUserId, body.pduNo, address);
+    if (typeof orders === 'string') return fail('5002', orders);
+    makePayable(orders);
+    return ok(orders.map(created));
+  }),
+
+  http.post(main(AppUrl.paymentAlibaba), async ({ request }) => {
+    await networkDelay();
+    const failed = switched('shopAlipay', '5002', '下单失败，请稍后再试');
+    if (failed) return failed;
+    const body = await jsonBody(request);
+    if (!isMap(body) || body.type !== 'pdu' || !Array.isArray(body.pduNo)) return fail('4001', '参数有误');
+    const appUserId = typeof body.appUserId === 'string' ? body.appUserId : '';
+    const address = addressOf(appUserId, body.expressId);
+    if (!address) return fail('5002', '收货地址不存在');
+    // with an amount: one product bought at once; without: the user's cart lines of the products
+    let orders: ShopOrder[] | string;
+    if (body.amount === null || body.amount === undefined)
+      orders = ordersOfCart(appUserId, body.pduNo, address);
+    else {
+      const lines = [{ pduNo: String(body.pduNo[0] ?? ''), amount: wholeNumber(body.amount) ?? 0 }];
+      const refused = body.pduNo.length === 1 ? checkLines(lines) : '参数有误';
+      orders = refused ?? [newOrder(appUserId, productOf(lines[0]!.pduNo)!.storeName, lines, address)];
+    }
+    if (typeof orders === 'string') return fail('5002', orders);
+    const orderNo = makePayable(orders);
+    return ok(
+      alipayOrderString(
+        orderNo,
+        orders.reduce((sum, o) => sum + orderFen(o), 0),
+      ),
+    );
+  }),
+
+  http.post(main(AppUrl.orderListByStatus), async ({ request }) => {
+    await networkDelay();
+    const failed = switched('shopOrderList', '5001', '订单查询失败');
+    if (failed) return failed;
+    const params = query(request);
+    const page = wholeNumber(params.get('p'));
+    const status = params.get('status') ?? '';
+    const expressStatus = params.get('expressStatus') ?? '';
+    if (page === null || page < 1 || !STATUS_FILTERS.has(status) || !EXPRESS_FILTERS.has(expressStatus))
+      return fail('4001', '参数有误');
+    const found = memory.orders.filter(
+      (o) =>
+        o.appUserId === params.get('appUserId') &&
+        (status === '' || o.status === Number(status)) &&
+        (expressStatus === '' || o.expressStatus === Number(expressStatus)),
+    );
+    return ok(found.slice((page - 1) * ORDER_PAGE, page * ORDER_PAGE).map(orderJson));
+  }),
+
+  http.post(main(AppUrl.removeOrder), async ({ request }) => {
+    await networkDelay();
+    const failed = switched('shopOrderCancel', '5001', '取消订单失败');
+    if (failed) return failed;
+    const order = memory.orders.find((o) => o.orderNo === query(request).get('orderNo'));
+    if (order?.status !== 0) return ok(false);
+    order.status = -1;
+    order.updateTime = timeText();
+    return ok(true);
+  }),
+
+  http.post(main(AppUrl.orderUpdateUrl), async ({ request }) => {
+    await networkDelay();
+    const failed = switched('shopOrderUpdate', '5001', '订单更新失败');
+    if (failed) return failed;
+    let change: unknown = null;
+    try {
+      change = JSON.parse(query(request).get('d') ?? '');
+    } catch {
+      change = null;
+    }
+    if (!isMap(change) || change.expressStatus !== 2) return fail('4001', '参数有误');
+    const order = memory.orders.find((o) => o.orderNo === change.orderNo);
+    if (order?.status !== 1 || order.expressStatus !== 1) return ok(false);
+    order.expressStatus = 2;
+    order.updateTime = timeText();
+    return ok(true);
+  }),
+
+  http.post(main(AppUrl.getNotPayNo), async ({ request }) => {
+    await networkDelay();
+    const params = query(request);
+    if (params.get('tp') !== 'pdu') return fail('4001', '参数有误');
+    const status = wholeNumber(params.get('status'));
+    const count = memory.orders.filter(
+      (o) => o.appUserId === params.get('appUserId') && o.status === status,
+    ).length;
+    return ok(count);
+  }),
+];

@@ -1,0 +1,92 @@
+import { HttpResponse, http } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Application } from '../../../core/Application';
+import { AppUrl } from '../../../core/config/AppUrl';
+import { UserInfo } from '../../../core/models/UserInfo';
+import { preferences } from '../../../platform/preferences';
+import { sentRequests, server } from '../../../test/server';
+import { eventually } from '../../../test/wait';
+import { KongTiaoRemoteState } from './KongTiaoRemoteState';
+
+const api = (path: string) => `${AppUrl.baseUrl}${path}`;
+const REMOTE = {
+  ai: 'AI_IR_1',
+  brand: '格力',
+  idx: '10123',
+  category: 'ac',
+  me: '2d11',
+  name: null,
+  agt: 'A3EAAABtAEwQRzM0Njg5NA',
+};
+const relay = (message: unknown) =>
+  HttpResponse.json({ code: '6000', data: JSON.stringify({ code: 0, message }), exceptions: null });
+
+beforeEach(async () => {
+  Application.userInfo = UserInfo.fromJson({ appUserId: 'U100', phone: '13800138000' });
+  await preferences().setString('userType', '1');
+});
+
+describe('the air-conditioner remote state', () => {
+  it('shows the newest read when two reads after quick keys answer out of order', async () => {
+    let reads = 0;
+    let releaseOlder: () => void = () => {};
+    const older = new Promise<void>((resolve) => {
+      releaseOlder = resolve;
+    });
+    server.use(
+      http.post(api(AppUrl.epSendACKeys), () =>
+        HttpResponse.json({ code: '6000', data: null, exceptions: null }),
+      ),
+      http.post(api(AppUrl.epGetACRemoteState), async () => {
+        reads += 1;
+        if (reads === 1) return relay({ power: 1, mode: 1, temp: 24, wind: 0, swing: 0 });
+        if (reads === 2) {
+          // the first read after a key answers only after the second one
+          await older;
+          return relay({ power: 1, mode: 1, temp: 25, wind: 0, swing: 0 });
+        }
+        return relay({ power: 1, mode: 3, temp: 26, wind: 2, swing: 1 });
+      }),
+    );
+    const state = new KongTiaoRemoteState(REMOTE, vi.fn());
+    await state.future;
+    const asked = vi.spyOn(state.server, 'getAcState');
+    state.press('tempUp');
+    await eventually(() => expect(reads).toBe(2));
+    state.press('tempUp');
+    const newest = { power: 1, mode: 3, temp: 26, wind: 2, swing: 1 };
+    await eventually(() => expect(state.message).toEqual(newest));
+    releaseOlder();
+    // the older reply has come and gone: the held state is still the newest one
+    await asked.mock.results[0]!.value;
+    expect(state.message).toEqual(newest);
+  });
+
+  it('names a remote without a name by its brand and hands back what the editor holds', async () => {
+    const close = vi.fn();
+    const state = new KongTiaoRemoteState(REMOTE, close);
+    expect(state.showName).toBe('格力');
+    expect(state.nameController.text).toBe('格力');
+    state.nameController.setText('书房');
+    state.leave();
+    expect(close).toHaveBeenCalledWith({ backStr: '书房', isRefresh: false });
+    await state.future;
+  });
+
+  it('leaves the held state as it was when a read after a key is refused', async () => {
+    const state = new KongTiaoRemoteState(REMOTE, vi.fn());
+    await state.future;
+    expect(state.message).toEqual({ power: 1, mode: 1, temp: 28, wind: 2, swing: 0 });
+    server.use(
+      http.post(api(AppUrl.epGetACRemoteState), () =>
+        HttpResponse.json({ code: '5001', data: null, exceptions: 'x' }),
+      ),
+    );
+    state.press('windUp');
+    await eventually(() =>
+      expect(sentRequests.filter((r) => r.url.includes('GetACRemoteState'))).toHaveLength(2),
+    );
+    expect(state.message).toEqual({ power: 1, mode: 1, temp: 28, wind: 3, swing: 0 });
+    expect(globalThis.toasts.messages).toEqual([]);
+  });
+});

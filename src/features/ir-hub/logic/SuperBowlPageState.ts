@@ -1,0 +1,216 @@
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { type EventBus, eventBus } from '../../../core/EventBus';
+import { ToastBox } from '../../../core/feedback/ToastBox';
+import type { ResponseData } from '../../../core/http/ResponseData';
+import { isJsonMap, type JsonMap } from '../../../core/json';
+import { logger } from '../../../core/logger';
+import { TextController } from '../../../kit/form/TextController';
+import {
+  BAD_DEVICE_RECORD,
+  DeviceIdError,
+  IrHubService,
+  type RemoteRow,
+  storeHubRecord,
+} from '../services/IrHubService';
+import { readRemoteRows } from './remoteRows';
+
+/** the light's `type` that means on */
+const LIGHT_ON = 255;
+const LIGHT_OFF = 254;
+
+/** What the air-conditioner remote hands back when it closes by its arrow or after a deletion. */
+export interface AcRemoteResult {
+  isRefresh: boolean;
+  backStr: string;
+}
+
+/** The screens the hub screen opens; the page gives the real ones, tests their own. */
+export interface SuperBowlNavigation {
+  openColour(device: JsonMap): void;
+  openAcRemote(row: RemoteRow): Promise<AcRemoteResult | null>;
+  openTvRemote(row: RemoteRow): Promise<unknown>;
+  openLibrary(): Promise<unknown>;
+  close(): void;
+}
+
+function lightTypeOf(device: JsonMap): unknown {
+  const data = device.data;
+  const rgb = isJsonMap(data) ? data.RGB : undefined;
+  return isJsonMap(rgb) ? rgb.type : undefined;
+}
+
+/** A command refused before it was sent shows why; a reply that failed shows its message. */
+function failureText(error: unknown): string {
+  return error instanceof DeviceIdError ? BAD_DEVICE_RECORD : String((error as Error)?.message ?? error);
+}
+
+/**
+ * The IR hub screen: the hub's record as the smart-home list holds it (the very object, so a
+ * switched light shows there too), its remotes, its light, and its rename and delete.
+ */
+export class SuperBowlPageState {
+  readonly server = new IrHubService();
+  /** the first load, which decides the body; later loads change the list in place */
+  readonly future: Promise<ResponseData | null>;
+  remoteList: RemoteRow[] = [];
+  readonly nameController: TextController;
+  showName: string;
+  /** bumped when the record changed outside MobX's view */
+  private version = 0;
+  private disposed = false;
+  /** loads overlap (an event while the page closes): only the newest one's list is shown */
+  private loads = 0;
+  private readonly unsubscribe: () => void;
+
+  constructor(
+    readonly device: JsonMap,
+    private readonly navigation: SuperBowlNavigation,
+    bus: EventBus = eventBus,
+  ) {
+    const name = device.name;
+    this.showName = typeof name === 'string' ? name : String(device.agt ?? '');
+    this.nameController = new TextController(this.showName);
+    makeAutoObservable<SuperBowlPageState, 'navigation' | 'disposed' | 'loads'>(this, {
+      server: false,
+      device: false,
+      future: false,
+      // the rows stay plain records: the remote screens get them as they are
+      remoteList: observable.ref,
+      navigation: false,
+      nameController: false,
+      disposed: false,
+      loads: false,
+    });
+    this.future = this.getData();
+    this.unsubscribe = bus.on('refGetData', () => void this.getData());
+  }
+
+  get isLightOn(): boolean {
+    void this.version;
+    return lightTypeOf(this.device) === LIGHT_ON;
+  }
+
+  /** Loads the remotes; the reply once they are in, null when the list stays as it was. */
+  async getData(): Promise<ResponseData | null> {
+    this.loads += 1;
+    const ticket = this.loads;
+    let reply: ResponseData;
+    try {
+      reply = await this.server.getRemoteList(this.device.agt);
+    } catch (error) {
+      logger.d('the hub record cannot be asked for its remotes', error);
+      return null;
+    }
+    if (this.disposed || !reply.success) return null;
+    if (ticket !== this.loads) return reply;
+    let rows: RemoteRow[] = [];
+    let read = true;
+    try {
+      rows = readRemoteRows(reply.data, this.device.agt);
+    } catch (error) {
+      // a list that cannot be read is no list: the first load shows the failure text
+      logger.d('the remote list cannot be read', error);
+      read = false;
+    }
+    runInAction(() => {
+      this.remoteList = rows;
+    });
+    return read ? reply : null;
+  }
+
+  /** The command follows the record, not the switch: the state changes only when the hub said yes. */
+  async setEpStatus(): Promise<void> {
+    const wasOn = this.isLightOn;
+    let reply: ResponseData;
+    try {
+      reply = await this.server.switchLight(this.device, wasOn);
+    } catch (error) {
+      ToastBox.showToast(failureText(error));
+      return;
+    }
+    if (!reply.success) {
+      ToastBox.showToast(reply.message ?? '');
+      return;
+    }
+    runInAction(() => {
+      if (!isJsonMap(this.device.data)) this.device.data = {};
+      const data = this.device.data as JsonMap;
+      if (!isJsonMap(data.RGB)) data.RGB = {};
+      (data.RGB as JsonMap).type = wasOn ? LIGHT_OFF : LIGHT_ON;
+      this.version += 1;
+    });
+    eventBus.emit('getDeviceList');
+  }
+
+  openColour(): void {
+    this.navigation.openColour(this.device);
+  }
+
+  async openRemote(row: RemoteRow): Promise<void> {
+    if (row.category === 'ac') {
+      const result = await this.navigation.openAcRemote(row);
+      if (!result) return;
+      if (result.isRefresh) {
+        await this.getData();
+      } else {
+        runInAction(() => {
+          row.name = result.backStr;
+          this.remoteList = [...this.remoteList];
+        });
+      }
+    } else if (row.category === 'stb') {
+      row.add = false;
+      await this.navigation.openTvRemote(row);
+      await this.getData();
+    } else {
+      ToastBox.showToast(String(row.category ?? ''));
+    }
+  }
+
+  /** The library works on the hub stored for it, so it is stored anew each time. */
+  async addRemote(): Promise<void> {
+    await storeHubRecord(this.device);
+    await this.navigation.openLibrary();
+    await this.getData();
+  }
+
+  async setName(): Promise<void> {
+    const name = this.nameController.text;
+    let reply: ResponseData;
+    try {
+      reply = await this.server.setHubName(this.device, name);
+    } catch (error) {
+      ToastBox.showToast(failureText(error));
+      return;
+    }
+    if (!reply.success) {
+      ToastBox.showToast(reply.message ?? '');
+      return;
+    }
+    runInAction(() => {
+      this.showName = name;
+    });
+    eventBus.emit('getDeviceList');
+    ToastBox.showToast('修改成功');
+  }
+
+  async delRemoteSubCheck(): Promise<void> {
+    let reply: ResponseData;
+    try {
+      reply = await this.server.deleteHub(this.device.agt);
+    } catch (error) {
+      // the screen stays, as after a refusal
+      logger.d('the hub record cannot be deleted', error);
+      return;
+    }
+    if (!reply.success) return;
+    eventBus.emit('getDeviceList');
+    ToastBox.showToast('删除成功');
+    this.navigation.close();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.unsubscribe();
+  }
+}

@@ -1,0 +1,128 @@
+import { Switch } from 'antd-mobile';
+import { MoreOutline, RightOutline } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { Application } from '../../../core/Application';
+import type { JsonMap } from '../../../core/json';
+import { AppPages } from '../../../core/router/AppPages';
+import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
+import { routeRegistry } from '../../../core/router/RouteRegistry';
+import { RouteUtils } from '../../../core/router/RouteUtils';
+import { DESTRUCTIVE_CONFIRM_COLOR, updateName } from '../../../kit/feedback/updateName';
+import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
+import { AppBar } from '../../../kit/widgets/AppBar';
+import { appNavigator } from '../../../platform/navigation/Navigator';
+import { useRoute, useRouteController } from '../../../platform/navigation/NavigatorHost';
+import { showMoreSheet } from '../components/MoreSheet';
+import { rowName } from '../logic/remoteRows';
+import { type AcRemoteResult, SuperBowlPageState } from '../logic/SuperBowlPageState';
+import { ColoursIcon, HubIcon } from './HubIcon';
+import { KongTiaoRemotePage } from './KongTiaoRemotePage';
+import './irHub.css';
+
+const SWITCH_STYLE = { '--checked-color': '#0066a8' } as CSSProperties;
+
+const Body = observer(function Body({ state }: { state: SuperBowlPageState }) {
+  return (
+    <div className="ir-page__scroll">
+      <section className="ir-card ir-hub__name">
+        <HubIcon />
+        <span className="ir-hub__title">{state.showName}</span>
+      </section>
+      <section className="ir-card">
+        <div className="ir-row">
+          <span id="ir-hub-light">灯光</span>
+          <Switch
+            aria-labelledby="ir-hub-light"
+            checked={state.isLightOn}
+            onChange={() => void state.setEpStatus()}
+            style={SWITCH_STYLE}
+          />
+        </div>
+        <div className="ir-divider" />
+        <button type="button" className="ir-row ir-row--button" onClick={() => state.openColour()}>
+          <span>颜色</span>
+          <span className="ir-hub__colours" aria-hidden="true">
+            <ColoursIcon />
+            <RightOutline />
+          </span>
+        </button>
+      </section>
+      <ul className="ir-hub__remotes" aria-label="遥控器">
+        {state.remoteList.map((row) => (
+          <li key={String(row.ai)}>
+            <button
+              type="button"
+              className="ir-card ir-hub__remote"
+              onClick={() => void state.openRemote(row)}
+            >
+              {rowName(row)}
+            </button>
+          </li>
+        ))}
+      </ul>
+      <button type="button" className="ir-card ir-hub__remote" onClick={() => void state.addRemote()}>
+        + 添加遥控器
+      </button>
+    </div>
+  );
+});
+
+async function openMenu(state: SuperBowlPageState): Promise<void> {
+  const choice = await showMoreSheet();
+  if (choice === 'rename') {
+    await updateName(() => state.setName(), { controller: state.nameController });
+  } else if (choice === 'delete') {
+    await updateName(() => state.delRemoteSubCheck(), {
+      contextWidget: <span style={{ fontSize: 17 }}>是否删除超级碗</span>,
+      confirmColor: DESTRUCTIVE_CONFIRM_COLOR,
+    });
+  }
+}
+
+export interface SuperBowlPageProps {
+  /** the hub's record in the smart-home device list */
+  device: JsonMap;
+}
+
+/** The IR hub: its name, its light, the remotes stored on it, and the way to add one. */
+export const SuperBowlPage = observer(function SuperBowlPage({ device }: SuperBowlPageProps) {
+  const route = useRoute();
+  const state = useRouteController(
+    SuperBowlPageState,
+    () =>
+      new SuperBowlPageState(device, {
+        // the colour page comes later; until then its row opens the not-found page
+        openColour: () =>
+          void appNavigator().push({ page: routeRegistry.notFound(), transition: 'cupertino' }),
+        openAcRemote: (row) =>
+          RouteUtils.getInstance().push<AcRemoteResult>(<KongTiaoRemotePage devInfo={row} />),
+        openTvRemote: (row) => AppPages.toNamed('/TvRemotePage', { devInfo: row }),
+        openLibrary: () =>
+          Application.router?.navigateTo(AppRouterMapping.bowlCateGoryPage, { transition: 'fadeIn' }) ??
+          Promise.resolve(null),
+        close: () => appNavigator().remove(route),
+      }),
+    (s) => s.dispose(),
+  );
+  return (
+    <div className="ir-page">
+      <AppBar
+        title="超级碗"
+        actions={
+          <button
+            type="button"
+            className="ir-appbar-action"
+            aria-label="更多"
+            onClick={() => void openMenu(state)}
+          >
+            <MoreOutline fontSize={22} />
+          </button>
+        }
+      />
+      <div className="ir-page__body">
+        {commonFutureBuilder({ callWidget: <Body state={state} />, future: state.future })}
+      </div>
+    </div>
+  );
+});

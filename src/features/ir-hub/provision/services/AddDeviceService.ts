@@ -1,0 +1,39 @@
+import { AppUrl } from '../../../../core/config/AppUrl';
+import { HttpUtils } from '../../../../core/http/HttpUtils';
+import type { ResponseData } from '../../../../core/http/ResponseData';
+import { preferredUserType, relayPost, relayUser } from '../../../smart-home';
+
+/** the name a provisioned IR hub is registered under */
+export const SUPER_BOWL_NAME = '超级碗';
+
+/**
+ * A serial or hub id as devices report it: letters, digits, "_" and "-". Anything else came from
+ * a device that answered with something that is no serial, and is not sent on.
+ */
+const SERIAL = /^[0-9A-Za-z_-]{1,64}$/;
+
+export function isSerial(text: string): boolean {
+  return SERIAL.test(text);
+}
+
+/** The calls of the add-device screens; each yields the reply as the HTTP layer gives it. */
+export class AddDeviceService {
+  /** the catalogue of device models by category; its data is a JSON array */
+  getEpAllList(): Promise<ResponseData> {
+    return HttpUtils.sharedInstance().request(AppUrl.getEpAllList, { method: HttpUtils.GET });
+  }
+
+  /** the user's hubs with their online state */
+  async getEpAllAgts(): Promise<ResponseData> {
+    const { appUserId } = relayUser();
+    return relayPost(AppUrl.epGetAllAgts, { appUserId, userType: await preferredUserType() });
+  }
+
+  /** registers the hub with serial `sn` with the user's smart home */
+  async epAddAgt(sn: string): Promise<ResponseData> {
+    if (!isSerial(sn)) throw new RangeError('not a device serial');
+    const { appUserId } = relayUser();
+    const userType = await preferredUserType();
+    return relayPost(AppUrl.epAddAgt, { appUserId, userType, name: SUPER_BOWL_NAME, sn });
+  }
+}

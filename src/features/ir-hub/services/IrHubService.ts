@@ -1,0 +1,189 @@
+import { AppUrl } from '../../../core/config/AppUrl';
+import type { ResponseData } from '../../../core/http/ResponseData';
+import { isJsonMap, type JsonMap } from '../../../core/json';
+import { preferences } from '../../../platform/preferences';
+import { preferredUserType, relayPost, relayUser, SmartIndexServer } from '../../smart-home';
+import type { AcState } from '../models/AcState';
+
+/** the preference that holds the hub whose remote is being added, as the JSON text of its record */
+export const SUPER_BOWL_INFO = 'super_bowl_info';
+
+/** shown when a record handed over holds an id the relay would not take */
+export const BAD_DEVICE_RECORD = '设备信息有误';
+
+/**
+ * Ids of hubs, end points, remotes and code sets as the device platform writes them. They come
+ * from replies and records handed between screens; one of another form is refused before it is
+ * sent, so a value from outside never reaches the relay unchecked.
+ */
+const DEVICE_ID = /^[A-Za-z0-9_.:-]{1,64}$/;
+
+export class DeviceIdError extends Error {
+  constructor(what: string) {
+    super(`${what} is not a device id`);
+    this.name = 'DeviceIdError';
+  }
+}
+
+/** The value as the id it must be, or the refusal. */
+export function deviceId(what: string, value: unknown): string {
+  const text = typeof value === 'number' && Number.isInteger(value) ? String(value) : value;
+  if (typeof text !== 'string' || !DEVICE_ID.test(text)) throw new DeviceIdError(what);
+  return text;
+}
+
+/** The hub a remote is added to: the one whose record the hub screen stored before the library opened. */
+export interface HubRef {
+  agt: string;
+  me: string;
+}
+
+export function readHubRecord(text: string | null): HubRef {
+  if (text === null) throw new DeviceIdError('no hub stored');
+  const record: unknown = JSON.parse(text);
+  if (!isJsonMap(record)) throw new DeviceIdError('the stored hub');
+  return { agt: deviceId('agt', record.agt), me: deviceId('me', record.me) };
+}
+
+export async function storeHubRecord(device: JsonMap): Promise<void> {
+  const store = preferences();
+  await store.open();
+  await store.setString(SUPER_BOWL_INFO, JSON.stringify(device));
+}
+
+export async function loadHubRecord(): Promise<HubRef> {
+  const store = preferences();
+  await store.open();
+  return readHubRecord(store.getString(SUPER_BOWL_INFO));
+}
+
+/** A remote stored on a hub, as the hub screen lists it and hands it to the remote screens. */
+export type RemoteRow = JsonMap;
+
+/** the user's two leading values of every call that names the user */
+async function user(): Promise<{ appUserId: string; userType: string }> {
+  const { appUserId } = relayUser();
+  return { appUserId, userType: await preferredUserType() };
+}
+
+/** The IR hub's calls on the smart-home relay; each yields the reply for the screen to judge. */
+export class IrHubService {
+  readonly server = new SmartIndexServer();
+
+  async getRemoteList(agt: unknown): Promise<ResponseData> {
+    return this.server.epGetReList({ agt: deviceId('agt', agt) });
+  }
+
+  /** The light of the hub: off when it is on now, else on. */
+  async switchLight(device: JsonMap, isOn: boolean): Promise<ResponseData> {
+    return this.server.epSet({
+      agt: deviceId('agt', device.agt),
+      me: deviceId('me', device.me),
+      idx: 'RGB',
+      type: isOn ? '0x80' : '0x81',
+      val: isOn ? 0 : 1,
+    });
+  }
+
+  async setHubName(device: JsonMap, name: string): Promise<ResponseData> {
+    const ids = { agt: deviceId('agt', device.agt), me: deviceId('me', device.me) };
+    return relayPost(AppUrl.epSetName, { ...(await user()), ...ids, name });
+  }
+
+  async deleteHub(agt: unknown): Promise<ResponseData> {
+    const id = deviceId('agt', agt);
+    return relayPost(AppUrl.epDeleteAgt, { ...(await user()), agt: id });
+  }
+
+  getCategories(): Promise<ResponseData> {
+    return relayPost(AppUrl.epGetBowlDev, {});
+  }
+
+  getBrands(category: string): Promise<ResponseData> {
+    return relayPost(AppUrl.epGetCateDetail, { category });
+  }
+
+  async getAcState(remote: RemoteRow): Promise<ResponseData> {
+    const ids = { agt: deviceId('agt', remote.agt), ai: deviceId('ai', remote.ai) };
+    return relayPost(AppUrl.epGetACRemoteState, { ...(await user()), ...ids });
+  }
+
+  async sendAcKey(remote: RemoteRow, key: string, keyDetail: string, state: AcState): Promise<ResponseData> {
+    const fixed = {
+      category: String(remote.category ?? ''),
+      brand: String(remote.brand ?? ''),
+      agt: deviceId('agt', remote.agt),
+      me: deviceId('me', remote.me),
+      // the relay finds the code set by the remote; this one is not read
+      idx: '1',
+      ai: deviceId('ai', remote.ai),
+    };
+    const { power, mode, temp, wind, swing } = state;
+    return relayPost(AppUrl.epSendACKeys, {
+      ...(await user()),
+      ...fixed,
+      key,
+      keyDetail,
+      power,
+      mode,
+      temp,
+      wind,
+      swing,
+    });
+  }
+
+  async setRemoteName(remote: RemoteRow, name: string): Promise<ResponseData> {
+    const ids = { agt: deviceId('agt', remote.agt), ai: deviceId('ai', remote.ai) };
+    return relayPost(AppUrl.epUpdateRename, { ...(await user()), ...ids, name });
+  }
+
+  async deleteRemote(remote: RemoteRow): Promise<ResponseData> {
+    const ids = { agt: deviceId('agt', remote.agt), id: deviceId('ai', remote.ai) };
+    return relayPost(AppUrl.epDelRemote, { ...(await user()), ...ids });
+  }
+
+  getRemoteIdxs(category: string, brand: string): Promise<ResponseData> {
+    return relayPost(AppUrl.epGetRemoteIndex, { category, brand });
+  }
+
+  /** A test key of the matching: no remote yet, the scheme on trial and a fixed state. */
+  async sendTestKey(
+    hub: HubRef,
+    brand: string,
+    scheme: unknown,
+    key: { key: string; keyDetail: string },
+    state: AcState,
+  ): Promise<ResponseData> {
+    const idx = deviceId('idx', scheme);
+    const { power, mode, temp, wind, swing } = state;
+    return relayPost(AppUrl.epSendACKeys, {
+      ...(await user()),
+      category: 'ac',
+      brand,
+      agt: hub.agt,
+      me: hub.me,
+      idx,
+      ai: '',
+      key: key.key,
+      keyDetail: key.keyDetail,
+      power,
+      mode,
+      temp,
+      wind,
+      swing,
+    });
+  }
+
+  async addRemote(hub: HubRef, category: string, brand: string, scheme: unknown): Promise<ResponseData> {
+    const idx = deviceId('idx', scheme);
+    return relayPost(AppUrl.epAddReToBowl, {
+      ...(await user()),
+      category,
+      brand,
+      agt: hub.agt,
+      me: hub.me,
+      idx,
+      name: brand,
+    });
+  }
+}

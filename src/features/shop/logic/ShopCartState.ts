@@ -1,0 +1,276 @@
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { type EventBus, eventBus } from '../../../core/EventBus';
+import { ToastBox } from '../../../core/feedback/ToastBox';
+import { parseIntStrict } from '../../../core/json';
+import { logger } from '../../../core/logger';
+import { DialogUtil } from '../../../kit/feedback/DialogUtil';
+import { CartModel } from '../models/CartModel';
+import type { Carts } from '../models/Carts';
+import { ShopIndexService } from '../services/ShopIndexService';
+import type { ShopOrderArgs } from './ShopOrderState';
+import { CART_ADDED_EVENT } from './shopEvents';
+
+export { CART_ADDED_EVENT };
+
+import { productFen } from './shopMoney';
+
+export const NO_STOCK = '库存不足';
+export const NOTHING_CHOSEN = '请选择至少一个商品';
+
+/** What the cart needs of the screens around it. */
+export interface CartNavigation {
+  /** asks whether to delete a whole store; true after "确定" */
+  confirmDelete(): Promise<boolean>;
+  /** the checkout in the cart's place */
+  openCheckout(args: ShopOrderArgs): void;
+}
+
+/**
+ * A line's quantity: its amount text as a whole number. A text that is none counts as one piece,
+ * the least a line holds.
+ */
+export function lineQuantity(line: Carts): number {
+  const q = parseIntStrict(line.amount);
+  return q === null || q < 1 ? 1 : q;
+}
+
+/**
+ * The cart page's state and work: the user's cart from the server store by store, page by page;
+ * which lines are chosen (kept on the phone only) with their piece count and total; quantities
+ * within stock; deletions; and the hand-over of the choice to the checkout.
+ *
+ * A quantity step shows at once and goes back when the server refuses it; a line's stepper waits
+ * for its change to be answered before it takes the next. A deletion removes the line or store
+ * once the server agreed. Of a reload and a load-more on their way together, the reload wins.
+ */
+export class ShopCartState {
+  readonly service = new ShopIndexService();
+  groups: CartModel[] = [];
+  /** the last page that arrived */
+  page = 1;
+  hasMore = true;
+  /** pieces of the selected lines */
+  count = 0;
+  /** selling price × quantity over the selected lines, fen */
+  totalFen = 0;
+  allSelected = false;
+  /**
+   * Moves on with every recount: the records' own flags and amounts are plain values, so views
+   * redraw by this.
+   */
+  version = 0;
+  /** the first load, as the body follows it: the groups, or null when none came */
+  firstLoad: Promise<CartModel[] | null> | null = null;
+
+  /** lines and stores whose change or deletion is on its way */
+  private readonly busy = new Set<object>();
+  private request = 0;
+  private stopListening: (() => void) | null = null;
+  private started = false;
+  private disposed = false;
+
+  constructor(
+    private readonly navigation: CartNavigation,
+    private readonly bus: EventBus = eventBus,
+  ) {
+    makeAutoObservable<ShopCartState, 'busy' | 'request' | 'stopListening' | 'navigation' | 'bus'>(this, {
+      service: false,
+      firstLoad: observable.ref,
+      busy: false,
+      request: false,
+      stopListening: false,
+      navigation: false,
+      bus: false,
+    });
+  }
+
+  initState(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.firstLoad = this.loadFirst();
+    this.stopListening = this.bus.on(CART_ADDED_EVENT, () => {
+      if (!this.disposed) this.getCartData().catch((error: unknown) => logger.d('cart not reloaded', error));
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopListening?.();
+    this.stopListening = null;
+  }
+
+  private async loadFirst(): Promise<CartModel[] | null> {
+    try {
+      return await this.getCartData();
+    } catch (error) {
+      logger.d('cart not loaded', error);
+      return null;
+    }
+  }
+
+  /** Page 1 again: every mark off. Fails when no list came, so the pull-down header says so. */
+  async getCartData(): Promise<CartModel[]> {
+    const request = ++this.request;
+    const list = await this.service.cartList('1');
+    if (list === null) throw new Error('the cart did not come');
+    const groups = list.map((g) => CartModel.fromJson(g));
+    if (this.disposed || request !== this.request) return groups;
+    runInAction(() => {
+      this.page = 1;
+      this.groups = groups;
+      this.hasMore = groups.length > 0;
+      this.computeTotalMoney();
+    });
+    return groups;
+  }
+
+  /** The next page, appended unselected; the page counts as read only once it arrived. */
+  async loadCartData(): Promise<void> {
+    const request = this.request;
+    const next = this.page + 1;
+    const list = await this.service.cartList(String(next));
+    if (list === null) throw new Error(`page ${next} of the cart did not come`);
+    const groups = list.map((g) => CartModel.fromJson(g));
+    // a reload started meanwhile has the list now
+    if (this.disposed || request !== this.request) return;
+    runInAction(() => {
+      this.page = next;
+      this.groups.push(...groups);
+      if (groups.length === 0) this.hasMore = false;
+      this.computeTotalMoney();
+    });
+  }
+
+  /** Counts the selection afresh, and leaves each line's amount in its product for the checkout. */
+  computeTotalMoney(): void {
+    let count = 0;
+    let totalFen = 0;
+    for (const group of this.groups)
+      for (const line of group.carts ?? []) {
+        if (line.product) line.product.sellCount = line.amount;
+        if (!line.selected) continue;
+        const q = lineQuantity(line);
+        totalFen += productFen(line.product, q);
+        count += q;
+      }
+    this.count = count;
+    this.totalFen = totalFen;
+    this.allSelected = this.groups.length > 0 && this.groups.every((g) => g.selected);
+    this.version += 1;
+  }
+
+  tapLine(group: CartModel, line: Carts): void {
+    if (line.selected) {
+      line.selected = false;
+      group.selected = false;
+    } else {
+      line.selected = true;
+      if ((group.carts ?? []).every((l) => l.selected)) group.selected = true;
+    }
+    this.computeTotalMoney();
+  }
+
+  tapGroup(group: CartModel): void {
+    const selected = !group.selected;
+    group.selected = selected;
+    for (const line of group.carts ?? []) line.selected = selected;
+    this.computeTotalMoney();
+  }
+
+  tapAll(): void {
+    const selected = !this.allSelected;
+    for (const group of this.groups) {
+      group.selected = selected;
+      for (const line of group.carts ?? []) line.selected = selected;
+    }
+    this.computeTotalMoney();
+  }
+
+  isBusy(item: object): boolean {
+    return this.busy.has(item);
+  }
+
+  minus(line: Carts): void {
+    const q = lineQuantity(line);
+    if (q <= 1) return;
+    void this.changeAmount(line, q - 1);
+  }
+
+  plus(line: Carts): void {
+    const q = lineQuantity(line);
+    if (q >= (line.product?.stockCount ?? 0)) {
+      ToastBox.showToast(NO_STOCK);
+      return;
+    }
+    void this.changeAmount(line, q + 1);
+  }
+
+  /** The new amount shows at once; the old one comes back when the server does not take it. */
+  private async changeAmount(line: Carts, amount: number): Promise<void> {
+    if (this.busy.has(line)) return;
+    this.busy.add(line);
+    const before = line.amount;
+    const after = String(amount);
+    line.amount = after;
+    this.computeTotalMoney();
+    let taken = false;
+    try {
+      taken = await this.service.fromCartUpdatePro(line.cartNo ?? '', after);
+    } catch (error) {
+      logger.d('cart quantity not changed', error);
+    }
+    runInAction(() => {
+      this.busy.delete(line);
+      if (taken || line.amount !== after) return;
+      line.amount = before;
+      this.computeTotalMoney();
+    });
+  }
+
+  /** The swipe's delete: the line leaves once the server removed it; a store left empty goes too. */
+  async deleteLine(group: CartModel, line: Carts): Promise<void> {
+    if (this.busy.has(line)) return;
+    this.busy.add(line);
+    const removed = await this.remove([line.cartNo ?? '']);
+    runInAction(() => {
+      this.busy.delete(line);
+      if (!removed) return;
+      group.carts = (group.carts ?? []).filter((l) => l !== line);
+      if (group.carts.length === 0) this.groups = this.groups.filter((g) => g !== group);
+      this.computeTotalMoney();
+    });
+  }
+
+  /** The store's remove icon: after "确定", every line of the store. */
+  async delCartItem(group: CartModel): Promise<void> {
+    if (this.busy.has(group)) return;
+    if (!(await this.navigation.confirmDelete())) return;
+    if (this.busy.has(group)) return;
+    this.busy.add(group);
+    const removed = await this.remove((group.carts ?? []).map((l) => l.cartNo ?? ''));
+    runInAction(() => {
+      this.busy.delete(group);
+      if (!removed) return;
+      this.groups = this.groups.filter((g) => g !== group);
+      this.computeTotalMoney();
+    });
+  }
+
+  private async remove(cartNo: string[]): Promise<boolean> {
+    try {
+      return await this.service.fromCartDelPro(cartNo);
+    } catch (error) {
+      logger.d('cart lines not removed', error);
+      return false;
+    }
+  }
+
+  /** "结算": the checkout with the whole cart and the total, or a word that nothing is chosen. */
+  settle(): void {
+    if (this.count < 1) {
+      void DialogUtil.showShortToastAlignCenter(NOTHING_CHOSEN);
+      return;
+    }
+    this.navigation.openCheckout({ cartModels: this.groups.slice(), totalFen: this.totalFen });
+  }
+}

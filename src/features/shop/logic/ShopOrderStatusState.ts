@@ -1,0 +1,257 @@
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { Application } from '../../../core/Application';
+import { type EventBus, eventBus } from '../../../core/EventBus';
+import { ToastBox } from '../../../core/feedback/ToastBox';
+import { logger } from '../../../core/logger';
+import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
+import { DialogUtil } from '../../../kit/feedback/DialogUtil';
+import { Money } from '../../../kit/money/Money';
+import { type WeChatSdk, wechat } from '../../../platform/wechat';
+import { WxOrderPayment } from '../../payments';
+import { OrderModel } from '../models/OrderModel';
+import { OrderService } from '../services/OrderService';
+import { GOODS_TITLE, PAY_TAP_GUARD_MS, SHOP_ORDER_COUNT_EVENT } from './ShopOrderState';
+
+export const ORDER_CANCELLED = '取消订单成功';
+export const RECEIPT_CONFIRMED = '确认收货成功';
+export const PAID = '购买成功';
+
+/** The tabs of the order list, with the filters each sends (null: none). */
+export const ORDER_TABS = [
+  { label: '全部', status: null, expressStatus: null },
+  { label: '待支付', status: '0', expressStatus: null },
+  { label: '待发货', status: '1', expressStatus: '0' },
+  { label: '待收货', status: '1', expressStatus: '1' },
+  { label: '已完成', status: null, expressStatus: '2' },
+] as const;
+
+/** The state an order shows, from how it is delivered, paid, dispatched and rated. */
+export function orderStatus(order: OrderModel): string {
+  const { status, expressStatus, commentStatus } = order;
+  const pickup = order.expressType === '1';
+  if (status === -1) return '已作废';
+  if (status === 0) return '待付款';
+  if (status !== 1) return '';
+  let text = pickup ? '待取货' : '待发货';
+  if (!pickup && expressStatus === 1) text = '已发货';
+  if (!pickup && expressStatus === 2) text = '已收货';
+  if (expressStatus === 2 && commentStatus === 0) text = '已完成';
+  if (expressStatus === 2 && commentStatus === 1) text = '已评价';
+  return text;
+}
+
+export interface OrderListNavigation {
+  /** asks whether to cancel an order; true after "确定" */
+  confirmCancel(): Promise<boolean>;
+}
+
+export interface OrderListOptions {
+  bus?: EventBus;
+  now?: () => number;
+  wechat?: () => WeChatSdk;
+}
+
+/**
+ * The shop order list's state and work: the user's orders under five tabs by state, page by
+ * page, the cancel of an unpaid order, its payment with WeChat Pay and the receipt of a
+ * dispatched one.
+ *
+ * Only the newest tab's pages are heard, so two quick switches never mix their orders; a page
+ * counts as read only once it arrived. An order's buttons take no tap while its request is on
+ * its way, and "去付款" besides waits 2 s after any tap on it.
+ */
+export class ShopOrderStatusState {
+  readonly service = new OrderService();
+  readonly wxPayment: WxOrderPayment;
+  tabIndex: number;
+  orders: OrderModel[] = [];
+  /** the next page to ask for */
+  page = 1;
+  hasMore = true;
+  loading = false;
+  /** the first page's load, as the list area follows it: the orders, or null when none came */
+  firstLoad: Promise<OrderModel[] | null> | null = null;
+  /** orders whose cancel, prepay or receipt is on its way */
+  busy = new Set<string>();
+
+  private readonly bus: EventBus;
+  private readonly now: () => number;
+  private readonly wechat: () => WeChatSdk;
+  private lastTap: number | null = null;
+  private request = 0;
+  private stops: (() => void)[] = [];
+  private started = false;
+  private disposed = false;
+
+  constructor(
+    initIndex: number,
+    private readonly navigation: OrderListNavigation,
+    options: OrderListOptions = {},
+  ) {
+    this.tabIndex = initIndex >= 0 && initIndex < ORDER_TABS.length ? initIndex : 0;
+    this.bus = options.bus ?? eventBus;
+    this.now = options.now ?? (() => Date.now());
+    this.wechat = options.wechat ?? (() => wechat());
+    this.wxPayment = new WxOrderPayment({
+      page: 'product',
+      calls: this.service,
+      onPaid: () => this.onPaid(),
+      sdk: this.wechat,
+    });
+    makeAutoObservable<
+      ShopOrderStatusState,
+      'navigation' | 'bus' | 'now' | 'wechat' | 'lastTap' | 'request' | 'stops'
+    >(this, {
+      service: false,
+      wxPayment: false,
+      firstLoad: observable.ref,
+      navigation: false,
+      bus: false,
+      now: false,
+      wechat: false,
+      lastTap: false,
+      request: false,
+      stops: false,
+    });
+  }
+
+  get tab() {
+    return ORDER_TABS[this.tabIndex]!;
+  }
+
+  initState(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.wxPayment.listen();
+    this.stops.push(
+      this.wechat().onResponse((response) => {
+        if (response.type === 'pay' && !this.disposed) this.bus.emit(SHOP_ORDER_COUNT_EVENT);
+      }),
+    );
+    this.wxPayment.register();
+    this.firstLoad = this.loadFirst();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.wxPayment.dispose();
+    for (const stop of this.stops) stop();
+    this.stops = [];
+  }
+
+  private async loadFirst(): Promise<OrderModel[] | null> {
+    try {
+      return await this.getOrderData();
+    } catch (error) {
+      logger.d('orders not loaded', error);
+      return null;
+    }
+  }
+
+  /** The next page of the current tab; fails (the footer offers another try) when it did not come. */
+  async getOrderData(): Promise<OrderModel[]> {
+    const request = ++this.request;
+    const { status, expressStatus } = this.tab;
+    const page = this.page;
+    this.loading = true;
+    let orders: OrderModel[];
+    try {
+      const list = await this.service.getOrderList(String(page), status, expressStatus);
+      orders = list.map((item) => OrderModel.fromJson(item));
+    } catch (error) {
+      runInAction(() => {
+        if (request === this.request) this.loading = false;
+      });
+      throw error;
+    }
+    if (this.disposed || request !== this.request) return orders;
+    runInAction(() => {
+      this.loading = false;
+      this.orders.push(...orders);
+      this.page = page + 1;
+      if (orders.length === 0) this.hasMore = false;
+    });
+    return orders;
+  }
+
+  /** Another tab: its orders from page 1; what the old tab still receives is dropped. */
+  switchTab(index: number): void {
+    if (index === this.tabIndex || index < 0 || index >= ORDER_TABS.length) return;
+    this.tabIndex = index;
+    this.orders = [];
+    this.page = 1;
+    this.hasMore = true;
+    this.getOrderData().catch((error: unknown) => logger.d('orders not loaded', error));
+  }
+
+  isBusy(order: OrderModel): boolean {
+    return this.busy.has(order.orderNo ?? '');
+  }
+
+  private async whileBusy(order: OrderModel, work: () => Promise<void>): Promise<void> {
+    const key = order.orderNo ?? '';
+    if (this.busy.has(key)) return;
+    this.busy.add(key);
+    try {
+      await work();
+    } catch (error) {
+      logger.d('order action failed', error);
+    } finally {
+      runInAction(() => this.busy.delete(key));
+    }
+  }
+
+  private removeCard(order: OrderModel): void {
+    this.orders = this.orders.filter((o) => o !== order);
+  }
+
+  /** "取消订单": after "确定" the order is cancelled on the server and leaves the list. */
+  delOrder(order: OrderModel): Promise<void> {
+    return this.whileBusy(order, async () => {
+      if (!(await this.navigation.confirmCancel())) return;
+      const cancelling = this.service.removeOrder(order.orderNo ?? '');
+      this.bus.emit(SHOP_ORDER_COUNT_EVENT);
+      const cancelled = await cancelling;
+      if (this.disposed || cancelled !== true) return;
+      runInAction(() => this.removeCard(order));
+      void DialogUtil.showShortToastAlignCenter(ORDER_CANCELLED);
+    });
+  }
+
+  /** "去付款": WeChat Pay of the order's amount, 2 s after any tap on it at the soonest. */
+  onPayTap(order: OrderModel): void {
+    const now = this.now();
+    const last = this.lastTap;
+    this.lastTap = now;
+    if (last !== null && now - last <= PAY_TAP_GUARD_MS) return;
+    void this.firePay(order);
+  }
+
+  firePay(order: OrderModel): Promise<void> {
+    return this.whileBusy(order, async () => {
+      this.wxPayment.record.clear();
+      await this.wxPayment.firePay(order.orderNo ?? '', Money.fenOf(order.paidPrice ?? 0), GOODS_TITLE);
+    });
+  }
+
+  /** "确认收货": the order is marked received and leaves the list. */
+  confirmOrder(order: OrderModel): Promise<void> {
+    return this.whileBusy(order, async () => {
+      let confirmed: boolean | null = false;
+      try {
+        confirmed = await this.service.updateOrder({ orderNo: order.orderNo, expressStatus: 2 });
+      } finally {
+        if (!this.disposed) this.bus.emit(SHOP_ORDER_COUNT_EVENT);
+      }
+      if (this.disposed || confirmed !== true) return;
+      runInAction(() => this.removeCard(order));
+      void DialogUtil.showShortToastAlignCenter(RECEIPT_CONFIRMED);
+    });
+  }
+
+  private onPaid(): void {
+    if (this.disposed) return;
+    ToastBox.showToast(PAID);
+    void Application.router?.navigateTo(AppRouterMapping.paySuccess, { transition: 'fadeIn', replace: true });
+  }
+}

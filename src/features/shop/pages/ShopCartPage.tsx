@@ -1,0 +1,179 @@
+import { Button, SwipeAction } from 'antd-mobile';
+import { AddCircleOutline, DeleteOutline, MinusCircleOutline, ShopbagOutline } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { AppColors } from '../../../core/config/AppColors';
+import { NumberUtil } from '../../../core/utils/NumberUtil';
+import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
+import { loadNetWorkImage } from '../../../kit/image/NetworkImage';
+import { RefreshList } from '../../../kit/refresh/RefreshList';
+import { EmptyWidget } from '../../../kit/status/EmptyWidget';
+import { AppBar } from '../../../kit/widgets/AppBar';
+import { useRouteController } from '../../../platform/navigation/NavigatorHost';
+import { openShopOrderPage } from '../logic/openShopOrderPage';
+import { ShopCartState } from '../logic/ShopCartState';
+import { yuanText } from '../logic/shopMoney';
+import type { CartModel } from '../models/CartModel';
+import type { Carts } from '../models/Carts';
+import { confirmShopDialog } from './confirmShopDialog';
+import { MarkCheckbox } from './SelectMark';
+import './shopPages.css';
+import './ShopCartPage.css';
+
+/** a store's card by its first line: stores repeat when their lines span pages */
+const groupKey = (group: CartModel) => `${group.storeName}-${group.carts?.[0]?.cartNo ?? ''}`;
+
+const price = (value: number | null) => (value === null ? '' : NumberUtil.decimalText(value));
+
+/**
+ * The cart: the user's server cart store by store, the lines to buy chosen by their marks, store
+ * marks and "全选", quantities within stock, deletion by swipe or by store, and "结算".
+ */
+export const ShopCartPage = observer(function ShopCartPage() {
+  const state = useRouteController(
+    ShopCartState,
+    () =>
+      new ShopCartState({
+        confirmDelete: () => confirmShopDialog('确认删除', true),
+        openCheckout: (args) => void openShopOrderPage(args),
+      }),
+    (s) => s.dispose(),
+  );
+  useEffect(() => state.initState(), [state]);
+
+  return (
+    <div className="shop-page shop-cart">
+      <AppBar title="购物车" />
+      <div className="shop-page__body">
+        {commonFutureBuilder({ callWidget: <CartList state={state} />, future: state.firstLoad })}
+      </div>
+      <BottomBar state={state} />
+    </div>
+  );
+});
+
+const CartList = observer(function CartList({ state }: { state: ShopCartState }) {
+  // the records' flags are plain values: the recount's version redraws the list
+  void state.version;
+  if (state.groups.length === 0) return <EmptyWidget text="空空如也" />;
+  return (
+    <RefreshList
+      className="shop-cart__list"
+      onRefresh={() => state.getCartData()}
+      onLoadMore={() => state.loadCartData()}
+      hasMore={state.hasMore}
+    >
+      <div className="shop-cart__groups">
+        {state.groups.map((group) => (
+          <GroupCard key={groupKey(group)} state={state} group={group} />
+        ))}
+      </div>
+    </RefreshList>
+  );
+});
+
+function GroupCard({ state, group }: { state: ShopCartState; group: CartModel }) {
+  const storeName = group.storeName ?? '';
+  return (
+    <section className="shop-card shop-cart__group" aria-label={storeName}>
+      <div className="shop-card__head">
+        <MarkCheckbox
+          checked={group.selected}
+          label={`选择${storeName}`}
+          onToggle={() => state.tapGroup(group)}
+        />
+        <ShopbagOutline className="shop-cart__store-icon" aria-hidden="true" />
+        <span className="shop-cart__store-name">{storeName}</span>
+        <button
+          type="button"
+          className="shop-cart__remove"
+          aria-label={`删除${storeName}`}
+          onClick={() => void state.delCartItem(group)}
+        >
+          <DeleteOutline aria-hidden="true" />
+        </button>
+      </div>
+      <div className="shop-divider" />
+      {(group.carts ?? []).map((line) => (
+        <CartLine
+          key={line.cartNo ?? line.id ?? line.product?.pduNo}
+          state={state}
+          group={group}
+          line={line}
+        />
+      ))}
+    </section>
+  );
+}
+
+function CartLine({ state, group, line }: { state: ShopCartState; group: CartModel; line: Carts }) {
+  const product = line.product;
+  const title = product?.showTitle ?? '';
+  return (
+    <SwipeAction
+      className="shop-cart__swipe"
+      rightActions={[
+        {
+          key: 'delete',
+          text: <DeleteOutline aria-label="删除" fontSize={22} />,
+          color: AppColors.primaryColor.css,
+          onClick: () => void state.deleteLine(group, line),
+        },
+      ]}
+    >
+      <article className="shop-cart__line" aria-label={title}>
+        <MarkCheckbox
+          checked={line.selected}
+          label={`选择${title}`}
+          onToggle={() => state.tapLine(group, line)}
+        />
+        <div className="shop-cart__picture">{loadNetWorkImage(product?.descImgUrls, 70, 70)}</div>
+        <div className="shop-cart__info">
+          <div className="shop-cart__title">{title}</div>
+          <div className="shop-cart__prices">
+            <span className="shop-price">¥{price(product?.sellPrice ?? null)}</span>
+            <span className="shop-old-price">¥{price(product?.costPrice ?? null)}</span>
+          </div>
+          <div className="shop-cart__stepper">
+            <button
+              type="button"
+              aria-label="减少数量"
+              className="shop-cart__step"
+              onClick={() => state.minus(line)}
+            >
+              <MinusCircleOutline aria-hidden="true" />
+            </button>
+            <output className="shop-cart__amount" aria-label="数量">
+              {line.amount}
+            </output>
+            <button
+              type="button"
+              aria-label="增加数量"
+              className="shop-cart__step"
+              onClick={() => state.plus(line)}
+            >
+              <AddCircleOutline aria-hidden="true" />
+            </button>
+          </div>
+        </div>
+      </article>
+    </SwipeAction>
+  );
+}
+
+const BottomBar = observer(function BottomBar({ state }: { state: ShopCartState }) {
+  return (
+    <footer className="shop-bar shop-cart__bar">
+      <MarkCheckbox checked={state.allSelected} className="shop-cart__all" onToggle={() => state.tapAll()}>
+        全选
+      </MarkCheckbox>
+      <div className="shop-cart__sum">
+        <span>{`共${state.count}件 合计：`}</span>
+        <span className="shop-price">￥{yuanText(state.totalFen)}</span>
+      </div>
+      <Button color="primary" className="shop-cart__settle" onClick={() => state.settle()}>
+        结算
+      </Button>
+    </footer>
+  );
+});

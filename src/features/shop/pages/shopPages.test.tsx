@@ -1,0 +1,178 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import users from '../../../../demo/fixtures/users.json';
+import { addToDemoCart, demoCart } from '../../../../demo/handlers/shop';
+import { setScenario } from '../../../../demo/scenario';
+import { Application } from '../../../core/Application';
+import { AppUrl } from '../../../core/config/AppUrl';
+import { eventBus } from '../../../core/EventBus';
+import { HttpUtils } from '../../../core/http/HttpUtils';
+import { UserInfo } from '../../../core/models/UserInfo';
+import { installFakeAlipay, installFakeWeChat } from '../../../test/FakePaymentApps';
+import { type AppHarness, onTop, renderPage, topTitle } from '../../../test/renderApp';
+import { sentRequests } from '../../../test/server';
+import { eventually, WAIT_MS } from '../../../test/wait';
+import { openShopOrderPage } from '../logic/openShopOrderPage';
+import { ProductModel } from '../models/ProductModel';
+import { OrderService } from '../services/OrderService';
+// the pages are loaded here, so no test waits for their chunks
+import './ShopBuySuccess';
+import './ShopCartPage';
+import './ShopOrderPage';
+import './ShopOrderStatusPage';
+
+const USER = users[0]!.user;
+const ORANGE = 'PDU202401010002';
+const toasts = () => globalThis.toasts.messages;
+const sentTo = (path: string) => sentRequests.filter((r) => new URL(r.url).pathname === path);
+
+async function open(path: string, title: string): Promise<AppHarness> {
+  const app = renderPage(<div />);
+  void app.router.navigateTo(path);
+  await screen.findByRole('heading', { name: title }, { timeout: WAIT_MS });
+  return app;
+}
+
+const bar = () => document.querySelector('.shop-cart__sum')?.textContent;
+
+beforeEach(() => {
+  HttpUtils.sharedInstance().options.baseURL = AppUrl.baseUrl;
+  Application.userInfo = UserInfo.fromJson(USER);
+  installFakeWeChat();
+  installFakeAlipay();
+});
+
+describe('the cart page', () => {
+  it('with an empty cart shows "空空如也", nothing chosen, and "结算" asks for a choice', async () => {
+    const app = await open('/shop/cart', '购物车');
+    await onTop().findByText('空空如也');
+    expect(bar()).toBe('共0件 合计：￥0.0');
+    await app.user.click(onTop().getByRole('checkbox', { name: '全选' }));
+    expect(onTop().getByRole('checkbox', { name: '全选' })).not.toBeChecked();
+    await app.user.click(onTop().getByRole('button', { name: '结算' }));
+    expect(toasts()).toEqual(['请选择至少一个商品']);
+  });
+
+  it('keeps the failure text of a first load, also after a reload that worked', async () => {
+    setScenario('cartList', 'fail');
+    await open('/shop/cart', '购物车');
+    await onTop().findByText('网络开小差了，请稍后重试');
+    setScenario('cartList', undefined);
+    addToDemoCart(USER.appUserId, ORANGE, 1);
+    eventBus.emit('addCar');
+    await eventually(() => expect(sentTo(AppUrl.cartList)).toHaveLength(2));
+    // the reload's reply is read
+    await act(async () => {});
+    expect(onTop().getByText('网络开小差了，请稍后重试')).toBeInTheDocument();
+  });
+
+  it('shows a store with its line, prices and quantity; choosing the store counts it; "结算" opens the checkout in its place', async () => {
+    addToDemoCart(USER.appUserId, ORANGE, 3);
+    const app = await open('/shop/cart', '购物车');
+    const line = await onTop().findByRole('article', { name: '赣南脐橙 3kg 精选果 现摘现发' });
+    expect(within(line).getByText('¥9.9')).toBeInTheDocument();
+    expect(within(line).getByText('¥45.0')).toBeInTheDocument();
+    expect(within(line).getByRole('status', { name: '数量' })).toHaveTextContent('3');
+    await app.user.click(onTop().getByRole('checkbox', { name: '选择邻里生鲜' }));
+    expect(bar()).toBe('共3件 合计：￥29.7');
+    expect(onTop().getByRole('checkbox', { name: '全选' })).toBeChecked();
+    await app.user.click(onTop().getByRole('button', { name: '结算' }));
+    await waitFor(() => expect(topTitle()).toBe('购买下单'), { timeout: WAIT_MS });
+    await app.pagesLoaded();
+    expect(app.routes()).toHaveLength(2);
+    expect(onTop().getAllByText('￥29.7')).toHaveLength(2);
+  });
+
+  it('asks "确认删除" before a store goes: "取消" keeps it, "确定" empties the cart', async () => {
+    addToDemoCart(USER.appUserId, ORANGE, 1);
+    const app = await open('/shop/cart', '购物车');
+    await app.user.click(await onTop().findByRole('button', { name: '删除邻里生鲜' }));
+    const ask = await screen.findByRole('dialog');
+    expect(within(ask).getByText('确认删除')).toBeInTheDocument();
+    await app.user.click(within(ask).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument(), { timeout: WAIT_MS });
+    expect(onTop().getByRole('article', { name: '赣南脐橙 3kg 精选果 现摘现发' })).toBeInTheDocument();
+    await app.user.click(onTop().getByRole('button', { name: '删除邻里生鲜' }));
+    await app.user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
+    await onTop().findByText('空空如也');
+    expect(demoCart(USER.appUserId)).toEqual([]);
+  });
+});
+
+describe('the checkout page', () => {
+  it('of a product bought at once: its address, its goods and the total; WeChat chosen', async () => {
+    const app = renderPage(<div />);
+    const product = ProductModel.fromJson({
+      pduNo: ORANGE,
+      storeName: '邻里生鲜',
+      showTitle: '赣南脐橙',
+      sellPrice: 10,
+    });
+    product.sellCount = 2;
+    void openShopOrderPage({ product });
+    await app.pagesLoaded();
+    await onTop().findByText('王晓明    13800138000', { normalizer: (t) => t });
+    expect(onTop().getByText('数量：×2')).toBeInTheDocument();
+    expect(onTop().getAllByText('￥20.0')).toHaveLength(2);
+    expect(onTop().getByRole('radio', { name: /微信支付/ })).toBeChecked();
+    fireEvent.click(onTop().getByText('支付宝支付'));
+    expect(onTop().getByRole('radio', { name: /支付宝支付/ })).toBeChecked();
+  });
+
+  it('without an address says so, and "去支付" only asks for one', async () => {
+    Application.userInfo = UserInfo.fromJson({ ...USER, appUserId: 'U-WITHOUT-BOOK' });
+    const app = renderPage(<div />);
+    void openShopOrderPage({
+      product: ProductModel.fromJson({ pduNo: ORANGE, sellPrice: 10, sellCount: 1 }),
+    });
+    await app.pagesLoaded();
+    await onTop().findByText('地址为空，请添加地址');
+    await app.user.click(onTop().getByRole('button', { name: '去支付' }));
+    expect(toasts()).toEqual(['请输入地址']);
+  });
+});
+
+describe('the order list page', () => {
+  it('opens on the tab it is given, with the orders of that tab and their buttons', async () => {
+    await open('/shop/orderStatus?initIndex=3', '我的订单');
+    expect(onTop().getByRole('tab', { name: '待收货' })).toHaveAttribute('aria-selected', 'true');
+    const card = await onTop().findByRole('article', { name: '订单 SO20240105000001' });
+    expect(within(card).getByText('已发货')).toBeInTheDocument();
+    // the price of its one product and what was paid
+    expect(within(card).getAllByText('￥89.0')).toHaveLength(2);
+    expect(within(card).getByRole('button', { name: '确认收货' })).toBeInTheDocument();
+  });
+
+  it('cancels an unpaid order after "确认取消订单"', async () => {
+    await new OrderService().saveOrder(ORANGE, '1', '1358260394716831745');
+    const app = await open('/shop/orderStatus?initIndex=1', '我的订单');
+    const card = await onTop().findByRole('article', { name: /^订单 SO/ });
+    expect(within(card).getByText('待付款')).toBeInTheDocument();
+    await app.user.click(within(card).getByRole('button', { name: '取消订单' }));
+    const ask = await screen.findByRole('dialog');
+    expect(within(ask).getByText('确认取消订单')).toBeInTheDocument();
+    await app.user.click(within(ask).getByRole('button', { name: '确定' }));
+    await onTop().findByText('空空如也');
+    expect(toasts()).toEqual(['取消订单成功']);
+  });
+
+  it('an empty tab shows "空空如也"', async () => {
+    await open('/shop/orderStatus?initIndex=1', '我的订单');
+    await onTop().findByText('空空如也');
+  });
+
+  it.each(['5', '-1', 'x'])('does not open on the tab "%s"', async (index) => {
+    const app = renderPage(<div />);
+    void app.router.navigateTo(`/shop/orderStatus?initIndex=${index}`);
+    await app.pagesLoaded();
+    expect(screen.queryByRole('heading', { name: '我的订单' })).not.toBeInTheDocument();
+  });
+
+  it('is where "查看订单" of the success page leads: the tab "待发货"', async () => {
+    const app = await open('/paySuccess', '购买成功');
+    await app.user.click(onTop().getByRole('button', { name: '查看订单' }));
+    await waitFor(() => expect(topTitle()).toBe('我的订单'), { timeout: WAIT_MS });
+    await app.pagesLoaded();
+    expect(onTop().getByRole('tab', { name: '待发货' })).toHaveAttribute('aria-selected', 'true');
+  });
+});

@@ -1,0 +1,78 @@
+import { AppUrl } from '../../../core/config/AppUrl';
+import type { JsonMap } from '../../../core/json';
+import { type AliPayOrderRequest, PayService, type WxOrderPayCalls, type WxPayRequest } from '../../payments';
+import { ENVELOPE_DATA, type Envelope, shopEnvelopeCall, shopUserId } from './shopPost';
+
+/** orders delivered to an address; the shop has no pickup */
+const DELIVERY = '2';
+/** marks shop orders */
+const SHOP = 'pdu';
+
+const isText = (d: unknown): d is string => typeof d === 'string';
+const isMapList = (d: unknown): d is JsonMap[] =>
+  ENVELOPE_DATA.list(d) && d.every((item) => ENVELOPE_DATA.object(item));
+
+/**
+ * The shop's orders on the main backend: created from one product or from cart lines, listed by
+ * state, cancelled, updated, and paid with WeChat through the common prepay and check.
+ */
+export class OrderService implements WxOrderPayCalls {
+  private readonly pay = new PayService();
+
+  /** The order of one product bought at once; the caller goes on only with a success. */
+  async saveOrder(pduNo: string, amount: string, expressId: string): Promise<Envelope<JsonMap | null>> {
+    const params = {
+      type: SHOP,
+      pduNo,
+      amount,
+      appUserId: shopUserId(),
+      expressId,
+      expressType: DELIVERY,
+    };
+    return shopEnvelopeCall(AppUrl.orderSaveUrl, ENVELOPE_DATA.object, params);
+  }
+
+  /** The orders of cart lines, one entry per line (no quantities: the server has them). */
+  async createdOrder(pduNo: readonly string[], expressId: string): Promise<Envelope<JsonMap[] | null>> {
+    const body = { type: SHOP, pduNo: [...pduNo], appUserId: shopUserId(), expressId, expressType: DELIVERY };
+    return shopEnvelopeCall(AppUrl.createOrder, isMapList, undefined, body);
+  }
+
+  /** One page of the user's orders under the filters (null: no filter); a refusal yields none. */
+  async getOrderList(
+    orderPageNo: string,
+    status: string | null,
+    expressStatus: string | null,
+  ): Promise<JsonMap[]> {
+    const params = { appUserId: shopUserId(), p: orderPageNo, tp: SHOP, status, expressStatus };
+    const reply = await shopEnvelopeCall(AppUrl.orderListByStatus, isMapList, params);
+    return reply.ok ? (reply.data ?? []) : [];
+  }
+
+  /** Cancels an unpaid order: true when it was; null after a refusal. */
+  async removeOrder(orderNo: string): Promise<boolean | null> {
+    const reply = await shopEnvelopeCall(AppUrl.removeOrder, ENVELOPE_DATA.boolean, { orderNo });
+    return reply.ok ? reply.data : null;
+  }
+
+  /** Changes an order (the receipt: its express state); false after a refusal. */
+  async updateOrder(order: JsonMap): Promise<boolean | null> {
+    const reply = await shopEnvelopeCall(AppUrl.orderUpdateUrl, ENVELOPE_DATA.boolean, {
+      d: JSON.stringify(order),
+    });
+    return reply.ok ? reply.data : false;
+  }
+
+  /** The Alipay order string of the orders the request makes; the caller goes on only with a success. */
+  paymentAlibaba(request: AliPayOrderRequest): Promise<Envelope<string | null>> {
+    return shopEnvelopeCall(AppUrl.paymentAlibaba, isText, undefined, request.toJson());
+  }
+
+  payOrder(request: WxPayRequest): Promise<JsonMap> {
+    return this.pay.payOrder(request);
+  }
+
+  checkOrder(record: string): Promise<JsonMap> {
+    return this.pay.checkOrder(record);
+  }
+}

@@ -1,0 +1,112 @@
+import { HttpResponse, http, type JsonBodyType } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Application } from '../../../core/Application';
+import { AppUrl } from '../../../core/config/AppUrl';
+import { UserInfo } from '../../../core/models/UserInfo';
+import { sentRequests, server } from '../../../test/server';
+import { eventually } from '../../../test/wait';
+import { ShopIndexService } from './ShopIndexService';
+
+const reply = (path: string, body: JsonBodyType) =>
+  server.use(http.post(`${AppUrl.baseUrl}${path}`, () => HttpResponse.json(body)));
+const query = () => [...new URL(sentRequests.at(-1)!.url).searchParams.entries()];
+const toasts = () => globalThis.toasts.messages;
+
+beforeEach(() => {
+  Application.userInfo = UserInfo.fromJson({ id: 'R1', appUserId: 'U100', phone: '13800138000' });
+});
+
+describe('the product search', () => {
+  it('sends the page, the category and the keyword in the query, with an empty body', async () => {
+    reply(AppUrl.productSearchListUrl, { code: '6000', data: [{ pduNo: 'P1' }], exceptions: '' });
+    expect(await new ShopIndexService().getSearchedProductPager(2)).toEqual([{ pduNo: 'P1' }]);
+    expect(query()).toEqual([
+      ['p', '2'],
+      ['cId', ''],
+      ['kw', ''],
+    ]);
+    expect(sentRequests.at(-1)!.body).toBe('');
+    await new ShopIndexService().getSearchedProductPager(1, '大米');
+    expect(query()).toContainEqual(['kw', '大米']);
+  });
+
+  it.each([
+    [
+      'a refusal yields an empty page after its toast',
+      { code: '5000', data: null, exceptions: '搜索失败' },
+      [],
+      ['搜索失败'],
+    ],
+    ['a success without a list yields none', { code: '6000', data: null, exceptions: '' }, null, []],
+  ])('%s', async (_, body, expected, shown) => {
+    reply(AppUrl.productSearchListUrl, body);
+    expect(await new ShopIndexService().getSearchedProductPager(1)).toEqual(expected);
+    expect(toasts()).toEqual(shown);
+  });
+});
+
+describe('the server cart', () => {
+  it.each([
+    ['an empty list', { code: '6000', data: [], exceptions: '' }, []],
+    ['no value after a refusal', { code: '5000', data: [], exceptions: '购物车不可用' }, null],
+  ])('a cart page reply yields %s', async (_, body, expected) => {
+    reply(AppUrl.cartList, body);
+    expect(await new ShopIndexService().cartList('1')).toEqual(expected);
+    expect(query()).toEqual([
+      ['appUserId', 'U100'],
+      ['pageNo', '1'],
+    ]);
+  });
+
+  it('fails on a cart page that holds something other than store groups, without a toast', async () => {
+    reply(AppUrl.cartList, { code: '6000', data: ['C1'], exceptions: '' });
+    await expect(new ShopIndexService().cartList('1')).rejects.toThrow(TypeError);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('adds with the product, the amount and the user; a text "data" reaches the caller after the toast', async () => {
+    reply(AppUrl.addCart, { code: '5001', data: '库存不足', exceptions: '加入失败' });
+    expect(await new ShopIndexService().addCart('P1', '2')).toEqual({ ok: false, data: '库存不足' });
+    expect(query()).toEqual([
+      ['pduNo', 'P1'],
+      ['amount', '2'],
+      ['appUserId', 'U100'],
+    ]);
+    expect(toasts()).toEqual(['加入失败']);
+  });
+
+  it.each([
+    ['accepted', '6000', true],
+    ['refused', '5000', false],
+  ])('a quantity change that is %s says so', async (_, code, ok) => {
+    reply(AppUrl.fromCartUpdatePro, { code, data: null, exceptions: '修改失败' });
+    expect(await new ShopIndexService().fromCartUpdatePro('C1', '3')).toBe(ok);
+    expect(query()).toEqual([
+      ['cartNo', 'C1'],
+      ['amount', '3'],
+    ]);
+  });
+
+  it('removes lines with their numbers as a JSON array in the body and no query', async () => {
+    reply(AppUrl.fromCartDelPro, { code: '6000', data: true, exceptions: '' });
+    expect(await new ShopIndexService().fromCartDelPro(['a', 'b'])).toBe(true);
+    const sent = await eventually(() => {
+      const found = sentRequests.find((r) => r.url.includes(AppUrl.fromCartDelPro));
+      if (!found) throw new Error('the removal has not been sent');
+      return found;
+    });
+    expect(sent.body).toBe('["a","b"]');
+    expect(sent.headers['content-type']).toContain('application/json');
+    expect(new URL(sent.url).search).toBe('');
+  });
+
+  it.each([
+    ['cartList', (s: ShopIndexService) => s.cartList('1')],
+    ['addCart', (s: ShopIndexService) => s.addCart('P1', '1')],
+  ])('%s sends nothing while nobody is signed in', async (_, call) => {
+    Application.userInfo = undefined;
+    const before = sentRequests.length;
+    await expect(call(new ShopIndexService())).rejects.toThrow();
+    expect(sentRequests.length).toBe(before);
+  });
+});

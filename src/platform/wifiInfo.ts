@@ -1,0 +1,116 @@
+import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+
+/** What kind of network the phone is on. */
+export type Connectivity = 'wifi' | 'mobile' | 'ethernet' | 'none';
+
+export interface WifiInfoService {
+  /** the name of the Wi-Fi network the phone is on; "" when it cannot be read */
+  getWifiName(): Promise<string>;
+  /** the address of the access point; "" when it cannot be read */
+  getWifiBSSID(): Promise<string>;
+  /**
+   * Calls `listener` with the current connectivity at once and again on every change; the
+   * returned function stops the watch.
+   */
+  watchConnectivity(listener: (state: Connectivity) => void): () => void;
+  /** Opens the phone's settings, where the user picks another network; nothing where it cannot. */
+  openSettings(): void;
+}
+
+interface WifiPlugin {
+  getWifiInfo(): Promise<{ ssid?: string; bssid?: string }>;
+  getConnectivity(): Promise<{ state: Connectivity }>;
+  openSettings(options: { action: string }): Promise<void>;
+  addListener(
+    event: 'connectivity',
+    listener: (e: { state: Connectivity }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+const plugin = registerPlugin<WifiPlugin>('WifiInfo');
+
+const nativeWifi: WifiInfoService = {
+  openSettings() {
+    // only Android lets an app open the settings screen directly
+    if (Capacitor.getPlatform() === 'android')
+      void plugin.openSettings({ action: 'android.settings.SETTINGS' }).catch(() => {});
+  },
+  getWifiName: () =>
+    plugin.getWifiInfo().then(
+      (i) => i.ssid ?? '',
+      () => '',
+    ),
+  getWifiBSSID: () =>
+    plugin.getWifiInfo().then(
+      (i) => i.bssid ?? '',
+      () => '',
+    ),
+  watchConnectivity(listener) {
+    let stopped = false;
+    let handle: PluginListenerHandle | undefined;
+    void plugin
+      .getConnectivity()
+      .then(({ state }) => {
+        if (!stopped) listener(state);
+      })
+      .catch(() => {});
+    void plugin
+      .addListener('connectivity', ({ state }) => {
+        if (!stopped) listener(state);
+      })
+      .then((h) => {
+        handle = h;
+        if (stopped) void h.remove();
+      })
+      .catch(() => {});
+    return () => {
+      stopped = true;
+      void handle?.remove();
+    };
+  },
+};
+
+/** The browser knows whether it is online and sometimes the kind of link, never the Wi-Fi's name. */
+function browserConnectivity(): Connectivity {
+  if (typeof navigator === 'undefined') return 'none';
+  if (!navigator.onLine) return 'none';
+  const type = (navigator as Navigator & { connection?: { type?: string } }).connection?.type;
+  if (type === 'cellular') return 'mobile';
+  if (type === 'ethernet') return 'ethernet';
+  return 'wifi';
+}
+
+const webWifi: WifiInfoService = {
+  openSettings() {
+    // a page cannot open the device's settings
+  },
+  getWifiName: async () => '',
+  getWifiBSSID: async () => '',
+  watchConnectivity(listener) {
+    if (typeof window === 'undefined') return () => {};
+    const changed = () => listener(browserConnectivity());
+    changed();
+    window.addEventListener('online', changed);
+    window.addEventListener('offline', changed);
+    return () => {
+      window.removeEventListener('online', changed);
+      window.removeEventListener('offline', changed);
+    };
+  },
+};
+
+let current: WifiInfoService = Capacitor.isNativePlatform() ? nativeWifi : webWifi;
+
+export function wifiInfo(): WifiInfoService {
+  return current;
+}
+
+/** Puts another facility in place (tests, the demo backend). */
+export function setWifiInfo(service: WifiInfoService): void {
+  current = service;
+}
+
+/** The facility of this platform, as at start. */
+export function platformWifiInfo(): WifiInfoService {
+  return Capacitor.isNativePlatform() ? nativeWifi : webWifi;
+}
