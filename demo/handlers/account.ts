@@ -158,5 +158,4 @@ export const accountHandlers = [
     memory.texted.reset.delete(account.phone);
     return ok(true);
   }),
-
 ];

@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { lazyPage } from '../../core/router/lazyPage';
 import type { FeatureRoutes } from '../../core/router/RouteRegistry';
 import { appNavigator } from '../../platform/navigation/Navigator';
@@ -18,15 +18,17 @@ const AboutPage = lazyPage(() => import('./pages/AboutPage'), 'AboutPage');
 const LoginRoute = Object.assign(
   function LoginRoute(props: LoginPagerProps) {
     const route = useRoute();
+    // two openers at once (the tab's tap and the user centre's check) leave one login page:
+    // the later one draws nothing and closes
+    const [duplicate] = useState(loginPageOpen);
     useLayoutEffect(() => {
-      // two openers at once (the tab's tap and the user centre's check) leave one login page
-      if (loginPageOpen()) {
+      if (duplicate) {
         appNavigator().remove(route, null);
         return;
       }
       return trackLoginPage();
-    }, [route]);
-    return <LoginPager {...props} />;
+    }, [route, duplicate]);
+    return duplicate ? null : <LoginPager {...props} />;
   },
   { preload: LoginPager.preload },
 );
