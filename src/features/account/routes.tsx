@@ -4,7 +4,7 @@ import type { FeatureRoutes } from '../../core/router/RouteRegistry';
 import { appNavigator } from '../../platform/navigation/Navigator';
 import { useRoute } from '../../platform/navigation/NavigatorHost';
 import type { LoginPagerProps } from './LoginPager';
-import { loginPageOpen, trackLoginPage } from './logic/loginPageTracker';
+import { loginPageBelow, markLoginRoute } from './logic/loginPageTracker';
 
 const LoginPager = lazyPage(() => import('./LoginPager'), 'LoginPager');
 const RegisterPager = lazyPage(() => import('./pages/RegisterPager'), 'RegisterPager');
@@ -14,20 +14,20 @@ const SettingPage = lazyPage(() => import('./pages/SettingPage'), 'SettingPage')
 const CancelAccountPage = lazyPage(() => import('./pages/CancelAccountPage'), 'CancelAccountPage');
 const AboutPage = lazyPage(() => import('./pages/AboutPage'), 'AboutPage');
 
-/** The login page, counted from the moment its route is drawn, before its chunk has loaded. */
+/** The login page, known as one from the moment its route is drawn, before its chunk has loaded. */
 const LoginRoute = Object.assign(
   function LoginRoute(props: LoginPagerProps) {
     const route = useRoute();
-    // two openers at once (the tab's tap and the user centre's check) leave one login page:
-    // the later one draws nothing and closes
-    const [duplicate] = useState(loginPageOpen);
+    markLoginRoute(route);
+    const [duplicate, setDuplicate] = useState(false);
     useLayoutEffect(() => {
-      if (duplicate) {
+      // Two openers at once (the tab's tap and the user centre's check) may push two login pages
+      // before either is drawn: the upper one draws nothing and closes.
+      if (loginPageBelow(route)) {
+        setDuplicate(true);
         appNavigator().remove(route, null);
-        return;
       }
-      return trackLoginPage();
-    }, [route, duplicate]);
+    }, [route]);
     return duplicate ? null : <LoginPager {...props} />;
   },
   { preload: LoginPager.preload },
