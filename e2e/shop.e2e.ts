@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACCEPTED, demoRequests, launchBrowser, openApp, screenshot, signIn } from './support';
+import {
+  ACCEPTED,
+  demoRequests,
+  launchBrowser,
+  openApp,
+  pastStartWithoutUser,
+  screenshot,
+  signIn,
+} from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -24,8 +32,7 @@ async function openProduct(page: Page): Promise<void> {
 describe('the shop', () => {
   it('the storefront tab leads to a product, whose quantity stays within the stock', async () => {
     const { page, context } = await openApp(browser, { preferences: ACCEPTED });
-    await page.getByText('跳过').click();
-    await page.locator('.main-page__bar').waitFor();
+    await pastStartWithoutUser(page);
     await tab(page, '商城').click();
     await storefront(page).getByRole('button', { name: '积分明细' }).waitFor();
     // the tiles' pictures and the banner have come in before the picture is taken
