@@ -161,6 +161,23 @@ describe('the account', () => {
     await toastGone(page);
     await shot(page, 'mine-tab');
 
+    // paid from the order list with WeChat: the badge follows the payment's result
+    await mineTab(page).getByRole('button', { name: '待支付' }).click();
+    const card = page.locator('.shop-orders__card').filter({ hasText: '待付款' });
+    await card.getByRole('button', { name: '去付款' }).click();
+    const sheet = page.getByRole('dialog', { name: '演示支付' });
+    await sheet.getByRole('button', { name: '确认支付' }).click();
+    await page.getByText('下单购买成功！会尽快为您安排发货哟！').waitFor();
+    await page.goBack();
+    await expect
+      .poll(() =>
+        mineTab(page)
+          .getByLabel(/待支付订单/)
+          .count(),
+      )
+      .toBe(0);
+    await toastGone(page);
+
     await logOut(page, true);
     await page.locator('.main-page__tab[data-tab="首页"]:not([hidden])').waitFor();
     await toastGone(page);
