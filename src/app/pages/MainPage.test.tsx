@@ -9,6 +9,7 @@ import { eventBus } from '../../core/EventBus';
 import { InitUserInfo } from '../../core/MainBloc';
 import { UserInfo } from '../../core/models/UserInfo';
 import { RouteUtils } from '../../core/router/RouteUtils';
+import { UserIndexPagerState } from '../../features/account/logic/UserIndexPagerState';
 import { deliverPush, webPush } from '../../platform/push';
 import { renderPage } from '../../test/renderApp';
 import { sentRequests, server } from '../../test/server';
@@ -28,6 +29,10 @@ const loading = () => screen.queryByRole('progressbar', { name: '加载中', hid
  * with the path as its text: the pages behind them belong to the features.
  */
 async function mainPage() {
+  // The user centre asks for a login by itself a second after the tabs show. These tests are of
+  // the bar: on a busy machine that second can pass within a test, so the user centre's own
+  // start-up check (tested with the user centre) is held here.
+  vi.spyOn(UserIndexPagerState.prototype, 'initNotPay').mockResolvedValue();
   const app = renderPage(<MainPage />);
   await waitFor(() => expect(shownTab()).toBe('首页'));
   const navigate = vi
