@@ -1,5 +1,5 @@
-import { Button, Input } from 'antd-mobile';
-import { type ClipboardEvent, type MouseEvent, useRef, useState } from 'react';
+import { Button } from 'antd-mobile';
+import { useRef, useState } from 'react';
 import { Application } from '../../core/Application';
 import { useBloc } from '../../core/BlocProvider';
 import { AppText } from '../../core/config/AppText';
@@ -13,12 +13,12 @@ import { InitUserInfo, MainBloc } from '../../core/MainBloc';
 import { UserInfo } from '../../core/models/UserInfo';
 import { AppRouterMapping } from '../../core/router/AppRouterMapping';
 import { RouteUtils } from '../../core/router/RouteUtils';
-import { ImageUtils } from '../../core/utils/ImageUtils';
 import { DialogUtil } from '../../kit/feedback/DialogUtil';
 import { Screen } from '../../kit/screen/Screen';
 import { appNavigator } from '../../platform/navigation/Navigator';
 import { useRoute } from '../../platform/navigation/NavigatorHost';
 import { pushService } from '../../platform/push';
+import { AccountField, LogoHead, PhoneField } from './components/AccountFormParts';
 import type { RegisteredAccount } from './logic/RegisterPagerState';
 import { LoginService } from './services/LoginService';
 import './LoginPager.css';
@@ -28,15 +28,11 @@ export interface LoginPagerProps {
   fromTab?: string | null;
 }
 
-const LOGO = ImageUtils.appendAssetAddress('common/logo');
-
 /** What a reply must hold to be read; another kind of value counts as a failed request. */
 function readReply(reply: JsonMap): { code: string | null; data: JsonMap | null } {
   readText(reply, 'exceptions');
   return { code: readText(reply, 'code'), data: readMap(reply, 'data') };
 }
-
-const blockCopy = (event: ClipboardEvent | MouseEvent) => event.preventDefault();
 
 /** Signs a user in with phone and password, makes the reply's user the signed-in one and closes. */
 export function LoginPager({ fromTab = null }: LoginPagerProps) {
@@ -126,44 +122,21 @@ export function LoginPager({ fromTab = null }: LoginPagerProps) {
   return (
     <div className="login-pager">
       <div className="login-pager__scroll">
-        <div className="login-pager__head">
-          <img className="login-pager__logo" src={LOGO} alt="" />
-          <h1 className="login-pager__title">登录</h1>
-        </div>
+        <LogoHead title="登录" />
 
         <div className="login-pager__card">
-          <div className="login-pager__field">
-            <span className="login-pager__label">手机号</span>
-            <Input
-              className="login-pager__input"
-              type="tel"
-              inputMode="tel"
-              autoComplete="username"
-              placeholder="请输入手机号"
-              aria-label="手机号"
-              value={phone}
-              onChange={setPhone}
-              clearable
-            />
-          </div>
-          <div
-            className="login-pager__field login-pager__field--secret"
-            onCopyCapture={blockCopy}
-            onCutCapture={blockCopy}
-            onContextMenuCapture={blockCopy}
-          >
-            <span className="login-pager__label">密码</span>
-            <Input
-              className="login-pager__input"
-              type="password"
-              autoComplete="current-password"
-              placeholder="请输入密码"
-              aria-label="密码"
-              value={password}
-              onChange={setPassword}
-              onEnterPress={() => void toLogin()}
-            />
-          </div>
+          {/* the phone is the account's name here, so the browser offers its saved logins */}
+          <PhoneField autoComplete="username" value={phone} onChange={setPhone} clearable />
+          <AccountField
+            secret
+            label="密码"
+            type="password"
+            autoComplete="current-password"
+            placeholder="请输入密码"
+            value={password}
+            onChange={setPassword}
+            onEnterPress={() => void toLogin()}
+          />
         </div>
 
         <div className="login-pager__links">

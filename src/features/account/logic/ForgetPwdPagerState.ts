@@ -4,7 +4,7 @@ import { Verify } from '../../../core/utils/Verify';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { Screen } from '../../../kit/screen/Screen';
 import { ForGetPwdService } from '../services/ForGetPwdService';
-import { CODE_BUTTON_IDLE } from './RegisterPagerState';
+import { CodeCountdown } from './CodeCountdown';
 
 /** the first number of the reset's countdown: it counts 59 down to 1 */
 export const RESET_COUNTDOWN = 59;
@@ -15,20 +15,26 @@ export class ForgetPwdPagerState {
   code = '';
   password = '';
   repeat = '';
-  codeButtonText = CODE_BUTTON_IDLE;
-  /** the number the button shows next when a countdown starts or ticks */
-  countdownNum = RESET_COUNTDOWN;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly countdown = new CodeCountdown(RESET_COUNTDOWN, String);
   /** a change is on its way: a second tap sends nothing until it is answered */
   private changing = false;
   private disposed = false;
 
   constructor(private readonly onChanged: () => void) {
-    makeAutoObservable<ForgetPwdPagerState, 'timer' | 'changing' | 'disposed' | 'onChanged'>(
+    makeAutoObservable<ForgetPwdPagerState, 'countdown' | 'changing' | 'disposed' | 'onChanged'>(
       this,
-      { timer: false, changing: false, disposed: false, onChanged: false },
+      { countdown: false, changing: false, disposed: false, onChanged: false },
       { autoBind: true },
     );
+  }
+
+  get codeButtonText(): string {
+    return this.countdown.text;
+  }
+
+  /** the number the button shows next when a countdown starts or ticks */
+  get countdownNum(): number {
+    return this.countdown.running ? this.countdown.left - 1 : RESET_COUNTDOWN;
   }
 
   setPhone(text: string): void {
@@ -62,29 +68,8 @@ export class ForgetPwdPagerState {
       logger.d('reset code request failed', error instanceof Error ? error.message : error);
       return;
     }
-    if (!accepted || this.disposed || this.timer !== null) return;
-    this.showNext();
-    this.timer = setInterval(() => this.tick(), 1000);
-  }
-
-  private showNext(): void {
-    this.codeButtonText = String(this.countdownNum);
-    this.countdownNum -= 1;
-  }
-
-  tick(): void {
-    if (this.countdownNum < 1) {
-      this.codeButtonText = CODE_BUTTON_IDLE;
-      this.countdownNum = RESET_COUNTDOWN;
-      this.cancelTimer();
-      return;
-    }
-    this.showNext();
-  }
-
-  private cancelTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    if (!accepted || this.disposed || this.countdown.running) return;
+    this.countdown.start();
   }
 
   /** "修改": the four checks in order, then the change, one at a time. */
@@ -113,6 +98,6 @@ export class ForgetPwdPagerState {
 
   dispose(): void {
     this.disposed = true;
-    this.cancelTimer();
+    this.countdown.dispose();
   }
 }

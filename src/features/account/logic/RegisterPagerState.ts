@@ -7,8 +7,8 @@ import { StringUtils } from '../../../core/utils/StringUtils';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { Screen } from '../../../kit/screen/Screen';
 import { RegisterService } from '../services/RegisterService';
+import { CodeCountdown } from './CodeCountdown';
 
-export const CODE_BUTTON_IDLE = '获取验证码';
 /** the seconds of the code countdown */
 export const REGISTER_COUNTDOWN = 60;
 
@@ -36,12 +36,8 @@ export class RegisterPagerState {
   phone = '';
   code = '';
   password = '';
-  /** seconds left of the code countdown */
-  seconds = 0;
-  codeButtonText = CODE_BUTTON_IDLE;
-  /** while on, the code button ignores taps */
-  counting = false;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  /** while it runs, the code button ignores taps; the "0s" second reads as the idle text */
+  private readonly countdown = new CodeCountdown(REGISTER_COUNTDOWN, (left) => `${left}s`, true);
   /** a registration is on its way: a second tap would register twice or refuse after the success */
   private registering = false;
   private disposed = false;
@@ -50,11 +46,18 @@ export class RegisterPagerState {
     private readonly onRegistered: (account: RegisteredAccount) => void,
     private readonly service = new RegisterService(),
   ) {
-    makeAutoObservable<RegisterPagerState, 'timer' | 'registering' | 'disposed' | 'service' | 'onRegistered'>(
+    makeAutoObservable<
+      RegisterPagerState,
+      'countdown' | 'registering' | 'disposed' | 'service' | 'onRegistered'
+    >(
       this,
-      { timer: false, registering: false, disposed: false, service: false, onRegistered: false },
+      { countdown: false, registering: false, disposed: false, service: false, onRegistered: false },
       { autoBind: true },
     );
+  }
+
+  get codeButtonText(): string {
+    return this.countdown.text;
   }
 
   setPhone(text: string): void {
@@ -74,39 +77,9 @@ export class RegisterPagerState {
       ToastBox.showToast('手机号不能为空');
       return;
     }
-    if (this.counting) return;
-    this.seconds = REGISTER_COUNTDOWN;
-    this.codeButtonText = `${REGISTER_COUNTDOWN}s`;
-    this.counting = true;
-    this.startTimer();
+    if (this.countdown.running) return;
+    this.countdown.start();
     void this.toSendSms();
-  }
-
-  private startTimer(): void {
-    this.cancelTimer();
-    this.timer = setInterval(() => this.tick(), 1000);
-  }
-
-  private cancelTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
-  }
-
-  tick(): void {
-    if (this.seconds !== 0) {
-      this.seconds -= 1;
-      // the last second reads as the idle text, so "0s" never shows
-      this.codeButtonText = this.seconds === 0 ? CODE_BUTTON_IDLE : `${this.seconds}s`;
-      return;
-    }
-    this.reset();
-  }
-
-  private reset(): void {
-    this.cancelTimer();
-    this.counting = false;
-    this.codeButtonText = CODE_BUTTON_IDLE;
-    this.seconds = REGISTER_COUNTDOWN;
   }
 
   private async toSendSms(): Promise<void> {
@@ -128,7 +101,7 @@ export class RegisterPagerState {
       return;
     }
     ToastBox.showToast('验证码发送失败');
-    this.reset();
+    this.countdown.stop();
   }
 
   /** "注册": the three checks in order, then one request at a time. */
@@ -165,6 +138,6 @@ export class RegisterPagerState {
 
   dispose(): void {
     this.disposed = true;
-    this.cancelTimer();
+    this.countdown.dispose();
   }
 }

@@ -1,8 +1,9 @@
-import { Button, Input } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { appNavigator } from '../../../platform/navigation/Navigator';
 import { useRoute } from '../../../platform/navigation/NavigatorHost';
+import { AccountField, CodeButton, PhoneField } from '../components/AccountFormParts';
 import { ForgetPwdPagerState } from '../logic/ForgetPwdPagerState';
 import '../LoginPager.css';
 import './accountForms.css';
@@ -20,61 +21,33 @@ export const ForgetPwdPager = observer(function ForgetPwdPager() {
         <h1 className="account-form__title">修改密码</h1>
 
         <div className="login-pager__card">
-          <div className="login-pager__field">
-            <span className="login-pager__label">手机号</span>
-            <Input
-              className="login-pager__input"
-              type="tel"
-              inputMode="tel"
-              autoComplete="tel"
-              placeholder="请输入手机号"
-              aria-label="手机号"
-              value={state.phone}
-              onChange={state.setPhone}
-            />
-          </div>
-          <div className="login-pager__field">
-            <Input
-              className="login-pager__input"
-              type="text"
-              autoComplete="one-time-code"
-              placeholder="请输入验证码"
-              aria-label="验证码"
-              value={state.code}
-              onChange={state.setCode}
-            />
-            <button
-              type="button"
-              className="account-form__code account-form__code--plain"
-              onClick={() => void state.getCode()}
-            >
-              {state.codeButtonText}
-            </button>
-          </div>
-          <div className="login-pager__field">
-            <span className="login-pager__label">设置密码</span>
-            <Input
-              className="login-pager__input"
-              type="password"
-              autoComplete="new-password"
-              placeholder="请输入密码"
-              aria-label="设置密码"
-              value={state.password}
-              onChange={state.setPassword}
-            />
-          </div>
-          <div className="login-pager__field">
-            <span className="login-pager__label">再次确认</span>
-            <Input
-              className="login-pager__input"
-              type="password"
-              autoComplete="new-password"
-              placeholder="请再次输入密码"
-              aria-label="再次确认"
-              value={state.repeat}
-              onChange={state.setRepeat}
-            />
-          </div>
+          <PhoneField value={state.phone} onChange={state.setPhone} />
+          <AccountField
+            type="text"
+            autoComplete="one-time-code"
+            placeholder="请输入验证码"
+            aria-label="验证码"
+            value={state.code}
+            onChange={state.setCode}
+          >
+            <CodeButton plain text={state.codeButtonText} onClick={() => void state.getCode()} />
+          </AccountField>
+          <AccountField
+            label="设置密码"
+            type="password"
+            autoComplete="new-password"
+            placeholder="请输入密码"
+            value={state.password}
+            onChange={state.setPassword}
+          />
+          <AccountField
+            label="再次确认"
+            type="password"
+            autoComplete="new-password"
+            placeholder="请再次输入密码"
+            value={state.repeat}
+            onChange={state.setRepeat}
+          />
         </div>
 
         <Button
