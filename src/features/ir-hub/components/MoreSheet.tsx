@@ -1,3 +1,6 @@
+import { MoreOutline } from 'antd-mobile-icons';
+import { DESTRUCTIVE_CONFIRM_COLOR, updateName } from '../../../kit/feedback/updateName';
+import type { TextController } from '../../../kit/form/TextController';
 import { useCloseRoute, WidgetUtils } from '../../../kit/widgets/WidgetUtils';
 import './MoreSheet.css';
 
@@ -33,4 +36,41 @@ function MoreSheet() {
 /** The hub's and a remote's menu from the bottom; null after "取消" or a tap beside it. */
 export function showMoreSheet(): Promise<MoreChoice | null> {
   return new WidgetUtils().showCustomRoute<MoreChoice>(<MoreSheet />, SHEET_HEIGHT);
+}
+
+/** What one screen's menu renames and deletes. */
+export interface RenameAndDelete {
+  /** the rename field edits it in place; `rename` reads the new name from it */
+  nameController: TextController;
+  rename: () => unknown;
+  remove: () => unknown;
+  /** what "是否删除…" names; asked for when the question opens, as a rename may have landed since */
+  deleteName: () => string;
+}
+
+/** The menu, then the rename field or the red deletion question it chose. */
+export async function openMoreMenu(menu: RenameAndDelete): Promise<void> {
+  const choice = await showMoreSheet();
+  if (choice === 'rename') {
+    await updateName(menu.rename, { controller: menu.nameController });
+  } else if (choice === 'delete') {
+    await updateName(menu.remove, {
+      contextWidget: <span style={{ fontSize: 17 }}>是否删除{menu.deleteName()}</span>,
+      confirmColor: DESTRUCTIVE_CONFIRM_COLOR,
+    });
+  }
+}
+
+/** The app bar's "更多" key of the hub and the air-conditioner remote. */
+export function MoreMenuAction({ menu }: { menu: RenameAndDelete }) {
+  return (
+    <button
+      type="button"
+      className="ir-appbar-action"
+      aria-label="更多"
+      onClick={() => void openMoreMenu(menu)}
+    >
+      <MoreOutline fontSize={22} />
+    </button>
+  );
 }

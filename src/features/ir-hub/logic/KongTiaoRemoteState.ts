@@ -8,6 +8,7 @@ import { readMessage } from '../../smart-home';
 import { type AcControl, type AcKey, type AcState, pressKey, readAcState } from '../models/AcState';
 import { BAD_DEVICE_RECORD, DeviceIdError, IrHubService, type RemoteRow } from '../services/IrHubService';
 import type { AcRemoteResult } from './SuperBowlPageState';
+import { sendCommand } from './sendCommand';
 
 /**
  * One air conditioner's remote: the state the relay keeps for it, the keys that send a whole
@@ -85,15 +86,11 @@ export class KongTiaoRemoteState {
 
   /** Sends one key; the state read after it shows what the air conditioner now holds. */
   async reContainer(key: AcKey): Promise<void> {
-    let reply: ResponseData;
-    try {
-      reply = await this.server.sendAcKey(this.devInfo, key.key, key.keyDetail, key.state);
-    } catch (error) {
-      ToastBox.showToast(error instanceof DeviceIdError ? BAD_DEVICE_RECORD : String(error));
-      return;
-    }
-    if (reply.success) void this.getData();
-    else ToastBox.showToast(reply.message ?? '');
+    const sent = await sendCommand(
+      () => this.server.sendAcKey(this.devInfo, key.key, key.keyDetail, key.state),
+      (error) => (error instanceof DeviceIdError ? BAD_DEVICE_RECORD : String(error)),
+    );
+    if (sent) void this.getData();
   }
 
   async setName(): Promise<void> {

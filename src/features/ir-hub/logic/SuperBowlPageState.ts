@@ -5,14 +5,9 @@ import type { ResponseData } from '../../../core/http/ResponseData';
 import { isJsonMap, type JsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { TextController } from '../../../kit/form/TextController';
-import {
-  BAD_DEVICE_RECORD,
-  DeviceIdError,
-  IrHubService,
-  type RemoteRow,
-  storeHubRecord,
-} from '../services/IrHubService';
+import { IrHubService, type RemoteRow, storeHubRecord } from '../services/IrHubService';
 import { readRemoteRows } from './remoteRows';
+import { sendCommand } from './sendCommand';
 
 /** the light's `type` that means on */
 const LIGHT_ON = 255;
@@ -37,11 +32,6 @@ function lightTypeOf(device: JsonMap): unknown {
   const data = device.data;
   const rgb = isJsonMap(data) ? data.RGB : undefined;
   return isJsonMap(rgb) ? rgb.type : undefined;
-}
-
-/** A command refused before it was sent shows why; a reply that failed shows its message. */
-function failureText(error: unknown): string {
-  return error instanceof DeviceIdError ? BAD_DEVICE_RECORD : String((error as Error)?.message ?? error);
 }
 
 /**
@@ -121,17 +111,7 @@ export class SuperBowlPageState {
   /** The command follows the record, not the switch: the state changes only when the hub said yes. */
   async setEpStatus(): Promise<void> {
     const wasOn = this.isLightOn;
-    let reply: ResponseData;
-    try {
-      reply = await this.server.switchLight(this.device, wasOn);
-    } catch (error) {
-      ToastBox.showToast(failureText(error));
-      return;
-    }
-    if (!reply.success) {
-      ToastBox.showToast(reply.message ?? '');
-      return;
-    }
+    if (!(await sendCommand(() => this.server.switchLight(this.device, wasOn)))) return;
     runInAction(() => {
       if (!isJsonMap(this.device.data)) this.device.data = {};
       const data = this.device.data as JsonMap;
@@ -176,17 +156,7 @@ export class SuperBowlPageState {
 
   async setName(): Promise<void> {
     const name = this.nameController.text;
-    let reply: ResponseData;
-    try {
-      reply = await this.server.setHubName(this.device, name);
-    } catch (error) {
-      ToastBox.showToast(failureText(error));
-      return;
-    }
-    if (!reply.success) {
-      ToastBox.showToast(reply.message ?? '');
-      return;
-    }
+    if (!(await sendCommand(() => this.server.setHubName(this.device, name)))) return;
     runInAction(() => {
       this.showName = name;
     });

@@ -1,34 +1,56 @@
-import { MoreOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
-import { DESTRUCTIVE_CONFIRM_COLOR, updateName } from '../../../kit/feedback/updateName';
+import type { ComponentType } from 'react';
 import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { appNavigator } from '../../../platform/navigation/Navigator';
 import { useRoute, useRouteController } from '../../../platform/navigation/NavigatorHost';
-import { showMoreSheet } from '../components/MoreSheet';
+import { MoreMenuAction } from '../components/MoreSheet';
 import { KongTiaoRemoteState } from '../logic/KongTiaoRemoteState';
 import { type AcControl, modeLabel, swingText, windText } from '../models/AcState';
 import type { RemoteRow } from '../services/IrHubService';
 import { CoolIcon, HeatIcon, ModeIcon, PowerIcon, SwingIcon } from './AcIcons';
 import './irHub.css';
 
-function RoundKey({
+/** a round key: what it presses, the name under it, its picture */
+type RoundKeyDef = readonly [AcControl, string, ComponentType];
+
+/** the round keys above the pad and below it, left to right */
+const KEYS_ABOVE: readonly RoundKeyDef[] = [
+  ['cool', '制冷', CoolIcon],
+  ['power', '开关', PowerIcon],
+  ['heat', '制热', HeatIcon],
+];
+const KEYS_BELOW: readonly RoundKeyDef[] = [
+  ['mode', '模式', ModeIcon],
+  ['swing', '扫风', SwingIcon],
+];
+
+function RoundKeys({
   state,
-  control,
-  label,
-  children,
+  keys,
+  className,
 }: {
   state: KongTiaoRemoteState;
-  control: AcControl;
-  label: string;
-  children: ReactNode;
+  keys: readonly RoundKeyDef[];
+  className: string;
 }) {
   return (
-    <button type="button" className="ir-ac__key" aria-label={label} onClick={() => state.press(control)}>
-      <span className="ir-ac__key-face">{children}</span>
-      <span className="ir-ac__key-label">{label}</span>
-    </button>
+    <div className={className}>
+      {keys.map(([control, label, Icon]) => (
+        <button
+          key={control}
+          type="button"
+          className="ir-ac__key"
+          aria-label={label}
+          onClick={() => state.press(control)}
+        >
+          <span className="ir-ac__key-face">
+            <Icon />
+          </span>
+          <span className="ir-ac__key-label">{label}</span>
+        </button>
+      ))}
+    </div>
   );
 }
 
@@ -36,13 +58,11 @@ function PadKey({
   state,
   control,
   label,
-  text,
   area,
 }: {
   state: KongTiaoRemoteState;
   control: AcControl;
   label: string;
-  text: string;
   area: string;
 }) {
   return (
@@ -52,7 +72,7 @@ function PadKey({
       aria-label={label}
       onClick={() => state.press(control)}
     >
-      {text}
+      {label}
     </button>
   );
 }
@@ -76,47 +96,18 @@ const Panel = observer(function Panel({ state }: { state: KongTiaoRemoteState })
           <span>{windText(held.wind)}</span>
         </div>
       </section>
-      <div className="ir-ac__keys">
-        <RoundKey state={state} control="cool" label="制冷">
-          <CoolIcon />
-        </RoundKey>
-        <RoundKey state={state} control="power" label="开关">
-          <PowerIcon />
-        </RoundKey>
-        <RoundKey state={state} control="heat" label="制热">
-          <HeatIcon />
-        </RoundKey>
-      </div>
+      <RoundKeys state={state} keys={KEYS_ABOVE} className="ir-ac__keys" />
       <div className="ir-ac__pad">
-        <PadKey state={state} control="tempUp" label="温度+" text="温度+" area="up" />
-        <PadKey state={state} control="windUp" label="风力+" text="风力+" area="left" />
+        <PadKey state={state} control="tempUp" label="温度+" area="up" />
+        <PadKey state={state} control="windUp" label="风力+" area="left" />
         <span className="ir-ac__ok">OK</span>
-        <PadKey state={state} control="windDown" label="风力-" text="风力-" area="right" />
-        <PadKey state={state} control="tempDown" label="温度-" text="温度-" area="down" />
+        <PadKey state={state} control="windDown" label="风力-" area="right" />
+        <PadKey state={state} control="tempDown" label="温度-" area="down" />
       </div>
-      <div className="ir-ac__keys ir-ac__keys--two">
-        <RoundKey state={state} control="mode" label="模式">
-          <ModeIcon />
-        </RoundKey>
-        <RoundKey state={state} control="swing" label="扫风">
-          <SwingIcon />
-        </RoundKey>
-      </div>
+      <RoundKeys state={state} keys={KEYS_BELOW} className="ir-ac__keys ir-ac__keys--two" />
     </div>
   );
 });
-
-async function openMenu(state: KongTiaoRemoteState): Promise<void> {
-  const choice = await showMoreSheet();
-  if (choice === 'rename') {
-    await updateName(() => state.setName(), { controller: state.nameController });
-  } else if (choice === 'delete') {
-    await updateName(() => state.delRemote(), {
-      contextWidget: <span style={{ fontSize: 17 }}>是否删除{state.showName}</span>,
-      confirmColor: DESTRUCTIVE_CONFIRM_COLOR,
-    });
-  }
-}
 
 export interface KongTiaoRemotePageProps {
   devInfo: RemoteRow;
@@ -136,14 +127,14 @@ export const KongTiaoRemotePage = observer(function KongTiaoRemotePage({ devInfo
         title={state.showName}
         onBack={() => state.leave()}
         actions={
-          <button
-            type="button"
-            className="ir-appbar-action"
-            aria-label="更多"
-            onClick={() => void openMenu(state)}
-          >
-            <MoreOutline fontSize={22} />
-          </button>
+          <MoreMenuAction
+            menu={{
+              nameController: state.nameController,
+              rename: () => state.setName(),
+              remove: () => state.delRemote(),
+              deleteName: () => state.showName,
+            }}
+          />
         }
       />
       <div className="ir-page__body">

@@ -1,5 +1,5 @@
 import { Switch } from 'antd-mobile';
-import { MoreOutline, RightOutline } from 'antd-mobile-icons';
+import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { Application } from '../../../core/Application';
@@ -8,12 +8,11 @@ import { AppPages } from '../../../core/router/AppPages';
 import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
 import { routeRegistry } from '../../../core/router/RouteRegistry';
 import { RouteUtils } from '../../../core/router/RouteUtils';
-import { DESTRUCTIVE_CONFIRM_COLOR, updateName } from '../../../kit/feedback/updateName';
 import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { appNavigator } from '../../../platform/navigation/Navigator';
 import { useRoute, useRouteController } from '../../../platform/navigation/NavigatorHost';
-import { showMoreSheet } from '../components/MoreSheet';
+import { MoreMenuAction } from '../components/MoreSheet';
 import { rowName } from '../logic/remoteRows';
 import { type AcRemoteResult, SuperBowlPageState } from '../logic/SuperBowlPageState';
 import { ColoursIcon, HubIcon } from './HubIcon';
@@ -68,18 +67,6 @@ const Body = observer(function Body({ state }: { state: SuperBowlPageState }) {
   );
 });
 
-async function openMenu(state: SuperBowlPageState): Promise<void> {
-  const choice = await showMoreSheet();
-  if (choice === 'rename') {
-    await updateName(() => state.setName(), { controller: state.nameController });
-  } else if (choice === 'delete') {
-    await updateName(() => state.delRemoteSubCheck(), {
-      contextWidget: <span style={{ fontSize: 17 }}>是否删除超级碗</span>,
-      confirmColor: DESTRUCTIVE_CONFIRM_COLOR,
-    });
-  }
-}
-
 export interface SuperBowlPageProps {
   /** the hub's record in the smart-home device list */
   device: JsonMap;
@@ -110,14 +97,14 @@ export const SuperBowlPage = observer(function SuperBowlPage({ device }: SuperBo
       <AppBar
         title="超级碗"
         actions={
-          <button
-            type="button"
-            className="ir-appbar-action"
-            aria-label="更多"
-            onClick={() => void openMenu(state)}
-          >
-            <MoreOutline fontSize={22} />
-          </button>
+          <MoreMenuAction
+            menu={{
+              nameController: state.nameController,
+              rename: () => state.setName(),
+              remove: () => state.delRemoteSubCheck(),
+              deleteName: () => '超级碗',
+            }}
+          />
         }
       />
       <div className="ir-page__body">

@@ -14,7 +14,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { routeRegistry } from '../../../../core/router/RouteRegistry';
-import { DESTRUCTIVE_CONFIRM_COLOR, updateName } from '../../../../kit/feedback/updateName';
+import { updateName } from '../../../../kit/feedback/updateName';
 import { commonFutureBuilder } from '../../../../kit/frames/commonFutureBuilder';
 import { AppBar } from '../../../../kit/widgets/AppBar';
 import { type CloseRoute, useCloseRoute, WidgetUtils } from '../../../../kit/widgets/WidgetUtils';
@@ -24,55 +24,48 @@ import {
   useRouteArguments,
   useRouteController,
 } from '../../../../platform/navigation/NavigatorHost';
+import { openMoreMenu } from '../../components/MoreSheet';
 import { closeRouteAndOpeners } from '../../provision/pages/closeRoutes';
 import { readDevInfo, type TvDevInfo, TvRemoteLogic } from '../logic/TvRemoteLogic';
 import './TvRemotePage.css';
 
-function PowerIcon() {
+/** The pad's own pictures: strokes in the key's colour, as large as the key's text. */
+function LineIcon({ weight = 2, children }: { weight?: number; children: ReactNode }) {
   return (
-    <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true">
-      <path d="M12 3v9" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" fill="none" />
-      <path
-        d="M7.05 6.05a8 8 0 1 0 9.9 0"
-        stroke="currentColor"
-        strokeWidth="2.2"
-        strokeLinecap="round"
-        fill="none"
-      />
+    <svg
+      viewBox="0 0 24 24"
+      width="1em"
+      height="1em"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={weight}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
+      {children}
     </svg>
   );
 }
 
-function HomeIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true">
-      <path
-        d="M4 11 12 4l8 7M6.5 9.5V20h4v-5h3v5h4V9.5"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinejoin="round"
-        strokeLinecap="round"
-        fill="none"
-      />
-    </svg>
-  );
-}
+const PowerIcon = () => (
+  <LineIcon weight={2.2}>
+    <path d="M12 3v9" />
+    <path d="M7.05 6.05a8 8 0 1 0 9.9 0" />
+  </LineIcon>
+);
 
-function ReturnIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true">
-      <path
-        d="M9 5 4 10l5 5M4 10h10a6 6 0 0 1 0 12h-3"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-        transform="translate(0 -2)"
-      />
-    </svg>
-  );
-}
+const HomeIcon = () => (
+  <LineIcon>
+    <path d="M4 11 12 4l8 7M6.5 9.5V20h4v-5h3v5h4V9.5" />
+  </LineIcon>
+);
+
+const ReturnIcon = () => (
+  <LineIcon>
+    <path d="M9 5 4 10l5 5M4 10h10a6 6 0 0 1 0 12h-3" transform="translate(0 -2)" />
+  </LineIcon>
+);
 
 interface KeyProps {
   logic: TvRemoteLogic;
@@ -249,42 +242,6 @@ const Pad = observer(function Pad({ logic }: { logic: TvRemoteLogic }) {
   );
 });
 
-/** "修改名称" and a red "删除" in one block, "取消" apart. */
-function MenuSheet({ onRename, onDelete }: { onRename: () => void; onDelete: () => void }) {
-  const closeRoute = useCloseRoute();
-  const close = () => closeRoute(null);
-  const choose = (action: () => void) => () => {
-    close();
-    action();
-  };
-  return (
-    <div className="tv-remote__menu">
-      <div className="tv-remote__menu-box">
-        <button
-          type="button"
-          className="tv-remote__menu-row tv-remote__menu-row--line"
-          onClick={choose(onRename)}
-        >
-          修改名称
-        </button>
-        <button
-          type="button"
-          className="tv-remote__menu-row tv-remote__menu-row--danger"
-          onClick={choose(onDelete)}
-        >
-          删除
-        </button>
-      </div>
-      <button type="button" className="tv-remote__menu-row tv-remote__menu-cancel" onClick={close}>
-        取消
-      </button>
-    </div>
-  );
-}
-
-/** two rows, the gap and "取消" */
-const MENU_HEIGHT = 2 * 50 + 10 + 50 + 12;
-
 const TvRemoteView = observer(function TvRemoteView({ logic }: { logic: TvRemoteLogic }) {
   const route = useRoute();
   const navigator = appNavigator();
@@ -299,26 +256,22 @@ const TvRemoteView = observer(function TvRemoteView({ logic }: { logic: TvRemote
     );
   };
 
-  const rename = () => void updateName(() => logic.setName(), { controller: logic.nameController });
-  const remove = () =>
-    void updateName(
-      async () => {
+  const more = () =>
+    void openMoreMenu({
+      nameController: logic.nameController,
+      rename: () => logic.setName(),
+      remove: async () => {
         if (await logic.delRemoteSubCheck()) navigator.remove(route, null);
       },
-      {
-        contextWidget: <span style={{ fontSize: 17 }}>是否删除{logic.title}</span>,
-        confirmColor: DESTRUCTIVE_CONFIRM_COLOR,
-      },
-    );
-  const selectDialog = () =>
-    void new WidgetUtils().showCustomRoute(<MenuSheet onRename={rename} onDelete={remove} />, MENU_HEIGHT);
+      deleteName: () => logic.title,
+    });
 
   const action = logic.devInfo.add ? (
     <button type="button" className="tv-remote__action" aria-label="添加" onClick={add}>
       <AddOutline />
     </button>
   ) : (
-    <button type="button" className="tv-remote__action" aria-label="更多" onClick={selectDialog}>
+    <button type="button" className="tv-remote__action" aria-label="更多" onClick={more}>
       <MoreOutline />
     </button>
   );
