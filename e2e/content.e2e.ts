@@ -1,23 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  ACCEPTED,
-  demoRequests,
-  launchBrowser,
-  openApp,
-  pastStartWithoutUser,
-  png,
-  screenshot,
-  signIn,
-} from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserForFile, demoRequests, openSignedIn, openWithoutUser, png, screenshot } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /**
  * A finger moved across the screen: the pull of a list and the swipe of pages follow touches, as
@@ -51,8 +36,7 @@ const toastGone = (page: Page) => page.locator('.lunet-toast').waitFor({ state: 
 
 describe('a convenience board', () => {
   it('pages down, previews pictures, and shows a new post with its pictures after a pull-down', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
-    await signIn(page);
+    const { page, context } = await openSignedIn(browser());
     await page.locator('.main-page__tab-button', { hasText: '首页' }).click();
     await page.locator('.home-grid').getByRole('button', { name: '邻里互助' }).click();
     await page.locator('.bianmin .lunet-appbar__title', { hasText: '二手集市' }).waitFor();
@@ -140,8 +124,7 @@ describe('a convenience board', () => {
 
 describe('the headlines', () => {
   it('lists news and community articles in two tabs and shows an article without running its script', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
-    await pastStartWithoutUser(page);
+    const { page, context } = await openWithoutUser(browser());
     await page.evaluate(() => window.__lunetDemo?.navigate('/toutiao/index'));
     const headlines = page.locator('.toutiao');
     await headlines.locator('.lunet-appbar__title', { hasText: '社区头条' }).waitFor();

@@ -1,9 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   ACCEPTED,
+  browserForFile,
   demoRequests,
-  launchBrowser,
   openApp,
   pastStartWithoutUser,
   pickPhoto,
@@ -11,13 +11,7 @@ import {
   signIn,
 } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const OWNER = {
   communityId: 7020181217000001,
@@ -133,7 +127,7 @@ const toastGone = (page: Page) => page.locator('.lunet-toast').waitFor({ state: 
 
 describe('the repair appointment', () => {
   it('saves a repair of a room with its type, time and photo, then closes the form', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
     await signedInOwner(page);
     await openFromHomeGrid(page, '报事报修', '报事报修');
     // who reports comes from the signed-in user
@@ -171,7 +165,7 @@ describe('the repair appointment', () => {
   });
 
   it('saves a repair of a unit picked on the building and unit pages', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
     await signedInOwner(page);
     await openFromHomeGrid(page, '报事报修', '报事报修');
     await choose(page, '位置', '单元');
@@ -214,7 +208,7 @@ describe('the repair appointment', () => {
   });
 
   it('keeps the form and its input when the backend refuses, and sends it again', async () => {
-    const { page, context } = await openApp(browser, {
+    const { page, context } = await openApp(browser(), {
       preferences: ACCEPTED,
       scenario: { repairSave: 'fail' },
     });
@@ -240,7 +234,7 @@ describe('the repair appointment', () => {
 
 describe('the complaint', () => {
   it('saves a suggestion about a room, then closes the form', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
     await signedInOwner(page);
     await openFromHomeGrid(page, '投诉咨询', '投诉建议');
     await choose(page, '房屋信息', '3号楼2单元1101');
@@ -271,7 +265,7 @@ describe('the complaint', () => {
   });
 
   it('says so when the complaint does not get through, and stays open', async () => {
-    const { page, context } = await openApp(browser, {
+    const { page, context } = await openApp(browser(), {
       preferences: ACCEPTED,
       scenario: { complaintSave: 'error' },
     });
@@ -331,7 +325,7 @@ const postedReports = async (page: Page) =>
 
 describe('the epidemic report', () => {
   it('uploads both photos and posts the report with their keys, then closes', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
     await fillEpidemicReport(page);
     await screenshot(page, 'epidemic-form');
 
@@ -363,7 +357,7 @@ describe('the epidemic report', () => {
   });
 
   it('posts nothing while the storage refuses a photo, and posts once it keeps both', async () => {
-    const { page, context } = await openApp(browser, {
+    const { page, context } = await openApp(browser(), {
       preferences: ACCEPTED,
       scenario: { upload: 'reject' },
     });

@@ -1,19 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACCEPTED, demoRequests, launchBrowser, openApp, screenshot, signIn } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserForFile, demoRequests, openSignedIn, openSmartHome, screenshot } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function openSmartHome(page: Page): Promise<void> {
-  await page.evaluate(() => window.__lunetDemo?.navigate('/smarthome/index'));
-  await page.getByRole('heading', { name: '智能家居' }).waitFor();
-}
+const browser = browserForFile();
 
 async function sent(page: Page, path: string): Promise<URLSearchParams[]> {
   return (await demoRequests(page))
@@ -25,8 +14,7 @@ const top = (page: Page) => page.locator('.ir-page').last();
 
 describe('the IR hub', () => {
   it('switches the light, drives the air conditioner to its limit and matches a new one from the library', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
-    await signIn(page);
+    const { page, context } = await openSignedIn(browser());
     await openSmartHome(page);
     await page.getByRole('listitem', { name: '客厅超级碗' }).click();
     await page.getByRole('heading', { name: '超级碗' }).waitFor();

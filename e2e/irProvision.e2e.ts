@@ -1,19 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACCEPTED, demoRequests, launchBrowser, openApp, screenshot, signIn } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserForFile, demoRequests, openSignedIn, openSmartHome, screenshot } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function openSmartHome(page: Page): Promise<void> {
-  await page.evaluate(() => window.__lunetDemo?.navigate('/smarthome/index'));
-  await page.getByRole('heading', { name: '智能家居' }).waitFor();
-}
+const browser = browserForFile();
 
 const paths = async (page: Page, path: string) =>
   (await demoRequests(page)).filter((r) => new URL(r.url).pathname === path).map((r) => new URL(r.url));
@@ -22,8 +11,7 @@ const top = (page: Page) => page.locator('.lunet-route').last();
 
 describe('the TV and set-top-box remotes', () => {
   it('drives a stored set-top box, then tries and adds a TV remote from the library', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
-    await signIn(page);
+    const { page, context } = await openSignedIn(browser());
     await openSmartHome(page);
     await page.getByRole('listitem', { name: '客厅超级碗' }).click();
     await page.getByRole('heading', { name: '超级碗' }).waitFor();
@@ -96,8 +84,7 @@ describe('the TV and set-top-box remotes', () => {
 
 describe('adding an IR hub', () => {
   it('provisions a new hub through the catalogue, which then shows on the smart-home screen', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED, clock: 'running' });
-    await signIn(page);
+    const { page, context } = await openSignedIn(browser(), { clock: 'running' });
     await openSmartHome(page);
     const own = page.getByRole('region', { name: '我的设备' });
     await own.getByRole('listitem', { name: '客厅超级碗' }).waitFor();

@@ -1,28 +1,26 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACCEPTED, demoRequests, launchBrowser, openApp, screenshot, signIn } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserForFile, demoRequests, openSignedIn, screenshot } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const centre = (page: Page) => page.locator('.msg-pager');
 const list = (page: Page) => page.locator('.msg-list');
 const notice = (page: Page) => page.locator('.msg-notice');
 const row = (page: Page, title: string) => centre(page).getByRole('button', { name: title });
 
+/** The home tab once it shows the demo user's community, so its grid leads to that community's messages. */
+async function homeOfCommunity(page: Page): Promise<void> {
+  await page.locator('.main-page__tab-button', { hasText: '首页' }).click();
+  await expect
+    .poll(() => page.locator('.home-header__title').first().textContent(), { timeout: 10000 })
+    .toBe('曲江·春晓苑');
+}
+
 describe('the message centre', () => {
   it('opens from the home grid, shows the newest items, a list page by page and a notice with its picture and links', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
-    await signIn(page);
-    await page.locator('.main-page__tab-button', { hasText: '首页' }).click();
-    await expect
-      .poll(() => page.locator('.home-header__title').first().textContent(), { timeout: 10000 })
-      .toBe('曲江·春晓苑');
+    const { page, context } = await openSignedIn(browser());
+    await homeOfCommunity(page);
 
     await page.locator('.home-grid').getByText('物业公告', { exact: true }).click();
     await centre(page).locator('.lunet-appbar__title', { hasText: '消息中心' }).waitFor();
@@ -95,12 +93,8 @@ describe('the message centre', () => {
   });
 
   it("lists the property company's notices and shows one", async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
-    await signIn(page);
-    await page.locator('.main-page__tab-button', { hasText: '首页' }).click();
-    await expect
-      .poll(() => page.locator('.home-header__title').first().textContent(), { timeout: 10000 })
-      .toBe('曲江·春晓苑');
+    const { page, context } = await openSignedIn(browser());
+    await homeOfCommunity(page);
     await page.locator('.home-grid').getByText('物业公告', { exact: true }).click();
     await row(page, '社区公告').click();
     await list(page).locator('.msg-card').first().waitFor();
@@ -111,11 +105,7 @@ describe('the message centre', () => {
   });
 
   it('shows why a list did not come and loads it on a retry', async () => {
-    const { page, context } = await openApp(browser, {
-      preferences: ACCEPTED,
-      scenario: { messages: 'fail' },
-    });
-    await signIn(page);
+    const { page, context } = await openSignedIn(browser(), { scenario: { messages: 'fail' } });
     await page.evaluate(() =>
       window.__lunetDemo?.openNamed('/NewListPagePage', { title: '通知公告', type: 'notice' }),
     );

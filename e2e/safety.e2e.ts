@@ -1,23 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   ACCEPTED,
+  browserForFile,
   demoRequests,
-  launchBrowser,
   openApp,
-  pastStartWithoutUser,
+  openWithoutUser,
   pickPhoto,
   screenshot,
   signIn,
 } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const posted = async (page: Page, path: string) =>
   (await demoRequests(page))
@@ -46,7 +40,7 @@ async function openSafetyIndex(page: Page): Promise<void> {
 
 describe('the safety module', () => {
   it('leads from the home tab to the health declaration, which is filed, and to the tips', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
     await openSafetyIndex(page);
     // the demo stands for the iOS app with the show switch on
     await expect
@@ -122,7 +116,7 @@ describe('the safety module', () => {
   });
 
   it('shows four tiles while the show switch is off', async () => {
-    const { page, context } = await openApp(browser, {
+    const { page, context } = await openApp(browser(), {
       preferences: ACCEPTED,
       scenario: { iosShow: 'closed' },
     });
@@ -135,8 +129,7 @@ describe('the safety module', () => {
   });
 
   it('files the fire report, opened by its route, with a photo', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
-    await pastStartWithoutUser(page);
+    const { page, context } = await openWithoutUser(browser());
     await page.evaluate(() => window.__lunetDemo?.navigate('/quenlo_app/fire'));
     await settled(page, '.report-form');
     await page.getByPlaceholder('请输入火灾位置').fill('春晓苑5号楼地下车库');

@@ -1,22 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  ACCEPTED,
-  demoRequests,
-  launchBrowser,
-  openApp,
-  pastStartWithoutUser,
-  screenshot,
-  signIn,
-} from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserForFile, demoRequests, openSignedIn, openWithoutUser, screenshot } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const tab = (page: Page, title: string) => page.locator('.main-page__tab-button', { hasText: title });
 const storefront = (page: Page) => page.locator('[data-tab="商城"]');
@@ -31,8 +17,7 @@ async function openProduct(page: Page): Promise<void> {
 
 describe('the shop', () => {
   it('the storefront tab leads to a product, whose quantity stays within the stock', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
-    await pastStartWithoutUser(page);
+    const { page, context } = await openWithoutUser(browser());
     await tab(page, '商城').click();
     await storefront(page).getByRole('button', { name: '积分明细' }).waitFor();
     // the tiles' pictures and the banner have come in before the picture is taken
@@ -54,8 +39,7 @@ describe('the shop', () => {
   });
 
   it('buys a product at once: quantity, "立即购买", WeChat Pay approved, the success page and the orders awaiting dispatch', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
-    await signIn(page);
+    const { page, context } = await openSignedIn(browser());
     await openProduct(page);
     const plus = page.getByRole('button', { name: '增加' });
     await plus.click();

@@ -1,26 +1,23 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACCEPTED, demoRequests, launchBrowser, openApp, screenshot, signIn } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  ACCEPTED,
+  browserForFile,
+  demoRequests,
+  openApp,
+  openSignedIn,
+  openSmartHome,
+  screenshot,
+  signIn,
+} from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const UNREGISTERED_USER = { phone: '13900139000', password: '123456' };
 
 const hubCount = (page: Page) => page.locator('.smart-home__hub-count');
 const pane = (page: Page, name: '我的设备' | '共享设备') => page.getByRole('region', { name });
 const sheets = (page: Page) => page.getByRole('dialog', { name: '授权' });
-
-/** No menu leads there: the screen opens by its path, as the route table has it. */
-async function openSmartHome(page: Page): Promise<void> {
-  await page.evaluate(() => window.__lunetDemo?.navigate('/smarthome/index'));
-  await page.getByRole('heading', { name: '智能家居' }).waitFor();
-}
 
 async function commands(page: Page): Promise<string[]> {
   return (await demoRequests(page))
@@ -33,8 +30,7 @@ async function commands(page: Page): Promise<string[]> {
 
 describe('smart home', () => {
   it('shows the hubs and both tabs, and switches a light off and on from its card', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
-    await signIn(page);
+    const { page, context } = await openSignedIn(browser());
     await openSmartHome(page);
     await expect.poll(() => hubCount(page).textContent(), { timeout: 10000 }).toBe('当前已连接1/2');
     const strip = pane(page, '我的设备').getByRole('listitem', { name: '幻彩灯带' });
@@ -94,7 +90,7 @@ describe('smart home', () => {
   });
 
   it('asks an unregistered user once in the authorisation sheet, also across a refresh', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
     // the page's clock runs as usual until the test moves it on to the next refresh
     await page.clock.install();
     await signIn(page, UNREGISTERED_USER);

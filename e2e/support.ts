@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 
 const isRoot = process.getuid?.() === 0;
 
@@ -23,6 +23,24 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+/**
+ * One browser for all tests of the calling file, started before the first and closed after the
+ * last; call it at the top of the file and take the browser from the getter inside a test.
+ */
+export function browserForFile(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not started yet: use it inside a test');
+    return browser;
+  };
 }
 
 /** Preferences of a phone on which the service agreement was accepted before. */
@@ -123,6 +141,32 @@ export async function signIn(page: Page, user = DEMO_USER): Promise<void> {
   await page.getByPlaceholder('请输入密码').fill(user.password);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.locator('.login-pager').waitFor({ state: 'detached' });
+}
+
+/** The app on a phone that accepted the agreement before, signed in as the demo user. */
+export async function openSignedIn(
+  browser: Browser,
+  options: AppOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await openApp(browser, { preferences: ACCEPTED, ...options });
+  await signIn(opened.page);
+  return opened;
+}
+
+/** The app on a phone that accepted the agreement before, on the tabs without a user. */
+export async function openWithoutUser(
+  browser: Browser,
+  options: AppOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await openApp(browser, { preferences: ACCEPTED, ...options });
+  await pastStartWithoutUser(opened.page);
+  return opened;
+}
+
+/** No menu leads there: the smart-home screen opens by its path, as the route table has it. */
+export async function openSmartHome(page: Page): Promise<void> {
+  await page.evaluate(() => window.__lunetDemo?.navigate('/smarthome/index'));
+  await page.getByRole('heading', { name: '智能家居' }).waitFor();
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
