@@ -10,5 +10,8 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60000,
     hookTimeout: 120000,
+    // one bound for every poll: the app's own delays (a second before the user centre asks for
+    // its count) and a busy machine both outlast the default second
+    expect: { poll: { timeout: 10000 } },
   },
 });
