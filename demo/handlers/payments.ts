@@ -47,7 +47,7 @@ const memory = {
 let serial = 0;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-function timeText(now = new Date()): string {
+export function timeText(now = new Date()): string {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
 }
 
@@ -161,7 +161,7 @@ function settle(orderNo: string | undefined): void {
 }
 
 /** The Alipay order string of an order, in the form the Alipay SDK takes. */
-function alipayOrderString(orderNo: string, totalFen: number, subject: string): string {
+export function alipayOrderString(orderNo: string, totalFen: number, subject: string): string {
   return new URLSearchParams({
     app_id: ALIPAY_APP_ID,
     biz_content: JSON.stringify({

@@ -5,7 +5,7 @@ import { Money } from '../../src/kit/money/Money';
 import { fail, networkDelay, ok } from '../envelopes';
 import { DEMO_PAST_ORDERS, DEMO_PRODUCTS, type DemoProduct } from '../fixtures/shopCatalogue';
 import { onScenarioReset, scenario } from '../scenario';
-import { addPayableOrder } from './payments';
+import { addPayableOrder, alipayOrderString, timeText } from './payments';
 import { demoAddresses } from './user';
 
 const main = (path: string) => `${AppUrl.baseUrl}${path}`;
@@ -14,7 +14,6 @@ const main = (path: string) => `${AppUrl.baseUrl}${path}`;
 const SEARCH_PAGE = 6;
 const CART_PAGE = 3;
 const ORDER_PAGE = 5;
-const ALIPAY_APP_ID = '2021000000000001';
 const GOODS_TITLE = 'Lunet商品';
 
 type Json = Record<string, unknown>;
@@ -53,9 +52,6 @@ const memory = {
 let serial = 0;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-function timeText(now = new Date()): string {
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
-}
 function newNumber(prefix: string): string {
   serial += 1;
   const now = new Date();
@@ -311,25 +307,6 @@ function ordersOfCart(appUserId: string, pduNos: unknown[], address: Json): Shop
 
 const created = (order: ShopOrder) => ({ orderInfo: orderJson(order) });
 
-/** The Alipay order string of orders, in the form the Alipay SDK takes. */
-function alipayOrderString(orderNo: string, totalFen: number): string {
-  return new URLSearchParams({
-    app_id: ALIPAY_APP_ID,
-    biz_content: JSON.stringify({
-      out_trade_no: orderNo,
-      total_amount: Money.fixedText(totalFen),
-      subject: GOODS_TITLE,
-      product_code: 'QUICK_MSECURITY_PAY',
-    }),
-    charset: 'utf-8',
-    method: 'alipay.trade.app.pay',
-    sign_type: 'RSA2',
-    timestamp: timeText(),
-    version: '1.0',
-    sign: 'DEMO-SIGNATURE',
-  }).toString();
-}
-
 const STATUS_FILTERS = new Set(['', '-1', '0', '1']);
 const EXPRESS_FILTERS = new Set(['', '-1', '0', '1', '2']);
 
@@ -480,6 +457,7 @@ export const shopHandlers = [
       alipayOrderString(
         orderNo,
         orders.reduce((sum, o) => sum + orderFen(o), 0),
+        GOODS_TITLE,
       ),
     );
   }),
