@@ -105,6 +105,16 @@ export class Application {
     return user != null && StringUtils.isNotBlank(user.appUserId);
   }
 
+  /**
+   * The signed-in user's id, read before a request that names the user is built: without a
+   * signed-in user it throws, so nothing is sent in nobody's name.
+   */
+  static signedInUserId(): string {
+    const user = Application.userInfo;
+    if (!Application.isSignedInUser(user)) throw new Error('nobody is signed in');
+    return user.appUserId as string;
+  }
+
   /** Whether a sign-in of `next` continues the session of `current` instead of starting another. */
   static isSameUser(current: UserInfo | null | undefined, next: UserInfo): boolean {
     return Application.isSignedInUser(current) && current.appUserId === next.appUserId;

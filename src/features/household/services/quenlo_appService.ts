@@ -25,12 +25,12 @@ class CountReply extends record('reply', { data: field.integer }) {}
 export class quenlo_appService {
   /** The signed-in user's applications; the reply's "data" lists them. */
   async getUserAuthList(): Promise<JsonMap> {
-    return this.reply(AppUrl.authListUrl, { appUserId: signedInUserId() });
+    return this.reply(AppUrl.authListUrl, { appUserId: Application.signedInUserId() });
   }
 
   /** The household's family review record, the reply's "data" (null when it has none). */
   async landLordAuth(): Promise<JsonMap | null> {
-    const reply = await this.reply(AppUrl.landLordAuth, { appUserId: signedInUserId() });
+    const reply = await this.reply(AppUrl.landLordAuth, { appUserId: Application.signedInUserId() });
     return readMap(reply, 'data');
   }
 
@@ -108,11 +108,4 @@ export class quenlo_appService {
 function readReply(response: { status: number; data: unknown }): JsonMap {
   if (response.status !== 200) throw new Error(NETWORK_ERROR_MESSAGE);
   return asMap(response.data, 'reply');
-}
-
-/** Read before anything is sent: without a signed-in user the call fails and nothing goes out. */
-function signedInUserId(): string {
-  const user = Application.userInfo;
-  if (!Application.isSignedInUser(user) || user.appUserId === null) throw new Error('nobody is signed in');
-  return user.appUserId;
 }

@@ -1,7 +1,8 @@
+import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import type { JsonMap } from '../../../core/json';
 import { type AliPayOrderRequest, PayService, type WxOrderPayCalls, type WxPayRequest } from '../../payments';
-import { ENVELOPE_DATA, type Envelope, shopEnvelopeCall, shopUserId } from './shopPost';
+import { ENVELOPE_DATA, type Envelope, shopEnvelopeCall } from './shopPost';
 
 /** orders delivered to an address; the shop has no pickup */
 const DELIVERY = '2';
@@ -25,7 +26,7 @@ export class OrderService implements WxOrderPayCalls {
       type: SHOP,
       pduNo,
       amount,
-      appUserId: shopUserId(),
+      appUserId: Application.signedInUserId(),
       expressId,
       expressType: DELIVERY,
     };
@@ -34,7 +35,13 @@ export class OrderService implements WxOrderPayCalls {
 
   /** The orders of cart lines, one entry per line (no quantities: the server has them). */
   async createdOrder(pduNo: readonly string[], expressId: string): Promise<Envelope<JsonMap[] | null>> {
-    const body = { type: SHOP, pduNo: [...pduNo], appUserId: shopUserId(), expressId, expressType: DELIVERY };
+    const body = {
+      type: SHOP,
+      pduNo: [...pduNo],
+      appUserId: Application.signedInUserId(),
+      expressId,
+      expressType: DELIVERY,
+    };
     return shopEnvelopeCall(AppUrl.createOrder, isMapList, undefined, body);
   }
 
@@ -44,7 +51,13 @@ export class OrderService implements WxOrderPayCalls {
     status: string | null,
     expressStatus: string | null,
   ): Promise<JsonMap[]> {
-    const params = { appUserId: shopUserId(), p: orderPageNo, tp: SHOP, status, expressStatus };
+    const params = {
+      appUserId: Application.signedInUserId(),
+      p: orderPageNo,
+      tp: SHOP,
+      status,
+      expressStatus,
+    };
     const reply = await shopEnvelopeCall(AppUrl.orderListByStatus, isMapList, params);
     return reply.ok ? (reply.data ?? []) : [];
   }

@@ -1,6 +1,7 @@
+import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import type { JsonMap } from '../../../core/json';
-import { ENVELOPE_DATA, shopEnvelopeCall, shopUserId } from './shopPost';
+import { ENVELOPE_DATA, shopEnvelopeCall } from './shopPost';
 
 const isMapList = (d: unknown): d is JsonMap[] =>
   ENVELOPE_DATA.list(d) && d.every((item) => ENVELOPE_DATA.object(item));
@@ -28,7 +29,7 @@ export class ShopIndexService {
 
   /** One page of the user's cart, as store groups; none when the backend refused (after its toast). */
   async cartList(pageNo: string): Promise<JsonMap[] | null> {
-    const params = { appUserId: shopUserId(), pageNo };
+    const params = { appUserId: Application.signedInUserId(), pageNo };
     const reply = await shopEnvelopeCall(AppUrl.cartList, isMapList, params);
     return reply.ok ? reply.data : null;
   }
@@ -38,7 +39,7 @@ export class ShopIndexService {
    * backend's text, and a "data" that is text is the backend's own failure message.
    */
   async addCart(pduNo: string, amount: string): Promise<{ ok: boolean; data: unknown }> {
-    const params = { pduNo, amount, appUserId: shopUserId() };
+    const params = { pduNo, amount, appUserId: Application.signedInUserId() };
     return shopEnvelopeCall(AppUrl.addCart, anything, params);
   }
 

@@ -1,4 +1,3 @@
-import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { HttpUtils, type QueryParams } from '../../../core/http/HttpUtils';
 import { SUCCESS_CODE } from '../../../core/http/ResponseData';
@@ -57,11 +56,4 @@ function textOrNull(value: unknown, key: string): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new TypeError(`"${key}" should be a text`);
   return value;
-}
-
-/** Nothing is sent for nobody: the calls that name the user fail before the request without one. */
-export function shopUserId(): string {
-  const user = Application.userInfo;
-  if (!Application.isSignedInUser(user)) throw new Error('nobody is signed in');
-  return user.appUserId as string;
 }

@@ -27,7 +27,7 @@ export class MineService {
    * its status and read its body (the envelope with the list of addresses as "data").
    */
   async getAddressList(): Promise<AxiosResponse<unknown>> {
-    return post(AppUrl.mineAddressList, { p: '1', appUserId: signedInUserId() });
+    return post(AppUrl.mineAddressList, { p: '1', appUserId: Application.signedInUserId() });
   }
 
   /**
@@ -61,7 +61,7 @@ export class MineService {
    * asked for again, never skipped. (`_shown`, the number of orders on screen, decides nothing.)
    */
   async getOrderList(_shown: number): Promise<JsonMap[]> {
-    const params = { appUserId: signedInUserId(), p: this.page, tp: 'pdu' };
+    const params = { appUserId: Application.signedInUserId(), p: this.page, tp: 'pdu' };
     const reply = asMap((await post(AppUrl.orderListUrl, params)).data, 'reply');
     if (!isSuccess(reply)) {
       HttpUtils.showNetError(refusalText(reply));
@@ -77,13 +77,6 @@ export class MineService {
 
 function post(path: string, params: QueryParams): Promise<AxiosResponse<unknown>> {
   return HttpUtils.client.post<unknown>(path, undefined, { baseURL: AppUrl.baseUrl, params });
-}
-
-/** Nothing is sent for nobody: without a signed-in user the call fails before the request. */
-function signedInUserId(): string {
-  const user = Application.userInfo;
-  if (!Application.isSignedInUser(user)) throw new Error('nobody is signed in');
-  return user.appUserId as string;
 }
 
 /** The success code, which must be a text: a number 6000 is a reply the app cannot read. */
