@@ -1,0 +1,5 @@
+package com.velmora.lunet;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
