@@ -3,7 +3,9 @@ import { dismissFirstFrame } from './app/firstFrame';
 import { installGuardedZone } from './app/guardedZone';
 import { QuenloApp } from './app/QuenloApp';
 import './app/app.css';
+import { Application } from './core/Application';
 import { settings } from './core/config/settings';
+import { onAppLinkOpen } from './platform/appLink';
 import { isAndroid } from './platform/device';
 import { location } from './platform/location';
 import { preferences } from './platform/preferences';
@@ -23,6 +25,12 @@ async function main(): Promise<void> {
   await Promise.all([demo, setStatus()]);
   location().init(settings.amapIosKey);
   createRoot(document.getElementById('root')!).render(<QuenloApp />);
+  onAppLinkOpen(openLinkedRoute);
+}
+
+/** An app link opens its route as the same path in the address bar does. */
+function openLinkedRoute(pathWithQuery: string): void {
+  void Application.router?.navigateTo(pathWithQuery);
 }
 
 main().catch((error: unknown) => {

@@ -1,0 +1,46 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * The app link: an address "lunet://app/<path>?<query>" that another app or a web page hands to
+ * the phone opens the app on that route. The native projects declare the same scheme.
+ */
+export const APP_LINK_SCHEME = 'lunet';
+export const APP_LINK_HOST = 'app';
+
+/** The route, path and query, an address of the app link names; null for any other address. */
+export function appLinkPath(url: string): string | null {
+  let link: URL;
+  try {
+    link = new URL(url);
+  } catch {
+    return null;
+  }
+  // the host of an address with an unknown scheme is not lowered by the parser
+  if (link.protocol !== `${APP_LINK_SCHEME}:` || link.host.toLowerCase() !== APP_LINK_HOST) return null;
+  // "//" in front would read as another host to whatever takes the path as an address
+  const path = `/${link.pathname.replace(/^\/+/, '')}`;
+  return `${path}${link.search}`;
+}
+
+/**
+ * Calls `handler` with the route of every app link the phone opens the app with, the one it was
+ * started by included, until the returned function is called. A browser has no app link: the
+ * address bar opens routes there.
+ */
+export function onAppLinkOpen(handler: (pathWithQuery: string) => void): () => void {
+  if (!Capacitor.isNativePlatform()) return () => {};
+  let stopped = false;
+  const open = (url: string | undefined) => {
+    const path = url === undefined ? null : appLinkPath(url);
+    if (path !== null && !stopped) handler(path);
+  };
+  void App.getLaunchUrl()
+    .then((launch) => open(launch?.url))
+    .catch(() => {});
+  const listening = App.addListener('appUrlOpen', ({ url }) => open(url));
+  return () => {
+    stopped = true;
+    void listening.then((h) => h.remove()).catch(() => {});
+  };
+}
