@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import type { DeviceInfo } from '@capacitor/device';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
@@ -34,6 +35,13 @@ export interface DeviceService {
   exitApp(): void;
 }
 
+/** What the phone tells of itself through the device plugin; null in a browser. */
+async function nativeInfo(): Promise<DeviceInfo | null> {
+  if (!Capacitor.isNativePlatform()) return null;
+  const { Device } = await import('@capacitor/device');
+  return Device.getInfo();
+}
+
 function browserModel(): string {
   if (typeof navigator === 'undefined') return 'unknown';
   return navigator.userAgent;
@@ -49,9 +57,13 @@ export const webDevice: DeviceService = {
     return { appName: 'Lunet', packageName: 'com.velmora.lunet', version: __APP_VERSION__, buildNumber: '1' };
   },
   async androidInfo() {
+    const info = await nativeInfo();
+    if (info) return { model: info.model, manufacturer: info.manufacturer, version: info.osVersion };
     return { model: browserModel(), manufacturer: 'unknown', version: 'unknown' };
   },
   async iosInfo() {
+    const info = await nativeInfo();
+    if (info) return { model: info.model, name: info.name ?? 'unknown', systemVersion: info.osVersion };
     return { model: browserModel(), name: 'unknown', systemVersion: 'unknown' };
   },
   locale() {

@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 /** A picture the user chose, with a path-like name that stands for it (upload keys are derived from it). */
 export interface PickedImage {
   file: File;
@@ -43,8 +45,33 @@ export function pickedFile(path: string): File | null {
   return pickedFiles.get(path) ?? null;
 }
 
+/**
+ * The phone's camera and photo library through the camera plugin. The plugin tells a cancelled
+ * pick only by failing, as it does for a refused permission: either way the user has no picture.
+ */
+async function pickOnPhone(source: 'gallery' | 'camera'): Promise<PickedImage | null> {
+  const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
+  let photo: { webPath?: string; format: string };
+  try {
+    photo = await Camera.getPhoto({
+      resultType: CameraResultType.Uri,
+      source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+      quality: 90,
+    });
+  } catch {
+    return null;
+  }
+  if (!photo.webPath) return null;
+  const response = await fetch(photo.webPath);
+  const format = photo.format || 'jpeg';
+  const type = response.headers.get('Content-Type') || `image/${format}`;
+  const file = new File([await response.arrayBuffer()], `photo-${Date.now()}.${format}`, { type });
+  return { file, path: pathFor(file) };
+}
+
 export const webImagePicker: ImagePicker = {
   pickImage({ source = 'gallery' } = {}) {
+    if (Capacitor.isNativePlatform()) return pickOnPhone(source);
     return new Promise<PickedImage | null>((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';

@@ -1,4 +1,4 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
 
 /** Opens addresses outside the app: the browser, the app store, the dialler, the mail app. */
 export interface UrlLauncher {
@@ -6,11 +6,6 @@ export interface UrlLauncher {
   canLaunch(url: string): Promise<boolean>;
   /** Opens `url`; false when nothing could open it. */
   launch(url: string): Promise<boolean>;
-}
-
-interface AppLauncherPlugin {
-  canOpenUrl(options: { url: string }): Promise<{ value: boolean }>;
-  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
 }
 
 // What a browser hands on to another program without running anything of the page's own;
@@ -25,28 +20,26 @@ function browserOpens(url: string): boolean {
   }
 }
 
-/** The browser: a new window (a tab, or the system browser when wrapped) for each address. */
-class WebAppLauncher extends WebPlugin implements AppLauncherPlugin {
-  async canOpenUrl({ url }: { url: string }): Promise<{ value: boolean }> {
-    return { value: browserOpens(url) };
-  }
+const officialLauncher = () => import('@capacitor/app-launcher').then((m) => m.AppLauncher);
 
-  async openUrl({ url }: { url: string }): Promise<{ completed: boolean }> {
-    if (!browserOpens(url)) return { completed: false };
-    // the opened page gets no handle on this one
-    window.open(url, '_blank', 'noopener,noreferrer');
-    return { completed: true };
-  }
-}
-
-const plugin = registerPlugin<AppLauncherPlugin>('AppLauncher', { web: () => new WebAppLauncher() });
-
+/**
+ * The phone's launcher plugin when wrapped; in a browser a new window (a tab) for each address.
+ * Either way only the schemes above are opened.
+ */
 export const capacitorLauncher: UrlLauncher = {
   async canLaunch(url) {
-    return (await plugin.canOpenUrl({ url })).value;
+    if (!browserOpens(url)) return false;
+    // Android's launcher plugin looks up a package id, not an address: there an address is
+    // handed on, and what opens it tells when it is launched
+    if (!Capacitor.isNativePlatform() || Capacitor.getPlatform() === 'android') return true;
+    return (await (await officialLauncher()).canOpenUrl({ url })).value;
   },
   async launch(url) {
-    return (await plugin.openUrl({ url })).completed;
+    if (!browserOpens(url)) return false;
+    if (Capacitor.isNativePlatform()) return (await (await officialLauncher()).openUrl({ url })).completed;
+    // the opened page gets no handle on this one
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return true;
   },
 };
 
@@ -111,14 +104,28 @@ class WebExternalApps extends WebPlugin implements ExternalAppsPlugin {
 
 const appsPlugin = registerPlugin<ExternalAppsPlugin>('ExternalApps', { web: () => new WebExternalApps() });
 
+/**
+ * On Android the phone's launcher plugin finds and opens apps by their package id; elsewhere
+ * (iOS knows no package ids, a browser no apps) the app's own channel answers.
+ */
 export const capacitorAppLauncher: AppLauncher = {
   async isAppInstalled(packageId) {
-    return (await appsPlugin.isAppInstalled({ packageId })).value;
+    if (!onAndroidPhone()) return (await appsPlugin.isAppInstalled({ packageId })).value;
+    return (await (await officialLauncher()).canOpenUrl({ url: packageId })).value;
   },
   async openApp(options) {
-    return (await appsPlugin.openApp(options)).value;
+    if (!onAndroidPhone()) return (await appsPlugin.openApp(options)).value;
+    const launcher = await officialLauncher();
+    const installed = (await launcher.canOpenUrl({ url: options.packageId })).value;
+    if (!installed && !options.openStore) return false;
+    const target = installed ? options.packageId : options.storeLink;
+    return (await launcher.openUrl({ url: target })).completed;
   },
 };
+
+function onAndroidPhone(): boolean {
+  return Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android';
+}
 
 let currentApps: AppLauncher = capacitorAppLauncher;
 

@@ -1,3 +1,5 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+
 /**
  * The map and location service. In the browser the position comes from the Geolocation API;
  * reverse geocoding needs the map vendor's service, which only the wrapped app has.
@@ -16,15 +18,39 @@ export interface LocationService {
   locateOnce(): Promise<LocationResult>;
 }
 
+/** The map vendor's location SDK in the wrapped app: a position with its place names. */
+export const MAP_LOCATION_PLUGIN = 'AmapLocation';
+
+interface MapLocationPlugin {
+  init(options: { iosKey: string }): Promise<void>;
+  locateOnce(): Promise<LocationResult>;
+}
+
+const mapLocation = registerPlugin<MapLocationPlugin>(MAP_LOCATION_PLUGIN);
+
+/**
+ * On the phone the map vendor's SDK answers where the native project has it; without it the
+ * geolocation plugin gives the position, without place names, as a browser does.
+ */
+async function locateOnPhone(): Promise<LocationResult> {
+  if (Capacitor.isPluginAvailable(MAP_LOCATION_PLUGIN)) return mapLocation.locateOnce();
+  const { Geolocation } = await import('@capacitor/geolocation');
+  const p = await Geolocation.getCurrentPosition({ timeout: 15000 });
+  return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+}
+
 /** the fix the demo's browser answers with; none while the demo does not simulate */
 let simulatedFix: LocationResult | null = null;
 
 export const webLocation: LocationService = {
-  init() {
+  init(iosApiKey) {
     // the browser needs no key; the key only matters to the phone SDK
+    if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(MAP_LOCATION_PLUGIN))
+      void mapLocation.init({ iosKey: iosApiKey }).catch(() => {});
   },
   locateOnce() {
     if (simulatedFix) return Promise.resolve({ ...simulatedFix });
+    if (Capacitor.isNativePlatform()) return locateOnPhone();
     return new Promise((resolve, reject) => {
       if (typeof navigator === 'undefined' || !navigator.geolocation) {
         reject(new Error('location is not available'));

@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 /**
  * Runtime permissions. On the phone the system asks the user; in the browser the answer is what
  * the browser allows, and a capability the browser cannot ask about counts as granted, since
@@ -47,7 +49,20 @@ async function askMicrophone(): Promise<PermissionStatus> {
   }
 }
 
+/** The phone's location permission, through the geolocation plugin, which asks the system. */
+async function askLocationOnPhone(): Promise<PermissionStatus> {
+  const { Geolocation } = await import('@capacitor/geolocation');
+  try {
+    const { location } = await Geolocation.requestPermissions({ permissions: ['location'] });
+    return location === 'granted' ? 'granted' : 'denied';
+  } catch {
+    // the phone's location services are off: nothing the app may ask for
+    return 'restricted';
+  }
+}
+
 async function askLocation(): Promise<PermissionStatus> {
+  if (Capacitor.isNativePlatform()) return askLocationOnPhone();
   const state = await browserState('geolocation');
   if (state === 'granted') return 'granted';
   if (state === 'denied') return 'denied';

@@ -1,10 +1,22 @@
+import { Capacitor } from '@capacitor/core';
+
 /** The system status bar. On the web there is none to style. */
 export interface StatusBarService {
   setTransparent(): Promise<void>;
 }
 
 export const webStatusBar: StatusBarService = {
-  async setTransparent() {},
+  async setTransparent() {
+    if (!Capacitor.isNativePlatform()) return;
+    try {
+      const { StatusBar } = await import('@capacitor/status-bar');
+      // the page draws beneath the bar, which lets it show through
+      await StatusBar.setOverlaysWebView({ overlay: true });
+      if (Capacitor.getPlatform() === 'android') await StatusBar.setBackgroundColor({ color: '#00000000' });
+    } catch {
+      // a bar that keeps its colour is no reason for the app not to start
+    }
+  },
 };
 
 let current: StatusBarService = webStatusBar;

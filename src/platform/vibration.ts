@@ -1,11 +1,23 @@
+import { Capacitor } from '@capacitor/core';
+
 /** The phone's vibrator: one buzz of the given length. */
 export interface Vibration {
   vibrate(durationMs: number): void;
 }
 
-/** The browser's vibrator where it has one (Android browsers); elsewhere a buzz is simply not felt. */
+/**
+ * The phone's vibrator through the haptics plugin when wrapped; the browser's where it has one
+ * (Android browsers), and elsewhere a buzz is simply not felt.
+ */
 export const browserVibration: Vibration = {
   vibrate(durationMs) {
+    if (Capacitor.isNativePlatform()) {
+      // a buzz nobody feels is no fault worth reporting
+      void import('@capacitor/haptics')
+        .then(({ Haptics }) => Haptics.vibrate({ duration: durationMs }))
+        .catch(() => {});
+      return;
+    }
     if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function')
       navigator.vibrate(durationMs);
   },

@@ -1,4 +1,5 @@
 import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import type { ConnectionStatus, ConnectionType } from '@capacitor/network';
 
 /** What kind of network the phone is on. */
 export type Connectivity = 'wifi' | 'mobile' | 'ethernet' | 'none';
@@ -17,14 +18,17 @@ export interface WifiInfoService {
   openSettings(): void;
 }
 
+/** The Wi-Fi's name and access point, which no official plugin reads, are the app's own native part. */
 interface WifiPlugin {
   getWifiInfo(): Promise<{ ssid?: string; bssid?: string }>;
-  getConnectivity(): Promise<{ state: Connectivity }>;
   openSettings(options: { action: string }): Promise<void>;
-  addListener(
-    event: 'connectivity',
-    listener: (e: { state: Connectivity }) => void,
-  ): Promise<PluginListenerHandle>;
+}
+
+/** the network plugin tells a wired link from none only as "unknown": it is a link all the same */
+function connectivityOf(type: ConnectionType): Connectivity {
+  if (type === 'cellular') return 'mobile';
+  if (type === 'unknown') return 'ethernet';
+  return type;
 }
 
 const plugin = registerPlugin<WifiPlugin>('WifiInfo');
@@ -48,19 +52,15 @@ const nativeWifi: WifiInfoService = {
   watchConnectivity(listener) {
     let stopped = false;
     let handle: PluginListenerHandle | undefined;
-    void plugin
-      .getConnectivity()
-      .then(({ state }) => {
-        if (!stopped) listener(state);
-      })
-      .catch(() => {});
-    void plugin
-      .addListener('connectivity', ({ state }) => {
-        if (!stopped) listener(state);
-      })
-      .then((h) => {
-        handle = h;
-        if (stopped) void h.remove();
+    const report = ({ connectionType }: ConnectionStatus) => {
+      if (!stopped) listener(connectivityOf(connectionType));
+    };
+    void import('@capacitor/network')
+      .then(async ({ Network }) => {
+        const watching = Network.addListener('networkStatusChange', report);
+        report(await Network.getStatus());
+        handle = await watching;
+        if (stopped) void handle.remove();
       })
       .catch(() => {});
     return () => {
