@@ -1,9 +1,22 @@
-import type { Database, SqlJsStatic } from 'sql.js';
+import { Capacitor } from '@capacitor/core';
+import type { SqlJsStatic } from 'sql.js';
+import {
+  connectPhoneSqlite,
+  type ImageIndex,
+  type IndexOpener,
+  type IndexPersistence,
+  type IndexRow,
+  phoneSqliteIndex,
+  sqlJsIndex,
+} from './imageCacheStore';
+
+export type { IndexPersistence } from './imageCacheStore';
 
 /**
  * The network-image cache: a picture is downloaded once and then served from the device. The
  * index (address, file name, validity, last use) is an SQLite database that lives in memory and is
- * written back to IndexedDB shortly after it changes; the picture bytes sit in Cache Storage.
+ * written back to IndexedDB shortly after it changes (in the wrapped app it is the phone's own
+ * SQLite, `imageCacheStore.ts`); the picture bytes sit in Cache Storage.
  * Views get an object URL of the stored bytes. Where the device keeps nothing (no Cache Storage
  * or IndexedDB, private windows, a picture host that refuses scripts) views get the plain address
  * and the browser's own HTTP cache is all there is.
@@ -16,12 +29,6 @@ export interface ImageCache {
 export interface CachedImage {
   readonly src: string;
   release(): void;
-}
-
-/** Where the index database is kept between runs. */
-export interface IndexPersistence {
-  load(): Promise<Uint8Array | null>;
-  save(data: Uint8Array): Promise<void>;
 }
 
 /** Where the picture bytes are kept, by file name. */
@@ -43,6 +50,8 @@ export interface DiskImageCacheOptions {
   pictures: PictureStore;
   /** loads SQLite; by default sql.js is fetched on first use, so it stays out of the start-up code */
   loadSql?: () => Promise<SqlJsStatic>;
+  /** the index's database; by default sql.js, kept in `persistence` */
+  openIndex?: IndexOpener;
   fetch?: (url: string) => Promise<Response>;
   objectUrls?: ObjectUrls;
   now?: () => number;
@@ -69,99 +78,6 @@ async function loadSqlJs(): Promise<SqlJsStatic> {
     import('sql.js/dist/sql-wasm.wasm?url'),
   ]);
   return initSqlJs({ locateFile: () => wasmUrl });
-}
-
-interface IndexRow {
-  url: string;
-  fileName: string;
-  validUntil: number;
-  lastUsed: number;
-}
-
-const SCHEMA = `
-  CREATE TABLE IF NOT EXISTS cache_object (
-    url TEXT PRIMARY KEY NOT NULL,
-    file_name TEXT NOT NULL,
-    valid_until INTEGER NOT NULL,
-    last_used INTEGER NOT NULL
-  );
-  CREATE INDEX IF NOT EXISTS cache_object_last_used ON cache_object (last_used);
-`;
-
-/**
- * The SQLite index. Statements are prepared per call: exporting the database for saving frees
- * every prepared statement.
- */
-class ImageIndex {
-  constructor(private readonly db: Database) {
-    db.exec(SCHEMA);
-  }
-
-  private rows(sql: string, params: (string | number)[]): IndexRow[] {
-    const stmt = this.db.prepare(sql, params);
-    const out: IndexRow[] = [];
-    try {
-      while (stmt.step()) {
-        const [url, fileName, validUntil, lastUsed] = stmt.get();
-        out.push({
-          url: String(url),
-          fileName: String(fileName),
-          validUntil: Number(validUntil),
-          lastUsed: Number(lastUsed),
-        });
-      }
-    } finally {
-      stmt.free();
-    }
-    return out;
-  }
-
-  get(url: string): IndexRow | undefined {
-    return this.rows('SELECT url, file_name, valid_until, last_used FROM cache_object WHERE url = ?', [
-      url,
-    ])[0];
-  }
-
-  put(row: IndexRow): void {
-    this.db.run('INSERT OR REPLACE INTO cache_object VALUES (?, ?, ?, ?)', [
-      row.url,
-      row.fileName,
-      row.validUntil,
-      row.lastUsed,
-    ]);
-  }
-
-  touch(url: string, now: number): void {
-    this.db.run('UPDATE cache_object SET last_used = ? WHERE url = ?', [now, url]);
-  }
-
-  remove(url: string): void {
-    this.db.run('DELETE FROM cache_object WHERE url = ?', [url]);
-  }
-
-  expired(now: number): IndexRow[] {
-    return this.rows(
-      'SELECT url, file_name, valid_until, last_used FROM cache_object WHERE valid_until <= ?',
-      [now],
-    );
-  }
-
-  /** the least recently used rows beyond the first `keep` */
-  overflow(keep: number): IndexRow[] {
-    return this.rows(
-      'SELECT url, file_name, valid_until, last_used FROM cache_object ORDER BY last_used DESC LIMIT -1 OFFSET ?',
-      [keep],
-    );
-  }
-
-  count(): number {
-    const result = this.db.exec('SELECT COUNT(*) FROM cache_object');
-    return Number(result[0]?.values[0]?.[0] ?? 0);
-  }
-
-  export(): Uint8Array {
-    return this.db.export();
-  }
 }
 
 interface LiveImage {
@@ -263,11 +179,11 @@ class StoredImageCache implements ImageCache {
     if (!index) return null;
     const { pictures } = this.options;
     const now = this.now();
-    const row = index.get(url);
+    const row = await index.get(url);
     if (row && row.validUntil > now) {
       const stored = await pictures.get(row.fileName).catch(() => null);
       if (stored) {
-        index.touch(url, now);
+        await index.touch(url, now);
         this.scheduleSave();
         return stored;
       }
@@ -297,15 +213,15 @@ class StoredImageCache implements ImageCache {
       // storage full or refused: show the downloaded bytes this time, keep nothing
       return picture;
     }
-    index.put({ url, fileName, validUntil: now + this.validityMs, lastUsed: now });
-    await this.evict(index, index.overflow(this.maxEntries));
+    await index.put({ url, fileName, validUntil: now + this.validityMs, lastUsed: now });
+    await this.evict(index, await index.overflow(this.maxEntries));
     this.scheduleSave();
     return picture;
   }
 
   private async evict(index: ImageIndex, rows: IndexRow[]): Promise<void> {
     for (const row of rows) {
-      index.remove(row.url);
+      await index.remove(row.url);
       await this.options.pictures.delete(row.fileName).catch(() => {
         // an orphan file costs only space; the index no longer names it
       });
@@ -320,27 +236,16 @@ class StoredImageCache implements ImageCache {
   }
 
   private async openIndex(): Promise<ImageIndex> {
-    const SQL = await this.loadSql();
+    const open = this.options.openIndex ?? sqlJsIndex(this.loadSql, this.options.persistence);
+    const opening = open();
     // a store that refuses every use (private windows) turns the cache off for this run
-    await this.options.pictures.get('probe');
-    let stored: Uint8Array | null = null;
-    try {
-      stored = await this.options.persistence.load();
-    } catch {
-      stored = null;
-    }
-    let index: ImageIndex;
-    try {
-      if (!stored) throw new Error('no index yet');
-      index = new ImageIndex(new SQL.Database(stored));
-    } catch {
-      // first run or an unreadable index: start empty, and drop the pictures nobody can find
-      index = new ImageIndex(new SQL.Database());
-      await this.options.pictures.clear().catch(() => {});
-    }
-    const before = index.count();
-    await this.evict(index, index.expired(this.now()));
-    if (index.count() !== before) this.scheduleSave();
+    await Promise.all([opening, this.options.pictures.get('probe')]);
+    const { index, fresh } = await opening;
+    // first run or an unreadable index: drop the pictures nobody can find
+    if (fresh) await this.options.pictures.clear().catch(() => {});
+    const before = await index.count();
+    await this.evict(index, await index.expired(this.now()));
+    if ((await index.count()) !== before) this.scheduleSave();
     this.index = index;
     return index;
   }
@@ -357,7 +262,7 @@ class StoredImageCache implements ImageCache {
     const index = this.index;
     if (!index) return;
     this.saving = this.saving
-      .then(() => this.options.persistence.save(index.export()))
+      .then(() => index.save())
       .catch(() => {
         // the next change writes the whole index again
       });
@@ -494,6 +399,8 @@ function webImageCache(): ImageCache {
   const cache = createImageCache({
     persistence: indexedDbPersistence(),
     pictures: cacheStoragePictures(),
+    // the phone keeps the index in its own SQLite
+    ...(Capacitor.isNativePlatform() ? { openIndex: phoneSqliteIndex(connectPhoneSqlite) } : {}),
   });
   // the index changes are written shortly after they happen; leaving the page writes them at once
   window.addEventListener('pagehide', () => void cache.flush());
