@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { HttpResponse, http } from 'msw';
-import type { SqlJsStatic } from 'sql.js';
+import type { Database, SqlJsStatic } from 'sql.js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { sentRequests, server } from '../test/server';
 import {
@@ -12,6 +12,7 @@ import {
   memoryPictures,
   type PictureStore,
 } from './imageCache';
+import { phoneSqliteIndex, type SqliteConnection } from './imageCacheStore';
 
 const DAY = 24 * 60 * 60 * 1000;
 const A = 'https://img.example/a.png';
@@ -72,13 +73,107 @@ let persistence = memoryPersistence();
 let pictures = memoryPictures();
 let urls = objectUrls();
 
+/**
+ * The SQLite plugin's connection to the phone's database, run on sql.js: the database stands for
+ * the phone's file, which outlives a run of the app.
+ */
+function phoneDatabase() {
+  let db: Database | null = null;
+  let refuses = false;
+  const file = async () => {
+    if (refuses) throw new Error('the database cannot be opened');
+    db ??= new (await loadSql()).Database();
+    return db;
+  };
+  const connection: SqliteConnection = {
+    async execute(statements) {
+      (await file()).exec(statements);
+    },
+    async run(statement, values = []) {
+      (await file()).run(statement, values as (string | number)[]);
+    },
+    async query(statement, values = []) {
+      const stmt = (await file()).prepare(statement, values as (string | number)[]);
+      const rows: Record<string, unknown>[] = [];
+      while (stmt.step()) rows.push(stmt.getAsObject());
+      stmt.free();
+      return { values: rows };
+    },
+  };
+  return {
+    connect: async () => {
+      await file();
+      return connection;
+    },
+    file,
+    refuse: () => {
+      refuses = true;
+    },
+  };
+}
+
+/** Where the index is kept: the page's sql.js, saved as a whole, or the phone's SQLite through its plugin. */
+interface Backend {
+  options(): Partial<DiskImageCacheOptions>;
+  /** the rows the kept index holds (after a flush) */
+  rows(): Promise<unknown[][]>;
+  /** the next run finds an index it cannot read, or none */
+  lose(): void;
+  /** the database cannot be had at all */
+  break(): void;
+}
+
+const ROWS = 'SELECT url, valid_until, last_used FROM cache_object ORDER BY url';
+
+function pageBackend(): Backend {
+  let sqlLoader = loadSql;
+  return {
+    options: () => ({ persistence, loadSql: sqlLoader }),
+    async rows() {
+      const db = new (await loadSql()).Database(persistence.state.data!);
+      const result = db.exec(ROWS);
+      db.close();
+      return result[0]?.values ?? [];
+    },
+    lose() {
+      persistence = memoryPersistence(new Uint8Array([1, 2, 3, 4]));
+    },
+    break() {
+      sqlLoader = () => Promise.reject(new Error('no wasm'));
+    },
+  };
+}
+
+function phoneBackend(): Backend {
+  let phone = phoneDatabase();
+  return {
+    // a phone has no sql.js to load and nothing to write back
+    options: () => ({
+      openIndex: phoneSqliteIndex(phone.connect),
+      loadSql: () => Promise.reject(new Error('sql.js is not for the phone')),
+      persistence: { load: async () => null, save: () => Promise.reject(new Error('not for the phone')) },
+    }),
+    async rows() {
+      return (await phone.file()).exec(ROWS)[0]?.values ?? [];
+    },
+    lose() {
+      phone = phoneDatabase();
+    },
+    break() {
+      phone.refuse();
+    },
+  };
+}
+
+let backend: Backend = pageBackend();
+
 function cache(options: Partial<DiskImageCacheOptions> = {}) {
   return createImageCache({
     persistence,
     pictures,
-    loadSql,
     objectUrls: urls,
     now: () => clock,
+    ...backend.options(),
     ...options,
   });
 }
@@ -90,15 +185,35 @@ beforeEach(() => {
   urls = objectUrls();
 });
 
-async function indexRows(data: Uint8Array) {
-  const SQL = await loadSql();
-  const db = new SQL.Database(data);
-  const result = db.exec('SELECT url, valid_until, last_used FROM cache_object ORDER BY url');
-  db.close();
-  return result[0]?.values ?? [];
-}
+describe('the index in the page', () => {
+  beforeEach(() => {
+    backend = pageBackend();
+  });
 
-describe('the network-image cache', () => {
+  it('gathers changes of the index into one save', async () => {
+    servePictures(A, B);
+    const c = cache({ saveDelayMs: 30 });
+    await Promise.all([c.acquire(A), c.acquire(B)]);
+    expect(persistence.state.saves).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(persistence.state.saves).toBe(1);
+    expect(await backend.rows()).toHaveLength(2);
+  });
+
+  it('hands the plain address to the view in a browser without Cache Storage and IndexedDB', async () => {
+    expect((await imageCache().acquire(A)).src).toBe(A);
+    expect(downloads(A)).toBe(0);
+  });
+});
+
+describe.each([
+  ['in the page, on sql.js', pageBackend],
+  ['on the phone, on its SQLite through the plugin', phoneBackend],
+])('the network-image cache %s', (_, makeBackend) => {
+  beforeEach(() => {
+    backend = makeBackend();
+  });
+
   it('downloads a picture once and serves it from the device afterwards, also in the next run', async () => {
     servePictures(A);
     const first = cache();
@@ -129,18 +244,8 @@ describe('the network-image cache', () => {
     (await c.acquire(A)).release();
     await c.flush();
     const start = Date.UTC(2024, 0, 1);
-    expect(await indexRows(persistence.state.data!)).toEqual([[A, start + 30 * DAY, start + 2 * DAY]]);
+    expect(await backend.rows()).toEqual([[A, start + 30 * DAY, start + 2 * DAY]]);
     expect(pictures.files.size).toBe(1);
-  });
-
-  it('gathers changes of the index into one save', async () => {
-    servePictures(A, B);
-    const c = cache({ saveDelayMs: 30 });
-    await Promise.all([c.acquire(A), c.acquire(B)]);
-    expect(persistence.state.saves).toBe(0);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(persistence.state.saves).toBe(1);
-    expect(await indexRows(persistence.state.data!)).toHaveLength(2);
   });
 
   it('fetches an expired picture again and drops its old file', async () => {
@@ -169,7 +274,7 @@ describe('the network-image cache', () => {
     const later = cache();
     (await later.acquire(B)).release();
     await later.flush();
-    expect((await indexRows(persistence.state.data!)).map((row) => row[0])).toEqual([B]);
+    expect((await backend.rows()).map((row) => row[0])).toEqual([B]);
     expect(pictures.files.size).toBe(1);
     expect(downloads(B)).toBe(1);
   });
@@ -198,7 +303,7 @@ describe('the network-image cache', () => {
     clock += 1000;
     (await c.acquire(C)).release();
     await c.flush();
-    expect((await indexRows(persistence.state.data!)).map((row) => row[0])).toEqual([A, C]);
+    expect((await backend.rows()).map((row) => row[0])).toEqual([A, C]);
     expect(pictures.files.size).toBe(2);
   });
 
@@ -213,7 +318,7 @@ describe('the network-image cache', () => {
   });
 
   it('starts afresh from an unreadable index and forgets the files it named', async () => {
-    persistence = memoryPersistence(new Uint8Array([1, 2, 3, 4]));
+    backend.lose();
     await pictures.put('orphan', new Blob([picture(9) as BlobPart]));
     servePictures(A);
     const shown = await cache().acquire(A);
@@ -253,18 +358,14 @@ describe('the network-image cache', () => {
 
     it('when SQLite cannot be loaded', async () => {
       servePictures(A);
-      const c = cache({ loadSql: () => Promise.reject(new Error('no wasm')) });
+      backend.break();
+      const c = cache();
       expect((await c.acquire(A)).src).toBe(A);
     });
 
     it('for an empty address', async () => {
       expect((await cache().acquire('')).src).toBe('');
       expect(sentRequests).toHaveLength(0);
-    });
-
-    it('in a browser without Cache Storage and IndexedDB', async () => {
-      expect((await imageCache().acquire(A)).src).toBe(A);
-      expect(downloads(A)).toBe(0);
     });
   });
 
