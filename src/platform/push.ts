@@ -1,3 +1,5 @@
+import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+
 /**
  * The push-notification service. The web has no push service of the app's own: the web
  * implementation records what the app asked for, and `deliverPush` hands it a message as the
@@ -61,7 +63,59 @@ class WebPush implements PushService {
 
 export const webPush = new WebPush();
 
-let current: PushService = webPush;
+/** The push vendor's SDK in the wrapped app, where its native part plugs in. */
+export const PUSH_PLUGIN = 'PushService';
+
+type PushEvent = keyof PushHandlers;
+
+export interface PushPlugin {
+  setup(options: PushSetup): Promise<void>;
+  applyPushAuthority(options: { sound: boolean; alert: boolean; badge: boolean }): Promise<void>;
+  getRegistrationID(): Promise<{ value: string }>;
+  setAlias(options: { alias: string }): Promise<void>;
+  deleteAlias(): Promise<void>;
+  addListener(event: PushEvent, listener: (message: PushMessage) => void): Promise<PluginListenerHandle>;
+}
+
+const PUSH_EVENTS: readonly PushEvent[] = [
+  'onReceiveNotification',
+  'onOpenNotification',
+  'onReceiveMessage',
+  'onReceiveNotificationAuthorization',
+];
+
+/** The push service over the vendor's plugin; the handlers of the latest registration hear its events. */
+export function pluginPush(plugin: PushPlugin): PushService {
+  let handlers: PushHandlers = {};
+  let listening = false;
+  return {
+    addEventHandler(next) {
+      handlers = next;
+      if (listening) return;
+      listening = true;
+      for (const event of PUSH_EVENTS)
+        void plugin.addListener(event, (message) => void handlers[event]?.(message)).catch(() => {});
+    },
+    setup(options) {
+      void plugin.setup(options).catch(() => {});
+    },
+    applyPushAuthority(options) {
+      void plugin.applyPushAuthority(options).catch(() => {});
+    },
+    getRegistrationID: async () => (await plugin.getRegistrationID()).value,
+    setAlias: (alias) => plugin.setAlias({ alias }),
+    deleteAlias: () => plugin.deleteAlias(),
+  };
+}
+
+/** A phone whose native project has no push SDK answers as a browser does. */
+function platformPush(): PushService {
+  if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(PUSH_PLUGIN))
+    return pluginPush(registerPlugin<PushPlugin>(PUSH_PLUGIN));
+  return webPush;
+}
+
+let current: PushService = platformPush();
 
 export function pushService(): PushService {
   return current;
