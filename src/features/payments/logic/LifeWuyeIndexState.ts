@@ -1,5 +1,6 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
+import { isBlankName } from '../../../core/http/namedValues';
 import { logger } from '../../../core/logger';
 import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
@@ -135,9 +136,10 @@ export class LifeWuyeIndexState {
     const house = this.currentHouse;
     if (!house) return;
     const request = ++this.paidUntilRequest;
-    let month: string | null;
+    let month: string | null = null;
     try {
-      month = await this.service.payMonth(house.indexCode);
+      // a house without its code has no paid-until month to ask for
+      if (!isBlankName(house.indexCode)) month = await this.service.payMonth(house.indexCode);
     } catch (error) {
       logger.d('paid-until month not read', error);
       month = null;
