@@ -13,6 +13,8 @@
  * "lifeSmartApp" = "installed" makes the browser answer that the vendor's app is installed.
  * IR hub provisioning (demo/handlers/irProvision.ts): a new hub answers ESP-Touch after three
  * seconds; "espTouch" = "none" makes none answer.
+ * Long texts (demo/longTexts.ts): "longTexts" = true puts one unbroken text of 100 KB in the first
+ * system message, door, headline and address.
  */
 
 export type ScenarioValue = string | number | boolean;

@@ -34,6 +34,16 @@ describe('the shop', () => {
     await page.getByRole('heading', { name: '商品详情' }).waitFor();
     await expect(page.locator('.shop-product-details__sell-price').textContent()).resolves.toBe('￥1080.0');
     await page.locator('.shop-product-details__picture img').waitFor();
+    // the description is a picture of the demo's own, which the demo serves
+    await expect
+      .poll(() =>
+        page
+          .locator('.shop-product-details__desc img')
+          .evaluateAll(
+            (imgs) => imgs.length > 0 && imgs.every((img) => (img as HTMLImageElement).naturalWidth > 0),
+          ),
+      )
+      .toBe(true);
     await screenshot(page, 'shop-product');
     await context.close();
   });

@@ -5,6 +5,7 @@ import { DEMO_HOSTS } from '../../src/core/config/settings';
 import { fail, networkDelay, ok } from '../envelopes';
 import articles from '../fixtures/articles.json';
 import boardPosts from '../fixtures/boardPosts.json';
+import { withLongTexts } from '../longTexts';
 import { onScenarioReset, scenario } from '../scenario';
 
 const main = (path: string) => `${AppUrl.baseUrl}${path}`;
@@ -149,7 +150,8 @@ export const contentHandlers = [
     const list = source === 'news' ? articles.news : source === 'community' ? articles.community : null;
     const page = whole(query(request, source === 'news' ? 'page' : 'p'));
     if (list === null || page === null || page < 1) return fail('4001', '参数错误');
-    return ok(pageOf(list as Fixture[], page, articles.pageSize).map(headline));
+    const rows = pageOf(list as Fixture[], page, articles.pageSize).map(headline);
+    return ok(page === 1 ? withLongTexts(rows, ['title', 'authorName']) : rows);
   }),
 
   http.get(main(AppUrl.getTabList), async () => {

@@ -2,6 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { AppUrl } from '../../src/core/config/AppUrl';
 import { fail, networkDelay, ok } from '../envelopes';
 import doorFixtures from '../fixtures/doors.json';
+import { withLongTexts } from '../longTexts';
 import { scenario } from '../scenario';
 
 const main = (path: string) => `${AppUrl.baseUrl}${path}`;
@@ -31,7 +32,7 @@ export const doorHandlers = [
     if (mode === 'fail') return fail('5001', '门禁服务暂不可用');
     const communityId = new URL(request.url).searchParams.get('communityId') ?? '';
     if (communityId === '') return ok([]);
-    return ok(doorsByCommunity[communityId] ?? FALLBACK_DOORS);
+    return ok(withLongTexts(doorsByCommunity[communityId] ?? FALLBACK_DOORS, ['AreaName', 'CommunityName']));
   }),
   http.post(main(AppUrl.userOpenDoorsUrl), async ({ request }) => {
     await networkDelay();

@@ -3,6 +3,7 @@ import { AppUrl } from '../../src/core/config/AppUrl';
 import { fail, networkDelay, ok } from '../envelopes';
 import { codeSetsOf, IR_BRANDS, IR_CATEGORIES } from '../fixtures/irLibrary';
 import { onScenarioReset, scenario } from '../scenario';
+import { deleteDemoHub, renameDemoHub } from './smartHome';
 
 const main = (path: string) => `${AppUrl.baseUrl}${path}`;
 
@@ -86,12 +87,18 @@ export const irHubHandlers = [
   http.post(main(AppUrl.epSetName), async ({ request }) => {
     await networkDelay();
     const q = query(request);
-    if (!q.get('agt') || !q.get('name')) return fail('4001', '参数错误');
+    const [agt, me, name] = [q.get('agt'), q.get('me'), q.get('name')];
+    if (!agt || !me || !name) return fail('4001', '参数错误');
+    if (!renameDemoHub(q.get('appUserId') ?? '', { agt, me }, name)) return fail('4004', '设备不存在');
     return ok();
   }),
   http.post(main(AppUrl.epDeleteAgt), async ({ request }) => {
     await networkDelay();
-    if (!query(request).get('agt')) return fail('4001', '参数错误');
+    const q = query(request);
+    const agt = q.get('agt');
+    if (!agt) return fail('4001', '参数错误');
+    if (!deleteDemoHub(q.get('appUserId') ?? '', agt)) return fail('4004', '设备不存在');
+    delete remotes[agt];
     return ok();
   }),
   http.post(main(AppUrl.epGetBowlDev), async () => {

@@ -4,6 +4,7 @@ import { AppUrl } from '../../src/core/config/AppUrl';
 import { DEMO_HOSTS } from '../../src/core/config/settings';
 import { fail, networkDelay, ok, propertyOk } from '../envelopes';
 import tickerNotices from '../fixtures/notices.json';
+import { withLongTexts } from '../longTexts';
 import { scenario } from '../scenario';
 
 const main = (path: string) => `${AppUrl.baseUrl}${path}`;
@@ -167,7 +168,7 @@ export const messageHandlers = [
     if (scenario('msgIndex') === 'fail') return fail('5001', '消息服务维护中');
     if (!query(request, 'appUserId')) return fail('4001', '请先登录');
     const notices = noticesOf[query(request, 'communityNo') ?? ''] ?? [];
-    const items: Item[] = [{ ...systemNews[0], type: 'systemNews', newsNo: null }];
+    const items: Item[] = [{ ...withLongTexts(systemNews, ['title'])[0], type: 'systemNews', newsNo: null }];
     if (notices[0]) items.push({ ...notices[0], type: 'notice' });
     const property = propertyNotices['7020181217000001']?.[0];
     if (property && query(request, 'communityNo') === '1316823567890161664')
@@ -182,7 +183,7 @@ export const messageHandlers = [
     const page = whole(query(request, 'page'));
     if (!query(request, 'appUserId')) return fail('4001', '请先登录');
     if (page === null || page < 1) return fail('4001', '参数错误');
-    return ok(pageOf(systemNews, page));
+    return ok(withLongTexts(pageOf(systemNews, page), page === 1 ? ['title'] : []));
   }),
 
   http.post(main(AppUrl.noticeList), async ({ request }) => {

@@ -326,7 +326,8 @@ export const shopHandlers = [
         .split('/')
         .pop()
         ?.replace(/@w\d+$/, '') ?? '';
-    if (typeof window === 'undefined' || !/^[a-z]+\.svg$/.test(name))
+    // a plain file name only ("broadband-detail.svg"): nothing that climbs out of the folder
+    if (typeof window === 'undefined' || !/^[a-z][a-z0-9-]*\.svg$/.test(name))
       return new HttpResponse(null, { status: 404 });
     const local = await fetch(new URL(`shop/goods/${name}`, document.baseURI));
     if (!local.ok) return new HttpResponse(null, { status: 404 });

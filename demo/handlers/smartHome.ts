@@ -179,3 +179,42 @@ export function addDemoHub(appUserId: string, hub: { agt: string; name: string; 
   }
   return true;
 }
+
+/**
+ * The hub page's rename: the end point of the hub (`agt` and `me`) takes the name in every list
+ * of the user's that shows it, so the home screen shows the new name. False when none is there.
+ */
+export function renameDemoHub(appUserId: string, ids: { agt: string; me: string }, name: string): boolean {
+  const account = accounts[appUserId];
+  if (!registered(account)) return false;
+  let renamed = false;
+  for (const devices of Object.values(account.devices)) {
+    for (const device of devices) {
+      if (device.agt !== ids.agt || device.me !== ids.me) continue;
+      device.name = name;
+      renamed = true;
+    }
+  }
+  return renamed;
+}
+
+/**
+ * The hub page's delete: the hub leaves the user's hubs, and the devices it connects leave the
+ * device lists with it. False when the user has no such hub.
+ */
+export function deleteDemoHub(appUserId: string, agt: string): boolean {
+  const account = accounts[appUserId];
+  if (!registered(account)) return false;
+  let deleted = false;
+  for (const [set, hubs] of Object.entries(account.hubs)) {
+    const kept = hubs.filter((hub) => (hub as { agt?: unknown }).agt !== agt);
+    deleted ||= kept.length !== hubs.length;
+    account.hubs[set] = kept;
+  }
+  for (const [set, devices] of Object.entries(account.devices)) {
+    const kept = devices.filter((device) => device.agt !== agt);
+    deleted ||= kept.length !== devices.length;
+    account.devices[set] = kept;
+  }
+  return deleted;
+}

@@ -3,6 +3,7 @@ import { AppUrl } from '../../src/core/config/AppUrl';
 import { fail, networkDelay, ok } from '../envelopes';
 import addressFixtures from '../fixtures/addresses.json';
 import users from '../fixtures/users.json';
+import { withLongTexts } from '../longTexts';
 import { onScenarioReset, scenario } from '../scenario';
 
 const main = (path: string) => `${AppUrl.baseUrl}${path}`;
@@ -94,7 +95,7 @@ export const userHandlers = [
     const failed = failure('addressList', '地址服务暂不可用');
     if (failed) return failed;
     const owner = new URL(request.url).searchParams.get('appUserId') ?? '';
-    return ok(demoAddresses(owner).map((a) => ({ ...a })));
+    return ok(withLongTexts(demoAddresses(owner), ['concatName', 'area', 'address']).map((a) => ({ ...a })));
   }),
   http.post(main(AppUrl.mineAddressEdit), async ({ request }) => {
     await networkDelay();

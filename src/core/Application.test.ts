@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type DeviceService, setDevice, webDevice } from '../platform/device';
+import { type DiskImageCache, imageCache, setImageCache } from '../platform/imageCache';
 import { createPreferences, memoryBackend, preferences, setPreferences } from '../platform/preferences';
 import { webPush, webPushAlias } from '../platform/push';
 import { Application, isNewerVersion } from './Application';
@@ -148,7 +149,7 @@ describe('cached settings and the login gate', () => {
 });
 
 describe('endSession', () => {
-  const PER_USER = ['_UserInfo', 'Community', 'wyCommunityID', 'CommunityData'];
+  const PER_USER = ['_UserInfo', 'Community', 'wyCommunityID', 'CommunityData', 'userType'];
   const KEPT = { _Config: '{"first":false}', iosShow: 'true', lunetAgreement: 'yes' };
   let offs: Array<() => void> = [];
 
@@ -209,7 +210,27 @@ describe('endSession', () => {
     const result = await Application.endSession();
     expect(Application.userInfo).toBeUndefined();
     expect(result.userRemoved).toBe(false);
-    expect(result.failed).toEqual(['user', 'Community', 'wyCommunityID', 'CommunityData']);
+    expect(result.failed).toEqual(['user', 'Community', 'wyCommunityID', 'CommunityData', 'userType']);
+  });
+
+  it('drops the picture cache in use after its pending write, so the next picture opens an empty one', async () => {
+    const flush = vi.fn(async () => {});
+    const inUse: DiskImageCache = { acquire: vi.fn(), flush };
+    setImageCache(inUse);
+    await expect(Application.endSession()).resolves.toMatchObject({ complete: true });
+    expect(flush).toHaveBeenCalledOnce();
+    expect(imageCache()).not.toBe(inUse);
+  });
+
+  it('a picture cache that cannot be emptied is named, for the next start to finish', async () => {
+    const broken: DiskImageCache = {
+      acquire: vi.fn(),
+      flush: vi.fn().mockRejectedValue(new Error('storage gone')),
+    };
+    setImageCache(broken);
+    const result = await Application.endSession();
+    expect(result).toMatchObject({ complete: false, failed: ['picture cache'] });
+    expect(preferences().getString(Application.sessionEndPendingKey)).not.toBeNull();
   });
 
   it('a store that left no longer hears the end of a session', async () => {

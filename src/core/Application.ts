@@ -1,4 +1,5 @@
 import { type AndroidDeviceInfo, device, type IosDeviceInfo, isAndroid, isIOS } from '../platform/device';
+import { clearImageCache } from '../platform/imageCache';
 import { NATIVE_CHANNEL_NAME, type NativeChannel, nativeChannel } from '../platform/nativeChannel';
 import { preferences } from '../platform/preferences';
 import { pushService } from '../platform/push';
@@ -97,8 +98,16 @@ export class Application {
 
   // ---- the end of a user's session ----
 
-  /** The current community's preferences: they belong to the user whose communities they came from. */
-  static readonly sessionPreferenceKeys: readonly string[] = ['Community', 'wyCommunityID', 'CommunityData'];
+  /**
+   * The preferences of the user's session: the current community's, which belong to the user whose
+   * communities they came from, and the smart home's shown tab ("userType").
+   */
+  static readonly sessionPreferenceKeys: readonly string[] = [
+    'Community',
+    'wyCommunityID',
+    'CommunityData',
+    'userType',
+  ];
 
   /** A user record names a signed-in user only with an `appUserId`: every request names the user by it. */
   static isSignedInUser(user: UserInfo | null | undefined): user is UserInfo {
@@ -180,15 +189,24 @@ export class Application {
       return Promise.all(keys.map((key) => store.remove(key)));
     };
     // a store that cannot be opened has removed nothing: that is reported, not thrown
-    const [userRemoved, keysRemoved, storesFailed] = await Promise.all([
+    const [userRemoved, keysRemoved, storesFailed, picturesCleared] = await Promise.all([
       removeUser ? Application.resetUser().catch(() => false) : Promise.resolve(true),
       removeKeys().catch(() => keys.map(() => false)),
       clearSessionStores(),
+      // the pictures the user opened (the avatar, the authentication's face photos) go with them
+      clearImageCache().then(
+        () => true,
+        (error: unknown) => {
+          logger.d('picture cache not emptied', error);
+          return false;
+        },
+      ),
     ]);
     const failed = [
       ...(userRemoved ? [] : ['user']),
       ...keys.filter((_, i) => !keysRemoved[i]),
       ...storesFailed,
+      ...(picturesCleared ? [] : ['picture cache']),
     ];
     if (failed.length === 0 && marked) {
       const unmarked = await store.remove(Application.sessionEndPendingKey).catch(() => false);

@@ -418,3 +418,22 @@ export function imageCache(): ImageCache {
 export function setImageCache(cache: ImageCache): void {
   current = cache;
 }
+
+/**
+ * Empties the picture cache: the stored index and every stored picture, so the pictures one user
+ * opened (an avatar, a face photo) are not kept for the next. The cache in use is dropped with
+ * its index in memory, after its pending write, and the next picture opens a new one on the
+ * emptied stores. `stores` are the app's own unless others are named.
+ */
+export async function clearImageCache(
+  stores: Pick<DiskImageCacheOptions, 'persistence' | 'pictures'> | null = canKeepPictures()
+    ? { persistence: indexedDbPersistence(), pictures: cacheStoragePictures() }
+    : null,
+): Promise<void> {
+  const previous = current;
+  current = null;
+  if (previous && 'flush' in previous) await (previous as DiskImageCache).flush();
+  if (!stores) return;
+  // an index of no rows: the next start reads it as a cache that holds nothing
+  await Promise.all([stores.persistence.save(new Uint8Array()), stores.pictures.clear()]);
+}

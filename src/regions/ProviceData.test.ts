@@ -13,6 +13,15 @@ const codesOf = (list: ChildEntry[]) => list.map((entry) => entry.code);
 const allEntries = () => [...ProviceData.citiesData.values()].flatMap((children) => [...children.values()]);
 
 describe('the region table', () => {
+  it('names every province-level head of the table, 广东省 among them', () => {
+    const heads = [...ProviceData.citiesData.keys()].filter((code) => code.endsWith('0000'));
+    const provinces = ProviceData.provinces();
+    expect(provinces.map((p) => p.code)).toEqual(heads);
+    expect(provinces.every((p) => /^[\u4e00-\u9fa5]+(省|市|自治区|特别行政区)$/.test(p.name))).toBe(true);
+    expect(provinces.find((p) => p.code === '440000')?.name).toBe('广东省');
+    expect(provinces.find((p) => p.code === ProviceData.defaultProvince)?.name).toBe('陕西省');
+  });
+
   it('has 378 parents (33 province-level, 345 prefecture-level) holding 3454 children in code order', () => {
     const table = ProviceData.citiesData;
     const parents = [...table.keys()];

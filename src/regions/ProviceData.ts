@@ -1,4 +1,5 @@
 import { citiesData as rows } from './citiesData';
+import { provinceNames } from './provinceNames';
 
 /** One child region as the city and district pickers list it; keys in the order name, alpha, code. */
 export type ChildEntry = Readonly<{
@@ -37,6 +38,13 @@ export class ProviceData {
   static get citiesData(): CitiesData {
     table ??= buildTable();
     return table;
+  }
+
+  /** The province-level heads of the table with their names, in code order. */
+  static provinces(): Array<{ code: string; name: string }> {
+    return [...ProviceData.citiesData.keys()]
+      .filter((code) => provinceNames.has(code))
+      .map((code) => ({ code, name: provinceNames.get(code) as string }));
   }
 
   /**

@@ -1,11 +1,13 @@
+import { inspect } from 'node:util';
 import { delay, HttpResponse, http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { preferences } from '../../platform/preferences';
 import { sentRequests, server } from '../../test/server';
 import { Application } from '../Application';
 import { AppUrl } from '../config/AppUrl';
 import { settings } from '../config/settings';
-import { HttpUtils, requestTime, transactionId } from './HttpUtils';
+import { logger } from '../logger';
+import { HttpUtils, requestTime, serializeParams, transactionId } from './HttpUtils';
 import { NetStatus } from './ResponseData';
 
 const base = AppUrl.baseUrl;
@@ -69,6 +71,68 @@ describe('HttpUtils.request: addresses, methods and parameters', () => {
     expect(url.searchParams.get('kw')).toBe('');
     expect(url.searchParams.get('page')).toBe('1');
     expect(JSON.parse(url.searchParams.get('d')!)).toEqual({ name: '张 三' });
+  });
+});
+
+describe('serializeParams', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'absent values as bare names',
+      { appUserId: 'u1', p: '1', status: null, expressStatus: undefined },
+      'appUserId=u1&p=1&status&expressStatus',
+    ],
+    ['an empty text with its "="', { kw: '', page: 2 }, 'kw=&page=2'],
+    ['a bare name encoded like any name', { 'a b&c': null, x: '1' }, 'a+b%26c&x=1'],
+    [
+      'texts, booleans and lists form-encoded',
+      { kw: '张 三&=', on: false, id: ['1', 2] },
+      'kw=%E5%BC%A0+%E4%B8%89%26%3D&on=false&id=1&id=2',
+    ],
+    ['a record as its JSON text', { d: { a: 1 } }, 'd=%7B%22a%22%3A1%7D'],
+  ])('writes %s', (_, params, query) => {
+    expect(serializeParams(params)).toBe(query);
+  });
+
+  it('sends an order list for every state with the two filters as bare names', async () => {
+    server.use(
+      http.post(`${base}/api/order/byStatus/list`, () => HttpResponse.json({ code: '6000', data: [] })),
+    );
+    await HttpUtils.sharedInstance().request('/api/order/byStatus/list', {
+      method: 'post',
+      params: { appUserId: 'u1', p: '1', tp: 'pdu', status: null, expressStatus: null },
+    });
+    expect(new URL(sentRequests.at(-1)!.url).search).toBe('?appUserId=u1&p=1&tp=pdu&status&expressStatus');
+  });
+});
+
+describe('the development log of a request', () => {
+  afterEach(() => logger.setEnabled(false));
+
+  it.each<[string, unknown]>([
+    ['JSON text', JSON.stringify([{ phone: '13800138000', idCard: '610103199001011234', note: '楼道堆物' }])],
+    ['a record', { rPhone: '13800138000', rCertNumber: '610103199001011234', note: '楼道堆物' }],
+    ['form text', 'mobile=13800138000&idCard=610103199001011234&note=%E6%A5%BC%E9%81%93%E5%A0%86%E7%89%A9'],
+  ])('masks the phone and ID numbers of a body sent as %s, and of the error reply', async (_, body) => {
+    server.use(
+      http.post(`${base}/api/test/body`, () =>
+        HttpResponse.text(JSON.stringify({ phone: '13900139000', idCard: '610103199001015678' }), {
+          status: 500,
+          headers: { 'Content-Type': 'text/plain' },
+        }),
+      ),
+    );
+    logger.setEnabled(true);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await HttpUtils.client
+      .post('/api/test/body', body, { baseURL: base, headers: { 'Content-Type': 'application/json' } })
+      .catch(() => null);
+    const text = debug.mock.calls
+      .map((args) => args.map((a) => inspect(a, { depth: 10 })).join(' '))
+      .join('\n');
+    debug.mockRestore();
+    for (const secret of ['13800138000', '610103199001011234', '13900139000', '610103199001015678'])
+      expect(text).not.toContain(secret);
+    expect(text).toMatch(/楼道堆物|%E6%A5%BC/);
   });
 });
 

@@ -10,7 +10,7 @@ import { AppUrl } from '../config/AppUrl';
 import { settings } from '../config/settings';
 import { ToastBox } from '../feedback/ToastBox';
 import { isJsonMap } from '../json';
-import { logger, maskHeaders, maskParams, maskUrl } from '../logger';
+import { logger, maskHeaders, maskParams, maskText, maskUrl } from '../logger';
 import { InitEntity } from '../models/InitEntity';
 import { UserInfo } from '../models/UserInfo';
 import { StringUtils } from '../utils/StringUtils';
@@ -34,17 +34,43 @@ export interface RequestOptions {
 const TIME_OUT_MS = 30000;
 const TRANSACTION_ALPHABET = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
 
-/** Query values as the servers read them: texts as they are, numbers and booleans in text form. */
+/** One query pair, encoded as a form; an absent value leaves the bare name, without "=". */
+function queryPair(key: string, value: string | null): string {
+  const pair = new URLSearchParams([[key, value ?? '']]).toString();
+  return value === null ? pair.slice(0, -1) : pair;
+}
+
+/**
+ * Query values as the servers read them: texts as they are, numbers and booleans in text form,
+ * and an absent value (null or undefined) as the bare name, which the servers tell from an empty
+ * text ("status&expressStatus" asks for every state, "kw=" searches for an empty keyword).
+ */
 export function serializeParams(params: QueryParams): string {
-  const query = new URLSearchParams();
+  const pairs: string[] = [];
   for (const [key, value] of Object.entries(params)) {
-    if (value === undefined || value === null) query.append(key, '');
+    if (value === undefined || value === null) pairs.push(queryPair(key, null));
     else if (Array.isArray(value))
-      for (const v of value) query.append(key, typeof v === 'object' ? JSON.stringify(v) : String(v));
-    else if (typeof value === 'object') query.append(key, JSON.stringify(value));
-    else query.append(key, String(value));
+      for (const v of value)
+        pairs.push(queryPair(key, typeof v === 'object' ? JSON.stringify(v) : String(v)));
+    else if (typeof value === 'object') pairs.push(queryPair(key, JSON.stringify(value)));
+    else pairs.push(queryPair(key, String(value)));
   }
-  return query.toString();
+  return pairs.join('&');
+}
+
+/**
+ * A body for the log with its secrets masked. Most bodies reach the client as JSON text already
+ * (written with their keys in order), and a text is masked only where it looks like a query: the
+ * text is read as JSON and masked by its keys, as a record is.
+ */
+function maskedBody(data: unknown): unknown {
+  if (typeof data !== 'string') return maskParams(data);
+  try {
+    return maskParams(JSON.parse(data));
+  } catch {
+    // not JSON: a form-encoded body has the shape of a query
+    return maskText(`?${data}`).slice(1);
+  }
 }
 
 function isJsonContentType(contentType: unknown): boolean {
@@ -225,7 +251,7 @@ export class HttpUtils {
     if (logger.enabled) {
       logger.d(`url = ${maskUrl(fullUrl)}`);
       logger.d('headers = ', maskHeaders(config.headers.toJSON() as Record<string, unknown>));
-      logger.d('params = ', maskParams(config.data));
+      logger.d('params = ', maskedBody(config.data));
     }
     return config;
   }
@@ -240,7 +266,7 @@ export class HttpUtils {
         ToastBox.showToast(`请在微信小程序搜索${name ?? 'null'}进行注册绑定`);
       }
     }
-    if (response) logger.d('错误响应数据: = ', maskParams(response.data));
+    if (response) logger.d('错误响应数据: = ', maskedBody(response.data));
     return Promise.reject(error);
   }
 }

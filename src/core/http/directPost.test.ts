@@ -19,7 +19,7 @@ describe('directPost', () => {
     const reply = await directPost(path, { appUserId: 'u1', ip: null, communityId: 'C1' });
     expect(reply).toEqual({ code: '5001', data: true });
     const sent = sentRequests.at(-1)!;
-    expect(sent.url).toBe(`${base}${path}?appUserId=u1&ip=&communityId=C1`);
+    expect(sent.url).toBe(`${base}${path}?appUserId=u1&ip&communityId=C1`);
     expect(sent.body).toBe('');
   });
 

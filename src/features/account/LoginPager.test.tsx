@@ -289,18 +289,19 @@ describe('signing in as another user', () => {
     return app;
   }
 
-  /** Li opens the repair form: the rooms request, and the rooms the form offers. */
+  /**
+   * Li opens the repair form: with no owner session of hers, no rooms request goes out (neither
+   * with Wang's owner id nor with a blank one), and the form offers none of Wang's rooms.
+   */
   async function liOpensTheRepairForm(app: ReturnType<typeof renderHome>) {
     const before = sentTo(PROPERTY.rooms).length;
     act(() => {
       void AppPages.toNamed('/NewAppointmentPagePage');
     });
-    await waitFor(() => expect(sentTo(PROPERTY.rooms)).toHaveLength(before + 1));
     await within(document.body).findByLabelText('报修人');
+    await app.pagesLoaded();
     expect(screen.getByLabelText('手机号')).toHaveValue(LI.phone);
-    const rooms = sentTo(PROPERTY.rooms).at(-1)!;
-    expect(new URL(rooms.url).searchParams.get('ownerId')).not.toBe('772020121800004321');
-    expect(rooms.headers.cookie ?? '').not.toMatch(/_java110_token_=eyJ/);
+    expect(sentTo(PROPERTY.rooms)).toHaveLength(before);
     expect(document.body.textContent).not.toContain(WANG_ROOM);
     expect(app.top()?.name).toBe('/NewAppointmentPagePage');
   }

@@ -13,6 +13,7 @@ import { useRouteController } from '../../../platform/navigation/NavigatorHost';
 import { NewsListPageState } from '../logic/NewsListPageState';
 import type { News_item } from '../models/News_list';
 import './BianMin.css';
+import { listKeys } from '../../../kit/widgets/listKeys';
 
 const DEFAULT_AVATAR = ImageUtils.assetAddress(Application.userDefaultAvatar);
 const COUNTERS = [
@@ -114,6 +115,7 @@ export const NewsListPage = observer(function NewsListPage({ source }: { source:
   }, [state]);
 
   const view = state.view;
+  const keys = listKeys(state.current ?? [], (post) => post?.id);
   return (
     <RefreshList
       className="bianmin-list"
@@ -132,8 +134,8 @@ export const NewsListPage = observer(function NewsListPage({ source }: { source:
         <div className="bianmin-list__posts">
           {state.current?.map((post, i) =>
             post === null ? null : (
-              // ids are the server's; a post without one still needs its own row
-              <PostRow key={post.id ?? `row-${i}`} post={post} source={source} />
+              // ids are the server's: a post without one, or one the reply repeats, still has its own row
+              <PostRow key={keys[i]} post={post} source={source} />
             ),
           )}
         </div>

@@ -3,6 +3,7 @@ import { Application } from '../../../core/Application';
 import { ApiUtils } from '../../../core/api/ApiUtils';
 import { type EventBus, eventBus } from '../../../core/EventBus';
 import { ToastBox } from '../../../core/feedback/ToastBox';
+import { isBlankName } from '../../../core/http/namedValues';
 import { SUCCESS_CODE } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
@@ -137,6 +138,11 @@ export class DoorPagerState {
     if (!Application.userInfo) return;
     const request = ++this.doorRequest;
     this.loadError = false;
+    // no community chosen: no doors to ask for, and a blank id must not reach the backend
+    if (isBlankName(communityId)) {
+      runInAction(() => this.setDoors([]));
+      return;
+    }
     try {
       const reply = await this.doorService.getUserDoorList(communityId);
       const doors = reply.code === SUCCESS_CODE ? readDoors(reply.data) : [];

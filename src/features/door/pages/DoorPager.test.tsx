@@ -187,12 +187,12 @@ describe('the door list', () => {
     expect(globalThis.toasts.messages).toEqual(['请选择需要打开的门']);
   });
 
-  it('without any community: the list is asked for with an empty id, the title reads "业主认证"', async () => {
+  it('without any community: no door list is asked for with a blank id, the title reads "业主认证"', async () => {
     serveCommunities([]);
     renderPage(<DoorPager />);
     expect(await screen.findByRole('button', { name: '业主认证通行' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('业主认证');
-    expect(queryOf(sent(AppUrl.userDoorsUrl)[0]!)).toEqual({ appUserId: 'U100', communityId: '' });
+    expect(sent(AppUrl.userDoorsUrl)).toHaveLength(0);
   });
 
   it('a failed community list shows the retry view, not an endless spinner', async () => {

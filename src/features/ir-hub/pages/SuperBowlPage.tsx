@@ -18,10 +18,15 @@ import { type AcRemoteResult, SuperBowlPageState } from '../logic/SuperBowlPageS
 import { ColoursIcon, HubIcon } from './HubIcon';
 import { KongTiaoRemotePage } from './KongTiaoRemotePage';
 import './irHub.css';
+import { listKeys } from '../../../kit/widgets/listKeys';
 
 const SWITCH_STYLE = { '--checked-color': '#0066a8' } as CSSProperties;
 
 const Body = observer(function Body({ state }: { state: SuperBowlPageState }) {
+  // the remotes' ids are the server's: a reply that repeats one still shows each remote once
+  const remoteKeys = listKeys(state.remoteList, ({ ai }) =>
+    typeof ai === 'string' || typeof ai === 'number' ? ai : null,
+  );
   return (
     <div className="ir-page__scroll">
       <section className="ir-card ir-hub__name">
@@ -48,8 +53,8 @@ const Body = observer(function Body({ state }: { state: SuperBowlPageState }) {
         </button>
       </section>
       <ul className="ir-hub__remotes" aria-label="遥控器">
-        {state.remoteList.map((row) => (
-          <li key={String(row.ai)}>
+        {state.remoteList.map((row, i) => (
+          <li key={remoteKeys[i]}>
             <button
               type="button"
               className="ir-card ir-hub__remote"

@@ -1,18 +1,23 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { isBlankName } from '../../../core/http/namedValues';
 import { type ResponseData, SUCCESS_CODE } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
 import { NewDetailModel } from '../models/NewDetailModel';
 import { MessageService } from '../services/MessageService';
 
+/** What the page was opened for when it names no notice: it shows an empty body and asks nothing. */
+export const NO_NOTICE = 'no notice';
+
 /**
  * One notice of the main backend, asked for once by its number. The future yields the reply when
  * the notice arrived and could be read, and nothing otherwise: the page then shows its failure
- * text until it is closed.
+ * text until it is closed. Without a number nothing is asked (a blank number must never reach the
+ * backend) and the page stays empty.
  */
 export class NewDetailLogic {
   readonly noticeNo: string | null;
   model: NewDetailModel | null = null;
-  future: Promise<ResponseData | null> | null = null;
+  future: Promise<ResponseData | typeof NO_NOTICE | null> | null = null;
 
   constructor(noticeNo: unknown) {
     // a number the opener handed over as digits is the same notice
@@ -25,7 +30,8 @@ export class NewDetailLogic {
     this.future ??= this.getData();
   }
 
-  async getData(): Promise<ResponseData | null> {
+  async getData(): Promise<ResponseData | typeof NO_NOTICE | null> {
+    if (isBlankName(this.noticeNo)) return NO_NOTICE;
     const reply = await MessageService.findInfo(this.noticeNo);
     if (reply.code !== SUCCESS_CODE) return null;
     let model: NewDetailModel;

@@ -3,8 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { UserInfo } from '../../../core/models/UserInfo';
-import { server } from '../../../test/server';
-import { NewListPageLogic } from './NewListPageLogic';
+import { preferences } from '../../../platform/preferences';
+import { sentRequests, server } from '../../../test/server';
+import { NewListPageLogic, PROPERTY_COMMUNITY_KEY } from './NewListPageLogic';
 
 const SYSTEM = `${AppUrl.baseUrl}${AppUrl.systemNews}`;
 
@@ -77,5 +78,20 @@ describe('the paging of a message list', () => {
     await first;
     expect(titles(logic)).toEqual(['第1页', '第2页']);
     expect(logic.page).toBe(2);
+  });
+});
+
+describe("the property company's notices", () => {
+  it.each([
+    ['no community of the property company stored', null],
+    ['an empty one stored', ''],
+  ])('with %s asks for none and shows the empty list', async (_, stored) => {
+    if (stored !== null) await preferences().setString(PROPERTY_COMMUNITY_KEY, stored);
+    const before = sentRequests.length;
+    const logic = new NewListPageLogic();
+    logic.onInit({ title: '社区公告', type: 'community' });
+    await logic.getInit();
+    expect(logic.items).toEqual([]);
+    expect(sentRequests.slice(before).filter((r) => r.url.startsWith(AppUrl.listNotices))).toEqual([]);
   });
 });

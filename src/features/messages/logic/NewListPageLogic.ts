@@ -1,5 +1,6 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
+import { isBlankName } from '../../../core/http/namedValues';
 import { failureText, PropertyCallError } from '../../../core/http/propertyCall';
 import { DEFAULT_ERROR_MESSAGE, type ResponseData, SUCCESS_CODE } from '../../../core/http/ResponseData';
 import { isJsonMap } from '../../../core/json';
@@ -221,6 +222,8 @@ export class NewListPageLogic {
   }
 
   private async fetchNotices(page: number, communityId: string | null): Promise<Page> {
+    // without the property company's community there are no notices of it to list
+    if (isBlankName(communityId)) return { kind: 'notices', items: [] };
     const body = await MessageService.listNotices(page, communityId);
     // the notice replies carry no code; one that does and is not the success code refused
     if (isJsonMap(body) && 'code' in body && body.code !== 0)

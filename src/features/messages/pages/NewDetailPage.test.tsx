@@ -143,6 +143,17 @@ describe('a notice of the main backend', () => {
     expect(topPage().querySelector('.lunet-rich-text')).toBeNull();
   });
 
+  it.each([
+    ['no number', {}],
+    ['an empty number', { noticeNo: '' }],
+  ])('opened with %s asks for nothing and shows an empty page', async (_, args) => {
+    await openDetail(args);
+    expect(topTitle()).toBe('消息详情');
+    await waitFor(() => expect(topPage().querySelector('.msg-notice__area > div')).toBeEmptyDOMElement());
+    expect(sentRequests.filter((r) => r.url.startsWith(FIND_INFO))).toEqual([]);
+    expect(onTop().queryByText('网络开小差了，请稍后重试')).toBeNull();
+  });
+
   it('shows a notice that names its author', async () => {
     answer(detail({ authorId: 'A7', content: '<p>署名公告</p>' }));
     await openDetail({ noticeNo: 'NT1' });

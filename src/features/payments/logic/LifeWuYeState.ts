@@ -1,4 +1,5 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { isBlankName } from '../../../core/http/namedValues';
 import { logger } from '../../../core/logger';
 import { WuYeDetailModel } from '../models/WuYeDetailModel';
 import { WuYeService } from '../services/WuYeService';
@@ -41,6 +42,11 @@ export class LifeWuYeState {
   }
 
   async initData(): Promise<WuYeDetailModel[] | null> {
+    // opened without a house: there are no records of it to ask for, and no page after the first
+    if (isBlankName(this.indexCode)) {
+      runInAction(() => (this.hasMore = false));
+      return [];
+    }
     try {
       const records = await this.load(1);
       if (records !== null) this.append(records);

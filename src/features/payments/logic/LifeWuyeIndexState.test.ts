@@ -123,8 +123,57 @@ describe('the property-fee page state', () => {
       for (const at of taps) {
         vi.setSystemTime(start + at);
         state.onPayTap();
+        await state.payAttempt;
       }
       expect(startedAt).toEqual(started);
+    });
+
+    it('ignores a tap 2.5 s after the first while its prepay is on its way, and takes one after it', async () => {
+      const state = await opened();
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      // answers nothing itself: once released, the demo backend's prepay answers
+      server.use(http.post(url(AppUrl.orderPayActionUrl), () => held));
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const start = Date.now();
+      state.onPayTap();
+      const first = state.payAttempt;
+      await vi.waitFor(() => expect(sentTo(AppUrl.orderPayActionUrl)).toHaveLength(1));
+      vi.setSystemTime(start + 2500);
+      state.onPayTap();
+      release();
+      await first;
+      expect(sentTo(AppUrl.createWuyeOrder)).toHaveLength(1);
+      expect(sentTo(AppUrl.orderPayActionUrl)).toHaveLength(1);
+      expect(wechat.payments).toHaveLength(1);
+
+      vi.setSystemTime(start + 5000);
+      state.onPayTap();
+      await state.payAttempt;
+      expect(sentTo(AppUrl.createWuyeOrder)).toHaveLength(2);
+      expect(wechat.payments).toHaveLength(2);
+    });
+
+    it('ignores taps while Alipay has not answered the attempt', async () => {
+      const state = await opened();
+      state.setPayMethod('支付宝');
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const start = Date.now();
+      state.onPayTap();
+      const first = state.payAttempt;
+      await vi.waitFor(() => expect(alipay.orderStrings).toHaveLength(1));
+      vi.setSystemTime(start + 3000);
+      state.onPayTap();
+      alipay.answer({ resultStatus: '6001' });
+      await first;
+      expect(sentTo(AppUrl.createWuyeOrderAliPay)).toHaveLength(1);
+
+      vi.setSystemTime(start + 6000);
+      state.onPayTap();
+      await vi.waitFor(() => expect(alipay.orderStrings).toHaveLength(2));
+      expect(sentTo(AppUrl.createWuyeOrderAliPay)).toHaveLength(2);
     });
 
     it('guards Alipay the same way', async () => {

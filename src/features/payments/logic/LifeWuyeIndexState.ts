@@ -1,5 +1,6 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
+import { isBlankName } from '../../../core/http/namedValues';
 import { logger } from '../../../core/logger';
 import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
@@ -51,7 +52,14 @@ export class LifeWuyeIndexState {
 
   readonly wxPayment: WxOrderPayment;
   readonly aliPayment: AlipayPayment;
+  /**
+   * The running payment attempt, from its order request to the prepay's hand-over (WeChat) or the
+   * Alipay result; null when none runs. A tap while one runs would create a second server order.
+   */
+  payAttempt: Promise<void> | null = null;
   private lastTap: number | null = null;
+  /** the step an attempt started without waiting for it: the installed check and prepay, or the Alipay pay */
+  private pendingStep: Promise<unknown> | null = null;
   private paidUntilRequest = 0;
   private started = false;
   private disposed = false;
@@ -63,21 +71,23 @@ export class LifeWuyeIndexState {
       onPaid: () => this.onPaid(),
     });
     this.aliPayment = new AlipayPayment({ onPaid: () => this.onPaid() });
-    makeAutoObservable<LifeWuyeIndexState, 'now' | 'lastTap' | 'paidUntilRequest' | 'started' | 'disposed'>(
-      this,
-      {
-        service: false,
-        wxPayment: false,
-        aliPayment: false,
-        now: false,
-        lastTap: false,
-        paidUntilRequest: false,
-        started: false,
-        disposed: false,
-        houseListFuture: observable.ref,
-        months: false,
-      },
-    );
+    makeAutoObservable<
+      LifeWuyeIndexState,
+      'now' | 'lastTap' | 'pendingStep' | 'paidUntilRequest' | 'started' | 'disposed'
+    >(this, {
+      service: false,
+      wxPayment: false,
+      aliPayment: false,
+      now: false,
+      payAttempt: false,
+      lastTap: false,
+      pendingStep: false,
+      paidUntilRequest: false,
+      started: false,
+      disposed: false,
+      houseListFuture: observable.ref,
+      months: false,
+    });
   }
 
   /** Opening: the house list, the WeChat registration and the response subscription start together. */
@@ -126,9 +136,10 @@ export class LifeWuyeIndexState {
     const house = this.currentHouse;
     if (!house) return;
     const request = ++this.paidUntilRequest;
-    let month: string | null;
+    let month: string | null = null;
     try {
-      month = await this.service.payMonth(house.indexCode);
+      // a house without its code has no paid-until month to ask for
+      if (!isBlankName(house.indexCode)) month = await this.service.payMonth(house.indexCode);
     } catch (error) {
       logger.d('paid-until month not read', error);
       month = null;
@@ -155,15 +166,32 @@ export class LifeWuyeIndexState {
 
   /**
    * "确定缴费". A tap within two seconds of the one before is ignored, and every tap, ignored or
-   * not, starts the two seconds anew.
+   * not, starts the two seconds anew. A tap while an attempt still runs is ignored as well, however
+   * long ago the last one was: the server would get a second order for the same months.
    */
   onPayTap(): void {
     const now = this.now();
     const last = this.lastTap;
     this.lastTap = now;
     if (last !== null && now - last <= PAY_TAP_GUARD_MS) return;
-    if (this.payMethod === '微信') void this.createOrder();
-    else void this.alipaySubCheck();
+    if (this.payAttempt !== null) return;
+    const attempt = this.runAttempt(this.payMethod).finally(() => {
+      if (this.payAttempt === attempt) this.payAttempt = null;
+    });
+    this.payAttempt = attempt;
+  }
+
+  private async runAttempt(method: PayMethod): Promise<void> {
+    this.pendingStep = null;
+    try {
+      if (method === '微信') await this.createOrder();
+      else await this.alipaySubCheck();
+      await this.pendingStep;
+    } catch (error) {
+      logger.d('property-fee payment attempt ended', error);
+    } finally {
+      this.pendingStep = null;
+    }
   }
 
   /** The order the page sends for the current house and month option, priced in fen. */
@@ -224,7 +252,7 @@ export class LifeWuyeIndexState {
     runInAction(() => {
       this.orderNo = orderNo;
     });
-    void this.toShare(orderNo, price);
+    this.pendingStep = this.toShare(orderNo, price);
   }
 
   /**
@@ -260,7 +288,7 @@ export class LifeWuyeIndexState {
       DialogUtil.closeProgressDialog();
     }
     if (orderString === null || this.disposed) return;
-    void this.aliSubCheck(orderString);
+    this.pendingStep = this.aliSubCheck(orderString);
   }
 
   aliSubCheck(orderString: string): Promise<unknown> {

@@ -106,4 +106,15 @@ describe('the property-fee records page', () => {
       ).toEqual(['1', '2']),
     );
   });
+
+  it.each([
+    ['an empty house code', '/life/wuYe?indexCode='],
+    ['no house code', '/life/wuYe'],
+  ])('opened with %s asks for no records and shows the empty view', async (_, path) => {
+    layOutFull();
+    const app = renderPage(<div />);
+    void app.router.navigateTo(path);
+    expect(await screen.findByText('空空如也')).toBeInTheDocument();
+    expect(sentRequests.filter((r) => r.url.startsWith(listUrl))).toEqual([]);
+  });
 });

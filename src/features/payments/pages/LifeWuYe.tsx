@@ -10,6 +10,7 @@ import { LifeWuYeState } from '../logic/LifeWuYeState';
 import type { WuYeDetailModel } from '../models/WuYeDetailModel';
 import { feeTotalText, periodTitle, shortNumber } from './feeTexts';
 import './LifeWuYe.css';
+import { listKeys } from '../../../kit/widgets/listKeys';
 
 /** The property-fee payments of one house, page by page. */
 export const LifeWuYe = observer(function LifeWuYe({ indexCode }: { indexCode: string | null }) {
@@ -37,8 +38,8 @@ const BodyWidget = observer(function BodyWidget({ state }: { state: LifeWuYeStat
         <EmptyWidget text="空空如也" />
       ) : (
         <div className="life-wuye__cards">
-          {state.records.map((record) => (
-            <DetailItem key={`${record.id ?? ''}-${record.orderNo ?? ''}`} record={record} />
+          {listKeys(state.records, (record) => record.orderNo ?? record.id).map((key, i) => (
+            <DetailItem key={key} record={state.records[i] as WuYeDetailModel} />
           ))}
         </div>
       )}

@@ -15,6 +15,7 @@ import { LifeWuyeIndexState, type PayMethod } from '../logic/LifeWuyeIndexState'
 import type { WuYeModel } from '../models/WuYeModel';
 import { paidUntilText } from './feeTexts';
 import './LifeWuyeIndex.css';
+import { listKeys } from '../../../kit/widgets/listKeys';
 
 const HOUSE_ICON = ImageUtils.assetAddress('assets/images/door/icon_door_fc_sel.png');
 
@@ -73,6 +74,8 @@ const Header = observer(function Header({ state, house }: { state: LifeWuyeIndex
     return true;
   });
 
+  const houseKeys = listKeys(state.houses, (h) => (h.id === null ? null : `${h.id}-${h.indexCode}`));
+
   const openRecords = () => {
     const query = new URLSearchParams({ indexCode: house.indexCode ?? '' });
     void Application.router?.navigateTo(`${AppRouterMapping.lifeWuYe}?${query}`, { transition: 'fadeIn' });
@@ -96,9 +99,9 @@ const Header = observer(function Header({ state, house }: { state: LifeWuyeIndex
           <>
             <div className="life-wuye-index__menu-mask" onClick={() => setMenuOpen(false)} />
             <div className="life-wuye-index__menu" role="menu" aria-label="选择房产">
-              {state.houses.map((h) => (
+              {state.houses.map((h, i) => (
                 <button
-                  key={`${h.id}-${h.indexCode}`}
+                  key={houseKeys[i]}
                   type="button"
                   role="menuitem"
                   className="life-wuye-index__menu-row"

@@ -106,9 +106,11 @@ describe('the repair evaluation', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
-  it('sends null for a repair the arguments do not name', async () => {
-    const { logic } = evaluation({});
+  it('sends nothing for a repair the arguments do not name, and stays open', async () => {
+    const { logic, close } = evaluation({});
     await logic.subCheck();
-    expect(bodyOf(sentTo(PROPERTY.appraise)[0]!).objId).toBeNull();
+    expect(sentTo(PROPERTY.appraise)).toHaveLength(0);
+    expect(close).not.toHaveBeenCalled();
+    expect(logic.sending).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { eventBus } from '../../../core/EventBus';
 import { ToastBox } from '../../../core/feedback/ToastBox';
+import { requireNamed } from '../../../core/http/namedValues';
 import { isAccepted } from '../../../core/http/propertyCall';
 import { logger } from '../../../core/logger';
 import { preferences } from '../../../platform/preferences';
@@ -79,7 +80,10 @@ export class EvaluateLogic {
     let accepted = false;
     try {
       await preferences().open();
-      accepted = isAccepted(await RepairService.appraiseRepair(this.evaluation()));
+      const evaluation = this.evaluation();
+      // an evaluation of no repair, or by no owner, is not sent: nothing would be evaluated
+      requireNamed({ objId: evaluation.objId, appraiseUserId: evaluation.appraiseUserId });
+      accepted = isAccepted(await RepairService.appraiseRepair(evaluation));
     } catch (error) {
       // nothing is shown: the page stays and the button can be pressed again
       logger.d('evaluation not sent', error instanceof Error ? error.message : error);

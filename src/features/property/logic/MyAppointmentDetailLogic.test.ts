@@ -37,7 +37,7 @@ describe('the fault-report detail', () => {
   it("asks for the report by its number and hands the frame the main backend's envelope", async () => {
     const { logic } = opened(OPEN);
     const frame = await logic.getInit();
-    expect(frame.code).toBe('6000');
+    expect(frame?.code).toBe('6000');
     expect(queryOf(sentTo(PROPERTY.faultReport)[0]!)).toEqual([['faultReportNo', 'GZ202012200001']]);
     expect(logic.model.data?.status).toBe(0);
     expect(logic.images).toEqual(['fault/2020/12/20/heater-1.svg', 'fault/2020/12/20/heater-2.svg']);

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { AppText } from '../../../core/config/AppText';
 import { ToastBox } from '../../../core/feedback/ToastBox';
+import { isBlankName } from '../../../core/http/namedValues';
 import { SUCCESS_CODE } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
 import { MyAppointmentDetailModel } from '../models/MyAppointmentDetailModel';
@@ -60,7 +61,12 @@ export class MyAppointmentDetailLogic {
     return reportImages(this.model.data?.image);
   }
 
-  async getInit(): Promise<FaultReportFrame> {
+  /** The report by its number; without one nothing is asked and the frame shows its empty state. */
+  getInit(): Promise<FaultReportFrame> | null {
+    return isBlankName(this.faultReportNo) ? null : this.load();
+  }
+
+  private async load(): Promise<FaultReportFrame> {
     const reply = await FaultReportService.findInfo(this.faultReportNo);
     const map: FaultReportFrame = { code: reply.code, data: reply.data, exceptions: reply.message };
     if (map.code !== SUCCESS_CODE) return map;
@@ -79,7 +85,8 @@ export class MyAppointmentDetailLogic {
   }
 
   async cancelAppointment(): Promise<void> {
-    if (this.cancelling || this.cancelled) return;
+    // a report opened without its id has nothing the backend could cancel
+    if (this.cancelling || this.cancelled || isBlankName(this.id)) return;
     this.cancelling = true;
     let done = false;
     try {

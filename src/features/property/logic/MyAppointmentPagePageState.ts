@@ -1,6 +1,7 @@
 import { makeAutoObservable, observable } from 'mobx';
 import { eventBus } from '../../../core/EventBus';
 import { ToastBox } from '../../../core/feedback/ToastBox';
+import { NothingToAsk } from '../../../core/http/namedValues';
 import { isAccepted, PropertyCallError } from '../../../core/http/propertyCall';
 import { logger } from '../../../core/logger';
 import { AppPages } from '../../../core/router/AppPages';
@@ -149,7 +150,14 @@ export class MyAppointmentPagePageState {
 
   /** One page of the selected tab's states; the states are taken when the request goes out. */
   private async fetchPage(page: number): Promise<PageReply<MyAppointmentModelData>> {
-    const body = await RepairService.listStaffFinishRepairs(page, this.repairStates);
+    let body: unknown;
+    try {
+      body = await RepairService.listStaffFinishRepairs(page, this.repairStates);
+    } catch (error) {
+      // without an owner there is nothing of theirs to list
+      if (error instanceof NothingToAsk) return { rows: [] };
+      throw error;
+    }
     if (!isAccepted(body)) return 'refused';
     let model: MyAppointmentModel;
     try {

@@ -53,11 +53,11 @@ describe('the complaints list', () => {
     );
   });
 
-  it('sends an empty room filter for an owner without rooms, and shows the empty view', async () => {
+  it('asks for no complaints with a blank room filter for an owner without rooms, and shows the empty view', async () => {
     setScenario('ownerRooms', 'empty');
     const state = opening();
     await state.startup;
-    expect(queryOf(sentTo(PROPERTY.complaints)[0]!)).toContainEqual(['roomIds', '']);
+    expect(sentTo(PROPERTY.complaints)).toHaveLength(0);
     expect(state.list.rows).toBeNull();
   });
 

@@ -1,11 +1,12 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { NothingToAsk } from '../../../core/http/namedValues';
 import { PropertyCallError } from '../../../core/http/propertyCall';
 import { isJsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { AppPages } from '../../../core/router/AppPages';
 import { type Complaints, MyComplaintModel } from '../models/MyComplaintModel';
 import { ComplaintService } from '../services/ComplaintService';
-import { PropertyApi } from '../services/PropertyApi';
+import { type OwnerRoom, PropertyApi } from '../services/PropertyApi';
 import { PagedList, type PageReply } from './PagedList';
 
 /** The tabs of the complaints list and the state each one asks for. */
@@ -51,7 +52,14 @@ export class MyComplaintPageState {
   }
 
   async initRoom(): Promise<void> {
-    const rooms = await PropertyApi.queryRoomsByOwner();
+    let rooms: OwnerRoom[];
+    try {
+      rooms = await PropertyApi.queryRoomsByOwner();
+    } catch (error) {
+      // without an owner session there are no rooms, and the list shows its empty view
+      if (!(error instanceof NothingToAsk)) throw error;
+      rooms = [];
+    }
     runInAction(() => {
       this.roomIds = rooms.map((room) => room.roomId ?? '').join(',');
     });
@@ -80,7 +88,13 @@ export class MyComplaintPageState {
   }
 
   private async fetchPage(page: number): Promise<PageReply<Complaints>> {
-    const body = await ComplaintService.listComplaints(page, this.roomIds, this.state);
+    let body: unknown;
+    try {
+      body = await ComplaintService.listComplaints(page, this.roomIds, this.state);
+    } catch (error) {
+      if (error instanceof NothingToAsk) return { rows: [] };
+      throw error;
+    }
     // the list replies carry no code; one that does and is not the success code refused
     if (isJsonMap(body) && 'code' in body && body.code !== 0) return 'refused';
     let model: MyComplaintModel;

@@ -1,4 +1,5 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { NothingToAsk } from '../../../core/http/namedValues';
 import { logger } from '../../../core/logger';
 import { TextController } from '../../../kit/form/TextController';
 import type { RouteArguments } from '../../../platform/navigation/Navigator';
@@ -66,9 +67,17 @@ export class SelectLogic {
     }
   }
 
-  /** The first query; its failure leaves the page without a body. */
-  getInit(): Promise<SelectEnvelope> {
-    return this.type === 1 ? this.initQueryFloors() : this.initQueryUnits();
+  /**
+   * The first query; its failure leaves the page without a body. Without the community (or the
+   * building of the units) nothing is asked and the page shows no rows.
+   */
+  async getInit(): Promise<SelectEnvelope> {
+    try {
+      return await (this.type === 1 ? this.initQueryFloors() : this.initQueryUnits());
+    } catch (error) {
+      if (error instanceof NothingToAsk) return { code: '6000', data: [], exceptions: '' };
+      throw error;
+    }
   }
 
   async initQueryFloors(): Promise<SelectEnvelope> {

@@ -1,4 +1,5 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { NothingToAsk } from '../../../core/http/namedValues';
 import { isAccepted, PropertyCallError } from '../../../core/http/propertyCall';
 import { SUCCESS_CODE } from '../../../core/http/ResponseData';
 import { isJsonMap } from '../../../core/json';
@@ -47,7 +48,14 @@ export class WorkOrderLogic {
 
   /** Reads the steps; fails, for the frame's empty area, when no readable reply came. */
   async getInit(): Promise<WorkOrderFrame> {
-    const body = await RepairService.listRepairStaffs(this.repairId);
+    let body: unknown;
+    try {
+      body = await RepairService.listRepairStaffs(this.repairId);
+    } catch (error) {
+      // opened without a repair (or without the community): no steps to ask for, an empty timeline
+      if (error instanceof NothingToAsk) return { code: SUCCESS_CODE, data: null, exceptions: '' };
+      throw error;
+    }
     if (!isAccepted(body)) {
       const map = isJsonMap(body) ? body : {};
       logger.d('work order refused', map.code);

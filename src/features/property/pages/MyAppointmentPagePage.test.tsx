@@ -1,5 +1,6 @@
 import { screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { propertyMemory } from '../../../../demo/handlers/property';
 import { setScenario } from '../../../../demo/scenario';
 import { PROPERTY, sentTo, signInOwner } from '../../../test/propertyTestKit';
 import { onTop, renderPage, topTitle } from '../../../test/renderApp';
@@ -21,6 +22,17 @@ const buttonsOf = (el: HTMLElement) =>
     .map((b) => b.textContent);
 
 describe('the repairs list screen', () => {
+  it('shows every row of a reply that repeats an id or has none, once each', async () => {
+    const pending = propertyMemory.repairs.filter((r) => r.state === '1000');
+    const first = pending[0]!;
+    propertyMemory.repairs.push({ ...first, repairName: '重复的报修' }, { ...first, repairId: null });
+    const error = vi.spyOn(console, 'error');
+    await openList();
+    await eventually(() => expect(onTop().getAllByRole('article')).toHaveLength(pending.length + 2));
+    expect(onTop().getAllByRole('article', { name: `报修单 ${first.repairId}` })).toHaveLength(2);
+    expect(error.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+  });
+
   it('shows the pending requests with their rows and actions', async () => {
     await openList();
     expect(topTitle()).toBe('我的报修单');

@@ -42,7 +42,8 @@ export const MyAppointmentPagePage = observer(function MyAppointmentPagePage() {
         list={state.list}
         loaderSize={40}
         onLoadMore={() => state.loadOrderData()}
-        card={(repair, i) => <RepairCard key={repair.repairId ?? `row-${i}`} repair={repair} state={state} />}
+        idOf={(repair) => repair.repairId}
+        card={(repair) => <RepairCard repair={repair} state={state} />}
       />
     </PropertyTabbedList>
   );

@@ -30,12 +30,9 @@ export const MyComplaintPage = observer(function MyComplaintPage() {
         list={state.list}
         loaderSize={50}
         onLoadMore={() => state.loadOrderData()}
-        card={(complaint, i) => (
-          <ComplaintCard
-            key={complaint.complaintId ?? `row-${i}`}
-            complaint={complaint}
-            onDetail={() => state.openDetail(complaint)}
-          />
+        idOf={(complaint) => complaint.complaintId}
+        card={(complaint) => (
+          <ComplaintCard complaint={complaint} onDetail={() => state.openDetail(complaint)} />
         )}
       />
     </PropertyTabbedList>

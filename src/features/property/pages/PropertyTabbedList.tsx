@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
 import { RefreshList } from '../../../kit/refresh/RefreshList';
 import { EmptyWidget } from '../../../kit/status/EmptyWidget';
@@ -8,6 +8,7 @@ import { AppBar } from '../../../kit/widgets/AppBar';
 import type { PagedList } from '../logic/PagedList';
 import { PropertyTabBar } from './PropertyTabBar';
 import './PropertyList.css';
+import { listKeys } from '../../../kit/widgets/listKeys';
 
 export const EMPTY_TEXT = '空空如也';
 
@@ -46,6 +47,8 @@ interface CardsProps<T> {
   loaderSize: number;
   onLoadMore: () => Promise<unknown>;
   card: (row: T, index: number) => ReactNode;
+  /** the row's id from the server; the cards are keyed by it, uniquely whatever the reply holds */
+  idOf?: (row: T) => string | null;
 }
 
 /** One tab's cards page by page: the loader, the empty view, or the rows with more on scrolling. */
@@ -54,12 +57,18 @@ export const PagedCards = observer(function PagedCards<T>({
   loaderSize,
   onLoadMore,
   card,
+  idOf = () => null,
 }: CardsProps<T>) {
   if (list.loading) return <Loading size={loaderSize} />;
   if (list.rows === null) return <EmptyWidget text={EMPTY_TEXT} />;
+  const keys = listKeys(list.rows, idOf);
   return (
     <RefreshList className="property-list__scroll" onLoadMore={onLoadMore} hasMore={list.hasMore}>
-      <div className="property-list__cards">{list.rows.map(card)}</div>
+      <div className="property-list__cards">
+        {list.rows.map((row, i) => (
+          <Fragment key={keys[i]}>{card(row, i)}</Fragment>
+        ))}
+      </div>
     </RefreshList>
   );
 }) as <T>(props: CardsProps<T>) => ReactNode;

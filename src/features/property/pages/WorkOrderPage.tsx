@@ -8,6 +8,7 @@ import { stepTexts, WorkOrderLogic } from '../logic/WorkOrderLogic';
 import { EMPTY_TEXT } from './MyAppointmentPagePage';
 import { Timeline, TimelineStep } from './PropertyTimeline';
 import './PropertyList.css';
+import { listKeys } from '../../../kit/widgets/listKeys';
 
 /** How one repair went through the property company's staff, step by step. */
 export const WorkOrderPage = observer(function WorkOrderPage() {
@@ -30,6 +31,7 @@ export const WorkOrderPage = observer(function WorkOrderPage() {
 
 const WorkOrderSteps = observer(function WorkOrderSteps({ logic }: { logic: WorkOrderLogic }) {
   if (logic.steps.length === 0) return <EmptyWidget text={EMPTY_TEXT} />;
+  const keys = listKeys(logic.steps, (step) => step.ruId);
   return (
     <div
       className="property-list__cards"
@@ -37,7 +39,7 @@ const WorkOrderSteps = observer(function WorkOrderSteps({ logic }: { logic: Work
     >
       <Timeline label="工单进度">
         {logic.steps.map((step, i) => (
-          <TimelineStep key={step.ruId ?? `step-${i}`} texts={stepTexts(step)} card />
+          <TimelineStep key={keys[i]} texts={stepTexts(step)} card />
         ))}
       </Timeline>
     </div>

@@ -1,4 +1,5 @@
 import { AppUrl } from '../../../core/config/AppUrl';
+import { requireNamed } from '../../../core/http/namedValues';
 import { PropertyCallError, propertyGet, propertyPost, replyMap } from '../../../core/http/propertyCall';
 import { asMap, readAny, readList, readText } from '../../../core/json';
 import { UtilImg } from '../../../core/utils/UtilImg';
@@ -28,12 +29,16 @@ export function roomDisplayName(room: OwnerRoom): string {
  * identifiers when it is made, so a login that finished meanwhile is already used.
  */
 export class PropertyApi {
-  /** The owner's rooms in reply order; fails when the reply carries no "rooms" list. */
+  /**
+   * The owner's rooms in reply order; fails when the reply carries no "rooms" list, and sends
+   * nothing without an owner session (`NothingToAsk`).
+   */
   static async queryRoomsByOwner(signal?: AbortSignal): Promise<OwnerRoom[]> {
     const session = PropertySession.read();
+    const owner = requireNamed({ communityId: session.communityId, ownerId: session.ownerId });
     const body = await propertyGet(
       AppUrl.queryRoomsByOwner,
-      { communityId: session.communityId, ownerId: session.ownerId },
+      { communityId: owner.communityId, ownerId: owner.ownerId },
       signal,
     );
     try {
@@ -56,8 +61,8 @@ export class PropertyApi {
 
   /** Uploads one photo as Base64 text and yields the file id the backend gave it. */
   static async uploadPhotoImage(file: Blob, signal?: AbortSignal): Promise<string> {
+    const { communityId } = requireNamed({ communityId: PropertySession.read().communityId });
     const uploadFile = await UtilImg.image2Base64(file);
-    const { communityId } = PropertySession.read();
     const body = await propertyPost(AppUrl.uploadPhotoImage, { communityId, uploadFile }, signal);
     let fileId: string | null;
     try {
@@ -70,8 +75,8 @@ export class PropertyApi {
   }
 
   /** The community's repair types for public areas ("T") or for an owner's room ("F"). */
-  static listRepairSettings(publicArea: 'F' | 'T', signal?: AbortSignal): Promise<unknown> {
-    const { communityId } = PropertySession.read();
+  static async listRepairSettings(publicArea: 'F' | 'T', signal?: AbortSignal): Promise<unknown> {
+    const { communityId } = requireNamed({ communityId: PropertySession.read().communityId });
     return propertyGet(AppUrl.listRepairSettings, { page: 1, row: 50, communityId, publicArea }, signal);
   }
 
@@ -84,14 +89,14 @@ export class PropertyApi {
   }
 
   /** The community's buildings whose name matches `name` ("" for all). */
-  static queryFloors(name: string, signal?: AbortSignal): Promise<unknown> {
-    const { communityId } = PropertySession.read();
+  static async queryFloors(name: string, signal?: AbortSignal): Promise<unknown> {
+    const { communityId } = requireNamed({ communityId: PropertySession.read().communityId });
     return propertyGet(AppUrl.queryFloors, { page: 1, row: 50, communityId, name }, signal);
   }
 
-  /** The units of one building whose number matches `name` ("" for all). */
-  static queryUnits(floorId: string, name: string, signal?: AbortSignal): Promise<unknown> {
-    const { communityId } = PropertySession.read();
+  /** The units of one building whose number matches `name` ("" for all); nothing is sent without the building. */
+  static async queryUnits(floorId: string, name: string, signal?: AbortSignal): Promise<unknown> {
+    const { communityId } = requireNamed({ communityId: PropertySession.read().communityId, floorId });
     return propertyGet(AppUrl.queryUnits, { page: 1, row: 50, communityId, name, floorId }, signal);
   }
 }

@@ -1,4 +1,5 @@
 import { AppUrl } from '../../../core/config/AppUrl';
+import { requireNamed } from '../../../core/http/namedValues';
 import { propertyGet, propertyPost } from '../../../core/http/propertyCall';
 import type { MyAppointmentModelData } from '../models/MyAppointmentModel';
 import { PropertySession } from './PropertySession';
@@ -14,9 +15,20 @@ export const STAFF_STEPS_ROWS = 50;
  * made and hands back the decoded reply; the callers judge its "code".
  */
 export class RepairService {
-  /** One page of the owner's requests whose state is among `repairStates` (codes joined with ","). */
-  static listStaffFinishRepairs(page: number, repairStates: string, signal?: AbortSignal): Promise<unknown> {
-    const { communityId, wyUserId } = PropertySession.read();
+  /**
+   * One page of the owner's requests whose state is among `repairStates` (codes joined with ",").
+   * Without an owner session nothing is sent (`NothingToAsk`).
+   */
+  static async listStaffFinishRepairs(
+    page: number,
+    repairStates: string,
+    signal?: AbortSignal,
+  ): Promise<unknown> {
+    const session = PropertySession.read();
+    const { communityId, wyUserId } = requireNamed({
+      communityId: session.communityId,
+      wyUserId: session.wyUserId,
+    });
     return propertyGet(
       AppUrl.listStaffFinishRepairs,
       { page, row: REPAIRS_PAGE_ROWS, communityId, userId: wyUserId, repairStates },
@@ -29,9 +41,9 @@ export class RepairService {
     return propertyPost(AppUrl.deleteOwnerRepair, repair.toJson());
   }
 
-  /** The staff steps of one repair. */
-  static listRepairStaffs(repairId: string, signal?: AbortSignal): Promise<unknown> {
-    const { communityId } = PropertySession.read();
+  /** The staff steps of one repair; nothing is sent without the repair or the community (`NothingToAsk`). */
+  static async listRepairStaffs(repairId: string, signal?: AbortSignal): Promise<unknown> {
+    const { communityId } = requireNamed({ repairId, communityId: PropertySession.read().communityId });
     return propertyGet(
       AppUrl.listRepairStaffs,
       { page: 1, row: STAFF_STEPS_ROWS, communityId, repairId },

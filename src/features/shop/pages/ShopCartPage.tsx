@@ -19,6 +19,7 @@ import { confirmShopDialog } from './confirmShopDialog';
 import { MarkCheckbox } from './SelectMark';
 import './shopPages.css';
 import './ShopCartPage.css';
+import { listKeys } from '../../../kit/widgets/listKeys';
 
 /** a store's card by its first line: stores repeat when their lines span pages */
 const groupKey = (group: CartModel) => `${group.storeName}-${group.carts?.[0]?.cartNo ?? ''}`;
@@ -64,8 +65,8 @@ const CartList = observer(function CartList({ state }: { state: ShopCartState })
       hasMore={state.hasMore}
     >
       <div className="shop-cart__groups">
-        {state.groups.map((group) => (
-          <GroupCard key={groupKey(group)} state={state} group={group} />
+        {listKeys(state.groups, groupKey).map((key, i) => (
+          <GroupCard key={key} state={state} group={state.groups[i] as CartModel} />
         ))}
       </div>
     </RefreshList>
@@ -74,6 +75,7 @@ const CartList = observer(function CartList({ state }: { state: ShopCartState })
 
 function GroupCard({ state, group }: { state: ShopCartState; group: CartModel }) {
   const storeName = group.storeName ?? '';
+  const lineKeys = listKeys(group.carts ?? [], (line) => line.cartNo ?? line.id ?? line.product?.pduNo);
   return (
     <section className="shop-card shop-cart__group" aria-label={storeName}>
       <div className="shop-card__head">
@@ -94,13 +96,8 @@ function GroupCard({ state, group }: { state: ShopCartState; group: CartModel })
         </button>
       </div>
       <div className="shop-divider" />
-      {(group.carts ?? []).map((line) => (
-        <CartLine
-          key={line.cartNo ?? line.id ?? line.product?.pduNo}
-          state={state}
-          group={group}
-          line={line}
-        />
+      {(group.carts ?? []).map((line, i) => (
+        <CartLine key={lineKeys[i]} state={state} group={group} line={line} />
       ))}
     </section>
   );

@@ -16,6 +16,7 @@ import type { OrderModel } from '../models/OrderModel';
 import { confirmShopDialog } from './confirmShopDialog';
 import './shopPages.css';
 import './ShopOrderStatusPage.css';
+import { listKeys } from '../../../kit/widgets/listKeys';
 
 /** the red of the selected tab, its mark and the order's actions */
 const TAB_RED = 0xfff92623;
@@ -62,6 +63,7 @@ export const ShopOrderStatusPage = observer(function ShopOrderStatusPage({
 const OrderList = observer(function OrderList({ state }: { state: ShopOrderStatusState }) {
   if (state.loading && state.orders.length === 0) return <Loading size={50} />;
   if (state.orders.length === 0) return <EmptyWidget text="空空如也" />;
+  const keys = listKeys(state.orders, (order) => order.orderNo ?? order.id);
   return (
     <RefreshList
       className="shop-orders__list"
@@ -69,8 +71,8 @@ const OrderList = observer(function OrderList({ state }: { state: ShopOrderStatu
       hasMore={state.hasMore}
     >
       <div className="shop-orders__cards">
-        {state.orders.map((order) => (
-          <OrderCard key={order.orderNo ?? order.id} state={state} order={order} />
+        {state.orders.map((order, i) => (
+          <OrderCard key={keys[i]} state={state} order={order} />
         ))}
       </div>
     </RefreshList>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { HttpResponse, http } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import users from '../../../../demo/fixtures/users.json';
 import { addToDemoCart, demoCart } from '../../../../demo/handlers/shop';
 import { setScenario } from '../../../../demo/scenario';
@@ -10,7 +11,7 @@ import { HttpUtils } from '../../../core/http/HttpUtils';
 import { UserInfo } from '../../../core/models/UserInfo';
 import { installFakeAlipay, installFakeWeChat } from '../../../test/FakePaymentApps';
 import { type AppHarness, onTop, renderPage, topTitle } from '../../../test/renderApp';
-import { sentRequests } from '../../../test/server';
+import { sentRequests, server } from '../../../test/server';
 import { eventually, WAIT_MS } from '../../../test/wait';
 import { openShopOrderPage } from '../logic/openShopOrderPage';
 import { ProductModel } from '../models/ProductModel';
@@ -154,6 +155,26 @@ describe('the order list page', () => {
     await app.user.click(within(ask).getByRole('button', { name: '确定' }));
     await onTop().findByText('空空如也');
     expect(toasts()).toEqual(['取消订单成功']);
+  });
+
+  it('shows every order of a reply that repeats an order number, once each', async () => {
+    const order = { orderNo: 'SO-TWICE', status: 0, expressStatus: 0, orderPrice: 9.9, pdus: [] };
+    server.use(
+      http.post(`${AppUrl.baseUrl}${AppUrl.orderListByStatus}`, ({ request }) =>
+        HttpResponse.json({
+          code: '6000',
+          data:
+            new URL(request.url).searchParams.get('p') === '1'
+              ? [order, order, { ...order, orderNo: null }]
+              : [],
+        }),
+      ),
+    );
+    const error = vi.spyOn(console, 'error');
+    await open('/shop/orderStatus?initIndex=0', '我的订单');
+    await eventually(() => expect(onTop().getAllByRole('article')).toHaveLength(3));
+    expect(onTop().getAllByRole('article', { name: '订单 SO-TWICE' })).toHaveLength(2);
+    expect(error.mock.calls.flat().join(' ')).not.toMatch(/same key/);
   });
 
   it('an empty tab shows "空空如也"', async () => {

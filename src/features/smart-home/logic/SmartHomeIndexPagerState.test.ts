@@ -154,7 +154,17 @@ describe('opening the smart-home home screen', () => {
     state.onTabAnimation(0.6);
     expect([state.isOwnTab, preferences().getString('userType')]).toEqual([false, '2']);
     expect([state.onlineHubCount, state.hubList.length]).toEqual([1, 1]);
-    expect(names(state.deviceList)).toEqual(['卧室人体感应', '阳台灯带', '卧室开关', 'SL_SC_BE']);
+    expect(names(state.deviceList)).toEqual([
+      '卧室人体感应',
+      '阳台灯带',
+      '卧室开关',
+      'SL_SC_BE',
+      '车库门控制器',
+      'SL_SC_BM',
+      '走廊流光开关',
+      'SL_OL_W',
+      'LSSSMINIV1',
+    ]);
 
     state.onTabAnimation(0);
     expect([state.isOwnTab, preferences().getString('userType')]).toEqual([true, '1']);

@@ -83,6 +83,12 @@ describe('the smart-home home screen', () => {
     expect(preferences().getString('userType')).toBe('2');
     expect(card('卧室人体感应')).toHaveTextContent('2小时前');
     expect(card('环境感应器')).toHaveTextContent('未连接');
+    // every type of the device table has a card of its own, under its fixed name and without a switch
+    for (const name of ['通用控制器', '动态感应器', '流光开关', '入墙插座', '报警器']) {
+      expect(within(card(name)).queryByRole('switch'), name).toBeNull();
+    }
+    expect(card('入墙插座')).toHaveTextContent('未连接');
+    expect(card('报警器')).toHaveTextContent('已连接');
 
     await app.user.click(screen.getByRole('tab', { name: '我的设备' }));
     await within(pane('我的设备')).findByRole('listitem', { name: '幻彩灯带' });

@@ -110,6 +110,30 @@ describe('the address editor page', () => {
     await waitFor(() => expect(onTop().getByLabelText('地址')).toHaveValue('陕西省宝鸡市渭滨区'));
   });
 
+  it('writes the province of the city picked: an address in 广东省 is saved there', async () => {
+    const { app, result } = await openEditor('/mine/address/edit');
+    await waitFor(() => expect(onTop().getByLabelText('地址')).toHaveValue('陕西省西安市雁塔区'));
+    await app.user.click(onTop().getByRole('button', { name: '选择省市区' }));
+    const wheel = await waitFor(() => {
+      const found = document.querySelector<HTMLElement>('.user-area-picker');
+      if (!found?.querySelector('.adm-picker-view-column-item')) throw new Error('no wheel open');
+      return found;
+    });
+    await tapOnWheel(wheel, '广东省');
+    await tapOnWheel(wheel, '深圳市');
+    await tapOnWheel(wheel, '南山区');
+    fireEvent.click(within(wheel).getByText('确定'));
+    await waitFor(() => expect(onTop().getByLabelText('地址')).toHaveValue('广东省深圳市南山区'));
+
+    await app.user.type(onTop().getByLabelText('姓名'), '陈七');
+    await app.user.type(onTop().getByLabelText('电话'), '13712345678');
+    await app.user.type(onTop().getByLabelText('详细地址'), '科技园10栋');
+    await app.user.click(onTop().getByRole('button', { name: '保存' }));
+    await expect(result).resolves.toBe('refresh');
+    const d = JSON.parse(new URL(sentRequests.at(-1)!.url).searchParams.get('d')!);
+    expect(d).toMatchObject({ area: '广东省深圳市南山区', address: '科技园10栋' });
+  });
+
   it('saves and closes with "refresh"; back closes with nothing', async () => {
     const { app, result } = await openEditor('/mine/address/edit');
     await app.user.type(onTop().getByLabelText('姓名'), '赵六');

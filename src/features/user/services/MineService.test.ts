@@ -3,6 +3,7 @@ import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
+import { NothingToAsk } from '../../../core/http/namedValues';
 import { UserInfo } from '../../../core/models/UserInfo';
 import { sentRequests, server } from '../../../test/server';
 import { UserAddress } from '../models/UserAddress';
@@ -127,7 +128,13 @@ describe('what each request yields', () => {
     replyWith(AppUrl.mineUserUpdate, refused);
     await expect(service.modifyUserInfo({})).resolves.toEqual(refused);
     replyWith(AppUrl.mineAddressEdit, refused);
-    await expect(service.modifyAddress(new UserAddress())).resolves.toEqual(refused);
+    await expect(service.modifyAddress(UserAddress.fromJson(ADDRESS))).resolves.toEqual(refused);
+  });
+
+  it('saves no address for nobody: without its owner nothing is sent', async () => {
+    const before = sentRequests.length;
+    await expect(service.modifyAddress(new UserAddress())).rejects.toBeInstanceOf(NothingToAsk);
+    expect(sentRequests.length).toBe(before);
   });
 
   it('getAddressList hands back the response itself, a 2xx other than 200 included', async () => {
@@ -199,7 +206,7 @@ describe('what each request yields', () => {
     for (const path of [AppUrl.mineUserUpdate, AppUrl.mineAddressEdit, AppUrl.removeAddress])
       server.use(http.post(url(path), reply));
     await expect(service.modifyUserInfo({})).rejects.toBeInstanceOf(TypeError);
-    await expect(service.modifyAddress(new UserAddress())).rejects.toBeInstanceOf(TypeError);
+    await expect(service.modifyAddress(UserAddress.fromJson(ADDRESS))).rejects.toBeInstanceOf(TypeError);
     await expect(service.removeAddress('A1')).rejects.toBeInstanceOf(TypeError);
   });
 

@@ -2,6 +2,7 @@ import type { AxiosResponse } from 'axios';
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { HttpUtils, type QueryParams } from '../../../core/http/HttpUtils';
+import { requireNamed } from '../../../core/http/namedValues';
 import { SUCCESS_CODE } from '../../../core/http/ResponseData';
 import { asMap, type JsonMap } from '../../../core/json';
 import { StringUtils } from '../../../core/utils/StringUtils';
@@ -37,7 +38,9 @@ export class MineService {
   async modifyAddress(address: UserAddress): Promise<JsonMap> {
     const json = address.toJson();
     if (StringUtils.isBlank(address.id)) delete json.id;
-    const params = { d: JSON.stringify(json), appUserId: address.appUserId };
+    // an address saved for nobody would be nobody's, or anybody's
+    const { appUserId } = requireNamed({ appUserId: address.appUserId });
+    const params = { d: JSON.stringify(json), appUserId };
     return asMap((await post(AppUrl.mineAddressEdit, params)).data, 'reply');
   }
 

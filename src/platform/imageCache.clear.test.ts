@@ -1,0 +1,84 @@
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { HttpResponse, http } from 'msw';
+import type { SqlJsStatic } from 'sql.js';
+import { describe, expect, it } from 'vitest';
+import { sentRequests, server } from '../test/server';
+import {
+  clearImageCache,
+  createImageCache,
+  type DiskImageCache,
+  imageCache,
+  memoryPersistence,
+  memoryPictures,
+  setImageCache,
+} from './imageCache';
+
+// Node has no fetch for the wasm file: SQLite is handed its bytes from disk
+let sql: Promise<SqlJsStatic> | null = null;
+function loadSql(): Promise<SqlJsStatic> {
+  sql ??= (async () => {
+    const { default: initSqlJs } = await import('sql.js');
+    const path = createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm');
+    const wasm = await readFile(path);
+    return initSqlJs({ wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) });
+  })();
+  return sql;
+}
+
+const AVATAR = 'https://img.example/avatar.png';
+const FACE = 'https://img.example/face.jpg';
+
+describe('emptying the picture cache', () => {
+  it('keeps neither the index nor the files of the pictures the last user opened', async () => {
+    server.use(
+      http.get(
+        'https://img.example/*',
+        () => new HttpResponse(new Uint8Array([1, 2, 3]), { headers: { 'Content-Type': 'image/png' } }),
+      ),
+    );
+    const persistence = memoryPersistence();
+    const pictures = memoryPictures();
+    const stores = {
+      persistence,
+      pictures,
+      loadSql,
+      objectUrls: { create: () => 'blob:x', revoke: () => {} },
+    };
+    const first = createImageCache({ ...stores, saveDelayMs: 60_000 });
+    setImageCache(first);
+    for (const url of [AVATAR, FACE]) (await first.acquire(url)).release();
+    expect(pictures.files.size).toBe(2);
+
+    await clearImageCache({ persistence, pictures });
+    expect(pictures.files.size).toBe(0);
+    // the index that named them was written by the dropped cache first, then emptied
+    expect(persistence.state.saves).toBe(2);
+    expect(persistence.state.data).toEqual(new Uint8Array());
+    expect(imageCache()).not.toBe(first);
+
+    // a cache opened on the emptied stores knows none of them: the avatar is downloaded anew
+    const next = createImageCache(stores);
+    const before = sentRequests.filter((r) => r.url === AVATAR).length;
+    (await next.acquire(AVATAR)).release();
+    expect(sentRequests.filter((r) => r.url === AVATAR).length).toBe(before + 1);
+  });
+
+  it("writes the dropped cache's pending changes before it empties the stores, not after", async () => {
+    const order: string[] = [];
+    const persistence = {
+      load: async () => null,
+      save: async (data: Uint8Array) => {
+        order.push(data.length === 0 ? 'emptied' : 'written');
+      },
+    };
+    const pictures = memoryPictures();
+    const inUse: DiskImageCache = {
+      acquire: async (url) => ({ src: url, release: () => {} }),
+      flush: () => persistence.save(new Uint8Array([1])),
+    };
+    setImageCache(inUse);
+    await clearImageCache({ persistence, pictures });
+    expect(order).toEqual(['written', 'emptied']);
+  });
+});
