@@ -9,7 +9,7 @@ import * as field from './field';
 
 export type { Field, NullableField } from './field';
 export { readAny, readList, readMap, readText } from './keyReaders';
-export { asMap, isJsonMap, type JsonMap, parseIntStrict } from './map';
+export { asMap, isJsonMap, type JsonMap, parseIntStrict, textOf } from './map';
 export type { Readable } from './readerOf';
-export { type JsonRecord, type RecordClass, record, type Values } from './record';
+export { inOrder, type JsonRecord, type RecordClass, record, type Shape, type Values } from './record';
 export { field };

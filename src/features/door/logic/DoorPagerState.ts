@@ -107,9 +107,9 @@ export class DoorPagerState {
     try {
       const reply = await ApiUtils.getInstance().getAuthArealist();
       // a failed reply carries no data, so no list: the screen offers a retry instead
-      const list = Auth_list.fromJson({ data: reply.data }).data;
-      if (list === null) throw new Error(`no community list (${reply.code}: ${reply.message})`);
-      communities = list;
+      const list = Auth_list.fromJson({ data: reply.data });
+      if (list.data === null) throw new Error(`no community list (${reply.code}: ${reply.message})`);
+      communities = list.communities;
     } catch (error) {
       logger.d('authenticated communities not loaded', error);
       if (this.isCurrentAuth(request)) runInAction(() => this.markLoadError());
