@@ -14,6 +14,7 @@ describe('schemas of replies that are no records', () => {
     ['a null member, which is there', schema.member('message', schema.any), { message: null }, null],
     ['values by key, in order', schema.mapOf(schema.integer), { b: 2, a: 1 }, { b: 2, a: 1 }],
     ['a loose object keeps other keys and adds none', DEVICE, { id: 'x', v: 3 }, { id: 'x', v: 3 }],
+    ['an id written as a number', schema.list(schema.textOrNumber), ['a1', 301], ['a1', '301']],
     ['an object drops other keys', schema.object({ a: schema.integer }), { a: 1, b: 2 }, { a: 1 }],
   ])('read %s', (_, kind, value, read) => {
     expect(check(kind, value, 'reply')).toEqual(read);

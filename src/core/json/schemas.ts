@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import type { Schema } from './check';
 import { isJsonMap, type JsonMap } from './map';
+import { type Readable, readerOf } from './readerOf';
 
 /** The value a schema gives. */
 export type Infer<S> = S extends Schema<infer T> ? T : never;
@@ -16,6 +17,19 @@ export const any: Schema<unknown> = v.unknown();
 
 export const text: Schema<string> = v.string('a text');
 
+/** A text, or a finite number as its decimal text (for ids the servers write either way). */
+export const textOrNumber: Schema<string> = v.union(
+  [
+    v.string(),
+    v.pipe(
+      v.number(),
+      v.finite(),
+      v.transform((n) => String(n)),
+    ),
+  ],
+  'a text or a number',
+);
+
 /** A number that `Number.isInteger` accepts. */
 export const integer: Schema<number> = v.pipe(v.number('an integer'), v.integer('an integer'));
 
@@ -23,6 +37,12 @@ export const integer: Schema<number> = v.pipe(v.number('an integer'), v.integer(
 /* @__NO_SIDE_EFFECTS__ */
 export function maybe<T>(item: Schema<T>): Schema<T | null | undefined> {
   return v.optional(v.nullable(item)) as Schema<T | null | undefined>;
+}
+
+/** A list of records of `type`. */
+/* @__NO_SIDE_EFFECTS__ */
+export function records<R extends object>(type: Readable<R>): Schema<R[]> {
+  return v.array(readerOf(type), 'a list');
 }
 
 /** A list of values of `item`. */

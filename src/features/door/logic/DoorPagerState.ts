@@ -4,6 +4,7 @@ import { ApiUtils } from '../../../core/api/ApiUtils';
 import { type EventBus, eventBus } from '../../../core/EventBus';
 import { ToastBox } from '../../../core/feedback/ToastBox';
 import { SUCCESS_CODE } from '../../../core/http/ResponseData';
+import { check, schema } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { isAndroid } from '../../../platform/device';
@@ -24,9 +25,10 @@ export const DOOR_OPENED = '开门成功';
 export const DOOR_REFUSED = '开门失败，服务错误';
 export const DOOR_OPEN_FAILED = '开门失败,请稍后再试';
 
+const DOOR_LIST = schema.records(DoorInfo);
+
 function readDoors(data: unknown): DoorInfo[] {
-  if (!Array.isArray(data)) throw new TypeError('the door list is not a list');
-  return data.map((item) => DoorInfo.fromJson(item));
+  return check(DOOR_LIST, data, 'doors');
 }
 
 /**
