@@ -1,4 +1,4 @@
-import { type ObjectStorageClient, objectStorage, type UploadResult } from '../../platform/objectStorage';
+import { objectStorage, type UploadResult } from '../../platform/objectStorage';
 import { settings } from '../config/settings';
 import { HttpUtils } from '../http/HttpUtils';
 import { logger } from '../logger';
@@ -73,13 +73,14 @@ type Stop = 'stalled' | 'closed';
  * the progress, the stall watch and the cancel when the form closes. An attempt either keeps
  * every file or tells why not, so a form never posts a set with a file missing.
  *
- * One attempt runs at a time; the form guards its own button. After `close` every attempt ends
- * as `closed` at once, whatever the storage client does with its cancel.
+ * The form guards its own button; attempts that overlap all the same run side by side, each with
+ * its own client. After `close` every attempt ends as `closed` at once, whatever the storage
+ * client does with its cancel.
  */
 export class UploadBatch {
   private heldToken: string | null = null;
-  private client: ObjectStorageClient | null = null;
-  private stop: ((reason: Stop) => void) | null = null;
+  /** the attempts under way, each with the way to stop it */
+  private readonly running = new Set<(reason: Stop) => void>();
   private isClosed = false;
 
   constructor(private readonly options: UploadBatchOptions = {}) {}
@@ -107,8 +108,7 @@ export class UploadBatch {
   close(): void {
     if (this.isClosed) return;
     this.isClosed = true;
-    this.stop?.('closed');
-    this.client?.cancel();
+    for (const stop of [...this.running]) stop('closed');
   }
 
   private async attempt(
@@ -129,18 +129,19 @@ export class UploadBatch {
     const keyOf = this.options.key ?? ((path: string) => uploadKey(path));
     const keys = paths.map((path) => keyOf(path));
     const client = objectStorage().createClient({ uploadUrl: settings.uploadUrl });
-    this.client = client;
-    let stopped: Stop | null = null;
+    // set once, by the stall watch or the close, whichever comes first
+    const halt: { reason: Stop | null } = { reason: null };
+    let stop: (reason: Stop) => void = () => {};
     const interrupted = new Promise<Stop>((resolve) => {
-      this.stop = (reason) => {
-        stopped ??= reason;
-        resolve(stopped);
+      stop = (reason) => {
+        if (halt.reason !== null) return;
+        halt.reason = reason;
+        resolve(reason);
+        client.cancel();
       };
     });
-    const watch = this.stallWatch(() => {
-      this.stop?.('stalled');
-      client.cancel();
-    });
+    this.running.add(stop);
+    const watch = this.stallWatch(() => stop('stalled'));
     let current = 0;
     const combined = new BatchProgress(paths.length);
     const unsubscribe = client.onProgress((p) => {
@@ -173,7 +174,7 @@ export class UploadBatch {
       const files: FileOutcome[] = [];
       if (mode === 'together') {
         const ended = await Promise.race([Promise.all(paths.map((_, i) => send(i))), interrupted]);
-        if (stopped !== null || typeof ended === 'string') return { status: stopped ?? 'closed' };
+        if (halt.reason !== null || typeof ended === 'string') return { status: halt.reason ?? 'closed' };
         files.push(...ended);
       } else {
         for (let i = 0; i < paths.length; i++) {
@@ -181,7 +182,7 @@ export class UploadBatch {
           hooks.onFile?.(i, keys[i]!);
           watch.touch();
           const ended = await Promise.race([send(i), interrupted]);
-          if (stopped !== null || typeof ended === 'string') return { status: stopped ?? 'closed' };
+          if (halt.reason !== null || typeof ended === 'string') return { status: halt.reason ?? 'closed' };
           files.push(ended);
           if (ended.status !== 'stored') break;
         }
@@ -190,8 +191,7 @@ export class UploadBatch {
     } finally {
       unsubscribe();
       watch.end();
-      this.stop = null;
-      if (this.client === client) this.client = null;
+      this.running.delete(stop);
     }
   }
 
