@@ -266,7 +266,7 @@ describe('records', () => {
   });
 });
 
-describe('shapes spread from shared pieces', () => {
+describe('shapes spread from shared ones', () => {
   const SHARED = { id: field.text, name: field.text, level: field.integer };
 
   it('write their keys in the order given, a field redeclared keeping its new kind', () => {

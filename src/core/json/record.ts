@@ -57,7 +57,7 @@ export function record<S extends Shape>(what: string, shape: S): RecordClass<S> 
 
 /**
  * `shape` with its keys in the order of `keys`, the order `toJson` writes them. A shape spread
- * from shared pieces has the shared keys first; a record whose backend writes its keys
+ * from shared shapes has the shared keys first; a record whose backend writes its keys
  * interleaved states that order here. Every key of the shape is listed exactly once.
  */
 /* @__NO_SIDE_EFFECTS__ */

@@ -73,6 +73,14 @@ type Stop = 'stalled' | 'closed';
  * the progress, the stall watch and the cancel when the form closes. An attempt either keeps
  * every file or tells why not, so a form never posts a set with a file missing.
  *
+ * A form makes one batch when it opens and closes it with itself:
+ *
+ *     const uploads = new UploadBatch({ key: (path) => `${Date.now()}.mp4` });
+ *     const outcome = await uploads.all(paths, { onStart: showDialog, onProgress: setShare });
+ *     if (outcome.status === 'stored') post(outcome.keys);
+ *     else if (outcome.status !== 'closed') tell(outcome);
+ *     // when the form goes: uploads.close()
+ *
  * The form guards its own button; attempts that overlap all the same run side by side, each with
  * its own client. After `close` every attempt ends as `closed` at once, whatever the storage
  * client does with its cancel.
