@@ -75,7 +75,7 @@ type Stop = 'stalled' | 'closed';
  *
  * A form makes one batch when it opens and closes it with itself:
  *
- *     const uploads = new UploadBatch({ key: (path) => `${Date.now()}.mp4` });
+ *     const uploads = new UploadBatch({ key: (path) => `${Date.now()}.${path.split('.').at(-1)}` });
  *     const outcome = await uploads.all(paths, { onStart: showDialog, onProgress: setShare });
  *     if (outcome.status === 'stored') post(outcome.keys);
  *     else if (outcome.status !== 'closed') tell(outcome);
