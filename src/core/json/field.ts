@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import type { Schema } from './check';
-import { isJsonMap, type JsonMap, parseIntStrict } from './map';
+import { isJsonMap, type JsonMap, parseIntStrict, textOf } from './map';
 import { type Readable, readerOf } from './readerOf';
 
 /**
@@ -63,7 +63,7 @@ export const any = nullable(v.unknown());
 export const anyText = nullable(
   v.pipe(
     v.unknown(),
-    v.transform((value) => (typeof value === 'string' ? value : JSON.stringify(value))),
+    v.transform((value) => textOf(value) as string),
   ),
 );
 

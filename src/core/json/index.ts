@@ -4,12 +4,16 @@
  * instead of working with half a record. Records declare each field once (`record`, with the
  * kinds in `field`), following the JSON rules of the app: an integer is what `Number.isInteger`
  * accepts (JavaScript cannot tell 1 from 1.0), a decimal any finite number, a text a string.
+ * Replies that are no records (a payload inside a JSON text, a map of values by key) are read by
+ * schemas built from `schema` and checked with `check`.
  */
 import * as field from './field';
+import * as schema from './schemas';
 
+export { check, type Schema } from './check';
 export type { Field, NullableField } from './field';
 export { readAny, readList, readMap, readText } from './keyReaders';
-export { asMap, isJsonMap, type JsonMap, parseIntStrict } from './map';
+export { asMap, isJsonMap, type JsonMap, parseIntStrict, textOf } from './map';
 export type { Readable } from './readerOf';
-export { type JsonRecord, type RecordClass, record, type Values } from './record';
-export { field };
+export { inOrder, type JsonRecord, type RecordClass, record, type Shape, type Values } from './record';
+export { field, schema };

@@ -17,3 +17,12 @@ export function parseIntStrict(text: string | null | undefined): number | null {
   if (text === null || text === undefined || !/^-?\d+$/.test(text.trim())) return null;
   return Number(text.trim());
 }
+
+/**
+ * Any decoded JSON value as text: a text as it came, any other value as its JSON text (a number 7
+ * gives "7"); absent and null give null. For keys the servers fill with texts or numbers alike.
+ */
+export function textOf(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}

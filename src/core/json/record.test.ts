@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Field, field, readList, readMap, readText, record } from '.';
+import { type Field, field, inOrder, readList, readMap, readText, record, textOf } from '.';
 
 class Inner extends record('inner', { n: field.integer, s: field.text }) {}
 
@@ -263,6 +263,39 @@ describe('records', () => {
     expect(read.picked).toBe(false);
     read.picked = true;
     expect('picked' in read.toJson()).toBe(false);
+  });
+});
+
+describe('shapes spread from shared ones', () => {
+  const SHARED = { id: field.text, name: field.text, level: field.integer };
+
+  it('write their keys in the order given, a field redeclared keeping its new kind', () => {
+    class Item extends record(
+      'item',
+      inOrder({ ...SHARED, level: field.decimal, flag: field.boolean }, ['id', 'flag', 'level', 'name']),
+    ) {}
+    const read = Item.fromJson({ name: 'n', level: 1.5, flag: true, id: '1' });
+    expect(JSON.stringify(read.toJson())).toBe('{"id":"1","flag":true,"level":1.5,"name":"n"}');
+  });
+
+  it.each<[string, string[]]>([
+    ['a key left out', ['id', 'name']],
+    ['a key twice', ['id', 'name', 'level', 'id']],
+    ['a key the shape lacks', ['id', 'name', 'level', 'other']],
+  ])('refuse an order with %s', (_, keys) => {
+    expect(() => inOrder(SHARED, keys as never)).toThrow(/each key of the shape once/);
+  });
+});
+
+describe('any value as text', () => {
+  it.each<[unknown, string | null]>([
+    ['7020181217000001', '7020181217000001'],
+    [7020181217000001, '7020181217000001'],
+    [{ a: 1 }, '{"a":1}'],
+    [null, null],
+    [undefined, null],
+  ])('%j gives %j', (value, text) => {
+    expect(textOf(value)).toBe(text);
   });
 });
 

@@ -54,3 +54,22 @@ export function record<S extends Shape>(what: string, shape: S): RecordClass<S> 
   }
   return JsonRecordBase as unknown as RecordClass<S>;
 }
+
+/**
+ * `shape` with its keys in the order of `keys`, the order `toJson` writes them. A shape spread
+ * from shared shapes has the shared keys first; a record whose backend writes its keys
+ * interleaved states that order here. Every key of the shape is listed exactly once.
+ */
+/* @__NO_SIDE_EFFECTS__ */
+export function inOrder<S extends Shape, const K extends readonly (keyof S & string)[]>(
+  shape: S,
+  keys: K &
+    ([Exclude<keyof S, K[number]>] extends [never] ? unknown : { missing: Exclude<keyof S, K[number]> }),
+): S {
+  const own = Object.keys(shape);
+  const listed = new Set<string>(keys);
+  const unlisted = own.filter((key) => !listed.has(key));
+  if (listed.size !== keys.length || own.length !== keys.length || unlisted.length > 0)
+    throw new Error(`the key order must list each key of the shape once (unlisted: ${unlisted.join(', ')})`);
+  return Object.fromEntries(keys.map((key) => [key, shape[key]])) as unknown as S;
+}

@@ -1,28 +1,9 @@
 import { field, record } from '../json';
+import { AUTH_APPLICATION_SHAPE } from './authShape';
 
 /** The signed-in user's resident-authentication record; carried, no screen reads it. */
 export class UserAuthInfo extends record('userAuthInfo', {
-  id: field.text,
-  appUserId: field.text,
-  yzNo: field.text,
-  name: field.text,
-  sex: field.text,
-  phone: field.text,
-  idCard: field.text,
-  city: field.text,
-  county: field.text,
-  communityId: field.text,
-  communityName: field.text,
-  houseNumber: field.text,
-  authStatus: field.integer,
-  level: field.integer,
-  status: field.integer,
-  driverCode: field.text,
-  createTime: field.text,
-  authImages: field.text,
-  areaCode: field.text,
-  areaName: field.text,
-  deptCode: field.text,
+  ...AUTH_APPLICATION_SHAPE,
   reason: field.text,
 }) {}
 

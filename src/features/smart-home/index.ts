@@ -3,6 +3,7 @@ export { EpItemModel } from './models/EpItemModel';
 export { Equipment } from './models/Equipment';
 export { type EpSetCommand, SmartIndexServer } from './services/SmartIndexServer';
 export {
+  type DeviceRecord,
   isEmpty,
   NoSignedInUserError,
   preferredUserType,
@@ -13,6 +14,7 @@ export {
   readMessage,
   readMessageObject,
   readMessageRecords,
+  readRelay,
   relayPost,
   relayUser,
   USER_TYPE_KEY,

@@ -367,14 +367,28 @@ describe('a community-show post', () => {
     expect(close).not.toHaveBeenCalled();
   });
 
-  it('publishes nothing when the video upload fails', async () => {
+  it.each<
+    [string, (u: { complete(r?: Partial<UploadResult>): void; fail(e?: Error): void }) => void, string]
+  >([
+    [
+      "fails, with the error's own text",
+      (u) => u.fail(new Error('the upload found no storage')),
+      'the upload found no storage',
+    ],
+    [
+      "is refused, with the storage's text",
+      (u) => u.complete({ success: false, error: 'file too large' }),
+      'file too large',
+    ],
+    ['fails without a text', (u) => u.fail(new Error('')), '视频上传失败'],
+  ])('publishes nothing when the video upload %s', async (_case, end, message) => {
     const s = await editor(3, '小区夜景', ['/picker/cover.jpg'], VIDEO);
     const { done } = await uploading(s, 1);
     storage.uploads[0]!.complete();
     await eventually(() => expect(storage.uploads).toHaveLength(2));
-    storage.uploads[1]!.fail();
+    end(storage.uploads[1]!);
     await done;
-    expect(globalThis.toasts.messages).toEqual(['视频上传失败']);
+    expect(globalThis.toasts.messages).toEqual([message]);
     expect(requestsTo(AppUrl.pubVideoUrl)).toEqual([]);
     expect(DialogUtil.loadingDialog?.showing).toBe(false);
   });

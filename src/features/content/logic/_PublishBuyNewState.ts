@@ -1,19 +1,18 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import SparkMD5 from 'spark-md5';
 import { Application } from '../../../core/Application';
 import { ApiUtils } from '../../../core/api/ApiUtils';
 import { AppText } from '../../../core/config/AppText';
-import { settings } from '../../../core/config/settings';
 import { ToastBox } from '../../../core/feedback/ToastBox';
-import { HttpUtils } from '../../../core/http/HttpUtils';
 import { QiNiuResult } from '../../../core/http/QiNiuResult';
 import { DEFAULT_ERROR_MESSAGE, NETWORK_ERROR_MESSAGE, SUCCESS_CODE } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
+import { UploadBatch, type UploadOutcome } from '../../../core/upload/UploadBatch';
+import { uploadKey } from '../../../core/upload/uploadKey';
 import { NumberUtil } from '../../../core/utils/NumberUtil';
 import { StringUtils } from '../../../core/utils/StringUtils';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { imagePicker } from '../../../platform/imagePicker';
-import { type ObjectStorageClient, objectStorage, type UploadResult } from '../../../platform/objectStorage';
+import type { UploadResult } from '../../../platform/objectStorage';
 import { EmptyBean, FileBean, type ImageBean } from '../models/ImageBean';
 import { PublishService } from '../services/PublishService';
 
@@ -54,33 +53,39 @@ export function maxPictures(source: number): number {
  * none). The random number makes every attempt store new objects.
  */
 export function getImageKey(path: string, random: number = NumberUtil.randomInt(5)): string {
-  const dot = path.lastIndexOf('.');
-  const extension = dot < 0 ? path : path.slice(dot + 1);
-  return `${SparkMD5.hash(`${path}${random}`)}.${extension}`;
+  return uploadKey(path, random);
 }
 
-/**
- * Whether the storage holds the file: accepted, or refused only because an object under that key
- * is there already. A result the app cannot read holds nothing.
- */
-function stored(result: UploadResult): boolean {
-  try {
-    const read = QiNiuResult.fromJson(result);
-    if (read.success === true) return true;
-    return (read.error ?? '').includes('exists') && StringUtils.isNotBlank(read.key);
-  } catch (error) {
-    logger.e('unreadable upload result', error);
-    return false;
-  }
-}
-
-/** What the user is told of a picture that did not reach the storage. */
-function pictureFailure(position: number, outcome: PromiseSettledResult<UploadResult>): string {
-  const text = `第${position}张图片上传失败`;
+/** What the user is told of the first picture that did not reach the storage. */
+function pictureFailure(
+  outcome: Extract<UploadOutcome, { status: 'refused' | 'failed' | 'stalled' }>,
+): string {
+  const files = outcome.status === 'stalled' ? [] : outcome.files;
+  const position = Math.max(
+    0,
+    files.findIndex((file) => file.status !== 'stored'),
+  );
+  const file = files[position];
+  const text = `第${position + 1}张图片上传失败`;
   // the storage's own refusal says why; a transfer that found no storage has nothing to add
-  if (outcome.status === 'fulfilled' && StringUtils.isNotBlank(outcome.value.error))
-    return `${text}：${outcome.value.error}`;
+  if (file?.status === 'refused' && StringUtils.isNotBlank(file.result.error))
+    return `${text}：${file.result.error}`;
+  if (file?.status === 'failed') logger.d('picture upload failed', file.error);
   return text;
+}
+
+/** What the user is told of a video that did not reach the storage: the error's own text. */
+function videoFailure(outcome: Exclude<UploadOutcome, { status: 'stored' }>): string {
+  let text = '';
+  if (outcome.status === 'refused' || outcome.status === 'failed') {
+    const file = outcome.files[0];
+    if (file?.status === 'refused') text = file.result.error;
+    else if (file?.status === 'failed') {
+      logger.d('video upload failed', file.error);
+      text = file.error instanceof Error ? file.error.message : '';
+    }
+  }
+  return StringUtils.isNotBlank(text) ? text : VIDEO_UPLOAD_FAILED;
 }
 
 /** The text of a call that failed, as the HTTP layer words its failures. */
@@ -105,12 +110,11 @@ export class _PublishBuyNewState {
   readonly maxCount: number;
   /** the object keys of the current attempt's pictures, in slot order, joined with "," */
   keyText = '';
-  /** the upload token: fetched by the first attempt, kept while the screen lives */
-  token: string | null = null;
   /** true while an attempt runs, and for good once the post went out */
   busy = false;
 
-  private client: ObjectStorageClient | null = null;
+  /** the token is fetched by the first attempt and kept while the screen lives */
+  private readonly uploads = new UploadBatch({ keepToken: true, key: (path) => this.getImageKey(path) });
   private picking = false;
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
@@ -122,20 +126,25 @@ export class _PublishBuyNewState {
     private readonly close: () => void,
   ) {
     this.maxCount = maxPictures(source);
-    makeAutoObservable<_PublishBuyNewState, 'client' | 'picking' | 'closeTimer' | 'disposed' | 'close'>(
+    makeAutoObservable<_PublishBuyNewState, 'uploads' | 'picking' | 'closeTimer' | 'disposed' | 'close'>(
       this,
       {
         publishService: false,
         source: false,
         videoPath: false,
         maxCount: false,
-        client: false,
+        uploads: false,
         picking: false,
         closeTimer: false,
         disposed: false,
         close: false,
       },
     );
+  }
+
+  /** the upload token, once the first attempt fetched it */
+  get token(): string | null {
+    return this.uploads.token;
   }
 
   get title(): string {
@@ -216,90 +225,61 @@ export class _PublishBuyNewState {
 
   /** One publish attempt after the checks; true once the post went out. */
   private async attempt(pictures: FileBean[]): Promise<boolean> {
-    const token = await this.uploadToken();
-    if (token === null || this.disposed) return false;
-
     this.keyText = '';
-    const client = this.storageClient();
-    const uploads = pictures.map((picture) => {
-      const key = this.getImageKey(picture.path);
-      this.keyText += `${key},`;
-      return client.upload(picture.path, key, token);
-    });
-    DialogUtil.showProgressDialog(UPLOADING_PICTURES);
-    let outcomes: PromiseSettledResult<UploadResult>[];
+    let opened = false;
+    let outcome: UploadOutcome;
     try {
-      outcomes = await Promise.allSettled(uploads);
+      outcome = await this.uploads.all(
+        pictures.map((picture) => picture.path),
+        {
+          onStart: (keys) => {
+            runInAction(() => {
+              this.keyText = keys.map((key) => `${key},`).join('');
+            });
+            opened = true;
+            DialogUtil.showProgressDialog(UPLOADING_PICTURES);
+          },
+        },
+      );
     } finally {
-      DialogUtil.closeProgressDialog();
+      if (opened) DialogUtil.closeProgressDialog();
     }
-    if (this.disposed) return false;
-    const failed = outcomes.findIndex((o) => o.status === 'rejected' || !stored(o.value));
-    if (failed >= 0) {
-      const outcome = outcomes[failed]!;
-      if (outcome.status === 'rejected') logger.d('picture upload failed', outcome.reason);
-      ToastBox.showToast(pictureFailure(failed + 1, outcome));
+    // a failed token request ends the attempt quietly: the next tap asks again
+    if (outcome.status === 'closed' || outcome.status === 'noToken' || this.disposed) return false;
+    if (outcome.status !== 'stored') {
+      ToastBox.showToast(pictureFailure(outcome));
       return false;
     }
     this.keyText = this.keyText.slice(0, -1);
 
-    if (this.source !== SOURCE_COMMUNITY_SHOW) {
-      return this.submit((outcomes[0] as PromiseFulfilledResult<UploadResult>).value);
-    }
-    const video = await this.uploadVideo(client, token);
+    if (this.source !== SOURCE_COMMUNITY_SHOW) return this.submit(outcome.files[0]!.result);
+    const video = await this.uploadVideo();
     if (video === null || this.disposed) return false;
     return this.submit(video);
   }
 
-  /** The held token, or the one fetched now; null when it could not be had. */
-  private async uploadToken(): Promise<string | null> {
-    if (this.token !== null) return this.token;
-    try {
-      const token = await HttpUtils.getQiNiuToken();
-      runInAction(() => {
-        this.token = token;
-      });
-      return token;
-    } catch (error) {
-      // the attempt simply ends: the editor keeps everything and the next tap asks again
-      logger.d('upload token failed', error);
-      return null;
-    }
-  }
-
-  private storageClient(): ObjectStorageClient {
-    this.client ??= objectStorage().createClient({ uploadUrl: settings.uploadUrl });
-    return this.client;
-  }
-
   /** The video of a community-show post, keyed like a picture; null when the storage did not keep it. */
-  private async uploadVideo(client: ObjectStorageClient, token: string): Promise<UploadResult | null> {
+  private async uploadVideo(): Promise<UploadResult | null> {
     const path = this.videoPath;
     if (path === null || path === '') {
       ToastBox.showToast(VIDEO_UPLOAD_FAILED);
       return null;
     }
-    DialogUtil.showProgressDialog(UPLOADING_VIDEO);
-    let result: UploadResult;
+    let opened = false;
+    let outcome: UploadOutcome;
     try {
-      result = await client.upload(path, this.getImageKey(path), token);
-    } catch (error) {
-      logger.d('video upload failed', error);
-      if (!this.disposed) ToastBox.showToast(VIDEO_UPLOAD_FAILED);
-      return null;
+      outcome = await this.uploads.all([path], {
+        onStart: () => {
+          opened = true;
+          DialogUtil.showProgressDialog(UPLOADING_VIDEO);
+        },
+      });
     } finally {
-      DialogUtil.closeProgressDialog();
+      if (opened) DialogUtil.closeProgressDialog();
     }
-    if (!stored(result)) {
-      if (!this.disposed)
-        ToastBox.showToast(
-          StringUtils.isNotBlank(result.error)
-            ? `${VIDEO_UPLOAD_FAILED}：${result.error}`
-            : VIDEO_UPLOAD_FAILED,
-        );
-      return null;
-    }
-    return result;
+    if (outcome.status === 'stored') return outcome.files[0]!.result;
+    if (outcome.status !== 'closed' && !this.disposed) ToastBox.showToast(videoFailure(outcome));
+    return null;
   }
 
   /** Publishes the post once its files are stored; true when the backend took it. */
@@ -365,7 +345,6 @@ export class _PublishBuyNewState {
     this.disposed = true;
     if (this.closeTimer !== undefined) clearTimeout(this.closeTimer);
     this.closeTimer = undefined;
-    this.client?.cancel();
-    this.client = null;
+    this.uploads.close();
   }
 }

@@ -1,5 +1,5 @@
 import { record } from '../../../core/json';
-import { NEWS_ITEM_SHAPE } from './newsItemShape';
+import { ARTICLE_SHAPE } from './newsItemShape';
 
 /** One news article: texts, and numbers for its status and pin flag; another kind fails the read. */
-export class News_list_item extends record('News_list_item', NEWS_ITEM_SHAPE) {}
+export class News_list_item extends record('News_list_item', ARTICLE_SHAPE) {}

@@ -87,6 +87,24 @@ describe('overlapping loads', () => {
   });
 });
 
+describe('the community list', () => {
+  it('passes over its null entries: the menu and the current community are communities only', async () => {
+    server.use(
+      http.post(COMMUNITY_LIST, () =>
+        HttpResponse.json({
+          code: '6000',
+          data: [null, { communityId: 'C2', communityName: '二号社区' }, null],
+        }),
+      ),
+    );
+    serveDoors([door('东门', 'E1')]);
+    const state = new DoorPagerState();
+    await state.getAuthList();
+    expect(state.authList?.map((c) => c.communityId)).toEqual(['C2']);
+    expect(doorQueries()).toEqual(['C2']);
+  });
+});
+
 describe('the selection across reloads', () => {
   it('a reload that returns the door again keeps it marked', async () => {
     serveDoors([door('东门', 'E1'), door('西门', 'W1')]);

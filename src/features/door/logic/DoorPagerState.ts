@@ -5,6 +5,7 @@ import { type EventBus, eventBus } from '../../../core/EventBus';
 import { ToastBox } from '../../../core/feedback/ToastBox';
 import { isBlankName } from '../../../core/http/namedValues';
 import { SUCCESS_CODE } from '../../../core/http/ResponseData';
+import { check, schema } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { isAndroid } from '../../../platform/device';
@@ -25,9 +26,10 @@ export const DOOR_OPENED = '开门成功';
 export const DOOR_REFUSED = '开门失败，服务错误';
 export const DOOR_OPEN_FAILED = '开门失败,请稍后再试';
 
+const DOOR_LIST = schema.records(DoorInfo);
+
 function readDoors(data: unknown): DoorInfo[] {
-  if (!Array.isArray(data)) throw new TypeError('the door list is not a list');
-  return data.map((item) => DoorInfo.fromJson(item));
+  return check(DOOR_LIST, data, 'doors');
 }
 
 /**
@@ -108,9 +110,9 @@ export class DoorPagerState {
     try {
       const reply = await ApiUtils.getInstance().getAuthArealist();
       // a failed reply carries no data, so no list: the screen offers a retry instead
-      const list = Auth_list.fromJson({ data: reply.data }).data;
-      if (list === null) throw new Error(`no community list (${reply.code}: ${reply.message})`);
-      communities = list;
+      const list = Auth_list.fromJson({ data: reply.data });
+      if (list.data === null) throw new Error(`no community list (${reply.code}: ${reply.message})`);
+      communities = list.communities;
     } catch (error) {
       logger.d('authenticated communities not loaded', error);
       if (this.isCurrentAuth(request)) runInAction(() => this.markLoadError());

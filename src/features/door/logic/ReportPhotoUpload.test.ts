@@ -9,7 +9,7 @@ import { setObjectStorage, type UploadResult, webObjectStorage } from '../../../
 import { FakeObjectStorage } from '../../../test/FakeObjectStorage';
 import { sentRequests, server } from '../../../test/server';
 import { eventually } from '../../../test/wait';
-import { BatchProgress, ReportPhotoUpload } from './ReportPhotoUpload';
+import { ReportPhotoUpload } from './ReportPhotoUpload';
 
 const TOKEN_URL = `${AppUrl.baseUrl}${AppUrl.qiniuToken}`;
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
@@ -50,16 +50,6 @@ describe('the object key of a photo', () => {
 });
 
 describe('the combined progress', () => {
-  it('follows the shared stream of three uploads and never goes back', () => {
-    const batch = new BatchProgress(3);
-    expect([0.5, 0.2, 1.0, 0.3].map((p) => batch.next(p))).toEqual([1 / 6, null, 1 / 3, 13 / 30]);
-  });
-
-  it('stays at the whole once every upload reported its end', () => {
-    const batch = new BatchProgress(2);
-    expect([1, 0.9, 1, 0.4, 1].map((p) => batch.next(p))).toEqual([0.5, 0.95, 1, 1, 1]);
-  });
-
   it('drives the layer: 16%, 16%, 33%, 43%, then hidden at the whole before any result is read', async () => {
     const { upload, done, client } = await started({ 0: '/p/a.jpg', 1: '/p/b.jpg', 2: '/p/c.jpg' });
     expect(upload.showProgress).toBe(true);

@@ -1,46 +1,15 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { settings } from '../../../core/config/settings';
 import { ToastBox } from '../../../core/feedback/ToastBox';
-import { HttpUtils } from '../../../core/http/HttpUtils';
 import { logger } from '../../../core/logger';
 import { acceptedKey } from '../../../core/upload/acceptedKey';
-import { uploadKey } from '../../../core/upload/uploadKey';
-import { type ObjectStorageClient, objectStorage, type UploadResult } from '../../../platform/objectStorage';
+import { UploadBatch, type UploadOutcome } from '../../../core/upload/UploadBatch';
+import type { UploadResult } from '../../../platform/objectStorage';
 
 /** a report carries at most this many on-site photos */
 export const PHOTO_SLOTS = 3;
 
 export const NO_PHOTO = '现场照片不能为空';
 export const UPLOAD_FAILED = '图片上传失败';
-
-/**
- * The combined share of one batch of parallel uploads, from the one progress stream they share.
- * A 1.0 is an upload that ended; any other value is the share of one still running, whichever it
- * is. The shown value never goes back, and never passes 1.
- */
-export class BatchProgress {
-  private completedCount = 0;
-  private completedSum = 0;
-  value = 0;
-
-  constructor(private readonly total: number) {}
-
-  /** Takes one event; returns the value to show, or null when it would go back. */
-  next(p: number): number | null {
-    let sum: number;
-    if (p === 1) {
-      this.completedCount += 1;
-      this.completedSum += p;
-      sum = this.completedSum;
-    } else {
-      sum = this.completedCount >= this.total ? this.completedSum : this.completedSum + p;
-    }
-    const shown = Math.min(1, sum / this.total);
-    if (shown < this.value) return null;
-    this.value = shown;
-    return shown;
-  }
-}
 
 /**
  * The on-site photos of a safety report and their upload: three slots, one token and one storage
@@ -58,14 +27,11 @@ export class ReportPhotoUpload {
   /** whether the progress layer covers the form */
   showProgress = false;
 
-  private client: ObjectStorageClient | null = null;
-  private disposed = false;
+  /** a new token and a new storage client for every submission */
+  private readonly batch = new UploadBatch();
 
   constructor() {
-    makeAutoObservable<ReportPhotoUpload, 'client' | 'disposed'>(this, {
-      client: false,
-      disposed: false,
-    });
+    makeAutoObservable<ReportPhotoUpload, 'batch'>(this, { batch: false });
   }
 
   /** A slot's photo was picked (its path) or removed (null or empty). */
@@ -97,56 +63,34 @@ export class ReportPhotoUpload {
     this.images = '';
     this.progress = 0;
     this.showProgress = true;
-    let unsubscribe = () => {};
+    let outcome: UploadOutcome;
     try {
-      let token: string;
-      try {
-        token = await HttpUtils.getQiNiuToken();
-      } catch (error) {
-        logger.d('upload token failed', error);
-        this.tell(UPLOAD_FAILED);
-        return null;
-      }
-      if (this.disposed) return null;
-
-      const client = objectStorage().createClient({ uploadUrl: settings.uploadUrl });
-      this.client = client;
-      const batch = new BatchProgress(chosen.length);
-      unsubscribe = client.onProgress((p) => this.onProgress(batch, p));
-      const pending = chosen.map((path) => client.upload(path, uploadKey(path), token));
-      const settled = await Promise.allSettled(pending);
-      if (this.disposed) return null;
-      const results: UploadResult[] = [];
-      for (const outcome of settled) {
-        if (outcome.status === 'rejected') {
-          logger.d('photo upload failed', outcome.reason);
-          this.tell(UPLOAD_FAILED);
-          return null;
-        }
-        results.push(outcome.value);
-      }
-
-      runInAction(() => {
-        this.progress = 1;
-        this.showProgress = false;
-      });
-      // every refused photo gets its own message, then the submission stops
-      const accepted = results.map((r) => this.processResult(r));
-      return accepted.every(Boolean) ? this.images : null;
+      outcome = await this.batch.all(chosen, { onProgress: (share) => this.onProgress(share) });
     } finally {
-      unsubscribe();
       runInAction(() => {
-        this.client = null;
         this.showProgress = false;
       });
     }
+    if (outcome.status === 'closed') return null;
+    if (outcome.status === 'noToken' || outcome.status === 'stalled' || outcome.status === 'failed') {
+      // an upload without an answer: no result is tested
+      if (outcome.status === 'failed') logger.d('photo upload failed', outcome.files);
+      ToastBox.showToast(UPLOAD_FAILED);
+      return null;
+    }
+    runInAction(() => {
+      this.progress = 1;
+    });
+    // every refused photo gets its own message, then the submission stops
+    const accepted = outcome.files.map((file) => file.status !== 'failed' && this.processResult(file.result));
+    return accepted.every(Boolean) ? this.images : null;
   }
 
   /** Tests one upload's result; a kept photo's key goes into the images text. */
   processResult(result: UploadResult): boolean {
     const key = acceptedKey(result);
     if (key === null) {
-      this.tell(UPLOAD_FAILED);
+      if (!this.batch.closed) ToastBox.showToast(UPLOAD_FAILED);
       return false;
     }
     this.images += `${key},`;
@@ -155,19 +99,11 @@ export class ReportPhotoUpload {
 
   /** The page is gone: uploads still running stop, and nothing of them reaches the user. */
   dispose(): void {
-    this.disposed = true;
-    this.client?.cancel();
-    this.client = null;
+    this.batch.close();
   }
 
-  private onProgress(batch: BatchProgress, p: number): void {
-    const shown = batch.next(p);
-    if (shown === null) return;
-    this.progress = shown;
-    if (shown === 1) this.showProgress = false;
-  }
-
-  private tell(message: string): void {
-    if (!this.disposed) ToastBox.showToast(message);
+  private onProgress(share: number): void {
+    this.progress = share;
+    if (share === 1) this.showProgress = false;
   }
 }

@@ -199,6 +199,18 @@ describe('HomeHeaderLogic: the current community', () => {
     else expect(logic.communityModel?.data).toEqual(records);
   });
 
+  it('takes the first entry that names a community, and stores a numeric property id as its text', async () => {
+    signIn(WANG);
+    answerList([null, entry('c2', '高新·云璟花园', { wyCommunityID: 7020181217000002 })]);
+    record();
+    const { logic } = mount();
+    await eventually(() => expect(log).toContain('emit getNoticeAndChangeDistrict'));
+    expect(log.slice(0, 2)).toEqual(['Community=c2', 'wyCommunityID=7020181217000002']);
+    expect(logic.title).toBe('高新·云璟花园');
+    expect(logic.entries.map((e) => e.communityId)).toEqual(['c2']);
+    expect(logic.authList?.data).toHaveLength(2);
+  });
+
   it.each([['Y'], ['n'], [null]])('starts no owner login for wyState %s', async (wyState) => {
     signIn(WANG);
     answerList([entry('c1', '曲江·春晓苑', { wyState, wyMiniAppName: '云璟物业' })]);

@@ -67,7 +67,7 @@ export class HomeHeaderLogic {
 
   /** the menu's rows: every entry of the held list, in list order */
   get entries(): readonly Auth_item[] {
-    return this.authList?.data ?? [];
+    return this.authList?.communities ?? [];
   }
 
   /** the title opens the menu only while a title is shown and a list is held */
@@ -164,11 +164,12 @@ export class HomeHeaderLogic {
     const prefs = await this.store();
     await writeText(prefs, 'Community', first.communityId);
     if (ticket !== this.listTicket) return;
-    await prefs.setString('wyCommunityID', first.wyCommunityID ?? '');
+    await prefs.setString('wyCommunityID', first.propertyCommunityId);
     if (ticket !== this.listTicket) return;
     eventBus.emit('getNoticeAndChangeDistrict');
-    if (first.wyState === 'y') void writeText(prefs, PropertySession.wyMiniAppNameKey, first.wyMiniAppName);
-    logger.d(`把小程序名称打出来: ${first.wyMiniAppName}`);
+    if (first.wyState === 'y')
+      void writeText(prefs, PropertySession.wyMiniAppNameKey, first.propertyMiniAppName);
+    logger.d(`把小程序名称打出来: ${first.propertyMiniAppName}`);
     if (first.wyState === 'y') {
       logger.d('如果找到一样的小区, 并且物业配置了系统, 则登录');
       this.startOwnerLogin();
@@ -193,7 +194,7 @@ export class HomeHeaderLogic {
       // the fee tile keeps the records of the last reply it could read
       logger.e('unreadable community records', error);
     }
-    const first = list?.data?.[0];
+    const first = list?.communities[0];
     if (!first) return null;
     this.makeCurrent(first);
     return first;
@@ -209,7 +210,7 @@ export class HomeHeaderLogic {
     this.makeCurrent(item);
     const prefs = await this.store();
     await writeText(prefs, 'Community', item.communityId);
-    await prefs.setString('wyCommunityID', item.wyCommunityID ?? '');
+    await prefs.setString('wyCommunityID', item.propertyCommunityId);
     eventBus.emit('getNoticeAndChangeDistrict');
   }
 

@@ -142,7 +142,7 @@ describe('the upload', () => {
       UPLOAD_REFUSED,
     ],
   ])(
-    'stops at %s: no keys, the dialog closed, and the next attempt sends all three anew',
+    'stops at %s: no keys, the dialog closed, and the next attempt sends all three anew with the same token',
     async (_, end, message) => {
       const photos = await threePhotos();
       const done = photos.upload();
@@ -152,12 +152,13 @@ describe('the upload', () => {
       expect([photos.imagesKeys, dialog.open, photos.uploading]).toEqual(['', false, false]);
       expect(globalThis.toasts.messages).toEqual([message]);
 
-      // the token may have been the cause: the next attempt asks for a new one
+      // the form keeps its token for every later attempt, a failed one included
       const again = photos.upload();
       for (const n of [3, 4, 5]) (await upload(n)).complete();
       const keys = storage.uploads.slice(2).map((u) => u.key);
       await expect(again).resolves.toBe(keys.join(','));
-      expect(storage.uploads.slice(2).map((u) => u.token)).toEqual(['tok-2', 'tok-2', 'tok-2']);
+      expect(storage.uploads.slice(2).map((u) => u.token)).toEqual(['tok-1', 'tok-1', 'tok-1']);
+      expect(tokenRequests()).toBe(1);
       expect(keys).not.toContain(storage.uploads[0]!.key);
     },
   );

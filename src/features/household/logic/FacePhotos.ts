@@ -1,18 +1,11 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { settings } from '../../../core/config/settings';
-import { HttpUtils } from '../../../core/http/HttpUtils';
 import { logger } from '../../../core/logger';
-import { acceptedKey } from '../../../core/upload/acceptedKey';
+import { UploadBatch, type UploadOutcome } from '../../../core/upload/UploadBatch';
 import { uploadKey } from '../../../core/upload/uploadKey';
 import { StringUtils } from '../../../core/utils/StringUtils';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { imagePicker, type PickedImage, type PickImageOptions } from '../../../platform/imagePicker';
-import {
-  type ObjectStorageClient,
-  objectStorage,
-  UPLOAD_TIMEOUT_MS,
-  type UploadResult,
-} from '../../../platform/objectStorage';
+import { UPLOAD_TIMEOUT_MS } from '../../../platform/objectStorage';
 import { ImageBean } from '../models/ImageBean';
 
 /** the form asks for exactly this many face photos */
@@ -34,12 +27,6 @@ export function getImageKeyNew(path: string): string {
   return `${PHOTO_FOLDER}${uploadKey(path)}`;
 }
 
-class UploadStalled extends Error {
-  constructor() {
-    super('the upload neither moved nor ended');
-  }
-}
-
 function objectUrl(file: Blob): string {
   return typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : '';
 }
@@ -52,7 +39,8 @@ function revoke(src: string): void {
  * The three face photos of the owner-authentication form and their upload. The photos go to the
  * object storage one after another under fresh keys, behind the percent dialog. The joined keys
  * (`imagesKeys`) are set only when the storage kept all three, so a submission never goes out
- * with fewer; once set they stay for the next attempt until a photo is deleted.
+ * with fewer; once set they stay for the next attempt until a photo is deleted. The upload token
+ * is asked for once and kept for every later attempt of the form, failed ones included.
  */
 export class FacePhotos {
   slots: ImageBean[] = Array.from({ length: PHOTO_COUNT }, (_, i) => new ImageBean(i));
@@ -65,27 +53,18 @@ export class FacePhotos {
   /** from the token request to the last photo's end: the photos stay as they are meanwhile */
   uploading = false;
 
-  /** kept for the next attempt; a failed attempt forgets it, as the storage may have refused it */
-  private token: string | null = null;
-  private client: ObjectStorageClient | null = null;
-  private watchdog: ReturnType<typeof setTimeout> | undefined;
-  private stallWatch: (() => void) | null = null;
-  /** ends the watched upload at once (the form closed) */
-  private abandon: (() => void) | null = null;
+  private readonly batch = new UploadBatch({
+    keepToken: true,
+    key: getImageKeyNew,
+    stallMs: UPLOAD_STALL_MS,
+  });
   private picking = false;
   private disposed = false;
 
   constructor() {
-    makeAutoObservable<
-      FacePhotos,
-      'token' | 'client' | 'watchdog' | 'stallWatch' | 'abandon' | 'picking' | 'disposed'
-    >(this, {
+    makeAutoObservable<FacePhotos, 'batch' | 'picking' | 'disposed'>(this, {
       slots: observable.ref,
-      token: false,
-      client: false,
-      watchdog: false,
-      stallWatch: false,
-      abandon: false,
+      batch: false,
       picking: false,
       disposed: false,
     });
@@ -162,41 +141,34 @@ export class FacePhotos {
     const paths = (photos as PickedImage[]).map((photo) => photo.path);
     this.uploading = true;
     const dialog = DialogUtil.getInstacnce();
-    let unsubscribe = () => {};
+    let opened = false;
     try {
-      const token = await this.uploadToken();
-      if (token === null || this.disposed) return null;
-
-      const client = objectStorage().createClient({ uploadUrl: settings.uploadUrl });
-      this.client = client;
-      unsubscribe = client.onProgress((fraction) => this.listenUpload(fraction));
-      dialog.showCustomDialog(UPLOADING_TEXT, PHOTO_COUNT, 0);
-      const keys: string[] = [];
-      for (const [slot, path] of paths.entries()) {
-        const key = getImageKeyNew(path);
-        runInAction(() => {
-          this.currentSlot = slot;
-          this.currentKey = key;
-        });
-        dialog.updateDownloadDialog(slot);
-        const kept = await this.send(client, path, key, token);
-        if (kept === null) {
-          this.token = null;
-          return null;
-        }
-        keys.push(kept);
+      const outcome = await this.batch.each(paths, {
+        onStart: () => {
+          opened = true;
+          dialog.showCustomDialog(UPLOADING_TEXT, PHOTO_COUNT, 0);
+        },
+        onFile: (slot, key) =>
+          runInAction(() => {
+            this.currentSlot = slot;
+            this.currentKey = key;
+            dialog.updateDownloadDialog(slot);
+          }),
+        // the dialog counts in photos: those arrived and the share of the one on its way
+        onProgress: (share) => dialog.updateDownloadDialog(share * PHOTO_COUNT),
+      });
+      if (outcome.status !== 'stored') {
+        this.tellFailure(outcome);
+        return null;
       }
       dialog.updateDownloadDialog(PHOTO_COUNT);
-      const joined = keys.join(',');
+      const joined = outcome.keys.join(',');
       runInAction(() => {
         this.imagesKeys = joined;
       });
       return joined;
     } finally {
-      unsubscribe();
-      this.stopWatchdog();
-      this.client = null;
-      dialog.closeDownloadDialog();
+      if (opened) dialog.closeDownloadDialog();
       runInAction(() => {
         this.uploading = false;
         this.currentKey = null;
@@ -204,99 +176,28 @@ export class FacePhotos {
     }
   }
 
-  /** A progress event of the photo on its way: the dialog shows the slots done and this share. */
-  listenUpload(fraction: number): void {
-    if (!Number.isFinite(fraction)) return;
-    this.stallWatch?.();
-    const share = Math.min(1, Math.max(0, fraction));
-    DialogUtil.getInstacnce().updateDownloadDialog(this.currentSlot + share);
-  }
-
   /** The form closed: the upload on its way stops, the dialog goes and nothing more is said. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.client?.cancel();
-    this.client = null;
+    this.batch.close();
     // an uploader that does not end on cancel must not hold the dialog over the next screen
-    this.abandon?.();
     if (this.uploading) DialogUtil.getInstacnce().closeDownloadDialog();
     this.releasePictures();
   }
 
-  private async uploadToken(): Promise<string | null> {
-    if (this.token !== null) return this.token;
-    try {
-      const token = await HttpUtils.getQiNiuToken();
-      this.token = token;
-      return token;
-    } catch (error) {
-      // no upload starts; the next "保存" asks again
-      logger.d('upload token failed', error);
-      return null;
-    }
-  }
-
-  /** One photo: the key the storage kept it under, or null (the user told why, unless the form is gone). */
-  private async send(
-    client: ObjectStorageClient,
-    path: string,
-    key: string,
-    token: string,
-  ): Promise<string | null> {
-    let result: UploadResult;
-    try {
-      result = await this.watched(client.upload(path, key, token));
-    } catch (error) {
-      if (this.disposed) return null;
-      if (error instanceof UploadStalled) {
-        client.cancel();
-        this.tell(UPLOAD_TIMED_OUT);
-      } else {
-        logger.d('face photo upload failed', error);
-        this.tell(UPLOAD_ERROR);
-      }
-      return null;
-    }
-    if (this.disposed) return null;
-    const kept = acceptedKey(result);
-    if (kept === null) {
-      logger.d('face photo refused', result.error);
+  /** What the user hears of an attempt that stopped; a failed token request says nothing. */
+  private tellFailure(outcome: Exclude<UploadOutcome, { status: 'stored' }>): void {
+    if (outcome.status === 'closed' || outcome.status === 'noToken') return;
+    if (outcome.status === 'stalled') {
+      this.tell(UPLOAD_TIMED_OUT);
+    } else if (outcome.status === 'failed') {
+      logger.d('face photo upload failed', outcome.files.at(-1));
+      this.tell(UPLOAD_ERROR);
+    } else {
+      logger.d('face photo refused', outcome.files.at(-1));
       this.tell(UPLOAD_REFUSED);
     }
-    return kept;
-  }
-
-  /** The upload, failed as stalled when it neither moves nor ends for the stall time. */
-  private watched(upload: Promise<UploadResult>): Promise<UploadResult> {
-    return new Promise<UploadResult>((resolve, reject) => {
-      let settled = false;
-      // only the first end counts: a late answer must not touch the watch of a later upload
-      const end = (finish: () => void) => {
-        if (settled) return;
-        settled = true;
-        this.stopWatchdog();
-        this.stallWatch = null;
-        this.abandon = null;
-        finish();
-      };
-      const arm = () => {
-        this.stopWatchdog();
-        this.watchdog = setTimeout(() => end(() => reject(new UploadStalled())), UPLOAD_STALL_MS);
-      };
-      this.stallWatch = arm;
-      this.abandon = () => end(() => reject(new Error('the form closed')));
-      arm();
-      upload.then(
-        (result) => end(() => resolve(result)),
-        (error: unknown) => end(() => reject(error)),
-      );
-    });
-  }
-
-  private stopWatchdog(): void {
-    if (this.watchdog !== undefined) clearTimeout(this.watchdog);
-    this.watchdog = undefined;
   }
 
   private async pick(index: number, options: PickImageOptions): Promise<void> {

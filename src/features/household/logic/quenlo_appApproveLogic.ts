@@ -1,6 +1,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { eventBus } from '../../../core/EventBus';
 import { SUCCESS_CODE } from '../../../core/http/ResponseData';
+import { check, schema } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { RouteUtils } from '../../../core/router/RouteUtils';
 import { preferences } from '../../../platform/preferences';
@@ -126,13 +127,11 @@ export class quenlo_appApproveLogic {
 }
 
 /** The records of a successful reply, in order; a list of anything else fails the whole load. */
+const RECORDS = schema.records(AuthInfo);
+
 function readRecords(data: unknown): AuthInfo[] | string {
-  if (!Array.isArray(data)) {
-    logger.d('authentication list without a list', data);
-    return LOAD_FAILED;
-  }
   try {
-    return data.map((item) => AuthInfo.fromJson(item));
+    return check(RECORDS, data, 'authentications');
   } catch (error) {
     logger.d('authentication record unreadable', error);
     return LOAD_FAILED;

@@ -1,4 +1,5 @@
-import { field, record } from '../../../core/json';
+import { field, inOrder, record } from '../../../core/json';
+import { AUTH_SHAPE } from '../../../core/models/authShape';
 
 /** The review states of an authentication (`authStatus`). */
 export const AuthStatus = {
@@ -13,32 +14,40 @@ export const AuthStatus = {
 
 /**
  * One owner-authentication application with its review state, as the authentication list and
- * the family members page read it, and as the owner-authentication form takes it over. The
- * four home texts `houseNumber`, `areaName`, `areaCode` and `deptCode` are parallel lists joined
- * with ",": piece i of each describes the same home. Keys are written in the backend's order.
+ * the family members page read it, and as the owner-authentication form takes it over. Keys are
+ * written in the backend's order.
  */
-export class AuthInfo extends record('AuthInfo', {
-  id: field.text,
-  /** the reviewer's reason for a rejection */
-  reason: field.text,
-  appUserId: field.text,
-  name: field.text,
-  phone: field.text,
-  idCard: field.text,
-  city: field.text,
-  county: field.text,
-  communityId: field.text,
-  communityName: field.text,
-  houseNumber: field.text,
-  authStatus: field.integer,
-  level: field.integer,
-  authImages: field.text,
-  driverCode: field.text,
-  areaName: field.text,
-  areaCode: field.text,
-  deptCode: field.text,
-  /** "1" male; any other value is shown as female */
-  sex: field.text,
-  /** 0: the resident answers calls; 1: does not */
-  callStatus: field.integer,
-}) {}
+export class AuthInfo extends record(
+  'AuthInfo',
+  inOrder(
+    {
+      ...AUTH_SHAPE,
+      /** the reviewer's reason for a rejection */
+      reason: field.text,
+      /** 0: the resident answers calls; 1: does not */
+      callStatus: field.integer,
+    },
+    [
+      'id',
+      'reason',
+      'appUserId',
+      'name',
+      'phone',
+      'idCard',
+      'city',
+      'county',
+      'communityId',
+      'communityName',
+      'houseNumber',
+      'authStatus',
+      'level',
+      'authImages',
+      'driverCode',
+      'areaName',
+      'areaCode',
+      'deptCode',
+      'sex',
+      'callStatus',
+    ],
+  ),
+) {}

@@ -1,54 +1,75 @@
-import { field, record } from '../../../core/json';
+import { field, inOrder, record, textOf } from '../../../core/json';
+import { AUTH_APPLICATION_SHAPE } from '../../../core/models/authShape';
 
 /**
  * One home of the user's authenticated communities, as the authenticated-community list gives
  * it. `communityId` becomes the current community of the home page and the door tab; `wyState`
  * is "y" when the community's property company is reached through the property-service backend.
- * The two property-service keys come as texts or numbers and are kept as text.
+ * The two property-service keys hold whatever the server put there; `propertyCommunityId` and
+ * `propertyMiniAppName` give them as the texts that are stored.
  */
-export class Auth_item extends record('Auth_item', {
-  id: field.text,
-  appUserId: field.text,
-  yzNo: field.text,
-  name: field.text,
-  /** "1" male */
-  sex: field.text,
-  phone: field.text,
-  idCard: field.text,
-  city: field.text,
-  county: field.text,
-  communityId: field.text,
-  communityName: field.text,
-  /** door names, joined with "," */
-  houseNumber: field.text,
-  /** the review state, the codes of `AuthStatus` */
-  authStatus: field.decimal,
-  level: field.decimal,
-  seleced: field.boolean,
-  status: field.decimal,
-  driverCode: field.text,
-  createTime: field.text,
-  authImages: field.text,
-  areaCode: field.text,
-  areaName: field.text,
-  deptCode: field.text,
-  wyState: field.text,
-  wyCommunityID: field.anyText,
-  wyMiniAppName: field.anyText,
-}) {}
+export class Auth_item extends record(
+  'Auth_item',
+  inOrder(
+    {
+      ...AUTH_APPLICATION_SHAPE,
+      // this list writes its numbers as any number, not only whole ones
+      authStatus: field.decimal,
+      level: field.decimal,
+      status: field.decimal,
+      /** a selection flag, carried */
+      seleced: field.boolean,
+      wyState: field.text,
+      wyCommunityID: field.any,
+      wyMiniAppName: field.any,
+    },
+    [
+      'id',
+      'appUserId',
+      'yzNo',
+      'name',
+      'sex',
+      'phone',
+      'idCard',
+      'city',
+      'county',
+      'communityId',
+      'communityName',
+      'houseNumber',
+      'authStatus',
+      'level',
+      'seleced',
+      'status',
+      'driverCode',
+      'createTime',
+      'authImages',
+      'areaCode',
+      'areaName',
+      'deptCode',
+      'wyState',
+      'wyCommunityID',
+      'wyMiniAppName',
+    ],
+  ),
+) {
+  /** the community's id at the property-service backend, as text ("" when there is none) */
+  get propertyCommunityId(): string {
+    return textOf(this.wyCommunityID) ?? '';
+  }
 
-const ListBase = record('Auth_list', { data: field.recordsOrNulls(Auth_item) });
+  /** the name of the property company's mini program, as text; null when there is none */
+  get propertyMiniAppName(): string | null {
+    return textOf(this.wyMiniAppName);
+  }
+}
 
 /**
- * The user's authenticated communities; `data` is null when the map had none (absent or null).
- * An entry that is null names no community: it is left out, so every reader of the list (the
- * home page, the door tab, the property hub) meets communities only.
+ * The user's authenticated communities in reply order; `data` is null when the map had none
+ * (absent or null). A null entry stays at its place; `communities` are the entries that name one,
+ * which is what the home page, the door tab and the property hub choose from.
  */
-export class Auth_list extends record('Auth_list', { data: field.records(Auth_item) }) {
-  static override fromJson<T>(this: new () => T, json: unknown): T {
-    const read = ListBase.fromJson(json);
-    const list = new Auth_list();
-    list.data = read.data === null ? null : read.data.filter((item) => item !== null);
-    return list as T;
+export class Auth_list extends record('Auth_list', { data: field.recordsOrNulls(Auth_item) }) {
+  get communities(): Auth_item[] {
+    return (this.data ?? []).filter((item): item is Auth_item => item !== null);
   }
 }

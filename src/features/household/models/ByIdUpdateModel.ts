@@ -1,36 +1,8 @@
 import { field, record } from '../../../core/json';
+import { AUTH_APPLICATION_SHAPE } from '../../../core/models/authShape';
 
-/**
- * One application as the owner-authentication form loads it back for re-editing. The four home
- * texts are parallel lists joined with ","; `authImages` joins the three face-photo keys.
- */
-export class ByIdUpdateData extends record('ByIdUpdateData', {
-  id: field.text,
-  appUserId: field.text,
-  yzNo: field.text,
-  name: field.text,
-  sex: field.text,
-  phone: field.text,
-  idCard: field.text,
-  city: field.text,
-  county: field.text,
-  communityId: field.text,
-  communityName: field.text,
-  /** door names */
-  houseNumber: field.text,
-  authStatus: field.integer,
-  level: field.integer,
-  status: field.integer,
-  driverCode: field.text,
-  createTime: field.text,
-  authImages: field.text,
-  /** unit codes */
-  areaCode: field.text,
-  /** building and unit names */
-  areaName: field.text,
-  /** door codes */
-  deptCode: field.text,
-}) {}
+/** One application as the owner-authentication form loads it back for re-editing. */
+export class ByIdUpdateData extends record('ByIdUpdateData', AUTH_APPLICATION_SHAPE) {}
 
 /** The reply of the application request; read only when its code is "6000". */
 export class ByIdUpdateModel extends record('ByIdUpdateModel', {

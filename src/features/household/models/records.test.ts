@@ -94,10 +94,16 @@ describe('reading the records of the replies', () => {
     ],
     ['an empty authenticated-community list', (j) => Auth_list.fromJson(j).data, { data: [] }, []],
     [
-      'an authenticated-community list with a null entry, which names no community',
-      (j) => Auth_list.fromJson(j).data?.map((i) => i.communityId),
-      { data: [null, { communityId: 'C1' }, null] },
-      ['C1'],
+      'an authenticated-community list with a null entry, kept in its place',
+      (j) => Auth_list.fromJson(j).data?.map((i) => i?.communityId ?? null),
+      { data: [null, { communityId: 'C1' }] },
+      [null, 'C1'],
+    ],
+    [
+      'the communities of a list with null entries, which name none',
+      (j) => Auth_list.fromJson(j).communities.map((i) => i.communityId),
+      { data: [null, { communityId: 'C1' }, null, { communityId: 'C2' }] },
+      ['C1', 'C2'],
     ],
     [
       'a review state given as a real number',
@@ -106,15 +112,29 @@ describe('reading the records of the replies', () => {
       1,
     ],
     [
-      'property-service keys given as numbers',
+      'property-service keys given as numbers, kept as they came and stored as text',
       (j) => {
         const item = Auth_item.fromJson(j);
-        return [item.wyCommunityID, item.wyMiniAppName];
+        return [item.wyCommunityID, item.wyMiniAppName, item.propertyCommunityId, item.propertyMiniAppName];
       },
       { wyCommunityID: 7020181217000001, wyMiniAppName: 12 },
-      ['7020181217000001', '12'],
+      [7020181217000001, 12, '7020181217000001', '12'],
     ],
-    ['property-service keys absent', (j) => Auth_item.fromJson(j).wyCommunityID, {}, null],
+    [
+      'property-service keys of any other value',
+      (j) => Auth_item.fromJson(j).toJson(),
+      { wyCommunityID: { id: 'P1' }, wyMiniAppName: ['物业'] },
+      expect.objectContaining({ wyCommunityID: { id: 'P1' }, wyMiniAppName: ['物业'] }),
+    ],
+    [
+      'property-service keys absent',
+      (j) => {
+        const item = Auth_item.fromJson(j);
+        return [item.wyCommunityID, item.propertyCommunityId, item.propertyMiniAppName];
+      },
+      {},
+      [null, '', null],
+    ],
     ['an application without a review state', (j) => AuthInfo.fromJson(j).authStatus, { id: '7' }, null],
     [
       'a community list with a null entry, kept in its place',

@@ -1,38 +1,27 @@
-import { isJsonMap } from '../../../core/json';
-import { RelayReplyError, readMessage } from '../../smart-home';
+import { schema } from '../../../core/json';
+import { readMessage, readRelay } from '../../smart-home';
 import { letterAndSort, RemoteModel } from '../models/RemoteModel';
 
 /** the platform's own category, which the library never offers */
 const CUSTOM = 'custom';
 
+const CATEGORIES = schema.list(schema.text);
+/** each brand's name with the number of its code set */
+const BRANDS = schema.member('data', schema.mapOf(schema.integer));
+const SCHEMES = schema.member('data', schema.list(schema.any));
+
 /** The library's categories in the relay's order, without the platform's own. */
 export function readCategories(data: unknown): string[] {
-  const message = readMessage(data);
-  if (!Array.isArray(message)) throw new RelayReplyError('the categories are not a list');
-  return message
-    .map((code, i) => {
-      if (typeof code !== 'string') throw new RelayReplyError(`category ${i} is not a text`);
-      return code;
-    })
-    .filter((code) => code !== CUSTOM);
+  return readRelay(CATEGORIES, readMessage(data), 'categories').filter((code) => code !== CUSTOM);
 }
 
 /** A category's brands, lettered and in the order of the indexed list. */
 export function readBrands(data: unknown): RemoteModel[] {
-  const message = readMessage(data);
-  const brands = isJsonMap(message) ? message.data : undefined;
-  if (!isJsonMap(brands)) throw new RelayReplyError('the brands are not an object');
-  const list = Object.entries(brands).map(([name, idx]) => {
-    if (!Number.isInteger(idx)) throw new RelayReplyError(`the code set of "${name}" is not a whole number`);
-    return new RemoteModel(name, idx as number);
-  });
-  return letterAndSort(list);
+  const brands = readRelay(BRANDS, readMessage(data), 'brands');
+  return letterAndSort(Object.entries(brands).map(([name, idx]) => new RemoteModel(name, idx)));
 }
 
-/** The code sets to try for a brand, as the relay gives them. */
+/** The code sets to try for a brand, as the relay sends them. */
 export function readSchemes(data: unknown): unknown[] {
-  const message = readMessage(data);
-  const schemes = isJsonMap(message) ? message.data : undefined;
-  if (!Array.isArray(schemes)) throw new RelayReplyError('the code sets are not a list');
-  return schemes;
+  return readRelay(SCHEMES, readMessage(data), 'code sets');
 }

@@ -1,14 +1,15 @@
-import { isJsonMap } from '../../../core/json';
-import { RelayReplyError, readMessageObject } from '../../smart-home';
+import { schema } from '../../../core/json';
+import { readMessage, readRelay } from '../../smart-home';
 import type { RemoteRow } from '../services/IrHubService';
 
 const ROW_KEYS = ['brand', 'idx', 'category', 'me', 'name'] as const;
 
 /** The remotes a hub stores, from the relay's list: one row per member, in the reply's order. */
+const REMOTES = schema.mapOf(schema.map);
+
 export function readRemoteRows(data: unknown, agt: unknown): RemoteRow[] {
-  const message = readMessageObject(data);
-  return Object.entries(message).map(([ai, entry]) => {
-    if (!isJsonMap(entry)) throw new RelayReplyError(`the remote "${ai}" is not an object`);
+  const remotes = readRelay(REMOTES, readMessage(data), 'remotes');
+  return Object.entries(remotes).map(([ai, entry]) => {
     const row: RemoteRow = { ai };
     for (const key of ROW_KEYS) row[key] = entry[key] ?? null;
     row.agt = agt ?? null;

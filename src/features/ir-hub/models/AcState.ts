@@ -1,5 +1,5 @@
-import { isJsonMap } from '../../../core/json';
-import { isEmpty, RelayReplyError } from '../../smart-home';
+import { schema } from '../../../core/json';
+import { isEmpty, readRelay } from '../../smart-home';
 
 /** What an air conditioner is told with every key: the whole target state. */
 export interface AcState {
@@ -16,6 +16,13 @@ export interface AcState {
 }
 
 export const AC_STATE_KEYS = ['power', 'mode', 'temp', 'wind', 'swing'] as const;
+
+const AC_STATE = schema.object(
+  Object.fromEntries(AC_STATE_KEYS.map((key) => [key, schema.integer])) as Record<
+    keyof AcState,
+    typeof schema.integer
+  >,
+);
 
 /** the state of a remote the relay keeps nothing for yet */
 export const defaultAcState = (): AcState => ({ power: 1, mode: 0, temp: 25, wind: 0, swing: 0 });
@@ -40,15 +47,7 @@ export const swingText = (swing: number) => (swing === 0 ? '自动' : `风向${s
  * that is not a number.
  */
 export function readAcState(message: unknown): AcState {
-  if (isEmpty(message)) return defaultAcState();
-  if (!isJsonMap(message)) throw new RelayReplyError('the state is not an object');
-  const state = {} as AcState;
-  for (const key of AC_STATE_KEYS) {
-    const value = message[key];
-    if (!Number.isInteger(value)) throw new RelayReplyError(`the state's "${key}" is not a whole number`);
-    state[key] = value as number;
-  }
-  return state;
+  return isEmpty(message) ? defaultAcState() : readRelay(AC_STATE, message, 'state');
 }
 
 /** The keys of the remote's pad. */

@@ -174,7 +174,7 @@ describe('ids from records and replies', () => {
     expect(readHubRecord(text)).toEqual(hub);
   });
 
-  it.each([null, '[]', '{"agt":"HUB_1"}', '{"agt":"a b","me":"2d11"}'])(
+  it.each([null, '[]', '{"agt":', '{"agt":"HUB_1"}', '{"agt":"a b","me":"2d11"}'])(
     'the stored hub %s is refused',
     (text) => {
       expect(() => readHubRecord(text)).toThrow(DeviceIdError);

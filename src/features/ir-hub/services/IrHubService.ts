@@ -1,6 +1,6 @@
 import { AppUrl } from '../../../core/config/AppUrl';
 import type { ResponseData } from '../../../core/http/ResponseData';
-import { isJsonMap, type JsonMap } from '../../../core/json';
+import { check, type JsonMap, schema } from '../../../core/json';
 import { preferences } from '../../../platform/preferences';
 import { preferredUserType, relayPost, relayUser, SmartIndexServer } from '../../smart-home';
 import type { AcState } from '../models/AcState';
@@ -38,10 +38,16 @@ export interface HubRef {
   me: string;
 }
 
+const STORED_HUB = schema.jsonText(schema.map);
+
 export function readHubRecord(text: string | null): HubRef {
   if (text === null) throw new DeviceIdError('no hub stored');
-  const record: unknown = JSON.parse(text);
-  if (!isJsonMap(record)) throw new DeviceIdError('the stored hub');
+  let record: JsonMap;
+  try {
+    record = check(STORED_HUB, text, SUPER_BOWL_INFO);
+  } catch {
+    throw new DeviceIdError('the stored hub');
+  }
   return { agt: deviceId('agt', record.agt), me: deviceId('me', record.me) };
 }
 

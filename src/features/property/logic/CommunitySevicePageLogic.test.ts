@@ -62,6 +62,22 @@ describe('the community-service hub', () => {
     expect(preferences().getString('wyMiniAppName')).toBe(blocks ? '云璟物业' : null);
   });
 
+  it('passes over a null entry of the list and stores a mini program named by a number as its text', async () => {
+    vi.spyOn(PropertySession, 'initLogin').mockResolvedValue('stored');
+    server.use(
+      http.post(LIST, () =>
+        HttpResponse.json({
+          code: '6000',
+          data: [null, { communityId: 'C7', communityName: '七号院', wyState: 'y', wyMiniAppName: 7 }],
+        }),
+      ),
+    );
+    const hub = await hubOn('C7');
+    await eventually(() => expect(hub.propertySystem).toBe(true));
+    expect(hub.communityName).toBe('七号院');
+    expect(preferences().getString('wyMiniAppName')).toBe('7');
+  });
+
   it('logs the owner in 400 ms after the list came, on the community it found', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const hub = await hubOn(QUJIANG);

@@ -65,7 +65,7 @@ export class CommunitySevicePageLogic {
       const reply = await ApiUtils.getInstance().getAuthArealist();
       if (reply.code !== SUCCESS_CODE) return;
       this.authList = Auth_list.fromJson({ data: reply.data ?? null });
-      items = this.authList.data ?? [];
+      items = this.authList.communities;
     } catch (error) {
       // no list the hub can read: it stays as it opened
       logger.d('community list not read', error instanceof Error ? error.message : error);
@@ -75,7 +75,7 @@ export class CommunitySevicePageLogic {
     const current = items.find((item) => item.communityId === this.communityId);
     this.show(current ?? items[0]!, current !== undefined && current.wyState === 'y');
     if (!this.propertySystem) return;
-    const miniApp = current?.wyMiniAppName ?? null;
+    const miniApp = current?.propertyMiniAppName ?? null;
     const prefs = preferences();
     void (miniApp === null
       ? prefs.remove(PropertySession.wyMiniAppNameKey)

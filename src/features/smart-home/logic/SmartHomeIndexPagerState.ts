@@ -13,6 +13,7 @@ import { type DevicePage, formatMap, isOnline, switchCommand } from '../models/d
 import { type DeviceSet, SmartHomeIndexService } from '../services/SmartHomeIndexService';
 import { SmartIndexServer } from '../services/SmartIndexServer';
 import {
+  type DeviceRecord,
   NoSignedInUserError,
   OWN_DEVICES,
   readDataList,
@@ -70,13 +71,13 @@ export class SmartHomeIndexPagerState {
   readonly service = new SmartHomeIndexService();
   readonly server = new SmartIndexServer();
 
-  ownDevices: JsonMap[] = [];
-  sharedDevices: JsonMap[] = [];
+  ownDevices: DeviceRecord[] = [];
+  sharedDevices: DeviceRecord[] = [];
   ownDevicesLoad: ListLoad = 'waiting';
   sharedDevicesLoad: ListLoad = 'waiting';
-  ownHubs: JsonMap[] = [];
+  ownHubs: DeviceRecord[] = [];
   ownOnlineHubCount = 0;
-  sharedHubs: JsonMap[] = [];
+  sharedHubs: DeviceRecord[] = [];
   sharedOnlineHubCount = 0;
   familyMembers: unknown[] = [];
   canShare = false;
@@ -145,11 +146,11 @@ export class SmartHomeIndexPagerState {
     return this.shownTab === 0;
   }
 
-  get deviceList(): JsonMap[] {
+  get deviceList(): DeviceRecord[] {
     return this.isOwnTab ? this.ownDevices : this.sharedDevices;
   }
 
-  get hubList(): JsonMap[] {
+  get hubList(): DeviceRecord[] {
     return this.isOwnTab ? this.ownHubs : this.sharedHubs;
   }
 
@@ -272,7 +273,7 @@ export class SmartHomeIndexPagerState {
   private async loadHubs(set: DeviceSet): Promise<void> {
     const kind = set === OWN_DEVICES ? 'ownHubs' : 'sharedHubs';
     const ticket = this.issue(kind);
-    let hubs: JsonMap[] | null = null;
+    let hubs: DeviceRecord[] | null = null;
     try {
       const reply = await this.service.epGetAllAgts(set);
       if (reply.success) {
@@ -286,7 +287,7 @@ export class SmartHomeIndexPagerState {
     if (hubs !== null && this.heard(kind, ticket)) this.setHubs(set, hubs);
   }
 
-  private setHubs(set: DeviceSet, hubs: JsonMap[]): void {
+  private setHubs(set: DeviceSet, hubs: DeviceRecord[]): void {
     const online = hubs.filter(isOnline).length;
     if (set === OWN_DEVICES) {
       this.ownHubs = hubs;
@@ -322,7 +323,7 @@ export class SmartHomeIndexPagerState {
     }
   }
 
-  private setDevices(set: DeviceSet, devices: JsonMap[]): void {
+  private setDevices(set: DeviceSet, devices: DeviceRecord[]): void {
     if (set === OWN_DEVICES) {
       this.ownDevices = devices;
       this.ownDevicesLoad = 'loaded';

@@ -1,13 +1,13 @@
 import { Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import type { JsonMap } from '../../../core/json';
 import { ImageUtils } from '../../../core/utils/ImageUtils';
 import { EmptyWidget } from '../../../kit/status/EmptyWidget';
 import { WidgetUtils } from '../../../kit/widgets/WidgetUtils';
 import type { SmartHomeIndexPagerState } from '../logic/SmartHomeIndexPagerState';
 import { isOnline, MOTION_SENSOR } from '../models/deviceTypes';
 import { heartbeatText } from '../models/heartbeatText';
+import type { DeviceRecord } from '../services/smartRelay';
 import './DeviceGrid.css';
 
 // drawn at 70 % of the switch's normal size, in the app's colour
@@ -16,7 +16,7 @@ const SWITCH_SIZE = { '--height': '22px', '--width': '36px', '--checked-color': 
 const MOTION_PICTURE = ImageUtils.assetAddress('assets/images/group/yundong.png');
 
 /** When the motion sensor last reported; nothing for a heartbeat that is not a whole number of seconds. */
-function Heartbeat({ record }: { record: JsonMap }) {
+function Heartbeat({ record }: { record: DeviceRecord }) {
   const lHeart = record.lHeart;
   if (typeof lHeart !== 'number' || !Number.isInteger(lHeart)) return null;
   return (
@@ -85,7 +85,7 @@ export const DeviceGrid = observer(function DeviceGrid({ state }: { state: Smart
   );
 });
 
-function deviceKey(record: JsonMap, index: number): string {
+function deviceKey(record: DeviceRecord, index: number): string {
   const { agt, me } = record;
   return typeof agt === 'string' && typeof me === 'string' ? `${agt}/${me}/${index}` : String(index);
 }

@@ -180,6 +180,11 @@ describe('reading the relay replies', () => {
     ['a null "message"', JSON.stringify({ message: null }), []],
     ['an empty text as "message"', JSON.stringify({ message: '' }), []],
     ['an empty map as "message"', JSON.stringify({ message: {} }), []],
+    [
+      'a device with members of its own, kept as they came',
+      JSON.stringify({ message: [{ agt: 'A1', me: 'm1', devtype: 'SL_P', name: 12, stat: '1', ver: 3 }] }),
+      [{ agt: 'A1', me: 'm1', devtype: 'SL_P', name: 12, stat: '1', ver: 3 }],
+    ],
   ])('list payload: %s', (_, data, expected) => {
     expect(readMessageRecords(data)).toEqual(expected);
   });
@@ -191,6 +196,9 @@ describe('reading the relay replies', () => {
     ['no "message"', JSON.stringify({ code: 0 })],
     ['a "message" that is no list', JSON.stringify({ message: 'ok' })],
     ['a list element that is no object', JSON.stringify({ message: [hub, 3] })],
+    ['a list element that is a list', JSON.stringify({ message: [[hub]] })],
+    ['a hub id that is no text', JSON.stringify({ message: [{ ...hub, agt: 7 }] })],
+    ['a type code that is no text', JSON.stringify({ message: [{ agt: 'A1', me: 'm1', devtype: 7 }] })],
     ['no data at all', undefined],
   ])('list payload fails for %s', (_, data) => {
     expect(() => readMessageRecords(data)).toThrow(RelayReplyError);

@@ -1,7 +1,7 @@
 import { Application } from '../../../core/Application';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import type { ResponseData } from '../../../core/http/ResponseData';
-import { isJsonMap, type JsonMap } from '../../../core/json';
+import { check, isJsonMap, type JsonMap, type Schema, schema } from '../../../core/json';
 import { preferences } from '../../../platform/preferences';
 
 /** the preference that names the device set the calls address: "1" own, "2" shared with the user */
@@ -49,18 +49,37 @@ export class RelayReplyError extends TypeError {
   }
 }
 
+/**
+ * A hub or end-point record of the relay's lists, the record a device screen is opened with. The
+ * ids and the type code are texts; the cards read the name, the connection, the heartbeat and the
+ * channels by their own rules, so those are kept as they came, and so is every other member.
+ */
+export const DEVICE_RECORD = schema.looseObject({
+  agt: schema.maybe(schema.text),
+  me: schema.maybe(schema.text),
+  devtype: schema.maybe(schema.text),
+  name: schema.maybe(schema.any),
+  stat: schema.maybe(schema.any),
+  lHeart: schema.maybe(schema.any),
+  data: schema.maybe(schema.any),
+});
+export type DeviceRecord = schema.Infer<typeof DEVICE_RECORD>;
+
+/** `data` read by `payload`; a reply of another form fails as a `RelayReplyError` naming what. */
+export function readRelay<T>(payload: Schema<T>, data: unknown, what: string): T {
+  try {
+    return check(payload, data, what);
+  } catch (error) {
+    throw new RelayReplyError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** A JSON text whose member "message" is the payload. */
+const MESSAGE = schema.jsonText(schema.member('message', schema.any));
+
 /** The payload of a call whose data is a JSON text: that text's member "message", whatever it holds. */
 export function readMessage(data: unknown): unknown {
-  if (typeof data !== 'string') throw new RelayReplyError('the data is not a JSON text');
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(data);
-  } catch {
-    throw new RelayReplyError('the data is not JSON');
-  }
-  if (!isJsonMap(decoded)) throw new RelayReplyError('the data is not a JSON object');
-  if (!('message' in decoded)) throw new RelayReplyError('the data has no "message"');
-  return decoded.message;
+  return readRelay(MESSAGE, data, 'data');
 }
 
 /** null, an empty text, an empty list or an empty map. */
@@ -70,38 +89,30 @@ export function isEmpty(value: unknown): boolean {
   return isJsonMap(value) && Object.keys(value).length === 0;
 }
 
-/** A list payload of records: an empty one for an empty "message", each element an object. */
-export function readMessageRecords(data: unknown): JsonMap[] {
+const DEVICE_LIST = schema.list(DEVICE_RECORD);
+
+/** The hub or device list of a list call: an empty one for an empty "message". */
+export function readMessageRecords(data: unknown): DeviceRecord[] {
   const message = readMessage(data);
-  if (isEmpty(message)) return [];
-  if (!Array.isArray(message)) throw new RelayReplyError('"message" is not a list');
-  return message.map((item, i) => {
-    if (!isJsonMap(item)) throw new RelayReplyError(`"message"[${i}] is not an object`);
-    return item;
-  });
+  return isEmpty(message) ? [] : readRelay(DEVICE_LIST, message, 'message');
 }
 
 /** An object payload under "message" (a device's channels, the remotes of an IR hub). */
 export function readMessageObject(data: unknown): JsonMap {
-  const message = readMessage(data);
-  if (!isJsonMap(message)) throw new RelayReplyError('"message" is not an object');
-  return message;
+  return readRelay(schema.map, readMessage(data), 'message');
 }
 
 /** Data that arrives as a JSON object. */
 export function readDataObject(data: unknown): JsonMap {
-  if (!isJsonMap(data)) throw new RelayReplyError('the data is not an object');
-  return data;
+  return readRelay(schema.map, data, 'data');
 }
 
 /** Data that arrives as a JSON array. */
 export function readDataList(data: unknown): unknown[] {
-  if (!Array.isArray(data)) throw new RelayReplyError('the data is not a list');
-  return data;
+  return readRelay(schema.list(schema.any), data, 'data');
 }
 
 /** Data that arrives as a plain text. */
 export function readDataText(data: unknown): string {
-  if (typeof data !== 'string') throw new RelayReplyError('the data is not a text');
-  return data;
+  return readRelay(schema.text, data, 'data');
 }

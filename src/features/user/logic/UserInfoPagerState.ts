@@ -1,18 +1,17 @@
 import { format } from 'date-fns';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
-import { settings } from '../../../core/config/settings';
 import { ToastBox } from '../../../core/feedback/ToastBox';
-import { HttpUtils } from '../../../core/http/HttpUtils';
 import { QiNiuResult } from '../../../core/http/QiNiuResult';
 import { SUCCESS_CODE } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
 import { InitUserInfo, type MainEventSink } from '../../../core/MainEvents';
 import type { UserInfo } from '../../../core/models/UserInfo';
+import { UploadBatch, type UploadOutcome } from '../../../core/upload/UploadBatch';
 import { StringUtils } from '../../../core/utils/StringUtils';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { TextController } from '../../../kit/form/TextController';
-import { type ObjectStorageClient, objectStorage } from '../../../platform/objectStorage';
+import type { UploadResult } from '../../../platform/objectStorage';
 import { MineService } from '../services/MineService';
 
 export const SAVING_PROFILE = '正在保存信息';
@@ -34,6 +33,12 @@ const FAMILY_PHONE = /^(?:13\d|14[57]|15[0-35-9]|16[2567]|17[0-35-8]|18\d|19[158
 export function avatarKey(path: string, now: number = Date.now()): string {
   const dot = path.lastIndexOf('.');
   return `${now}.${dot < 0 ? path : path.slice(dot + 1)}`;
+}
+
+/** The avatar counts as stored only on a plain success with a key: its key is the one saved. */
+function avatarStored(result: UploadResult): string | null {
+  const read = QiNiuResult.fromJson(result);
+  return read.success === true && StringUtils.isNotBlank(read.key) ? read.key : null;
 }
 
 /** The first check the profile fails, as the text the user is shown; null when all pass. */
@@ -69,7 +74,8 @@ export class UserInfoPagerState {
   busy = false;
 
   private disposed = false;
-  private upload: ObjectStorageClient | null = null;
+  /** a fresh token and key for every save */
+  private readonly uploads = new UploadBatch({ key: (path) => avatarKey(path), accepted: avatarStored });
 
   constructor(
     /** the user signed in when the page opened */
@@ -84,7 +90,7 @@ export class UserInfoPagerState {
     if (user.birthday !== null) this.birthday.setText(user.birthday);
     // the text "1" and the number 1 are both male, and so is a user who never said
     this.sex = user.sex === null || user.sex === undefined || String(user.sex) === '1' ? '1' : '0';
-    makeAutoObservable<UserInfoPagerState, 'bloc' | 'close' | 'upload'>(this, {
+    makeAutoObservable<UserInfoPagerState, 'bloc' | 'close' | 'uploads'>(this, {
       mineService: false,
       nickName: false,
       name: false,
@@ -93,7 +99,7 @@ export class UserInfoPagerState {
       user: false,
       bloc: false,
       close: false,
-      upload: false,
+      uploads: false,
     });
   }
 
@@ -212,7 +218,7 @@ export class UserInfoPagerState {
   /** The page is gone: an upload still running stops, and no reply shows anything. */
   dispose(): void {
     this.disposed = true;
-    this.upload?.cancel();
+    this.uploads.close();
   }
 
   /**
@@ -220,36 +226,27 @@ export class UserInfoPagerState {
    * failed token request says nothing, a failed upload says so).
    */
   private async uploadAvatar(path: string): Promise<string | null> {
-    let token: string;
+    let outcome: UploadOutcome;
     try {
-      token = await HttpUtils.getQiNiuToken();
-    } catch (error) {
-      logger.d('no upload token', error);
-      return null;
-    }
-    if (this.disposed) return null;
-    runInAction(() => {
-      this.progress = 0;
-      this.uploading = true;
-    });
-    const client = objectStorage().createClient({ uploadUrl: settings.uploadUrl });
-    this.upload = client;
-    const stopListening = client.onProgress((p) => runInAction(() => this.showProgress(p)));
-    let key: string | null = null;
-    try {
-      const read = QiNiuResult.fromJson(await client.upload(path, avatarKey(path), token));
-      if (read.success === true && StringUtils.isNotBlank(read.key)) key = read.key;
-    } catch (error) {
-      logger.d('avatar not uploaded', error);
+      outcome = await this.uploads.all([path], {
+        onStart: () =>
+          runInAction(() => {
+            this.progress = 0;
+            this.uploading = true;
+          }),
+        onProgress: (share) => runInAction(() => this.showProgress(share)),
+      });
     } finally {
-      stopListening();
-      this.upload = null;
       runInAction(() => {
         this.uploading = false;
       });
     }
-    if (key === null) this.toast(AVATAR_UPLOAD_FAILED);
-    return this.disposed ? null : key;
+    if (outcome.status === 'stored') return this.disposed ? null : outcome.keys[0]!;
+    if (outcome.status === 'refused' || outcome.status === 'failed' || outcome.status === 'stalled') {
+      logger.d('avatar not uploaded', outcome);
+      this.toast(AVATAR_UPLOAD_FAILED);
+    }
+    return null;
   }
 
   private showProgress(p: number): void {

@@ -2,7 +2,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { type EventBus, eventBus } from '../../../../core/EventBus';
 import { ToastBox } from '../../../../core/feedback/ToastBox';
 import type { ResponseData } from '../../../../core/http/ResponseData';
-import { isJsonMap, type JsonMap } from '../../../../core/json';
+import { check, type JsonMap, schema } from '../../../../core/json';
+import { logger } from '../../../../core/logger';
 import { TextController } from '../../../../kit/form/TextController';
 import { vibration } from '../../../../platform/vibration';
 import { isEmpty, readMessage, readMessageObject } from '../../../smart-home';
@@ -19,25 +20,41 @@ export interface TvDevInfo extends TvRemoteTarget {
   name: string | null;
 }
 
+/** a code set of the candidates list as text; one of another kind is left out */
 const text = (v: unknown): string | undefined =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined;
+
+const TEXT = schema.maybe(schema.textOrNumber);
+const DEV_INFO = schema.looseObject({
+  agt: TEXT,
+  me: TEXT,
+  category: TEXT,
+  brand: TEXT,
+  ai: TEXT,
+  idx: TEXT,
+  name: schema.maybe(schema.any),
+  add: schema.maybe(schema.any),
+});
 
 /**
  * The remote record of the argument map, or null when it cannot drive a remote: a hub, an end
  * point, a category and a brand, and for a stored remote its id.
  */
 export function readDevInfo(value: unknown): TvDevInfo | null {
-  if (!isJsonMap(value)) return null;
-  const agt = text(value.agt);
-  const me = text(value.me);
-  const category = text(value.category);
-  const brand = text(value.brand);
-  if (!agt || !me || category === undefined || brand === undefined) return null;
-  const add = value.add === true;
-  const ai = text(value.ai);
+  let read: schema.Infer<typeof DEV_INFO>;
+  try {
+    read = check(DEV_INFO, value, 'devInfo');
+  } catch (error) {
+    logger.d('no remote record', error);
+    return null;
+  }
+  const { agt, me, category, brand } = read;
+  if (!agt || !me || category == null || brand == null) return null;
+  const add = read.add === true;
+  const ai = read.ai ?? undefined;
   if (!add && !ai) return null;
-  const name = typeof value.name === 'string' ? value.name : null;
-  return { add, agt, me, category, brand, ai, idx: text(value.idx), name };
+  const name = typeof read.name === 'string' ? read.name : null;
+  return { add, agt, me, category, brand, ai, idx: read.idx ?? undefined, name };
 }
 
 /** the pad's keys, sent by these names; the digits are sent as themselves */
