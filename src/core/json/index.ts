@@ -7,9 +7,10 @@
  */
 import * as field from './field';
 
+export { check, type Schema } from './check';
 export type { Field, NullableField } from './field';
 export { readAny, readList, readMap, readText } from './keyReaders';
 export { asMap, isJsonMap, type JsonMap, parseIntStrict } from './map';
-export type { Readable } from './readerOf';
+export { type Readable, readerOf } from './readerOf';
 export { type JsonRecord, type RecordClass, record, type Values } from './record';
 export { field };
