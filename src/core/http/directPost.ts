@@ -37,6 +37,14 @@ export type StatusRule = 'only200' | 'any2xx';
  */
 export type FrameRule = 'text' | 'loose';
 
+/** A 2xx reply other than 200 where the call takes only 200: "网络错误". */
+export class ReplyStatusError extends Error {
+  constructor(readonly status: number) {
+    super(NETWORK_ERROR_MESSAGE);
+    this.name = 'ReplyStatusError';
+  }
+}
+
 export interface DirectOptions {
   status?: StatusRule;
   frame?: FrameRule;
@@ -56,7 +64,7 @@ const looseText = v.pipe(
  * The reply object of a direct call on the main backend: the values in the query, the body empty
  * unless `options.body` gives one, the path relative to the main backend's base URL (also before
  * any enveloped request has named it). Fails on a failed transfer, on a status the rule refuses
- * ("网络错误") and on a reply that is no JSON object. For the few calls that read no envelope.
+ * (`ReplyStatusError`, "网络错误") and on a reply that is no JSON object. For the few calls that read no envelope.
  */
 export async function directReply(
   method: 'get' | 'post',
@@ -74,7 +82,7 @@ export async function directReply(
     headers: body === undefined ? undefined : { 'Content-Type': 'application/json; charset=utf-8' },
   });
   if ((options.status ?? 'only200') === 'only200' && response.status !== 200)
-    throw new Error(NETWORK_ERROR_MESSAGE);
+    throw new ReplyStatusError(response.status);
   return asMap(response.data, 'reply');
 }
 

@@ -21,12 +21,12 @@ const LOOSE = { frame: 'loose' } as const;
  * with an empty body, directly rather than through `HttpUtils.request`.
  */
 export class PayService implements WxOrderPayCalls {
-  payOrder(request: WxPayRequest): Promise<Envelope<WxPrepayData>> {
+  async payOrder(request: WxPayRequest): Promise<Envelope<WxPrepayData>> {
     const params = { data: request.toJsonText(), source: 'APP' };
     return directPost(AppUrl.orderPayActionUrl, params, readerOf(WxPrepayData), LOOSE);
   }
 
-  checkOrder(record: string): Promise<Envelope<unknown>> {
+  async checkOrder(record: string): Promise<Envelope<unknown>> {
     return directPost(AppUrl.orderPayCheckUrl, { data: record, source: 'APP' }, v.unknown(), LOOSE);
   }
 }

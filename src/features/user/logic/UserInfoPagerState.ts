@@ -5,7 +5,6 @@ import { settings } from '../../../core/config/settings';
 import { ToastBox } from '../../../core/feedback/ToastBox';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import { QiNiuResult } from '../../../core/http/QiNiuResult';
-import { SUCCESS_CODE } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
 import { InitUserInfo, type MainEventSink } from '../../../core/MainEvents';
 import type { UserInfo } from '../../../core/models/UserInfo';
@@ -168,7 +167,7 @@ export class UserInfoPagerState {
     let outcome: 'saved' | 'refused' | 'failed';
     try {
       const reply = await this.mineService.modifyUserInfo(params);
-      outcome = reply.code === SUCCESS_CODE ? 'saved' : 'refused';
+      outcome = reply.success ? 'saved' : 'refused';
     } catch (error) {
       logger.d('profile not saved', error);
       outcome = 'failed';
