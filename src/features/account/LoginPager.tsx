@@ -9,8 +9,8 @@ import { HttpUtils } from '../../core/http/HttpUtils';
 import { logger } from '../../core/logger';
 import { InitUserInfo, MainBloc } from '../../core/MainBloc';
 import { UserInfo } from '../../core/models/UserInfo';
-import { AppRouterMapping } from '../../core/router/AppRouterMapping';
 import { RouteUtils } from '../../core/router/RouteUtils';
+import { routePaths } from '../../core/router/routePaths';
 import { DialogUtil } from '../../kit/feedback/DialogUtil';
 import { Screen } from '../../kit/screen/Screen';
 import { appNavigator } from '../../platform/navigation/Navigator';
@@ -40,11 +40,9 @@ export function LoginPager({ fromTab = null }: LoginPagerProps) {
   const close = () => appNavigator().remove(route, null);
 
   const toRegister = async () => {
-    const query = new URLSearchParams({ fromTab: fromTab ?? '' });
-    const account = await Application.router?.navigateTo<RegisteredAccount>(
-      `${AppRouterMapping.register}?${query}`,
-      { transition: 'fadeIn' },
-    );
+    const account = await Application.router?.navigateTo<RegisteredAccount>(routePaths.register(fromTab), {
+      transition: 'fadeIn',
+    });
     // the new account's phone and password, so the user only taps "登录"
     if (account) {
       setPhone(account.phone);

@@ -6,6 +6,7 @@ import { logger } from '../../../core/logger';
 import { AppPages } from '../../../core/router/AppPages';
 import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
 import { RouteUtils } from '../../../core/router/RouteUtils';
+import { routePaths } from '../../../core/router/routePaths';
 import { wechat } from '../../../platform/wechat';
 import type { CommunityModel, CommunityModelData } from '../models/CommunityModel';
 
@@ -53,7 +54,7 @@ export const loginGuarded = (action: TileAction): TileAction => ({ kind: 'loginG
 
 /** The convenience-information list on the tab `initIndex` (2 rentals, 1 second-hand market). */
 export function bianminInfo(initIndex: 1 | 2): TileAction {
-  return route(`${AppRouterMapping.bianminInfo}?${new URLSearchParams({ initIndex: String(initIndex) })}`);
+  return route(routePaths.bianminInfo(initIndex));
 }
 
 /** The user names of the mini programs, from the settings. */
