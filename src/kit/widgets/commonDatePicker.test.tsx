@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { startOfDay } from 'date-fns';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onTop, renderPage } from '../../test/renderApp';
 import {
   type CommonDatePickerOptions,
@@ -21,9 +21,17 @@ function open(options?: CommonDatePickerOptions) {
   return { onChanged, onConfirm, result };
 }
 
-const thisYear = new Date().getFullYear();
+// a fixed today: the picker's range and its preset follow the clock, which must not move under a test
+const NOW = new Date(2026, 2, 15, 23, 59, 59);
+const thisYear = NOW.getFullYear();
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
   // jsdom computes no CSS, so the wheels cannot measure their rows and say so; nothing else is muted
   const error = console.error;
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
@@ -39,7 +47,7 @@ describe('date picker', () => {
     expect(onChanged).not.toHaveBeenCalled();
 
     fireEvent.click(onTop().getByRole('button', { name: '确定' }));
-    const today = startOfDay(new Date());
+    const today = startOfDay(NOW);
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(onChanged.mock.invocationCallOrder[0]).toBeLessThan(onConfirm.mock.invocationCallOrder[0]!);
@@ -93,7 +101,7 @@ describe('date picker', () => {
 
   it('with minDate nothing earlier is offered, and the first day is index 0 on every wheel', () => {
     renderPage(<p>装修申请</p>);
-    const { onConfirm } = open({ minDate: startOfDay(new Date()) });
+    const { onConfirm } = open({ minDate: startOfDay(NOW) });
     expect(onTop().queryByText(`${thisYear - 1}年`)).toBeNull();
     fireEvent.click(onTop().getByRole('button', { name: '确定' }));
     expect(onConfirm.mock.calls[0]?.[1]).toEqual([0, 0, 0]);
