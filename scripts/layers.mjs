@@ -22,10 +22,11 @@ const options = {
   noEmit: true,
 };
 
-/** Tests, their kits and the browser tests compose the app: no line binds them. */
+/** Tests, their kits (shared ones in src/test, a feature's own `…TestKit` beside it) and the browser tests compose the app: no line binds them. */
 export function isTestCode(file) {
   return (
     /\.test\.[cm]?[jt]sx?$/.test(file) ||
+    /TestKit\.tsx?$/.test(file) ||
     file.startsWith('src/test/') ||
     file.startsWith('e2e/') ||
     file.startsWith('scripts/')

@@ -76,6 +76,8 @@ const testCodeCases: Probe[] = [
   ['demo/handlers/door.ts', '../../src/core/config/AppUrl', 'static', true],
   ['demo/handlers/door.ts', '../../src/test/server', 'static', false],
   ['src/features/home/logic/Logic.test.ts', '../../../test/server', 'static', true],
+  ['src/features/home/logic/Logic.ts', '../homeTestKit', 'static', false],
+  ['src/features/home/logic/Logic.test.ts', '../homeTestKit', 'static', true],
   ['src/features/home/logic/Logic.test.ts', '../../door/DoorService', 'static', true],
   ['src/test/kit.ts', '../features/home/logic/HomeBloc', 'static', true],
   ['e2e/door.e2e.ts', '../src/core/Application', 'static', true],

@@ -81,7 +81,7 @@ describe('DoorService', () => {
 
   it('fails with "网络错误" on a 2xx other than 200, with the client\'s error on 404', async () => {
     server.use(http.post(listUrl, () => new HttpResponse(null, { status: 204 })));
-    await expect(service.getUserDoorList('C1001')).rejects.toThrow(new Error('网络错误'));
+    await expect(service.getUserDoorList('C1001')).rejects.toThrow(/^网络错误$/);
 
     server.use(http.post(listUrl, () => HttpResponse.json({ code: '6000' }, { status: 404 })));
     const error = await service.getUserDoorList('C1001').catch((e: unknown) => e);
