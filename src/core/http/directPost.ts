@@ -64,7 +64,7 @@ const looseText = v.pipe(
  * The reply object of a direct call on the main backend: the values in the query, the body empty
  * unless `options.body` gives one, the path relative to the main backend's base URL (also before
  * any enveloped request has named it). Fails on a failed transfer, on a status the rule refuses
- * (`ReplyStatusError`, "网络错误") and on a reply that is no JSON object. For the few calls that read no envelope.
+ * (`ReplyStatusError`, "网络错误") and on a reply that is no JSON object.
  */
 export async function directReply(
   method: 'get' | 'post',
