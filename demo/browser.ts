@@ -81,7 +81,7 @@ export async function startDemoBackend(): Promise<void> {
     navigate: (path) => void Application.router?.navigateTo(path, { transition: 'fadeIn' }),
     // loaded when first used: the demo's own chunk stays apart from the app's navigation
     openNamed: (name, args) =>
-      void import('../src/core/router/AppPages').then(({ AppPages }) => AppPages.toNamed(name, args)),
+      void import('../src/core/router/AppPages').then(({ AppPages }) => AppPages.openByName(name, args)),
   };
   await worker.start({
     onUnhandledRequest: 'bypass',

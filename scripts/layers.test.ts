@@ -1,13 +1,14 @@
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-// The lint's import rules are globs over the written import paths, and a "*" there also matches
-// "..": these cases check the rules with the project's own lint configuration on probe files.
+// The lint is Biome's import zones (globs over the written import paths, where a "*" also matches
+// "..") and the check of what each import resolves to (layers.mjs): these cases run both, with
+// the project's own configuration, on probe files; an import either of them flags fails the lint.
 
 type Kind = 'static' | 'lazy';
 type Probe = [file: string, imports: string, kind: Kind, allowed: boolean];
@@ -31,6 +32,12 @@ const layerCases: Probe[] = [
   ['src/kit/form/Row.tsx', '../../features/property', 'static', false],
   ['src/regions/Table.ts', '../app/Shell', 'static', false],
   ['src/features/home/logic/Logic.ts', '../../../app/upgrade/UpgradeBoxer', 'lazy', false],
+  // forms whose text hides where they lead
+  ['src/core/Table.ts', '../regions', 'static', false],
+  ['src/platform/Store.ts', '../kit', 'static', false],
+  ['src/core/http/Client.ts', './../../kit/feedback/ToastBox', 'static', false],
+  ['src/kit/form/Row.tsx', './../../features/property/index.ts', 'lazy', false],
+  ['src/core/router/Table.ts', '.././../app/router/appRoutes', 'static', false],
 ];
 
 const featureCases: Probe[] = [
@@ -49,6 +56,11 @@ const featureCases: Probe[] = [
   ['src/features/home/pages/a/b/Part.tsx', '../../../../door/logic/x', 'static', false],
   ['src/features/home/pages/a/b/Part.tsx', '../Near', 'static', true],
   ['src/features/home/pages/a/b/c/Part.tsx', '../../Near', 'static', false],
+  ['src/features/home/logic/Logic.ts', './../../door/services/DoorService', 'static', false],
+  ['src/features/home/logic/Logic.ts', '../../home/../door/services/DoorService', 'lazy', false],
+  ['src/features/home/Top.ts', './../door/pages/DoorPager', 'lazy', false],
+  ['src/features/home/logic/Logic.ts', '../../door/index.ts', 'static', true],
+  ['src/features/home/logic/Logic.ts', './../../door', 'static', true],
 ];
 
 const testCodeCases: Probe[] = [
@@ -59,13 +71,30 @@ const testCodeCases: Probe[] = [
   ['src/features/door/Top.ts', '../../../demo/scenario', 'static', false],
   ['src/main.tsx', '../demo/browser', 'lazy', true],
   ['src/main.tsx', '../demo/scenario', 'static', false],
+  ['src/core/http/Client.ts', './../../test/server', 'static', false],
+  ['src/features/door/Top.ts', './../../../demo/scenario', 'static', false],
   ['demo/handlers/door.ts', '../../src/core/config/AppUrl', 'static', true],
   ['demo/handlers/door.ts', '../../src/test/server', 'static', false],
   ['src/features/home/logic/Logic.test.ts', '../../../test/server', 'static', true],
+  ['src/features/home/logic/Logic.ts', '../homeTestKit', 'static', false],
+  ['src/features/home/logic/Logic.test.ts', '../homeTestKit', 'static', true],
   ['src/features/home/logic/Logic.test.ts', '../../door/DoorService', 'static', true],
   ['src/test/kit.ts', '../features/home/logic/HomeBloc', 'static', true],
   ['e2e/door.e2e.ts', '../src/core/Application', 'static', true],
 ];
+
+const rawCall = (from: string) =>
+  `import { HttpUtils } from '${from}';\n\nexport const probe = () => HttpUtils.client.post('/api/x');\n`;
+
+/** Raw calls on the shared client: only the request helpers make them. */
+const clientCases: [file: string, text: string, allowed: boolean][] = [
+  ['src/features/home/services/RawService.ts', rawCall('../../../core/http/HttpUtils'), false],
+  ['src/features/home/pages/RawPage.tsx', rawCall('../../../core/http/HttpUtils'), false],
+  ['src/core/api/RawApi.ts', rawCall('../http/HttpUtils'), false],
+  ['src/core/http/RawHelper.ts', rawCall('./HttpUtils'), true],
+  ['src/features/home/services/RawService.test.ts', rawCall('../../../core/http/HttpUtils'), true],
+];
+const clientCasesAllowed = clientCases.map(([file, , allowed]) => [file, allowed] as const);
 
 const biome = createRequire(import.meta.url).resolve('@biomejs/biome/bin/biome');
 let root = '';
@@ -87,6 +116,22 @@ const source = (imports: string, kind: Kind) =>
     ? `import * as target from '${imports}';\n\nexport const probe = target;\n`
     : `export const probe = () => import('${imports}');\n`;
 
+/** folders a probe imports as a whole: they load their index.ts */
+const FOLDER = /^(src\/(regions|kit|kit\/feedback|features\/[^/]+)|src\/features\/[^/]+\/\.)$/;
+
+/** The file a probe's import names, so that it resolves: a folder's index.ts, else the module. */
+function targetOf(file: string, imports: string): string {
+  const target = posix.join(posix.dirname(file), imports);
+  if (/\.tsx?$/.test(target)) return target;
+  return FOLDER.test(target) ? `${target}/index.ts` : `${target}.ts`;
+}
+
+/** The check of resolved imports: the files it flagged. */
+function resolvedCheck(): Set<string> {
+  const run = spawnSync(process.execPath, [join(here, 'layers.mjs'), root], { encoding: 'utf8' });
+  return new Set([...run.stderr.matchAll(/^([^\s:]+):\d+: /gm)].map((m) => m[1]));
+}
+
 /** The files the lint flagged, with the rule that flagged them. */
 function lint(): Map<string, string[]> {
   const run = spawnSync(
@@ -102,8 +147,12 @@ function lint(): Map<string, string[]> {
     const file = m[2].slice(root.length + 1);
     flagged.set(file, [...(flagged.get(file) ?? []), m[1]]);
   }
+  for (const file of resolvedCheck()) flagged.set(file, [...(flagged.get(file) ?? []), RESOLVED]);
   return flagged;
 }
+
+const RESOLVED = 'resolved import';
+const here = dirname(fileURLToPath(import.meta.url));
 
 const all = [...layerCases, ...featureCases, ...testCodeCases].map(
   (c, n) => [probePath(c[0], n), ...c.slice(1)] as Probe,
@@ -112,8 +161,13 @@ let flagged = new Map<string, string[]>();
 
 beforeAll(() => {
   root = mkdtempSync(join(tmpdir(), 'lunet-layers-'));
-  copyFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'biome.json'), join(root, 'biome.json'));
+  copyFileSync(join(here, '..', 'biome.json'), join(root, 'biome.json'));
+  for (const [file, imports] of all) {
+    const target = targetOf(file, imports);
+    if (!existsSync(join(root, target))) write(target, 'export const stub = 1;\n');
+  }
   for (const [file, imports, kind] of all) write(file, source(imports, kind));
+  for (const [file, text] of clientCases) write(file, text);
   // a lazy import closes this cycle: the page's chunk imports the table that loads it
   write('src/core/router/Pages.ts', "export const load = () => import('../../features/home/pages/Home');\n");
   write(
@@ -133,7 +187,12 @@ const rulesOf = (file: string) => flagged.get(file) ?? [];
 
 describe('the lint keeps the layers', () => {
   it.each(all)('%s importing %s (%s): allowed %s', (file, _imports, _kind, allowed) => {
-    expect(rulesOf(file).includes('lint/style/noRestrictedImports')).toBe(!allowed);
+    const rules = rulesOf(file);
+    expect(rules.includes('lint/style/noRestrictedImports') || rules.includes(RESOLVED)).toBe(!allowed);
+  });
+
+  it.each(clientCasesAllowed)('%s calling the shared client directly: allowed %s', (file, allowed) => {
+    expect(rulesOf(file).includes(RESOLVED)).toBe(!allowed);
   });
 
   it.each([

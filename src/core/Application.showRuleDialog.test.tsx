@@ -1,13 +1,13 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type DeviceService, setDevice, webDevice } from '../platform/device';
 import { preferences } from '../platform/preferences';
-import { renderPage } from '../test/renderApp';
+import { onTop, renderPage } from '../test/renderApp';
 import { Application } from './Application';
 import { Config } from './models/Config';
 
 const TITLE = '服务政策与隐私协议';
-const dialog = () => screen.queryByRole('dialog', { name: TITLE });
+const dialog = () => onTop().queryByRole('dialog', { name: TITLE });
 
 let exitApp: ReturnType<typeof vi.fn<() => void>>;
 
@@ -24,7 +24,7 @@ async function openOverPage() {
   const app = renderPage(<p>我的车位</p>);
   const navigate = vi.spyOn(app.router, 'navigateTo');
   act(() => Application.showRuleDialog());
-  const card = await screen.findByRole('dialog', { name: TITLE });
+  const card = await onTop().findByRole('dialog', { name: TITLE });
   return { ...app, navigate, card };
 }
 
@@ -60,10 +60,10 @@ describe('Application.showRuleDialog', () => {
       const [route, query] = String(path).split('?');
       expect(route).toBe('/commonWebview');
       expect(Object.fromEntries(new URLSearchParams(query))).toEqual({ url: address(), title });
-      expect(await screen.findByTitle(title)).toHaveAttribute('src', address());
+      expect(await onTop().findByTitle(title)).toHaveAttribute('src', address());
       expect(app.routes()).toHaveLength(3);
 
-      await app.user.click(screen.getByRole('button', { name: '返回' }));
+      await app.user.click(onTop().getByRole('button', { name: '返回' }));
       await waitFor(() => expect(dialog()).toBeInTheDocument());
     },
   );
@@ -86,7 +86,7 @@ describe('Application.showRuleDialog', () => {
 
     await waitFor(() => expect(dialog()).not.toBeInTheDocument());
     expect(app.routes()).toHaveLength(1);
-    expect(screen.getByText('我的车位')).toBeInTheDocument();
+    expect(onTop().getByText('我的车位')).toBeInTheDocument();
     expect(app.navigate).not.toHaveBeenCalled();
     expect(Application.config?.toJson()).toEqual(expected);
     await waitFor(() => expect(stored()).toEqual(expected));

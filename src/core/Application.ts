@@ -12,6 +12,7 @@ import type { InitEntity } from './models/InitEntity';
 import { UserInfo } from './models/UserInfo';
 import { AppRouterMapping } from './router/AppRouterMapping';
 import type { PathRouter } from './router/PathRouter';
+import { routePaths } from './router/routePaths';
 import { clearSessionStores } from './session/sessionStores';
 import { StringUtils } from './utils/StringUtils';
 
@@ -254,8 +255,7 @@ export class Application {
    * the user is; "暂不使用" ends the app.
    */
   static showRuleDialog(): void {
-    const webPage = (url: string, title: string) =>
-      `${AppRouterMapping.commonWebview}?${new URLSearchParams({ url, title })}`;
+    const webPage = routePaths.commonWebview;
     openAgreementDialog({
       title: '服务政策与隐私协议',
       onUserAgreement: () =>

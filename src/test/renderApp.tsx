@@ -136,7 +136,7 @@ function launch(first: ReactNode | undefined): AppHarness {
     },
     async openNamed<T>(name: string, args?: RouteArguments) {
       await preloadPage(AppPages.find(name)?.page());
-      return opened(() => AppPages.toNamed<T>(name, args));
+      return opened(() => AppPages.openByName<T>(name, args));
     },
     async pagesLoaded() {
       await act(async () => {

@@ -6,6 +6,7 @@ import { logger } from '../../core/logger';
 import { MainBloc } from '../../core/MainBloc';
 import { Config } from '../../core/models/Config';
 import { AppRouterMapping } from '../../core/router/AppRouterMapping';
+import { routePaths } from '../../core/router/routePaths';
 import { ImageUtils } from '../../core/utils/ImageUtils';
 import { StringUtils } from '../../core/utils/StringUtils';
 import { openAgreementDialog } from '../../kit/feedback/AgreementDialog';
@@ -83,8 +84,8 @@ export function HomeNewPage() {
     const showRuleDialog = () =>
       openAgreementDialog({
         title: '服务协议与隐私政策',
-        onUserAgreement: () => void Application.router?.navigateTo(`${AppRouterMapping.agreement}?type=1`),
-        onPrivacyPolicy: () => void Application.router?.navigateTo(`${AppRouterMapping.agreement}?type=2`),
+        onUserAgreement: () => void Application.router?.navigateTo(routePaths.agreement(1)),
+        onPrivacyPolicy: () => void Application.router?.navigateTo(routePaths.agreement(2)),
         onDecline: () => device().exitApp(),
         onAccept: (close) => {
           const accepted = new Config();

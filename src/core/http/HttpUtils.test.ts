@@ -1,5 +1,6 @@
 import { inspect } from 'node:util';
 import { delay, HttpResponse, http } from 'msw';
+import * as v from 'valibot';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { preferences } from '../../platform/preferences';
 import { sentRequests, server } from '../../test/server';
@@ -193,6 +194,22 @@ describe('HttpUtils.request: the reply envelope', () => {
   ])('%s', async (_, reply, expected) => {
     server.use(http.post(`${base}/api/env`, reply));
     const result = await HttpUtils.sharedInstance().request('/api/env', { method: 'post' });
+    expect(result).toMatchObject(expected);
+  });
+
+  const COUNT = v.nullable(v.pipe(v.number(), v.integer()));
+  it.each<[string, object, object]>([
+    ['a data the schema reads', { code: '6000', data: 3 }, { code: '6000', data: 3 }],
+    ['an absent data, read as null', { code: '6000' }, { code: '6000', data: null }],
+    ['a data the schema refuses', { code: '6000', data: 1.5 }, DEFAULT],
+    [
+      'a refusal, whose data is not read',
+      { code: '5001', data: 'x', exceptions: '无' },
+      { code: '5001', message: '无', data: undefined },
+    ],
+  ])('with a schema: %s', async (_, body, expected) => {
+    server.use(http.post(`${base}/api/env`, () => HttpResponse.json(body)));
+    const result = await HttpUtils.sharedInstance().request('/api/env', { method: 'post', schema: COUNT });
     expect(result).toMatchObject(expected);
   });
 

@@ -9,7 +9,7 @@ import { Application } from '../Application';
 import { AppUrl } from '../config/AppUrl';
 import { settings } from '../config/settings';
 import { ToastBox } from '../feedback/ToastBox';
-import { isJsonMap } from '../json';
+import { check, isJsonMap, type Schema } from '../json';
 import { logger, maskHeaders, maskParams, maskText, maskUrl } from '../logger';
 import { InitEntity } from '../models/InitEntity';
 import { UserInfo } from '../models/UserInfo';
@@ -24,11 +24,13 @@ import {
 
 export type QueryParams = Record<string, unknown>;
 
-export interface RequestOptions {
+export interface RequestOptions<T = unknown> {
   method?: string;
   params?: QueryParams | null;
   /** cancels the transfer; the call then yields the default error reply */
   cancelToken?: AbortSignal;
+  /** reads a success's "data" (absent: null); a "data" it refuses yields the default error reply */
+  schema?: Schema<T>;
 }
 
 const TIME_OUT_MS = 30000;
@@ -91,8 +93,9 @@ export function transactionId(random: () => number = Math.random): string {
 
 /**
  * The app's one HTTP client. `request` reads the main backend's envelope and always yields a
- * `ResponseData`; feature services that speak the property backend, or read replies themselves,
- * use `HttpUtils.client` directly and still get its settings, base URL and interceptor.
+ * `ResponseData`; the direct calls (`directPost`, `directGet`) and the property backend's call
+ * (`propertyCall`) use `HttpUtils.client` beside it and still get its settings, base URL and
+ * interceptor. Nothing outside this folder touches the client itself.
  */
 export class HttpUtils {
   static readonly GET = 'get';
@@ -153,7 +156,7 @@ export class HttpUtils {
 
   async request<T = unknown>(
     url: string,
-    { method, params, cancelToken }: RequestOptions = {},
+    { method, params, cancelToken, schema }: RequestOptions<T> = {},
   ): Promise<ResponseData<T>> {
     const result = new ResponseData<T>();
     try {
@@ -175,8 +178,9 @@ export class HttpUtils {
       if (!isJsonMap(body)) throw new TypeError('the reply is not a JSON object');
       const code = body[HttpUtils.CODE];
       if (code === SUCCESS_CODE) {
+        if (schema) result.data = check(schema, body.data ?? null, 'data');
+        else if ('data' in body && body.data !== null) result.data = body.data as T;
         result.code = code;
-        if ('data' in body && body.data !== null) result.data = body.data as T;
         return result;
       }
       const message = body[HttpUtils.MSG];

@@ -1,16 +1,126 @@
+import * as v from 'valibot';
 import { AppUrl } from '../config/AppUrl';
 import { asMap, type JsonMap } from '../json';
+import { check, type Schema } from '../json/check';
 import { HttpUtils, type QueryParams } from './HttpUtils';
-import { NETWORK_ERROR_MESSAGE } from './ResponseData';
+import { NETWORK_ERROR_MESSAGE, SUCCESS_CODE } from './ResponseData';
 
 /**
- * The main backend's direct post, for the calls whose reply the caller judges itself: the values
- * in the query, an empty body, a relative path on the main backend's base URL. Yields the reply
- * object as it came; fails on a failed transfer, a status other than 200 ("网络错误") and a reply
- * that is no JSON object. (The enveloped form is `HttpUtils.request`.)
+ * The main backend's envelope as a direct call yields it. A "6000" reply carries its "data", read
+ * by the call's schema; a refusal carries none (unless the call reads it, `refusalData`), so no
+ * caller can take a refused reply's data for a result.
  */
-export async function directPost(path: string, params: QueryParams): Promise<JsonMap> {
-  const response = await HttpUtils.client.post<unknown>(path, undefined, { baseURL: AppUrl.baseUrl, params });
-  if (response.status !== 200) throw new Error(NETWORK_ERROR_MESSAGE);
+export type Envelope<T> =
+  | {
+      readonly success: true;
+      readonly code: typeof SUCCESS_CODE;
+      readonly data: T;
+      readonly exceptions: string | null;
+    }
+  | {
+      readonly success: false;
+      readonly code: string | null;
+      readonly data: T | null;
+      readonly exceptions: string | null;
+    };
+
+/**
+ * Which 2xx statuses are replies. The client itself fails every status outside 200 to 299;
+ * `only200` (the default) fails the other 2xx with "网络错误", `any2xx` reads them as replies.
+ */
+export type StatusRule = 'only200' | 'any2xx';
+
+/**
+ * How strictly the envelope's "code" and "exceptions" are read. `text` (the default): another kind
+ * of value than a text (or null) is a reply the app cannot read, and the call fails. `loose`: such
+ * a value counts as absent, so a "code" that is the number 6000 is a refusal, not a failure.
+ */
+export type FrameRule = 'text' | 'loose';
+
+/** A 2xx reply other than 200 where the call takes only 200: "网络错误". */
+export class ReplyStatusError extends Error {
+  constructor(readonly status: number) {
+    super(NETWORK_ERROR_MESSAGE);
+    this.name = 'ReplyStatusError';
+  }
+}
+
+export interface DirectOptions {
+  status?: StatusRule;
+  frame?: FrameRule;
+  /** a JSON body (a JSON text is sent as it is) in place of the empty one */
+  body?: unknown;
+  /** a refusal's "data" is read by the schema as well, for a screen that shows what a refusal carries */
+  refusalData?: boolean;
+}
+
+const textOrNull = v.nullish(v.string('a text'), null);
+const looseText = v.pipe(
+  v.unknown(),
+  v.transform((value) => (typeof value === 'string' ? value : null)),
+);
+
+/**
+ * The reply object of a direct call on the main backend: the values in the query, the body empty
+ * unless `options.body` gives one, the path relative to the main backend's base URL (also before
+ * any enveloped request has named it). Fails on a failed transfer, on a status the rule refuses
+ * (`ReplyStatusError`, "网络错误") and on a reply that is no JSON object.
+ */
+export async function directReply(
+  method: 'get' | 'post',
+  path: string,
+  params: QueryParams | undefined,
+  options: DirectOptions = {},
+): Promise<JsonMap> {
+  const { body } = options;
+  const response = await HttpUtils.client.request<unknown>({
+    method,
+    url: path,
+    baseURL: AppUrl.baseUrl,
+    params,
+    data: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json; charset=utf-8' },
+  });
+  if ((options.status ?? 'only200') === 'only200' && response.status !== 200)
+    throw new ReplyStatusError(response.status);
   return asMap(response.data, 'reply');
+}
+
+/** `reply` read as an envelope whose "data", on success, `schema` reads. */
+export function readEnvelope<T>(
+  reply: JsonMap,
+  schema: Schema<T>,
+  { frame = 'text', refusalData = false }: Pick<DirectOptions, 'frame' | 'refusalData'> = {},
+): Envelope<T> {
+  const rule = frame === 'text' ? textOrNull : looseText;
+  const code = check(rule, reply.code, 'code');
+  const exceptions = check(rule, reply.exceptions, 'exceptions');
+  const data = () => check(schema, reply.data ?? null, 'data');
+  if (code !== SUCCESS_CODE) return { success: false, code, data: refusalData ? data() : null, exceptions };
+  return { success: true, code, data: data(), exceptions };
+}
+
+/**
+ * The main backend's direct post, for the calls that do not go through `HttpUtils.request`: see
+ * `directReply` for what is sent and when it fails. The reply is read as an envelope, whose "data"
+ * `schema` reads when the code is "6000" (an absent "data" reaches it as null); a reply the schema
+ * refuses fails the call. The caller judges the code; nothing is shown here.
+ */
+export async function directPost<T>(
+  path: string,
+  params: QueryParams | undefined,
+  schema: Schema<T>,
+  options: DirectOptions = {},
+): Promise<Envelope<T>> {
+  return readEnvelope(await directReply('post', path, params, options), schema, options);
+}
+
+/** `directPost`'s GET form. */
+export async function directGet<T>(
+  path: string,
+  params: QueryParams | undefined,
+  schema: Schema<T>,
+  options: Omit<DirectOptions, 'body'> = {},
+): Promise<Envelope<T>> {
+  return readEnvelope(await directReply('get', path, params, options), schema, options);
 }

@@ -14,6 +14,6 @@ export { check, type Schema } from './check';
 export type { Field, NullableField } from './field';
 export { readAny, readList, readMap, readText } from './keyReaders';
 export { asMap, isJsonMap, type JsonMap, parseIntStrict, textOf } from './map';
-export type { Readable } from './readerOf';
+export { type Readable, readerOf } from './readerOf';
 export { inOrder, type JsonRecord, type RecordClass, record, type Shape, type Values } from './record';
 export { field, schema };

@@ -116,7 +116,7 @@ describe('opening a name', () => {
       transition: AppPages.defaultType,
     }));
     renderPage(<p>form</p>);
-    act(() => void AppPages.toNamed('/SelectPage', { type: 1, floorId: 'F9' }));
+    act(() => void AppPages.toNamed('/SelectPage', { type: 1 }));
     act(() => void AppPages.toNamed('/SelectPage', { type: 2, floorId: 'F9' }));
     expect(screen.getByText('选择楼栋')).toBeInTheDocument();
     expect(screen.getByText('选择单元 F9')).toBeInTheDocument();
@@ -134,14 +134,14 @@ describe('opening a name', () => {
 
   it.each(['/NoSuchPage', '/selectpage', ''])('"%s", not in the table, opens the not-found page', (name) => {
     const app = renderPage(<p>main</p>);
-    act(() => void AppPages.toNamed(name));
+    act(() => void AppPages.openByName(name));
     expect(app.routes()).toHaveLength(2);
     expect(screen.getByText(NOT_FOUND_TEXT)).toBeInTheDocument();
   });
 
   it('every name of the table opens a route of its own', () => {
     const app = renderPage(<p>main</p>);
-    for (const name of NAMES) act(() => void AppPages.toNamed(name));
+    for (const name of NAMES) act(() => void AppPages.openByName(name));
     expect(app.routes().map((r) => r.name)).toEqual([undefined, ...NAMES]);
   });
 });

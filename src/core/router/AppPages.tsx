@@ -54,6 +54,81 @@ export const APP_PAGE_NAMES = [
 
 export type AppPageName = (typeof APP_PAGE_NAMES)[number];
 
+/**
+ * The argument map each named page is opened with; `undefined`: it takes none. The pages read
+ * their maps defensively (a map from outside the app, such as a push message, can hold anything);
+ * these types hold the app's own callers to what each page reads.
+ */
+export interface AppPageArgs {
+  '/TvRemotePage': { devInfo: object };
+  '/AddSuperBowlPage': undefined;
+  '/WisdomCenterPage': undefined;
+  '/WisdomDetailPage': undefined;
+  '/AddOtherDevicePage': { item: object; agt: string };
+  '/AddOtherDeviceSubPage': undefined;
+  /** a text, or a number as a push message may carry it; the page takes anything else for none */
+  '/NewDetailPage': { noticeNo: unknown };
+  '/NoticeDetailPage': { content: string | null };
+  '/NewListPagePage': { title: string; type: string };
+  '/CommunitySevicePagePage': undefined;
+  '/NewAppointmentPagePage': undefined;
+  '/MyAppointmentPagePage': undefined;
+  '/MyAppointmentDetailPage': { id: string | null; faultReportNo: string | null; index: number };
+  '/PayWaterPagePage': undefined;
+  '/PayWaterSuccessPagePage': undefined;
+  '/AboutPage': undefined;
+  '/CancelAccountPage': undefined;
+  '/SettingPage': undefined;
+  '/EvaluatePage': { appraiseType: string | null; objId: string | null; objType: string | null };
+  '/WorkOrderPage': { repairId: string | null };
+  '/ComplaintPage': undefined;
+  '/MyComplaintPage': undefined;
+  /** the JSON text of one complaint record */
+  '/ComplaintDetailPage': { item: string };
+  /** 1 the buildings, 2 the units of a building */
+  '/SelectPage': { type: 1 } | { type: 2; floorId: string | null };
+  '/NewsPager': undefined;
+  '/SelectedServices': undefined;
+  '/SignInPage': undefined;
+  '/IntegralListPage': undefined;
+  '/NeighborHelpPage': undefined;
+  '/NeighborHelpDetailPage': { source: number };
+  '/ProductDetailPage': undefined;
+  '/MsgPager': undefined;
+  '/SheQuXiuIndexPager': undefined;
+  '/RegistrationListPage': undefined;
+  '/AddRegistrationPage': undefined;
+  '/RenovationPage': undefined;
+  '/ShopSortPage': undefined;
+  '/ShopProductDetails': undefined;
+  '/CleaningServicePage': undefined;
+  '/ShoppingPowerPage': undefined;
+  '/DeductionPage': undefined;
+  '/BillPagePage': undefined;
+  '/SmartChargingPage': undefined;
+  '/CommunityClassroomPage': undefined;
+  '/CommunityMallPage': undefined;
+  '/PeripheralServicePage': undefined;
+}
+
+/** What a named page hands back when it closes, where it hands back anything. */
+export interface AppPageResults {
+  /** the chosen building's or unit's text */
+  '/SelectPage': string;
+}
+
+/** The names of the pages that take no arguments: what a menu of plain page names may hold. */
+export type BarePageName = { [N in AppPageName]: AppPageArgs[N] extends undefined ? N : never }[AppPageName];
+
+/** The rest of `toNamed`'s arguments for the page `N`: nothing, or its argument map. */
+export type PageArgsOf<N extends AppPageName> = AppPageArgs[N] extends undefined
+  ? []
+  : [args: AppPageArgs[N]];
+
+export type PageResultOf<N extends AppPageName> = N extends keyof AppPageResults
+  ? AppPageResults[N]
+  : unknown;
+
 export interface NamedPage {
   name: string;
   page: () => ReactNode;
@@ -88,10 +163,19 @@ export class AppPages {
   }
 
   /**
-   * Opens a page by name; completes with what the page hands back when it closes. A name that is
-   * not in the table opens the not-found page.
+   * Opens a page by name with the arguments its entry in `AppPageArgs` names; completes with what
+   * the page hands back when it closes. A name that is not in the table (only a caller that gets
+   * around the types can send one) opens the not-found page.
    */
-  static toNamed<T = unknown>(name: string, args?: RouteArguments): Promise<T | null> {
+  static toNamed<N extends AppPageName>(name: N, ...args: PageArgsOf<N>): Promise<PageResultOf<N> | null> {
+    return AppPages.openByName<PageResultOf<N>>(name, args[0] as RouteArguments | undefined);
+  }
+
+  /**
+   * `toNamed` for a name that is only known when the app runs, from outside the app's own code
+   * (the demo's walk-through hooks, the tests' harness): nothing checks its name or arguments.
+   */
+  static openByName<T = unknown>(name: string, args?: RouteArguments): Promise<T | null> {
     const entry = AppPages.find(name);
     return appNavigator().push<T>({
       page: entry ? entry.page : () => routeRegistry.notFound(),

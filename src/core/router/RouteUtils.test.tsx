@@ -1,7 +1,7 @@
-import { act, screen } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator, Navigator, setAppNavigator } from '../../platform/navigation/Navigator';
-import { renderPage } from '../../test/renderApp';
+import { onTop, renderPage } from '../../test/renderApp';
 import { RouteUtils } from './RouteUtils';
 
 const utils = () => RouteUtils.getInstance();
@@ -18,7 +18,7 @@ describe('RouteUtils', () => {
     act(() => {
       result = utils().push(<p>a page of the caller</p>);
     });
-    expect(screen.getByText('a page of the caller')).toBeInTheDocument();
+    expect(onTop().getByText('a page of the caller')).toBeInTheDocument();
     const route = app.top()!;
     expect(route.transition).toBe('cupertino');
     expect([route.name, route.arguments]).toEqual([undefined, undefined]);

@@ -6,13 +6,11 @@ import { AppText } from '../../core/config/AppText';
 import { eventBus } from '../../core/EventBus';
 import { ToastBox } from '../../core/feedback/ToastBox';
 import { HttpUtils } from '../../core/http/HttpUtils';
-import { SUCCESS_CODE } from '../../core/http/ResponseData';
-import { type JsonMap, readMap, readText } from '../../core/json';
 import { logger } from '../../core/logger';
 import { InitUserInfo, MainBloc } from '../../core/MainBloc';
 import { UserInfo } from '../../core/models/UserInfo';
-import { AppRouterMapping } from '../../core/router/AppRouterMapping';
 import { RouteUtils } from '../../core/router/RouteUtils';
+import { routePaths } from '../../core/router/routePaths';
 import { DialogUtil } from '../../kit/feedback/DialogUtil';
 import { Screen } from '../../kit/screen/Screen';
 import { appNavigator } from '../../platform/navigation/Navigator';
@@ -26,12 +24,6 @@ import './LoginPager.css';
 export interface LoginPagerProps {
   /** handed on to the registration page; the login itself does not read it */
   fromTab?: string | null;
-}
-
-/** What a reply must hold to be read; another kind of value counts as a failed request. */
-function readReply(reply: JsonMap): { code: string | null; data: JsonMap | null } {
-  readText(reply, 'exceptions');
-  return { code: readText(reply, 'code'), data: readMap(reply, 'data') };
 }
 
 /** Signs a user in with phone and password, makes the reply's user the signed-in one and closes. */
@@ -48,11 +40,9 @@ export function LoginPager({ fromTab = null }: LoginPagerProps) {
   const close = () => appNavigator().remove(route, null);
 
   const toRegister = async () => {
-    const query = new URLSearchParams({ fromTab: fromTab ?? '' });
-    const account = await Application.router?.navigateTo<RegisteredAccount>(
-      `${AppRouterMapping.register}?${query}`,
-      { transition: 'fadeIn' },
-    );
+    const account = await Application.router?.navigateTo<RegisteredAccount>(routePaths.register(fromTab), {
+      transition: 'fadeIn',
+    });
     // the new account's phone and password, so the user only taps "登录"
     if (account) {
       setPhone(account.phone);
@@ -96,9 +86,9 @@ export function LoginPager({ fromTab = null }: LoginPagerProps) {
     DialogUtil.showProgressDialog('正在登录');
     let user: UserInfo | null = null;
     try {
-      const { code, data } = readReply(await service.login(phone, sent));
+      const { success, data } = await service.login(phone, sent);
       DialogUtil.closeProgressDialog();
-      if (code !== SUCCESS_CODE) {
+      if (!success) {
         // the server's own text is not shown: it may tell which of the two was wrong
         ToastBox.showToast('用户名或密码错误');
         return;

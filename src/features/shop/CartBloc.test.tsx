@@ -1,8 +1,8 @@
-import { act, screen } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Application } from '../../core/Application';
 import { useBloc, useBlocState } from '../../core/BlocProvider';
-import { renderPage } from '../../test/renderApp';
+import { onTop, renderPage } from '../../test/renderApp';
 import { CartBloc, CartState } from './CartBloc';
 import { CartModel } from './models/CartModel';
 
@@ -31,6 +31,6 @@ describe('the cart store', () => {
   it('is provided by the root view to every page', async () => {
     renderPage(<CartProbe />);
     await act(async () => {});
-    expect(screen.getByText('购物车 0')).toBeInTheDocument();
+    expect(onTop().getByText('购物车 0')).toBeInTheDocument();
   });
 });

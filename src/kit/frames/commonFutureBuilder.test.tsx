@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { logger } from '../../core/logger';
 import { commonFutureBuilder } from './commonFutureBuilder';
@@ -59,10 +59,11 @@ describe('commonFutureBuilder', () => {
     const next = Promise.resolve(null);
     rerender(commonFutureBuilder({ callWidget: page, future: next }));
     await settle(next);
-    finishOld({ code: '6000' });
-    await old;
-    // give a stale outcome every chance to land
-    await new Promise((r) => setTimeout(r, 20));
+    // the old promise settles inside act, so any update it would cause is drawn before the check
+    await act(async () => {
+      finishOld({ code: '6000' });
+      await old;
+    });
     expect(screen.getByText('网络开小差了，请稍后重试')).toBeInTheDocument();
   });
 });

@@ -1,10 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../core/Application';
 import { InitEntity } from '../../core/models/InitEntity';
 import { appNavigator } from '../../platform/navigation/Navigator';
-import { type AppHarness, renderPage } from '../../test/renderApp';
+import { type AppHarness, onTop, renderPage } from '../../test/renderApp';
 import { ImagePreview } from './ImagePreview';
 
 const PICTURES = ['https://img.example/a.png', 'https://img.example/b.png', 'https://img.example/c.png'];
@@ -105,7 +105,7 @@ describe('ImagePreview', () => {
   });
 
   it.each<[string, (app: AppHarness) => void]>([
-    ['the back arrow', () => fireEvent.click(screen.getByRole('button', { name: '返回' }))],
+    ['the back arrow', () => fireEvent.click(onTop().getByRole('button', { name: '返回' }))],
     ['the back action', (app) => expect(app.back()).toBe(true)],
   ])('%s closes it, handing nothing back', async (_how, close) => {
     const app = renderPage(<p>帖子</p>);
@@ -122,6 +122,6 @@ describe('ImagePreview', () => {
     const preview = document.querySelector('.lunet-image-preview')!;
     expect(preview.querySelector('img')).toBeNull();
     expect(preview.querySelector('.adm-swiper')).toBeNull();
-    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+    expect(onTop().getByRole('button', { name: '返回' })).toBeInTheDocument();
   });
 });

@@ -106,7 +106,8 @@ describe('RefreshList pull to refresh', () => {
     await waitFor(() => expect(header(container)).toHaveAttribute('data-status', 'failed'));
     expect(screen.getByText('Refresh failed')).toBeInTheDocument();
     expect(screen.queryByText('刷新完成')).toBeNull();
-    await new Promise((r) => setTimeout(r, 20));
+    // Node reports an unhandled rejection once the microtasks ran: one turn of the loop is enough
+    await new Promise((r) => setImmediate(r));
     process.off('unhandledRejection', onUnhandled);
     expect(rejections).toEqual([]);
   });
@@ -118,6 +119,9 @@ describe('RefreshList pull to refresh', () => {
   });
 });
 
+/** Runs the list's own checks of the frame (its throttled scroll check) on the fake clock. */
+const afterChecks = () => act(() => vi.advanceTimersByTimeAsync(1000));
+
 describe('RefreshList loading more', () => {
   it('loads the next page when the end comes into view', async () => {
     layOut(1000);
@@ -127,20 +131,31 @@ describe('RefreshList loading more', () => {
     expect(screen.getByText('加载中')).toBeInTheDocument();
   });
 
+  it('loads on the fake clock too, which the checks of what does not load rely on', async () => {
+    vi.useFakeTimers();
+    layOut(1000);
+    const onLoadMore = vi.fn(async () => {});
+    showList({ onLoadMore, hasMore: true });
+    await afterChecks();
+    expect(onLoadMore).toHaveBeenCalled();
+  });
+
   it('says there is no more and loads nothing in the no-more state', async () => {
+    vi.useFakeTimers();
     layOut(1000);
     const onLoadMore = vi.fn(async () => {});
     showList({ onLoadMore, hasMore: false });
     expect(screen.getByText('没有更多啦~')).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 150));
+    await afterChecks();
     expect(onLoadMore).not.toHaveBeenCalled();
   });
 
   it('hides the footer and loads nothing while the list does not fill the frame', async () => {
+    vi.useFakeTimers();
     layOut(200);
     const onLoadMore = vi.fn(async () => {});
     showList({ onLoadMore, hasMore: true });
-    await new Promise((r) => setTimeout(r, 150));
+    await afterChecks();
     expect(onLoadMore).not.toHaveBeenCalled();
     expect(screen.queryByText('加载中')).toBeNull();
 

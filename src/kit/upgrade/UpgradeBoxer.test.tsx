@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../core/Application';
 import { InitEntity } from '../../core/models/InitEntity';
@@ -13,7 +13,7 @@ import {
   setUpgradeService,
   type UpgradeService,
 } from '../../platform/upgrade';
-import { type AppHarness, renderPage } from '../../test/renderApp';
+import { type AppHarness, onTop, renderPage } from '../../test/renderApp';
 import {
   APK_FILE_NAME,
   FORCED_UPDATE_TOAST,
@@ -107,9 +107,9 @@ async function openDialog(fields: Partial<Record<keyof InitEntity, unknown>> = {
   return app;
 }
 
-const dialog = () => screen.queryByRole('dialog', { name: '发现新版本' });
-const updateButton = () => screen.getByRole('button', { name: '立即更新' });
-const closeButton = () => screen.queryByRole('button', { name: '关闭' });
+const dialog = () => onTop().queryByRole('dialog', { name: '发现新版本' });
+const updateButton = () => onTop().getByRole('button', { name: '立即更新' });
+const closeButton = () => onTop().queryByRole('button', { name: '关闭' });
 const tap = (el: HTMLElement) =>
   act(async () => {
     el.click();
@@ -184,9 +184,9 @@ describe('closing', () => {
     act(() => {
       void showUpgradeBoxer();
     });
-    await tap(screen.getAllByRole('button', { name: '立即更新' }).at(-1)!);
+    await tap(onTop().getAllByRole('button', { name: '立即更新' }).at(-1)!);
     upgrade.cancel.mockRejectedValueOnce(new Error('no such download'));
-    await tap(screen.getAllByRole('button', { name: '关闭' }).at(-1)!);
+    await tap(onTop().getAllByRole('button', { name: '关闭' }).at(-1)!);
     expect(app.routes()).toHaveLength(1);
   });
 
@@ -227,21 +227,21 @@ describe('the download on Android', () => {
     expect(upgrade.download).toHaveBeenCalledTimes(1);
 
     upgrade.report(0);
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.queryByText(/%$/)).toBeNull();
+    expect(onTop().queryByRole('progressbar')).toBeNull();
+    expect(onTop().queryByText(/%$/)).toBeNull();
     expect(updateButton()).toBeDisabled();
 
     upgrade.report(45);
-    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '45');
-    expect(screen.getByText('45.0%')).toBeInTheDocument();
+    expect(onTop().getByRole('progressbar')).toHaveAttribute('aria-valuenow', '45');
+    expect(onTop().getByText('45.0%')).toBeInTheDocument();
 
     upgrade.report(45.5);
-    expect(screen.getByText('45.5%')).toBeInTheDocument();
+    expect(onTop().getByText('45.5%')).toBeInTheDocument();
     expect(updateButton()).toBeDisabled();
 
     upgrade.report(45.5, DownloadStatus.failed);
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.queryByText('45.5%')).toBeNull();
+    expect(onTop().queryByRole('progressbar')).toBeNull();
+    expect(onTop().queryByText('45.5%')).toBeNull();
     expect(updateButton()).toBeEnabled();
     await tap(updateButton());
     expect(upgrade.download).toHaveBeenCalledTimes(2);
@@ -337,17 +337,17 @@ describe('the store page where the app cannot install itself', () => {
 describe('what the dialog lists', () => {
   it('shows the changes in their order, and only the title when there are none', async () => {
     await openDialog({ updateContent: ['修复已知问题', '门禁开门更快更稳定', '修复已知问题'] });
-    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual([
-      '修复已知问题',
-      '门禁开门更快更稳定',
-      '修复已知问题',
-    ]);
+    expect(
+      onTop()
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual(['修复已知问题', '门禁开门更快更稳定', '修复已知问题']);
   });
 
   it('shows the title alone for an empty list', async () => {
     await openDialog({ updateContent: [] });
-    expect(screen.getByRole('heading', { name: '发现新版本' })).toBeInTheDocument();
-    expect(screen.queryAllByRole('listitem')).toEqual([]);
+    expect(onTop().getByRole('heading', { name: '发现新版本' })).toBeInTheDocument();
+    expect(onTop().queryAllByRole('listitem')).toEqual([]);
   });
 
   it.each([

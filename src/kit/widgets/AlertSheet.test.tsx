@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderPage } from '../../test/renderApp';
+import { onTop, renderPage } from '../../test/renderApp';
 import { AlertBean, AlertSheet } from './AlertSheet';
 
-const rowOf = (text: string): HTMLElement => screen.getByRole('button', { name: text });
+const rowOf = (text: string): HTMLElement => onTop().getByRole('button', { name: text });
 
 function openSheet(items: AlertBean[], extra?: number) {
   let result!: Promise<unknown>;
@@ -25,7 +25,7 @@ describe('action sheet', () => {
     const result = openSheet(carTypes());
     await app.user.click(rowOf('大型汽车'));
     await expect(result).resolves.toBe('01');
-    await waitFor(() => expect(screen.queryByText('小型汽车')).not.toBeInTheDocument());
+    await waitFor(() => expect(onTop().queryByText('小型汽车')).not.toBeInTheDocument());
   });
 
   it('a callback that pops the top route works the same way', async () => {
@@ -36,7 +36,7 @@ describe('action sheet', () => {
   });
 
   it.each([
-    ['取消', () => fireEvent.click(screen.getByRole('button', { name: '取消' }))],
+    ['取消', () => fireEvent.click(onTop().getByRole('button', { name: '取消' }))],
     [
       'a tap above the sheet',
       () => {
@@ -96,7 +96,7 @@ describe('action sheet', () => {
     const first = openSheet([new AlertBean('小型汽车', (close) => close('02'))]);
     await app.user.click(rowOf('小型汽车'));
     await first;
-    await waitFor(() => expect(screen.queryByText('小型汽车')).not.toBeInTheDocument());
+    await waitFor(() => expect(onTop().queryByText('小型汽车')).not.toBeInTheDocument());
     openSheet([new AlertBean('小型汽车', () => {})]);
     expect(rowOf('小型汽车')).toHaveStyle({ background: '#ffffff' });
   });

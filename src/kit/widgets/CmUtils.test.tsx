@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderPage } from '../../test/renderApp';
+import { onTop, renderPage } from '../../test/renderApp';
 import { CmUtils } from './CmUtils';
 import type { DialogAction } from './WidgetUtils';
 
@@ -18,19 +18,19 @@ describe('vendor-app dialog', () => {
   it('shows "提示", the question and the two buttons on its card', () => {
     renderPage(<p>设备</p>);
     open();
-    const dialog = screen.getByRole('dialog', { name: '提示' });
+    const dialog = onTop().getByRole('dialog', { name: '提示' });
     expect(dialog).toHaveTextContent('提示');
-    expect(screen.getByText(QUESTION)).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '取消' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '确定' })).toBeInTheDocument();
+    expect(onTop().getByText(QUESTION)).toBeInTheDocument();
+    expect(onTop().getByRole('button', { name: '取消' })).toBeInTheDocument();
+    expect(onTop().getByRole('button', { name: '确定' })).toBeInTheDocument();
   });
 
   it.each(['取消', '确定'])('with both functions absent, "%s" closes it with null', async (button) => {
     const app = renderPage(<p>设备</p>);
     const result = open();
-    fireEvent.click(screen.getByRole('button', { name: button }));
+    fireEvent.click(onTop().getByRole('button', { name: button }));
     await expect(result).resolves.toBeNull();
-    await waitFor(() => expect(screen.queryByText(QUESTION)).not.toBeInTheDocument());
+    await waitFor(() => expect(onTop().queryByText(QUESTION)).not.toBeInTheDocument());
     expect(app.routes()).toHaveLength(1);
   });
 
@@ -40,11 +40,11 @@ describe('vendor-app dialog', () => {
     const confirm = vi.fn<DialogAction>((close) => close('install'));
     const result = open(cancel, confirm);
 
-    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    fireEvent.click(onTop().getByRole('button', { name: '取消' }));
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(app.routes()).toHaveLength(2);
 
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    fireEvent.click(onTop().getByRole('button', { name: '确定' }));
     await expect(result).resolves.toBe('install');
   });
 

@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { startOfDay } from 'date-fns';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderPage } from '../../test/renderApp';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { onTop, renderPage } from '../../test/renderApp';
 import {
   type CommonDatePickerOptions,
   commonDatePicker,
@@ -21,9 +21,17 @@ function open(options?: CommonDatePickerOptions) {
   return { onChanged, onConfirm, result };
 }
 
-const thisYear = new Date().getFullYear();
+// a fixed today: the picker's range and its preset follow the clock, which must not move under a test
+const NOW = new Date(2026, 2, 15, 23, 59, 59);
+const thisYear = NOW.getFullYear();
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
   // jsdom computes no CSS, so the wheels cannot measure their rows and say so; nothing else is muted
   const error = console.error;
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
@@ -38,8 +46,8 @@ describe('date picker', () => {
     const { onChanged, onConfirm, result } = open();
     expect(onChanged).not.toHaveBeenCalled();
 
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    const today = startOfDay(new Date());
+    fireEvent.click(onTop().getByRole('button', { name: '确定' }));
+    const today = startOfDay(NOW);
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(onChanged.mock.invocationCallOrder[0]).toBeLessThan(onConfirm.mock.invocationCallOrder[0]!);
@@ -53,7 +61,7 @@ describe('date picker', () => {
   it('every turn of a wheel reaches the change callback only', async () => {
     renderPage(<p>个人资料</p>);
     const { onChanged, onConfirm } = open();
-    fireEvent.click(screen.getByRole('button', { name: `选择上一项：${thisYear - 1}年` }));
+    fireEvent.click(onTop().getByRole('button', { name: `选择上一项：${thisYear - 1}年` }));
     await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
     const [date, indexes] = onChanged.mock.calls[0]!;
     expect(date.getFullYear()).toBe(thisYear - 1);
@@ -62,7 +70,7 @@ describe('date picker', () => {
   });
 
   it.each([
-    ['"取消"', () => fireEvent.click(screen.getByRole('button', { name: '取消' }))],
+    ['"取消"', () => fireEvent.click(onTop().getByRole('button', { name: '取消' }))],
     ['the dim area', () => fireEvent.click(document.querySelector('.adm-mask') as HTMLElement)],
   ])('%s cancels: nothing is called and the opener gets null', async (_, cancel) => {
     renderPage(<p>个人资料</p>);
@@ -86,16 +94,16 @@ describe('date picker', () => {
   it('without bounds of its own it offers years around today, not from a fixed year', () => {
     renderPage(<p>个人资料</p>);
     open();
-    expect(screen.getAllByText(`${thisYear - DATE_PICKER_YEARS_BEFORE}年`).length).toBeGreaterThan(0);
-    expect(screen.queryByText(`${thisYear - DATE_PICKER_YEARS_BEFORE - 1}年`)).toBeNull();
-    expect(screen.getAllByText(`${thisYear + DATE_PICKER_YEARS_AFTER}年`).length).toBeGreaterThan(0);
+    expect(onTop().getAllByText(`${thisYear - DATE_PICKER_YEARS_BEFORE}年`).length).toBeGreaterThan(0);
+    expect(onTop().queryByText(`${thisYear - DATE_PICKER_YEARS_BEFORE - 1}年`)).toBeNull();
+    expect(onTop().getAllByText(`${thisYear + DATE_PICKER_YEARS_AFTER}年`).length).toBeGreaterThan(0);
   });
 
   it('with minDate nothing earlier is offered, and the first day is index 0 on every wheel', () => {
     renderPage(<p>装修申请</p>);
-    const { onConfirm } = open({ minDate: startOfDay(new Date()) });
-    expect(screen.queryByText(`${thisYear - 1}年`)).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    const { onConfirm } = open({ minDate: startOfDay(NOW) });
+    expect(onTop().queryByText(`${thisYear - 1}年`)).toBeNull();
+    fireEvent.click(onTop().getByRole('button', { name: '确定' }));
     expect(onConfirm.mock.calls[0]?.[1]).toEqual([0, 0, 0]);
   });
 });

@@ -1,7 +1,5 @@
 import { makeAutoObservable } from 'mobx';
 import { ToastBox } from '../../../core/feedback/ToastBox';
-import { SUCCESS_CODE } from '../../../core/http/ResponseData';
-import { readText } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { StringUtils } from '../../../core/utils/StringUtils';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
@@ -16,16 +14,6 @@ export const REGISTER_COUNTDOWN = 60;
 export interface RegisteredAccount {
   phone: string;
   pwd: string;
-}
-
-/** The reply's three values; another kind of value than these counts as a failed request. */
-function readRegisterReply(reply: Record<string, unknown>) {
-  const code = readText(reply, 'code');
-  const exceptions = readText(reply, 'exceptions');
-  const data = reply.data ?? null;
-  if (data !== null && !Number.isInteger(data))
-    throw new TypeError('"data" of the registration is no integer');
-  return { code, exceptions, data };
 }
 
 /**
@@ -91,7 +79,7 @@ export class RegisterPagerState {
     }
     let sent = false;
     try {
-      sent = readText(await this.service.sendSms(phone), 'code') === SUCCESS_CODE;
+      sent = (await this.service.sendSms(phone)).success;
     } catch (error) {
       logger.d('code request failed', error instanceof Error ? error.message : error);
     }
@@ -115,9 +103,9 @@ export class RegisterPagerState {
     if (password === '') return DialogUtil.showShortToastAlignCenter('密码不能为空');
     this.registering = true;
     try {
-      const reply = readRegisterReply(await this.service.register(phone, code, password));
+      const reply = await this.service.register(phone, code, password);
       if (this.disposed) return;
-      if (reply.code !== SUCCESS_CODE) {
+      if (!reply.success) {
         ToastBox.showToast(reply.exceptions ? `注册失败: ${reply.exceptions}` : '注册失败');
         return;
       }

@@ -6,6 +6,7 @@ import { logger } from '../../../core/logger';
 import { InitUserInfo, type MainEventSink } from '../../../core/MainEvents';
 import { AppPages } from '../../../core/router/AppPages';
 import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
+import { routePaths } from '../../../core/router/routePaths';
 import { registerSessionStore } from '../../../core/session/sessionStores';
 import { SystemUtil } from '../../../core/utils/SystemUtil';
 import { launcher } from '../../../platform/launcher';
@@ -155,10 +156,10 @@ export class UserIndexPagerState {
         void AppPages.toNamed('/AboutPage');
         break;
       case 'c010':
-        open(`${AppRouterMapping.agreement}?type=1`);
+        open(routePaths.agreement(1));
         break;
       case 'c006':
-        open(`${AppRouterMapping.agreement}?type=2`);
+        open(routePaths.agreement(2));
         break;
       case 'c007':
         void this.callCenter();

@@ -1,4 +1,4 @@
-import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
+import { routePaths } from '../../../core/router/routePaths';
 
 /** One tile of the mine tab's order card. */
 export class OrderStatus {
@@ -25,7 +25,7 @@ export const UNPAID_ORDER_CODE = '002';
 export function orderStatusPath(code: string): string | null {
   const index = ORDER_STATUSES.findIndex((s) => s.code === code);
   if (index < 0) return null;
-  return `${AppRouterMapping.shopOrderStatus}?${new URLSearchParams({ initIndex: String(index) })}`;
+  return routePaths.shopOrderStatus(index);
 }
 
 /** A row of the mine tab's menu: its code, icon, text and the icon's top margin (a decimal as text). */

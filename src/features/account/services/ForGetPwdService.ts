@@ -1,25 +1,19 @@
 import { AppUrl } from '../../../core/config/AppUrl';
+import { directPost } from '../../../core/http/directPost';
 import { HttpUtils } from '../../../core/http/HttpUtils';
-import { SUCCESS_CODE } from '../../../core/http/ResponseData';
-import { readText } from '../../../core/json';
-import { postQuery } from './RegisterService';
+import { ACCOUNT_REPLY, FLAG } from './RegisterService';
 
 /** The reply's envelope; a "data" that is neither a boolean nor absent is no envelope of these calls. */
-async function envelope(path: string, params: Record<string, string>) {
-  const reply = await postQuery(path, params);
-  const exceptions = readText(reply, 'exceptions');
-  const code = readText(reply, 'code');
-  const data = reply.data ?? null;
-  if (data !== null && typeof data !== 'boolean') throw new TypeError(`"data" of ${path} is not a boolean`);
-  return { code, data, exceptions };
+function envelope(path: string, params: Record<string, string>) {
+  return directPost(path, params, FLAG, ACCOUNT_REPLY);
 }
 
 /** The two calls of the password reset. */
 export class ForGetPwdService {
   /** true only when the backend accepted to text a code; a refusal shows the server's text. */
   static async getVerify(phone: string): Promise<boolean> {
-    const { code, data, exceptions } = await envelope(AppUrl.getVerify, { phone });
-    if (code !== SUCCESS_CODE) {
+    const { success, data, exceptions } = await envelope(AppUrl.getVerify, { phone });
+    if (!success) {
       HttpUtils.showNetError(exceptions ?? '');
       return false;
     }
@@ -37,7 +31,7 @@ export class ForGetPwdService {
     onChanged: () => void,
   ): Promise<boolean | null> {
     const reply = await envelope(AppUrl.changePwd, { phone, code, pw });
-    if (reply.code !== SUCCESS_CODE) {
+    if (!reply.success) {
       HttpUtils.showNetError(reply.exceptions ?? '');
       return reply.data;
     }

@@ -1,6 +1,7 @@
 import { AppUrl } from '../../../core/config/AppUrl';
-import { HttpUtils } from '../../../core/http/HttpUtils';
-import { isJsonMap, type JsonMap } from '../../../core/json';
+import { directPost, type Envelope } from '../../../core/http/directPost';
+import { field, type JsonMap } from '../../../core/json';
+import { ACCOUNT_REPLY } from './RegisterService';
 
 const PREFIX_LETTERS = 'ABCDEFGHIJ';
 
@@ -27,18 +28,12 @@ export class LoginService {
   }
 
   /**
-   * The login reply's envelope. The phone, the prefixed password and the flag go in the query,
-   * in that order, with an empty body. A transport failure, an error status or a reply that is not
-   * a JSON object ends the promise with an error; the caller decides what to show.
+   * The login reply's envelope, its "data" the user's record (an object or absent, in a refusal
+   * too). The phone, the prefixed password and the flag go in the query, in that order, with an
+   * empty body. A transport failure, an error status or a reply that is not such an envelope ends
+   * the promise with an error; the caller decides what to show.
    */
-  async login(phone: string, password: string): Promise<JsonMap> {
-    const response = await HttpUtils.client.post(AppUrl.loginUrl, undefined, {
-      // the same base as every main-backend path, also before the first enveloped request has run
-      baseURL: AppUrl.baseUrl,
-      params: { phone, password, flag: 'Y' },
-    });
-    const body: unknown = response.data;
-    if (!isJsonMap(body)) throw new TypeError('the login reply is not a JSON object');
-    return body;
+  async login(phone: string, password: string): Promise<Envelope<JsonMap | null>> {
+    return directPost(AppUrl.loginUrl, { phone, password, flag: 'Y' }, field.map.schema, ACCOUNT_REPLY);
   }
 }

@@ -1,42 +1,31 @@
+import * as v from 'valibot';
 import { AppUrl } from '../../../core/config/AppUrl';
-import { HttpUtils } from '../../../core/http/HttpUtils';
-import { isJsonMap, type JsonMap } from '../../../core/json';
+import { type DirectOptions, directPost, type Envelope } from '../../../core/http/directPost';
 
 /**
- * A direct post on the shared client: the values go in the query, the body stays empty. A
- * transport failure, an error status or a reply that is not a JSON object ends the promise with
- * an error; the caller decides what to show.
+ * The account calls' reply rule: every 2xx status is a reply (the client fails the others), and
+ * a "data" of another kind than the call's, in a refusal too, is no envelope of these calls.
  */
-export async function postQuery(path: string, params: Record<string, string>): Promise<JsonMap> {
-  const response = await HttpUtils.client.post(path, undefined, {
-    // the same base as every main-backend path, also before the first enveloped request has run
-    baseURL: AppUrl.baseUrl,
-    params,
-  });
-  const body: unknown = response.data;
-  if (!isJsonMap(body)) throw new TypeError(`the reply of ${path} is not a JSON object`);
-  return body;
-}
+export const ACCOUNT_REPLY: DirectOptions = { status: 'any2xx', refusalData: true };
+
+/** a "data" that is a boolean or absent */
+export const FLAG = v.nullish(v.boolean('a boolean'), null);
+
+const COUNT = v.nullish(v.pipe(v.number('an integer'), v.integer('an integer')), null);
 
 /** Creates an account on the main backend. */
 export class RegisterService {
   /** Asks the backend to text a verification code to `phone`. */
-  sendSms(phone: string): Promise<JsonMap> {
-    return postQuery(AppUrl.smsUrl, { phone });
+  async sendSms(phone: string): Promise<Envelope<unknown>> {
+    return directPost(AppUrl.smsUrl, { phone }, v.unknown(), ACCOUNT_REPLY);
   }
 
   /**
    * The new account: the phone also stands as its name and nickname until the user changes them.
-   * The password goes as typed; only the login puts its random prefix in front.
+   * The password goes as typed; only the login puts its random prefix in front. "data" 1: created.
    */
-  register(phone: string, code: string, password: string): Promise<JsonMap> {
-    return postQuery(AppUrl.registerUrl, {
-      phone,
-      password,
-      code,
-      name: phone,
-      nickName: phone,
-      sex: '0',
-    });
+  async register(phone: string, code: string, password: string): Promise<Envelope<number | null>> {
+    const params = { phone, password, code, name: phone, nickName: phone, sex: '0' };
+    return directPost(AppUrl.registerUrl, params, COUNT, ACCOUNT_REPLY);
   }
 }

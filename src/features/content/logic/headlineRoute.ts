@@ -1,6 +1,6 @@
 import { Application } from '../../../core/Application';
 import type { JsonMap } from '../../../core/json';
-import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
+import { routePaths } from '../../../core/router/routePaths';
 
 /**
  * The path of an article's detail page: the whole article as JSON text in the query parameter
@@ -8,7 +8,7 @@ import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
  * the article reaches the page unchanged.
  */
 export function headlineDetailPath(item: JsonMap): string {
-  return `${AppRouterMapping.touTiaoDetail}?${new URLSearchParams({ detail: JSON.stringify(item) })}`;
+  return routePaths.touTiaoDetail(item);
 }
 
 /** Opens an article's detail page with the fade-in of the content screens. */

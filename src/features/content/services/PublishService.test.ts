@@ -84,7 +84,7 @@ describe('PublishService.pubInformation', () => {
     ],
   ])('posts a "%s" post as a JSON body to its path, the form fields first', async (type, path, body) => {
     const reply = await new PublishService().pubInformation(type, 'k1.jpg,k2.png', '九成新婴儿车', EXTRA);
-    expect(reply).toEqual({ code: '6000', data: true });
+    expect(reply).toEqual({ success: true, code: '6000', data: true, exceptions: null });
     const sent = await lastSent();
     expect(sent.method).toBe('POST');
     expect(sent.url).toBe(`${base}${path}`);
@@ -152,7 +152,7 @@ describe('PublishService.pubVideo', () => {
       '夜景',
       'c1.jpg',
     );
-    expect(reply).toEqual({ code: '6000', data: true });
+    expect(reply).toEqual({ success: true, code: '6000', data: true, exceptions: null });
     const sent = await lastSent();
     const url = new URL(sent.url);
     expect(`${url.origin}${url.pathname}`).toBe(`${base}${AppUrl.pubVideoUrl}`);

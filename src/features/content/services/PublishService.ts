@@ -1,10 +1,9 @@
+import * as v from 'valibot';
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { settings } from '../../../core/config/settings';
-import { directPost } from '../../../core/http/directPost';
-import { HttpUtils } from '../../../core/http/HttpUtils';
-import { NETWORK_ERROR_MESSAGE } from '../../../core/http/ResponseData';
-import { asMap, type JsonMap } from '../../../core/json';
+import { directPost, type Envelope } from '../../../core/http/directPost';
+import type { JsonMap } from '../../../core/json';
 import type { UserInfo } from '../../../core/models/UserInfo';
 
 /** The kinds of information post the backend takes, each on its own path. */
@@ -82,27 +81,28 @@ function signedInUser(): UserInfo {
   return user;
 }
 
-/** The decoded reply of a status-200 answer; any other status is "网络错误". */
-function replyOf(status: number, data: unknown): JsonMap {
-  if (status !== 200) throw new Error(NETWORK_ERROR_MESSAGE);
-  return asMap(data, 'reply');
-}
+// the screens tell the success code only from everything else: a "code" that is no text is a refusal
+const LOOSE = { frame: 'loose' } as const;
 
 /**
- * The posting calls of the publishing screens. Each hands the backend's reply map back unjudged:
- * the screen decides what success is. Nothing is sent without a signed-in user, and an
+ * The posting calls of the publishing screens. Each hands the backend's envelope back unjudged
+ * ("data" as it came): the screen decides what success is. Nothing is sent without a signed-in user, and an
  * information post of a type the backend has no path for is refused before anything is sent.
  */
 export class PublishService {
   /** An information post: the form's `extra` fields first, then those of its type, as a JSON body. */
-  async pubInformation(type: string, images: string, content: string, extra: JsonMap): Promise<JsonMap> {
+  async pubInformation(
+    type: string,
+    images: string,
+    content: string,
+    extra: JsonMap,
+  ): Promise<Envelope<unknown>> {
     const user = signedInUser();
     if (!isPublishType(type)) throw new UnknownPublishTypeError(type);
     const { path, fill } = INFORMATION[type];
     const body: JsonMap = { ...extra };
     fill(body, images, content, user);
-    const response = await HttpUtils.client.post<unknown>(path, body, { baseURL: AppUrl.baseUrl });
-    return replyOf(response.status, response.data);
+    return directPost(path, undefined, v.unknown(), { ...LOOSE, body });
   }
 
   /**
@@ -115,7 +115,7 @@ export class PublishService {
     tagName: string,
     content: string,
     videoCoverImg: string,
-  ): Promise<JsonMap> {
+  ): Promise<Envelope<unknown>> {
     const user = signedInUser();
     const record = {
       tagName,
@@ -126,6 +126,6 @@ export class PublishService {
       videoUrl: `${settings.mediaHost}${key}`,
       showTitle,
     };
-    return directPost(AppUrl.pubVideoUrl, { d: JSON.stringify(record) });
+    return directPost(AppUrl.pubVideoUrl, { d: JSON.stringify(record) }, v.unknown(), LOOSE);
   }
 }

@@ -1,14 +1,13 @@
 import { AppUrl } from '../../../core/config/AppUrl';
+import { type DirectOptions, directGet, type Envelope } from '../../../core/http/directPost';
 import { HttpUtils } from '../../../core/http/HttpUtils';
-import { SUCCESS_CODE } from '../../../core/http/ResponseData';
-import { asMap, readList, readText } from '../../../core/json';
+import { field } from '../../../core/json';
 
-/** A news reply as the server sent it; success is the code "6000". */
-export interface NewsReply {
-  code: string | null;
-  data: unknown[] | null;
-  exceptions: string | null;
-}
+/** A news reply as the server sent it: its list, in a refusal too; success is the code "6000". */
+export type NewsReply = Envelope<unknown[] | null>;
+
+/** every 2xx is a reply, and a refusal's "data" must be a list (or absent) as well */
+const NEWS: DirectOptions = { status: 'any2xx', refusalData: true };
 
 /**
  * The news articles of the main backend: the paged list of the source "news" and the article
@@ -16,32 +15,18 @@ export interface NewsReply {
  * fails the call.
  */
 export class SheQuService {
-  // the full address: the home tab asks at its creation, possibly before any request has written
-  // the main backend's base URL into the shared client
-  private static readonly newsList = `${AppUrl.baseUrl}${AppUrl.newsListUrl}`;
-  private static readonly labels = `${AppUrl.baseUrl}${AppUrl.getTabList}`;
-
   async getNewsPager({ newsPageNo }: { newsPageNo: number }): Promise<NewsReply> {
-    const response = await HttpUtils.client.get(SheQuService.newsList, {
-      params: { page: newsPageNo, source: 'news' },
-    });
-    return this.read(response.data);
+    const params = { page: newsPageNo, source: 'news' };
+    return this.shown(await directGet(AppUrl.newsListUrl, params, field.anyList.schema, NEWS));
   }
 
   async getTabList(): Promise<NewsReply> {
-    const response = await HttpUtils.client.get(SheQuService.labels);
-    return this.read(response.data);
+    return this.shown(await directGet(AppUrl.getTabList, undefined, field.anyList.schema, NEWS));
   }
 
-  private read(body: unknown): NewsReply {
-    const m = asMap(body, 'news reply');
-    const reply: NewsReply = {
-      exceptions: readText(m, 'exceptions'),
-      code: readText(m, 'code'),
-      data: readList(m, 'data'),
-    };
+  private shown(reply: NewsReply): NewsReply {
     // a refusal without a message has nothing to show
-    if (reply.code !== SUCCESS_CODE && reply.exceptions !== null) HttpUtils.showNetError(reply.exceptions);
+    if (!reply.success && reply.exceptions !== null) HttpUtils.showNetError(reply.exceptions);
     return reply;
   }
 }

@@ -85,7 +85,7 @@ describe('SheQuService', () => {
   it('asks for a news page by number and hands back the whole reply', async () => {
     answer(page([article('1')]));
     const reply = await new SheQuService().getNewsPager({ newsPageNo: 3 });
-    expect(reply).toEqual({ code: '6000', data: [article('1')], exceptions: null });
+    expect(reply).toEqual({ success: true, code: '6000', data: [article('1')], exceptions: null });
     expect(queries()).toEqual([
       [
         ['page', '3'],

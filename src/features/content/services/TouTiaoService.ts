@@ -1,10 +1,13 @@
+import * as v from 'valibot';
 import { AppUrl } from '../../../core/config/AppUrl';
+import { directGet } from '../../../core/http/directPost';
 import { HttpUtils } from '../../../core/http/HttpUtils';
-import { SUCCESS_CODE } from '../../../core/http/ResponseData';
-import { asMap, isJsonMap, type JsonMap, readList, readText } from '../../../core/json';
+import { field, type JsonMap } from '../../../core/json';
 
 /** One article of the headlines as the server sent it; the detail page is handed the whole map. */
 export type HeadlineItem = JsonMap;
+
+const HEADLINES = v.nullable(v.array(field.map.base, 'a list of headlines'));
 
 /**
  * The articles of the headlines, page after page, for one list: current news and community
@@ -14,10 +17,6 @@ export type HeadlineItem = JsonMap;
 export class TouTiaoService {
   newsPageNo = 1;
   articlePageNo = 1;
-
-  // the full address: a list may ask before any request has written the main backend's base URL
-  // into the shared client
-  private static readonly address = `${AppUrl.baseUrl}${AppUrl.newsListUrl}`;
 
   /** The next page of current news; the argument (what the list holds) is not needed. */
   async getNewsPager(_count = 0): Promise<HeadlineItem[]> {
@@ -40,17 +39,12 @@ export class TouTiaoService {
    * and a reply that cannot be read fail the call.
    */
   private async page(params: Record<string, unknown>): Promise<HeadlineItem[] | null> {
-    const response = await HttpUtils.client.get<unknown>(TouTiaoService.address, { params });
-    const reply = asMap(response.data, 'headline reply');
-    const code = readText(reply, 'code');
-    if (code !== SUCCESS_CODE) {
-      const message = readText(reply, 'exceptions');
+    const reply = await directGet(AppUrl.newsListUrl, params, HEADLINES, { status: 'any2xx' });
+    if (!reply.success) {
       // a refusal without a message has nothing to show
-      if (message !== null) HttpUtils.showNetError(message);
+      if (reply.exceptions !== null) HttpUtils.showNetError(reply.exceptions);
       return null;
     }
-    const data = readList(reply, 'data') ?? [];
-    if (!data.every(isJsonMap)) throw new TypeError('a headline is not an object');
-    return data;
+    return reply.data ?? [];
   }
 }

@@ -1,5 +1,5 @@
-import { delay, HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HttpResponse, http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { UserInfo } from '../../../core/models/UserInfo';
@@ -28,6 +28,19 @@ function serveDoors(doors: unknown[]) {
   server.use(http.post(DOOR_LIST, () => HttpResponse.json({ code: '6000', data: doors })));
 }
 
+/** A reply held until the test lets it go; `reached` tells that the request has arrived. */
+function held() {
+  let open!: () => void;
+  let arrived!: () => void;
+  const gate = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  const reached = new Promise<void>((resolve) => {
+    arrived = resolve;
+  });
+  return { gate, open, reached, arrived };
+}
+
 const doorQueries = () =>
   sentRequests
     .filter((r) => new URL(r.url).pathname === AppUrl.userDoorsUrl)
@@ -50,11 +63,12 @@ afterEach(() => {
 describe('overlapping loads', () => {
   it('a newer community list wins over an older one that answers later', async () => {
     let calls = 0;
+    const old = held();
     server.use(
       http.post(COMMUNITY_LIST, async () => {
         calls += 1;
         if (calls === 1) {
-          await delay(80);
+          await old.gate;
           return HttpResponse.json({ code: '6000', data: [{ communityId: 'OLD', communityName: '旧社区' }] });
         }
         return HttpResponse.json({ code: '6000', data: [{ communityId: 'NEW', communityName: '新社区' }] });
@@ -63,6 +77,7 @@ describe('overlapping loads', () => {
     const state = new DoorPagerState();
     const first = state.getAuthList();
     await state.getAuthList();
+    old.open();
     await first;
     expect(state.currentCommunityName).toBe('新社区');
     expect(state.authList?.map((c) => c.communityId)).toEqual(['NEW']);
@@ -70,19 +85,24 @@ describe('overlapping loads', () => {
   });
 
   it('the doors of a community picked meanwhile are not replaced by the late doors of the old one', async () => {
+    const c1 = held();
     server.use(
       http.post(DOOR_LIST, async ({ request }) => {
         const id = new URL(request.url).searchParams.get('communityId');
-        if (id === 'C1') await delay(80);
+        if (id === 'C1') {
+          c1.arrived();
+          await c1.gate;
+        }
         return HttpResponse.json({ code: '6000', data: [door(`${id} 大门`, `${id}-1`)] });
       }),
     );
     const state = new DoorPagerState();
     const loading = state.getAuthList();
-    await new Promise((r) => setTimeout(r, 20));
+    await c1.reached;
     await state.switchCommunity(Auth_item.fromJson({ communityId: 'C2', communityName: '二号社区' }));
+    await vi.waitFor(() => expect(state.doors?.map((d) => d.AreaName)).toEqual(['C2 大门']));
+    c1.open();
     await loading;
-    await delay(20);
     expect(state.doors?.map((d) => d.AreaName)).toEqual(['C2 大门']);
   });
 });

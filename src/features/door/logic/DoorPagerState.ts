@@ -4,15 +4,13 @@ import { ApiUtils } from '../../../core/api/ApiUtils';
 import { type EventBus, eventBus } from '../../../core/EventBus';
 import { ToastBox } from '../../../core/feedback/ToastBox';
 import { isBlankName } from '../../../core/http/namedValues';
-import { SUCCESS_CODE } from '../../../core/http/ResponseData';
-import { check, schema } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { isAndroid } from '../../../platform/device';
 import { permissions } from '../../../platform/permissions';
 import { preferences } from '../../../platform/preferences';
 import { type Auth_item, Auth_list } from '../../household';
-import { DoorInfo } from '../models/DoorInfo';
+import type { DoorInfo } from '../models/DoorInfo';
 import { DoorService } from '../services/DoorService';
 
 /** the preference that holds the id of the current community */
@@ -25,12 +23,6 @@ export const OPENING_DOOR = '正在开门';
 export const DOOR_OPENED = '开门成功';
 export const DOOR_REFUSED = '开门失败，服务错误';
 export const DOOR_OPEN_FAILED = '开门失败,请稍后再试';
-
-const DOOR_LIST = schema.records(DoorInfo);
-
-function readDoors(data: unknown): DoorInfo[] {
-  return check(DOOR_LIST, data, 'doors');
-}
 
 /**
  * The door-access screen's state and work: the user's authenticated communities, the current
@@ -147,7 +139,7 @@ export class DoorPagerState {
     }
     try {
       const reply = await this.doorService.getUserDoorList(communityId);
-      const doors = reply.code === SUCCESS_CODE ? readDoors(reply.data) : [];
+      const doors = reply.success ? reply.data : [];
       if (this.isCurrentDoors(request)) runInAction(() => this.setDoors(doors));
     } catch (error) {
       logger.d('door list not loaded', error);
@@ -183,9 +175,7 @@ export class DoorPagerState {
     let outcome: 'opened' | 'refused' | 'failed';
     try {
       const reply = await this.doorService.putOpenDoor(door.ipAddress, door.port, this.currentCommunityId);
-      // only the success code with the JSON true means the door opened: a refusal that carries
-      // true, or a text "true", does not
-      outcome = reply.code === SUCCESS_CODE && reply.data === true ? 'opened' : 'refused';
+      outcome = reply.success && reply.data ? 'opened' : 'refused';
     } catch (error) {
       logger.d('door not opened', error);
       outcome = 'failed';

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
 import { ToastBox } from '../../../core/feedback/ToastBox';
+import type { Envelope } from '../../../core/http/directPost';
 import type { JsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { quenlo_appService } from '../../household';
@@ -60,7 +61,7 @@ export abstract class SafetyReportState<F extends string> {
   abstract reportRecord(images: string): JsonMap;
 
   /** Posts the record; resolves with the backend's reply object. */
-  protected abstract send(record: JsonMap): Promise<JsonMap>;
+  protected abstract send(record: JsonMap): Promise<Envelope<unknown>>;
 
   setField(field: F, value: string): void {
     const limit = this.form.limits?.[field];
@@ -104,7 +105,7 @@ export abstract class SafetyReportState<F extends string> {
   }
 
   async fireSave(images: string): Promise<void> {
-    let reply: JsonMap;
+    let reply: Envelope<unknown>;
     try {
       reply = await this.send(this.reportRecord(images));
     } catch (error) {
@@ -112,7 +113,7 @@ export abstract class SafetyReportState<F extends string> {
       ToastBox.showToast(REPORT_FAILED);
       return;
     }
-    if (reply.code === '6000') {
+    if (reply.success) {
       ToastBox.showToast(this.form.reported);
       // a page closed meanwhile by its back arrow must not take another page with it
       if (!this.disposed) Application.router?.pop();

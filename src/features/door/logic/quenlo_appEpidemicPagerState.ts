@@ -1,3 +1,4 @@
+import type { Envelope } from '../../../core/http/directPost';
 import type { JsonMap } from '../../../core/json';
 import { NO_PHOTO } from './ReportPhotoUpload';
 import { type ReportCheck, SafetyReportState } from './SafetyReportState';
@@ -49,7 +50,7 @@ export class quenlo_appEpidemicPagerState extends SafetyReportState<EpidemicFiel
     };
   }
 
-  protected send(record: JsonMap): Promise<JsonMap> {
+  protected send(record: JsonMap): Promise<Envelope<unknown>> {
     return this.service.pubEdpidemicInfo(record);
   }
 }

@@ -178,7 +178,7 @@ export class quenlo_appHealthPagerState {
     this.submitting = true;
     try {
       const reply = await this.service.pubHealthInfo(declaration);
-      if (reply.code === '6000') {
+      if (reply.success) {
         ToastBox.showToast(DECLARED);
         // a page closed meanwhile by its back arrow must not take another page with it
         if (!this.disposed) Application.router?.pop();

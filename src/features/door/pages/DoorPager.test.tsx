@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { delay, HttpResponse, http } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setScenario } from '../../../../demo/scenario';
 import { Application } from '../../../core/Application';
@@ -279,15 +279,23 @@ describe('the current community', () => {
   });
 
   it('the title opens nothing before the communities have arrived', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
     server.use(
       http.post(COMMUNITY_LIST, async () => {
-        await delay(200);
+        await held;
         return HttpResponse.json({ code: '6000', data: twoCommunities });
       }),
     );
     const { user } = renderPage(<DoorPager />);
     await user.click(screen.getByRole('button', { expanded: false }));
     expect(screen.queryByRole('menu')).toBeNull();
+    // once they are there, the same tap opens them
+    answer();
+    await user.click(await screen.findByRole('button', { name: '曲江·春晓苑' }));
+    expect(screen.getByRole('menu')).toBeInTheDocument();
   });
 
   it('marks every entry whose name is the current name', async () => {

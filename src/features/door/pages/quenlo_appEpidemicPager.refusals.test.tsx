@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { setScenario } from '../../../../demo/scenario';
+import { server } from '../../../test/server';
 import {
   FILLED,
   filledWithTwoPhotos,
@@ -11,8 +12,7 @@ import {
   setUpEpidemicForm,
   submitButton,
   uploadedKeys,
-} from '../../../test/epidemicReport';
-import { server } from '../../../test/server';
+} from '../epidemicReportTestKit';
 
 setUpEpidemicForm();
 

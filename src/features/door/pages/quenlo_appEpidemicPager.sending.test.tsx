@@ -3,6 +3,7 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { postedReports } from '../../../../demo/handlers/reports';
 import { DEMO_HOSTS } from '../../../core/config/settings';
+import { server } from '../../../test/server';
 import {
   addPhoto,
   FILLED,
@@ -14,8 +15,7 @@ import {
   setUpEpidemicForm,
   submitButton,
   uploadedKeys,
-} from '../../../test/epidemicReport';
-import { server } from '../../../test/server';
+} from '../epidemicReportTestKit';
 
 setUpEpidemicForm();
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppUrl } from '../../../core/config/AppUrl';
+import { sentRequests } from '../../../test/server';
 import {
   addPhoto,
   FILLED,
@@ -9,8 +10,7 @@ import {
   openForm,
   setUpEpidemicForm,
   submitButton,
-} from '../../../test/epidemicReport';
-import { sentRequests } from '../../../test/server';
+} from '../epidemicReportTestKit';
 
 setUpEpidemicForm();
 

@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { postedReports } from '../../../../demo/handlers/reports';
 import { setScenario } from '../../../../demo/scenario';
 import { AppUrl } from '../../../core/config/AppUrl';
-import { addPhoto, uploadedKeys } from '../../../test/epidemicReport';
+import { sentRequests, server } from '../../../test/server';
+import { addPhoto, uploadedKeys } from '../epidemicReportTestKit';
 import {
   FIRE_FILLED,
   FIRE_URL,
@@ -16,8 +17,7 @@ import {
   openFireForm,
   reportButton,
   setUpFireForm,
-} from '../../../test/fireReport';
-import { sentRequests, server } from '../../../test/server';
+} from '../fireReportTestKit';
 
 setUpFireForm();
 

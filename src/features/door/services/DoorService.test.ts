@@ -24,7 +24,7 @@ describe('DoorService', () => {
   it('opens with appUserId, ip, port and cummunityNo in that order, and an empty body', async () => {
     server.use(http.post(openUrl, () => HttpResponse.json({ code: '6000', data: true })));
     const reply = await service.putOpenDoor('192.168.10.11', '8000', 'C1001');
-    expect(reply).toEqual({ code: '6000', data: true });
+    expect(reply).toEqual({ success: true, code: '6000', data: true, exceptions: null });
     const sent = sentRequests.at(-1)!;
     expect(sent.method).toBe('POST');
     expect(new URL(sent.url).pathname).toBe(AppUrl.userOpenDoorsUrl);
@@ -59,15 +59,29 @@ describe('DoorService', () => {
     expect(sentRequests.at(-1)!.body).toBe('');
   });
 
-  it('hands back the reply unchanged, whatever its code or data', async () => {
-    const body = { code: '5001', data: 'true', exceptions: '设备离线' };
+  it.each([
+    ['a refusal that carries true', { code: '5001', data: true, exceptions: '设备离线' }, false, '5001'],
+    ['a success with the text "true"', { code: '6000', data: 'true' }, true, '6000'],
+    ['a code that is the number 6000', { code: 6000, data: true }, false, null],
+  ])('hands back %s as no opening', async (_, body, success, code) => {
     server.use(http.post(openUrl, () => HttpResponse.json(body)));
-    await expect(service.putOpenDoor('1.1.1.1', '1', 'C1')).resolves.toEqual(body);
+    const reply = await service.putOpenDoor('1.1.1.1', '1', 'C1');
+    expect(reply).toMatchObject({ success, code, data: success ? false : null });
+  });
+
+  it('reads the doors of a success, and fails on a door list that is not a list of doors', async () => {
+    const door = { AreaName: '东门', ipAddress: '10.0.0.1', port: '80' };
+    server.use(http.post(listUrl, () => HttpResponse.json({ code: '6000', data: [door] })));
+    const reply = await service.getUserDoorList('C1');
+    expect(reply.success && reply.data.map((d) => d.AreaName)).toEqual(['东门']);
+
+    server.use(http.post(listUrl, () => HttpResponse.json({ code: '6000', data: { door } })));
+    await expect(service.getUserDoorList('C1')).rejects.toBeInstanceOf(TypeError);
   });
 
   it('fails with "网络错误" on a 2xx other than 200, with the client\'s error on 404', async () => {
     server.use(http.post(listUrl, () => new HttpResponse(null, { status: 204 })));
-    await expect(service.getUserDoorList('C1001')).rejects.toThrow(new Error('网络错误'));
+    await expect(service.getUserDoorList('C1001')).rejects.toThrow(/^网络错误$/);
 
     server.use(http.post(listUrl, () => HttpResponse.json({ code: '6000' }, { status: 404 })));
     const error = await service.getUserDoorList('C1001').catch((e: unknown) => e);

@@ -1,29 +1,38 @@
+import * as v from 'valibot';
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
-import { directPost } from '../../../core/http/directPost';
-import type { JsonMap } from '../../../core/json';
+import { directPost, type Envelope } from '../../../core/http/directPost';
+import { readerOf } from '../../../core/json';
+import { DoorInfo } from '../models/DoorInfo';
+
+// the screen tells the success code only from everything else: a "code" that is no text is a refusal
+const LOOSE = { frame: 'loose' } as const;
 
 /**
  * The door list of a community and the opening of a door, on behalf of the signed-in user. Both
  * post on the shared client with their values in the query and an empty body, and hand back the
- * reply object as it came: the screen judges it. The app talks to no door itself; the backend
+ * envelope: the screen judges its code. A door list that is not a list of doors fails the call. The app talks to no door itself; the backend
  * does, with the address and port the door list gave.
  */
 export class DoorService {
-  async getUserDoorList(communityId: string): Promise<JsonMap> {
-    return directPost(AppUrl.userDoorsUrl, { appUserId: signedInUserId(), communityId });
+  async getUserDoorList(communityId: string): Promise<Envelope<DoorInfo[]>> {
+    const params = { appUserId: signedInUserId(), communityId };
+    return directPost(AppUrl.userDoorsUrl, params, v.array(readerOf(DoorInfo), 'a list'), LOOSE);
   }
 
-  async putOpenDoor(ip: string | null, port: string | null, communityId: string): Promise<JsonMap> {
+  /** The door opened only when the success code comes with the JSON true (`data`). */
+  async putOpenDoor(ip: string | null, port: string | null, communityId: string): Promise<Envelope<boolean>> {
     // "cummunityNo" is the server's own spelling
-    return directPost(AppUrl.userOpenDoorsUrl, {
-      appUserId: signedInUserId(),
-      ip,
-      port,
-      cummunityNo: communityId,
-    });
+    const params = { appUserId: signedInUserId(), ip, port, cummunityNo: communityId };
+    return directPost(AppUrl.userOpenDoorsUrl, params, OPENED, LOOSE);
   }
 }
+
+// a refusal that carries true, or a text "true", does not open the door
+const OPENED = v.pipe(
+  v.unknown(),
+  v.transform((data) => data === true),
+);
 
 /** Nothing is sent for nobody: without a user the call fails before the request. */
 function signedInUserId(): string | null {

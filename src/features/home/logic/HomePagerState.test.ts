@@ -1,5 +1,5 @@
 import { HttpResponse, http } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { sentRequests, server } from '../../../test/server';
 import { eventually } from '../../../test/wait';
@@ -60,8 +60,7 @@ describe('_HomePagerState news pages', () => {
     const first = state.getNewsData();
     state.onScroll(500, 500);
     await first;
-    await new Promise((r) => setTimeout(r, 10));
-    expect(pagesAsked()).toEqual(['1', '1']);
+    await vi.waitFor(() => expect(pagesAsked()).toEqual(['1', '1']));
   });
 
   it('a failed further page is not counted and keeps the switch off', async () => {

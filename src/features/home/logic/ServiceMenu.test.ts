@@ -4,7 +4,7 @@ import { Application } from '../../../core/Application';
 import { settings } from '../../../core/config/settings';
 import { UserInfo } from '../../../core/models/UserInfo';
 import type { PathRouter } from '../../../core/router/PathRouter';
-import { installRecordingWeChat } from '../../../test/menuTargets';
+import { installRecordingWeChat } from '../menuTargetsTestKit';
 import { CommunityModel } from '../models/CommunityModel';
 import {
   type CommunitySource,

@@ -3,9 +3,10 @@ import { settings } from '../../../core/config/settings';
 import { ToastBox } from '../../../core/feedback/ToastBox';
 import { setData } from '../../../core/JsonStore';
 import { logger } from '../../../core/logger';
-import { AppPages } from '../../../core/router/AppPages';
+import { AppPages, type BarePageName } from '../../../core/router/AppPages';
 import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
 import { RouteUtils } from '../../../core/router/RouteUtils';
+import { routePaths } from '../../../core/router/routePaths';
 import { wechat } from '../../../platform/wechat';
 import type { CommunityModel, CommunityModelData } from '../models/CommunityModel';
 
@@ -30,7 +31,7 @@ export type TileAction =
   /** a path of the path router, sliding in from the right; may carry a query */
   | { readonly kind: 'route'; readonly path: string }
   /** a page of the named-page table, without arguments */
-  | { readonly kind: 'named'; readonly name: string }
+  | { readonly kind: 'named'; readonly name: BarePageName }
   /** a screen of `RouteUtils` */
   | { readonly kind: 'push'; readonly push: MenuPush }
   | { readonly kind: 'miniProgram'; readonly program: MiniProgram }
@@ -43,7 +44,7 @@ export type TileAction =
   | { readonly kind: 'loginGuarded'; readonly action: TileAction };
 
 export const route = (path: string): TileAction => ({ kind: 'route', path });
-export const named = (name: string): TileAction => ({ kind: 'named', name });
+export const named = (name: BarePageName): TileAction => ({ kind: 'named', name });
 export const push = (method: MenuPush): TileAction => ({ kind: 'push', push: method });
 export const miniProgram = (program: MiniProgram): TileAction => ({ kind: 'miniProgram', program });
 export const lifeCharge: TileAction = { kind: 'lifeCharge' };
@@ -53,7 +54,7 @@ export const loginGuarded = (action: TileAction): TileAction => ({ kind: 'loginG
 
 /** The convenience-information list on the tab `initIndex` (2 rentals, 1 second-hand market). */
 export function bianminInfo(initIndex: 1 | 2): TileAction {
-  return route(`${AppRouterMapping.bianminInfo}?${new URLSearchParams({ initIndex: String(initIndex) })}`);
+  return route(routePaths.bianminInfo(initIndex));
 }
 
 /** The user names of the mini programs, from the settings. */

@@ -6,7 +6,7 @@ import { Application } from '../../../core/Application';
 import { InitEntity } from '../../../core/models/InitEntity';
 import { ScreenUtil } from '../../../kit/screen/screenUtils';
 import { plainImageCache, setImageCache } from '../../../platform/imageCache';
-import { renderPage } from '../../../test/renderApp';
+import { onTop, renderPage } from '../../../test/renderApp';
 import { FindShowAdListModel } from '../models/FindShowAdListModel';
 import { HomeBanner } from './HomeBanner';
 import { HomeHeader } from './HomeHeader';
@@ -140,7 +140,7 @@ describe('HomeBanner', () => {
     );
     await act(async () => {});
     expect(pages()).toEqual([`${PREFIX}banner/a.svg@w680`]);
-    await app.user.click(screen.getByRole('button', { name: '换一批' }));
+    await app.user.click(onTop().getByRole('button', { name: '换一批' }));
     expect(pages()).toEqual([`${PREFIX}banner/x.svg@w680`, `${PREFIX}banner/y.svg@w680`]);
   });
 });

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { Application } from '../../../core/Application';
@@ -9,10 +9,10 @@ import { UserInfo } from '../../../core/models/UserInfo';
 import { RouteUtils } from '../../../core/router/RouteUtils';
 import { preferences } from '../../../platform/preferences';
 import { clearRecordedWeChatCalls, recordedWeChatCalls } from '../../../platform/wechat';
-import { expectMenuTarget, type MenuTarget } from '../../../test/menuTargets';
-import { type AppHarness, renderPage } from '../../../test/renderApp';
+import { type AppHarness, onTop, renderPage } from '../../../test/renderApp';
 import { server } from '../../../test/server';
 import { PropertySession } from '../../property/services/PropertySession';
+import { expectMenuTarget, type MenuTarget } from '../menuTargetsTestKit';
 import { HomeFunctionGrid } from './HomeFunctionGrid';
 import { HomeHeader } from './HomeHeader';
 
@@ -27,11 +27,11 @@ function signInWang() {
 async function showGrid(options: { firstTitle?: string } = {}): Promise<AppHarness> {
   vi.spyOn(PropertySession, 'initLogin').mockResolvedValue('stored');
   const app = renderPage(<HomeHeader grid={<HomeFunctionGrid />} />);
-  if (options.firstTitle) await screen.findByRole('heading', { name: options.firstTitle });
+  if (options.firstTitle) await onTop().findByRole('heading', { name: options.firstTitle });
   return app;
 }
 
-const grid = () => within(screen.getByRole('region', { name: '常用服务' }));
+const grid = () => within(onTop().getByRole('region', { name: '常用服务' }));
 const tile = (name: string) => grid().getByRole('button', { name });
 
 function storedCommunityData(): unknown {
@@ -106,11 +106,11 @@ describe('HomeFunctionGrid', () => {
     it('follows the community chosen in the menu, not one another screen announced', async () => {
       signInWang();
       const app = await showGrid({ firstTitle: '曲江·春晓苑' });
-      await app.user.click(screen.getByRole('heading', { name: '曲江·春晓苑' }));
-      await app.user.click(screen.getByRole('menuitemradio', { name: '高新·云璟花园' }));
-      await screen.findByRole('heading', { name: '高新·云璟花园' });
+      await app.user.click(onTop().getByRole('heading', { name: '曲江·春晓苑' }));
+      await app.user.click(onTop().getByRole('menuitemradio', { name: '高新·云璟花园' }));
+      await onTop().findByRole('heading', { name: '高新·云璟花园' });
       act(() => eventBus.emit('changeCommunity', { communityName: '浐灞·半岛蓝湾' }));
-      await screen.findByRole('heading', { name: '浐灞·半岛蓝湾' });
+      await onTop().findByRole('heading', { name: '浐灞·半岛蓝湾' });
 
       await app.user.click(tile('物业缴费'));
       expect((storedCommunityData() as Record<string, unknown>).communityName).toBe('高新·云璟花园');

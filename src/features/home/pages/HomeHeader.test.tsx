@@ -1,10 +1,10 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Application } from '../../../core/Application';
 import { eventBus } from '../../../core/EventBus';
 import { UserInfo } from '../../../core/models/UserInfo';
 import { preferences } from '../../../platform/preferences';
-import { renderPage } from '../../../test/renderApp';
+import { onTop, renderPage } from '../../../test/renderApp';
 import { PropertySession } from '../../property/services/PropertySession';
 import { HomeHeader, useHomeHeader } from './HomeHeader';
 
@@ -34,41 +34,41 @@ describe('HomeHeader', () => {
       />,
     );
     for (const slot of ['banner slot', 'ticker slot', 'grid slot'])
-      expect(screen.getByText(slot)).toBeInTheDocument();
+      expect(onTop().getByText(slot)).toBeInTheDocument();
     expect(onNoticeRead).toHaveBeenCalledTimes(1);
 
-    const title = await screen.findByRole('heading', { name: '曲江·春晓苑' });
-    expect(screen.getByText('当前小区记录：曲江·春晓苑')).toBeInTheDocument();
+    const title = await onTop().findByRole('heading', { name: '曲江·春晓苑' });
+    expect(onTop().getByText('当前小区记录：曲江·春晓苑')).toBeInTheDocument();
     await app.user.click(title);
-    const rows = screen.getAllByRole('menuitemradio');
+    const rows = onTop().getAllByRole('menuitemradio');
     expect(rows.map((r) => [r.textContent, r.getAttribute('aria-checked')])).toEqual([
       ['曲江·春晓苑', 'true'],
       ['高新·云璟花园', 'false'],
     ]);
 
     await app.user.click(rows[1]!);
-    expect(screen.queryByRole('menu')).toBeNull();
-    await screen.findByRole('heading', { name: '高新·云璟花园' });
+    expect(onTop().queryByRole('menu')).toBeNull();
+    await onTop().findByRole('heading', { name: '高新·云璟花园' });
     await waitFor(() => expect(preferences().getString('Community')).toBe('1316823567890161665'));
     expect(preferences().getString('wyCommunityID')).toBe('');
-    expect(screen.getByText('当前小区记录：高新·云璟花园')).toBeInTheDocument();
+    expect(onTop().getByText('当前小区记录：高新·云璟花园')).toBeInTheDocument();
   });
 
   it('after "logout" reads "Lunet" and opens no menu', async () => {
     vi.spyOn(PropertySession, 'initLogin').mockResolvedValue('stored');
     signInWang();
     const app = renderPage(<HomeHeader />);
-    await screen.findByRole('heading', { name: '曲江·春晓苑' });
+    await onTop().findByRole('heading', { name: '曲江·春晓苑' });
     act(() => eventBus.emit('logout'));
-    const plain = screen.getByRole('heading', { name: 'Lunet' });
+    const plain = onTop().getByRole('heading', { name: 'Lunet' });
     await app.user.click(plain);
-    expect(screen.queryByRole('menu')).toBeNull();
-    expect(screen.queryByRole('button', { name: /Lunet/ })).toBeNull();
+    expect(onTop().queryByRole('menu')).toBeNull();
+    expect(onTop().queryByRole('button', { name: /Lunet/ })).toBeNull();
   });
 
   it('opens the daily check-in by name from the sign-in icon, signed in or not', async () => {
     const app = renderPage(<HomeHeader />);
-    await app.user.click(screen.getByRole('button', { name: '签到' }));
+    await app.user.click(onTop().getByRole('button', { name: '签到' }));
     expect(app.top()?.name).toBe('/SignInPage');
   });
 

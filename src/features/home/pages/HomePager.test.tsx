@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { delay, HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import initRecord from '../../../../demo/fixtures/init.json';
@@ -8,7 +8,7 @@ import { type PlatformName, setDevice, webDevice } from '../../../platform/devic
 import { plainImageCache, setImageCache } from '../../../platform/imageCache';
 import { preferences } from '../../../platform/preferences';
 import { type PushService, pushService, setPushService } from '../../../platform/push';
-import { renderPage } from '../../../test/renderApp';
+import { onTop, renderPage } from '../../../test/renderApp';
 import { sentRequests, server } from '../../../test/server';
 import { PropertySession } from '../../property/services/PropertySession';
 import { HomePager } from './HomePager';
@@ -30,7 +30,7 @@ function onPlatform(platform: PlatformName, version = '1.0.0') {
 }
 
 const paths = () => sentRequests.map((r) => `${r.method} ${new URL(r.url).pathname}`);
-const upgradeDialog = () => screen.queryByRole('dialog', { name: '发现新版本' });
+const upgradeDialog = () => onTop().queryByRole('dialog', { name: '发现新版本' });
 
 const originalPush = pushService();
 let alias: ReturnType<typeof vi.fn>;
@@ -59,12 +59,12 @@ describe('HomePager', () => {
       }),
     );
     renderPage(<HomePager />);
-    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    expect(onTop().getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
 
-    await screen.findByRole('heading', { name: '曲江·春晓苑' });
-    expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
-    expect(screen.getByRole('button', { name: '平安社区' })).toBeInTheDocument();
-    await screen.findByRole('region', { name: '社区公告' });
+    await onTop().findByRole('heading', { name: '曲江·春晓苑' });
+    expect(onTop().queryByRole('progressbar', { name: '加载中' })).toBeNull();
+    expect(onTop().getByRole('button', { name: '平安社区' })).toBeInTheDocument();
+    await onTop().findByRole('region', { name: '社区公告' });
     await waitFor(() =>
       expect(document.querySelectorAll('.home-banner [data-testid="banner-page"]').length).toBe(5),
     );
@@ -95,19 +95,19 @@ describe('HomePager', () => {
       ),
     );
     const app = renderPage(<HomePager />);
-    const retry = await screen.findByRole('button', { name: '网络错误，请稍后再试' });
-    expect(screen.queryByText('首页数据加载失败')).toBeNull();
-    expect(screen.queryByText('网络开小差了，点击重试')).toBeNull();
+    const retry = await onTop().findByRole('button', { name: '网络错误，请稍后再试' });
+    expect(onTop().queryByText('首页数据加载失败')).toBeNull();
+    expect(onTop().queryByText('网络开小差了，点击重试')).toBeNull();
 
     await app.user.click(retry);
-    await screen.findByRole('heading', { name: 'Lunet' });
+    await onTop().findByRole('heading', { name: 'Lunet' });
     expect(paths().filter((p) => p === `POST ${AppUrl.indexUrl}`)).toHaveLength(2);
   });
 
   it('shows the same retry view when the index request cannot reach the server', async () => {
     server.use(http.post(main(AppUrl.indexUrl), () => HttpResponse.error()));
     renderPage(<HomePager />);
-    await screen.findByRole('button', { name: '网络错误，请稍后再试' });
+    await onTop().findByRole('button', { name: '网络错误，请稍后再试' });
   });
 
   it.each([
@@ -162,7 +162,7 @@ describe('HomePager', () => {
     onPlatform(platform);
     if (cached) await preferences().setString(Application.userCacheKey, cached);
     renderPage(<HomePager />);
-    await screen.findByRole('heading', { level: 1 });
+    await onTop().findByRole('heading', { level: 1 });
     await act(async () => {});
     expect(alias).not.toHaveBeenCalled();
     expect(globalThis.toasts.messages).toEqual([]);
@@ -181,7 +181,7 @@ describe('HomePager', () => {
     const setBool = vi.spyOn(preferences(), 'setBool');
     server.use(http.post(main(AppUrl.iosShow), () => HttpResponse.json(body)));
     renderPage(<HomePager />);
-    await screen.findByRole('heading', { level: 1 });
+    await onTop().findByRole('heading', { level: 1 });
     await waitFor(() => expect(paths()).toContain(`POST ${AppUrl.iosShow}`));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(setBool.mock.calls).toEqual(stored === 'kept' ? [] : [['iosShow', stored]]);

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, waitFor, within } from '@testing-library/react';
 import { delay, HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import notices from '../../../../demo/fixtures/notices.json';
@@ -7,7 +7,7 @@ import { AppUrl } from '../../../core/config/AppUrl';
 import { eventBus } from '../../../core/EventBus';
 import { UserInfo } from '../../../core/models/UserInfo';
 import { preferences } from '../../../platform/preferences';
-import { renderPage } from '../../../test/renderApp';
+import { onTop, renderPage } from '../../../test/renderApp';
 import { sentRequests, server } from '../../../test/server';
 import { PropertySession } from '../../property/services/PropertySession';
 import { HomeHeader } from './HomeHeader';
@@ -32,7 +32,7 @@ const askedFor = () =>
 
 /** The titles on the ticker's real pages (the loop's copies at either end left out). */
 function shownTitles(): string[] {
-  const card = screen.queryByRole('region', { name: '社区公告' });
+  const card = onTop().queryByRole('region', { name: '社区公告' });
   if (!card) return [];
   return within(card)
     .getAllByRole('button')
@@ -55,7 +55,7 @@ describe('NoticeTicker', () => {
     await waitFor(() => expect(shownTitles()).toEqual(titlesOf(CHUNXIAO)));
     expect(askedFor()).toEqual([CHUNXIAO]);
 
-    await app.user.click(screen.getByRole('button', { name: titlesOf(CHUNXIAO)[1]! }));
+    await app.user.click(onTop().getByRole('button', { name: titlesOf(CHUNXIAO)[1]! }));
     expect(app.top()?.name).toBe('/NewDetailPage');
     expect(app.top()?.arguments).toEqual({ noticeNo: 'NT202103030002' });
   });
@@ -101,8 +101,8 @@ describe('NoticeTicker', () => {
     signIn();
     const app = renderHome();
     await waitFor(() => expect(shownTitles()).toEqual(titlesOf(CHUNXIAO)));
-    await app.user.click(screen.getByRole('heading', { name: '曲江·春晓苑' }));
-    await app.user.click(screen.getByRole('menuitemradio', { name: '高新·云璟花园' }));
+    await app.user.click(onTop().getByRole('heading', { name: '曲江·春晓苑' }));
+    await app.user.click(onTop().getByRole('menuitemradio', { name: '高新·云璟花园' }));
     await waitFor(() => expect(shownTitles()).toEqual(titlesOf(YUNJING)));
   });
 
@@ -110,7 +110,7 @@ describe('NoticeTicker', () => {
     renderHome();
     await act(() => delay(10));
     expect(askedFor()).toEqual([]);
-    expect(screen.queryByRole('region', { name: '社区公告' })).toBeNull();
+    expect(onTop().queryByRole('region', { name: '社区公告' })).toBeNull();
   });
 
   it('leaves the community out of the request when none is stored', async () => {

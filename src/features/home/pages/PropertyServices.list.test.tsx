@@ -1,12 +1,12 @@
-import { screen, within } from '@testing-library/react';
+import { within } from '@testing-library/react';
 import { describe, it } from 'vitest';
 import { Application } from '../../../core/Application';
 import { UserInfo } from '../../../core/models/UserInfo';
-import { expectMenuTarget, type MenuTarget } from '../../../test/menuTargets';
-import { renderPage } from '../../../test/renderApp';
+import { onTop, renderPage } from '../../../test/renderApp';
+import { expectMenuTarget, type MenuTarget } from '../menuTargetsTestKit';
 import { PropertyServices } from './PropertyServices';
 
-const list = () => within(screen.getByRole('region', { name: '物业服务' }));
+const list = () => within(onTop().getByRole('region', { name: '物业服务' }));
 
 function signIn() {
   Application.userInfo = UserInfo.fromJson({ phone: '13800138000', appUserId: '1339419318423482369' });

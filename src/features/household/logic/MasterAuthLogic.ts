@@ -10,7 +10,7 @@ import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { TextController } from '../../../kit/form/TextController';
 import type { AreaChoice } from '../models/AreaChoice';
 import type { AuthInfo } from '../models/AuthInfo';
-import { type ByIdUpdateData, ByIdUpdateModel } from '../models/ByIdUpdateModel';
+import type { ByIdUpdateData, ByIdUpdateModel } from '../models/ByIdUpdateModel';
 import { quenlo_appService } from '../services/quenlo_appService';
 import { DoorRows } from './DoorRows';
 import { FacePhotos } from './FacePhotos';
@@ -297,9 +297,9 @@ export class MasterAuthLogic {
   async byIdGetData(id: string): Promise<void> {
     let model: ByIdUpdateModel;
     try {
-      const reply = await this.service.byIdGetData(id);
-      if (reply.code !== SUCCESS_CODE) return;
-      model = ByIdUpdateModel.fromJson(reply);
+      const found = await this.service.byIdGetData(id);
+      if (found === null) return;
+      model = found;
     } catch (error) {
       // the form stays blank and can be filled by hand
       logger.d('application not loaded', error);

@@ -1,6 +1,5 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { eventBus } from '../../../core/EventBus';
-import { SUCCESS_CODE } from '../../../core/http/ResponseData';
 import { check, schema } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { RouteUtils } from '../../../core/router/RouteUtils';
@@ -75,7 +74,7 @@ export class quenlo_appApproveLogic {
     let outcome: AuthInfo[] | string;
     try {
       const reply = await this.service.getUserAuthList();
-      outcome = reply.code === SUCCESS_CODE ? readRecords(reply.data) : LOAD_REFUSED;
+      outcome = reply.success ? readRecords(reply.data) : LOAD_REFUSED;
     } catch (error) {
       logger.d('authentication list failed', error);
       outcome = LOAD_FAILED;

@@ -1,17 +1,17 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { setScenario } from '../../../../demo/scenario';
 import { Application } from '../../../core/Application';
 import { Config } from '../../../core/models/Config';
 import { RouteUtils } from '../../../core/router/RouteUtils';
 import { preferences } from '../../../platform/preferences';
-import { renderPage } from '../../../test/renderApp';
+import { onTop, renderPage } from '../../../test/renderApp';
 import type { AreaChoice } from '../models/AreaChoice';
 // loaded before the push, so the chooser's chunk is there when the push draws it
 import './ChooseAreaPager';
 
-const box = () => screen.getByRole<HTMLInputElement>('searchbox', { name: '输入关键词搜索' });
-const list = (name: '搜索历史' | '搜索结果') => screen.getByRole('list', { name });
+const box = () => onTop().getByRole<HTMLInputElement>('searchbox', { name: '输入关键词搜索' });
+const list = (name: '搜索历史' | '搜索结果') => onTop().getByRole('list', { name });
 const rows = (name: '搜索历史' | '搜索结果') =>
   within(list(name))
     .getAllByRole('listitem')
@@ -24,8 +24,8 @@ async function openChooser() {
   act(() => {
     choice = RouteUtils.getInstance().pushChooseAreaRoute<AreaChoice>();
   });
-  await screen.findByRole('heading', { name: '社区选择' });
-  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  await onTop().findByRole('heading', { name: '社区选择' });
+  await waitFor(() => expect(onTop().queryByRole('progressbar')).toBeNull());
   return { ...app, choice };
 }
 
@@ -36,15 +36,15 @@ const storedHistory = () =>
 describe('the community chooser', () => {
   it('finds a community by a keyword in its name, hands it back and keeps the keyword for the next time', async () => {
     const { user, choice } = await openChooser();
-    expect(screen.getByText('搜索历史')).toBeInTheDocument();
-    expect(screen.getByText('什么还没搜索过呢！')).toBeInTheDocument();
+    expect(onTop().getByText('搜索历史')).toBeInTheDocument();
+    expect(onTop().getByText('什么还没搜索过呢！')).toBeInTheDocument();
 
     await user.type(box(), '春晓');
-    expect(screen.getByText('搜索结果')).toBeInTheDocument();
+    expect(onTop().getByText('搜索结果')).toBeInTheDocument();
     expect(rows('搜索结果')).toEqual(['曲江·春晓苑（陕西省西安市雁塔区）']);
     expect(within(list('搜索结果')).getByText('春晓', { selector: 'mark' })).toBeInTheDocument();
 
-    await user.click(screen.getByRole('button', { name: /曲江·春晓苑/ }));
+    await user.click(onTop().getByRole('button', { name: /曲江·春晓苑/ }));
     await expect(choice).resolves.toEqual({
       areaName: '曲江·春晓苑',
       areaCode: '1316823567890161664',
@@ -57,8 +57,8 @@ describe('the community chooser', () => {
     act(() => {
       void RouteUtils.getInstance().pushChooseAreaRoute();
     });
-    await waitFor(() => expect(screen.getAllByRole('heading', { name: '社区选择' })).toHaveLength(1));
-    expect(await screen.findByRole('list', { name: '搜索历史' })).toBeInTheDocument();
+    await waitFor(() => expect(onTop().getAllByRole('heading', { name: '社区选择' })).toHaveLength(1));
+    expect(await onTop().findByRole('list', { name: '搜索历史' })).toBeInTheDocument();
     expect(rows('搜索历史')).toEqual(['春晓']);
   });
 
@@ -72,7 +72,7 @@ describe('the community chooser', () => {
     ]);
     await user.clear(box());
     await user.type(box(), 'spring');
-    expect(screen.getByText('空空如也，换个关键词试试吧！')).toBeInTheDocument();
+    expect(onTop().getByText('空空如也，换个关键词试试吧！')).toBeInTheDocument();
   });
 
   it('adds a searched keyword to the history once, and deletes an entry with its icon', async () => {
@@ -80,18 +80,18 @@ describe('the community chooser', () => {
     const { user } = await openChooser();
     expect(rows('搜索历史')).toEqual(['花园', '苑']);
 
-    await user.click(screen.getByRole('button', { name: '搜 索' }));
+    await user.click(onTop().getByRole('button', { name: '搜 索' }));
     expect(globalThis.toasts.messages).toEqual(['搜索内容不能为空']);
 
     await user.type(box(), '曲江{Enter}');
-    await user.click(screen.getByRole('button', { name: '搜 索' }));
+    await user.click(onTop().getByRole('button', { name: '搜 索' }));
     expect(rows('搜索结果')).toHaveLength(3);
-    await user.click(screen.getByRole('button', { name: '清除关键词' }));
-    expect(screen.getByText('搜索历史')).toBeInTheDocument();
+    await user.click(onTop().getByRole('button', { name: '清除关键词' }));
+    expect(onTop().getByText('搜索历史')).toBeInTheDocument();
     expect(rows('搜索历史')).toEqual(['花园', '苑', '曲江']);
     await waitFor(() => expect(storedHistory()).toBe('花园&苑&曲江'));
 
-    await user.click(screen.getByRole('button', { name: '删除苑' }));
+    await user.click(onTop().getByRole('button', { name: '删除苑' }));
     expect(rows('搜索历史')).toEqual(['花园', '曲江']);
     await waitFor(() => expect(storedHistory()).toBe('花园&曲江'));
   });
@@ -99,7 +99,7 @@ describe('the community chooser', () => {
   it('puts a tapped history entry into the box, selected whole, and shows its communities', async () => {
     Application.config = Config.fromJson({ searchAreaHistory: '花园' });
     const { user } = await openChooser();
-    await user.click(screen.getByRole('button', { name: '花园' }));
+    await user.click(onTop().getByRole('button', { name: '花园' }));
     expect(box()).toHaveValue('花园');
     expect([box().selectionStart, box().selectionEnd]).toEqual([0, 2]);
     expect(rows('搜索结果')).toEqual(['高新·云璟花园（陕西省西安市雁塔区）']);
@@ -108,11 +108,11 @@ describe('the community chooser', () => {
   it('offers a retry after a failed load, and loads again on a tap', async () => {
     setScenario('areaList', 'error');
     const { user } = await openChooser();
-    const retry = await screen.findByRole('button', { name: '网络开小差了，点击重试' });
+    const retry = await onTop().findByRole('button', { name: '网络开小差了，点击重试' });
     setScenario('areaList', undefined);
     await user.click(retry);
-    expect(await screen.findByText('什么还没搜索过呢！')).toBeInTheDocument();
-    expect(screen.queryByText('网络开小差了，点击重试')).toBeNull();
+    expect(await onTop().findByText('什么还没搜索过呢！')).toBeInTheDocument();
+    expect(onTop().queryByText('网络开小差了，点击重试')).toBeNull();
   });
 
   it('hands back nothing after the back action', async () => {

@@ -1,10 +1,10 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { setScenario } from '../../../../demo/scenario';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { RouteUtils } from '../../../core/router/RouteUtils';
-import { renderPage } from '../../../test/renderApp';
+import { onTop, renderPage } from '../../../test/renderApp';
 import { server } from '../../../test/server';
 import type { DoorChoice } from '../models/DoorChoice';
 // loaded before the push, so the chooser's chunk is there when the push draws it
@@ -14,7 +14,7 @@ const CHUNXIAO = '1316823567890161664';
 /** a community whose tree lists gates only */
 const XUEFU = '1316823567890161669';
 
-const level = (title: string) => screen.getByRole('region', { name: title });
+const level = (title: string) => onTop().getByRole('region', { name: title });
 const tiles = (title: string) =>
   within(level(title))
     .queryAllByRole('button')
@@ -32,26 +32,26 @@ async function openChooser(communityName: string, communityNo: string, index = 3
       index,
     );
   });
-  await screen.findByRole('heading', { name: '门牌选择' });
-  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  await onTop().findByRole('heading', { name: '门牌选择' });
+  await waitFor(() => expect(onTop().queryByRole('progressbar')).toBeNull());
   return { ...app, choice };
 }
 
 describe('the four-level door chooser', () => {
   it('picks building, unit, floor and room from the tree and hands them back with the row index', async () => {
     const { user, choice } = await openChooser('曲江·春晓苑', CHUNXIAO);
-    expect(screen.getByText('曲江·春晓苑')).toBeInTheDocument();
+    expect(onTop().getByText('曲江·春晓苑')).toBeInTheDocument();
     expect(tiles('请选择楼栋')).toEqual(['1号楼', '2号楼', '3号楼', '5号楼', '6号楼']);
-    expect(screen.queryByRole('region', { name: '请选择单元' })).toBeNull();
+    expect(onTop().queryByRole('region', { name: '请选择单元' })).toBeNull();
 
     await user.click(tile('请选择楼栋', '1号楼'));
     expect(tile('请选择楼栋', '1号楼')).toHaveAttribute('aria-pressed', 'true');
     await user.click(tile('请选择单元', '2单元'));
     expect(tiles('请选择楼层')).toEqual(['1层', '2层', '3层', '4层', '5层', '6层']);
     await user.click(tile('请选择楼层', '3层'));
-    expect(screen.queryByRole('button', { name: '保存' })).toBeNull();
+    expect(onTop().queryByRole('button', { name: '保存' })).toBeNull();
     await user.click(tile('请选择房号', '302'));
-    await user.click(screen.getByRole('button', { name: '保存' }));
+    await user.click(onTop().getByRole('button', { name: '保存' }));
 
     await expect(choice).resolves.toEqual({
       partName: '1号楼',
@@ -72,13 +72,13 @@ describe('the four-level door chooser', () => {
     await user.click(tile('请选择单元', '1单元'));
     await user.click(tile('请选择楼层', '1层'));
     await user.click(tile('请选择房号', '101'));
-    expect(screen.getByRole('button', { name: '保存' })).toBeInTheDocument();
+    expect(onTop().getByRole('button', { name: '保存' })).toBeInTheDocument();
 
     await user.click(tile('请选择楼栋', '6号楼'));
     expect(tiles('请选择单元')).toEqual(['1单元']);
-    expect(screen.queryByRole('region', { name: '请选择楼层' })).toBeNull();
-    expect(screen.queryByRole('region', { name: '请选择房号' })).toBeNull();
-    expect(screen.queryByRole('button', { name: '保存' })).toBeNull();
+    expect(onTop().queryByRole('region', { name: '请选择楼层' })).toBeNull();
+    expect(onTop().queryByRole('region', { name: '请选择房号' })).toBeNull();
+    expect(onTop().queryByRole('button', { name: '保存' })).toBeNull();
     await user.click(tile('请选择单元', '1单元'));
     await user.click(tile('请选择楼层', '2层'));
     // a floor without rooms shows its title over an empty grid
@@ -90,13 +90,13 @@ describe('the four-level door chooser', () => {
     await user.click(tile('请选择楼栋', '3号楼'));
     expect(tiles('请选择单元')).toEqual([]);
     await user.click(tile('请选择楼栋', '5号楼'));
-    expect(screen.queryByRole('region', { name: '请选择单元' })).toBeNull();
+    expect(onTop().queryByRole('region', { name: '请选择单元' })).toBeNull();
   });
 
   it('offers no building where the tree lists gates only', async () => {
     await openChooser('长安·大学城学府苑', XUEFU);
     expect(tiles('请选择楼栋')).toEqual([]);
-    expect(screen.queryByRole('button', { name: '保存' })).toBeNull();
+    expect(onTop().queryByRole('button', { name: '保存' })).toBeNull();
   });
 
   it('labels a building without a name with its place in the list', async () => {
@@ -117,10 +117,10 @@ describe('the four-level door chooser', () => {
   it('offers a retry after a failed load, and loads again on a tap', async () => {
     setScenario('buildingTree', 'fail');
     const { user } = await openChooser('曲江·春晓苑', CHUNXIAO);
-    const retry = screen.getByRole('button', { name: '网络开小差了，点击重试' });
+    const retry = onTop().getByRole('button', { name: '网络开小差了，点击重试' });
     setScenario('buildingTree', undefined);
     await user.click(retry);
-    expect(await screen.findByRole('region', { name: '请选择楼栋' })).toBeInTheDocument();
+    expect(await onTop().findByRole('region', { name: '请选择楼栋' })).toBeInTheDocument();
     expect(tiles('请选择楼栋')).toHaveLength(5);
   });
 

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetHouseholdApplications } from '../../../../demo/handlers/household';
@@ -7,7 +7,7 @@ import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { UserInfo } from '../../../core/models/UserInfo';
 import { RouteUtils } from '../../../core/router/RouteUtils';
-import { renderPage, topTitle } from '../../../test/renderApp';
+import { onTop, renderPage, topTitle } from '../../../test/renderApp';
 import { server } from '../../../test/server';
 // loaded before the push, so the list's chunk is there when the push draws it
 import './quenlo_appApprovePager';
@@ -36,17 +36,19 @@ async function openList() {
   act(() => {
     void RouteUtils.getInstance().pushAuthListRoute();
   });
-  await screen.findByRole('heading', { name: TITLE });
-  await waitFor(() => expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull());
+  await onTop().findByRole('heading', { name: TITLE });
+  await waitFor(() => expect(onTop().queryByRole('progressbar', { name: '加载中' })).toBeNull());
   return app;
 }
 
 const cards = () =>
-  screen.queryAllByRole('article').map((card) => ({
-    text: card.textContent,
-    dot: card.querySelector('.approve-card__dot') !== null,
-    avatar: card.querySelector('img')?.getAttribute('src')?.split('/').at(-1),
-  }));
+  onTop()
+    .queryAllByRole('article')
+    .map((card) => ({
+      text: card.textContent,
+      dot: card.querySelector('.approve-card__dot') !== null,
+      avatar: card.querySelector('img')?.getAttribute('src')?.split('/').at(-1),
+    }));
 
 describe('the authentication list', () => {
   it.each<[string, () => Response, string[], string | null]>([
@@ -67,9 +69,9 @@ describe('the authentication list', () => {
   ])('after %s shows its texts', async (_, reply, texts, button) => {
     server.use(http.post(LIST_URL, reply));
     await openList();
-    for (const text of texts) expect(screen.getByText(text)).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: '开始认证' }) !== null).toBe(button === '开始认证');
-    expect(screen.queryByText('系统繁忙')).toBeNull();
+    for (const text of texts) expect(onTop().getByText(text)).toBeInTheDocument();
+    expect(onTop().queryByRole('button', { name: '开始认证' }) !== null).toBe(button === '开始认证');
+    expect(onTop().queryByText('系统繁忙')).toBeNull();
   });
 
   it('shows each application with its review state, name, community and home', async () => {
@@ -93,7 +95,7 @@ describe('the authentication list', () => {
       },
       { text: '住户4曲江·春晓苑4号楼101室房主已通过', dot: true, avatar: 'icon-approve-girl.svg' },
     ]);
-    expect(screen.getByRole('button', { name: '+ 添加人员认证' })).toBeInTheDocument();
+    expect(onTop().getByRole('button', { name: '+ 添加人员认证' })).toBeInTheDocument();
   });
 
   it('shows a strip without dot or text for a state it does not know, and absent texts as nothing', async () => {
@@ -109,18 +111,18 @@ describe('the authentication list', () => {
     setScenario('authApplications', 'error');
     const { user } = await openList();
     setScenario('authApplications', undefined);
-    await user.click(screen.getByRole('button', { name: '获取认证数据失败,请稍后再试' }));
-    expect(await screen.findAllByRole('article')).toHaveLength(3);
+    await user.click(onTop().getByRole('button', { name: '获取认证数据失败,请稍后再试' }));
+    expect(await onTop().findAllByRole('article')).toHaveLength(3);
   });
 
   it('tells the reason of a rejection and opens the application from the dialog', async () => {
     const opened = vi.spyOn(RouteUtils.getInstance(), 'pushMasterAuthRoute').mockResolvedValue(null);
     const { user } = await openList();
-    await user.click(screen.getByRole('button', { name: '[查看失败原因]' }));
-    const dialog = await screen.findByRole('dialog');
+    await user.click(onTop().getByRole('button', { name: '[查看失败原因]' }));
+    const dialog = await onTop().findByRole('dialog');
     expect(within(dialog).getByText('照片未露出双耳，请按要求重新拍摄免冠正面照片')).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: '重新编辑' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(onTop().queryByRole('dialog')).toBeNull());
     expect(opened).toHaveBeenCalledWith({ id: '1366021458311127040' });
   });
 
@@ -128,11 +130,11 @@ describe('the authentication list', () => {
     answer([{ id: 'R1', name: '李静怡', authStatus: -1, reason: null }]);
     const opened = vi.spyOn(RouteUtils.getInstance(), 'pushMasterAuthRoute');
     const { user } = await openList();
-    await user.click(screen.getByRole('button', { name: '[查看失败原因]' }));
-    const dialog = await screen.findByRole('dialog');
+    await user.click(onTop().getByRole('button', { name: '[查看失败原因]' }));
+    const dialog = await onTop().findByRole('dialog');
     expect(within(dialog).getByText('空')).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: '取消' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(onTop().queryByRole('dialog')).toBeNull());
     expect(opened).not.toHaveBeenCalled();
     expect(topTitle()).toBe(TITLE);
   });
@@ -140,16 +142,16 @@ describe('the authentication list', () => {
   it('opens a rejected application for editing from its card', async () => {
     const opened = vi.spyOn(RouteUtils.getInstance(), 'pushMasterAuthRoute').mockResolvedValue(null);
     const { user } = await openList();
-    await user.click(screen.getByRole('button', { name: '重新编辑' }));
+    await user.click(onTop().getByRole('button', { name: '重新编辑' }));
     expect(opened).toHaveBeenCalledWith({ id: '1366021458311127040' });
   });
 
   it('opens the empty form from "开始认证"', async () => {
     setScenario('authApplications', 'empty');
     const { user } = await openList();
-    await user.click(screen.getByRole('button', { name: '开始认证' }));
+    await user.click(onTop().getByRole('button', { name: '开始认证' }));
     await waitFor(() => expect(topTitle()).toBe('业主认证通行'));
-    expect(screen.getByText('请选择所在社区')).toBeInTheDocument();
+    expect(onTop().getByText('请选择所在社区')).toBeInTheDocument();
   });
 
   it.each([
@@ -158,7 +160,7 @@ describe('the authentication list', () => {
   ])('opens by %s too', async (_, open) => {
     renderPage(<p>门禁</p>);
     act(open);
-    await screen.findByRole('heading', { name: TITLE });
-    expect(await screen.findAllByRole('article')).toHaveLength(3);
+    await onTop().findByRole('heading', { name: TITLE });
+    expect(await onTop().findAllByRole('article')).toHaveLength(3);
   });
 });

@@ -115,7 +115,12 @@ describe('quenlo_appService', () => {
   ] as const)('%s posts the record as JSON text in "d" with an empty body', async (call, path) => {
     answer(path, { code: '7001', data: null });
     const record = { rAddrDesc: '东门 & 西门', images: 'a.jpg,', cityCode: '-1' };
-    await expect(service[call](record)).resolves.toEqual({ code: '7001', data: null });
+    await expect(service[call](record)).resolves.toEqual({
+      success: false,
+      code: '7001',
+      data: null,
+      exceptions: null,
+    });
     const sent = lastSent();
     expect(sent.url.pathname).toBe(path);
     expect([...sent.url.searchParams]).toEqual([['d', JSON.stringify(record)]]);
@@ -135,10 +140,19 @@ describe('quenlo_appService', () => {
     ]);
   });
 
-  it('hands back a reply of any code unchanged: the caller judges it', async () => {
-    const refusal = { code: '7000', data: null, exceptions: '识别设备故障' };
-    answer(AppUrl.buildingListUrl, refusal);
-    await expect(service.getBuildingList('C01')).resolves.toEqual(refusal);
+  it('hands back the envelope of any code: the caller judges it', async () => {
+    answer(AppUrl.buildingListUrl, { code: '7000', data: null, exceptions: '识别设备故障' });
+    await expect(service.getBuildingList('C01')).resolves.toEqual({
+      success: false,
+      code: '7000',
+      data: null,
+      exceptions: '识别设备故障',
+    });
+    answer(AppUrl.buildingListUrl, { code: '6000', data: [{ name: '1栋' }] });
+    await expect(service.getBuildingList('C01')).resolves.toMatchObject({
+      success: true,
+      data: [{ name: '1栋' }],
+    });
   });
 
   it('sends the unit list and the application exactly as the shared calls do', async () => {

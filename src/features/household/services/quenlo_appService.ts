@@ -1,16 +1,19 @@
+import * as v from 'valibot';
 import { Application } from '../../../core/Application';
 import { type ApiRequest, ApiUtils } from '../../../core/api/ApiUtils';
 import { AppUrl } from '../../../core/config/AppUrl';
-import { directPost } from '../../../core/http/directPost';
-import { HttpUtils, type QueryParams } from '../../../core/http/HttpUtils';
-import { NETWORK_ERROR_MESSAGE } from '../../../core/http/ResponseData';
-import { asMap, field, type JsonMap, readMap, record } from '../../../core/json';
+import { directPost, type Envelope } from '../../../core/http/directPost';
+import type { QueryParams } from '../../../core/http/HttpUtils';
+import { field, type JsonMap } from '../../../core/json';
+import { ByIdUpdateModel } from '../models/ByIdUpdateModel';
 
 /** one application, by its id */
 export const AUTH_ONE_PATH = '/api/user/auth/one';
 
-/** A reply whose "data" is a whole number (the count of records a family decision changed). */
-class CountReply extends record('reply', { data: field.integer }) {}
+// the screens tell the success code only from everything else: a "code" that is no text is a refusal
+const LOOSE = { frame: 'loose' } as const;
+/** the calls that hand back only the reply's "data", whatever its code */
+const DATA_ONLY = { frame: 'loose', refusalData: true } as const;
 
 /**
  * The main-backend calls of the resident-authentication and resident-safety screens: the
@@ -18,20 +21,20 @@ class CountReply extends record('reply', { data: field.integer }) {}
  * community, unit and department lists, an application, and the three safety reports.
  *
  * Each call is one POST on the shared client and hands back what the backend answered: the
- * reply object, or its "data". It never looks at the reply's code, shows nothing and keeps
- * nothing; callers judge the code and choose their messages. A reply of an HTTP status other than
- * 200 fails with "网络错误"; a failed transfer fails with the client's own error.
+ * envelope, or its "data". It shows nothing and keeps nothing; callers judge the code and choose
+ * their messages. A reply of an HTTP status other than 200 fails with "网络错误"; a failed
+ * transfer fails with the client's own error.
  */
 export class quenlo_appService {
   /** The signed-in user's applications; the reply's "data" lists them. */
-  async getUserAuthList(): Promise<JsonMap> {
+  async getUserAuthList(): Promise<Envelope<unknown>> {
     return this.reply(AppUrl.authListUrl, { appUserId: Application.signedInUserId() });
   }
 
   /** The household's family review record, the reply's "data" (null when it has none). */
   async landLordAuth(): Promise<JsonMap | null> {
-    const reply = await this.reply(AppUrl.landLordAuth, { appUserId: Application.signedInUserId() });
-    return readMap(reply, 'data');
+    const params = { appUserId: Application.signedInUserId() };
+    return (await directPost(AppUrl.landLordAuth, params, field.map.schema, DATA_ONLY)).data;
   }
 
   /** Approves the applications of the ids; the reply's "data" counts them. */
@@ -45,67 +48,65 @@ export class quenlo_appService {
   }
 
   /** Whether the member of the authentication `id` answers calls (0) or not (1); "data" true: changed. */
-  changeCallStatus(id: string, callStatus: number): Promise<JsonMap> {
+  changeCallStatus(id: string, callStatus: number): Promise<Envelope<unknown>> {
     return this.reply(AppUrl.changeCallStatus, { id, callStatus });
   }
 
   /** The communities of a city's district (the region table's Chinese names); "data" lists them. */
-  getCommunityList(city: string, county: string): Promise<JsonMap> {
+  getCommunityList(city: string, county: string): Promise<Envelope<unknown>> {
     return this.reply(AppUrl.communityListUrl, { city, county, p: '1' });
   }
 
   /** A community's units; "data" lists them. */
-  getBuildingList(communityNo: string): Promise<JsonMap> {
+  getBuildingList(communityNo: string): Promise<Envelope<unknown>> {
     return this.send(ApiUtils.buildingListRequest(communityNo));
   }
 
   /** A community's departments; "data" lists them. */
-  getDepartmentList(communityNo: string): Promise<JsonMap> {
+  getDepartmentList(communityNo: string): Promise<Envelope<unknown>> {
     return this.reply(AppUrl.departmentListUrl, { communityNo });
   }
 
-  /** One application of the user, by its id, to edit it again; the reply's "data" is the application. */
-  byIdGetData(id: string): Promise<JsonMap> {
-    return this.reply(AUTH_ONE_PATH, { id });
+  /** One application of the user, by its id, to edit it again; null when the backend refuses it. */
+  async byIdGetData(id: string): Promise<ByIdUpdateModel | null> {
+    const reply = await directPost(AUTH_ONE_PATH, { id }, ByIdUpdateModel.shape.data.schema, LOOSE);
+    if (!reply.success) return null;
+    const model = new ByIdUpdateModel();
+    model.code = reply.code;
+    model.data = reply.data;
+    return model;
   }
 
   /** An owner-authentication application, sent as the JSON text of "d". */
-  putUserApprove(application: JsonMap): Promise<JsonMap> {
+  putUserApprove(application: JsonMap): Promise<Envelope<unknown>> {
     return this.send(ApiUtils.authDealRequest(application));
   }
 
-  pubHealthInfo(declaration: JsonMap): Promise<JsonMap> {
+  pubHealthInfo(declaration: JsonMap): Promise<Envelope<unknown>> {
     return this.reply(AppUrl.pubHealthUrl, { d: JSON.stringify(declaration) });
   }
 
   // "Edpidemic" is the name the report pages know this call by
-  pubEdpidemicInfo(report: JsonMap): Promise<JsonMap> {
+  pubEdpidemicInfo(report: JsonMap): Promise<Envelope<unknown>> {
     return this.reply(AppUrl.pubEpidemicInfoUrl, { d: JSON.stringify(report) });
   }
 
-  pubFireInfo(report: JsonMap): Promise<JsonMap> {
+  pubFireInfo(report: JsonMap): Promise<Envelope<unknown>> {
     return this.reply(AppUrl.pubFireInfoUrl, { d: JSON.stringify(report) });
   }
 
-  private send({ path, params }: ApiRequest): Promise<JsonMap> {
+  private send({ path, params }: ApiRequest): Promise<Envelope<unknown>> {
     return this.reply(path, params);
   }
 
-  /** Posts the query with an empty body; the reply object. */
-  private reply(path: string, params: QueryParams): Promise<JsonMap> {
-    return directPost(path, params);
+  /** Posts the query with an empty body; the envelope, its "data" as it came. */
+  private reply(path: string, params: QueryParams): Promise<Envelope<unknown>> {
+    return directPost(path, params, v.unknown(), LOOSE);
   }
 
   /** Posts the ids as a JSON array, with no query; the reply's "data" as a whole number. */
   private async decide(path: string, ids: readonly string[]): Promise<number | null> {
-    const response = await HttpUtils.client.post<unknown>(path, JSON.stringify([...ids]), {
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    });
-    return CountReply.fromJson(readReply(response)).data;
+    const reply = await directPost(path, undefined, field.integer.schema, { ...DATA_ONLY, body: [...ids] });
+    return reply.data;
   }
-}
-
-function readReply(response: { status: number; data: unknown }): JsonMap {
-  if (response.status !== 200) throw new Error(NETWORK_ERROR_MESSAGE);
-  return asMap(response.data, 'reply');
 }

@@ -2,7 +2,7 @@ import { RightOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { Application } from '../../../core/Application';
 import { logger } from '../../../core/logger';
-import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
+import { routePaths } from '../../../core/router/routePaths';
 import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { useRouteController } from '../../../platform/navigation/NavigatorHost';
@@ -31,8 +31,7 @@ class CategoryLoad {
 }
 
 function openCategory(code: string): void {
-  const query = new URLSearchParams({ cate: code });
-  void Application.router?.navigateTo(`${AppRouterMapping.cateGoryDetailPage}?${query}`, {
+  void Application.router?.navigateTo(routePaths.cateGoryDetailPage(code), {
     transition: 'fadeIn',
   });
 }

@@ -2,7 +2,7 @@ import { Application } from '../../../core/Application';
 import { ToastBox } from '../../../core/feedback/ToastBox';
 import { logger } from '../../../core/logger';
 import { AppPages } from '../../../core/router/AppPages';
-import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
+import { routePaths } from '../../../core/router/routePaths';
 import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { useRouteController } from '../../../platform/navigation/NavigatorHost';
@@ -36,8 +36,7 @@ class BrandLoad {
  */
 async function chooseBrand(category: string, brand: RemoteModel): Promise<void> {
   if (category === 'ac') {
-    const query = new URLSearchParams({ cate: category, brand: brand.name });
-    void Application.router?.navigateTo(`${AppRouterMapping.addKongtiaoRemotePage}?${query}`, {
+    void Application.router?.navigateTo(routePaths.addKongtiaoRemotePage(category, brand.name), {
       transition: 'fadeIn',
     });
     return;

@@ -2,7 +2,7 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
 import { isBlankName } from '../../../core/http/namedValues';
 import { logger } from '../../../core/logger';
-import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
+import { routePaths } from '../../../core/router/routePaths';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { Money } from '../../../kit/money/Money';
 import { WuYeDetailModel } from '../models/WuYeDetailModel';
@@ -300,8 +300,7 @@ export class LifeWuyeIndexState {
     if (this.disposed) return;
     const house = this.currentHouse;
     void this.getPayMonth();
-    const query = new URLSearchParams({ indexCode: house?.indexCode ?? '' });
-    void Application.router?.navigateTo(`${AppRouterMapping.paySuccess}?${query}`, {
+    void Application.router?.navigateTo(routePaths.paySuccess(house?.indexCode ?? ''), {
       transition: 'fadeIn',
       replace: true,
     });

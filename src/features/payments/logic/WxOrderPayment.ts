@@ -1,6 +1,5 @@
 import { Application } from '../../../core/Application';
 import { ToastBox } from '../../../core/feedback/ToastBox';
-import { SUCCESS_CODE } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
 import {
   type WeChatResponse,
@@ -11,7 +10,7 @@ import {
 } from '../../../platform/wechat';
 import { PayCheckRecord, type PayPageTag } from '../models/PayCheckRecord';
 import { WxPayRequest } from '../models/WxPayRequest';
-import { WxPrepayData } from '../models/WxPrepayData';
+import type { WxPrepayData } from '../models/WxPrepayData';
 import type { WxOrderPayCalls } from '../services/PayService';
 import { PayTexts } from './PayTexts';
 import { wxInstalledForPay } from './wxInstalled';
@@ -86,11 +85,11 @@ export class WxOrderPayment {
       const request = WxPayRequest.forOrder({ appUserId: user.appUserId, orderNo, totalFen, title });
       const reply = await this.options.calls.payOrder(request);
       if (this.closed) return 'closed';
-      if (reply.code !== SUCCESS_CODE) {
+      if (!reply.success) {
         ToastBox.showToast(PayTexts.prepayRefused);
         return 'refused';
       }
-      prepay = WxPrepayData.fromJson(reply.data);
+      prepay = reply.data;
     } catch (error) {
       logger.d('WeChat prepay failed', error);
       if (this.closed) return 'closed';
@@ -137,7 +136,7 @@ export class WxOrderPayment {
     }
     if (this.closed) return;
     this.record.clear();
-    if (reply.code === SUCCESS_CODE) this.options.onPaid();
+    if (reply.success) this.options.onPaid();
     else ToastBox.showToast(PayTexts.checkRefused);
   }
 

@@ -3,7 +3,7 @@ import { CheckCircleFill, DownFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Application } from '../../../core/Application';
-import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
+import { routePaths } from '../../../core/router/routePaths';
 import { ImageUtils } from '../../../core/utils/ImageUtils';
 import { NumberUtil } from '../../../core/utils/NumberUtil';
 import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
@@ -77,8 +77,7 @@ const Header = observer(function Header({ state, house }: { state: LifeWuyeIndex
   const houseKeys = listKeys(state.houses, (h) => (h.id === null ? null : `${h.id}-${h.indexCode}`));
 
   const openRecords = () => {
-    const query = new URLSearchParams({ indexCode: house.indexCode ?? '' });
-    void Application.router?.navigateTo(`${AppRouterMapping.lifeWuYe}?${query}`, { transition: 'fadeIn' });
+    void Application.router?.navigateTo(routePaths.lifeWuYe(house.indexCode ?? ''), { transition: 'fadeIn' });
   };
 
   return (

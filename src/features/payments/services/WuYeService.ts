@@ -1,8 +1,8 @@
+import * as v from 'valibot';
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
+import { directPost, type Envelope } from '../../../core/http/directPost';
 import { HttpUtils } from '../../../core/http/HttpUtils';
-import { NETWORK_ERROR_MESSAGE, SUCCESS_CODE } from '../../../core/http/ResponseData';
-import { asMap, type JsonMap } from '../../../core/json';
 import { StringUtils } from '../../../core/utils/StringUtils';
 import type { WuYeDetailModel } from '../models/WuYeDetailModel';
 import type { WxPayRequest } from '../models/WxPayRequest';
@@ -60,11 +60,11 @@ export class WuYeService implements WxOrderPayCalls {
    */
   async createOrder(order: WuYeDetailModel): Promise<unknown[] | null> {
     const reply = await postOrder(AppUrl.createWuyeOrder, order);
-    if (reply.code !== SUCCESS_CODE) {
-      HttpUtils.showNetError(typeof reply.exceptions === 'string' ? reply.exceptions : '');
+    if (!reply.success) {
+      HttpUtils.showNetError(reply.exceptions ?? '');
       return null;
     }
-    return Array.isArray(reply.data) ? reply.data : null;
+    return reply.data;
   }
 
   /**
@@ -73,28 +73,33 @@ export class WuYeService implements WxOrderPayCalls {
    */
   async createOrderaliPay(order: WuYeDetailModel): Promise<string> {
     const reply = await postOrder(AppUrl.createWuyeOrderAliPay, order);
-    if (reply.code !== SUCCESS_CODE) throw new Error(`the Alipay order was refused (${String(reply.code)})`);
-    const orderString = Array.isArray(reply.data) ? reply.data[0] : undefined;
+    if (!reply.success) throw new Error(`the Alipay order was refused (${String(reply.code)})`);
+    const orderString = reply.data?.[0];
     if (typeof orderString !== 'string') throw new TypeError('the reply carries no Alipay order string');
     return orderString;
   }
 
-  payOrder(request: WxPayRequest): Promise<JsonMap> {
+  payOrder(request: WxPayRequest): ReturnType<WxOrderPayCalls['payOrder']> {
     return this.pay.payOrder(request);
   }
 
-  checkOrder(record: string): Promise<JsonMap> {
+  checkOrder(record: string): ReturnType<WxOrderPayCalls['checkOrder']> {
     return this.pay.checkOrder(record);
   }
 }
 
-/** The order as the only element of a JSON list in the body; nothing in the query. */
-async function postOrder(path: string, order: WuYeDetailModel): Promise<JsonMap> {
-  const response = await HttpUtils.client.post<unknown>(path, order.toOrderBody(), {
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  });
-  if (response.status !== 200) throw new Error(NETWORK_ERROR_MESSAGE);
-  return asMap(response.data, 'reply');
+/** a "data" that is not a list carries no order */
+const ORDERS = v.pipe(
+  v.unknown(),
+  v.transform((data) => (Array.isArray(data) ? (data as unknown[]) : null)),
+);
+
+/**
+ * The order as the only element of a JSON list in the body; nothing in the query. A "code" or
+ * "exceptions" of another kind than a text reads as absent: the order is refused, not failed.
+ */
+function postOrder(path: string, order: WuYeDetailModel): Promise<Envelope<unknown[] | null>> {
+  return directPost(path, undefined, ORDERS, { body: order.toOrderBody(), frame: 'loose' });
 }
 
 /** A refusal without a text has nothing to tell: an empty toast would only flash. */

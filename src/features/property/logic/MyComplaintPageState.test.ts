@@ -100,13 +100,16 @@ describe('the complaints list', () => {
     state.openDetail(withoutPhotos);
     const [name, args] = toNamed.mock.calls[0]!;
     expect(name).toBe('/ComplaintDetailPage');
-    const item = JSON.parse(String(args?.item)) as Record<string, unknown>;
+    const item = JSON.parse(String((args as { item: string }).item)) as Record<string, unknown>;
     expect(Object.keys(item)).toHaveLength(19);
     expect(Object.keys(item)).not.toContain('photos');
     expect(item).toMatchObject({ complaintId: '852021030800000202', currentUserTel: '02988321000' });
 
     state.openDetail(state.list.rows![0]!);
-    const withPhotos = JSON.parse(String(toNamed.mock.calls[1]![1]?.item)) as Record<string, unknown>;
+    const withPhotos = JSON.parse(String((toNamed.mock.calls[1]![1] as { item: string }).item)) as Record<
+      string,
+      unknown
+    >;
     expect(Object.keys(withPhotos)).toEqual([
       'communityId',
       'complaintId',

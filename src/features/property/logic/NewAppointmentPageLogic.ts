@@ -158,7 +158,7 @@ export class NewAppointmentPageLogic {
 
   /** Opens the building picker and takes the building it hands back. */
   async chooseFloor(): Promise<void> {
-    const text = await AppPages.toNamed<string>('/SelectPage', { type: 1 });
+    const text = await AppPages.toNamed('/SelectPage', { type: 1 });
     if (typeof text === 'string') this.applyFloorPick(text);
   }
 
@@ -168,7 +168,7 @@ export class NewAppointmentPageLogic {
       ToastBox.showToast(NO_FLOOR_YET);
       return;
     }
-    const text = await AppPages.toNamed<string>('/SelectPage', { type: 2, floorId: this.floorId });
+    const text = await AppPages.toNamed('/SelectPage', { type: 2, floorId: this.floorId });
     if (typeof text === 'string') this.applyUnitPick(text);
   }
 

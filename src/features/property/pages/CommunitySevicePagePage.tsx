@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Application } from '../../../core/Application';
-import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
+import { routePaths } from '../../../core/router/routePaths';
 import { ImageUtils } from '../../../core/utils/ImageUtils';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { useRouteController } from '../../../platform/navigation/NavigatorHost';
@@ -18,8 +18,7 @@ const PICTURES = {
 
 /** The convenience boards, on their second-hand (0) or housing (1) page. */
 function openBoards(initIndex: 0 | 1): void {
-  const query = new URLSearchParams({ initIndex: String(initIndex) });
-  void Application.router?.navigateTo(`${AppRouterMapping.bianminInfo}?${query}`, {
+  void Application.router?.navigateTo(routePaths.bianminInfo(initIndex), {
     transition: 'inFromRight',
   });
 }

@@ -2,8 +2,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
 import { type EventBus, eventBus } from '../../../core/EventBus';
 import { ToastBox } from '../../../core/feedback/ToastBox';
+import { ReplyStatusError } from '../../../core/http/directPost';
 import { HttpUtils } from '../../../core/http/HttpUtils';
-import { SUCCESS_CODE } from '../../../core/http/ResponseData';
 import { isJsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
@@ -205,26 +205,23 @@ export class ShopOrderState {
   /** The first address of the address book; of overlapping loads the newest is heard. */
   async getDefaultAddress(): Promise<void> {
     const request = ++this.addressRequest;
-    let reply: { status: number; data: unknown };
+    let reply: Awaited<ReturnType<MineService['getAddressList']>>;
     try {
-      reply = await new MineService().getAddressList();
+      reply = await new MineService().getAddressList('only200');
     } catch (error) {
       logger.d('address list not loaded', error);
+      if (error instanceof ReplyStatusError && !this.disposed && request === this.addressRequest)
+        ToastBox.showToast(ADDRESS_LIST_FAILED);
       return;
     }
     if (this.disposed || request !== this.addressRequest) return;
-    if (reply.status !== 200) {
-      ToastBox.showToast(ADDRESS_LIST_FAILED);
-      return;
-    }
     let address: UserAddress | null;
     try {
-      const body = isJsonMap(reply.data) ? reply.data : {};
-      if (body.code !== SUCCESS_CODE) {
-        HttpUtils.showNetError(typeof body.exceptions === 'string' ? body.exceptions : '');
+      if (!reply.success) {
+        HttpUtils.showNetError(reply.exceptions ?? '');
         return;
       }
-      const list = Array.isArray(body.data) ? body.data : [];
+      const list = reply.data;
       address = list.length === 0 ? null : UserAddress.fromJson(list[0]);
     } catch (error) {
       logger.d('address list unreadable', error);

@@ -1,6 +1,7 @@
 import { Button } from 'antd-mobile';
 import { Application } from '../../../core/Application';
 import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
+import { routePaths } from '../../../core/router/routePaths';
 import { ImageUtils } from '../../../core/utils/ImageUtils';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import './ShopBuySuccess.css';
@@ -19,14 +20,12 @@ export function ShopBuySuccess({ indexCode }: { indexCode: string | null }) {
 
   const onMain = () => {
     if (propertyFee) {
-      const query = new URLSearchParams({ indexCode });
-      void router?.navigateTo(`${AppRouterMapping.lifeWuYe}?${query}`, {
+      void router?.navigateTo(routePaths.lifeWuYe(indexCode), {
         transition: 'fadeIn',
         replace: true,
       });
     } else {
-      const query = new URLSearchParams({ initIndex: String(SHOP_ORDERS_TAB) });
-      void router?.navigateTo(`${AppRouterMapping.shopOrderStatus}?${query}`, {
+      void router?.navigateTo(routePaths.shopOrderStatus(SHOP_ORDERS_TAB), {
         transition: 'fadeIn',
         replace: true,
       });

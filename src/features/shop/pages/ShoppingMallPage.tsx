@@ -5,6 +5,7 @@ import { settings } from '../../../core/config/settings';
 import type { JsonMap } from '../../../core/json';
 import { AppPages } from '../../../core/router/AppPages';
 import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
+import { routePaths } from '../../../core/router/routePaths';
 import { ImageUtils } from '../../../core/utils/ImageUtils';
 import { ScreenUtil } from '../../../kit/screen/screenUtils';
 import { RectangleSwiperIndicator, Swiper, SwiperController } from '../../../kit/swiper/Swiper';
@@ -85,8 +86,7 @@ export function cardPicture(i: number): string {
 }
 
 function openSampleProduct(): void {
-  const query = new URLSearchParams({ productDetails: JSON.stringify(sampleProduct()) });
-  void Application.router?.navigateTo(`${AppRouterMapping.shopProductDetails}?${query}`, {
+  void Application.router?.navigateTo(routePaths.shopProductDetails(sampleProduct()), {
     transition: 'fadeIn',
   });
 }

@@ -1,7 +1,14 @@
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
+import type { Envelope as Reply } from '../../../core/http/directPost';
 import type { JsonMap } from '../../../core/json';
-import { type AliPayOrderRequest, PayService, type WxOrderPayCalls, type WxPayRequest } from '../../payments';
+import {
+  type AliPayOrderRequest,
+  PayService,
+  type WxOrderPayCalls,
+  type WxPayRequest,
+  type WxPrepayData,
+} from '../../payments';
 import { ENVELOPE_DATA, type Envelope, shopEnvelopeCall } from './shopPost';
 
 /** orders delivered to an address; the shop has no pickup */
@@ -81,11 +88,11 @@ export class OrderService implements WxOrderPayCalls {
     return shopEnvelopeCall(AppUrl.paymentAlibaba, isText, undefined, request.toJson());
   }
 
-  payOrder(request: WxPayRequest): Promise<JsonMap> {
+  payOrder(request: WxPayRequest): Promise<Reply<WxPrepayData>> {
     return this.pay.payOrder(request);
   }
 
-  checkOrder(record: string): Promise<JsonMap> {
+  checkOrder(record: string): Promise<Reply<unknown>> {
     return this.pay.checkOrder(record);
   }
 }

@@ -1,7 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
 import { ToastBox } from '../../../core/feedback/ToastBox';
-import { SUCCESS_CODE } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
 import { StringUtils } from '../../../core/utils/StringUtils';
 import { Verify } from '../../../core/utils/Verify';
@@ -144,7 +143,7 @@ export class UserAddressAddPagerState {
       // an address is always saved for someone: without a signed-in user nothing is sent
       if (!Application.isSignedInUser(user)) throw new Error('nobody is signed in');
       const reply = await this.mineService.modifyAddress(this.buildAddress(user.appUserId));
-      if (reply.code === SUCCESS_CODE) {
+      if (reply.success) {
         ToastBox.showToast(ADDRESS_SAVE_DONE);
         this.close(ADDRESS_SAVED);
       } else {

@@ -1,9 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { type EventBus, eventBus } from '../../../core/EventBus';
 import { ToastBox } from '../../../core/feedback/ToastBox';
+import type { Envelope } from '../../../core/http/directPost';
 import { HttpUtils } from '../../../core/http/HttpUtils';
-import { SUCCESS_CODE } from '../../../core/http/ResponseData';
-import { isJsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { StringUtils } from '../../../core/utils/StringUtils';
 import { UserAddress } from '../models/UserAddress';
@@ -72,7 +71,7 @@ export class UserAddressListPagerState {
     this.view = { kind: 'loading' };
     let next: AddressListView;
     try {
-      next = readListReply((await this.mineService.getAddressList()).data);
+      next = readListReply(await this.mineService.getAddressList());
     } catch (error) {
       logger.d('address list not loaded', error);
       next = { kind: 'failed' };
@@ -144,15 +143,13 @@ export class UserAddressListPagerState {
  * addresses is an empty book. An address the app cannot read fails the whole list: a card the
  * app could not edit or hand on correctly is never shown.
  */
-function readListReply(body: unknown): AddressListView {
-  if (!isJsonMap(body)) throw new TypeError('the address list reply is not an object');
-  if (body.code !== SUCCESS_CODE) {
-    if (typeof body.exceptions === 'string') HttpUtils.showNetError(body.exceptions);
+function readListReply(reply: Envelope<unknown[]>): AddressListView {
+  if (!reply.success) {
+    if (reply.exceptions !== null) HttpUtils.showNetError(reply.exceptions);
     return { kind: 'refused' };
   }
-  if (!Array.isArray(body.data)) return { kind: 'loaded', addresses: [] };
   try {
-    return { kind: 'loaded', addresses: body.data.map((item) => UserAddress.fromJson(item)) };
+    return { kind: 'loaded', addresses: reply.data.map((item) => UserAddress.fromJson(item)) };
   } catch (error) {
     logger.e('unreadable address list', error);
     return { kind: 'refused' };

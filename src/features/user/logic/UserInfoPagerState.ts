@@ -3,7 +3,6 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
 import { ToastBox } from '../../../core/feedback/ToastBox';
 import { QiNiuResult } from '../../../core/http/QiNiuResult';
-import { SUCCESS_CODE } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
 import { InitUserInfo, type MainEventSink } from '../../../core/MainEvents';
 import type { UserInfo } from '../../../core/models/UserInfo';
@@ -174,7 +173,7 @@ export class UserInfoPagerState {
     let outcome: 'saved' | 'refused' | 'failed';
     try {
       const reply = await this.mineService.modifyUserInfo(params);
-      outcome = reply.code === SUCCESS_CODE ? 'saved' : 'refused';
+      outcome = reply.success ? 'saved' : 'refused';
     } catch (error) {
       logger.d('profile not saved', error);
       outcome = 'failed';

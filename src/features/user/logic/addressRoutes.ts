@@ -1,5 +1,5 @@
 import { Application } from '../../../core/Application';
-import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
+import { routePaths } from '../../../core/router/routePaths';
 import { StringUtils } from '../../../core/utils/StringUtils';
 import type { UserAddress } from '../models/UserAddress';
 
@@ -8,15 +8,13 @@ export const ADDRESS_SAVED = 'refresh';
 
 /** The editor: new mode without an address, edit mode with the record inside the query. */
 export function addressEditorPath(address: UserAddress | null): string {
-  if (!address) return AppRouterMapping.mineAddressEdit;
-  const query = new URLSearchParams({ address: JSON.stringify(address.toJson()) });
-  return `${AppRouterMapping.mineAddressEdit}?${query}`;
+  return routePaths.mineAddressEdit(address ? address.toJson() : null);
 }
 
 /** The address book in selection mode; "-1" stands for no address chosen yet. */
 export function addressSelectionPath(currentId: string | null | undefined): string {
   const addressId = StringUtils.isNotBlank(currentId) ? currentId : '-1';
-  return `${AppRouterMapping.mineAddress}?${new URLSearchParams({ addressId })}`;
+  return routePaths.mineAddress(addressId);
 }
 
 /**

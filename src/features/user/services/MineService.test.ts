@@ -3,6 +3,7 @@ import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
+import { ReplyStatusError } from '../../../core/http/directPost';
 import { NothingToAsk } from '../../../core/http/namedValues';
 import { UserInfo } from '../../../core/models/UserInfo';
 import { sentRequests, server } from '../../../test/server';
@@ -123,12 +124,13 @@ describe('the five requests', () => {
 });
 
 describe('what each request yields', () => {
-  it('modifyUserInfo and modifyAddress hand back the reply object, whatever its code', async () => {
+  it('modifyUserInfo and modifyAddress hand back the envelope, whatever its code', async () => {
     const refused = { code: '5001', data: null, exceptions: '昵称已被占用' };
+    const envelope = { success: false, ...refused };
     replyWith(AppUrl.mineUserUpdate, refused);
-    await expect(service.modifyUserInfo({})).resolves.toEqual(refused);
+    await expect(service.modifyUserInfo({})).resolves.toEqual(envelope);
     replyWith(AppUrl.mineAddressEdit, refused);
-    await expect(service.modifyAddress(UserAddress.fromJson(ADDRESS))).resolves.toEqual(refused);
+    await expect(service.modifyAddress(UserAddress.fromJson(ADDRESS))).resolves.toEqual(envelope);
   });
 
   it('saves no address for nobody: without its owner nothing is sent', async () => {
@@ -137,13 +139,14 @@ describe('what each request yields', () => {
     expect(sentRequests.length).toBe(before);
   });
 
-  it('getAddressList hands back the response itself, a 2xx other than 200 included', async () => {
+  it('getAddressList reads a 2xx other than 200 as a reply, unless the caller takes only 200', async () => {
     server.use(
-      http.post(url(AppUrl.mineAddressList), () => HttpResponse.json({ code: '6000' }, { status: 202 })),
+      http.post(url(AppUrl.mineAddressList), () =>
+        HttpResponse.json({ code: '6000', data: [ADDRESS] }, { status: 202 }),
+      ),
     );
-    const response = await service.getAddressList();
-    expect(response.status).toBe(202);
-    expect(response.data).toEqual({ code: '6000' });
+    await expect(service.getAddressList()).resolves.toMatchObject({ success: true, data: [ADDRESS] });
+    await expect(service.getAddressList('only200')).rejects.toBeInstanceOf(ReplyStatusError);
   });
 
   it.each([

@@ -1,12 +1,29 @@
-import type { AxiosResponse } from 'axios';
+import * as v from 'valibot';
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
-import { HttpUtils, type QueryParams } from '../../../core/http/HttpUtils';
+import {
+  type DirectOptions,
+  directPost,
+  type Envelope,
+  type StatusRule,
+} from '../../../core/http/directPost';
+import { HttpUtils } from '../../../core/http/HttpUtils';
 import { requireNamed } from '../../../core/http/namedValues';
-import { SUCCESS_CODE } from '../../../core/http/ResponseData';
-import { asMap, type JsonMap } from '../../../core/json';
+import { field, type JsonMap } from '../../../core/json';
 import { StringUtils } from '../../../core/utils/StringUtils';
 import type { UserAddress } from '../models/UserAddress';
+
+/** Every 2xx status is a reply of these calls (the client fails the others). */
+const ANY_2XX: DirectOptions = { status: 'any2xx' };
+// the screens that only compare the code take a "code" of another kind for a refusal
+const LOOSE: DirectOptions = { ...ANY_2XX, frame: 'loose' };
+
+/** a "data" that is not a list holds no addresses */
+const LIST_OR_NONE = v.pipe(
+  v.unknown(),
+  v.transform((data) => (Array.isArray(data) ? (data as unknown[]) : [])),
+);
+const ORDERS = v.nullable(v.array(field.map.base, 'a list'));
 
 /**
  * The user centre's requests: the profile, the address book and the shop orders. Each posts on
@@ -18,30 +35,32 @@ export class MineService {
   /** the next page of the order list */
   page = 1;
 
-  /** Saves the signed-in user's profile; yields the reply object, whose code the caller reads. */
-  async modifyUserInfo(params: Readonly<Record<string, string>>): Promise<JsonMap> {
-    return asMap((await post(AppUrl.mineUserUpdate, params)).data, 'reply');
+  /** Saves the signed-in user's profile; the caller reads the code. */
+  async modifyUserInfo(params: Readonly<Record<string, string>>): Promise<Envelope<unknown>> {
+    return directPost(AppUrl.mineUserUpdate, params, v.unknown(), LOOSE);
   }
 
   /**
-   * The signed-in user's addresses, read as one page. Yields the response itself: callers judge
-   * its status and read its body (the envelope with the list of addresses as "data").
+   * The signed-in user's addresses, read as one page: the address objects of a success (none when
+   * "data" is no list). `status` is the caller's rule: the address book reads every 2xx, the
+   * checkout only 200 (another 2xx then fails with `ReplyStatusError`).
    */
-  async getAddressList(): Promise<AxiosResponse<unknown>> {
-    return post(AppUrl.mineAddressList, { p: '1', appUserId: Application.signedInUserId() });
+  async getAddressList(status: StatusRule = 'any2xx'): Promise<Envelope<unknown[]>> {
+    const params = { p: '1', appUserId: Application.signedInUserId() };
+    return directPost(AppUrl.mineAddressList, params, LIST_OR_NONE, { status, frame: 'loose' });
   }
 
   /**
    * Saves a new or changed address: "d" is its JSON (without "id" while it has none), sent in the
-   * name of the address's own owner. Yields the reply object, whose code the caller reads.
+   * name of the address's own owner. The caller reads the code.
    */
-  async modifyAddress(address: UserAddress): Promise<JsonMap> {
+  async modifyAddress(address: UserAddress): Promise<Envelope<unknown>> {
     const json = address.toJson();
     if (StringUtils.isBlank(address.id)) delete json.id;
     // an address saved for nobody would be nobody's, or anybody's
     const { appUserId } = requireNamed({ appUserId: address.appUserId });
     const params = { d: JSON.stringify(json), appUserId };
-    return asMap((await post(AppUrl.mineAddressEdit, params)).data, 'reply');
+    return directPost(AppUrl.mineAddressEdit, params, v.unknown(), LOOSE);
   }
 
   /**
@@ -49,11 +68,8 @@ export class MineService {
    * yields null, as does a success without data.
    */
   async removeAddress(id: string): Promise<JsonMap | null> {
-    const reply = asMap((await post(AppUrl.removeAddress, { expressId: id })).data, 'reply');
-    if (isSuccess(reply)) {
-      const data = reply.data ?? null;
-      return data === null ? null : asMap(data, 'data');
-    }
+    const reply = await directPost(AppUrl.removeAddress, { expressId: id }, field.map.schema, ANY_2XX);
+    if (reply.success) return reply.data;
     HttpUtils.showNetError(refusalText(reply));
     return null;
   }
@@ -65,32 +81,18 @@ export class MineService {
    */
   async getOrderList(_shown: number): Promise<JsonMap[]> {
     const params = { appUserId: Application.signedInUserId(), p: this.page, tp: 'pdu' };
-    const reply = asMap((await post(AppUrl.orderListUrl, params)).data, 'reply');
-    if (!isSuccess(reply)) {
+    const reply = await directPost(AppUrl.orderListUrl, params, ORDERS, ANY_2XX);
+    if (!reply.success) {
       HttpUtils.showNetError(refusalText(reply));
       return [];
     }
-    const data = reply.data ?? null;
-    if (data !== null && !Array.isArray(data)) throw new TypeError('"data" should be a list');
-    const orders = (data ?? []).map((item, i) => asMap(item, `data[${i}]`));
     this.page = params.p + 1;
-    return orders;
+    return reply.data ?? [];
   }
 }
 
-function post(path: string, params: QueryParams): Promise<AxiosResponse<unknown>> {
-  return HttpUtils.client.post<unknown>(path, undefined, { baseURL: AppUrl.baseUrl, params });
-}
-
-/** The success code, which must be a text: a number 6000 is a reply the app cannot read. */
-function isSuccess(reply: JsonMap): boolean {
-  const code = reply.code ?? null;
-  if (code !== null && typeof code !== 'string') throw new TypeError('"code" should be a text');
-  return code === SUCCESS_CODE;
-}
-
-function refusalText(reply: JsonMap): string {
-  const text = reply.exceptions;
-  if (typeof text !== 'string') throw new TypeError('"exceptions" should be a text');
-  return text;
+/** A refusal of these calls always says why: one without a text is a reply the app cannot read. */
+function refusalText(reply: Envelope<unknown>): string {
+  if (reply.exceptions === null) throw new TypeError('"exceptions" should be a text');
+  return reply.exceptions;
 }

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import users from '../../../../../demo/fixtures/users.json';
@@ -6,7 +6,7 @@ import { Application } from '../../../../core/Application';
 import { AppUrl } from '../../../../core/config/AppUrl';
 import { UserInfo } from '../../../../core/models/UserInfo';
 import { AppRouterMapping } from '../../../../core/router/AppRouterMapping';
-import { type AppHarness, renderPage, topPage, topTitle } from '../../../../test/renderApp';
+import { type AppHarness, onTop, renderPage, topPage, topTitle } from '../../../../test/renderApp';
 import { sentRequests, server } from '../../../../test/server';
 import { eventually } from '../../../../test/wait';
 import './AddNewDevPage';
@@ -134,9 +134,9 @@ describe('the add-device catalogue', () => {
     const app = await openCatalogue();
     await eventually(async () => {
       await app.user.click(tile('人体存在感应器'));
-      expect(await screen.findByText('请选择添加到的智慧中心')).toBeInTheDocument();
+      expect(await onTop().findByText('请选择添加到的智慧中心')).toBeInTheDocument();
     });
-    const sheet = screen.getByText('请选择添加到的智慧中心').parentElement as HTMLElement;
+    const sheet = onTop().getByText('请选择添加到的智慧中心').parentElement as HTMLElement;
     const rows = within(sheet)
       .getAllByRole('button')
       .map((b) => b.textContent);

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, within } from '@testing-library/react';
 import { delay, HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import users from '../../../../../demo/fixtures/users.json';
@@ -8,7 +8,7 @@ import { AppUrl } from '../../../../core/config/AppUrl';
 import { eventBus } from '../../../../core/EventBus';
 import { UserInfo } from '../../../../core/models/UserInfo';
 import { browserVibration, setVibration } from '../../../../platform/vibration';
-import { type AppHarness, renderPage, topPage, topTitle } from '../../../../test/renderApp';
+import { type AppHarness, onTop, renderPage, topPage, topTitle } from '../../../../test/renderApp';
 import { sentRequests, server } from '../../../../test/server';
 import { eventually } from '../../../../test/wait';
 import './TvRemotePage';
@@ -64,7 +64,7 @@ describe('a remote stored on the hub', () => {
     const app = await openRemote(STORED);
     await within(topPage()).findByRole('button', { name: '电源' });
     expect(topTitle()).toBe('客厅机顶盒');
-    expect(screen.queryByText('点击按钮测试是否可以使用')).toBeNull();
+    expect(onTop().queryByText('点击按钮测试是否可以使用')).toBeNull();
     const pad: [string, string][] = [
       ['电源', 'POWER'],
       ['静音', 'MUTE'],
@@ -106,12 +106,12 @@ describe('a remote stored on the hub', () => {
   it('the digits stay open while pressed; the close icon sends nothing', async () => {
     const app = await openRemote(STORED);
     await app.user.click(await within(topPage()).findByRole('button', { name: '数字' }));
-    const sheet = await screen.findByRole('dialog', { name: '数字键' });
+    const sheet = await onTop().findByRole('dialog', { name: '数字键' });
     for (const d of ['1', '0', '9']) await app.user.click(within(sheet).getByRole('button', { name: d }));
     await eventually(() => expect(keysSent()).toEqual(['1', '0', '9']));
-    expect(screen.getByRole('dialog', { name: '数字键' })).toBeInTheDocument();
+    expect(onTop().getByRole('dialog', { name: '数字键' })).toBeInTheDocument();
     await app.user.click(within(sheet).getByRole('button', { name: '关闭' }));
-    await eventually(() => expect(screen.queryByRole('dialog', { name: '数字键' })).toBeNull());
+    await eventually(() => expect(onTop().queryByRole('dialog', { name: '数字键' })).toBeNull());
     expect(keysSent()).toEqual(['1', '0', '9']);
     // the key that opens the digits is felt too
     expect(vibrations).toHaveLength(4);
@@ -134,10 +134,10 @@ describe('a remote stored on the hub', () => {
     expect(within(topPage()).queryByRole('button', { name: '电源' })).toBeNull();
 
     await app.user.click(within(topPage()).getByRole('button', { name: '更多' }));
-    await app.user.click(await screen.findByRole('button', { name: '修改名称' }));
-    const field = await screen.findByRole('textbox', { name: '名称' });
+    await app.user.click(await onTop().findByRole('button', { name: '修改名称' }));
+    const field = await onTop().findByRole('textbox', { name: '名称' });
     await app.user.type(field, '书房盒子');
-    await app.user.click(screen.getByRole('button', { name: '确定' }));
+    await app.user.click(onTop().getByRole('button', { name: '确定' }));
     await eventually(() => expect(topTitle()).toBe('书房盒子'));
     expect(globalThis.toasts.messages).toEqual(['修改成功']);
     expect(sent(AppUrl.epUpdateRename)[0]).toEqual([
@@ -156,9 +156,9 @@ describe('a remote stored on the hub', () => {
       const app = await openRemote(STORED);
       await within(topPage()).findByRole('button', { name: '电源' });
       await app.user.click(within(topPage()).getByRole('button', { name: '更多' }));
-      await app.user.click(await screen.findByRole('button', { name: '删除' }));
-      expect(await screen.findByText('是否删除客厅机顶盒')).toBeInTheDocument();
-      await app.user.click(screen.getByRole('button', { name: '确定' }));
+      await app.user.click(await onTop().findByRole('button', { name: '删除' }));
+      expect(await onTop().findByText('是否删除客厅机顶盒')).toBeInTheDocument();
+      await app.user.click(onTop().getByRole('button', { name: '确定' }));
       await eventually(() => expect(app.routes()).toHaveLength(1));
       expect(await app.result).toBeNull();
       expect(reloads).toHaveBeenCalledTimes(1);
@@ -214,10 +214,10 @@ describe('trying and adding a remote from the library', () => {
       );
 
       await app.user.click(within(topPage()).getByRole('button', { name: '添加' }));
-      expect(await screen.findByRole('textbox', { name: '名称' })).toHaveValue('');
-      await app.user.click(screen.getByRole('button', { name: '确定' }));
+      expect(await onTop().findByRole('textbox', { name: '名称' })).toHaveValue('');
+      await app.user.click(onTop().getByRole('button', { name: '确定' }));
       await eventually(() => expect(app.routes()).toHaveLength(1));
-      expect(screen.getByText('超级碗')).toBeInTheDocument();
+      expect(onTop().getByText('超级碗')).toBeInTheDocument();
       expect(globalThis.toasts.messages).toEqual(['添加成功']);
       expect(reloads).toHaveBeenCalledTimes(1);
       expect(sent(AppUrl.epAddReToBowl)[0]).toEqual([
@@ -250,9 +250,9 @@ describe('trying and adding a remote from the library', () => {
     await app.user.click(await within(topPage()).findByRole('button', { name: '电源' }));
     expect(vibrations).toEqual([100]);
     await app.user.click(within(topPage()).getByRole('button', { name: '添加' }));
-    await app.user.type(await screen.findByRole('textbox', { name: '名称' }), '客厅电视');
-    await app.user.click(screen.getByRole('button', { name: '确定' }));
-    await eventually(() => expect(screen.queryByRole('textbox', { name: '名称' })).toBeNull());
+    await app.user.type(await onTop().findByRole('textbox', { name: '名称' }), '客厅电视');
+    await app.user.click(onTop().getByRole('button', { name: '确定' }));
+    await eventually(() => expect(onTop().queryByRole('textbox', { name: '名称' })).toBeNull());
     await act(async () => {
       release();
       await delay(0);
@@ -269,5 +269,5 @@ describe('trying and adding a remote from the library', () => {
 it('opened without a remote record it shows the not-found page', async () => {
   const app = renderPage(<p>超级碗</p>);
   await app.openNamed('/TvRemotePage');
-  expect(await screen.findByText('对不起主人，我已经去火星啦，后会无期')).toBeInTheDocument();
+  expect(await onTop().findByText('对不起主人，我已经去火星啦，后会无期')).toBeInTheDocument();
 });

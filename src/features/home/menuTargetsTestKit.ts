@@ -1,17 +1,17 @@
 import { waitFor } from '@testing-library/react';
 import { afterEach, expect, vi } from 'vitest';
-import { settings } from '../core/config/settings';
-import { RouteUtils } from '../core/router/RouteUtils';
-import type { MenuPush } from '../features/home/logic/ServiceMenu';
-import { OneTapHelp } from '../features/home/pages/OneTapHelp';
+import { settings } from '../../core/config/settings';
+import { RouteUtils } from '../../core/router/RouteUtils';
 import {
   capacitorWeChat,
   type MiniProgramLaunch,
   setWeChat,
   type WeChatRegistration,
   type WeChatSdk,
-} from '../platform/wechat';
-import type { AppHarness } from './renderApp';
+} from '../../platform/wechat';
+import type { AppHarness } from '../../test/renderApp';
+import type { MenuPush } from './logic/ServiceMenu';
+import { OneTapHelp } from './pages/OneTapHelp';
 
 // every test file that uses these helpers starts and ends on the app's own WeChat
 afterEach(() => setWeChat(capacitorWeChat));

@@ -1,6 +1,6 @@
 import { HttpResponse, http, type JsonBodyType } from 'msw';
-import type { ImagePicker, PickedImage, PickImageOptions } from '../platform/imagePicker';
-import { server } from './server';
+import type { ImagePicker, PickedImage, PickImageOptions } from '../../platform/imagePicker';
+import { server } from '../../test/server';
 
 /** A request that the backend holds until the test answers it. */
 export interface HeldRequest {

@@ -1,0 +1,149 @@
+// The layers and the feature boundaries, checked on the file each import resolves to. Biome's
+// import zones match the written text of an import, so a detour ("./../../door/x"), a folder
+// import ("../regions") or an extension ("../door/index.ts") reads differently from what it
+// loads; this check resolves every import as the type checker does and judges the target file.
+//
+//   node scripts/layers.mjs [root]     exits with 1 and lists each import that crosses a line
+
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+
+const SOURCE = /\.(ts|tsx|mts|mjs|js|jsx)$/;
+const SKIPPED = new Set(['node_modules', 'dist', 'dist-e2e', 'dist-perf', '.e2e-artifacts', '.git']);
+
+const options = {
+  module: ts.ModuleKind.ESNext,
+  moduleResolution: ts.ModuleResolutionKind.Bundler,
+  allowImportingTsExtensions: true,
+  resolveJsonModule: true,
+  jsx: ts.JsxEmit.ReactJSX,
+  noEmit: true,
+};
+
+/** Tests, their kits (shared ones in src/test, a feature's own `…TestKit` beside it) and the browser tests compose the app: no line binds them. */
+export function isTestCode(file) {
+  return (
+    /\.test\.[cm]?[jt]sx?$/.test(file) ||
+    /TestKit\.tsx?$/.test(file) ||
+    file.startsWith('src/test/') ||
+    file.startsWith('e2e/') ||
+    file.startsWith('scripts/')
+  );
+}
+
+/** Where a file stands: its layer and, in a feature, which feature. */
+export function placeOf(file) {
+  const parts = file.split('/');
+  if (isTestCode(file)) return { layer: 'test' };
+  if (parts[0] === 'demo') return { layer: 'demo' };
+  if (parts[0] !== 'src') return { layer: 'outside' };
+  if (parts.length === 2) return { layer: 'entry' };
+  if (parts[1] === 'features') return { layer: 'features', feature: parts[2] };
+  return { layer: parts[1] in BELOW ? parts[1] : 'outside' };
+}
+
+const LAYERS = 'app → features → kit, regions → core → platform';
+
+/** The layers each layer may import besides itself. */
+const BELOW = {
+  app: ['features', 'kit', 'regions', 'core', 'platform'],
+  features: ['kit', 'regions', 'core', 'platform'],
+  kit: ['regions', 'core', 'platform'],
+  regions: ['kit', 'core', 'platform'],
+  core: ['platform'],
+  platform: [],
+};
+
+/** Why `from` may not import `to` (both paths from the root, "/"-separated), or null when it may. */
+export function refusal(from, to) {
+  const source = placeOf(from);
+  const target = placeOf(to);
+  if (source.layer === 'test' || source.layer === 'outside') return null;
+  if (target.layer === 'test') return 'Tests compose the app; nothing in the app imports test code.';
+  if (source.layer === 'demo') return null;
+  if (target.layer === 'demo') {
+    if (source.layer === 'entry' && /^demo\/browser\.[jt]sx?$/.test(to)) return null;
+    return 'Only src/main.tsx loads the demo backend, behind the build’s demo switch.';
+  }
+  if (source.layer === 'entry' || target.layer === 'outside') return null;
+  if (source.layer === 'features' && target.layer === 'features') {
+    if (source.feature === target.feature || to === `src/features/${target.feature}/index.ts`) return null;
+    return 'A feature imports another feature only through its index.ts.';
+  }
+  if (target.layer === source.layer || BELOW[source.layer].includes(target.layer)) return null;
+  return `${source.layer} imports only the layers below it (${LAYERS}).`;
+}
+
+/** Raw calls on the shared client belong to the request helpers; everyone else goes through them. */
+export function clientRefusal(file, text) {
+  if (isTestCode(file) || !file.startsWith('src/') || file.startsWith('src/core/http/')) return [];
+  const lines = [];
+  text.split('\n').forEach((line, i) => {
+    if (/\bHttpUtils\s*(\.\s*client\b|\[\s*['"`]client['"`]\s*\])/.test(line)) lines.push(i + 1);
+  });
+  return lines;
+}
+
+function* sourceFiles(root, folder = root) {
+  for (const name of readdirSync(folder)) {
+    if (SKIPPED.has(name)) continue;
+    const path = join(folder, name);
+    if (statSync(path).isDirectory()) yield* sourceFiles(root, path);
+    else if (SOURCE.test(name) && !name.endsWith('.d.ts')) yield path;
+  }
+}
+
+const posix = (path) => path.split(sep).join('/');
+
+/** The file a relative import loads: as the type checker resolves it, else the file it names (styles, pictures). */
+function resolveImport(specifier, file) {
+  const bare = specifier.replace(/[?#].*$/, '');
+  const resolved = ts.resolveModuleName(bare, file, options, ts.sys).resolvedModule;
+  if (resolved && !resolved.isExternalLibraryImport) return resolved.resolvedFileName;
+  const named = resolve(dirname(file), bare);
+  return existsSync(named) && statSync(named).isFile() ? named : null;
+}
+
+/** Every crossing under `root`: one text per import that may not be made. */
+export function check(root) {
+  const problems = [];
+  for (const path of sourceFiles(root)) {
+    const file = posix(relative(root, path));
+    const text = readFileSync(path, 'utf8');
+    for (const line of clientRefusal(file, text))
+      problems.push(
+        `${file}:${line}: HttpUtils.client is the request helpers' own: call directPost, directGet or HttpUtils.request.`,
+      );
+    if (isTestCode(file)) continue;
+    const { importedFiles } = ts.preProcessFile(text, true, true);
+    for (const { fileName: specifier, pos } of importedFiles) {
+      if (!specifier.startsWith('.')) continue;
+      const line = text.slice(0, pos).split('\n').length;
+      const target = resolveImport(specifier, path);
+      if (target === null) {
+        problems.push(
+          `${file}:${line}: '${specifier}' resolves to no file, so its boundary cannot be checked.`,
+        );
+        continue;
+      }
+      const why = refusal(file, posix(relative(root, target)));
+      if (why !== null)
+        problems.push(`${file}:${line}: '${specifier}' → ${posix(relative(root, target))}: ${why}`);
+    }
+  }
+  return problems;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const root = resolve(process.argv[2] ?? '.');
+  const problems = check(root);
+  for (const problem of problems) console.error(problem);
+  if (problems.length > 0) {
+    console.error(
+      `${problems.length} import(s) or calls cross the layers, the feature boundaries or the request helpers.`,
+    );
+    process.exit(1);
+  }
+}
