@@ -1,14 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACCEPTED, demoRequests, launchBrowser, openApp, png, screenshot, signIn } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ACCEPTED, browserForFile, demoRequests, openApp, png, screenshot, signIn } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** the demo resident's rejected application */
 const REJECTED = '1366021458311127040';
@@ -74,7 +68,7 @@ async function addPhoto(
 describe('owner authentication', () => {
   it('applies from the services tab, then reads why an application was rejected and sends it again', async () => {
     // a resident without an authenticated community yet: the new application starts empty
-    const { page, context } = await openApp(browser, {
+    const { page, context } = await openApp(browser(), {
       preferences: ACCEPTED,
       scenario: { authList: 'empty' },
     });
@@ -179,7 +173,7 @@ describe('owner authentication', () => {
   });
 
   it('invites a resident without any application to start one', async () => {
-    const { page, context } = await openApp(browser, {
+    const { page, context } = await openApp(browser(), {
       preferences: ACCEPTED,
       scenario: { authApplications: 'empty' },
     });

@@ -1,14 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACCEPTED, demoRequests, launchBrowser, openApp, png, screenshot, signIn } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ACCEPTED, browserForFile, demoRequests, openApp, png, screenshot, signIn } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const DEMO_APP_USER_ID = '1339419318423482369';
 
@@ -54,7 +48,7 @@ async function save(page: Page, toast: string) {
 
 describe('the address book and the profile', () => {
   it('adds, edits and deletes addresses, the list showing what the backend holds', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 34.2239, longitude: 108.9483 });
     await signIn(page);
@@ -117,7 +111,7 @@ describe('the address book and the profile', () => {
   });
 
   it('saves a new nickname and avatar, and the signed-in user carries them', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
     await signIn(page);
     await navigate(page, '/mine/info');
     const form = page.locator('.user-form');
