@@ -9,6 +9,7 @@ import {
   pastStartWithoutUser,
   runClockUntil,
   screenshot,
+  userCentreLogin,
 } from './support';
 
 const browser = browserForFile();
@@ -97,8 +98,12 @@ describe('the start screen and the main page', () => {
   it('exits on two back presses within 2 s; the first shows the toast', async () => {
     // held still, the two presses are within the two seconds however long the machine takes
     const { page, context } = await openApp(browser(), { preferences: ACCEPTED, clock: 'paused' });
-    await page.getByText('跳过').click();
-    await mainPage(page).waitFor();
+    await pastStartOnHeldClock(page);
+    // the user centre's own login check comes first and is declined, so none is due later
+    await page.clock.runFor(1000);
+    const login = await userCentreLogin(page);
+    await login.getByRole('button', { name: '暂不登录~' }).click();
+    await runClockUntil(page, async () => (await login.count()) === 0);
     await page.goBack();
     // The app's clock moves on in small steps, at most 1.5 of the two seconds, until the toast has
     // come in (its module loads on the way).

@@ -226,10 +226,19 @@ export async function runClockUntil(
  * and the user centre's second just begun, so a tap of the test comes before its login check.
  */
 export async function pastStartOnHeldClock(page: Page): Promise<void> {
-  await page.getByText('跳过').waitFor();
+  // The waits for what needs no timer (pictures, modules) are made on the machine's time; the
+  // clock is moved on only for what needs it, so no countdown runs out while the machine is slow.
+  const ground = page.locator('#root .home-new-page__ground');
+  await ground.waitFor({ state: 'attached' });
+  await ground.evaluate((img) => (img as HTMLImageElement).decode().catch(() => undefined));
   // the painted first frame hands over on animation frames
-  await runClockUntil(page, async () => (await page.locator('#first-frame').count()) === 0);
+  await runClockUntil(page, async () => (await page.locator('#first-frame').count()) === 0, {
+    stepMs: 16,
+    limitMs: 1000,
+  });
   await page.getByText('跳过').click();
+  await mainBar(page).waitFor({ state: 'attached' });
+  // the tabs are made once the app-init reply is in, which the demo sends after a short delay
   const tabs = page.locator('.main-page__tab[data-tab="我的"]');
   await runClockUntil(page, async () => (await tabs.count()) > 0);
 }
