@@ -99,6 +99,10 @@ describe('pages that show what their opener hands them', () => {
     ['the shop payment success page', '/paySuccess'],
     ['the property-fee success page', '/paySuccess?indexCode=GXYJ0002'],
     ['the notice page with a body', `/NoticeDetailPage?content=${q('<p>请向以下账户缴费</p>')}`],
+    [
+      'the headline page with a body',
+      `/toutiao/detail?detail=${q(JSON.stringify({ id: 'T1', title: '通知', content: '<p>请向以下账户缴费</p>' }))}`,
+    ],
     ['the water-fee success page', '/PayWaterSuccessPagePage'],
   ])('%s opens the not-found page from outside', async (_, address) => {
     const app = await onMainPage();

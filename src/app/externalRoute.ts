@@ -7,13 +7,15 @@ import { RouteDecodeError, RouteTable, splitPath } from '../platform/navigation/
 
 /**
  * Routes whose page shows what its opener hands it as the app's own word: the web view draws any
- * address in a frame that runs scripts, the success pages tell of a payment, the notice page shows
- * the body it is given. Only the app's screens open them; asked for from outside they open the
- * not-found page. Path routes are told by their handler, so no spelling of the path gets past.
+ * address in a frame that runs scripts, the success pages tell of a payment, the notice and the
+ * headline pages show the body they are given. Only the app's screens open them; asked for from
+ * outside they open the not-found page. Path routes are told by their handler, so no spelling of
+ * the path gets past.
  */
 const INSIDE_ONLY_HANDLERS: ReadonlySet<unknown> = new Set([
   AppRouterHandler.commonWebViewHandler,
   AppRouterHandler.paySuccessHandler,
+  AppRouterHandler.touTiaoDetailHandler,
 ]);
 const INSIDE_ONLY_PAGES: ReadonlySet<string> = new Set(['/PayWaterSuccessPagePage', '/NoticeDetailPage']);
 
