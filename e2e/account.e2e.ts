@@ -11,6 +11,7 @@ import {
   pastStart,
   pastStartOnHeldClock,
   screenshot,
+  toastGone,
   userCentreLogin,
 } from './support';
 
@@ -30,8 +31,6 @@ const register = (page: Page) => page.locator('.account-form');
 const mineTab = (page: Page) => page.locator('.main-page__tab[data-tab="我的"]');
 const homeTitle = (page: Page) => page.locator('.home-header__title').first();
 const tabButton = (page: Page, name: string) => page.locator('.main-page__tab-button', { hasText: name });
-const toastGone = (page: Page) => page.locator('.lunet-toast').waitFor({ state: 'hidden' });
-
 /** The unpaid-count requests of the user centre so far. */
 const countRequests = async (page: Page) =>
   (await demoRequests(page)).filter((r) => r.url.includes('/api/order/status/list')).length;

@@ -6,12 +6,15 @@ import {
   chooseOnWheel,
   demoRequests,
   formRow,
+  navigate,
   openApp,
   openWheel,
   pastStartWithoutUser,
   pickPhoto,
+  requestsTo,
   screenshot,
   signedInOwner,
+  toastGone,
 } from './support';
 
 const browser = browserForFile();
@@ -36,9 +39,6 @@ async function choose(page: Page, label: string, choice: string): Promise<void> 
   await chooseOnWheel(page, label, choice);
   await expect.poll(() => rowValue(page, label)).toBe(choice);
 }
-
-const requestsTo = async (page: Page, path: string) =>
-  (await demoRequests(page)).filter((r) => new URL(r.url).pathname.endsWith(path));
 
 /** Adds a photo to a property form and waits until its upload brought the file id back. */
 async function attachPropertyPhoto(
@@ -84,9 +84,6 @@ async function selectPage(page: Page, title: string) {
   await rows.first().waitFor();
   return rows;
 }
-
-/** The toast is gone: a screenshot shows the screen itself. */
-const toastGone = (page: Page) => page.locator('.lunet-toast').waitFor({ state: 'hidden' });
 
 describe('the repair appointment', () => {
   it('saves a repair of a room with its type, time and photo, then closes the form', async () => {
@@ -260,7 +257,7 @@ const EPIDEMIC = {
 /** The epidemic report opened through the path router, its fields typed and two photos picked. */
 async function fillEpidemicReport(page: Page): Promise<void> {
   await pastStartWithoutUser(page);
-  await page.evaluate(() => window.__lunetDemo?.navigate('/quenlo_app/epidemic'));
+  await navigate(page, '/quenlo_app/epidemic');
   await page.locator('.report-form').waitFor();
   await page.getByPlaceholder('群众聚会/复工复产复课/外地人员流动').fill(EPIDEMIC.reportType);
   await page.getByPlaceholder('请输入具体位置').fill(EPIDEMIC.location);

@@ -1,14 +1,21 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ACCEPTED, browserForFile, demoRequests, openApp, png, screenshot, signIn } from './support';
+import {
+  ACCEPTED,
+  browserForFile,
+  demoRequests,
+  openApp,
+  png,
+  requestsTo,
+  screenshot,
+  signIn,
+  toastGone,
+} from './support';
 
 const browser = browserForFile();
 
 /** the demo resident's rejected application */
 const REJECTED = '1366021458311127040';
-
-const requestsTo = async (page: Page, path: string) =>
-  (await demoRequests(page)).filter((r) => new URL(r.url).pathname.endsWith(path));
 
 /** The applications the backend was sent, as the form sent them. */
 const applications = async (page: Page) =>
@@ -23,9 +30,6 @@ const uploads = async (page: Page) =>
   );
 
 const cardTexts = (page: Page) => page.locator('.approve-list .approve-card').allTextContents();
-
-/** The toast is gone: a screenshot shows the screen itself. */
-const toastGone = (page: Page) => page.locator('.lunet-toast').waitFor({ state: 'hidden' });
 
 /** Picks building, unit, floor and room on the four-level chooser a door row opened, and saves. */
 async function chooseRoom(page: Page, row: number, [building, unit, floor, room]: string[]): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ACCEPTED, browserForFile, demoRequests, openApp, screenshot, signIn } from './support';
+import { ACCEPTED, browserForFile, demoRequests, navigate, openApp, screenshot, signIn } from './support';
 
 const browser = browserForFile();
 
@@ -9,7 +9,7 @@ const SECOND_HOUSE = '高新·云璟花园8号楼1单元602室';
 /** Signed in, on the property-fee page with its first house loaded. */
 async function openFeePage(page: Page): Promise<void> {
   await signIn(page);
-  await page.evaluate(() => window.__lunetDemo?.navigate('/life/wuYe/index'));
+  await navigate(page, '/life/wuYe/index');
   await page.getByText('当前已缴费至2025年03月').waitFor();
 }
 

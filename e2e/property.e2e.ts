@@ -4,9 +4,9 @@ import {
   ACCEPTED,
   browserForFile,
   chooseOnWheel,
-  demoRequests,
   openApp,
   openWheel,
+  requestsTo,
   screenshot,
   signedInOwner,
 } from './support';
@@ -18,9 +18,6 @@ const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-const requestsTo = async (page: Page, path: string) =>
-  (await demoRequests(page)).filter((r) => new URL(r.url).pathname.endsWith(path));
 
 /** Files a repair of a room through the form the home grid opens. */
 async function fileRepair(page: Page, content: string): Promise<void> {

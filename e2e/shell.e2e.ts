@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   ACCEPTED,
   browserForFile,
+  navigate,
   openApp,
   pastStart,
   pastStartOnHeldClock,
@@ -88,7 +89,7 @@ describe('the start screen and the main page', () => {
   it('shows the not-found page for a path that matches nothing', async () => {
     const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
     await pastStartWithoutUser(page);
-    await page.evaluate(() => window.__lunetDemo?.navigate('/no/such/page?x=1'));
+    await navigate(page, '/no/such/page?x=1');
     await page.getByText('对不起主人，我已经去火星啦，后会无期').waitFor();
     expect(await page.getByRole('heading', { name: '未找到' }).isVisible()).toBe(true);
     await screenshot(page, 'not-found');

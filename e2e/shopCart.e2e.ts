@@ -1,13 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ACCEPTED, browserForFile, demoRequests, openApp, screenshot, signIn } from './support';
+import { ACCEPTED, browserForFile, demoRequests, navigate, openApp, screenshot, signIn } from './support';
 
 const browser = browserForFile();
 
 const USER = '1339419318423482369';
 const ORANGES = { pduNo: 'PDU202401010002', title: '赣南脐橙 3kg 精选果 现摘现发', store: '邻里生鲜' };
-
-const navigate = (page: Page, path: string) => page.evaluate((p) => window.__lunetDemo?.navigate(p), path);
 
 /** Puts a product into the demo user's cart on the demo backend, as the product page's request does. */
 async function addToCart(page: Page, pduNo: string, amount: number): Promise<void> {

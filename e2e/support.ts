@@ -98,6 +98,21 @@ export function demoRequests(page: Page): Promise<Array<{ method: string; url: s
   );
 }
 
+/** The requests the demo backend answered so far whose path ends with `path`. */
+export async function requestsTo(page: Page, path: string) {
+  return (await demoRequests(page)).filter((r) => new URL(r.url).pathname.endsWith(path));
+}
+
+/** Opens a path through the app's router, as a screen of the app would. */
+export async function navigate(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => window.__lunetDemo?.navigate(p), path);
+}
+
+/** The toast is gone: a screenshot shows the screen itself. */
+export async function toastGone(page: Page): Promise<void> {
+  await page.locator('.lunet-toast').waitFor({ state: 'hidden' });
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `.e2e-artifacts/${name}.png` });
 }
@@ -290,7 +305,7 @@ export async function chooseOnWheel(page: Page, label: string, choice: string): 
 
 /** No menu leads there: the smart-home screen opens by its path, as the route table has it. */
 export async function openSmartHome(page: Page): Promise<void> {
-  await page.evaluate(() => window.__lunetDemo?.navigate('/smarthome/index'));
+  await navigate(page, '/smarthome/index');
   await page.getByRole('heading', { name: '智能家居' }).waitFor();
 }
 

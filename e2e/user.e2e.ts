@@ -1,15 +1,20 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ACCEPTED, browserForFile, demoRequests, openApp, png, screenshot, signIn } from './support';
+import {
+  ACCEPTED,
+  browserForFile,
+  demoRequests,
+  navigate,
+  openApp,
+  png,
+  screenshot,
+  signIn,
+  toastGone,
+} from './support';
 
 const browser = browserForFile();
 
 const DEMO_APP_USER_ID = '1339419318423482369';
-
-/** Opens a path as the app's own navigation does. */
-const navigate = (page: Page, path: string) => page.evaluate((p) => window.__lunetDemo?.navigate(p), path);
-
-const toastGone = (page: Page) => page.locator('.lunet-toast').waitFor({ state: 'hidden' });
 
 const list = (page: Page) => page.locator('.user-address-list');
 const cards = (page: Page) => list(page).locator('.user-address-card');
