@@ -9,6 +9,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 export default defineConfig({
   plugins: [react(), lunetBuild()],
+  // every address the app knows is one page: the dev server and the preview answer a deep path
+  // ("/mine/order", a reload there) with index.html, and the app opens the route itself
+  appType: 'spa',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

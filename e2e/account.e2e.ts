@@ -1,15 +1,21 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACCEPTED, demoRequests, launchBrowser, openApp, openLoginFromMineTab, screenshot } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  ACCEPTED,
+  browserForFile,
+  demoRequests,
+  logInWith,
+  loginFromMineTab,
+  openApp,
+  pastStart,
+  pastStartOnHeldClock,
+  screenshot,
+  toastGone,
+  userCentreLogin,
+} from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const SHOTS = '/tmp/shots/account';
 
@@ -25,15 +31,17 @@ const register = (page: Page) => page.locator('.account-form');
 const mineTab = (page: Page) => page.locator('.main-page__tab[data-tab="我的"]');
 const homeTitle = (page: Page) => page.locator('.home-header__title').first();
 const tabButton = (page: Page, name: string) => page.locator('.main-page__tab-button', { hasText: name });
-const toastGone = (page: Page) => page.locator('.lunet-toast').waitFor({ state: 'hidden' });
+/** The unpaid-count requests of the user centre so far. */
+const countRequests = async (page: Page) =>
+  (await demoRequests(page)).filter((r) => r.url.includes('/api/order/status/list')).length;
 
-/** The login page, filled in and sent; it closes once the user is signed in. */
-async function signInWith(page: Page, phone: string, password: string) {
-  await openLoginFromMineTab(page);
-  await login(page).getByPlaceholder('请输入手机号').fill(phone);
-  await login(page).getByPlaceholder('请输入密码').fill(password);
-  await login(page).getByRole('button', { name: '登录', exact: true }).click();
-  await login(page).waitFor({ state: 'detached' });
+/**
+ * Waits until the user centre has asked for the unpaid count more than `before` times: its ask
+ * comes a second after a sign-in or the order list's closing, and one still due when the user
+ * logs out would find no user and open the login page by itself.
+ */
+async function countAsked(page: Page, before: number): Promise<void> {
+  await expect.poll(() => countRequests(page)).toBeGreaterThan(before);
 }
 
 async function logOut(page: Page, pictured = false) {
@@ -98,13 +106,14 @@ const storedKeys = (page: Page) =>
 
 describe('the account', () => {
   it('registers, signs the new user in, shows the user centre and leaves no trace after logout', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
-    await page.getByText('跳过').click();
-    await page.locator('.main-page__bar').waitFor();
-    await openLoginFromMineTab(page);
+    // the clock is held until "我的" was tapped, so the tap comes before the user centre's own check
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED, clock: 'paused' });
+    await pastStartOnHeldClock(page);
+    await loginFromMineTab(page);
     // the user centre's own login check a second later opens no second login page
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1500);
     expect(await page.locator('.login-pager').count()).toBe(1);
+    await page.clock.resume();
 
     await login(page).getByRole('button', { name: '注册', exact: true }).click();
     await register(page).getByRole('heading', { name: '注册' }).waitFor();
@@ -168,7 +177,9 @@ describe('the account', () => {
     const sheet = page.getByRole('dialog', { name: '演示支付' });
     await sheet.getByRole('button', { name: '确认支付' }).click();
     await page.getByText('下单购买成功！会尽快为您安排发货哟！').waitFor();
+    const counted = await countRequests(page);
     await page.goBack();
+    await countAsked(page, counted);
     await expect
       .poll(() =>
         mineTab(page)
@@ -195,10 +206,10 @@ describe('the account', () => {
   });
 
   it('after a logout the next user sees only their own community', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
-    await page.getByText('跳过').click();
-    await page.locator('.main-page__bar').waitFor();
-    await signInWith(page, '13800138000', '123456');
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+    await pastStart(page);
+    await logInWith(await userCentreLogin(page), { phone: '13800138000', password: '123456' });
+    await countAsked(page, 0);
     await expect.poll(() => homeTitle(page).textContent(), { timeout: 10000 }).toBe('曲江·春晓苑');
     await tabButton(page, '我的').click();
     await expect.poll(() => mineTab(page).locator('.user-index__name').textContent()).toBe('晓明');
@@ -211,7 +222,7 @@ describe('the account', () => {
     for (const key of ['_UserInfo', 'Community', 'wyCommunityID', 'CommunityData', 'SetCookie', 'ownerId'])
       expect(keys).not.toContain(key);
 
-    await signInWith(page, '13900139000', '123456');
+    await logInWith(await loginFromMineTab(page), { phone: '13900139000', password: '123456' });
     await expect.poll(() => homeTitle(page).textContent(), { timeout: 10000 }).toBe('浐灞·半岛蓝湾');
     await page.locator('.home-header__title-row').click();
     const menu = page.getByRole('menu', { name: '切换小区' });
@@ -229,10 +240,9 @@ describe('the account', () => {
   });
 
   it('resets a password from the login page and shows the settings, cancellation and about pages', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
-    await page.getByText('跳过').click();
-    await page.locator('.main-page__bar').waitFor();
-    await openLoginFromMineTab(page);
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+    await pastStart(page);
+    await userCentreLogin(page);
     await login(page).getByRole('button', { name: '忘记密码' }).click();
     const reset = page.locator('.account-form');
     await reset.getByRole('heading', { name: '修改密码' }).waitFor();

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserForFile, demoRequests, openSignedIn, openWithoutUser, png, screenshot } from './support';
+import {
+  browserForFile,
+  demoRequests,
+  navigate,
+  openSignedIn,
+  openWithoutUser,
+  png,
+  screenshot,
+  toastGone,
+} from './support';
 
 const browser = browserForFile();
 
@@ -30,9 +39,6 @@ const list = (page: Page) => page.locator('.bianmin-list');
 
 /** Scrolls the board to its end, where the next page loads by itself. */
 const toEnd = (page: Page) => list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-
-/** The toast is gone: a screenshot shows the screen itself. */
-const toastGone = (page: Page) => page.locator('.lunet-toast').waitFor({ state: 'hidden' });
 
 describe('a convenience board', () => {
   it('pages down, previews pictures, and shows a new post with its pictures after a pull-down', async () => {
@@ -125,7 +131,7 @@ describe('a convenience board', () => {
 describe('the headlines', () => {
   it('lists news and community articles in two tabs and shows an article without running its script', async () => {
     const { page, context } = await openWithoutUser(browser());
-    await page.evaluate(() => window.__lunetDemo?.navigate('/toutiao/index'));
+    await navigate(page, '/toutiao/index');
     const headlines = page.locator('.toutiao');
     await headlines.locator('.lunet-appbar__title', { hasText: '社区头条' }).waitFor();
     const cells = headlines.locator('.toutiao-cell');

@@ -1,14 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACCEPTED, demoRequests, launchBrowser, openApp, screenshot, signIn } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ACCEPTED, browserForFile, demoRequests, openApp, screenshot, signIn } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const DEMO_APP_USER_ID = '1339419318423482369';
 const CHUNXIAO = { id: '1316823567890161664', name: '曲江·春晓苑' };
@@ -36,7 +30,7 @@ async function openDoorScreen(page: Page): Promise<void> {
 
 describe('door access', () => {
   it('opens the selected door of the current community, asking for a door first', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
     await openDoorScreen(page);
     const names = await page.locator('.door-pager__tile-name').allTextContents();
     expect(names).toEqual(['东门', '西门', '1号楼单元门', '3号楼单元门', '地库入口', '南门人行通道']);
@@ -66,7 +60,7 @@ describe('door access', () => {
   });
 
   it('opens a door of the community picked in the title, never with the former selection', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
     await openDoorScreen(page);
     await tile(page, '西门').click();
     await expect.poll(() => tile(page, '西门').getAttribute('aria-pressed')).toBe('true');
@@ -100,7 +94,7 @@ describe('door access', () => {
   ])(
     'tells of an opening the backend answers with %s: "%s", and opens again later',
     async (mode, message) => {
-      const { page, context } = await openApp(browser, {
+      const { page, context } = await openApp(browser(), {
         preferences: ACCEPTED,
         scenario: { doorOpen: mode },
       });

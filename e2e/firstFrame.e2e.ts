@@ -1,20 +1,16 @@
 import { mkdir, writeFile } from 'node:fs/promises';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { ACCEPTED, launchBrowser } from './support';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { ACCEPTED, browserForFile } from './support';
 
-let browser: Browser;
+const browser = browserForFile();
 beforeAll(async () => {
-  browser = await launchBrowser();
   await mkdir('.e2e-artifacts', { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 /** A phone on which the start screen shows the app's own picture (the demo announces none). */
 async function phone(preferences: Record<string, string>): Promise<BrowserContext> {
-  const context = await browser.newContext({
+  const context = await browser().newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

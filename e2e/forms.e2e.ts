@@ -3,12 +3,18 @@ import { describe, expect, it } from 'vitest';
 import {
   ACCEPTED,
   browserForFile,
+  chooseOnWheel,
   demoRequests,
+  formRow,
+  navigate,
   openApp,
+  openWheel,
   pastStartWithoutUser,
   pickPhoto,
+  requestsTo,
   screenshot,
-  signIn,
+  signedInOwner,
+  toastGone,
 } from './support';
 
 const browser = browserForFile();
@@ -20,62 +26,19 @@ const OWNER = {
   userName: '王晓明',
 };
 
-/** Signed in, and the owner login the home header starts has stored the property session. */
-async function signedInOwner(page: Page): Promise<void> {
-  await signIn(page);
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.ownerId')), { timeout: 10000 })
-    .toBe('772020121800004321');
-}
-
 async function openFromHomeGrid(page: Page, tile: string, title: string): Promise<void> {
   await page.locator('.home-grid').getByRole('button', { name: tile }).click();
   await page.locator('.property-form .lunet-appbar__title', { hasText: title }).waitFor();
 }
 
-/** The tappable row of a form with this label. */
-const row = (page: Page, label: string) =>
-  page.locator('.lunet-list-row--tappable', {
-    has: page.locator('.lunet-form__label', { hasText: new RegExp(`^${label}$`) }),
-  });
+const rowValue = (page: Page, label: string) =>
+  formRow(page, label).locator('.lunet-form__value').textContent();
 
-const rowValue = (page: Page, label: string) => row(page, label).locator('.lunet-form__value').textContent();
-
-/**
- * Opens the wheel of the row. The rooms and the repair types arrive a moment after the form (or
- * the position) is shown, and until then the row only says they are missing: it is tapped again
- * until the wheel is up.
- */
-async function openWheel(page: Page, label: string): Promise<void> {
-  const picker = page.locator('.lunet-choice-picker, .property-picker');
-  await expect
-    .poll(
-      async () => {
-        if ((await picker.count()) > 0) return true;
-        await row(page, label).click();
-        return false;
-      },
-      { interval: 250, timeout: 5000 },
-    )
-    .toBe(true);
-  await picker.waitFor();
-}
-
-/** Chooses `choice` on the single-choice wheel the row opens and confirms it. */
+/** Chooses `choice` on the single-choice wheel the row opens and confirms it; the row then shows it. */
 async function choose(page: Page, label: string, choice: string): Promise<void> {
-  await openWheel(page, label);
-  const picker = page.locator('.lunet-choice-picker');
-  const item = picker.locator('.adm-picker-view-column-item', { hasText: choice });
-  // the wheel follows touches, as on the phone
-  await item.tap();
-  await expect.poll(() => item.getAttribute('data-selected')).toBe('true');
-  await picker.getByText('确定', { exact: true }).click();
-  await picker.waitFor({ state: 'detached' });
+  await chooseOnWheel(page, label, choice);
   await expect.poll(() => rowValue(page, label)).toBe(choice);
 }
-
-const requestsTo = async (page: Page, path: string) =>
-  (await demoRequests(page)).filter((r) => new URL(r.url).pathname.endsWith(path));
 
 /** Adds a photo to a property form and waits until its upload brought the file id back. */
 async function attachPropertyPhoto(
@@ -122,9 +85,6 @@ async function selectPage(page: Page, title: string) {
   return rows;
 }
 
-/** The toast is gone: a screenshot shows the screen itself. */
-const toastGone = (page: Page) => page.locator('.lunet-toast').waitFor({ state: 'hidden' });
-
 describe('the repair appointment', () => {
   it('saves a repair of a room with its type, time and photo, then closes the form', async () => {
     const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
@@ -169,10 +129,10 @@ describe('the repair appointment', () => {
     await signedInOwner(page);
     await openFromHomeGrid(page, '报事报修', '报事报修');
     await choose(page, '位置', '单元');
-    await row(page, '单元').click();
+    await formRow(page, '单元').click();
     await page.getByText('请先选择楼栋').waitFor();
 
-    await row(page, '楼栋').click();
+    await formRow(page, '楼栋').click();
     let rows = await selectPage(page, '选择楼栋');
     await page.getByPlaceholder('请输入楼栋编号').fill('3');
     await page.getByRole('button', { name: '搜索' }).click();
@@ -182,7 +142,7 @@ describe('the repair appointment', () => {
     await rows.first().click();
     await expect.poll(() => rowValue(page, '楼栋')).toBe('3号楼');
 
-    await row(page, '单元').click();
+    await formRow(page, '单元').click();
     rows = await selectPage(page, '选择单元');
     expect(await rows.locator('.property-select__row-title').allTextContents()).toEqual([
       '1单元',
@@ -297,7 +257,7 @@ const EPIDEMIC = {
 /** The epidemic report opened through the path router, its fields typed and two photos picked. */
 async function fillEpidemicReport(page: Page): Promise<void> {
   await pastStartWithoutUser(page);
-  await page.evaluate(() => window.__lunetDemo?.navigate('/quenlo_app/epidemic'));
+  await navigate(page, '/quenlo_app/epidemic');
   await page.locator('.report-form').waitFor();
   await page.getByPlaceholder('群众聚会/复工复产复课/外地人员流动').fill(EPIDEMIC.reportType);
   await page.getByPlaceholder('请输入具体位置').fill(EPIDEMIC.location);

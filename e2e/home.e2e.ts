@@ -1,14 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACCEPTED, demoRequests, launchBrowser, openApp, screenshot, signIn } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  ACCEPTED,
+  browserForFile,
+  demoRequests,
+  logInWith,
+  openApp,
+  pastStart,
+  screenshot,
+  signIn,
+  userCentreLogin,
+} from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const title = (page: Page) => page.locator('.home-header__title').first();
 const activeBar = (page: Page) =>
@@ -18,16 +22,12 @@ const activeBar = (page: Page) =>
 
 describe('signing in and the home tab', () => {
   it('signs the demo user in and shows the current community, banner, notices and grid', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED, clock: 'running' });
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED, clock: 'running' });
     await screenshot(page, 'start-screen-later');
-    await page.getByText('跳过').click();
-    await page.locator('.main-page__tab-button', { hasText: '我的' }).click();
-    await page.getByPlaceholder('请输入手机号').waitFor();
+    await pastStart(page);
+    const loginPage = await userCentreLogin(page);
     await screenshot(page, 'login');
-    await page.getByPlaceholder('请输入手机号').fill('13800138000');
-    await page.getByPlaceholder('请输入密码').fill('123456');
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await page.locator('.login-pager').waitFor({ state: 'detached' });
+    await logInWith(loginPage, { phone: '13800138000', password: '123456' });
 
     const login = (await demoRequests(page)).find((r) => r.url.includes('/api/user/login'))!;
     const query = new URL(login.url).searchParams;
@@ -51,7 +51,7 @@ describe('signing in and the home tab', () => {
   });
 
   it('switches the community in the header menu, stores it and retitles the header', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
     await signIn(page);
     await expect.poll(() => title(page).textContent(), { timeout: 10000 }).toBe('曲江·春晓苑');
     await page.locator('.home-header__title-row').click();
@@ -66,7 +66,7 @@ describe('signing in and the home tab', () => {
   });
 
   it('opens the services tab', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
     await signIn(page);
     await page.locator('.main-page__tab-button', { hasText: '服务' }).click();
     const services = page.locator('[data-tab="服务"]');
@@ -77,7 +77,7 @@ describe('signing in and the home tab', () => {
   });
 
   it("shows the community's numbers in the one-tap help", async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
     await signIn(page);
     await expect.poll(() => title(page).textContent(), { timeout: 10000 }).toBe('曲江·春晓苑');
     await page.locator('[data-tab="首页"]').getByText('一键求助', { exact: true }).first().click();

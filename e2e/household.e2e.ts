@@ -1,20 +1,21 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACCEPTED, demoRequests, launchBrowser, openApp, png, screenshot, signIn } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  ACCEPTED,
+  browserForFile,
+  demoRequests,
+  openApp,
+  png,
+  requestsTo,
+  screenshot,
+  signIn,
+  toastGone,
+} from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** the demo resident's rejected application */
 const REJECTED = '1366021458311127040';
-
-const requestsTo = async (page: Page, path: string) =>
-  (await demoRequests(page)).filter((r) => new URL(r.url).pathname.endsWith(path));
 
 /** The applications the backend was sent, as the form sent them. */
 const applications = async (page: Page) =>
@@ -29,9 +30,6 @@ const uploads = async (page: Page) =>
   );
 
 const cardTexts = (page: Page) => page.locator('.approve-list .approve-card').allTextContents();
-
-/** The toast is gone: a screenshot shows the screen itself. */
-const toastGone = (page: Page) => page.locator('.lunet-toast').waitFor({ state: 'hidden' });
 
 /** Picks building, unit, floor and room on the four-level chooser a door row opened, and saves. */
 async function chooseRoom(page: Page, row: number, [building, unit, floor, room]: string[]): Promise<void> {
@@ -74,7 +72,7 @@ async function addPhoto(
 describe('owner authentication', () => {
   it('applies from the services tab, then reads why an application was rejected and sends it again', async () => {
     // a resident without an authenticated community yet: the new application starts empty
-    const { page, context } = await openApp(browser, {
+    const { page, context } = await openApp(browser(), {
       preferences: ACCEPTED,
       scenario: { authList: 'empty' },
     });
@@ -179,7 +177,7 @@ describe('owner authentication', () => {
   });
 
   it('invites a resident without any application to start one', async () => {
-    const { page, context } = await openApp(browser, {
+    const { page, context } = await openApp(browser(), {
       preferences: ACCEPTED,
       scenario: { authApplications: 'empty' },
     });

@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserForFile, demoRequests, openSignedIn, openSmartHome, screenshot } from './support';
+import {
+  animationsDone,
+  browserForFile,
+  demoRequests,
+  openSignedIn,
+  openSmartHome,
+  screenshot,
+} from './support';
 
 const browser = browserForFile();
 
@@ -22,8 +29,10 @@ describe('the IR hub', () => {
     expect(await top(page).locator('.ir-hub__title').textContent()).toBe('客厅超级碗');
     await screenshot(page, 'ir-hub');
     await top(page).getByRole('button', { name: '更多' }).click();
-    await page.getByRole('button', { name: '修改名称' }).waitFor();
-    await page.waitForTimeout(400);
+    // the menu has slid all the way up
+    const menu = page.locator('.lunet-route[data-phase="in"]', { has: page.locator('.ir-more-sheet') });
+    await menu.getByRole('button', { name: '修改名称' }).waitFor();
+    await animationsDone(menu);
     await screenshot(page, 'ir-hub-menu');
     await page.getByRole('button', { name: '取消' }).click();
     await page.getByRole('button', { name: '修改名称' }).waitFor({ state: 'detached' });

@@ -1,21 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACCEPTED, demoRequests, launchBrowser, openApp, screenshot, signIn } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ACCEPTED, browserForFile, demoRequests, navigate, openApp, screenshot, signIn } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const SECOND_HOUSE = '高新·云璟花园8号楼1单元602室';
 
 /** Signed in, on the property-fee page with its first house loaded. */
 async function openFeePage(page: Page): Promise<void> {
   await signIn(page);
-  await page.evaluate(() => window.__lunetDemo?.navigate('/life/wuYe/index'));
+  await navigate(page, '/life/wuYe/index');
   await page.getByText('当前已缴费至2025年03月').waitFor();
 }
 
@@ -49,7 +43,7 @@ const sheetButton = (page: Page, name: '确认支付' | '取消支付' | '支付
 
 describe('fees and payments', () => {
   it('opens the life-charge hub from the home grid with its tiles and questions', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
     await signIn(page);
     await expect
       .poll(() => page.locator('.home-header__title').first().textContent(), { timeout: 10000 })
@@ -68,7 +62,7 @@ describe('fees and payments', () => {
   });
 
   it('pays 3 months by WeChat, lands on the success page and finds the payment in the records', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
     await openFeePage(page);
     await page.locator('.life-wuye-index__chooser').click();
     await page.getByRole('menuitem', { name: SECOND_HOUSE }).click();
@@ -104,7 +98,7 @@ describe('fees and payments', () => {
   });
 
   it('a cancelled WeChat payment says so and leaves no payment in the records', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
     await openFeePage(page);
     await payFor(page, '6个月', '微信支付');
     await sheetButton(page, '取消支付').click();
@@ -122,7 +116,7 @@ describe('fees and payments', () => {
     ['确认支付', '物业缴费成功！'],
     ['支付失败', '支付出现问题啦~~'],
   ] as const)('Alipay: %s ends in "%s"', async (choice, text) => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
     await openFeePage(page);
     await payFor(page, '1个月', '支付宝支付');
     await expect(page.getByRole('dialog', { name: '演示支付' }).textContent()).resolves.toContain('¥154.90');

@@ -1,14 +1,17 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACCEPTED, demoRequests, launchBrowser, openApp, screenshot, signIn } from './support';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  ACCEPTED,
+  browserForFile,
+  chooseOnWheel,
+  openApp,
+  openWheel,
+  requestsTo,
+  screenshot,
+  signedInOwner,
+} from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 /** A 1 × 1 red PNG: enough of a photo for the repair form. */
 const PHOTO = Buffer.from(
@@ -16,51 +19,14 @@ const PHOTO = Buffer.from(
   'base64',
 );
 
-/** Signed in, and the owner login the home header starts has stored the property session. */
-async function signedInOwner(page: Page): Promise<void> {
-  await signIn(page);
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.ownerId')), { timeout: 10000 })
-    .toBe('772020121800004321');
-}
-
-const requestsTo = async (page: Page, path: string) =>
-  (await demoRequests(page)).filter((r) => new URL(r.url).pathname.endsWith(path));
-
-/** The tappable row of the repair form with this label. */
-const row = (page: Page, label: string) =>
-  page.locator('.lunet-list-row--tappable', {
-    has: page.locator('.lunet-form__label', { hasText: new RegExp(`^${label}$`) }),
-  });
-
-/** Opens the wheel of a row (its choices may arrive a moment after the form) and takes `choice`. */
-async function choose(page: Page, label: string, choice: string): Promise<void> {
-  const picker = page.locator('.lunet-choice-picker');
-  await expect
-    .poll(
-      async () => {
-        if ((await picker.count()) > 0) return true;
-        await row(page, label).click();
-        return false;
-      },
-      { interval: 250, timeout: 5000 },
-    )
-    .toBe(true);
-  const item = picker.locator('.adm-picker-view-column-item', { hasText: choice });
-  await item.tap();
-  await expect.poll(() => item.getAttribute('data-selected')).toBe('true');
-  await picker.getByText('确定', { exact: true }).click();
-  await picker.waitFor({ state: 'detached' });
-}
-
 /** Files a repair of a room through the form the home grid opens. */
 async function fileRepair(page: Page, content: string): Promise<void> {
   await page.locator('.home-grid').getByRole('button', { name: '报事报修' }).click();
   await page.locator('.property-form .lunet-appbar__title', { hasText: '报事报修' }).waitFor();
-  await choose(page, '位置', '房屋');
-  await choose(page, '房屋信息', '5号楼1单元602');
-  await choose(page, '报修类型', '门窗维修');
-  await row(page, '预约时间').click();
+  await chooseOnWheel(page, '位置', '房屋');
+  await chooseOnWheel(page, '房屋信息', '5号楼1单元602');
+  await chooseOnWheel(page, '报修类型', '门窗维修');
+  await openWheel(page, '预约时间');
   const wheel = page.locator('.property-picker--appointment');
   await wheel.getByText('确定', { exact: true }).click();
   await wheel.waitFor({ state: 'detached' });
@@ -98,7 +64,7 @@ async function back(page: Page, to: string): Promise<void> {
 
 describe("the owner's repairs and complaints", () => {
   it('files a repair, follows it, evaluates a finished one, deletes the pending one and reads a complaint', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
     await signedInOwner(page);
     await fileRepair(page, '阳台窗户把手松动');
 
@@ -207,7 +173,7 @@ describe("the owner's repairs and complaints", () => {
   });
 
   it('shows an older fault report by its page name and calls it off', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
     await signedInOwner(page);
     await page.evaluate(() =>
       window.__lunetDemo?.openNamed('/MyAppointmentDetailPage', {

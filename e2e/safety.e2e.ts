@@ -4,6 +4,7 @@ import {
   ACCEPTED,
   browserForFile,
   demoRequests,
+  navigate,
   openApp,
   openWithoutUser,
   pickPhoto,
@@ -130,7 +131,7 @@ describe('the safety module', () => {
 
   it('files the fire report, opened by its route, with a photo', async () => {
     const { page, context } = await openWithoutUser(browser());
-    await page.evaluate(() => window.__lunetDemo?.navigate('/quenlo_app/fire'));
+    await navigate(page, '/quenlo_app/fire');
     await settled(page, '.report-form');
     await page.getByPlaceholder('请输入火灾位置').fill('春晓苑5号楼地下车库');
     await page.getByPlaceholder('请输入您的姓名').fill('王晓明');

@@ -1,20 +1,25 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACCEPTED, launchBrowser, openApp, screenshot } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  ACCEPTED,
+  browserForFile,
+  navigate,
+  openApp,
+  pastStart,
+  pastStartOnHeldClock,
+  pastStartWithoutUser,
+  runClockUntil,
+  screenshot,
+  userCentreLogin,
+} from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const mainPage = (page: Page) => page.locator('.main-page__bar');
 
 describe('the start screen and the main page', () => {
   it('asks for the agreement on a first start; "同意" stores it and opens the main page', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await page.getByText('服务协议与隐私政策').waitFor();
     await screenshot(page, 'agreement-dialog');
     await page.getByRole('button', { name: '同意' }).click();
@@ -30,7 +35,7 @@ describe('the start screen and the main page', () => {
   });
 
   it('shows no dialog on a later start and leaves on the fifth tick', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED, clock: 'paused' });
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED, clock: 'paused' });
     await page.getByText('跳过').waitFor();
     await screenshot(page, 'start-screen');
     await page.clock.runFor(4000);
@@ -43,7 +48,7 @@ describe('the start screen and the main page', () => {
 
   it('leaves at once on "跳过"', async () => {
     // the clock stands still, so the countdown cannot be what leaves
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED, clock: 'paused' });
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED, clock: 'paused' });
     await page.getByText('跳过').waitFor();
     await page.clock.runFor(600);
     await page.getByText('跳过').click();
@@ -52,33 +57,39 @@ describe('the start screen and the main page', () => {
   });
 
   it('opens the login for "我的" without a user and keeps the tab', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
-    await page.getByText('跳过').click();
-    await page.locator('[data-tab="首页"]').waitFor({ state: 'attached' });
+    // the clock is held: the user centre's own login check, a second after the tabs are made,
+    // waits until the tap has been made
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED, clock: 'paused' });
+    await pastStartOnHeldClock(page);
     await page.getByRole('button', { name: '我的' }).click();
     await page.getByPlaceholder('请输入手机号').waitFor();
     const tab = (title: string) => page.locator('.main-page__tab-button', { hasText: title });
     expect(await tab('首页').getAttribute('aria-current')).toBe('page');
     expect(await tab('我的').getAttribute('aria-current')).toBeNull();
-    expect(await page.locator('.lunet-route').count()).toBe(2);
+    // the start screen, held by the clock on its way out, does not count
+    const routes = page.locator('#root .lunet-route:not([data-phase="exiting"])');
+    expect(await routes.count()).toBe(2);
+    // the check, once its second is over, finds the login page open and opens no second one
+    await page.clock.runFor(1500);
+    expect(await page.locator('.login-pager').count()).toBe(1);
+    expect(await routes.count()).toBe(2);
     await context.close();
   });
 
   it('hands the id of a notification without payload to the native host', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
-    await page.getByText('跳过').click();
-    await mainPage(page).waitFor();
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+    await pastStart(page);
     await page.evaluate(() => window.__lunetDemo?.push('received', { title: 'abc@123', extras: {} }));
-    const calls = await page.evaluate(() => window.__lunetDemo?.nativeCalls());
-    expect(calls).toContainEqual({ method: 'jumpToNative', args: { id: '@123' } });
+    await expect
+      .poll(() => page.evaluate(() => window.__lunetDemo?.nativeCalls()))
+      .toContainEqual({ method: 'jumpToNative', args: { id: '@123' } });
     await context.close();
   });
 
   it('shows the not-found page for a path that matches nothing', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
-    await page.getByText('跳过').click();
-    await mainPage(page).waitFor();
-    await page.evaluate(() => window.__lunetDemo?.navigate('/no/such/page?x=1'));
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+    await pastStartWithoutUser(page);
+    await navigate(page, '/no/such/page?x=1');
     await page.getByText('对不起主人，我已经去火星啦，后会无期').waitFor();
     expect(await page.getByRole('heading', { name: '未找到' }).isVisible()).toBe(true);
     await screenshot(page, 'not-found');
@@ -87,16 +98,18 @@ describe('the start screen and the main page', () => {
 
   it('exits on two back presses within 2 s; the first shows the toast', async () => {
     // held still, the two presses are within the two seconds however long the machine takes
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED, clock: 'paused' });
-    await page.getByText('跳过').click();
-    await mainPage(page).waitFor();
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED, clock: 'paused' });
+    await pastStartOnHeldClock(page);
+    // the user centre's own login check comes first and is declined, so none is due later
+    await page.clock.runFor(1000);
+    const login = await userCentreLogin(page);
+    await login.getByRole('button', { name: '暂不登录~' }).click();
+    await runClockUntil(page, async () => (await login.count()) === 0);
     await page.goBack();
     // The app's clock moves on in small steps, at most 1.5 of the two seconds, until the toast has
     // come in (its module loads on the way).
     const toast = page.getByText('再次点击退出Lunet');
-    for (let spent = 0; spent < 1500 && !(await toast.isVisible()); spent += 50) {
-      await page.clock.runFor(50);
-    }
+    await runClockUntil(page, () => toast.isVisible(), { limitMs: 1500 });
     expect(await toast.isVisible()).toBe(true);
     expect(page.url()).not.toBe('about:blank');
     await page.goBack();

@@ -1,19 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACCEPTED, demoRequests, launchBrowser, openApp, screenshot, signIn } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ACCEPTED, browserForFile, demoRequests, navigate, openApp, screenshot, signIn } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const USER = '1339419318423482369';
 const ORANGES = { pduNo: 'PDU202401010002', title: '赣南脐橙 3kg 精选果 现摘现发', store: '邻里生鲜' };
-
-const navigate = (page: Page, path: string) => page.evaluate((p) => window.__lunetDemo?.navigate(p), path);
 
 /** Puts a product into the demo user's cart on the demo backend, as the product page's request does. */
 async function addToCart(page: Page, pduNo: string, amount: number): Promise<void> {
@@ -45,7 +37,7 @@ async function chooseOranges(page: Page): Promise<void> {
 
 describe('buying from the cart', () => {
   it('adds, changes the quantity, chooses the store, checks out to an address of the book and pays with Alipay', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
     await signIn(page);
     await addToCart(page, ORANGES.pduNo, 1);
     await chooseOranges(page);
@@ -99,7 +91,7 @@ describe('buying from the cart', () => {
   });
 
   it('an order left unpaid at the checkout is paid from the order list with WeChat', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
     await signIn(page);
     await addToCart(page, ORANGES.pduNo, 1);
     await chooseOranges(page);

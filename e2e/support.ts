@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 
 const isRoot = process.getuid?.() === 0;
 
@@ -98,49 +98,97 @@ export function demoRequests(page: Page): Promise<Array<{ method: string; url: s
   );
 }
 
+/** The requests the demo backend answered so far whose path ends with `path`. */
+export async function requestsTo(page: Page, path: string) {
+  return (await demoRequests(page)).filter((r) => new URL(r.url).pathname.endsWith(path));
+}
+
+/** Opens a path through the app's router, as a screen of the app would. */
+export async function navigate(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => window.__lunetDemo?.navigate(p), path);
+}
+
+/** The toast is gone: a screenshot shows the screen itself. */
+export async function toastGone(page: Page): Promise<void> {
+  await page.locator('.lunet-toast').waitFor({ state: 'hidden' });
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `.e2e-artifacts/${name}.png` });
 }
 
 export const DEMO_USER = { phone: '13800138000', password: '123456' };
 
+const mainBar = (page: Page) => page.locator('.main-page__bar');
+/** the login page, not the register and reset forms drawn in its style */
+const LOGIN = '.login-pager:not(.account-form)';
+
 /**
- * The login page as "我的" opens it without a user. The user centre opens it by itself a second
- * after the tabs are made; a tap that comes later finds the page already there.
+ * From a later start: past the start screen with "跳过", the main page there (a page opened by the
+ * address may already stand above it). On a busy
+ * machine the countdown may end first and take the button away; the main page is then there all
+ * the same.
  */
-export async function openLoginFromMineTab(page: Page): Promise<void> {
-  const login = page.locator('.login-pager');
-  await page
-    .locator('.main-page__tab-button', { hasText: '我的' })
-    .click({ timeout: 3000 })
-    .catch(async (error: unknown) => {
-      if (!(await login.isVisible())) throw error;
-    });
-  await login.waitFor();
+export async function pastStart(page: Page): Promise<void> {
+  void page
+    .getByText('跳过')
+    .click()
+    .catch(() => {});
+  await mainBar(page).waitFor({ state: 'attached' });
+}
+
+/** From a first start: the agreement dialog accepted with "同意", the main page there. */
+export async function pastAgreement(page: Page): Promise<void> {
+  await page.getByText('服务协议与隐私政策').waitFor();
+  await page.getByRole('button', { name: '同意' }).click();
+  await mainBar(page).waitFor({ state: 'attached' });
 }
 
 /**
- * From a fresh start without a user: past the start screen, and past the login page the user
- * centre opens by itself a second after the tabs are made, declined with "暂不登录~".
+ * The login page the user centre opens by itself without a user, a second after the tabs are
+ * made. Waiting for it, rather than tapping "我的", leaves no tap for that second to beat.
  */
-export async function pastStartWithoutUser(page: Page): Promise<void> {
-  await page.getByText('跳过').click();
-  await page.locator('.main-page__bar').waitFor();
-  const login = page.locator('.login-pager');
-  await login.waitFor();
+export async function userCentreLogin(page: Page): Promise<Locator> {
+  const login = page.locator(LOGIN);
+  await login.getByPlaceholder('请输入手机号').waitFor();
+  return login;
+}
+
+/** The login page on top declined with "暂不登录~". */
+export async function declineLogin(page: Page): Promise<void> {
+  const login = page.locator(LOGIN);
   await login.getByRole('button', { name: '暂不登录~' }).click();
   await login.waitFor({ state: 'detached' });
 }
 
-/** From a fresh start: past the start screen, then signed in as the demo user at "/login". */
+/**
+ * The login page "我的" opens. Only where no login check of the user centre is due (after a
+ * logout): from a start, `userCentreLogin` waits for the one that comes by itself.
+ */
+export async function loginFromMineTab(page: Page): Promise<Locator> {
+  await page.locator('.main-page__tab-button', { hasText: '我的' }).click();
+  return userCentreLogin(page);
+}
+
+/** From a later start without a user: past the start screen and the login page the user centre opens. */
+export async function pastStartWithoutUser(page: Page): Promise<void> {
+  await pastStart(page);
+  await userCentreLogin(page);
+  await declineLogin(page);
+}
+
+/** The login page filled in and sent; it closes once the user is signed in. */
+export async function logInWith(login: Locator, user = DEMO_USER): Promise<void> {
+  await login.getByPlaceholder('请输入手机号').fill(user.phone);
+  await login.getByPlaceholder('请输入密码').fill(user.password);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await login.waitFor({ state: 'detached' });
+}
+
+/** From a later start: past the start screen, then signed in on the login page the user centre opens. */
 export async function signIn(page: Page, user = DEMO_USER): Promise<void> {
-  await page.getByText('跳过').click();
-  await page.locator('.main-page__bar').waitFor();
-  await openLoginFromMineTab(page);
-  await page.getByPlaceholder('请输入手机号').fill(user.phone);
-  await page.getByPlaceholder('请输入密码').fill(user.password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.locator('.login-pager').waitFor({ state: 'detached' });
+  await pastStart(page);
+  await logInWith(await userCentreLogin(page), user);
 }
 
 /** The app on a phone that accepted the agreement before, signed in as the demo user. */
@@ -163,9 +211,101 @@ export async function openWithoutUser(
   return opened;
 }
 
+/** Signed in, and the owner login the home header starts has stored the property session. */
+export async function signedInOwner(page: Page): Promise<void> {
+  await signIn(page);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.ownerId')), { timeout: 10000 })
+    .toBe('772020121800004321');
+}
+
+/**
+ * With the page's clock paused: moves it on in small steps until `done` holds, and fails once
+ * `limitMs` of the page's time went by without it. The steps are the page's time, not the
+ * machine's: however slow the machine, no timer of the app runs past the moment `done` holds by
+ * more than one step.
+ */
+export async function runClockUntil(
+  page: Page,
+  done: () => Promise<boolean>,
+  { stepMs = 50, limitMs = 5000 }: { stepMs?: number; limitMs?: number } = {},
+): Promise<void> {
+  for (let spent = 0; !(await done()); spent += stepMs) {
+    if (spent >= limitMs) throw new Error(`not there after ${limitMs} ms of the page's clock`);
+    await page.clock.runFor(stepMs);
+  }
+}
+
+/**
+ * From a later start on a paused clock (`clock: 'paused'`): past the start screen, the tabs made
+ * and the user centre's second just begun, so a tap of the test comes before its login check.
+ */
+export async function pastStartOnHeldClock(page: Page): Promise<void> {
+  // The waits for what needs no timer (pictures, modules) are made on the machine's time; the
+  // clock is moved on only for what needs it, so no countdown runs out while the machine is slow.
+  const ground = page.locator('#root .home-new-page__ground');
+  await ground.waitFor({ state: 'attached' });
+  await ground.evaluate((img) => (img as HTMLImageElement).decode().catch(() => undefined));
+  // the painted first frame hands over on animation frames
+  await runClockUntil(page, async () => (await page.locator('#first-frame').count()) === 0, {
+    stepMs: 16,
+    limitMs: 1000,
+  });
+  await page.getByText('跳过').click();
+  await mainBar(page).waitFor({ state: 'attached' });
+  // the tabs are made once the app-init reply is in, which the demo sends after a short delay
+  const tabs = page.locator('.main-page__tab[data-tab="我的"]');
+  await runClockUntil(page, async () => (await tabs.count()) > 0);
+}
+
+/** Every animation and transition inside the element has ended: a screenshot shows it at rest. */
+export async function animationsDone(target: Locator): Promise<void> {
+  await target.evaluate((element) =>
+    Promise.all(element.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))),
+  );
+}
+
+/** The tappable row of a form with this label. */
+export const formRow = (page: Page, label: string): Locator =>
+  page.locator('.lunet-list-row--tappable', {
+    has: page.locator('.lunet-form__label', { hasText: new RegExp(`^${label}$`) }),
+  });
+
+/**
+ * Opens the wheel of the form row. A row's choices (rooms, repair types) arrive a moment after
+ * the form is shown, and until then a tap only says they are missing: the row is tapped again
+ * until the wheel is up.
+ */
+export async function openWheel(page: Page, label: string): Promise<void> {
+  const picker = page.locator('.lunet-choice-picker, .property-picker');
+  await expect
+    .poll(
+      async () => {
+        if ((await picker.count()) > 0) return true;
+        await formRow(page, label).click();
+        return false;
+      },
+      { interval: 250 },
+    )
+    .toBe(true);
+  await picker.waitFor();
+}
+
+/** Takes `choice` on the single-choice wheel the form row opens, and confirms it. */
+export async function chooseOnWheel(page: Page, label: string, choice: string): Promise<void> {
+  await openWheel(page, label);
+  const picker = page.locator('.lunet-choice-picker');
+  const item = picker.locator('.adm-picker-view-column-item', { hasText: choice });
+  // the wheel follows touches, as on the phone
+  await item.tap();
+  await expect.poll(() => item.getAttribute('data-selected')).toBe('true');
+  await picker.getByText('确定', { exact: true }).click();
+  await picker.waitFor({ state: 'detached' });
+}
+
 /** No menu leads there: the smart-home screen opens by its path, as the route table has it. */
 export async function openSmartHome(page: Page): Promise<void> {
-  await page.evaluate(() => window.__lunetDemo?.navigate('/smarthome/index'));
+  await navigate(page, '/smarthome/index');
   await page.getByRole('heading', { name: '智能家居' }).waitFor();
 }
 

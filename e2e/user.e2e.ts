@@ -1,21 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACCEPTED, demoRequests, launchBrowser, openApp, png, screenshot, signIn } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  ACCEPTED,
+  browserForFile,
+  demoRequests,
+  navigate,
+  openApp,
+  png,
+  screenshot,
+  signIn,
+  toastGone,
+} from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const DEMO_APP_USER_ID = '1339419318423482369';
-
-/** Opens a path as the app's own navigation does. */
-const navigate = (page: Page, path: string) => page.evaluate((p) => window.__lunetDemo?.navigate(p), path);
-
-const toastGone = (page: Page) => page.locator('.lunet-toast').waitFor({ state: 'hidden' });
 
 const list = (page: Page) => page.locator('.user-address-list');
 const cards = (page: Page) => list(page).locator('.user-address-card');
@@ -54,7 +53,7 @@ async function save(page: Page, toast: string) {
 
 describe('the address book and the profile', () => {
   it('adds, edits and deletes addresses, the list showing what the backend holds', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 34.2239, longitude: 108.9483 });
     await signIn(page);
@@ -117,7 +116,7 @@ describe('the address book and the profile', () => {
   });
 
   it('saves a new nickname and avatar, and the signed-in user carries them', async () => {
-    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
     await signIn(page);
     await navigate(page, '/mine/info');
     const form = page.locator('.user-form');

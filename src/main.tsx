@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { openExternalRoute, startAddress } from './app/externalRoute';
 import { dismissFirstFrame } from './app/firstFrame';
 import { installGuardedZone } from './app/guardedZone';
 import { QuenloApp } from './app/QuenloApp';
@@ -24,6 +25,8 @@ async function main(): Promise<void> {
   const demo = __DEMO__ ? import('../demo/browser').then((m) => m.startDemoBackend()) : Promise.resolve();
   await Promise.all([demo, setStatus()]);
   location().init(settings.amapIosKey);
+  // the address the browser was opened at opens above the main page once the start has passed
+  openExternalRoute(startAddress());
   createRoot(document.getElementById('root')!).render(<QuenloApp />);
   onAppLinkOpen(openLinkedRoute);
 }

@@ -16,6 +16,7 @@ import { Loading } from '../../kit/status/Loading';
 import { appNavigator } from '../../platform/navigation/Navigator';
 import { useBackHandler } from '../../platform/navigation/NavigatorHost';
 import { pushService } from '../../platform/push';
+import { mainPageArrived } from '../externalRoute';
 import { mainTabs, slotOfTab } from './mainTabs';
 import { dispatchPush } from './pushDispatch';
 import './MainPage.css';
@@ -86,7 +87,10 @@ export function MainPage() {
       const tab = typeof slot === 'number' ? (slotOfTab as readonly number[]).indexOf(slot) : -1;
       if (tab >= 0) setCurrent(tab);
     });
+    // a page asked for by address or app link opens above, as a tapped notification's does
+    const gone = mainPageArrived();
     return () => {
+      gone();
       off();
       if (disarm.current !== null) clearTimeout(disarm.current);
     };

@@ -8,6 +8,18 @@ describe('settings', () => {
     expect(s.mainBaseUrl).toBe(DEMO_HOSTS.main);
   });
 
+  it('finds the bundled legal pages under the app, also when the app started at a deep path', () => {
+    const before = window.location.pathname;
+    window.history.replaceState(null, '', '/mine/order?x=1');
+    try {
+      const s = readSettings({});
+      expect(s.userAgreementUrl).toBe(`${window.location.origin}/legal/user-agreement.html`);
+      expect(s.privacyPolicyUrl).toBe(`${window.location.origin}/legal/privacy-policy.html`);
+    } finally {
+      window.history.replaceState(null, '', before);
+    }
+  });
+
   it('takes the named backends and drops a trailing slash', () => {
     const s = readSettings({
       VITE_MAIN_BASE_URL: 'https://api.example.cn/',

@@ -59,10 +59,13 @@ function text(env: Env, key: string): string | undefined {
   return t === '' ? undefined : t;
 }
 
-/** An address given relative to the app (the bundled legal pages) is made absolute against the page. */
+/**
+ * An address given relative to the app (the bundled legal pages) is made absolute against the
+ * app's base, not the page's address: the app may have started at a deep path ("/mine/order").
+ */
 function absolute(address: string): string {
   if (/^https?:\/\//.test(address) || typeof document === 'undefined') return address;
-  return new URL(address, document.baseURI).href;
+  return new URL(address, new URL(import.meta.env.BASE_URL, document.baseURI)).href;
 }
 
 export class SettingsError extends Error {

@@ -1,0 +1,133 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppPages } from '../core/router/AppPages';
+import { renderPage, topTitle } from '../test/renderApp';
+import { mainPageArrived, openExternalRoute } from './externalRoute';
+
+const NOT_FOUND_TEXT = '对不起主人，我已经去火星啦，后会无期';
+const q = encodeURIComponent;
+const EVIL = 'https://evil.example/login.html';
+
+let leave: (() => void) | null = null;
+
+/** The app on its main page (a stand-in), which takes the routes asked for from outside. */
+async function onMainPage() {
+  const app = renderPage(<p>main</p>);
+  act(() => {
+    leave = mainPageArrived();
+  });
+  return app;
+}
+
+async function openFromOutside(app: Awaited<ReturnType<typeof onMainPage>>, address: string) {
+  act(() => openExternalRoute(address));
+  await app.pagesLoaded();
+}
+
+afterEach(() => {
+  leave?.();
+  leave = null;
+});
+
+describe('a route asked for from outside', () => {
+  it('waits for the main page, then opens above it once; the newest asked for wins', async () => {
+    const app = renderPage(<p>start</p>);
+    act(() => {
+      openExternalRoute('/agreement?type=2');
+      openExternalRoute('/agreement?type=1');
+    });
+    expect(app.routes()).toHaveLength(1);
+
+    act(() => {
+      leave = mainPageArrived();
+    });
+    await app.pagesLoaded();
+    expect(app.routes()).toHaveLength(2);
+    expect(topTitle()).toBe('用户协议');
+
+    // the back action returns to the main page
+    expect(app.back()).toBe(true);
+    await vi.waitFor(() => expect(app.routes()).toHaveLength(1));
+
+    // a main page that comes again opens nothing a second time
+    leave?.();
+    act(() => {
+      leave = mainPageArrived();
+    });
+    expect(app.routes()).toHaveLength(1);
+  });
+
+  it.each(['/', '/index', '/home', '/index?x=1', '//'])(
+    '"%s" is the start itself and opens nothing',
+    async (address) => {
+      const app = await onMainPage();
+      await openFromOutside(app, address);
+      expect(app.routes()).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['an unknown path', '/no/such/page?x=1'],
+    ['a value its decoder cannot read', '/agreement?type=abc'],
+    ['a query that cannot be decoded', '/NewDetailPage?noticeNo=%E4%BD'],
+  ])('%s opens the not-found page', async (_, address) => {
+    const app = await onMainPage();
+    await openFromOutside(app, address);
+    expect(app.routes()).toHaveLength(2);
+    expect(screen.getByText(NOT_FOUND_TEXT)).toBeInTheDocument();
+  });
+
+  it('opens a path with a trailing "/" as the path', async () => {
+    const app = await onMainPage();
+    await openFromOutside(app, '/agreement/?type=1');
+    expect(topTitle()).toBe('用户协议');
+  });
+
+  it("hands a named page the query's values as its arguments", async () => {
+    const toNamed = vi.spyOn(AppPages, 'toNamed').mockResolvedValue(null);
+    await onMainPage();
+    act(() => openExternalRoute('/NewDetailPage?noticeNo=N%201&noticeNo=N2&from=link'));
+    expect(toNamed).toHaveBeenCalledExactlyOnceWith('/NewDetailPage', { noticeNo: 'N 1', from: 'link' });
+  });
+});
+
+describe('pages that show what their opener hands them', () => {
+  it.each([
+    ['the web view', `/commonWebview?url=${q(EVIL)}&title=${q('用户协议')}`],
+    ['the web view, spelled with a trailing "/"', `/commonWebview/?url=${q(EVIL)}`],
+    ['the web view, spelled with a doubled "/"', `//commonWebview?url=${q(EVIL)}`],
+    ['the shop payment success page', '/paySuccess'],
+    ['the property-fee success page', '/paySuccess?indexCode=GXYJ0002'],
+    ['the notice page with a body', `/NoticeDetailPage?content=${q('<p>请向以下账户缴费</p>')}`],
+    [
+      'the headline page with a body',
+      `/toutiao/detail?detail=${q(JSON.stringify({ id: 'T1', title: '通知', content: '<p>请向以下账户缴费</p>' }))}`,
+    ],
+    ['the water-fee success page', '/PayWaterSuccessPagePage'],
+  ])('%s opens the not-found page from outside', async (_, address) => {
+    const app = await onMainPage();
+    await openFromOutside(app, address);
+    expect(app.routes()).toHaveLength(2);
+    expect(screen.getByText(NOT_FOUND_TEXT)).toBeInTheDocument();
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(screen.queryByText(/成功/)).toBeNull();
+    expect(screen.queryByText('请向以下账户缴费')).toBeNull();
+  });
+
+  it('the web view still opens an address the app itself hands it', async () => {
+    const app = await onMainPage();
+    await app.open(
+      `/commonWebview?url=${q('https://lunet.example/legal/user-agreement.html')}&title=${q('用户协议')}`,
+    );
+    expect(topTitle()).toBe('用户协议');
+    expect(document.querySelector('iframe')?.getAttribute('src')).toBe(
+      'https://lunet.example/legal/user-agreement.html',
+    );
+  });
+
+  it('the success page still opens after a payment the app made', async () => {
+    const app = await onMainPage();
+    await app.open('/paySuccess?indexCode=GXYJ0002');
+    expect(screen.getByText('物业缴费成功！')).toBeInTheDocument();
+  });
+});

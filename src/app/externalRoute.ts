@@ -1,0 +1,127 @@
+import { Application } from '../core/Application';
+import { logger } from '../core/logger';
+import { AppPages } from '../core/router/AppPages';
+import { AppRouterHandler } from '../core/router/AppRouterHandler';
+import { AppRouterMapping } from '../core/router/AppRouterMapping';
+import { RouteDecodeError, RouteTable, splitPath } from '../platform/navigation/RouteTable';
+
+/**
+ * Routes whose page shows what its opener hands it as the app's own word: the web view draws any
+ * address in a frame that runs scripts, the success pages tell of a payment, the notice and the
+ * headline pages show the body they are given. Only the app's screens open them; asked for from
+ * outside they open the not-found page. Path routes are told by their handler, so no spelling of
+ * the path gets past.
+ */
+const INSIDE_ONLY_HANDLERS: ReadonlySet<unknown> = new Set([
+  AppRouterHandler.commonWebViewHandler,
+  AppRouterHandler.paySuccessHandler,
+  AppRouterHandler.touTiaoDetailHandler,
+]);
+const INSIDE_ONLY_PAGES: ReadonlySet<string> = new Set(['/PayWaterSuccessPagePage', '/NoticeDetailPage']);
+
+/** The app's path table, matched as the router matches, to tell which route an address names. */
+let table: RouteTable<unknown> | undefined;
+function routeTable(): RouteTable<unknown> {
+  if (!table) {
+    table = new RouteTable<unknown>();
+    AppRouterMapping.configureRoutes(table, AppRouterHandler);
+  }
+  return table;
+}
+
+/** Addresses that are the start itself: nothing opens above the main page for them. */
+const START_ADDRESSES: ReadonlySet<string> = new Set([
+  AppRouterMapping.root,
+  AppRouterMapping.index,
+  AppRouterMapping.home,
+]);
+
+/** main pages standing: one on its way out may go after the next one came */
+let mainPages = 0;
+let waiting: string | null = null;
+
+/** The path and query of an address, without a trailing "/" of the path; null for the start itself. */
+function routeOf(pathWithQuery: string): string | null {
+  const q = pathWithQuery.indexOf('?');
+  const rawPath = q < 0 ? pathWithQuery : pathWithQuery.slice(0, q);
+  const query = q < 0 ? '' : pathWithQuery.slice(q);
+  const path = `/${rawPath.replace(/^\/+/, '').replace(/\/+$/, '')}`;
+  if (START_ADDRESSES.has(path)) return null;
+  return `${path}${query}`;
+}
+
+/** The query as a named page's argument map: each name's first value, as text. */
+function argumentsOf(route: string): Record<string, string> {
+  const { params } = splitPath(route);
+  return Object.fromEntries([...params].map(([name, values]) => [name, values[0] ?? '']));
+}
+
+function openNotFound(): void {
+  void Application.router?.navigateTo(AppRouterMapping.notFound);
+}
+
+/** Opens a route asked for from outside, above whatever is open. */
+function open(route: string): void {
+  const router = Application.router;
+  if (!router) return;
+  const name = route.split('?')[0]!;
+  try {
+    if (AppPages.find(name)) {
+      if (INSIDE_ONLY_PAGES.has(name)) openNotFound();
+      else void AppPages.toNamed(name, argumentsOf(route));
+      return;
+    }
+    const matched = routeTable().match(route);
+    if (matched && INSIDE_ONLY_HANDLERS.has(matched.handler)) {
+      logger.d(`${name} opens only from the app's own screens`);
+      openNotFound();
+      return;
+    }
+  } catch (error) {
+    if (!(error instanceof RouteDecodeError)) throw error;
+    openNotFound();
+    return;
+  }
+  // the router reads the query with the route's decoders, and opens the not-found page for an
+  // unknown path or an unreadable value
+  void router.navigateTo(route);
+}
+
+/**
+ * Opens a route or named page asked for from outside the app: the address the browser started
+ * on, or an app link the phone hands over (its path and query). Before the start screen has
+ * passed it waits, and opens above the main page once that stands, as a tapped notification's
+ * page does; the newest one asked for wins. The query's values are the page's arguments. Pages
+ * that show what their opener hands them as the app's word open the not-found page instead.
+ */
+export function openExternalRoute(pathWithQuery: string): void {
+  const route = routeOf(pathWithQuery);
+  if (route === null) return;
+  if (mainPages > 0) open(route);
+  else waiting = route;
+}
+
+/** The address the browser started on, below the app's base. */
+export function startAddress(): string {
+  const base = import.meta.env.BASE_URL;
+  const path = window.location.pathname;
+  const below = path.startsWith(base) ? path.slice(base.length) : path;
+  return `/${below.replace(/^\/+/, '')}${window.location.search}`;
+}
+
+/**
+ * The main page stands: a route asked for meanwhile opens above it, once. Returns what the main
+ * page calls when it goes, after which routes wait again.
+ */
+export function mainPageArrived(): () => void {
+  mainPages += 1;
+  const route = waiting;
+  waiting = null;
+  if (route !== null) open(route);
+  let gone = false;
+  return () => {
+    if (gone) return;
+    gone = true;
+    mainPages -= 1;
+  };
+}
