@@ -68,7 +68,7 @@ function open(route: string): void {
   try {
     if (AppPages.find(name)) {
       if (INSIDE_ONLY_PAGES.has(name)) openNotFound();
-      else void AppPages.toNamed(name, argumentsOf(route));
+      else void AppPages.openByName(name, argumentsOf(route));
       return;
     }
     const matched = routeTable().match(route);
