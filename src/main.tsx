@@ -4,7 +4,6 @@ import { dismissFirstFrame } from './app/firstFrame';
 import { installGuardedZone } from './app/guardedZone';
 import { QuenloApp } from './app/QuenloApp';
 import './app/app.css';
-import { Application } from './core/Application';
 import { settings } from './core/config/settings';
 import { onAppLinkOpen } from './platform/appLink';
 import { isAndroid } from './platform/device';
@@ -28,12 +27,9 @@ async function main(): Promise<void> {
   // the address the browser was opened at opens above the main page once the start has passed
   openExternalRoute(startAddress());
   createRoot(document.getElementById('root')!).render(<QuenloApp />);
-  onAppLinkOpen(openLinkedRoute);
-}
-
-/** An app link opens its route as the same path in the address bar does. */
-function openLinkedRoute(pathWithQuery: string): void {
-  void Application.router?.navigateTo(pathWithQuery);
+  // an app link opens its route as the same path in the address bar does, held until the
+  // start screen has passed when the link started the app
+  onAppLinkOpen(openExternalRoute);
 }
 
 main().catch((error: unknown) => {
