@@ -53,6 +53,9 @@ export class UploadCancelledError extends Error {
   }
 }
 
+export const UPLOAD_UNREACHABLE = '网络连接失败，请检查网络后重试';
+export const UPLOAD_TIMED_OUT = '上传超时，请稍后重试';
+
 /** A storage that has not answered by then is taken as gone. */
 export const UPLOAD_TIMEOUT_MS = 60000;
 
@@ -152,8 +155,9 @@ class WebObjectStorageClient implements ObjectStorageClient {
           this.emit(1);
           resolve(readStorageAnswer(xhr.status, xhr.responseText, key));
         });
-      xhr.onerror = () => finish(() => reject(new Error('the upload found no storage')));
-      xhr.ontimeout = () => finish(() => reject(new Error('the storage did not answer in time')));
+      // these texts reach the user where a form shows the upload's own error
+      xhr.onerror = () => finish(() => reject(new Error(UPLOAD_UNREACHABLE)));
+      xhr.ontimeout = () => finish(() => reject(new Error(UPLOAD_TIMED_OUT)));
       xhr.onabort = () => finish(() => reject(new UploadCancelledError()));
       xhr.send(form);
     });

@@ -372,8 +372,8 @@ describe('a community-show post', () => {
   >([
     [
       "fails, with the error's own text",
-      (u) => u.fail(new Error('the upload found no storage')),
-      'the upload found no storage',
+      (u) => u.fail(new Error('网络连接失败，请检查网络后重试')),
+      '网络连接失败，请检查网络后重试',
     ],
     [
       "is refused, with the storage's text",
