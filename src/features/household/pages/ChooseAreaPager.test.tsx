@@ -14,6 +14,7 @@ const COMMUNITIES = [
   { name: '春晓苑', code: 'C01', province: '陕西省', city: '西安市', county: '雁塔区' },
   { name: '云璟花园', code: 'C02', province: '陕西省', city: '西安市', county: '雁塔区' },
 ];
+
 // loaded before the push, so the chooser's chunk is there when the push draws it
 import './ChooseAreaPager';
 
