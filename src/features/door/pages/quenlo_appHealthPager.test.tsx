@@ -123,8 +123,10 @@ describe('the health declaration form', () => {
       null,
       null,
     ]);
-    for (const f of ['description', 'others', 'diseaseExposure'] as const)
-      expect(field(f)).toHaveAttribute('maxlength', '150');
+    for (const f of ['description', 'others', 'diseaseExposure'] as const) {
+      fireEvent.change(field(f), { target: { value: '咳'.repeat(160) } });
+      expect(field(f).value).toHaveLength(150);
+    }
   });
 
   it('offers the phone keyboard for the phone and a text keyboard for the ID number', async () => {
