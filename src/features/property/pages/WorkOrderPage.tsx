@@ -31,10 +31,7 @@ export const WorkOrderPage = observer(function WorkOrderPage() {
 const WorkOrderSteps = observer(function WorkOrderSteps({ logic }: { logic: WorkOrderLogic }) {
   if (logic.steps.length === 0) return <EmptyWidget text={EMPTY_TEXT} />;
   return (
-    <div
-      className="property-list__cards"
-      style={{ background: '#f5f5f5', minHeight: '100%', boxSizing: 'border-box' }}
-    >
+    <div className="property-list__cards" style={{ minHeight: '100%', boxSizing: 'border-box' }}>
       <Timeline label="工单进度">
         {logic.steps.map((step, i) => (
           <TimelineStep key={step.ruId ?? `step-${i}`} texts={stepTexts(step)} card />
