@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACCEPTED, demoRequests, launchBrowser, openApp, screenshot, signIn } from './support';
+import {
+  ACCEPTED,
+  demoRequests,
+  launchBrowser,
+  openApp,
+  openWithoutUser,
+  screenshot,
+  signIn,
+} from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -73,6 +81,29 @@ describe('signing in and the home tab', () => {
     await expect.poll(() => services.isVisible()).toBe(true);
     await expect(services.getByText('业主认证').first().isVisible()).resolves.toBe(true);
     await screenshot(page, 'services-tab');
+    await context.close();
+  });
+
+  it('shows every label of the grid inside its card, from a narrow phone to the widest column', async () => {
+    const { page, context } = await openWithoutUser(browser);
+    const grid = page.locator('.home-grid');
+    // 800 is a window wider than the app's column, which stays 480 wide
+    for (const width of [320, 375, 480, 800]) {
+      await page.setViewportSize({ width, height: 900 });
+      const outside = await grid.evaluate((card) => {
+        const frame = card.getBoundingClientRect();
+        return [...card.querySelectorAll('.lunet-img-text__text')]
+          .filter((label) => {
+            const r = label.getBoundingClientRect();
+            return (
+              r.top < frame.top || r.bottom > frame.bottom || r.left < frame.left || r.right > frame.right
+            );
+          })
+          .map((label) => label.textContent);
+      });
+      expect({ width, outside }).toEqual({ width, outside: [] });
+    }
+    await screenshot(page, 'home-grid-wide');
     await context.close();
   });
 
