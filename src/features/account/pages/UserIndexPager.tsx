@@ -36,7 +36,10 @@ export const UserIndexPager = observer(function UserIndexPager() {
   // the tab stays mounted across sessions: another user starts at the top, on their own header
   const page = useRef<HTMLDivElement>(null);
   const userId = userInfo?.appUserId ?? null;
+  const shownFor = useRef(userId);
   useLayoutEffect(() => {
+    if (shownFor.current === userId) return;
+    shownFor.current = userId;
     const list = page.current?.querySelector('.user-index__scroll');
     if (list) list.scrollTop = 0;
   }, [userId]);
