@@ -107,6 +107,47 @@ describe('signing in and the home tab', () => {
     await context.close();
   });
 
+  it('shows the demo sheet of what a phone would open for the mini programs and the hotline', async () => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    await signIn(page);
+    await expect.poll(() => title(page).textContent(), { timeout: 10000 }).toBe('曲江·春晓苑');
+    const home = page.locator('[data-tab="首页"]');
+    const standIn = page.getByRole('dialog', { name: '演示' });
+    /** taps `tile`, finds the sheet naming `target`, and closes it */
+    const opens = async (tile: () => Promise<void>, target: string) => {
+      await tile();
+      await standIn.getByText(target, { exact: true }).waitFor();
+      await standIn.getByRole('button', { name: '知道了' }).click();
+      await standIn.waitFor({ state: 'detached' });
+    };
+
+    await opens(() => home.getByText('手机缴费', { exact: true }).first().click(), '手机缴费');
+    await opens(() => home.getByText('电视缴费', { exact: true }).first().click(), '电视缴费');
+
+    await home.getByText('更多', { exact: true }).first().click();
+    await page.getByRole('heading', { name: '精选服务' }).waitFor();
+    await opens(() => page.getByRole('button', { name: '送水到家' }).click(), '送水到家');
+    await page.goBack();
+    await page.getByRole('heading', { name: '精选服务' }).waitFor({ state: 'detached' });
+
+    await home.getByText('物业缴费', { exact: true }).first().click();
+    await page.getByRole('heading', { name: '生活缴费' }).waitFor();
+    await opens(async () => {
+      await page.getByRole('button', { name: '物业费', exact: true }).click();
+      await screenshot(page, 'demo-mini-program');
+    }, '物业费');
+    await page.goBack();
+    await page.getByRole('heading', { name: '生活缴费' }).waitFor({ state: 'detached' });
+
+    await page.locator('.main-page__tab-button', { hasText: '我的' }).click();
+    await page.locator('[data-tab="我的"]').getByRole('button', { name: '联系客服' }).click();
+    await standIn.getByText('电话', { exact: true }).waitFor();
+    // the number the setting names, digits only
+    await standIn.getByText(/^\d{5,}$/).waitFor();
+    await screenshot(page, 'demo-hotline');
+    await context.close();
+  });
+
   it("shows the community's numbers in the one-tap help", async () => {
     const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await signIn(page);

@@ -25,6 +25,19 @@ function browserOpens(url: string): boolean {
   }
 }
 
+/** what the demo's browser shows in place of the dialler; none outside the demo */
+let diallerStandIn: ((number: string) => void) | null = null;
+
+/** The number a "tel:" address dials, or null for any other address. */
+function dialledNumber(url: string): string | null {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'tel:' ? decodeURIComponent(parsed.pathname) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The browser: a new window (a tab, or the system browser when wrapped) for each address. */
 class WebAppLauncher extends WebPlugin implements AppLauncherPlugin {
   async canOpenUrl({ url }: { url: string }): Promise<{ value: boolean }> {
@@ -33,6 +46,11 @@ class WebAppLauncher extends WebPlugin implements AppLauncherPlugin {
 
   async openUrl({ url }: { url: string }): Promise<{ completed: boolean }> {
     if (!browserOpens(url)) return { completed: false };
+    const number = diallerStandIn ? dialledNumber(url) : null;
+    if (number !== null) {
+      diallerStandIn?.(number);
+      return { completed: true };
+    }
     // the opened page gets no handle on this one
     window.open(url, '_blank', 'noopener,noreferrer');
     return { completed: true };
@@ -134,6 +152,14 @@ export function setAppLauncher(next: AppLauncher): void {
 /** The demo's browser answers as a phone on which exactly `installed` are installed; null ends it. */
 export function simulateAppsInBrowser(installed: readonly string[] | null = []): void {
   simulatedApps = installed === null ? null : new Set(installed);
+}
+
+/**
+ * The demo's dialler in the browser: a "tel:" address shows `standIn` (the demo's sheet naming
+ * the number) instead of a window a browser cannot dial from; null ends it.
+ */
+export function simulateDiallerInBrowser(standIn: ((number: string) => void) | null): void {
+  diallerStandIn = standIn;
 }
 
 /** The app-launcher calls the browser received, oldest first (tests and the demo's test hooks). */
