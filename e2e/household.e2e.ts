@@ -94,6 +94,8 @@ describe('owner authentication', () => {
     const form = page.locator('.master-auth');
     await form.waitFor();
     await form.getByRole('button', { name: /选择社区/ }).click();
+    // a keyword typed before the communities arrived waits for its next change: they come first
+    await page.locator('.choose-area').locator('.choose-area__note, .choose-area__list').first().waitFor();
     await page.getByRole('searchbox', { name: '输入关键词搜索' }).fill('春晓');
     await page.getByRole('button', { name: /曲江·春晓苑/ }).click();
     await form.getByText('曲江·春晓苑（西安市雁塔区）').waitFor();
