@@ -41,7 +41,8 @@ async function chooseRoom(page: Page, row: number, [building, unit, floor, room]
   await level('请选择单元').getByRole('button', { name: unit, exact: true }).click();
   await level('请选择楼层').getByRole('button', { name: floor, exact: true }).click();
   await level('请选择房号').getByRole('button', { name: room, exact: true }).click();
-  await page.getByRole('button', { name: '保存' }).first().click();
+  // the chooser's own button, which shows once the room is chosen; the form below has one too
+  await page.locator('.door-chooser').getByRole('button', { name: '保存' }).click();
   await page.locator('.door-chooser').waitFor({ state: 'detached' });
 }
 
