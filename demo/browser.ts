@@ -3,7 +3,7 @@ import { Application } from '../src/core/Application';
 import { AppUrl } from '../src/core/config/AppUrl';
 import { settings } from '../src/core/config/settings';
 import { simulateAlipayInBrowser } from '../src/platform/alipay';
-import { simulateAppsInBrowser } from '../src/platform/launcher';
+import { simulateAppsInBrowser, simulateDiallerInBrowser } from '../src/platform/launcher';
 import { simulateLocationInBrowser } from '../src/platform/location';
 import { recordedNativeCalls } from '../src/platform/nativeChannel';
 import type { PaymentApprover } from '../src/platform/paymentApproval';
@@ -14,6 +14,7 @@ import { handlers } from './handlers';
 import { describeDemoPayment, settleDemoPayment } from './handlers/payments';
 import { writeShowSwitch } from './handlers/reports';
 import { askDemoPayment } from './PaySheet';
+import { showDemoStandIn } from './StandInSheet';
 
 const BACKENDS = [AppUrl.baseUrl, settings.propertyBaseUrl, settings.uploadUrl];
 
@@ -50,8 +51,26 @@ export async function startDemoBackend(): Promise<void> {
   loadScenario();
   // a browser has no installer; the demo walks through the update dialog with a pretend download
   simulateUpgradeInBrowser();
-  // nor WeChat: the mini-program tiles answer as on a phone that has it
-  simulateWeChatInBrowser();
+  // nor WeChat: the mini-program tiles answer as on a phone that has it, and a sheet names the
+  // mini program that would have opened
+  const miniPrograms: Record<string, string> = {
+    [settings.phoneTopUpMiniProgram]: '手机缴费',
+    [settings.tvFeeMiniProgram]: '电视缴费',
+    [settings.waterDeliveryMiniProgram]: '送水到家',
+    [settings.propertyFeeMiniProgram]: '物业费',
+  };
+  simulateWeChatInBrowser(true, ({ username }) =>
+    showDemoStandIn({
+      app: '微信小程序',
+      target: miniPrograms[username] ?? username,
+      detail: username,
+      note: '浏览器中没有微信，在手机上这里会打开这个小程序',
+    }),
+  );
+  // nor a dialler: a sheet names the number a phone would dial
+  simulateDiallerInBrowser((number) =>
+    showDemoStandIn({ app: '电话', target: number, note: '浏览器不能拨打电话，在手机上这里会拨打这个号码' }),
+  );
   // nor a view of the installed apps: the smart-home vendor's app is missing unless a switch says so
   simulateAppsInBrowser(scenario('lifeSmartApp') === 'installed' ? ['com.ilifesmart.mslict'] : []);
   // nor the map vendor's place names: a location request is answered from a Xi'an street

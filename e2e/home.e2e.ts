@@ -6,6 +6,7 @@ import {
   demoRequests,
   logInWith,
   openApp,
+  openWithoutUser,
   pastStart,
   screenshot,
   signIn,
@@ -73,6 +74,70 @@ describe('signing in and the home tab', () => {
     await expect.poll(() => services.isVisible()).toBe(true);
     await expect(services.getByText('业主认证').first().isVisible()).resolves.toBe(true);
     await screenshot(page, 'services-tab');
+    await context.close();
+  });
+
+  it('shows every label of the grid inside its card, from a narrow phone to the widest column', async () => {
+    const { page, context } = await openWithoutUser(browser());
+    const grid = page.locator('.home-grid');
+    // 800 is a window wider than the app's column, which stays 480 wide
+    for (const width of [320, 375, 480, 800]) {
+      await page.setViewportSize({ width, height: 900 });
+      const outside = await grid.evaluate((card) => {
+        const frame = card.getBoundingClientRect();
+        return [...card.querySelectorAll('.lunet-img-text__text')]
+          .filter((label) => {
+            const r = label.getBoundingClientRect();
+            return (
+              r.top < frame.top || r.bottom > frame.bottom || r.left < frame.left || r.right > frame.right
+            );
+          })
+          .map((label) => label.textContent);
+      });
+      expect({ width, outside }).toEqual({ width, outside: [] });
+    }
+    await screenshot(page, 'home-grid-wide');
+    await context.close();
+  });
+
+  it('shows the demo sheet of what a phone would open for the mini programs and the hotline', async () => {
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+    await signIn(page);
+    await expect.poll(() => title(page).textContent(), { timeout: 10000 }).toBe('曲江·春晓苑');
+    const home = page.locator('[data-tab="首页"]');
+    const standIn = page.getByRole('dialog', { name: '演示' });
+    /** taps `tile`, finds the sheet naming `target`, and closes it */
+    const opens = async (tile: () => Promise<void>, target: string) => {
+      await tile();
+      await standIn.getByText(target, { exact: true }).waitFor();
+      await standIn.getByRole('button', { name: '知道了' }).click();
+      await standIn.waitFor({ state: 'detached' });
+    };
+
+    await opens(() => home.getByText('手机缴费', { exact: true }).first().click(), '手机缴费');
+    await opens(() => home.getByText('电视缴费', { exact: true }).first().click(), '电视缴费');
+
+    await home.getByText('更多', { exact: true }).first().click();
+    await page.getByRole('heading', { name: '精选服务' }).waitFor();
+    await opens(() => page.getByRole('button', { name: '送水到家' }).click(), '送水到家');
+    await page.goBack();
+    await page.getByRole('heading', { name: '精选服务' }).waitFor({ state: 'detached' });
+
+    await home.getByText('物业缴费', { exact: true }).first().click();
+    await page.getByRole('heading', { name: '生活缴费' }).waitFor();
+    await opens(async () => {
+      await page.getByRole('button', { name: '物业费', exact: true }).click();
+      await screenshot(page, 'demo-mini-program');
+    }, '物业费');
+    await page.goBack();
+    await page.getByRole('heading', { name: '生活缴费' }).waitFor({ state: 'detached' });
+
+    await page.locator('.main-page__tab-button', { hasText: '我的' }).click();
+    await page.locator('[data-tab="我的"]').getByRole('button', { name: '联系客服' }).click();
+    await standIn.getByText('电话', { exact: true }).waitFor();
+    // the number the setting names, digits only
+    await standIn.getByText(/^\d{5,}$/).waitFor();
+    await screenshot(page, 'demo-hotline');
     await context.close();
   });
 

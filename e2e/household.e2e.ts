@@ -39,7 +39,8 @@ async function chooseRoom(page: Page, row: number, [building, unit, floor, room]
   await level('请选择单元').getByRole('button', { name: unit, exact: true }).click();
   await level('请选择楼层').getByRole('button', { name: floor, exact: true }).click();
   await level('请选择房号').getByRole('button', { name: room, exact: true }).click();
-  await page.getByRole('button', { name: '保存' }).first().click();
+  // the chooser's own button, which shows once the room is chosen; the form below has one too
+  await page.locator('.door-chooser').getByRole('button', { name: '保存' }).click();
   await page.locator('.door-chooser').waitFor({ state: 'detached' });
 }
 
@@ -92,6 +93,8 @@ describe('owner authentication', () => {
     const form = page.locator('.master-auth');
     await form.waitFor();
     await form.getByRole('button', { name: /选择社区/ }).click();
+    // a keyword typed before the communities arrived waits for its next change: they come first
+    await page.locator('.choose-area').locator('.choose-area__note, .choose-area__list').first().waitFor();
     await page.getByRole('searchbox', { name: '输入关键词搜索' }).fill('春晓');
     await page.getByRole('button', { name: /曲江·春晓苑/ }).click();
     await form.getByText('曲江·春晓苑（西安市雁塔区）').waitFor();

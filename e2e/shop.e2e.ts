@@ -30,9 +30,12 @@ describe('the shop', () => {
       .toBe(true);
     await screenshot(page, 'shop-storefront');
 
-    await storefront(page).locator('.shopping-mall__goods-card').nth(2).click();
+    const card = storefront(page).locator('.shopping-mall__goods-card').nth(2);
+    await expect(card.textContent()).resolves.toContain('60积分 + 9.9元');
+    await card.click();
     await page.getByRole('heading', { name: '商品详情' }).waitFor();
-    await expect(page.locator('.shop-product-details__sell-price').textContent()).resolves.toBe('￥1080.0');
+    // the product sells at the price its card names
+    await expect(page.locator('.shop-product-details__sell-price').textContent()).resolves.toBe('￥9.9');
     await page.locator('.shop-product-details__picture img').waitFor();
     // the description is a picture of the demo's own, which the demo serves
     await expect
@@ -59,7 +62,7 @@ describe('the shop', () => {
 
     await page.getByRole('heading', { name: '购买下单' }).waitFor();
     await page.getByText('数量：×3').waitFor();
-    await expect(page.locator('.shop-order__total-price').textContent()).resolves.toBe('￥3240.0');
+    await expect(page.locator('.shop-order__total-price').textContent()).resolves.toBe('￥29.7');
     await page.locator('.shop-order__method', { hasText: '微信' }).click();
     // the first address of the address book is the delivery address
     await page.locator('.shop-order__address-who').waitFor();
@@ -80,7 +83,7 @@ describe('the shop', () => {
       expressType: '2',
     });
     const prepay = requests.find((r) => r.url.includes('/api/pay/wx/send'))!;
-    expect(new URL(prepay.url).searchParams.get('data')).toMatch(/"totalFee":3240(\.0)?,/);
+    expect(new URL(prepay.url).searchParams.get('data')).toMatch(/"totalFee":29\.7,/);
 
     await page.getByRole('button', { name: '查看订单' }).click();
     await ordersOpenOnAwaitingDispatch(page);

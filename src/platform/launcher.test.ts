@@ -5,6 +5,7 @@ import {
   clearRecordedAppLaunches,
   recordedAppLaunches,
   simulateAppsInBrowser,
+  simulateDiallerInBrowser,
 } from './launcher';
 
 describe('the browser as the launcher', () => {
@@ -31,6 +32,25 @@ describe('the browser as the launcher', () => {
       '_blank',
       'noopener,noreferrer',
     );
+  });
+
+  it("hands a number to the demo's dialler in place of a window; other addresses still open a window", async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const dialled: string[] = [];
+    simulateDiallerInBrowser((number) => dialled.push(number));
+    try {
+      expect(await capacitorLauncher.launch('tel:4001234567')).toBe(true);
+      expect(dialled).toEqual(['4001234567']);
+      expect(open).not.toHaveBeenCalled();
+      expect(await capacitorLauncher.launch('https://apps.apple.com/cn/app/id1')).toBe(true);
+      expect(open).toHaveBeenCalledOnce();
+    } finally {
+      simulateDiallerInBrowser(null);
+    }
+    // outside the demo the browser is asked, as a phone's system would be
+    expect(await capacitorLauncher.launch('tel:4001234567')).toBe(true);
+    expect(open).toHaveBeenLastCalledWith('tel:4001234567', '_blank', 'noopener,noreferrer');
+    expect(dialled).toHaveLength(1);
   });
 
   it('opens nothing for an address that runs script', async () => {

@@ -22,6 +22,19 @@ function browserOpens(url: string): boolean {
 
 const officialLauncher = () => import('@capacitor/app-launcher').then((m) => m.AppLauncher);
 
+/** what the demo's browser shows in place of the dialler; none outside the demo */
+let diallerStandIn: ((number: string) => void) | null = null;
+
+/** The number a "tel:" address dials, or null for any other address. */
+function dialledNumber(url: string): string | null {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'tel:' ? decodeURIComponent(parsed.pathname) : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The phone's launcher plugin when wrapped; in a browser a new window (a tab) for each address.
  * Either way only the schemes above are opened.
@@ -37,6 +50,11 @@ export const capacitorLauncher: UrlLauncher = {
   async launch(url) {
     if (!browserOpens(url)) return false;
     if (Capacitor.isNativePlatform()) return (await (await officialLauncher()).openUrl({ url })).completed;
+    const number = diallerStandIn ? dialledNumber(url) : null;
+    if (number !== null) {
+      diallerStandIn?.(number);
+      return true;
+    }
     // the opened page gets no handle on this one
     window.open(url, '_blank', 'noopener,noreferrer');
     return true;
@@ -141,6 +159,14 @@ export function setAppLauncher(next: AppLauncher): void {
 /** The demo's browser answers as a phone on which exactly `installed` are installed; null ends it. */
 export function simulateAppsInBrowser(installed: readonly string[] | null = []): void {
   simulatedApps = installed === null ? null : new Set(installed);
+}
+
+/**
+ * The demo's dialler in the browser: a "tel:" address shows `standIn` (the demo's sheet naming
+ * the number) instead of a window a browser cannot dial from; null ends it.
+ */
+export function simulateDiallerInBrowser(standIn: ((number: string) => void) | null): void {
+  diallerStandIn = standIn;
 }
 
 /** The app-launcher calls the browser received, oldest first (tests and the demo's test hooks). */

@@ -104,6 +104,21 @@ describe('WeChat Pay in a browser', () => {
   });
 });
 
+describe('mini programs in a browser', () => {
+  const launch = { username: 'gh_000000000001', type: 'release', path: '' } as const;
+
+  it('open nothing without the demo, and in the demo show its stand-in for the program', async () => {
+    const shown: unknown[] = [];
+    expect(await capacitorWeChat.launchMiniProgram(launch)).toBe(false);
+    simulateWeChatInBrowser(true, (opened) => shown.push(opened));
+    expect(await capacitorWeChat.launchMiniProgram(launch)).toBe(true);
+    expect(shown).toEqual([launch]);
+    simulateWeChatInBrowser(false);
+    expect(await capacitorWeChat.launchMiniProgram(launch)).toBe(false);
+    expect(shown).toHaveLength(1);
+  });
+});
+
 describe('Alipay in a browser', () => {
   it('answers as a phone without Alipay: not installed, a payment fails', async () => {
     expect(await capacitorAlipay.isInstalled()).toBe(false);

@@ -81,6 +81,8 @@ export type WeChatCall =
 
 const webCalls: WeChatCall[] = [];
 let simulated = false;
+/** what the demo's browser shows in place of a mini program; none outside the demo */
+let miniProgramStandIn: ((launch: MiniProgramLaunch) => void) | null = null;
 let payApprover: PaymentApprover | null = null;
 
 const ERROR_CODE_OF: Record<PaymentVerdict, number> = {
@@ -107,6 +109,7 @@ class WebWeChat extends WebPlugin implements Omit<WeChatPlugin, 'addListener'> {
 
   async launchMiniProgram(options: MiniProgramLaunch): Promise<{ value: boolean }> {
     webCalls.push({ method: 'launchMiniProgram', options });
+    if (simulated) miniProgramStandIn?.({ ...options });
     return { value: simulated };
   }
 
@@ -196,9 +199,16 @@ export function setWeChat(next: WeChatSdk): void {
   current = next;
 }
 
-/** The demo's WeChat in the browser: installed, and every mini program opens. */
-export function simulateWeChatInBrowser(on = true): void {
+/**
+ * The demo's WeChat in the browser: installed, and every mini program opens; `standIn` shows
+ * what would have opened (the demo's sheet), so a tap that opens a mini program is seen to work.
+ */
+export function simulateWeChatInBrowser(
+  on = true,
+  standIn: ((launch: MiniProgramLaunch) => void) | null = null,
+): void {
   simulated = on;
+  miniProgramStandIn = on ? standIn : null;
 }
 
 /**

@@ -14,6 +14,6 @@ export const shopRoutes: FeatureRoutes = {
     orderStatusHandler: ShopOrderStatusPage,
   },
   pages: {
-    '/ShopProductDetails': () => <ShopProductDetails productDetails={null} />,
+    '/ShopProductDetails': () => <ShopProductDetails productDetails={null} emptyTitle="老的商品详情" />,
   },
 };

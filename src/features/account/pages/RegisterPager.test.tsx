@@ -46,6 +46,19 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('the form', () => {
+  it('labels each row, so every field stands in the field column', async () => {
+    await openRegister();
+    const rows = [...document.querySelectorAll('.login-pager__field')];
+    expect(rows.map((row) => row.querySelector('.login-pager__label')?.textContent ?? null)).toEqual([
+      '手机号',
+      '验证码',
+      '密码',
+    ]);
+    expect(screen.getByRole('textbox', { name: '验证码' })).toBe(field('请输入验证码'));
+  });
+});
+
 describe('the code button', () => {
   it('sends the phone in the query, and counts 60s down to the idle text, taps ignored till the tick after', async () => {
     const app = await openRegister();

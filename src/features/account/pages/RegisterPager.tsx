@@ -25,11 +25,11 @@ export const RegisterPager = observer(function RegisterPager() {
           <PhoneField value={state.phone} onChange={state.setPhone} />
           <AccountField
             secret
+            label="验证码"
             type="text"
             inputMode="tel"
             autoComplete="one-time-code"
             placeholder="请输入验证码"
-            aria-label="验证码"
             value={state.code}
             onChange={state.setCode}
           >

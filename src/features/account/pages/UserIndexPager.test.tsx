@@ -108,6 +108,23 @@ describe('the header and the unpaid badge', () => {
     expect(badge()).toHaveTextContent('5');
   });
 
+  it('starts at the top for another user, and keeps its place when the same user is read again', async () => {
+    const app = await openMine(await signedIn());
+    await eventually(() => expect(within(header()).getByText('晓明')).toBeInTheDocument());
+    const list = document.querySelector('.user-index__scroll')!;
+    list.scrollTop = 400;
+    await act(() => app.bloc.add(new InitUserInfo(UserInfo.fromJson({ ...WANG, nickName: '小明' }))));
+    expect(within(header()).getByText('小明')).toBeInTheDocument();
+    expect(list.scrollTop).toBe(400);
+
+    await act(() => app.bloc.add(new InitUserInfo(null)));
+    list.scrollTop = 400;
+    const jing = { appUserId: '1339419318423482370', phone: '13900139000', nickName: '静怡' };
+    await act(() => app.bloc.add(new InitUserInfo(UserInfo.fromJson(jing))));
+    expect(list.scrollTop).toBe(0);
+    expect(within(header()).getByText('静怡')).toBeInTheDocument();
+  });
+
   it('without a user opens the login page a second later, and only one', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const app = await openMine();

@@ -1,6 +1,6 @@
 import { Badge } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type MouseEvent, useEffect, useState } from 'react';
+import { type MouseEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBloc, useBlocState } from '../../../core/BlocProvider';
 import { MainBloc } from '../../../core/MainBloc';
 import { AppPages } from '../../../core/router/AppPages';
@@ -33,6 +33,17 @@ export const UserIndexPager = observer(function UserIndexPager() {
     return () => state.dispose();
   }, [state]);
 
+  // the tab stays mounted across sessions: another user starts at the top, on their own header
+  const page = useRef<HTMLDivElement>(null);
+  const userId = userInfo?.appUserId ?? null;
+  const shownFor = useRef(userId);
+  useLayoutEffect(() => {
+    if (shownFor.current === userId) return;
+    shownFor.current = userId;
+    const list = page.current?.querySelector('.user-index__scroll');
+    if (list) list.scrollTop = 0;
+  }, [userId]);
+
   const confirmLogout = () =>
     void updateName(() => state.logOut(bloc), {
       contextWidget: <span className="user-index__question">是否要退出登录?</span>,
@@ -41,7 +52,7 @@ export const UserIndexPager = observer(function UserIndexPager() {
 
   const rows = UserUI.uiModels;
   return (
-    <div className="user-index">
+    <div className="user-index" ref={page}>
       <RefreshList onRefresh={state.refresh} className="user-index__scroll">
         {/* a tap on the band counts toward the version toast; its controls take their own taps */}
         <div

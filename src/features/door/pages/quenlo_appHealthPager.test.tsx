@@ -114,6 +114,21 @@ describe('the health declaration form', () => {
     expect(field(from).value).toBe('好');
   });
 
+  it('counts characters on the symptom description only; each of the three texts takes at most 150', async () => {
+    await openForm();
+    const counter = (f: Field) =>
+      field(f).closest('.adm-text-area')?.querySelector('.adm-text-area-count')?.textContent ?? null;
+    expect([counter('description'), counter('others'), counter('diseaseExposure')]).toEqual([
+      '0/150',
+      null,
+      null,
+    ]);
+    for (const f of ['description', 'others', 'diseaseExposure'] as const) {
+      fireEvent.change(field(f), { target: { value: '咳'.repeat(160) } });
+      expect(field(f).value).toHaveLength(150);
+    }
+  });
+
   it('offers the phone keyboard for the phone and a text keyboard for the ID number', async () => {
     await openForm();
     expect(field('rPhone').inputMode).toBe('tel');

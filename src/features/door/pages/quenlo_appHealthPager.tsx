@@ -193,7 +193,6 @@ export const quenlo_appHealthPager = observer(function quenlo_appHealthPager() {
                 hint="请输入您的本市以外行程"
                 maxLength={ANSWER_MAX_LENGTH}
                 next="diseaseExposure"
-                showCount
               />
             </div>
             <div className="health-form__field">
@@ -205,7 +204,6 @@ export const quenlo_appHealthPager = observer(function quenlo_appHealthPager() {
                 field="diseaseExposure"
                 hint="请输入您与确诊或疑似病例密切接触史"
                 maxLength={ANSWER_MAX_LENGTH}
-                showCount
               />
             </div>
             <div className="health-form__promise">

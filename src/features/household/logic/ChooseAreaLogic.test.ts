@@ -71,15 +71,20 @@ describe('the community search', () => {
     });
   });
 
-  it('answers a keyword typed while the list was on its way once the list is there', async () => {
+  it.each<[string, (logic: ChooseAreaLogic) => void]>([
+    ['the keyword changes', (l) => l.setKeyword('春晓')],
+    ['the search runs', (l) => l.search()],
+    ['a history row is tapped', (l) => l.useHistory('春晓')],
+  ])('leaves a keyword typed before the list arrived waiting until %s', async (_, next) => {
     const held = holdReplies(LIST);
     const logic = new ChooseAreaLogic();
     const load = logic.getAreaList();
-    logic.setKeyword('春晓');
-    expect(logic.results).toBeNull();
+    logic.setKeyword('春');
     await held.arrived(1);
     held.requests[0]!.answer({ code: '6000', data: COMMUNITIES });
     await load;
+    expect([logic.loading, logic.results]).toEqual([false, null]);
+    next(logic);
     expect(names(logic)).toEqual(['春晓苑', '曲江·春晓苑']);
   });
 

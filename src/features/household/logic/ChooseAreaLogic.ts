@@ -79,9 +79,9 @@ export class ChooseAreaLogic {
         this.loadFailed = true;
         return;
       }
+      // a keyword typed while the list was on its way gets its suggestions at its next change:
+      // until then the results area keeps its small spinner
       this.areaList = list;
-      // a keyword typed while the list was on its way is answered now
-      this.autoLenovo();
     });
   }
 

@@ -142,29 +142,43 @@ describe('the three-level door chooser', () => {
   it.each<[string, 'dy' | 'fw']>([
     ['unit', 'dy'],
     ['room', 'fw'],
-  ])('retries a failed %s level itself, the choices above it kept', async (_, failing) => {
-    const { logic } = await loaded();
-    serveLevels();
-    server.use(
-      http.post(LEVELS, ({ request }) =>
-        new URL(request.url).searchParams.get('type') === failing ? HttpResponse.error() : undefined,
-      ),
-    );
-    await logic.chooseBuilding(row(logic.buildingList, (b) => b.bname === '1栋'));
-    if (failing === 'fw') await logic.chooseUnit(row(logic.unitList, (u) => u.dname === '1单元'));
-    expect(logic.failedLevel).toBe(failing);
-    expect(logic.loadFailed).toBe(true);
-    expect(dialogUp()).toBe(false);
+  ])(
+    'retries a failed %s level by reloading the buildings; tapping again asks for it',
+    async (_, failing) => {
+      const { logic } = await loaded();
+      serveLevels();
+      server.use(
+        http.post(LEVELS, ({ request }) =>
+          new URL(request.url).searchParams.get('type') === failing ? HttpResponse.error() : undefined,
+        ),
+      );
+      await logic.chooseBuilding(row(logic.buildingList, (b) => b.bname === '1栋'));
+      if (failing === 'fw') await logic.chooseUnit(row(logic.unitList, (u) => u.dname === '1单元'));
+      expect(logic.failedLevel).toBe(failing);
+      expect(logic.loadFailed).toBe(true);
+      expect(dialogUp()).toBe(false);
 
-    server.resetHandlers();
-    const sent = serveLevels();
-    await logic.retry();
-    expect(logic.failedLevel).toBeNull();
-    expect(logic.partName).toBe('1栋');
-    if (failing === 'dy') expect(names(logic.unitList)).toEqual(['1单元', '2单元']);
-    else expect(names(logic.roomList)).toEqual(['101室', '102室']);
-    expect(sent.map((s) => s.type)).toEqual([failing]);
-  });
+      server.resetHandlers();
+      const sent = serveLevels();
+      await logic.retry();
+      expect(sent.map((s) => s.type)).toEqual(['lz']);
+      expect(logic.failedLevel).toBeNull();
+      // the choices stay highlighted; the failed level stays hidden until it is tapped again
+      expect([logic.partName, logic.unitName]).toEqual(['1栋', failing === 'fw' ? '1单元' : '']);
+      if (failing === 'dy') expect(logic.unitList).toBeNull();
+      else expect([names(logic.unitList), logic.roomList]).toEqual([['1单元', '2单元'], null]);
+
+      if (failing === 'dy') {
+        await logic.chooseBuilding(row(logic.buildingList, (b) => b.bname === '1栋'));
+        expect(names(logic.unitList)).toEqual(['1单元', '2单元']);
+      } else {
+        await logic.chooseUnit(row(logic.unitList, (u) => u.dname === '1单元'));
+        expect(names(logic.roomList)).toEqual(['101室', '102室']);
+      }
+      // nothing of the failure was cached: the level is asked for anew
+      expect(sent.map((s) => s.type)).toEqual(['lz', failing]);
+    },
+  );
 
   it('retries a failed building level', async () => {
     server.use(http.post(LEVELS, () => HttpResponse.json({ code: '5001' })));

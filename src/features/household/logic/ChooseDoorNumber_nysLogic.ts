@@ -21,8 +21,9 @@ export type AreaLevel = 'lz' | 'dy' | 'fw';
  * of the chosen unit, each level asked for when the level above is chosen and kept for the
  * screen's life, so a level already seen comes back without a request.
  *
- * A failed level is a state of its own (`failedLevel`): the retry asks for that level again, the
- * choices above it kept. Only the reply of the newest request of a level is shown: a reply for a
+ * A failed level switches the screen to the retry view (`failedLevel`); the retry reloads the
+ * buildings whichever level failed, and the resident taps the building (or unit) again to ask for
+ * the failed level anew: the choices stay, and a failure is never cached. Only the reply of the newest request of a level is shown: a reply for a
  * building or unit chosen before is kept in the caches under its own code but shown no more, and
  * nothing at all happens once the screen has closed.
  */
@@ -164,16 +165,12 @@ export class ChooseDoorNumber_nysLogic {
     this.doorCode = row.hcode;
   }
 
-  /** The retry view: the level that failed is asked for again; what was chosen above it stays. */
+  /**
+   * The retry view: the buildings again, whichever level failed. What was chosen stays chosen and
+   * the failed level stays hidden until its building or unit is tapped again.
+   */
   retry(): Promise<void> {
-    switch (this.failedLevel) {
-      case 'dy':
-        return this.getDy(this.partCode ?? '');
-      case 'fw':
-        return this.getFh(this.unitCode ?? '');
-      default:
-        return this.getLz();
-    }
+    return this.getLz();
   }
 
   get allInfoReady(): boolean {

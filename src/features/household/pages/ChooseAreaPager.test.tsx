@@ -2,11 +2,19 @@ import { act, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { setScenario } from '../../../../demo/scenario';
 import { Application } from '../../../core/Application';
+import { AppUrl } from '../../../core/config/AppUrl';
 import { Config } from '../../../core/models/Config';
 import { RouteUtils } from '../../../core/router/RouteUtils';
 import { preferences } from '../../../platform/preferences';
 import { onTop, renderPage } from '../../../test/renderApp';
+import { holdReplies } from '../householdTestKit';
 import type { AreaChoice } from '../models/AreaChoice';
+
+const COMMUNITIES = [
+  { name: '春晓苑', code: 'C01', province: '陕西省', city: '西安市', county: '雁塔区' },
+  { name: '云璟花园', code: 'C02', province: '陕西省', city: '西安市', county: '雁塔区' },
+];
+
 // loaded before the push, so the chooser's chunk is there when the push draws it
 import './ChooseAreaPager';
 
@@ -73,6 +81,24 @@ describe('the community chooser', () => {
     await user.clear(box());
     await user.type(box(), 'spring');
     expect(onTop().getByText('空空如也，换个关键词试试吧！')).toBeInTheDocument();
+  });
+
+  it('keeps the small spinner for a keyword typed before the list arrived, until the keyword changes', async () => {
+    const held = holdReplies(`${AppUrl.baseUrl}${AppUrl.communityListUrl}`);
+    const { user } = renderPage(<p>业主认证</p>);
+    act(() => {
+      void RouteUtils.getInstance().pushChooseAreaRoute<AreaChoice>();
+    });
+    await onTop().findByRole('heading', { name: '社区选择' });
+    await user.type(box(), '春晓');
+    await held.arrived(1);
+    act(() => held.requests[0]!.answer({ code: '6000', data: COMMUNITIES }));
+    await waitFor(() => expect(onTop().getByText('搜索结果')).toBeInTheDocument());
+    expect(onTop().getByLabelText('搜索中')).toBeInTheDocument();
+    expect(onTop().queryByRole('list', { name: '搜索结果' })).toBeNull();
+
+    await user.type(box(), '苑');
+    expect(rows('搜索结果')).toEqual(['春晓苑（陕西省西安市雁塔区）']);
   });
 
   it('adds a searched keyword to the history once, and deletes an entry with its icon', async () => {

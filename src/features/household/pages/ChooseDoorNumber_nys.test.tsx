@@ -113,7 +113,7 @@ describe('the three-level door chooser', () => {
     expect(tiles('请选择楼栋')).toEqual([]);
   });
 
-  it('retries a failed unit level itself, the building still chosen', async () => {
+  it('retries a failed unit level by reloading the buildings; the building stays chosen until tapped again', async () => {
     const { user } = await openChooser();
     setScenario('areaLevels', 'error');
     await user.click(tile('请选择楼栋', '5栋'));
@@ -122,10 +122,14 @@ describe('the three-level door chooser', () => {
 
     setScenario('areaLevels', undefined);
     await user.click(retry);
+    await waitFor(() => expect(tile('请选择楼栋', '5栋')).toHaveAttribute('aria-pressed', 'true'));
+    expect(screen.queryByRole('region', { name: '请选择单元' })).toBeNull();
+    expect(levelRequests().slice(-2)).toEqual(['dy 1665-LZ06', 'lz ']);
+
+    await user.click(tile('请选择楼栋', '5栋'));
     await waitForLevel('请选择单元');
     expect(tiles('请选择单元')).toEqual(['1单元', '2单元', '3单元']);
-    expect(tile('请选择楼栋', '5栋')).toHaveAttribute('aria-pressed', 'true');
-    expect(levelRequests().slice(-2)).toEqual(['dy 1665-LZ06', 'dy 1665-LZ06']);
+    expect(levelRequests().slice(-1)).toEqual(['dy 1665-LZ06']);
   });
 
   it('hands back nothing when closed while a level loads, and the late level changes nothing', async () => {

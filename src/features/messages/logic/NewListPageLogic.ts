@@ -21,7 +21,7 @@ export const NOTICE_TITLE = '通知公告';
 export type MessageType = 'systemNews' | 'notice' | 'community';
 
 /** What the list area shows. */
-export type ListView = 'loading' | 'retry' | 'none' | 'empty' | 'list';
+export type ListView = 'loading' | 'retry' | 'empty' | 'list';
 
 /** One row of a list, whatever its kind. */
 export interface MessageItem {
@@ -114,7 +114,8 @@ export class NewListPageLogic {
 
   get view(): ListView {
     if (this.errorText !== null) return 'retry';
-    if (this.signedOut) return 'none';
+    // nobody signed in has no messages of their own: the empty list, never a blank page
+    if (this.signedOut) return 'empty';
     if (this.loading) return 'loading';
     return this.items.length === 0 ? 'empty' : 'list';
   }

@@ -90,9 +90,14 @@ export class _MsgPagerState {
     });
   }
 
-  /** Opens the full list of the row's kind. */
+  /**
+   * Opens the full list of the row's kind. The system messages and the notices are the user's
+   * own: nobody signed in is asked for the login instead. The community's notices need no user.
+   */
   open(row: MsgRow): void {
-    void AppPages.toNamed('/NewListPagePage', { title: row.title, type: row.type });
+    const list = () => void AppPages.toNamed('/NewListPagePage', { title: row.title, type: row.type });
+    if (row.type === 'community') list();
+    else Application.loginCheck(list);
   }
 
   /** The screen is gone: a load on its way changes nothing, and community changes are not heard. */

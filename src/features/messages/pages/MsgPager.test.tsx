@@ -200,6 +200,18 @@ describe('the message centre', () => {
   });
 
   it.each([
+    ['系统消息', '登录'],
+    ['通知公告', '登录'],
+    ['社区公告', '社区公告'],
+  ])('without a signed-in user a tap on "%s" opens "%s"', async (title, opened) => {
+    Application.userInfo = undefined;
+    const app = await openCentre();
+    await app.tap(onTop().getByRole('button', { name: title }));
+    await app.pagesLoaded();
+    await vi.waitFor(() => expect(topTitle()).toBe(opened));
+  });
+
+  it.each([
     ['系统消息', 'systemNews'],
     ['通知公告', 'notice'],
     ['社区公告', 'community'],

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../../core/Application';
@@ -279,12 +279,14 @@ describe('a message list', () => {
     },
   );
 
-  it('without a signed-in user asks nothing for the user lists and shows an empty body', async () => {
+  it.each([
+    ['系统消息', 'systemNews', SYSTEM],
+    ['通知公告', 'notice', NOTICES],
+  ])('without a signed-in user "%s" asks nothing and shows the empty list', async (title, type, url) => {
     Application.userInfo = undefined;
-    await openList('系统消息', 'systemNews');
-    await waitFor(() => expect(topPage().querySelector('.msg-list__area')?.children).toHaveLength(1));
-    expect(sentTo(SYSTEM)).toHaveLength(0);
-    expect(screen.queryByText('空空如也')).toBeNull();
+    await openList(title, type);
+    expect(await onTop().findByText('空空如也')).toBeInTheDocument();
+    expect(sentTo(url)).toHaveLength(0);
     expect(topPage().querySelector('.lunet-shimmer')).toBeNull();
   });
 });

@@ -56,7 +56,6 @@ const MessageList = observer(function MessageList({ logic }: { logic: NewListPag
   const retry = () =>
     void logic.getInit().catch((error: unknown) => logger.d('first page not loaded', error));
   if (view === 'loading') return <BrandShimmer />;
-  if (view === 'none') return <div />;
   if (view === 'retry')
     return (
       <div className="msg-list__status">

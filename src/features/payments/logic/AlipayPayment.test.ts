@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { logger } from '../../../core/logger';
 import { FakeAlipay } from '../../../test/FakePaymentApps';
 import { type AlipayOutcome, AlipayPayment, alipayOutcome } from './AlipayPayment';
 import { PayTexts } from './PayTexts';
@@ -69,14 +70,25 @@ describe('Alipay', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it.each<[boolean | 'fails', boolean, string[]]>([
-    [true, true, []],
-    [false, false, [PayTexts.aliNotInstalled]],
-    ['fails', false, []],
-  ])('with Alipay installed %s the attempt goes on: %s, saying %j', async (installed, goesOn, texts) => {
+  it.each<[boolean | 'fails', boolean, string[], unknown[]]>([
+    [true, true, [], ['是否安装: ', true]],
+    [false, false, [PayTexts.aliNotInstalled], ['是否安装: ', false]],
+    ['fails', false, [], ['支付宝安装检测失败', expect.any(Error)]],
+  ])('with Alipay installed %s the attempt goes on: %s, saying %j', async (installed, goesOn, texts, log) => {
+    const logged = vi.spyOn(logger, 'd');
     const { sdk, payment } = setup();
     sdk.installed = installed;
     expect(await payment.installed()).toBe(goesOn);
     expect(toasts()).toEqual(texts);
+    expect(logged.mock.calls).toEqual([log]);
+  });
+
+  it('logs the result of the pay call after "结果: "', async () => {
+    const logged = vi.spyOn(logger, 'd');
+    const { sdk, payment } = setup();
+    const paying = payment.pay('out_trade_no=PF1');
+    sdk.answer({ resultStatus: '6001' });
+    await paying;
+    expect(logged.mock.calls).toContainEqual(['结果: ', { resultStatus: '6001' }]);
   });
 });

@@ -45,9 +45,10 @@ export class AlipayPayment {
     try {
       installed = await this.sdk().isInstalled();
     } catch (error) {
-      logger.d('Alipay installed query failed', error);
+      logger.d('支付宝安装检测失败', error);
       return false;
     }
+    logger.d('是否安装: ', installed);
     if (!installed && !this.closed) ToastBox.showToast(PayTexts.aliNotInstalled);
     return installed;
   }
@@ -61,7 +62,7 @@ export class AlipayPayment {
       // no result map at all: as little a payment as any failed one
       logger.d('Alipay pay call failed', error);
     }
-    logger.d('Alipay result', result);
+    logger.d('结果: ', result);
     if (this.closed) return null;
     const outcome = alipayOutcome(result);
     if (outcome === 'paid') {

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { HttpUtils } from '../../../core/http/HttpUtils';
+import { logger } from '../../../core/logger';
 import { UserInfo } from '../../../core/models/UserInfo';
 import { FakeWeChat } from '../../../test/FakePaymentApps';
 import { sentRequests, server } from '../../../test/server';
@@ -252,11 +253,29 @@ describe('WeChat order payment', () => {
     [false, false, [PayTexts.wxNotInstalled]],
     ['fails', false, []],
   ])('with WeChat installed %s the attempt goes on: %s, saying %j', async (installed, goesOn, texts) => {
+    const logged = vi.spyOn(logger, 'd');
     const wechat = new FakeWeChat();
     wechat.installed = installed;
     const { payment } = setup('product', wechat);
     expect(await payment.installed()).toBe(goesOn);
     expect(toasts()).toEqual(texts);
+    if (installed === 'fails') expect(logged).toHaveBeenCalledWith('微信安装检测失败', expect.any(Error));
+  });
+
+  it('asks whether WeChat is installed once the registration is done, for the log', async () => {
+    const logged = vi.spyOn(logger, 'd');
+    const wechat = new FakeWeChat();
+    let registered!: () => void;
+    vi.spyOn(wechat, 'registerApi').mockReturnValue(
+      new Promise((resolve) => (registered = () => resolve(true))),
+    );
+    const installedQuery = vi.spyOn(wechat, 'isInstalled');
+    const { payment } = setup('product', wechat);
+    payment.register();
+    await Promise.resolve();
+    expect(installedQuery).not.toHaveBeenCalled();
+    registered();
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledWith('is installed ', true));
   });
 
   it('asks nothing for nobody: without a signed-in user the prepay is not sent', async () => {

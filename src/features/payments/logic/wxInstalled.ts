@@ -12,7 +12,7 @@ export async function wxInstalledForPay(sdk: WeChatSdk): Promise<boolean> {
   try {
     installed = await sdk.isInstalled();
   } catch (error) {
-    logger.d('WeChat installed query failed', error);
+    logger.d('微信安装检测失败', error);
     return false;
   }
   if (!installed) ToastBox.showToast(PayTexts.wxNotInstalled);

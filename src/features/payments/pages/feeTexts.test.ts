@@ -34,7 +34,7 @@ describe('the texts of the fee pages', () => {
   it.each<[string | null, string]>([
     ['2021-06', '当前已缴费至2021年06月'],
     [null, '暂无交费记录'],
-    ['', '暂无交费记录'],
+    ['', '当前已缴费至月'],
   ])('the paid-until month %j reads %s', (month, text) => {
     expect(paidUntilText(month)).toBe(text);
   });

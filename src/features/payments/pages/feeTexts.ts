@@ -1,12 +1,11 @@
 import { Money } from '../../../kit/money/Money';
 
 /**
- * The paid-until card's text: 2021-06 reads 当前已缴费至2021年06月. Before the first answer (the
- * empty text) it reads as no payment yet, like an answer without a month, rather than
- * "当前已缴费至月".
+ * The paid-until card's text: 2021-06 reads 当前已缴费至2021年06月, an answer without a month
+ * reads 暂无交费记录. Before the first answer the text is empty, and the card reads 当前已缴费至月.
  */
 export function paidUntilText(paidUntil: string | null): string {
-  if (paidUntil === null || paidUntil === '') return '暂无交费记录';
+  if (paidUntil === null) return '暂无交费记录';
   return `当前已缴费至${paidUntil.replaceAll('-', '年')}月`;
 }
 

@@ -102,6 +102,11 @@ describe('the repairs list screen', () => {
       '处理意见 已派单',
     ]);
     expect(within(steps[2]!).getAllByRole('paragraph')).toHaveLength(1);
+    // the step cards lie on the page's white, with nothing grey between them and the page
+    const backgrounds: string[] = [];
+    for (let at: Element | null = onTop().getByRole('list', { name: '工单进度' }); at; at = at.parentElement)
+      backgrounds.push(getComputedStyle(at).backgroundColor);
+    expect(backgrounds.filter((c) => c !== '' && c !== 'rgba(0, 0, 0, 0)')[0]).toBe('rgb(255, 255, 255)');
   });
 
   it.each([

@@ -33,10 +33,7 @@ const WorkOrderSteps = observer(function WorkOrderSteps({ logic }: { logic: Work
   if (logic.steps.length === 0) return <EmptyWidget text={EMPTY_TEXT} />;
   const keys = listKeys(logic.steps, (step) => step.ruId);
   return (
-    <div
-      className="property-list__cards"
-      style={{ background: '#f5f5f5', minHeight: '100%', boxSizing: 'border-box' }}
-    >
+    <div className="property-list__cards" style={{ minHeight: '100%', boxSizing: 'border-box' }}>
       <Timeline label="工单进度">
         {logic.steps.map((step, i) => (
           <TimelineStep key={keys[i]} texts={stepTexts(step)} card />

@@ -1,4 +1,5 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { Application } from '../../../core/Application';
 import { type EventBus, eventBus } from '../../../core/EventBus';
 import { ToastBox } from '../../../core/feedback/ToastBox';
 import { parseIntStrict } from '../../../core/json';
@@ -84,13 +85,28 @@ export class ShopCartState {
     });
   }
 
+  /**
+   * The first load. Nobody signed in has no cart to ask for: the page asks for the login and
+   * shows the empty cart, and reads the cart once somebody signed in.
+   */
   initState(): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    this.firstLoad = this.loadFirst();
-    this.stopListening = this.bus.on(CART_ADDED_EVENT, () => {
+    const reload = () => {
       if (!this.disposed) this.getCartData().catch((error: unknown) => logger.d('cart not reloaded', error));
-    });
+    };
+    const offAdded = this.bus.on(CART_ADDED_EVENT, reload);
+    const offLogin = this.bus.on('login', reload);
+    this.stopListening = () => {
+      offAdded();
+      offLogin();
+    };
+    if (Application.isSignedInUser(Application.userInfo)) {
+      this.firstLoad = this.loadFirst();
+      return;
+    }
+    this.firstLoad = Promise.resolve([]);
+    Application.loginCheck(() => {});
   }
 
   dispose(): void {

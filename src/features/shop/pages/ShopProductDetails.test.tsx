@@ -107,12 +107,16 @@ describe('the product', () => {
   });
 
   it.each([
-    ['the named page', (app: AppHarness) => app.openNamed('/ShopProductDetails')],
-    ['a blank parameter', (app: AppHarness) => app.open('/shop/productDetails?productDetails=%20')],
-  ])('%s, without a product, shows the empty page and no buttons', async (_case, open) => {
+    ['the named page', (app: AppHarness) => app.openNamed('/ShopProductDetails'), '老的商品详情'],
+    [
+      'a blank parameter',
+      (app: AppHarness) => app.open('/shop/productDetails?productDetails=%20'),
+      '商品详情',
+    ],
+  ])('%s, without a product, shows the empty page under %s and no buttons', async (_case, open, title) => {
     const app = renderPage(<p>商城</p>);
     await open(app);
-    await waitFor(() => expect(topTitle()).toBe('商品详情'));
+    await waitFor(() => expect(topTitle()).toBe(title));
     expect(onTop().getByText('暂无数据')).toBeInTheDocument();
     expect(onTop().queryByRole('button', { name: '加入购物车' })).not.toBeInTheDocument();
   });

@@ -27,6 +27,8 @@ const PLUS_PICTURE = ImageUtils.appendAssetAddress('shop/icon_sl_plus');
 export interface ShopProductDetailsProps {
   /** the product as its route carried it; none: the page has nothing to show */
   productDetails?: JsonMap | null;
+  /** the app bar's title while there is no product: the named page carries its table title */
+  emptyTitle?: string;
 }
 
 /** The route's record; undefined when it carries one the page cannot read. */
@@ -48,14 +50,14 @@ function openShopCheckout(product: ProductModel): void {
 const price = (yuan: number | null) => (yuan === null ? '' : NumberUtil.decimalText(yuan));
 
 /** "商品详情": one product's picture, prices and description, its quantity, the cart and the checkout. */
-export function ShopProductDetails({ productDetails }: ShopProductDetailsProps) {
+export function ShopProductDetails({ productDetails, emptyTitle = '商品详情' }: ShopProductDetailsProps) {
   // read once: the page and the checkout after it share this one record
   const product = useMemo(() => readProduct(productDetails), [productDetails]);
   if (product === undefined) return <>{routeRegistry.notFound()}</>;
   if (product === null) {
     return (
       <div className="shop-product-details">
-        <AppBar title="商品详情" />
+        <AppBar title={emptyTitle} />
         <EmptyWidget text="暂无数据" />
       </div>
     );

@@ -92,14 +92,16 @@ describe('the ways out, none of them asking for a login', () => {
     await app.pagesLoaded();
     await waitFor(() => expect(topTitle()).toBe('商品详情'));
     expect(onTop().getByText('千兆宽带包年套餐 1080元/年')).toBeInTheDocument();
-    expect(onTop().getByTestId('sell-price')).toHaveTextContent('￥1080.0');
+    // the price the cards name, the package's yearly price struck through beside it
+    expect(onTop().getByTestId('sell-price')).toHaveTextContent('￥9.9');
+    expect(screen.getAllByText('60积分 + 9.9元').length).toBeGreaterThan(0);
   });
 });
 
 describe('the fixed content', () => {
   it('the sample product reads as a product record, with every key of one', () => {
     const read = ProductModel.fromJson(sampleProduct());
-    expect(read.sellPrice).toBe(1080);
+    expect([read.sellPrice, read.costPrice]).toEqual([9.9, 1080]);
     expect(read.stockCount).toBe(8989);
     expect(Object.keys(read.toJson())).toEqual(
       Object.keys(sampleProduct()).filter((k) => k !== 'attachInfo'),

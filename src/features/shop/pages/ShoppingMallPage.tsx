@@ -19,7 +19,8 @@ const SAMPLE_DETAIL_PICTURE = 'shop/goods/broadband-detail.svg';
 /**
  * The product every card of the storefront opens: one broadband offer of the catalogue, with every
  * key a product record carries. The cards are fixed content, so is the product behind them; its
- * pictures live on the app's image host.
+ * pictures live on the app's image host. It sells at the cards' price (9.9 yuan; the 60 points
+ * are the cards' alone), the package's yearly 1080 being its old price.
  */
 export const sampleProduct = (): JsonMap => ({
   id: '5f8d2c3a9b1e4d7a6c0b2e91',
@@ -35,7 +36,7 @@ export const sampleProduct = (): JsonMap => ({
   status: '1',
   sendStatus: null,
   costPrice: 1080.0,
-  sellPrice: 1080.0,
+  sellPrice: 9.9,
   categoryId: '5f8d2b1e9b1e4d7a6c0b2e10',
   categoryName: null,
   type: 0,

@@ -54,6 +54,24 @@ describe('the cart page', () => {
     expect(toasts()).toEqual(['请选择至少一个商品']);
   });
 
+  it('signed out asks for the login over the empty cart, sends nothing, and reads the cart once signed in', async () => {
+    Application.userInfo = undefined;
+    addToDemoCart(USER.appUserId, ORANGE, 2);
+    const app = renderPage(<div />);
+    void app.router.navigateTo('/shop/cart');
+    await waitFor(() => expect(topTitle()).toBe('登录'), { timeout: WAIT_MS });
+    const cart = document.querySelector('.shop-cart')!;
+    expect(within(cart as HTMLElement).getByText('空空如也')).toBeInTheDocument();
+    expect(within(cart as HTMLElement).queryByText('网络开小差了，请稍后重试')).toBeNull();
+    expect(sentTo(AppUrl.cartList)).toEqual([]);
+
+    Application.userInfo = UserInfo.fromJson(USER);
+    act(() => eventBus.emit('login'));
+    expect(
+      await within(cart as HTMLElement).findByRole('article', { name: '赣南脐橙 3kg 精选果 现摘现发' }),
+    ).toBeInTheDocument();
+  });
+
   it('keeps the failure text of a first load, also after a reload that worked', async () => {
     setScenario('cartList', 'fail');
     await open('/shop/cart', '购物车');
