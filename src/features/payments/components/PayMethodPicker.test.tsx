@@ -9,7 +9,11 @@ const look: PayMethodLook = {
   input: 'input',
   label: 'text',
   iconSize: 15,
-  mark: (chosen) => <i aria-hidden="true" data-testid="mark">{chosen ? 'on' : 'off'}</i>,
+  mark: (chosen) => (
+    <i aria-hidden="true" data-testid="mark">
+      {chosen ? 'on' : 'off'}
+    </i>
+  ),
 };
 
 function Checkout<M extends string | number>({
