@@ -4,7 +4,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { type PreferencesStore, preferences } from '../../platform/preferences';
 import { Application } from '../Application';
 import { AppUrl } from '../config/AppUrl';
@@ -54,7 +54,7 @@ function isJsonContentType(contentType: unknown): boolean {
 
 /** Local date and time as yyyyMMddHHmmss, the year not padded. */
 export function requestTime(now = new Date()): string {
-  return format(now, 'yMMddHHmmss');
+  return lightFormat(now, 'yMMddHHmmss');
 }
 
 export function transactionId(random: () => number = Math.random): string {
