@@ -62,7 +62,7 @@ async function attachPropertyPhoto(
 async function fillRepairDetails(page: Page, type: string): Promise<void> {
   await choose(page, '报修类型', type);
   await openWheel(page, '预约时间');
-  const wheel = page.locator('.property-picker--appointment');
+  const wheel = page.locator('.lunet-date-time-picker');
   await wheel.getByText('确定', { exact: true }).click();
   await wheel.waitFor({ state: 'detached' });
   await expect.poll(() => rowValue(page, '预约时间')).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);

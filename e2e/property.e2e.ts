@@ -27,7 +27,7 @@ async function fileRepair(page: Page, content: string): Promise<void> {
   await chooseOnWheel(page, '房屋信息', '5号楼1单元602');
   await chooseOnWheel(page, '报修类型', '门窗维修');
   await openWheel(page, '预约时间');
-  const wheel = page.locator('.property-picker--appointment');
+  const wheel = page.locator('.lunet-date-time-picker');
   await wheel.getByText('确定', { exact: true }).click();
   await wheel.waitFor({ state: 'detached' });
   await page.getByPlaceholder('请描述报修内容...').fill(content);

@@ -277,7 +277,7 @@ export const formRow = (page: Page, label: string): Locator =>
  * until the wheel is up.
  */
 export async function openWheel(page: Page, label: string): Promise<void> {
-  const picker = page.locator('.lunet-choice-picker, .property-picker');
+  const picker = page.locator('.lunet-choice-picker, .lunet-date-time-picker');
   await expect
     .poll(
       async () => {

@@ -4,6 +4,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { lightFormat } from 'date-fns';
 import { type PreferencesStore, preferences } from '../../platform/preferences';
 import { Application } from '../Application';
 import { AppUrl } from '../config/AppUrl';
@@ -81,8 +82,7 @@ function isJsonContentType(contentType: unknown): boolean {
 
 /** Local date and time as yyyyMMddHHmmss, the year not padded. */
 export function requestTime(now = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}${p(now.getMonth() + 1)}${p(now.getDate())}${p(now.getHours())}${p(now.getMinutes())}${p(now.getSeconds())}`;
+  return lightFormat(now, 'yMMddHHmmss');
 }
 
 export function transactionId(random: () => number = Math.random): string {

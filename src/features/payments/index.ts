@@ -1,9 +1,15 @@
 /**
  * Fees and payments as other features use them: the payment protocol of WeChat Pay (order payment
  * with the server check, direct prepay) and Alipay, its records and texts, and the common prepay
- * and check calls.
+ * and check calls, and the WeChat Pay / Alipay choice rows of a checkout.
  */
 
+export {
+  type PayChannel,
+  type PayMethodLook,
+  PayMethodPicker,
+  type PayMethodPickerProps,
+} from './components/PayMethodPicker';
 export {
   type AlipayOutcome,
   AlipayPayment,

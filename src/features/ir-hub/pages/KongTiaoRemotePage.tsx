@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
+import { MoreMenuAction } from '../../../kit/feedback/moreMenu';
 import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { appNavigator } from '../../../platform/navigation/Navigator';
 import { useRoute, useRouteController } from '../../../platform/navigation/NavigatorHost';
-import { MoreMenuAction } from '../components/MoreSheet';
 import { KongTiaoRemoteState } from '../logic/KongTiaoRemoteState';
 import { type AcControl, modeLabel, swingText, windText } from '../models/AcState';
 import type { RemoteRow } from '../services/IrHubService';

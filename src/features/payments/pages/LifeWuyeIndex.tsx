@@ -11,6 +11,7 @@ import { Money } from '../../../kit/money/Money';
 import { EmptyWidget } from '../../../kit/status/EmptyWidget';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { useBackHandler, useRouteController } from '../../../platform/navigation/NavigatorHost';
+import { type PayChannel, type PayMethodLook, PayMethodPicker } from '../components/PayMethodPicker';
 import { LifeWuyeIndexState, type PayMethod } from '../logic/LifeWuyeIndexState';
 import type { WuYeModel } from '../models/WuYeModel';
 import { paidUntilText } from './feeTexts';
@@ -22,10 +23,21 @@ const HOUSE_ICON = ImageUtils.assetAddress('assets/images/door/icon_door_fc_sel.
 /** A house's amount as received: the shortest decimal, with a digit after the point. */
 const amount = (value: number | null) => (value === null ? '--' : NumberUtil.decimalText(value));
 
-const PAY_METHODS: ReadonlyArray<{ method: PayMethod; icon: string; label: string }> = [
-  { method: '微信', icon: 'img_wxpay', label: '微信支付' },
-  { method: '支付宝', icon: 'img_zfbpay', label: '支付宝支付' },
-];
+const PAY_METHODS = { wechat: '微信', alipay: '支付宝' } as const satisfies Record<PayChannel, PayMethod>;
+
+const PAY_METHOD_LOOK: PayMethodLook = {
+  group: 'life-wuye-index__methods',
+  row: 'life-wuye-index__method',
+  input: 'life-wuye-index__input',
+  label: 'life-wuye-index__method-label',
+  iconSize: 26,
+  mark: (chosen) =>
+    chosen ? (
+      <CheckCircleFill className="life-wuye-index__radio life-wuye-index__radio--on" aria-hidden="true" />
+    ) : (
+      <span className="life-wuye-index__radio" aria-hidden="true" />
+    ),
+};
 
 /**
  * The property-fee page: a house of the signed-in user, 1, 3, 6 or 12 months paid in advance by
@@ -158,32 +170,14 @@ const Terms = observer(function Terms({ state, house }: { state: LifeWuyeIndexSt
       </div>
 
       <h2 className="life-wuye-index__heading">选择支付方式</h2>
-      <div className="life-wuye-index__methods" role="radiogroup" aria-label="选择支付方式">
-        {PAY_METHODS.map(({ method, icon, label }) => {
-          const chosen = state.payMethod === method;
-          return (
-            <label key={method} className="life-wuye-index__method">
-              <input
-                type="radio"
-                name="payMethod"
-                className="life-wuye-index__input"
-                checked={chosen}
-                onChange={() => state.setPayMethod(method)}
-              />
-              <img src={ImageUtils.appendAssetAddressNew(icon)} alt="" width={26} height={26} />
-              <span className="life-wuye-index__method-label">{label}</span>
-              {chosen ? (
-                <CheckCircleFill
-                  className="life-wuye-index__radio life-wuye-index__radio--on"
-                  aria-hidden="true"
-                />
-              ) : (
-                <span className="life-wuye-index__radio" aria-hidden="true" />
-              )}
-            </label>
-          );
-        })}
-      </div>
+      <PayMethodPicker
+        methods={PAY_METHODS}
+        value={state.payMethod}
+        onChange={(method) => state.setPayMethod(method)}
+        name="payMethod"
+        label="选择支付方式"
+        look={PAY_METHOD_LOOK}
+      />
 
       <Button
         block

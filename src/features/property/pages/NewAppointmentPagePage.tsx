@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ToastBox } from '../../../core/feedback/ToastBox';
 import { ContentBox, FormCard, InputRow, SubmitButton, ValueRow } from '../../../kit/form/FormRows';
 import { AppBar } from '../../../kit/widgets/AppBar';
+import { appointmentTimePicker } from '../../../kit/widgets/appointmentTimePicker';
 import { singleChoicePicker } from '../../../kit/widgets/singleChoicePicker';
 import { appNavigator } from '../../../platform/navigation/Navigator';
 import { useRoute, useRouteController } from '../../../platform/navigation/NavigatorHost';
@@ -11,7 +12,6 @@ import {
   positions,
   type RepairPosition,
 } from '../logic/NewAppointmentPageLogic';
-import { appointmentTimePicker } from './appointmentTimePicker';
 import { chooseOwnerRoom } from './chooseOwnerRoom';
 import { PhotoGrid } from './PhotoGrid';
 import './PropertyForm.css';

@@ -2,9 +2,9 @@ import { Button } from 'antd-mobile';
 import { EnvironmentOutline, RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ImageUtils } from '../../../core/utils/ImageUtils';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { useRouteController } from '../../../platform/navigation/NavigatorHost';
+import { type PayChannel, type PayMethodLook, PayMethodPicker } from '../../payments';
 import { HeaderStore } from '../components/HeaderStore';
 import { ShopProDuctDetail } from '../components/ShopProDuctDetail';
 import {
@@ -18,10 +18,16 @@ import { yuanText } from '../logic/shopMoney';
 import { SelectMark } from './SelectMark';
 import './shopPages.css';
 
-const PAY_METHODS: ReadonlyArray<{ method: PayMethod; icon: string; label: string }> = [
-  { method: WECHAT_PAY, icon: 'img_wxpay', label: '微信支付' },
-  { method: ALIPAY, icon: 'img_zfbpay', label: '支付宝支付' },
-];
+const PAY_METHODS = { wechat: WECHAT_PAY, alipay: ALIPAY } satisfies Record<PayChannel, PayMethod>;
+
+const PAY_METHOD_LOOK: PayMethodLook = {
+  group: 'shop-order__methods',
+  row: 'shop-card shop-order__method',
+  input: 'shop-order__radio',
+  label: 'shop-order__method-label',
+  iconSize: 15,
+  mark: (chosen) => <SelectMark selected={chosen} />,
+};
 
 /**
  * The checkout, "购买下单": the delivery address, the goods store by store with what they cost,
@@ -56,25 +62,14 @@ export const ShopOrderPage = observer(function ShopOrderPage(args: ShopOrderArgs
             </div>
           </section>
         ))}
-        <div className="shop-order__methods" role="radiogroup" aria-label="支付方式">
-          {PAY_METHODS.map(({ method, icon, label }) => {
-            const chosen = state.payMethod === method;
-            return (
-              <label key={method} className="shop-card shop-order__method">
-                <input
-                  type="radio"
-                  name="shopPayMethod"
-                  className="shop-order__radio"
-                  checked={chosen}
-                  onChange={() => state.setPayMethod(method)}
-                />
-                <img src={ImageUtils.appendAssetAddressNew(icon)} alt="" width={15} height={15} />
-                <span className="shop-order__method-label">{label}</span>
-                <SelectMark selected={chosen} />
-              </label>
-            );
-          })}
-        </div>
+        <PayMethodPicker
+          methods={PAY_METHODS}
+          value={state.payMethod}
+          onChange={(method) => state.setPayMethod(method)}
+          name="shopPayMethod"
+          label="支付方式"
+          look={PAY_METHOD_LOOK}
+        />
       </div>
       <footer className="shop-bar shop-order__bar">
         <div className="shop-order__total">

@@ -1,4 +1,4 @@
-import { format, isSameYear } from 'date-fns';
+import { format, isSameDay, isSameYear, subDays } from 'date-fns';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -12,7 +12,7 @@ const DAY = 24 * HOUR;
  */
 export function heartbeatText(lHeartSeconds: number, now: Date = new Date()): string {
   const when = new Date(lHeartSeconds * SECOND);
-  if (isDayBefore(when, now)) return '昨天';
+  if (isSameDay(when, subDays(now, 1))) return '昨天';
   if (!isSameYear(when, now)) return format(when, 'yyyy-MM-dd');
   const elapsed = now.getTime() - when.getTime();
   if (elapsed < 30 * SECOND) return '刚刚';
@@ -24,14 +24,4 @@ export function heartbeatText(lHeartSeconds: number, now: Date = new Date()): st
   // the phone's texts read two days for a rounded day; two days stay in days as well
   if (days <= 2) return '2天前';
   return format(when, 'MM-dd');
-}
-
-/** `when` falls on the calendar day before `now`'s, in local time. */
-function isDayBefore(when: Date, now: Date): boolean {
-  const dayBefore = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  return (
-    when.getFullYear() === dayBefore.getFullYear() &&
-    when.getMonth() === dayBefore.getMonth() &&
-    when.getDate() === dayBefore.getDate()
-  );
 }

@@ -14,6 +14,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { routeRegistry } from '../../../../core/router/RouteRegistry';
+import { openMoreMenu } from '../../../../kit/feedback/moreMenu';
 import { updateName } from '../../../../kit/feedback/updateName';
 import { commonFutureBuilder } from '../../../../kit/frames/commonFutureBuilder';
 import { AppBar } from '../../../../kit/widgets/AppBar';
@@ -24,7 +25,6 @@ import {
   useRouteArguments,
   useRouteController,
 } from '../../../../platform/navigation/NavigatorHost';
-import { openMoreMenu } from '../../components/MoreSheet';
 import { closeRouteAndOpeners } from '../../provision/pages/closeRoutes';
 import { readDevInfo, type TvDevInfo, TvRemoteLogic } from '../logic/TvRemoteLogic';
 import './TvRemotePage.css';

@@ -1,8 +1,8 @@
 import { MoreOutline } from 'antd-mobile-icons';
-import { DESTRUCTIVE_CONFIRM_COLOR, updateName } from '../../../kit/feedback/updateName';
-import type { TextController } from '../../../kit/form/TextController';
-import { useCloseRoute, WidgetUtils } from '../../../kit/widgets/WidgetUtils';
-import './MoreSheet.css';
+import type { TextController } from '../form/TextController';
+import { useCloseRoute, WidgetUtils } from '../widgets/WidgetUtils';
+import { DESTRUCTIVE_CONFIRM_COLOR, updateName } from './updateName';
+import './moreMenu.css';
 
 export type MoreChoice = 'rename' | 'delete';
 
@@ -12,28 +12,32 @@ const SHEET_HEIGHT = 50 * 2 + 63;
 function MoreSheet() {
   const close = useCloseRoute();
   return (
-    <div className="ir-more-sheet">
-      <div className="ir-more-sheet__card">
-        <button type="button" className="ir-more-sheet__row" onClick={() => close('rename')}>
+    <div className="lunet-more-sheet">
+      <div className="lunet-more-sheet__card">
+        <button type="button" className="lunet-more-sheet__row" onClick={() => close('rename')}>
           修改名称
         </button>
-        <span className="ir-more-sheet__line" aria-hidden="true" />
+        <span className="lunet-more-sheet__line" aria-hidden="true" />
         <button
           type="button"
-          className="ir-more-sheet__row ir-more-sheet__row--danger"
+          className="lunet-more-sheet__row lunet-more-sheet__row--danger"
           onClick={() => close('delete')}
         >
           删除
         </button>
       </div>
-      <button type="button" className="ir-more-sheet__cancel ir-more-sheet__row" onClick={() => close(null)}>
+      <button
+        type="button"
+        className="lunet-more-sheet__cancel lunet-more-sheet__row"
+        onClick={() => close(null)}
+      >
         取消
       </button>
     </div>
   );
 }
 
-/** The hub's and a remote's menu from the bottom; null after "取消" or a tap beside it. */
+/** A device's menu from the bottom; null after "取消" or a tap beside it. */
 export function showMoreSheet(): Promise<MoreChoice | null> {
   return new WidgetUtils().showCustomRoute<MoreChoice>(<MoreSheet />, SHEET_HEIGHT);
 }
@@ -61,12 +65,12 @@ export async function openMoreMenu(menu: RenameAndDelete): Promise<void> {
   }
 }
 
-/** The app bar's "更多" key of the hub and the air-conditioner remote. */
+/** The "更多" key of a device page's blue app bar, which opens its menu. */
 export function MoreMenuAction({ menu }: { menu: RenameAndDelete }) {
   return (
     <button
       type="button"
-      className="ir-appbar-action"
+      className="lunet-more-action"
       aria-label="更多"
       onClick={() => void openMoreMenu(menu)}
     >

@@ -1,9 +1,10 @@
 import { DatePicker } from 'antd-mobile';
 import { addYears, getDay } from 'date-fns';
 import { type ReactNode, useState } from 'react';
-import { useCloseRoute } from '../../../kit/widgets/WidgetUtils';
-import { appNavigator } from '../../../platform/navigation/Navigator';
-import './PropertyForm.css';
+import { appNavigator } from '../../platform/navigation/Navigator';
+import { useCloseRoute } from './WidgetUtils';
+import './commonDatePicker.css';
+import './appointmentTimePicker.css';
 
 /** An appointment can be booked this far ahead. */
 export const APPOINTMENT_YEARS_AHEAD = 1;
@@ -39,7 +40,7 @@ function AppointmentView({ min, max, start }: AppointmentViewProps) {
     }
   };
   return (
-    <div className="lunet-route-frame property-picker property-picker--appointment">
+    <div className="lunet-route-frame lunet-date-picker lunet-date-time-picker">
       <DatePicker
         visible
         getContainer={null}
@@ -60,7 +61,7 @@ function AppointmentView({ min, max, start }: AppointmentViewProps) {
 }
 
 /**
- * The appointment's date-and-time wheel: nothing earlier than the moment it opens, starting at
+ * The date-and-time wheel of an appointment (a repair visit, a booking): nothing earlier than the moment it opens, starting at
  * `initial` (or now, when that is unset or already past). Resolves with the confirmed moment, or
  * null when the owner cancels.
  */
