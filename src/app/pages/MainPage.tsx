@@ -16,6 +16,7 @@ import { Loading } from '../../kit/status/Loading';
 import { appNavigator } from '../../platform/navigation/Navigator';
 import { useBackHandler } from '../../platform/navigation/NavigatorHost';
 import { pushService } from '../../platform/push';
+import { MAIN_PAGE_DRAWN_MARK } from '../firstFrame';
 import { mainTabs, slotOfTab } from './mainTabs';
 import { dispatchPush } from './pushDispatch';
 import './MainPage.css';
@@ -77,6 +78,12 @@ export function MainPage() {
   const disarm = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   ScreenUtil.init({ width: Screen.width, height: Screen.height, textScaleFactor: 1 });
+
+  useEffect(() => {
+    // after the frame that shows the page: from then on it takes taps
+    const frame = requestAnimationFrame(() => setTimeout(() => performance.mark?.(MAIN_PAGE_DRAWN_MARK)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useEffect(() => {
     initPlatformState().catch((error) => logger.d('push set-up failed', error));
