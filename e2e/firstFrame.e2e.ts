@@ -151,6 +151,14 @@ describe('the first frame', () => {
     await page.getByRole('button', { name: '同意' }).click();
     await page.locator('.main-page__bar').waitFor();
     expect(await page.locator('#first-frame').count()).toBe(0);
+    // SQLite of the picture cache comes only once the main page is drawn
+    const sqlite = await page.waitForFunction(() => {
+      const drawn = performance.getEntriesByName('lunet:main-page-drawn')[0]?.startTime;
+      const wasm = performance.getEntriesByType('resource').find((e) => /sql-wasm.*\.wasm$/.test(e.name));
+      return drawn !== undefined && wasm ? { drawn, fetched: wasm.startTime } : null;
+    });
+    const { drawn, fetched } = (await sqlite.jsonValue())!;
+    expect(fetched).toBeGreaterThan(drawn);
     await context.close();
   });
 });

@@ -13,6 +13,7 @@ import { DialogUtil } from '../../kit/feedback/DialogUtil';
 import { Screen } from '../../kit/screen/Screen';
 import { duSetWidth, ScreenUtil } from '../../kit/screen/screenUtils';
 import { Loading } from '../../kit/status/Loading';
+import { startImageCache } from '../../platform/imageCache';
 import { appNavigator } from '../../platform/navigation/Navigator';
 import { useBackHandler } from '../../platform/navigation/NavigatorHost';
 import { pushService } from '../../platform/push';
@@ -49,6 +50,11 @@ export async function initPlatformState(): Promise<void> {
   logger.d(`获取到的极光ID : ${id}`);
 }
 
+function whenIdle(action: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(action, { timeout: 5000 });
+  else setTimeout(action, 1000);
+}
+
 function TabStack({ current }: { current: number }) {
   // made once: every tab page keeps its state while another tab is shown
   const [pages] = useState<ReactNode[]>(() => mainTabs.map((t) => t.page()));
@@ -81,7 +87,13 @@ export function MainPage() {
 
   useEffect(() => {
     // after the frame that shows the page: from then on it takes taps
-    const frame = requestAnimationFrame(() => setTimeout(() => performance.mark?.(MAIN_PAGE_DRAWN_MARK)));
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        performance.mark?.(MAIN_PAGE_DRAWN_MARK);
+        // SQLite for the picture cache is big: it comes when the page has nothing else to do
+        whenIdle(startImageCache);
+      }),
+    );
     return () => cancelAnimationFrame(frame);
   }, []);
 
