@@ -2,7 +2,7 @@ import { DownOutline, UpOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
-import { RefreshList } from '../../../kit/refresh/RefreshList';
+import { PagedList } from '../../../kit/refresh/PagedList';
 import { EmptyWidget } from '../../../kit/status/EmptyWidget';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { useRouteController } from '../../../platform/navigation/NavigatorHost';
@@ -32,17 +32,17 @@ export const LifeWuYe = observer(function LifeWuYe({ indexCode }: { indexCode: s
 
 const BodyWidget = observer(function BodyWidget({ state }: { state: LifeWuYeState }) {
   return (
-    <RefreshList className="life-wuye__list" onLoadMore={() => state.onLoadData()} hasMore={state.hasMore}>
-      {state.records.length === 0 ? (
-        <EmptyWidget text="空空如也" />
-      ) : (
-        <div className="life-wuye__cards">
-          {state.records.map((record) => (
-            <DetailItem key={`${record.id ?? ''}-${record.orderNo ?? ''}`} record={record} />
-          ))}
-        </div>
-      )}
-    </RefreshList>
+    <PagedList
+      className="life-wuye__list"
+      onLoadMore={() => state.onLoadData()}
+      hasMore={state.hasMore}
+      rows={state.records}
+      empty={<EmptyWidget text="空空如也" />}
+      rowsClassName="life-wuye__cards"
+      rowKey={(record) => `${record.id ?? ''}-${record.orderNo ?? ''}`}
+      estimatedRowHeight={150}
+      renderRow={(record) => <DetailItem record={record} />}
+    />
   );
 });
 

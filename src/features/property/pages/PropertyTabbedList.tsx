@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
-import { RefreshList } from '../../../kit/refresh/RefreshList';
+import { PagedList as PagedListView } from '../../../kit/refresh/PagedList';
 import { EmptyWidget } from '../../../kit/status/EmptyWidget';
 import { Loading } from '../../../kit/status/Loading';
 import { AppBar } from '../../../kit/widgets/AppBar';
@@ -58,8 +58,14 @@ export const PagedCards = observer(function PagedCards<T>({
   if (list.loading) return <Loading size={loaderSize} />;
   if (list.rows === null) return <EmptyWidget text={EMPTY_TEXT} />;
   return (
-    <RefreshList className="property-list__scroll" onLoadMore={onLoadMore} hasMore={list.hasMore}>
-      <div className="property-list__cards">{list.rows.map(card)}</div>
-    </RefreshList>
+    <PagedListView
+      className="property-list__scroll"
+      onLoadMore={onLoadMore}
+      hasMore={list.hasMore}
+      rows={list.rows}
+      rowsClassName="property-list__cards"
+      estimatedRowHeight={220}
+      renderRow={card}
+    />
   );
 }) as <T>(props: CardsProps<T>) => ReactNode;

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
 import { NumberUtil } from '../../../core/utils/NumberUtil';
 import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
-import { RefreshList } from '../../../kit/refresh/RefreshList';
+import { PagedList } from '../../../kit/refresh/PagedList';
 import { EmptyWidget } from '../../../kit/status/EmptyWidget';
 import { Loading } from '../../../kit/status/Loading';
 import { IndicatorTabs, RoundUnderlineTabIndicator } from '../../../kit/tabs/RoundUnderlineTabIndicator';
@@ -63,19 +63,23 @@ const OrderList = observer(function OrderList({ state }: { state: ShopOrderStatu
   if (state.loading && state.orders.length === 0) return <Loading size={50} />;
   if (state.orders.length === 0) return <EmptyWidget text="空空如也" />;
   return (
-    <RefreshList
+    <PagedList
       className="shop-orders__list"
       onLoadMore={() => state.getOrderData()}
       hasMore={state.hasMore}
-    >
-      <div className="shop-orders__cards">
-        {state.orders.map((order) => (
-          <OrderCard key={order.orderNo ?? order.id} state={state} order={order} />
-        ))}
-      </div>
-    </RefreshList>
+      rows={state.orders}
+      rowsClassName="shop-orders__cards"
+      rowKey={orderKey}
+      estimatedRowHeight={260}
+      renderRow={(order) => <OrderCard state={state} order={order} />}
+    />
   );
 });
+
+/** The key of an order's row in the list. */
+function orderKey(order: OrderModel, index: number): string | number {
+  return order.orderNo ?? order.id ?? index;
+}
 
 const OrderCard = observer(function OrderCard({
   state,
