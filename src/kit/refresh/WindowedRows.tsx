@@ -2,6 +2,7 @@ import {
   type CSSProperties,
   type Key,
   type ReactNode,
+  type RefObject,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -25,6 +26,12 @@ export interface WindowedRowsProps<T> {
   /** the list's own container: its class and style keep the list's look (gaps, padding) */
   className?: string;
   style?: CSSProperties;
+  /** a list of items (`ul` and `li`) rather than of blocks */
+  listItems?: boolean;
+  /** the class of each row's own element; absent, a row is a block its card stretches across */
+  rowClassName?: string;
+  /** the list's name for screen readers (a list of items only) */
+  'aria-label'?: string;
   overscan?: number;
 }
 
@@ -56,9 +63,12 @@ export function WindowedRows<T>({
   estimatedRowHeight,
   className,
   style,
+  listItems = false,
+  rowClassName = 'lunet-window__row',
+  'aria-label': label,
   overscan = DEFAULT_OVERSCAN,
 }: WindowedRowsProps<T>) {
-  const container = useRef<HTMLDivElement>(null);
+  const container = useRef<HTMLElement>(null);
   const heights = useRef(new Map<Key, number>());
   const latest = useRef({ items, rowKey, estimatedRowHeight, overscan });
   latest.current = { items, rowKey, estimatedRowHeight, overscan };
@@ -149,14 +159,19 @@ export function WindowedRows<T>({
     const edges: CSSProperties = {};
     if (i === range.first && range.before > 0) edges.marginTop = range.before;
     if (i === last && range.after > 0) edges.marginBottom = range.after;
+    const Row = listItems ? 'li' : 'div';
     drawnRows.push(
-      <div key={rowKey(item, i)} className="lunet-window__row" style={edges} data-row={i}>
+      <Row key={rowKey(item, i)} className={rowClassName} style={edges} data-row={i}>
         {renderRow(item, i)}
-      </div>,
+      </Row>,
     );
   }
-  return (
-    <div ref={container} className={className} style={style}>
+  return listItems ? (
+    <ul ref={container as RefObject<HTMLUListElement>} className={className} style={style} aria-label={label}>
+      {drawnRows}
+    </ul>
+  ) : (
+    <div ref={container as RefObject<HTMLDivElement>} className={className} style={style}>
       {drawnRows}
     </div>
   );
