@@ -13,6 +13,8 @@
  * "lifeSmartApp" = "installed" makes the browser answer that the vendor's app is installed.
  * IR hub provisioning (demo/handlers/irProvision.ts): a new hub answers ESP-Touch after three
  * seconds; "espTouch" = "none" makes none answer.
+ * Speed: "latency" = "off" answers every request without the realistic wait; "shopOrderList" =
+ * "thousand" makes the first page of the user's orders a thousand orders long.
  */
 
 export type ScenarioValue = string | number | boolean;
