@@ -17,6 +17,8 @@ export const START_PICTURE = ImageUtils.appendAssetAddress('common/start_bg');
 /** Marks in the page's performance timeline, read by the speed check. */
 export const TAKEN_OVER_MARK = 'lunet:first-frame-taken-over';
 export const MAIN_PAGE_DRAWN_MARK = 'lunet:main-page-drawn';
+/** "跳过" tapped, the countdown run out or the agreement accepted: the main page is on its way */
+export const START_SCREEN_LEFT_MARK = 'lunet:start-screen-left';
 
 /** True while the painted layer still stands over the app. */
 export function firstFrameStanding(): boolean {

@@ -11,7 +11,7 @@ import { StringUtils } from '../../core/utils/StringUtils';
 import { openAgreementDialog } from '../../kit/feedback/AgreementDialog';
 import { device } from '../../platform/device';
 import { preferences } from '../../platform/preferences';
-import { dismissFirstFrame, firstFrameStanding, startPicture } from '../firstFrame';
+import { dismissFirstFrame, firstFrameStanding, START_SCREEN_LEFT_MARK, startPicture } from '../firstFrame';
 import { findShowIndexImg } from '../services/findShowIndexImg';
 import './HomeNewPage.css';
 
@@ -36,6 +36,7 @@ export function cacheConfig(config: Config): Promise<boolean> {
 
 function goHome(stopTimer: () => void) {
   stopTimer();
+  performance.mark?.(START_SCREEN_LEFT_MARK);
   void Application.router?.navigateTo(AppRouterMapping.index, { replace: true });
 }
 
