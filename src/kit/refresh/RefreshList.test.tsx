@@ -106,7 +106,8 @@ describe('RefreshList pull to refresh', () => {
     await waitFor(() => expect(header(container)).toHaveAttribute('data-status', 'failed'));
     expect(screen.getByText('Refresh failed')).toBeInTheDocument();
     expect(screen.queryByText('刷新完成')).toBeNull();
-    await new Promise((r) => setTimeout(r, 20));
+    // an unhandled rejection is reported once the microtasks and the next turn have run
+    await new Promise((r) => setImmediate(r));
     process.off('unhandledRejection', onUnhandled);
     expect(rejections).toEqual([]);
   });
@@ -130,17 +131,20 @@ describe('RefreshList loading more', () => {
   it('says there is no more and loads nothing in the no-more state', async () => {
     layOut(1000);
     const onLoadMore = vi.fn(async () => {});
+    vi.useFakeTimers();
     showList({ onLoadMore, hasMore: false });
     expect(screen.getByText('没有更多啦~')).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 150));
+    // long past the footer's check for the end coming near
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(onLoadMore).not.toHaveBeenCalled();
   });
 
   it('hides the footer and loads nothing while the list does not fill the frame', async () => {
     layOut(200);
     const onLoadMore = vi.fn(async () => {});
+    vi.useFakeTimers();
     showList({ onLoadMore, hasMore: true });
-    await new Promise((r) => setTimeout(r, 150));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(onLoadMore).not.toHaveBeenCalled();
     expect(screen.queryByText('加载中')).toBeNull();
 
