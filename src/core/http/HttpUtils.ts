@@ -65,10 +65,14 @@ export function transactionId(random: () => number = Math.random): string {
 }
 
 /**
- * The calls of the shared HTTP client. The client library is loaded with the first call, not
- * with the start screen's code: it is a fifth of that code and no frame of the start needs it.
+ * The calls of the shared HTTP client. The client library is a file of its own, not part of the
+ * start screen's code: it is a fifth of that code and no frame of the start needs it.
  */
 export type HttpClient = Pick<AxiosInstance, 'request' | 'get' | 'post'>;
+
+// asked for as soon as this module runs, beside the start screen's code rather than in it: the
+// first request then finds it arrived
+const axiosModule = import('axios');
 
 /** The settings every call of the shared client starts from; a call's own settings win. */
 export interface ClientOptions {
@@ -115,7 +119,7 @@ export class HttpUtils {
 
   /** The client library's instance with the app's settings and interceptors, made on first use. */
   private axios(): Promise<AxiosInstance> {
-    HttpUtils._axios ??= import('axios').then(({ default: axios }) => {
+    HttpUtils._axios ??= axiosModule.then(({ default: axios }) => {
       const client = axios.create({
         baseURL: '',
         // fetch: its time-out and cancellation behave alike in the browser, the wrapped app and the tests
