@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PagedList, usePagedRows } from './PagedList';
 import { PagedRows, type RowPage } from './pagedRows';
 import { FOOTER_FAILED_TEXT, FOOTER_NO_DATA_TEXT, FOOTER_RETRY_TEXT } from './RefreshList';
+import { WHOLE_LIST_ROWS } from './WindowedRows';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -73,6 +74,13 @@ describe('the paged list draws only the rows on screen', () => {
     await scrollTo(container, 1000 * ROW - FRAME);
     expect(drawn()).toEqual(Array.from({ length: 10 }, (_, i) => 990 + i));
     expect(screen.getByText(FOOTER_NO_DATA_TEXT)).toBeInTheDocument();
+  });
+
+  it('draws a short list whole, also where it is laid out', async () => {
+    layOut(WHOLE_LIST_ROWS);
+    showList(names(WHOLE_LIST_ROWS));
+    await act(async () => {});
+    expect(drawn()).toHaveLength(WHOLE_LIST_ROWS);
   });
 
   it('draws every row (up to a bound) where nothing can be measured', () => {

@@ -14,6 +14,11 @@ import './refresh.css';
 
 /** Rows drawn where nothing can be measured (a list not laid out, or in a hidden tab). */
 export const UNMEASURED_ROWS = 200;
+/**
+ * Lists up to this long are drawn whole: a few screens of rows cost less than measuring them, and
+ * every row stays in the page (found by find-in-page, scrolled to at once).
+ */
+export const WHOLE_LIST_ROWS = 60;
 const DEFAULT_OVERSCAN = 4;
 
 export interface WindowedRowsProps<T> {
@@ -48,6 +53,8 @@ function scrollerOf(element: HTMLElement): HTMLElement | null {
 
 const byPlace = (_item: unknown, index: number): Key => index;
 
+const wholeList = (count: number): RowWindow => ({ first: 0, last: count - 1, before: 0, after: 0 });
+
 const sameWindow = (a: RowWindow, b: RowWindow) =>
   a.first === b.first && a.last === b.last && a.before === b.before && a.after === b.after;
 
@@ -72,14 +79,18 @@ export function WindowedRows<T>({
   const heights = useRef(new Map<Key, number>());
   const latest = useRef({ items, rowKey, estimatedRowHeight, overscan });
   latest.current = { items, rowKey, estimatedRowHeight, overscan };
-  const [range, setRange] = useState<RowWindow>(() =>
-    rowWindow({
-      heights: items.map(() => estimatedRowHeight),
-      offset: 0,
-      viewport: typeof window === 'undefined' ? 0 : window.innerHeight,
-      overscan,
-    }),
+  const [windowed, setRange] = useState<RowWindow>(() =>
+    items.length <= WHOLE_LIST_ROWS
+      ? wholeList(items.length)
+      : rowWindow({
+          heights: items.map(() => estimatedRowHeight),
+          offset: 0,
+          viewport: typeof window === 'undefined' ? 0 : window.innerHeight,
+          overscan,
+        }),
   );
+  // a short list is drawn whole from its first render on, also while it grows page by page
+  const range = items.length <= WHOLE_LIST_ROWS ? wholeList(items.length) : windowed;
   const shown = useRef(range);
   shown.current = range;
 
@@ -92,6 +103,7 @@ export function WindowedRows<T>({
     const drawn = shown.current;
     const rects = rows.map((r) => r.getBoundingClientRect());
     const scroller = scrollerOf(box);
+    if (items.length <= WHOLE_LIST_ROWS) return;
     const laidOut = scroller !== null && scroller.clientHeight > 0 && rects.some((r) => r.height > 0);
     if (!laidOut) {
       const all: RowWindow = {
