@@ -2,7 +2,6 @@ import { SpinLoading } from 'antd-mobile';
 import { CloseCircleFill, CloseOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useLayoutEffect, useRef } from 'react';
-import { WindowedRows } from '../../../kit/refresh/WindowedRows';
 import { WidgetUtils } from '../../../kit/widgets/WidgetUtils';
 import { appNavigator } from '../../../platform/navigation/Navigator';
 import { useRoute, useRouteController } from '../../../platform/navigation/NavigatorHost';
@@ -13,8 +12,6 @@ import './ChooseAreaPager.css';
 
 export const NO_HISTORY = '什么还没搜索过呢！';
 export const NO_RESULT = '空空如也，换个关键词试试吧！';
-/** a result row before it was drawn: one line of text with its padding and rule */
-const RESULT_ROW_HEIGHT = 50;
 
 /**
  * The community chooser: every community is searched by a keyword in its name, and the one
@@ -141,21 +138,17 @@ const Results = observer(function Results({ logic, onPick }: Omit<BodyProps, 'on
       </div>
     );
   if (results.length === 0) return <div className="choose-area__note">{NO_RESULT}</div>;
-  // communities carry no key of their own: the rows are keyed by their place
   return (
-    <WindowedRows
-      listItems
-      className="choose-area__list"
-      rowClassName="choose-area__row"
-      aria-label="搜索结果"
-      items={results}
-      estimatedRowHeight={RESULT_ROW_HEIGHT}
-      renderRow={(item) => (
-        <button type="button" className="choose-area__entry" onClick={() => onPick(item)}>
-          <Marked text={resultText(item)} keyword={logic.keyword} />
-        </button>
-      )}
-    />
+    <ul className="choose-area__list" aria-label="搜索结果">
+      {results.map((item, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: communities carry no key of their own
+        <li key={i} className="choose-area__row">
+          <button type="button" className="choose-area__entry" onClick={() => onPick(item)}>
+            <Marked text={resultText(item)} keyword={logic.keyword} />
+          </button>
+        </li>
+      ))}
+    </ul>
   );
 });
 
