@@ -445,7 +445,8 @@ async function listFigures(browser, origin) {
 const SCREENS = [
   { name: 'smart home', path: '/smarthome/index', content: '.smart-home__hub' },
   { name: 'orders', path: '/shop/orderStatus?initIndex=0', content: '.shop-orders__card' },
-  { name: 'cart', path: '/shop/cart', content: '.shop-cart__group' },
+  // the demo user's cart starts empty: its content is the empty view
+  { name: 'cart', path: '/shop/cart', content: '.shop-cart__group, .shop-cart img[src*="empty_page"]' },
   { name: 'authentication list', path: '/quenlo_app/approve/index', content: '.approve-list__entries li' },
 ];
 
