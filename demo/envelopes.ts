@@ -1,4 +1,5 @@
 import { delay, HttpResponse } from 'msw';
+import { scenario } from './scenario';
 
 /** The main backend's success envelope. */
 export function ok(data?: unknown) {
@@ -23,7 +24,8 @@ export function propertyFail(msg: string, code = 404) {
 
 const inBrowser = typeof window !== 'undefined' && typeof process === 'undefined';
 
-/** A short, realistic wait in the browser; tests answer at once. */
+/** A short, realistic wait in the browser; tests answer at once, and so does "latency" = "off". */
 export function networkDelay(): Promise<void> {
-  return inBrowser ? delay(120 + Math.round(Math.random() * 180)) : Promise.resolve();
+  if (!inBrowser || scenario('latency') === 'off') return Promise.resolve();
+  return delay(120 + Math.round(Math.random() * 180));
 }

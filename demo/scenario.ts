@@ -15,6 +15,8 @@
  * seconds; "espTouch" = "none" makes none answer.
  * Long texts (demo/longTexts.ts): "longTexts" = true puts one unbroken text of 100 KB in the first
  * system message, door, headline and address.
+ * Speed: "latency" = "off" answers every request without the realistic wait; "shopOrderList" =
+ * "thousand" makes the first page of the user's orders a thousand orders long.
  */
 
 export type ScenarioValue = string | number | boolean;

@@ -105,6 +105,30 @@ describe('the first frame', () => {
     await page.context().close();
   });
 
+  it('is taken over without fetching its picture again, and before anything of the main page comes', async () => {
+    const context = await phone(ACCEPTED);
+    const page = await context.newPage();
+    await open(page);
+    await page.waitForFunction(() => performance.getEntriesByName('lunet:first-frame-taken-over').length > 0);
+    const fetched = await page.evaluate(() => {
+      const takenOver = performance.getEntriesByName('lunet:first-frame-taken-over')[0]!.startTime;
+      const files = performance.getEntriesByType('resource');
+      return {
+        picture: files.filter((e) => e.name.includes('start_bg')).map((e) => e.name),
+        mainPageEarly: files
+          .filter((e) => /\/assets\/MainPage-[^/]+\.js$/.test(e.name) && e.startTime < takenOver)
+          .map((e) => e.name),
+      };
+    });
+    expect(fetched.picture).toEqual([]);
+    expect(fetched.mainPageEarly).toEqual([]);
+    // loaded during the countdown, once the start screen stands
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => /\/assets\/MainPage-[^/]+\.js$/.test(e.name)),
+    );
+    await context.close();
+  });
+
   it('is on screen before any of the app is fetched; the app then takes taps as usual', async () => {
     const context = await phone({});
     const page = await context.newPage();
@@ -123,6 +147,14 @@ describe('the first frame', () => {
     await page.getByRole('button', { name: '同意' }).click();
     await page.locator('.main-page__bar').waitFor();
     expect(await page.locator('#first-frame').count()).toBe(0);
+    // SQLite of the picture cache comes only once the main page is drawn
+    const sqlite = await page.waitForFunction(() => {
+      const drawn = performance.getEntriesByName('lunet:main-page-drawn')[0]?.startTime;
+      const wasm = performance.getEntriesByType('resource').find((e) => /sql-wasm.*\.wasm$/.test(e.name));
+      return drawn !== undefined && wasm ? { drawn, fetched: wasm.startTime } : null;
+    });
+    const { drawn, fetched } = (await sqlite.jsonValue())!;
+    expect(fetched).toBeGreaterThan(drawn);
     await context.close();
   });
 });

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoBackendOn } from '../src/core/config/demoSwitch.ts';
-import { deferAppFiles, inlinePictures, ownerPasswordWarning, svgDataUri } from './vitePlugins.ts';
+import {
+  type BuiltChunk,
+  chunkFiles,
+  deferAppFiles,
+  inlinePictures,
+  nameMainPageFiles,
+  ownerPasswordWarning,
+  svgDataUri,
+} from './vitePlugins.ts';
 
 describe('whether a build carries the demo backend', () => {
   it.each([
@@ -160,5 +168,53 @@ describe('pictures put into the page', () => {
 
   it('refuses to put in a picture that is not an SVG', () => {
     expect(() => inlinePictures('<img src="/a.png" data-inline>', () => '')).toThrow(/SVG/);
+  });
+});
+
+describe("the main page's files named in the page", () => {
+  const chunk = (fileName: string, imports: string[], css: string[] = [], facade: string | null = null) =>
+    ({
+      type: 'chunk',
+      fileName,
+      facadeModuleId: facade,
+      imports,
+      viteMetadata: { importedCss: new Set(css) },
+    }) satisfies BuiltChunk;
+  const bundle = {
+    'assets/index.js': chunk('assets/index.js', ['assets/runtime.js'], [], '/app/src/main.tsx'),
+    'assets/runtime.js': chunk('assets/runtime.js', []),
+    'assets/MainPage.js': chunk(
+      'assets/MainPage.js',
+      ['assets/runtime.js', 'assets/button.js', 'assets/index.js'],
+      ['assets/MainPage.css'],
+      '/app/src/app/pages/MainPage.tsx',
+    ),
+    'assets/button.js': chunk('assets/button.js', ['assets/runtime.js'], ['assets/button.css']),
+    'assets/Later.js': chunk(
+      'assets/Later.js',
+      ['assets/button.js'],
+      ['assets/Later.css'],
+      '/app/src/Later.tsx',
+    ),
+    'assets/MainPage.css': { type: 'asset' as const },
+  };
+
+  it('are the page chunk and what it imports, once each, with their style sheets; not the pages it loads later', () => {
+    expect(chunkFiles(bundle, '/src/app/pages/MainPage.tsx')).toEqual({
+      scripts: ['assets/MainPage.js', 'assets/runtime.js', 'assets/button.js', 'assets/index.js'],
+      styles: ['assets/MainPage.css', 'assets/button.css'],
+    });
+    expect(chunkFiles(bundle, '/src/Missing.tsx')).toEqual({ scripts: [], styles: [] });
+  });
+
+  it('stand in the page under the base address, for the app to fetch without running them', () => {
+    const html = nameMainPageFiles(
+      '<body>\n</body>',
+      { scripts: ['assets/MainPage.js'], styles: ['assets/MainPage.css'] },
+      '/',
+    );
+    expect(html).toContain(
+      'window.__lunetMainPage = {"scripts":["/assets/MainPage.js"],"styles":["/assets/MainPage.css"]};',
+    );
   });
 });

@@ -135,6 +135,70 @@ export function inlinePictures(html: string, read: (url: string) => string): str
   });
 }
 
+/** The part of a built chunk the page's file lists are made from. */
+export interface BuiltChunk {
+  type: 'chunk';
+  fileName: string;
+  facadeModuleId: string | null;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+/** The main page's module, whose files the start screen fetches while it counts down. */
+export const MAIN_PAGE_MODULE = '/src/app/pages/MainPage.tsx';
+
+/**
+ * The files the chunk of `module` needs, itself first: its scripts (by static imports) and their
+ * style sheets; none when no chunk is made of it.
+ */
+export function chunkFiles(
+  bundle: Record<string, BuiltChunk | { type: 'asset' }>,
+  module: string,
+): { scripts: string[]; styles: string[] } {
+  const chunks = Object.values(bundle).filter((c): c is BuiltChunk => c.type === 'chunk');
+  const root = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+  const scripts: string[] = [];
+  const styles = new Set<string>();
+  if (!root) return { scripts, styles: [] };
+  const seen = new Set<string>();
+  const visit = (chunk: BuiltChunk) => {
+    if (seen.has(chunk.fileName)) return;
+    seen.add(chunk.fileName);
+    scripts.push(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+    for (const name of chunk.imports) {
+      const next = bundle[name];
+      if (next?.type === 'chunk') visit(next as BuiltChunk);
+    }
+  };
+  visit(root);
+  return { scripts, styles: [...styles] };
+}
+
+/**
+ * Names the main page's files in the page (`window.__lunetMainPage`), so that the app can fetch
+ * them during the countdown without running them: running the main page's modules before it is
+ * shown would only keep the start screen's thread busy.
+ */
+export function nameMainPageFiles(
+  html: string,
+  files: { scripts: string[]; styles: string[] },
+  base: string,
+) {
+  const list = {
+    scripts: files.scripts.map((f) => base + f),
+    styles: files.styles.map((f) => base + f),
+  };
+  if (!html.includes('</body>')) throw new Error('the built page has no body end');
+  return html.replace(
+    '</body>',
+    `<script>
+      window.__lunetMainPage = ${JSON.stringify(list)};
+    </script>
+  </body>`,
+  );
+}
+
 /**
  * The build's own steps. Decides once per build whether the demo backend is part of it, from
  * the same variables the app reads at start (`__DEMO__`, a constant the bundler folds, so a
@@ -210,13 +274,17 @@ export function lunetBuild(): Plugin[] {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: (html) =>
-        deferAppFiles(
+      handler: (html, ctx) => {
+        const page = deferAppFiles(
           inlinePictures(html, (url) => {
             if (!url.startsWith(base)) throw new Error(`${url} is not a file of the app`);
             return readFileSync(join(publicDir, url.slice(base.length)), 'utf8');
           }),
-        ).html,
+        ).html;
+        if (!ctx.bundle) return page;
+        const bundle = ctx.bundle as unknown as Record<string, BuiltChunk | { type: 'asset' }>;
+        return nameMainPageFiles(page, chunkFiles(bundle, MAIN_PAGE_MODULE), base);
+      },
     },
   };
 

@@ -229,6 +229,15 @@ function cartGroups(appUserId: string): Json[] {
 
 const query = (request: Request) => new URL(request.url).searchParams;
 
+/** A thousand orders in one page, made from the user's own (for the speed check of long lists). */
+function thousandOrders(found: ShopOrder[]): Json[] {
+  if (found.length === 0) return [];
+  return Array.from({ length: 1000 }, (_, i) => {
+    const order = found[i % found.length]!;
+    return orderJson({ ...order, id: `${order.id}-${i}`, orderNo: `${order.orderNo}${pad(i, 4)}` });
+  });
+}
+
 /** A switch set to 'fail' refuses with the backend's message, 'error' drops the connection. */
 function switched(name: string, code: string, message: string) {
   const mode = scenario(name);
@@ -479,6 +488,7 @@ export const shopHandlers = [
         (status === '' || o.status === Number(status)) &&
         (expressStatus === '' || o.expressStatus === Number(expressStatus)),
     );
+    if (scenario('shopOrderList') === 'thousand') return ok(page === 1 ? thousandOrders(found) : []);
     return ok(found.slice((page - 1) * ORDER_PAGE, page * ORDER_PAGE).map(orderJson));
   }),
 

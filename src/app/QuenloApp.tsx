@@ -16,6 +16,7 @@ import { installBackNavigation } from '../platform/navigation/backNavigation';
 import { appNavigator } from '../platform/navigation/Navigator';
 import { NavigatorHost } from '../platform/navigation/NavigatorHost';
 import { ErrorView } from './ErrorView';
+import { firstFrameGone } from './firstFrame';
 import { HomeNewPage } from './pages/HomeNewPage';
 import './pages/pages.css';
 import { createRouter, prefetchMainPage } from './router/appRoutes';
@@ -25,7 +26,7 @@ const renderPage = (content: ReactNode) => <ErrorView>{content}</ErrorView>;
 /**
  * The root view: the path router, the root store, the toolkit's locale and the phone column;
  * the navigation stack starts on the start screen, or on `first` when given, and the main page
- * is loaded meanwhile unless `prefetch` is off.
+ * is loaded once the painted first frame is taken over, unless `prefetch` is off.
  */
 export function QuenloApp({ first, prefetch = true }: { first?: ReactNode; prefetch?: boolean }) {
   const [mainBloc] = useState(() => {
@@ -37,11 +38,18 @@ export function QuenloApp({ first, prefetch = true }: { first?: ReactNode; prefe
   const [blocs] = useState(() => [mainBloc, new CartBloc(CartState.init())]);
 
   useEffect(() => {
-    if (prefetch) prefetchMainPage();
+    // the main page's many files would queue in front of the start screen's own; they come
+    // once the start screen has taken over, during its countdown
+    let alive = true;
+    if (prefetch) void firstFrameGone().then(() => alive && prefetchMainPage());
     const navigator = appNavigator();
     if (navigator.routes.length === 0)
       void navigator.push({ page: first ?? <HomeNewPage />, transition: 'none' });
-    return installBackNavigation(navigator);
+    const uninstall = installBackNavigation(navigator);
+    return () => {
+      alive = false;
+      uninstall();
+    };
   }, [first, prefetch]);
 
   const [locale] = useState(() => resolveLocale(device().locale()));

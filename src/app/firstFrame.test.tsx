@@ -5,7 +5,7 @@ import { AppUrl } from '../core/config/AppUrl';
 import { preferences } from '../platform/preferences';
 import { renderApp } from '../test/renderApp';
 import { server } from '../test/server';
-import { dismissFirstFrame, FIRST_FRAME_ID, START_PICTURE } from './firstFrame';
+import { dismissFirstFrame, FIRST_FRAME_ID, firstFrameGone, START_PICTURE } from './firstFrame';
 
 /** Animation frames run one at a time, when the test says so. */
 function frameQueue() {
@@ -77,6 +77,22 @@ describe('taking the first frame away', () => {
     expect(gone).toBe(true);
   });
 
+  it('tells those who wait for the hand-over only once the layer is gone', async () => {
+    paintFirstFrame();
+    let told = false;
+    void firstFrameGone().then(() => {
+      told = true;
+    });
+    void dismissFirstFrame();
+    frames.next();
+    await Promise.resolve();
+    expect(told).toBe(false);
+    frames.next();
+    await Promise.resolve();
+    expect(told).toBe(true);
+    await expect(firstFrameGone()).resolves.toBeUndefined();
+  });
+
   it('asked twice, takes it away once; with no layer there is nothing to wait for', async () => {
     paintFirstFrame();
     const first = dismissFirstFrame();
@@ -112,6 +128,21 @@ describe('the start screen takes over from the first frame', () => {
     frames.run(3);
     expect(layerStands()).toBe(false);
     expect(screen.getByRole('button', { name: '跳过' })).toBeInTheDocument();
+  });
+
+  it('draws the picture from the address the layer drew it from, so nothing is fetched again', async () => {
+    await preferences().setString('_Config', ACCEPTED);
+    const inline = 'data:image/svg+xml,%3Csvg xmlns="http://www.w3.org/2000/svg"/%3E';
+    const picture = document.createElement('img');
+    picture.className = 'home-new-page__ground';
+    picture.src = inline;
+    paintFirstFrame().append(picture);
+    renderApp();
+    await settle();
+    const drawn = [...document.querySelectorAll('img.home-new-page__ground')].filter(
+      (img) => img !== picture,
+    );
+    expect(drawn.map((img) => img.getAttribute('src'))).toEqual([inline]);
   });
 
   it('on a first start, goes only once the agreement dialog stands beneath it', async () => {

@@ -14,12 +14,42 @@ const STANDING = 'data-first-frame';
 /** The start picture, the app's own: an announced one comes later, over it. */
 export const START_PICTURE = ImageUtils.appendAssetAddress('common/start_bg');
 
+/** Marks in the page's performance timeline, read by the speed check. */
+export const TAKEN_OVER_MARK = 'lunet:first-frame-taken-over';
+export const MAIN_PAGE_DRAWN_MARK = 'lunet:main-page-drawn';
+/** "跳过" tapped, the countdown run out or the agreement accepted: the main page is on its way */
+export const START_SCREEN_LEFT_MARK = 'lunet:start-screen-left';
+
 /** True while the painted layer still stands over the app. */
 export function firstFrameStanding(): boolean {
   return document.getElementById(FIRST_FRAME_ID) !== null;
 }
 
+/**
+ * The address the painted layer drew the start picture from (the build puts the picture inline),
+ * so the app draws the very same picture without fetching it again; the app's own address when
+ * there is no layer.
+ */
+export function startPicture(): string {
+  const painted = document.querySelector<HTMLImageElement>(`#${FIRST_FRAME_ID} img.home-new-page__ground`);
+  return painted?.getAttribute('src') || START_PICTURE;
+}
+
 const handingOver = new WeakMap<Element, Promise<void>>();
+let gone: Promise<void> | null = null;
+let layerGone: () => void = () => {};
+
+/**
+ * Resolves once the painted layer is gone (at once when there is none): what the start screen
+ * does not need waits for this, so that nothing competes with the hand-over for the network.
+ */
+export function firstFrameGone(): Promise<void> {
+  if (!firstFrameStanding()) return Promise.resolve();
+  gone ??= new Promise<void>((resolve) => {
+    layerGone = resolve;
+  });
+  return gone;
+}
 
 /**
  * Takes the painted layer away once the app's own frame is complete beneath it: no page of the
@@ -43,7 +73,10 @@ export function dismissFirstFrame(): Promise<void> {
       requestAnimationFrame(() => {
         layer.remove();
         document.documentElement.removeAttribute(STANDING);
+        performance.mark?.(TAKEN_OVER_MARK);
         resolve();
+        layerGone();
+        gone = null;
       });
     };
     requestAnimationFrame(waitForPages);

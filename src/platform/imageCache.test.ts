@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { HttpResponse, http } from 'msw';
 import type { Database, SqlJsStatic } from 'sql.js';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sentRequests, server } from '../test/server';
 import {
   createImageCache,
@@ -192,12 +192,50 @@ describe('the index in the page', () => {
 
   it('gathers changes of the index into one save', async () => {
     servePictures(A, B);
-    const c = cache({ saveDelayMs: 30 });
-    await Promise.all([c.acquire(A), c.acquire(B)]);
-    expect(persistence.state.saves).toBe(0);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(persistence.state.saves).toBe(1);
-    expect(await backend.rows()).toHaveLength(2);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const c = cache({ saveDelayMs: 30 });
+      await Promise.all([c.acquire(A), c.acquire(B)]);
+      // the background downloads run on their own; the clock of the save stands still meanwhile
+      while (pictures.files.size < 2) await new Promise((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(29);
+      expect(persistence.state.saves).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      await c.flush();
+      expect(persistence.state.saves).toBe(1);
+      expect(await backend.rows()).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('loads SQLite only once the app lets it; until then every picture shows from its address', async () => {
+    servePictures(A, B);
+    let letOpen = () => {};
+    const openAfter = new Promise<void>((resolve) => {
+      letOpen = resolve;
+    });
+    let loads = 0;
+    const c = cache({
+      openAfter,
+      loadSql: () => {
+        loads += 1;
+        return loadSql();
+      },
+    });
+    expect((await c.acquire(A)).src).toBe(A);
+    expect((await c.acquire(B)).src).toBe(B);
+    await Promise.resolve();
+    expect(loads).toBe(0);
+    expect(sentRequests).toHaveLength(0);
+
+    letOpen();
+    await c.flush();
+    expect(loads).toBe(1);
+    // what was shown meanwhile is stored for the views to come
+    expect(downloads(A)).toBe(1);
+    expect(downloads(B)).toBe(1);
+    expect(await urls.bytes((await c.acquire(B)).src)).toEqual(picture(2));
   });
 
   it('hands the plain address to the view in a browser without Cache Storage and IndexedDB', async () => {
@@ -205,6 +243,12 @@ describe('the index in the page', () => {
     expect(downloads(A)).toBe(0);
   });
 });
+
+/** Shows the picture once and lets the cache store it in the background. */
+async function prime(c: ReturnType<typeof cache>, url: string) {
+  (await c.acquire(url)).release();
+  await c.flush();
+}
 
 describe.each([
   ['in the page, on sql.js', pageBackend],
@@ -214,23 +258,25 @@ describe.each([
     backend = makeBackend();
   });
 
-  it('downloads a picture once and serves it from the device afterwards, also in the next run', async () => {
+  it('shows a new picture from its address at once, stores it meanwhile and serves it from the device afterwards, also in the next run', async () => {
     servePictures(A);
     const first = cache();
-    const shown = await first.acquire(A);
-    expect(shown.src).toMatch(/^blob:/);
-    expect(await urls.bytes(shown.src)).toEqual(picture(1));
-    shown.release();
-    expect(urls.revoked).toEqual([shown.src]);
+    expect((await first.acquire(A)).src).toBe(A);
+    await first.flush();
+    expect(downloads(A)).toBe(1);
 
     clock += DAY;
     const again = await first.acquire(A);
+    expect(again.src).toMatch(/^blob:/);
     expect(await urls.bytes(again.src)).toEqual(picture(1));
-    expect(downloads(A)).toBe(1);
     again.release();
+    expect(urls.revoked).toEqual([again.src]);
     await first.flush();
 
+    // the next start: the first picture does not wait for SQLite, the later ones come from the device
     const nextRun = cache();
+    expect((await nextRun.acquire(A)).src).toBe(A);
+    await nextRun.flush();
     const restored = await nextRun.acquire(A);
     expect(await urls.bytes(restored.src)).toEqual(picture(1));
     expect(downloads(A)).toBe(1);
@@ -239,7 +285,7 @@ describe.each([
   it('keeps address, validity and last use in the SQLite index it saves', async () => {
     servePictures(A);
     const c = cache();
-    (await c.acquire(A)).release();
+    await prime(c, A);
     clock += 2 * DAY;
     (await c.acquire(A)).release();
     await c.flush();
@@ -251,12 +297,14 @@ describe.each([
   it('fetches an expired picture again and drops its old file', async () => {
     servePictures(A);
     const c = cache();
-    (await c.acquire(A)).release();
+    await prime(c, A);
     const [oldFile] = pictures.files.keys();
 
     clock += 30 * DAY;
-    const renewed = await c.acquire(A);
+    expect((await c.acquire(A)).src).toBe(A);
+    await c.flush();
     expect(downloads(A)).toBe(2);
+    const renewed = await c.acquire(A);
     expect(await urls.bytes(renewed.src)).toEqual(picture(1));
     expect(pictures.files.has(oldFile)).toBe(false);
     expect(pictures.files.size).toBe(1);
@@ -265,15 +313,13 @@ describe.each([
   it('evicts expired pictures when it opens in a later run', async () => {
     servePictures(A, B);
     const c = cache();
-    (await c.acquire(A)).release();
+    await prime(c, A);
     clock += 20 * DAY;
-    (await c.acquire(B)).release();
-    await c.flush();
+    await prime(c, B);
 
     clock += 15 * DAY;
     const later = cache();
-    (await later.acquire(B)).release();
-    await later.flush();
+    await prime(later, B);
     expect((await backend.rows()).map((row) => row[0])).toEqual([B]);
     expect(pictures.files.size).toBe(1);
     expect(downloads(B)).toBe(1);
@@ -282,27 +328,33 @@ describe.each([
   it('shares one download and one object URL between views of the same picture', async () => {
     servePictures(A);
     const c = cache();
-    const [one, two] = await Promise.all([c.acquire(A), c.acquire(A)]);
-    expect(one.src).toBe(two.src);
+    await Promise.all([c.acquire(A), c.acquire(A)]);
+    await c.flush();
+    (await c.acquire(A)).release();
+    await c.flush();
     expect(downloads(A)).toBe(1);
+
+    const revokedBefore = urls.revoked.length;
+    const [one, two] = await Promise.all([c.acquire(A), c.acquire(A)]);
+    expect(one.src).toMatch(/^blob:/);
+    expect(one.src).toBe(two.src);
     one.release();
     one.release();
-    expect(urls.revoked).toEqual([]);
+    expect(urls.revoked.slice(revokedBefore)).toEqual([]);
     two.release();
-    expect(urls.revoked).toEqual([one.src]);
+    expect(urls.revoked.slice(revokedBefore)).toEqual([one.src]);
   });
 
   it('drops the least recently used pictures beyond its size', async () => {
     servePictures(A, B, C);
     const c = cache({ maxEntries: 2 });
     for (const url of [A, B]) {
-      (await c.acquire(url)).release();
+      await prime(c, url);
       clock += 1000;
     }
     (await c.acquire(A)).release();
     clock += 1000;
-    (await c.acquire(C)).release();
-    await c.flush();
+    await prime(c, C);
     expect((await backend.rows()).map((row) => row[0])).toEqual([A, C]);
     expect(pictures.files.size).toBe(2);
   });
@@ -310,19 +362,21 @@ describe.each([
   it('downloads again when the browser has dropped the stored bytes', async () => {
     servePictures(A);
     const c = cache();
-    (await c.acquire(A)).release();
+    await prime(c, A);
     pictures.files.clear();
-    const shown = await c.acquire(A);
-    expect(await urls.bytes(shown.src)).toEqual(picture(1));
+    expect((await c.acquire(A)).src).toBe(A);
+    await c.flush();
     expect(downloads(A)).toBe(2);
+    expect(await urls.bytes((await c.acquire(A)).src)).toEqual(picture(1));
   });
 
   it('starts afresh from an unreadable index and forgets the files it named', async () => {
     backend.lose();
     await pictures.put('orphan', new Blob([picture(9) as BlobPart]));
     servePictures(A);
-    const shown = await cache().acquire(A);
-    expect(await urls.bytes(shown.src)).toEqual(picture(1));
+    const c = cache();
+    await prime(c, A);
+    expect(await urls.bytes((await c.acquire(A)).src)).toEqual(picture(1));
     expect(pictures.files.has('orphan')).toBe(false);
   });
 
@@ -338,9 +392,11 @@ describe.each([
       server.use(http.get(A, reply));
       const c = cache();
       expect((await c.acquire(A)).src).toBe(A);
+      await c.flush();
       expect(pictures.files.size).toBe(0);
       // the same address is not tried again in this run
       expect((await c.acquire(A)).src).toBe(A);
+      await c.flush();
       expect(downloads(A)).toBe(1);
     });
 
@@ -352,7 +408,10 @@ describe.each([
         clear: () => Promise.reject(new Error('refused')),
       };
       servePictures(A);
-      expect((await cache({ pictures: refusing }).acquire(A)).src).toBe(A);
+      const c = cache({ pictures: refusing });
+      expect((await c.acquire(A)).src).toBe(A);
+      await c.flush();
+      expect((await c.acquire(A)).src).toBe(A);
       expect(downloads(A)).toBe(0);
     });
 
@@ -361,19 +420,25 @@ describe.each([
       backend.break();
       const c = cache();
       expect((await c.acquire(A)).src).toBe(A);
+      await c.flush();
+      expect((await c.acquire(A)).src).toBe(A);
+      expect(downloads(A)).toBe(0);
     });
 
     it('for an empty address', async () => {
       expect((await cache().acquire('')).src).toBe('');
       expect(sentRequests).toHaveLength(0);
     });
-  });
 
-  it('shows a picture it downloaded even when storing it fails', async () => {
-    const full = memoryPictures();
-    full.put = () => Promise.reject(new DOMException('quota', 'QuotaExceededError'));
-    servePictures(A);
-    const shown = await cache({ pictures: full }).acquire(A);
-    expect(await urls.bytes(shown.src)).toEqual(picture(1));
+    it('when storing the picture fails, and does not download it again this run', async () => {
+      const full = memoryPictures();
+      full.put = () => Promise.reject(new DOMException('quota', 'QuotaExceededError'));
+      servePictures(A);
+      const c = cache({ pictures: full });
+      await prime(c, A);
+      expect((await c.acquire(A)).src).toBe(A);
+      await c.flush();
+      expect(downloads(A)).toBe(1);
+    });
   });
 });

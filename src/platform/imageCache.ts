@@ -17,9 +17,13 @@ export type { IndexPersistence } from './imageCacheStore';
  * index (address, file name, validity, last use) is an SQLite database that lives in memory and is
  * written back to IndexedDB shortly after it changes (in the wrapped app it is the phone's own
  * SQLite, `imageCacheStore.ts`); the picture bytes sit in Cache Storage.
- * Views get an object URL of the stored bytes. Where the device keeps nothing (no Cache Storage
- * or IndexedDB, private windows, a picture host that refuses scripts) views get the plain address
- * and the browser's own HTTP cache is all there is.
+ * A picture the device does not hold yet shows from its address at once, and the cache fetches
+ * it in the background for later views and starts; one it holds shows from an object URL of the
+ * stored bytes. SQLite and the index are opened only once the app lets them (`startImageCache`),
+ * so they never compete with the first screens; until then every picture shows from its address.
+ * Where the device keeps nothing (no Cache Storage or IndexedDB, private windows, a picture host
+ * that refuses scripts) views get the plain address and the browser's own HTTP cache is all there
+ * is.
  */
 export interface ImageCache {
   /** An address to show the picture from; call `release` when the view no longer shows it. */
@@ -48,10 +52,15 @@ export interface ObjectUrls {
 export interface DiskImageCacheOptions {
   persistence: IndexPersistence;
   pictures: PictureStore;
-  /** loads SQLite; by default sql.js is fetched on first use, so it stays out of the start-up code */
+  /** loads SQLite; by default sql.js is fetched when the index opens, so it stays out of the start-up code */
   loadSql?: () => Promise<SqlJsStatic>;
   /** the index's database; by default sql.js, kept in `persistence` */
   openIndex?: IndexOpener;
+  /**
+   * the index (and SQLite with it) opens once this settles, at the first picture after it; pictures
+   * shown before come from their address. Absent, the index opens with the first picture.
+   */
+  openAfter?: Promise<unknown>;
   fetch?: (url: string) => Promise<Response>;
   objectUrls?: ObjectUrls;
   now?: () => number;
@@ -101,14 +110,23 @@ class StoredImageCache implements ImageCache {
   private readonly validityMs: number;
   private readonly maxEntries: number;
   private readonly saveDelayMs: number;
+  private readonly openAfter: Promise<unknown>;
 
   private opening: Promise<ImageIndex | null> | null = null;
   private index: ImageIndex | null = null;
+  /** SQLite or the store failed to open: this run shows every picture from its address */
+  private off = false;
   /** object URLs shown right now, shared by every view of the same picture */
   private readonly live = new Map<string, LiveImage>();
-  private readonly pending = new Map<string, Promise<LiveImage>>();
+  private readonly pending = new Map<string, Promise<LiveImage | null>>();
   /** addresses that could not be kept this run; they are shown straight from the network */
   private readonly plain = new Set<string>();
+  /** addresses shown before the index was open, stored once it is */
+  private readonly wanted = new Set<string>();
+  /** addresses on their way into the store, or stored this run */
+  private readonly queued = new Set<string>();
+  /** the background downloads, one after another: they never crowd the pictures on screen */
+  private filling: Promise<void> = Promise.resolve();
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
   private saving: Promise<void> = Promise.resolve();
 
@@ -123,20 +141,32 @@ class StoredImageCache implements ImageCache {
     this.validityMs = options.validityMs ?? DEFAULT_VALIDITY_MS;
     this.maxEntries = options.maxEntries ?? DEFAULT_MAX_ENTRIES;
     this.saveDelayMs = options.saveDelayMs ?? 1000;
+    this.openAfter = options.openAfter ?? Promise.resolve();
   }
 
   async acquire(url: string): Promise<CachedImage> {
-    if (url === '' || this.plain.has(url)) return plainImage(url);
+    if (url === '' || this.off || this.plain.has(url)) return plainImage(url);
+    const index = this.index;
+    if (!index) {
+      // SQLite is not there yet: the picture is not kept waiting for it
+      this.wanted.add(url);
+      this.open();
+      return plainImage(url);
+    }
     for (;;) {
       let image = this.live.get(url);
       if (!image) {
         let pending = this.pending.get(url);
         if (!pending) {
-          pending = this.show(url).finally(() => this.pending.delete(url));
+          pending = this.stored(index, url).finally(() => this.pending.delete(url));
           this.pending.set(url, pending);
         }
-        image = await pending;
-        if (this.plain.has(url)) return plainImage(url);
+        const found = await pending;
+        if (!found) {
+          this.fill(url);
+          return plainImage(url);
+        }
+        image = found;
       }
       // released and revoked by another view while this one waited: start over
       if (this.live.get(url) !== image) continue;
@@ -145,8 +175,15 @@ class StoredImageCache implements ImageCache {
     }
   }
 
-  /** Writes the index now instead of after the delay. */
+  /**
+   * Waits for the background downloads under way (once the index may open), then writes the
+   * index now instead of after the delay.
+   */
   async flush(): Promise<void> {
+    if (this.opening) {
+      await this.opening;
+      await this.filling;
+    }
     if (this.saveTimer !== null) {
       clearTimeout(this.saveTimer);
       this.saveTimer = null;
@@ -162,61 +199,69 @@ class StoredImageCache implements ImageCache {
     this.objectUrls.revoke(image.src);
   }
 
-  /** Finds the picture's bytes, on the device or by downloading them, and gives them an object URL. */
-  private async show(url: string): Promise<LiveImage> {
-    const picture = await this.picture(url);
-    if (!picture) {
-      this.plain.add(url);
-      return { src: url, refs: 0 };
-    }
-    const image: LiveImage = { src: this.objectUrls.create(picture), refs: 0 };
-    this.live.set(url, image);
-    return image;
-  }
-
-  private async picture(url: string): Promise<Blob | null> {
-    const index = await this.open();
-    if (!index) return null;
-    const { pictures } = this.options;
+  /** The picture's stored bytes as an object URL; null when the device holds no valid copy. */
+  private async stored(index: ImageIndex, url: string): Promise<LiveImage | null> {
     const now = this.now();
     const row = await index.get(url);
-    if (row && row.validUntil > now) {
-      const stored = await pictures.get(row.fileName).catch(() => null);
-      if (stored) {
+    if (!row) return null;
+    if (row.validUntil > now) {
+      const picture = await this.options.pictures.get(row.fileName).catch(() => null);
+      if (picture) {
         await index.touch(url, now);
         this.scheduleSave();
-        return stored;
+        const image: LiveImage = { src: this.objectUrls.create(picture), refs: 0 };
+        this.live.set(url, image);
+        return image;
       }
       // the browser dropped the bytes (storage pressure): fetch them again
     }
-    if (row) await this.evict(index, [row]);
-    return this.download(index, url);
+    await this.evict(index, [row]);
+    this.queued.delete(url);
+    return null;
   }
 
-  private async download(index: ImageIndex, url: string): Promise<Blob | null> {
+  /** Stores the picture in the background, once per run and address. */
+  private fill(url: string): void {
+    if (this.queued.has(url) || this.plain.has(url)) return;
+    this.queued.add(url);
+    this.filling = this.filling.then(async () => {
+      const index = this.index;
+      if (!index) return;
+      const row = await index.get(url);
+      if (row && row.validUntil > this.now()) return;
+      if (row) await this.evict(index, [row]);
+      await this.download(index, url);
+    });
+  }
+
+  private async download(index: ImageIndex, url: string): Promise<void> {
     let picture: Blob;
     try {
       const response = await this.fetch(url);
       const type = response.headers.get('Content-Type') ?? '';
-      // an error page is no picture; the view shows what the address gives
-      if (!response.ok || !type.startsWith('image/')) return null;
+      // an error page is no picture; views show what the address gives
+      if (!response.ok || !type.startsWith('image/')) {
+        this.plain.add(url);
+        return;
+      }
       picture = await response.blob();
     } catch {
-      // no network, or a host that refuses scripts (CORS); the view may still load it itself
-      return null;
+      // no network, or a host that refuses scripts (CORS); views still load it themselves
+      this.plain.add(url);
+      return;
     }
     const now = this.now();
     const fileName = newFileName(now);
     try {
       await this.options.pictures.put(fileName, picture);
     } catch {
-      // storage full or refused: show the downloaded bytes this time, keep nothing
-      return picture;
+      // storage full or refused: views show the address, nothing is kept
+      this.plain.add(url);
+      return;
     }
     await index.put({ url, fileName, validUntil: now + this.validityMs, lastUsed: now });
     await this.evict(index, await index.overflow(this.maxEntries));
     this.scheduleSave();
-    return picture;
   }
 
   private async evict(index: ImageIndex, rows: IndexRow[]): Promise<void> {
@@ -228,11 +273,23 @@ class StoredImageCache implements ImageCache {
     }
   }
 
-  private open(): Promise<ImageIndex | null> {
-    if (!this.opening) {
-      this.opening = this.openIndex().catch(() => null);
-    }
-    return this.opening;
+  /** Opens the index once the app lets it, then stores what was shown meanwhile. */
+  private open(): void {
+    if (this.opening) return;
+    this.opening = this.openAfter
+      .then(() => this.openIndex())
+      .then(
+        (index) => {
+          for (const url of this.wanted) this.fill(url);
+          this.wanted.clear();
+          return index;
+        },
+        () => {
+          this.off = true;
+          this.wanted.clear();
+          return null;
+        },
+      );
   }
 
   private async openIndex(): Promise<ImageIndex> {
@@ -394,11 +451,26 @@ function canKeepPictures(): boolean {
   );
 }
 
+let letStart: () => void = () => {};
+const started = new Promise<void>((resolve) => {
+  letStart = resolve;
+});
+
+/**
+ * Lets the app's image cache load SQLite and open its index, from the next picture on. The app
+ * calls it once its main page is drawn and the device is idle: sql.js and its WebAssembly are big
+ * and must not delay the first screens, whose pictures show from their addresses meanwhile.
+ */
+export function startImageCache(): void {
+  letStart();
+}
+
 function webImageCache(): ImageCache {
   if (!canKeepPictures()) return plainImageCache;
   const cache = createImageCache({
     persistence: indexedDbPersistence(),
     pictures: cacheStoragePictures(),
+    openAfter: started,
     // the phone keeps the index in its own SQLite
     ...(Capacitor.isNativePlatform() ? { openIndex: phoneSqliteIndex(connectPhoneSqlite) } : {}),
   });
@@ -433,7 +505,14 @@ export async function clearImageCache(
   const previous = current;
   current = null;
   if (previous && 'flush' in previous) await (previous as DiskImageCache).flush();
+  if (Capacitor.isNativePlatform()) await clearPhoneIndex();
   if (!stores) return;
   // an index of no rows: the next start reads it as a cache that holds nothing
   await Promise.all([stores.persistence.save(new Uint8Array()), stores.pictures.clear()]);
+}
+
+/** On the phone the index is a table of its own SQLite, which the page's stores do not hold. */
+async function clearPhoneIndex(): Promise<void> {
+  const { index } = await phoneSqliteIndex(connectPhoneSqlite)();
+  for (const row of await index.overflow(0)) await index.remove(row.url);
 }

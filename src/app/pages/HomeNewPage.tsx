@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Application } from '../../core/Application';
 import { useBloc, useBlocState } from '../../core/BlocProvider';
 import { isJsonMap } from '../../core/json';
@@ -12,7 +12,7 @@ import { StringUtils } from '../../core/utils/StringUtils';
 import { openAgreementDialog } from '../../kit/feedback/AgreementDialog';
 import { device } from '../../platform/device';
 import { preferences } from '../../platform/preferences';
-import { dismissFirstFrame, firstFrameStanding, START_PICTURE } from '../firstFrame';
+import { dismissFirstFrame, firstFrameStanding, START_SCREEN_LEFT_MARK, startPicture } from '../firstFrame';
 import { findShowIndexImg } from '../services/findShowIndexImg';
 import './HomeNewPage.css';
 
@@ -37,6 +37,7 @@ export function cacheConfig(config: Config): Promise<boolean> {
 
 function goHome(stopTimer: () => void) {
   stopTimer();
+  performance.mark?.(START_SCREEN_LEFT_MARK);
   void Application.router?.navigateTo(AppRouterMapping.index, { replace: true });
 }
 
@@ -54,6 +55,9 @@ export function HomeNewPage() {
   const [groundDrawn, setGroundDrawn] = useState(false);
   const [settled, setSettled] = useState(false);
   const [handedOver, setHandedOver] = useState(() => !firstFrameStanding());
+  // the very picture the layer shows, from the same (inline) address: nothing is fetched again
+  const [ground] = useState(startPicture);
+  const groundImage = useRef<HTMLImageElement>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const leave = useRef<() => void>(() => {});
   const count = useRef(5);
@@ -115,6 +119,12 @@ export function HomeNewPage() {
     };
   }, []);
 
+  // an inline picture may be decoded before React listens for its load
+  useLayoutEffect(() => {
+    const img = groundImage.current;
+    if (img?.complete && img.naturalWidth > 0) setGroundDrawn(true);
+  }, []);
+
   useEffect(() => {
     if (handedOver || !groundDrawn || !settled) return;
     let alive = true;
@@ -129,8 +139,9 @@ export function HomeNewPage() {
     <div className="home-new-page">
       {/* the first frame's picture, as index.html painted it before the app ran */}
       <img
+        ref={groundImage}
         className="home-new-page__ground"
-        src={START_PICTURE}
+        src={ground}
         alt=""
         onLoad={() => setGroundDrawn(true)}
         onError={() => setGroundDrawn(true)}

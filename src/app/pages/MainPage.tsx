@@ -13,10 +13,12 @@ import { DialogUtil } from '../../kit/feedback/DialogUtil';
 import { Screen } from '../../kit/screen/Screen';
 import { duSetWidth, ScreenUtil } from '../../kit/screen/screenUtils';
 import { Loading } from '../../kit/status/Loading';
+import { startImageCache } from '../../platform/imageCache';
 import { appNavigator } from '../../platform/navigation/Navigator';
 import { useBackHandler } from '../../platform/navigation/NavigatorHost';
 import { pushService } from '../../platform/push';
 import { mainPageArrived } from '../externalRoute';
+import { MAIN_PAGE_DRAWN_MARK } from '../firstFrame';
 import { mainTabs, slotOfTab } from './mainTabs';
 import { dispatchPush } from './pushDispatch';
 import './MainPage.css';
@@ -49,6 +51,11 @@ export async function initPlatformState(): Promise<void> {
   logger.d(`获取到的极光ID : ${id}`);
 }
 
+function whenIdle(action: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(action, { timeout: 5000 });
+  else setTimeout(action, 1000);
+}
+
 function TabStack({ current }: { current: number }) {
   // made once: every tab page keeps its state while another tab is shown
   const [pages] = useState<ReactNode[]>(() => mainTabs.map((t) => t.page()));
@@ -78,6 +85,18 @@ export function MainPage() {
   const disarm = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   ScreenUtil.init({ width: Screen.width, height: Screen.height, textScaleFactor: 1 });
+
+  useEffect(() => {
+    // after the frame that shows the page: from then on it takes taps
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        performance.mark?.(MAIN_PAGE_DRAWN_MARK);
+        // SQLite for the picture cache is big: it comes when the page has nothing else to do
+        whenIdle(startImageCache);
+      }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useEffect(() => {
     initPlatformState().catch((error) => logger.d('push set-up failed', error));

@@ -21,12 +21,31 @@ import { NotFoundPage } from '../pages/NotFoundPage';
 import { SplashPage } from '../pages/SplashPage';
 
 const loadMainPage = () => import('../pages/MainPage');
+
+declare global {
+  interface Window {
+    /** the main page's files, as the build names them in the page */
+    __lunetMainPage?: { scripts: string[]; styles: string[] };
+  }
+}
+
 /**
- * The main page with the home tab is the biggest part of the first screens: it is loaded while
- * the start screen shows (the countdown gives it five seconds), not before the first paint.
+ * The main page with the home tab is the biggest part of the first screens: its files are
+ * fetched while the start screen shows (the countdown gives them five seconds), not before the
+ * first frame is taken over. Where the build named them they are only fetched: their modules run
+ * when the main page opens, and until then the start screen's thread stays free.
  */
 export const prefetchMainPage = (): void => {
-  void loadMainPage();
+  const files = typeof window === 'undefined' ? undefined : window.__lunetMainPage;
+  if (files) {
+    const add = (rel: string, href: string, as?: string) => {
+      const link = Object.assign(document.createElement('link'), { rel, href, crossOrigin: '' });
+      if (as) link.as = as;
+      document.head.append(link);
+    };
+    for (const href of files.scripts) add('modulepreload', href);
+    for (const href of files.styles) add('preload', href, 'style');
+  } else void loadMainPage();
   preloadToast();
 };
 const MainPage = lazyPage(loadMainPage, 'MainPage');

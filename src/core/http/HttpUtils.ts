@@ -1,8 +1,9 @@
-import axios, {
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosError,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import { lightFormat } from 'date-fns';
 import { type PreferencesStore, preferences } from '../../platform/preferences';
@@ -92,6 +93,23 @@ export function transactionId(random: () => number = Math.random): string {
 }
 
 /**
+ * The calls of the shared HTTP client. The client library is a file of its own, not part of the
+ * start screen's code: it is a fifth of that code and no frame of the start needs it.
+ */
+export type HttpClient = Pick<AxiosInstance, 'request' | 'get' | 'post'>;
+
+// asked for as soon as this module runs, beside the start screen's code rather than in it: the
+// first request then finds it arrived
+const axiosModule = import('axios');
+
+/** The settings every call of the shared client starts from; a call's own settings win. */
+export interface ClientOptions {
+  baseURL?: string;
+  /** ms until a call without an answer fails */
+  timeout: number;
+}
+
+/**
  * The app's one HTTP client. `request` reads the main backend's envelope and always yields a
  * `ResponseData`; the direct calls (`directPost`, `directGet`) and the property backend's call
  * (`propertyCall`) use `HttpUtils.client` beside it and still get its settings, base URL and
@@ -104,19 +122,37 @@ export class HttpUtils {
   static readonly MSG = 'exceptions';
 
   private static _instance: HttpUtils | undefined;
-  private static _client: AxiosInstance | undefined;
+  private static _client: HttpClient | undefined;
+  private static _axios: Promise<AxiosInstance> | undefined;
+  private static _loaded: AxiosInstance | undefined;
 
-  /** the settings the shared client was made with; a base URL written here is the client's */
-  readonly options: AxiosInstance['defaults'];
+  /** the settings of the shared client; a base URL written here is the client's */
+  readonly options: ClientOptions = { baseURL: '', timeout: TIME_OUT_MS };
   prefs: PreferencesStore | undefined;
 
   private constructor() {
-    if (!HttpUtils._client) {
-      HttpUtils._client = axios.create({
+    const withOptions = (config?: AxiosRequestConfig): AxiosRequestConfig => ({
+      baseURL: this.options.baseURL,
+      timeout: this.options.timeout,
+      ...config,
+    });
+    HttpUtils._client ??= {
+      request: (async (config: AxiosRequestConfig) =>
+        (await this.axios()).request(withOptions(config))) as AxiosInstance['request'],
+      get: (async (url: string, config?: AxiosRequestConfig) =>
+        (await this.axios()).get(url, withOptions(config))) as AxiosInstance['get'],
+      post: (async (url: string, data?: unknown, config?: AxiosRequestConfig) =>
+        (await this.axios()).post(url, data, withOptions(config))) as AxiosInstance['post'],
+    };
+  }
+
+  /** The client library's instance with the app's settings and interceptors, made on first use. */
+  private axios(): Promise<AxiosInstance> {
+    HttpUtils._axios ??= axiosModule.then(({ default: axios }) => {
+      const client = axios.create({
         baseURL: '',
         // fetch: its time-out and cancellation behave alike in the browser, the wrapped app and the tests
         adapter: 'fetch',
-        timeout: TIME_OUT_MS,
         headers: { 'app-id': settings.appId, platform: 'qelt' },
         validateStatus: (status) => status >= 200 && status < 300,
         responseType: 'text',
@@ -129,14 +165,15 @@ export class HttpUtils {
         ],
         paramsSerializer: { serialize: serializeParams },
       });
-    }
-    const client = HttpUtils._client;
-    this.options = client.defaults;
-    client.interceptors.request.use((config) => this.onRequest(config));
-    client.interceptors.response.use(
-      (response) => response,
-      (error: AxiosError) => this.onError(error),
-    );
+      client.interceptors.request.use((config) => this.onRequest(config));
+      client.interceptors.response.use(
+        (response) => response,
+        (error: AxiosError) => this.onError(error),
+      );
+      HttpUtils._loaded = client;
+      return client;
+    });
+    return HttpUtils._axios;
   }
 
   static sharedInstance(): HttpUtils {
@@ -145,7 +182,7 @@ export class HttpUtils {
   }
 
   /** The shared client, for services that post on it directly. */
-  static get client(): AxiosInstance {
+  static get client(): HttpClient {
     HttpUtils.sharedInstance();
     return HttpUtils._client!;
   }
@@ -239,7 +276,7 @@ export class HttpUtils {
 
   private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     logger.d('================== 请求数据444 ==========================');
-    const fullUrl = HttpUtils.client.getUri(config);
+    const fullUrl = HttpUtils._loaded!.getUri(config);
     if (fullUrl.includes(`${settings.propertyBaseUrl}/`)) {
       const prefs = this.prefs ?? preferences();
       if (!prefs.isOpen) throw new Error('the preferences store is not open yet');
@@ -263,7 +300,7 @@ export class HttpUtils {
   private onError(error: AxiosError): Promise<never> {
     logger.d('================== 错误响应数据 ======================');
     const response: AxiosResponse | undefined = error.response;
-    if (error.config && response && HttpUtils.client.getUri(error.config) === AppUrl.loginOwner) {
+    if (error.config && response && HttpUtils._loaded!.getUri(error.config) === AppUrl.loginOwner) {
       if (response.data === '用户名或密码错误') {
         const name = (this.prefs ?? preferences()).getString('wyMiniAppName');
         logger.d('在这里提示用户去小程序登录');

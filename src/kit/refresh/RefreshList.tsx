@@ -75,7 +75,9 @@ function useFillsView(frame: RefObject<HTMLElement>, content: RefObject<HTMLElem
     if (!f || !c) return;
     setFull(c.offsetHeight >= f.clientHeight);
   }, [frame, content]);
-  useLayoutEffect(measure);
+  // once before the first paint, then whenever the frame or the content changes size: reading the
+  // content's height on every render would lay a long list out again each time
+  useLayoutEffect(measure, [measure]);
   useEffect(() => {
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { Application } from '../../../core/Application';
 import { AppPages } from '../../../core/router/AppPages';
 import { RouteUtils } from '../../../core/router/RouteUtils';
 import { ImageUtils } from '../../../core/utils/ImageUtils';
 import { NetworkImage } from '../../../kit/image/NetworkImage';
-import { RefreshList } from '../../../kit/refresh/RefreshList';
+import { PagedList } from '../../../kit/refresh/PagedList';
 import { duSetWidth } from '../../../kit/screen/screenUtils';
 import { EmptyWidget } from '../../../kit/status/EmptyWidget';
 import { WidgetUtils } from '../../../kit/widgets/WidgetUtils';
@@ -13,7 +13,6 @@ import { useRouteController } from '../../../platform/navigation/NavigatorHost';
 import { NewsListPageState } from '../logic/NewsListPageState';
 import type { News_item } from '../models/News_list';
 import './BianMin.css';
-import { listKeys } from '../../../kit/widgets/listKeys';
 
 const DEFAULT_AVATAR = ImageUtils.assetAddress(Application.userDefaultAvatar);
 const COUNTERS = [
@@ -115,31 +114,27 @@ export const NewsListPage = observer(function NewsListPage({ source }: { source:
   }, [state]);
 
   const view = state.view;
-  const keys = listKeys(state.current ?? [], (post) => post?.id);
+  let status: ReactNode = null;
+  if (view === 'loading')
+    status = <div className="bianmin-list__status">{WidgetUtils.getLoadingWidget()}</div>;
+  else if (view === 'retry')
+    status = (
+      <div className="bianmin-list__status">{WidgetUtils.getRetryWidget(() => void state.getBuyInfo())}</div>
+    );
+  else if (view === 'empty') status = <EmptyWidget text="空空如也" />;
+  const posts = view === 'list' ? (state.current ?? []).filter((post) => post !== null) : [];
   return (
-    <RefreshList
+    <PagedList
       className="bianmin-list"
       onRefresh={() => state.getBuyInfo()}
       onLoadMore={view === 'list' ? () => state.loadmore() : undefined}
       hasMore={state.hasMore}
-    >
-      {view === 'loading' && <div className="bianmin-list__status">{WidgetUtils.getLoadingWidget()}</div>}
-      {view === 'retry' && (
-        <div className="bianmin-list__status">
-          {WidgetUtils.getRetryWidget(() => void state.getBuyInfo())}
-        </div>
-      )}
-      {view === 'empty' && <EmptyWidget text="空空如也" />}
-      {view === 'list' && (
-        <div className="bianmin-list__posts">
-          {state.current?.map((post, i) =>
-            post === null ? null : (
-              // ids are the server's: a post without one, or one the reply repeats, still has its own row
-              <PostRow key={keys[i]} post={post} source={source} />
-            ),
-          )}
-        </div>
-      )}
-    </RefreshList>
+      rows={posts}
+      empty={status}
+      rowsClassName="bianmin-list__posts"
+      rowId={(post) => post.id}
+      estimatedRowHeight={240}
+      renderRow={(post) => <PostRow post={post} source={source} />}
+    />
   );
 });

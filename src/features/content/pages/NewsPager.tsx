@@ -5,7 +5,7 @@ import type { JsonMap } from '../../../core/json';
 import { DateUtils } from '../../../core/utils/DateUtils';
 import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
 import { NetworkImage } from '../../../kit/image/NetworkImage';
-import { RefreshList } from '../../../kit/refresh/RefreshList';
+import { PagedList } from '../../../kit/refresh/PagedList';
 import { ScreenUtil } from '../../../kit/screen/screenUtils';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { useRouteController } from '../../../platform/navigation/NavigatorHost';
@@ -39,20 +39,18 @@ function NewsCard({ item }: { item: JsonMap }) {
 
 const NewsList = observer(function NewsList({ state }: { state: NewsPagerState }) {
   return (
-    <RefreshList
+    // the server's ids are not known to be unique across pages: the rows are keyed by their place,
+    // as the list is replaced or grows at its end
+    <PagedList
       className="news-pager__list"
       onRefresh={() => state.getNewsData()}
       onLoadMore={() => state.loadData()}
       hasMore={state.hasMore}
-    >
-      <div className="news-pager__rows">
-        {state.list.map((item, i) => (
-          // the server's ids are not known to be unique across pages
-          // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced or grows at its end
-          <NewsCard key={i} item={item} />
-        ))}
-      </div>
-    </RefreshList>
+      rows={state.list}
+      rowsClassName="news-pager__rows"
+      estimatedRowHeight={(ScreenUtil.screenWidth / 3) * 0.75 + 34}
+      renderRow={(item) => <NewsCard item={item} />}
+    />
   );
 });
 

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { logger } from '../../../core/logger';
 import { BrandShimmer } from '../../../kit/frames/CommonFutureBuild';
-import { RefreshList } from '../../../kit/refresh/RefreshList';
+import { PagedList } from '../../../kit/refresh/PagedList';
 import { EmptyWidget } from '../../../kit/status/EmptyWidget';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { WidgetUtils } from '../../../kit/widgets/WidgetUtils';
@@ -65,30 +65,22 @@ const MessageList = observer(function MessageList({ logic }: { logic: NewListPag
     );
   const pageTitle = logic.title ?? '';
   const tappable = logic.isNotices || pageTitle === NOTICE_TITLE;
+  // the servers' ids are not known to be unique across pages: the rows are keyed by their place,
+  // as the list is replaced or grows at its end
   return (
-    <RefreshList
+    <PagedList
       className="msg-list__scroll"
       onRefresh={() => logic.getInit()}
       onLoadMore={view === 'list' ? () => logic.loadData() : undefined}
       hasMore={logic.hasMore}
-    >
-      {view === 'empty' ? (
-        <EmptyWidget text={EMPTY_TEXT} />
-      ) : (
-        <div className="msg-list__cards">
-          {logic.items.map((item, i) => (
-            <MessageCard
-              // the servers' ids are not known to be unique across pages
-              // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced or grows at its end
-              key={i}
-              item={item}
-              pageTitle={pageTitle}
-              onTap={tappable ? () => logic.open(i) : null}
-            />
-          ))}
-        </div>
+      rows={view === 'empty' ? [] : logic.items}
+      empty={<EmptyWidget text={EMPTY_TEXT} />}
+      rowsClassName="msg-list__cards"
+      estimatedRowHeight={(pageTitle === NOTICE_TITLE ? 140 : 110) + 10}
+      renderRow={(item, i) => (
+        <MessageCard item={item} pageTitle={pageTitle} onTap={tappable ? () => logic.open(i) : null} />
       )}
-    </RefreshList>
+    />
   );
 });
 

@@ -2,7 +2,7 @@ import { DownOutline, UpOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
-import { RefreshList } from '../../../kit/refresh/RefreshList';
+import { PagedList } from '../../../kit/refresh/PagedList';
 import { EmptyWidget } from '../../../kit/status/EmptyWidget';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { useRouteController } from '../../../platform/navigation/NavigatorHost';
@@ -10,7 +10,6 @@ import { LifeWuYeState } from '../logic/LifeWuYeState';
 import type { WuYeDetailModel } from '../models/WuYeDetailModel';
 import { feeTotalText, periodTitle, shortNumber } from './feeTexts';
 import './LifeWuYe.css';
-import { listKeys } from '../../../kit/widgets/listKeys';
 
 /** The property-fee payments of one house, page by page. */
 export const LifeWuYe = observer(function LifeWuYe({ indexCode }: { indexCode: string | null }) {
@@ -33,17 +32,17 @@ export const LifeWuYe = observer(function LifeWuYe({ indexCode }: { indexCode: s
 
 const BodyWidget = observer(function BodyWidget({ state }: { state: LifeWuYeState }) {
   return (
-    <RefreshList className="life-wuye__list" onLoadMore={() => state.onLoadData()} hasMore={state.hasMore}>
-      {state.records.length === 0 ? (
-        <EmptyWidget text="空空如也" />
-      ) : (
-        <div className="life-wuye__cards">
-          {listKeys(state.records, (record) => record.orderNo ?? record.id).map((key, i) => (
-            <DetailItem key={key} record={state.records[i] as WuYeDetailModel} />
-          ))}
-        </div>
-      )}
-    </RefreshList>
+    <PagedList
+      className="life-wuye__list"
+      onLoadMore={() => state.onLoadData()}
+      hasMore={state.hasMore}
+      rows={state.records}
+      empty={<EmptyWidget text="空空如也" />}
+      rowsClassName="life-wuye__cards"
+      rowId={(record) => record.orderNo ?? record.id}
+      estimatedRowHeight={150}
+      renderRow={(record) => <DetailItem record={record} />}
+    />
   );
 });
 

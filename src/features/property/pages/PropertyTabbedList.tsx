@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
-import { RefreshList } from '../../../kit/refresh/RefreshList';
+import { PagedList as PagedListView } from '../../../kit/refresh/PagedList';
 import { EmptyWidget } from '../../../kit/status/EmptyWidget';
 import { Loading } from '../../../kit/status/Loading';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import type { PagedList } from '../logic/PagedList';
 import { PropertyTabBar } from './PropertyTabBar';
 import './PropertyList.css';
-import { listKeys } from '../../../kit/widgets/listKeys';
 
 export const EMPTY_TEXT = '空空如也';
 
@@ -61,14 +60,16 @@ export const PagedCards = observer(function PagedCards<T>({
 }: CardsProps<T>) {
   if (list.loading) return <Loading size={loaderSize} />;
   if (list.rows === null) return <EmptyWidget text={EMPTY_TEXT} />;
-  const keys = listKeys(list.rows, idOf);
   return (
-    <RefreshList className="property-list__scroll" onLoadMore={onLoadMore} hasMore={list.hasMore}>
-      <div className="property-list__cards">
-        {list.rows.map((row, i) => (
-          <Fragment key={keys[i]}>{card(row, i)}</Fragment>
-        ))}
-      </div>
-    </RefreshList>
+    <PagedListView
+      className="property-list__scroll"
+      onLoadMore={onLoadMore}
+      hasMore={list.hasMore}
+      rows={list.rows}
+      rowId={idOf}
+      rowsClassName="property-list__cards"
+      estimatedRowHeight={220}
+      renderRow={card}
+    />
   );
 }) as <T>(props: CardsProps<T>) => ReactNode;

@@ -6,7 +6,7 @@ import { AppColors } from '../../../core/config/AppColors';
 import { NumberUtil } from '../../../core/utils/NumberUtil';
 import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
 import { loadNetWorkImage } from '../../../kit/image/NetworkImage';
-import { RefreshList } from '../../../kit/refresh/RefreshList';
+import { PagedList } from '../../../kit/refresh/PagedList';
 import { EmptyWidget } from '../../../kit/status/EmptyWidget';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { useRouteController } from '../../../platform/navigation/NavigatorHost';
@@ -58,18 +58,17 @@ const CartList = observer(function CartList({ state }: { state: ShopCartState })
   void state.version;
   if (state.groups.length === 0) return <EmptyWidget text="空空如也" />;
   return (
-    <RefreshList
+    <PagedList
       className="shop-cart__list"
       onRefresh={() => state.getCartData()}
       onLoadMore={() => state.loadCartData()}
       hasMore={state.hasMore}
-    >
-      <div className="shop-cart__groups">
-        {listKeys(state.groups, groupKey).map((key, i) => (
-          <GroupCard key={key} state={state} group={state.groups[i] as CartModel} />
-        ))}
-      </div>
-    </RefreshList>
+      rows={state.groups}
+      rowsClassName="shop-cart__groups"
+      rowId={groupKey}
+      estimatedRowHeight={160}
+      renderRow={(group) => <GroupCard state={state} group={group} />}
+    />
   );
 });
 

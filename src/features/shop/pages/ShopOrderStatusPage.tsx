@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
 import { NumberUtil } from '../../../core/utils/NumberUtil';
 import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
-import { RefreshList } from '../../../kit/refresh/RefreshList';
+import { PagedList } from '../../../kit/refresh/PagedList';
 import { EmptyWidget } from '../../../kit/status/EmptyWidget';
 import { Loading } from '../../../kit/status/Loading';
 import { IndicatorTabs, RoundUnderlineTabIndicator } from '../../../kit/tabs/RoundUnderlineTabIndicator';
@@ -16,7 +16,6 @@ import type { OrderModel } from '../models/OrderModel';
 import { confirmShopDialog } from './confirmShopDialog';
 import './shopPages.css';
 import './ShopOrderStatusPage.css';
-import { listKeys } from '../../../kit/widgets/listKeys';
 
 /** the red of the selected tab, its mark and the order's actions */
 const TAB_RED = 0xfff92623;
@@ -63,19 +62,17 @@ export const ShopOrderStatusPage = observer(function ShopOrderStatusPage({
 const OrderList = observer(function OrderList({ state }: { state: ShopOrderStatusState }) {
   if (state.loading && state.orders.length === 0) return <Loading size={50} />;
   if (state.orders.length === 0) return <EmptyWidget text="空空如也" />;
-  const keys = listKeys(state.orders, (order) => order.orderNo ?? order.id);
   return (
-    <RefreshList
+    <PagedList
       className="shop-orders__list"
       onLoadMore={() => state.getOrderData()}
       hasMore={state.hasMore}
-    >
-      <div className="shop-orders__cards">
-        {state.orders.map((order, i) => (
-          <OrderCard key={keys[i]} state={state} order={order} />
-        ))}
-      </div>
-    </RefreshList>
+      rows={state.orders}
+      rowsClassName="shop-orders__cards"
+      rowId={(order) => order.orderNo ?? order.id}
+      estimatedRowHeight={260}
+      renderRow={(order) => <OrderCard state={state} order={order} />}
+    />
   );
 });
 

@@ -1,0 +1,66 @@
+import { type CSSProperties, type ReactNode, useSyncExternalStore } from 'react';
+import { listKeys } from '../widgets/listKeys';
+import type { PagedRows, PagedRowsState } from './pagedRows';
+import { RefreshList, type RefreshListProps } from './RefreshList';
+import { WindowedRows } from './WindowedRows';
+
+export interface PagedListProps<T> extends Omit<RefreshListProps, 'children'> {
+  rows: readonly T[];
+  renderRow: (row: T, index: number) => ReactNode;
+  /**
+   * the row's id, which keys it across pages and refreshes; ids a reply repeats or leaves out
+   * still give every row a key of its own
+   */
+  rowId?: (row: T) => string | number | null | undefined;
+  /** a row's height before it was drawn once, gap included */
+  estimatedRowHeight: number;
+  /** the rows' own container, which keeps the list's look (gaps, padding) */
+  rowsClassName?: string;
+  rowsStyle?: CSSProperties;
+  /** shown in place of the rows while there is none */
+  empty?: ReactNode;
+}
+
+/**
+ * The app's paged list: pull down to refresh, the next page as the end comes near (a failed one
+ * offers another try in the footer), and only the rows on screen drawn, however many pages came.
+ * The pages themselves are a `PagedRows`' (or the list's own logic's, with the same rules).
+ */
+const noId = () => null;
+
+export function PagedList<T>({
+  rows,
+  renderRow,
+  rowId = noId,
+  estimatedRowHeight,
+  rowsClassName,
+  rowsStyle,
+  empty,
+  ...frame
+}: PagedListProps<T>) {
+  const keys = listKeys(rows, rowId);
+  return (
+    <RefreshList {...frame}>
+      {rows.length === 0 && empty !== undefined ? (
+        empty
+      ) : (
+        <WindowedRows
+          items={rows}
+          rowKey={(_, index) => keys[index]!}
+          renderRow={renderRow}
+          estimatedRowHeight={estimatedRowHeight}
+          className={rowsClassName}
+          style={rowsStyle}
+        />
+      )}
+    </RefreshList>
+  );
+}
+
+/** The current state of a `PagedRows`, drawn again on each change. */
+export function usePagedRows<T>(paged: PagedRows<T>): PagedRowsState<T> {
+  return useSyncExternalStore(
+    (listener) => paged.subscribe(listener),
+    () => paged.state,
+  );
+}
