@@ -30,7 +30,7 @@ describe('the IR hub', () => {
     await screenshot(page, 'ir-hub');
     await top(page).getByRole('button', { name: '更多' }).click();
     // the menu has slid all the way up
-    const menu = page.locator('.lunet-route[data-phase="in"]', { has: page.locator('.ir-more-sheet') });
+    const menu = page.locator('.lunet-route[data-phase="in"]', { has: page.locator('.lunet-more-sheet') });
     await menu.getByRole('button', { name: '修改名称' }).waitFor();
     await animationsDone(menu);
     await screenshot(page, 'ir-hub-menu');
