@@ -9,15 +9,26 @@ const PublishBuyNew = lazyPage(() => import('./pages/PublishBuyNew'), 'PublishBu
 const TouTiaoIndexPager = lazyPage(() => import('./pages/TouTiaoIndexPager'), 'TouTiaoIndexPager');
 const TouTiaoDetailPager = lazyPage(() => import('./pages/TouTiaoDetailPager'), 'TouTiaoDetailPager');
 const NewsPager = lazyPage(() => import('./pages/NewsPager'), 'NewsPager');
+const SheQuXiuIndexPager = lazyPage(
+  () => import('./shequxiu/pages/SheQuXiuIndexPager'),
+  'SheQuXiuIndexPager',
+);
+const SheQuXiuViewPager = lazyPage(
+  () => import('./shequxiu/pages/SheQuXiuViewPager').then(({ SheQuXiuViewPager: page }) => ({ page })),
+  'page',
+);
 
 export const contentRoutes: FeatureRoutes = {
   paths: {
     bianMinInfoHandler: BianMinInformationPager,
     touTiaoIndexHandler: TouTiaoIndexPager,
     touTiaoDetailHandler: TouTiaoDetailPager,
+    shequxiuIndexHandler: SheQuXiuIndexPager,
+    shequxiuDetailHandler: SheQuXiuViewPager,
   },
   pages: {
     '/NewsPager': () => <NewsPager />,
+    '/SheQuXiuIndexPager': () => <SheQuXiuIndexPager />,
   },
   pushes: {
     pushBianMinInfoRoute: () => <BianMinInformationPager initIndex={null} />,
