@@ -5,6 +5,9 @@ const BianMinInformationPager = lazyPage(
   () => import('./pages/BianMinInformationPager'),
   'BianMinInformationPager',
 );
+const BianMinIndexPager = lazyPage(() => import('./bianmin/pages/BianMinIndexPager'), 'BianMinIndexPager');
+const BianMinSheQuPager = lazyPage(() => import('./bianmin/pages/BianMinSheQuPager'), 'BianMinSheQuPager');
+const BianMinJianYiPager = lazyPage(() => import('./bianmin/pages/BianMinJianYiPager'), 'BianMinJianYiPager');
 const PublishBuyNew = lazyPage(() => import('./pages/PublishBuyNew'), 'PublishBuyNew');
 const TouTiaoIndexPager = lazyPage(() => import('./pages/TouTiaoIndexPager'), 'TouTiaoIndexPager');
 const TouTiaoDetailPager = lazyPage(() => import('./pages/TouTiaoDetailPager'), 'TouTiaoDetailPager');
@@ -21,6 +24,9 @@ const SheQuXiuViewPager = lazyPage(
 export const contentRoutes: FeatureRoutes = {
   paths: {
     bianMinInfoHandler: BianMinInformationPager,
+    bianMinIndexHandler: BianMinIndexPager,
+    bianMinSheQuIndexHandler: BianMinSheQuPager,
+    bianMinJianYiHandler: BianMinJianYiPager,
     touTiaoIndexHandler: TouTiaoIndexPager,
     touTiaoDetailHandler: TouTiaoDetailPager,
     shequxiuIndexHandler: SheQuXiuIndexPager,
