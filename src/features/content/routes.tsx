@@ -8,6 +8,7 @@ const BianMinInformationPager = lazyPage(
 const BianMinIndexPager = lazyPage(() => import('./bianmin/pages/BianMinIndexPager'), 'BianMinIndexPager');
 const BianMinSheQuPager = lazyPage(() => import('./bianmin/pages/BianMinSheQuPager'), 'BianMinSheQuPager');
 const BianMinJianYiPager = lazyPage(() => import('./bianmin/pages/BianMinJianYiPager'), 'BianMinJianYiPager');
+const PublishCarPager = lazyPage(() => import('./publish/pages/PublishCarPager'), 'PublishCarPager');
 const PublishBuyNew = lazyPage(() => import('./pages/PublishBuyNew'), 'PublishBuyNew');
 const TouTiaoIndexPager = lazyPage(() => import('./pages/TouTiaoIndexPager'), 'TouTiaoIndexPager');
 const TouTiaoDetailPager = lazyPage(() => import('./pages/TouTiaoDetailPager'), 'TouTiaoDetailPager');
@@ -25,6 +26,7 @@ export const contentRoutes: FeatureRoutes = {
   paths: {
     bianMinInfoHandler: BianMinInformationPager,
     bianMinIndexHandler: BianMinIndexPager,
+    pubCarHandler: PublishCarPager,
     bianMinSheQuIndexHandler: BianMinSheQuPager,
     bianMinJianYiHandler: BianMinJianYiPager,
     touTiaoIndexHandler: TouTiaoIndexPager,
