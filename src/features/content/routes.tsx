@@ -9,6 +9,7 @@ const BianMinIndexPager = lazyPage(() => import('./bianmin/pages/BianMinIndexPag
 const BianMinSheQuPager = lazyPage(() => import('./bianmin/pages/BianMinSheQuPager'), 'BianMinSheQuPager');
 const BianMinJianYiPager = lazyPage(() => import('./bianmin/pages/BianMinJianYiPager'), 'BianMinJianYiPager');
 const PublishCarPager = lazyPage(() => import('./publish/pages/PublishCarPager'), 'PublishCarPager');
+const PublishIndexPager = lazyPage(() => import('./publish/pages/PublishIndexPager'), 'PublishIndexPager');
 const PublishBuyNew = lazyPage(() => import('./pages/PublishBuyNew'), 'PublishBuyNew');
 const TouTiaoIndexPager = lazyPage(() => import('./pages/TouTiaoIndexPager'), 'TouTiaoIndexPager');
 const TouTiaoDetailPager = lazyPage(() => import('./pages/TouTiaoDetailPager'), 'TouTiaoDetailPager');
@@ -27,6 +28,7 @@ export const contentRoutes: FeatureRoutes = {
     bianMinInfoHandler: BianMinInformationPager,
     bianMinIndexHandler: BianMinIndexPager,
     pubCarHandler: PublishCarPager,
+    issueHandler: PublishIndexPager,
     bianMinSheQuIndexHandler: BianMinSheQuPager,
     bianMinJianYiHandler: BianMinJianYiPager,
     touTiaoIndexHandler: TouTiaoIndexPager,
