@@ -12,7 +12,15 @@ const media = (key: string) => `${DEMO_HOSTS.media}${key}`;
 export const VIDEO_PAGE_SIZE = 10;
 const SERVER_TIME = 'yyyy-MM-dd HH:mm:ss';
 
-const THEMES = ['garden', 'dance', 'cooking', 'pets', 'sunset', 'music'] as const;
+// each file named whole, so that the build's check finds every demo picture and clip in the code
+const THEMES = [
+  { cover: 'shequxiu/cover_garden.svg', clip: 'shequxiu/clip_garden.webm' },
+  { cover: 'shequxiu/cover_dance.svg', clip: 'shequxiu/clip_dance.webm' },
+  { cover: 'shequxiu/cover_cooking.svg', clip: 'shequxiu/clip_cooking.webm' },
+  { cover: 'shequxiu/cover_pets.svg', clip: 'shequxiu/clip_pets.webm' },
+  { cover: 'shequxiu/cover_sunset.svg', clip: 'shequxiu/clip_sunset.webm' },
+  { cover: 'shequxiu/cover_music.svg', clip: 'shequxiu/clip_music.webm' },
+] as const;
 const TITLES = [
   '小区花园的早晨',
   '广场舞 精彩瞬间',
@@ -52,8 +60,8 @@ function demoVideo(i: number, now: number): Record<string, unknown> {
     appUserId: `demo-user-${i % 5}`,
     appUserNickName: NAMES[i % NAMES.length],
     content: `${TITLES[i]}，欢迎邻居们一起来 + 点赞 & 留言`,
-    videoUrl: media(`shequxiu/clip_${theme}.webm`),
-    videoCoverImg: media(`shequxiu/cover_${theme}.svg`),
+    videoUrl: media(theme.clip),
+    videoCoverImg: media(theme.cover),
     blogType: 2,
     contentType: 'video',
     status: '1',
