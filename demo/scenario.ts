@@ -13,6 +13,8 @@
  * "lifeSmartApp" = "installed" makes the browser answer that the vendor's app is installed.
  * IR hub provisioning (demo/handlers/irProvision.ts): a new hub answers ESP-Touch after three
  * seconds; "espTouch" = "none" makes none answer.
+ * Short videos (demo/handlers/shortVideos.ts): "videoList" = "fail" | "error" for every page of
+ * the community's videos, "videoListMore" = "fail" | "error" for the pages after the first.
  * Long texts (demo/longTexts.ts): "longTexts" = true puts one unbroken text of 100 KB in the first
  * system message, door, headline and address.
  * Speed: "latency" = "off" answers every request without the realistic wait; "shopOrderList" =

@@ -122,12 +122,6 @@ export const contentHandlers = [
     return ok(post.id);
   }),
 
-  http.post(main(AppUrl.pubVideoUrl), async ({ request }) => {
-    await networkDelay();
-    if (scenario('publish') === 'fail') return fail('5001', '发布失败，请稍后再试');
-    return recordOf(request) === null ? fail('4001', '参数错误') : ok(true);
-  }),
-
   ...[AppUrl.newsSaveUrl, AppUrl.houseSaveUrl, AppUrl.questAnswerSaveUrl].map((path) =>
     http.post(main(path), async ({ request }) => {
       await networkDelay();

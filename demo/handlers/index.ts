@@ -12,6 +12,7 @@ import { paymentHandlers } from './payments';
 import { propertyHandlers } from './property';
 import { reportHandlers } from './reports';
 import { shopHandlers } from './shop';
+import { shortVideoHandlers } from './shortVideos';
 import { smartHomeHandlers } from './smartHome';
 import { uploadHandlers } from './upload';
 import { userHandlers } from './user';
@@ -33,6 +34,7 @@ export const handlers = [
   ...irProvisionHandlers,
   ...paymentHandlers,
   ...contentHandlers,
+  ...shortVideoHandlers,
   ...userHandlers,
   ...messageHandlers,
 ];

@@ -13,7 +13,10 @@ export const mediaHandlers = [
     const uploaded = keptObject(key);
     if (uploaded) return new HttpResponse(uploaded.bytes, { headers: { 'Content-Type': uploaded.type } });
     if (typeof window === 'undefined') return new HttpResponse(null, { status: 404 });
-    const local = await fetch(new URL(`demo/media/${key}`, document.baseURI));
+    // from the app's base, not the page's address: an app opened at "/shequxiu/index" is no folder
+    const local = await fetch(
+      new URL(`${import.meta.env.BASE_URL}demo/media/${key}`, window.location.origin),
+    );
     if (!local.ok) return new HttpResponse(null, { status: 404 });
     return new HttpResponse(await local.arrayBuffer(), {
       headers: { 'Content-Type': local.headers.get('Content-Type') ?? 'application/octet-stream' },

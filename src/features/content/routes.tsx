@@ -5,19 +5,40 @@ const BianMinInformationPager = lazyPage(
   () => import('./pages/BianMinInformationPager'),
   'BianMinInformationPager',
 );
+const BianMinIndexPager = lazyPage(() => import('./bianmin/pages/BianMinIndexPager'), 'BianMinIndexPager');
+const BianMinSheQuPager = lazyPage(() => import('./bianmin/pages/BianMinSheQuPager'), 'BianMinSheQuPager');
+const BianMinJianYiPager = lazyPage(() => import('./bianmin/pages/BianMinJianYiPager'), 'BianMinJianYiPager');
+const PublishCarPager = lazyPage(() => import('./publish/pages/PublishCarPager'), 'PublishCarPager');
+const PublishIndexPager = lazyPage(() => import('./publish/pages/PublishIndexPager'), 'PublishIndexPager');
 const PublishBuyNew = lazyPage(() => import('./pages/PublishBuyNew'), 'PublishBuyNew');
 const TouTiaoIndexPager = lazyPage(() => import('./pages/TouTiaoIndexPager'), 'TouTiaoIndexPager');
 const TouTiaoDetailPager = lazyPage(() => import('./pages/TouTiaoDetailPager'), 'TouTiaoDetailPager');
 const NewsPager = lazyPage(() => import('./pages/NewsPager'), 'NewsPager');
+const SheQuXiuIndexPager = lazyPage(
+  () => import('./shequxiu/pages/SheQuXiuIndexPager'),
+  'SheQuXiuIndexPager',
+);
+const SheQuXiuViewPager = lazyPage(
+  () => import('./shequxiu/pages/SheQuXiuViewPager').then(({ SheQuXiuViewPager: page }) => ({ page })),
+  'page',
+);
 
 export const contentRoutes: FeatureRoutes = {
   paths: {
     bianMinInfoHandler: BianMinInformationPager,
+    bianMinIndexHandler: BianMinIndexPager,
+    pubCarHandler: PublishCarPager,
+    issueHandler: PublishIndexPager,
+    bianMinSheQuIndexHandler: BianMinSheQuPager,
+    bianMinJianYiHandler: BianMinJianYiPager,
     touTiaoIndexHandler: TouTiaoIndexPager,
     touTiaoDetailHandler: TouTiaoDetailPager,
+    shequxiuIndexHandler: SheQuXiuIndexPager,
+    shequxiuDetailHandler: SheQuXiuViewPager,
   },
   pages: {
     '/NewsPager': () => <NewsPager />,
+    '/SheQuXiuIndexPager': () => <SheQuXiuIndexPager />,
   },
   pushes: {
     pushBianMinInfoRoute: () => <BianMinInformationPager initIndex={null} />,
