@@ -147,6 +147,8 @@ export const smartHomeHandlers = [
     const type = q.get('type');
     if (type === '0x81') channel.type = ON_TYPE[q.get('idx') ?? ''] ?? 255;
     else if (type === '0x80') channel.type = OFF_TYPE;
+    // a light keeps its brightness beside its colour
+    else if (type === '0xcf') channel.v = val;
     else channel.val = val;
     return ok();
   }),
