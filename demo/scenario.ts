@@ -13,6 +13,9 @@
  * "lifeSmartApp" = "installed" makes the browser answer that the vendor's app is installed.
  * IR hub provisioning (demo/handlers/irProvision.ts): a new hub answers ESP-Touch after three
  * seconds; "espTouch" = "none" makes none answer.
+ * Hub discovery (demo/handlers/hubDiscovery.ts): the phone is on a Wi-Fi of 192.168.31.x, where
+ * two hubs the demo users do not have answer the host's search; "hubDiscovery" = "none" answers
+ * no hub and "malformed" a reply with a broken record.
  * Long texts (demo/longTexts.ts): "longTexts" = true puts one unbroken text of 100 KB in the first
  * system message, door, headline and address.
  */

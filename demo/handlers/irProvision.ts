@@ -4,6 +4,7 @@ import { type EspTouchResult, type EspTouchService, setEspTouch } from '../../sr
 import { setWifiInfo, type WifiInfoService } from '../../src/platform/wifiInfo';
 import { fail, networkDelay, ok } from '../envelopes';
 import { scenario } from '../scenario';
+import { isDiscoveredHub } from './hubDiscovery';
 import { addDemoHub } from './smartHome';
 
 const main = (path: string) => `${AppUrl.baseUrl}${path}`;
@@ -76,8 +77,8 @@ setEspTouch(demoEspTouch);
 setWifiInfo(demoWifi);
 
 /**
- * The catalogue of device models and the registration of a provisioned hub, which then shows on
- * the smart-home screen as one of the user's own hubs.
+ * The catalogue of device models and the registration of a provisioned or discovered hub, which
+ * then shows on the smart-home screen as one of the user's own hubs.
  */
 export const irProvisionHandlers = [
   http.get(main(AppUrl.getEpAllList), async () => {
@@ -89,8 +90,9 @@ export const irProvisionHandlers = [
     const q = new URL(request.url).searchParams;
     const sn = q.get('sn') ?? '';
     if (!/^[0-9A-Za-z_-]{1,64}$/.test(sn) || !q.get('name')) return fail('4001', '参数错误');
-    if (!addDemoHub(q.get('appUserId') ?? '', { agt: sn, name: q.get('name') ?? '', me: '2e01' }))
-      return fail('4003', '用户未注册');
+    // a hub found on the network is a hub of its own; every other serial is a provisioned IR hub
+    const hub = { agt: sn, name: q.get('name') ?? '', me: '2e01', irHub: !isDiscoveredHub(sn) };
+    if (!addDemoHub(q.get('appUserId') ?? '', hub)) return fail('4003', '用户未注册');
     return ok(JSON.stringify({ code: 0, message: 'success' }));
   }),
 ];

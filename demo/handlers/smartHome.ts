@@ -155,17 +155,21 @@ export const smartHomeHandlers = [
 ];
 
 /**
- * A hub the user registered in this visit (a provisioned IR hub): it joins the user's own hubs,
- * online, and shows on the home screen as an IR hub with its light off. A hub registered again
+ * A hub the user registered in this visit: it joins the user's own hubs, online; a provisioned
+ * IR hub also shows on the home screen as an IR hub with its light off. A hub registered again
  * keeps its one entry.
  */
-export function addDemoHub(appUserId: string, hub: { agt: string; name: string; me: string }): boolean {
+export function addDemoHub(
+  appUserId: string,
+  hub: { agt: string; name: string; me: string; irHub?: boolean },
+): boolean {
   const account = accounts[appUserId];
   if (!registered(account)) return false;
   account.hubs['1'] ??= [];
   const own = account.hubs['1'];
   if (!own.some((h) => (h as { agt?: unknown }).agt === hub.agt))
     own.push({ agt: hub.agt, name: hub.name, stat: 1 });
+  if (hub.irHub === false) return true;
   account.devices['1'] ??= [];
   const devices = account.devices['1'];
   if (!devices.some((d) => d.agt === hub.agt && d.me === hub.me)) {

@@ -79,7 +79,7 @@ describe('the add-device catalogue', () => {
     expect(within(topPage()).queryByText('网络开小差了，请稍后重试') === null).toBe(text === null);
   });
 
-  it('the IR hub opens its Wi-Fi provisioning, the PRO hub the not-found page until discovery lands', async () => {
+  it('the IR hub opens its Wi-Fi provisioning, the PRO hub the discovery on the network', async () => {
     const app = await openCatalogue();
     await app.user.click(tile('超级碗闪联版'));
     await within(topPage()).findByText('请按步骤进行操作');
@@ -87,7 +87,7 @@ describe('the add-device catalogue', () => {
     app.back();
     await eventually(() => expect(app.routes()).toHaveLength(2));
     await app.user.click(tile('智慧中心PRO'));
-    expect(await within(topPage()).findByText(NOT_FOUND)).toBeInTheDocument();
+    expect(await within(topPage()).findByText('搜索中...')).toBeInTheDocument();
   });
 
   it('a sub-device with no online hub asks for one first; a hub whose stat is the text "1" is not online', async () => {
