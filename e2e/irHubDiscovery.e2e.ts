@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserForFile, demoRequests, openSignedIn, openSmartHome, screenshot } from './support';
+import { browserForFile, demoRequests, navigate, openSignedIn, openSmartHome, screenshot } from './support';
 
 const browser = browserForFile();
 
@@ -76,6 +76,22 @@ describe('the IR hub light and hub discovery', () => {
       '主卧智慧中心',
       'A3EAAABtAEwQRzQxMjM0NQ',
     ]);
+    await context.close();
+  });
+});
+
+describe('the provisioning test screens', () => {
+  it('open by their address and run the test task, whose device is listed', async () => {
+    const { page, context } = await openSignedIn(browser(), { clock: 'running' });
+    await navigate(page, '/addDevicePage');
+    await page.getByRole('heading', { name: '添加设备' }).waitFor();
+    await top(page).getByText('超级碗配网').waitFor();
+    await screenshot(page, 'ir-add-device-test-list');
+    await top(page).getByText('测试').click();
+    await page.getByRole('heading', { name: 'Task' }).waitFor();
+    await page.clock.runFor(3000);
+    await top(page).getByText('192.168.1.108').waitFor();
+    await screenshot(page, 'ir-test-task');
     await context.close();
   });
 });
