@@ -5,6 +5,8 @@ const AddNewDevPage = lazyPage(() => import('./pages/AddNewDevPage'), 'AddNewDev
 const AddSuperBowlPage = lazyPage(() => import('./pages/AddSuperBowlPage'), 'AddSuperBowlPage');
 const ScanIpPage = lazyPage(() => import('./pages/ScanIpPage'), 'ScanIpPage');
 const AddDevicePage = lazyPage(() => import('./pages/AddDevicePage'), 'AddDevicePage');
+const AddOtherDevicePage = lazyPage(() => import('./pages/AddOtherDevicePage'), 'AddOtherDevicePage');
+const AddOtherDeviceSubPage = lazyPage(() => import('./pages/AddOtherDevicePage'), 'AddOtherDeviceSubPage');
 
 /**
  * The add-device catalogue, hub discovery on the local network, the Wi-Fi provisioning of a new
@@ -12,5 +14,9 @@ const AddDevicePage = lazyPage(() => import('./pages/AddDevicePage'), 'AddDevice
  */
 export const irProvisionRoutes: FeatureRoutes = {
   paths: { addDevHandler: AddNewDevPage, scanIpsHandler: ScanIpPage, addDeviceHandler: AddDevicePage },
-  pages: { '/AddSuperBowlPage': () => <AddSuperBowlPage /> },
+  pages: {
+    '/AddSuperBowlPage': () => <AddSuperBowlPage />,
+    '/AddOtherDevicePage': () => <AddOtherDevicePage />,
+    '/AddOtherDeviceSubPage': () => <AddOtherDeviceSubPage />,
+  },
 };

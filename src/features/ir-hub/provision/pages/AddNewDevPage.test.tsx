@@ -12,7 +12,6 @@ import { eventually } from '../../../../test/wait';
 import './AddNewDevPage';
 
 const api = (path: string) => `${AppUrl.baseUrl}${path}`;
-const NOT_FOUND = '对不起主人，我已经去火星啦，后会无期';
 
 const hubsReply = (message: unknown) =>
   http.post(api(AppUrl.epGetAllAgts), () =>
@@ -119,8 +118,8 @@ describe('the add-device catalogue', () => {
     expect(top?.name).toBe('/AddOtherDevicePage');
     expect(top?.arguments?.agt).toBe('H1');
     expect((top?.arguments?.item as { name?: string } | undefined)?.name).toBe('窗帘电机');
-    // pairing is not built yet
-    expect(await within(topPage()).findByText(NOT_FOUND)).toBeInTheDocument();
+    await app.pagesLoaded();
+    expect(await within(topPage()).findByText('1. 将窗帘电机接通电源.')).toBeInTheDocument();
   });
 
   it('with two online hubs the user picks one by its name; offline hubs are not offered', async () => {
