@@ -19,7 +19,7 @@ async function tapTrack(page: Page, name: string, fraction: number): Promise<voi
 }
 
 describe('the IR hub light and hub discovery', () => {
-  it('sets the light colour and brightness, then finds a hub on the network and adds it', async () => {
+  it('sets the light colour and brightness, adds a hub found on the network and pairs a switch through it', async () => {
     const { page, context } = await openSignedIn(browser(), { clock: 'running' });
     await openSmartHome(page);
     await page.getByRole('listitem', { name: '客厅超级碗' }).click();
@@ -76,6 +76,40 @@ describe('the IR hub light and hub discovery', () => {
       '主卧智慧中心',
       'A3EAAABtAEwQRzQxMjM0NQ',
     ]);
+
+    await page.getByRole('button', { name: '+添加新设备' }).click();
+    // the catalogue knows the online hubs once its hub list has come in
+    const chooser = page.getByText('请选择添加到的智慧中心');
+    await expect
+      .poll(async () => {
+        if (!(await chooser.isVisible())) await page.getByRole('button', { name: '星辰开关' }).click();
+        return chooser.isVisible();
+      })
+      .toBe(true);
+    const hubs = page.locator('.add-dev__sheet-row');
+    await expect.poll(() => hubs.allTextContents()).toEqual(['客厅智慧中心', '主卧智慧中心']);
+    await hubs.filter({ hasText: '主卧智慧中心' }).click();
+    await top(page).getByText('请按步骤进行操作').waitFor();
+    await screenshot(page, 'ir-pairing');
+    await top(page).getByRole('button', { name: '开始配对' }).click();
+    await page.clock.runFor(2500);
+    const name = top(page).getByPlaceholder('请输入名称');
+    await name.waitFor();
+    await screenshot(page, 'ir-pairing-naming');
+    await name.fill('玄关开关');
+    await top(page).getByRole('button', { name: '完成' }).click();
+    await page.getByText('添加完成').waitFor();
+    await page.getByRole('heading', { name: '添加新设备' }).waitFor({ state: 'detached' });
+    await page
+      .getByRole('region', { name: '我的设备' })
+      .getByRole('listitem', { name: '玄关开关' })
+      .waitFor();
+    const [pairing] = await paths(page, '/api/smartLife/switchEpAdd');
+    expect([pairing!.searchParams.get('agt'), pairing!.searchParams.get('cls')]).toEqual([
+      'A3EAAABtAEwQRzQxMjM0NQ',
+      'SL_SW_ND3',
+    ]);
+    await screenshot(page, 'ir-pairing-done');
     await context.close();
   });
 });
