@@ -15,6 +15,11 @@
  * seconds; "espTouch" = "none" makes none answer.
  * Short videos (demo/handlers/shortVideos.ts): "videoList" = "fail" | "error" for every page of
  * the community's videos, "videoListMore" = "fail" | "error" for the pages after the first.
+ * Hub discovery (demo/handlers/hubDiscovery.ts): the phone is on a Wi-Fi of 192.168.31.x, where
+ * two hubs the demo users do not have answer the host's search; "hubDiscovery" = "none" answers
+ * no hub and "malformed" a reply with a broken record.
+ * Sub-device pairing (demo/handlers/irProvision.ts): an online hub of the user takes in a new
+ * device of the paired class two seconds after "开始配对"; "subDevicePairing" = "refuse" finds none.
  * Long texts (demo/longTexts.ts): "longTexts" = true puts one unbroken text of 100 KB in the first
  * system message, door, headline and address.
  * Speed: "latency" = "off" answers every request without the realistic wait; "shopOrderList" =

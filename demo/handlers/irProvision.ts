@@ -1,15 +1,21 @@
-import { http } from 'msw';
+import { delay, http } from 'msw';
 import { AppUrl } from '../../src/core/config/AppUrl';
 import { type EspTouchResult, type EspTouchService, setEspTouch } from '../../src/platform/espTouch';
 import { setWifiInfo, type WifiInfoService } from '../../src/platform/wifiInfo';
 import { fail, networkDelay, ok } from '../envelopes';
 import { scenario } from '../scenario';
-import { addDemoHub } from './smartHome';
+import { isDiscoveredHub } from './hubDiscovery';
+import { addDemoEndPoint, addDemoHub } from './smartHome';
 
 const main = (path: string) => `${AppUrl.baseUrl}${path}`;
 
 /** the serial the demo's new IR hub answers with once it is on the Wi-Fi */
 export const DEMO_NEW_HUB_SERIAL = 'A3EAAABtAEwQRzM5ODc2NQ';
+/** how long the demo's hub takes to take in a sub-device */
+export const DEMO_PAIRING_MS = 2000;
+
+const inBrowser = typeof window !== 'undefined' && typeof process === 'undefined';
+
 /** how long the demo's hub takes to answer the provisioning */
 export const DEMO_ESPTOUCH_FIND_MS = 3000;
 
@@ -76,8 +82,8 @@ setEspTouch(demoEspTouch);
 setWifiInfo(demoWifi);
 
 /**
- * The catalogue of device models and the registration of a provisioned hub, which then shows on
- * the smart-home screen as one of the user's own hubs.
+ * The catalogue of device models and the registration of a provisioned or discovered hub, which
+ * then shows on the smart-home screen as one of the user's own hubs.
  */
 export const irProvisionHandlers = [
   http.get(main(AppUrl.getEpAllList), async () => {
@@ -89,8 +95,21 @@ export const irProvisionHandlers = [
     const q = new URL(request.url).searchParams;
     const sn = q.get('sn') ?? '';
     if (!/^[0-9A-Za-z_-]{1,64}$/.test(sn) || !q.get('name')) return fail('4001', '参数错误');
-    if (!addDemoHub(q.get('appUserId') ?? '', { agt: sn, name: q.get('name') ?? '', me: '2e01' }))
-      return fail('4003', '用户未注册');
+    // a hub found on the network is a hub of its own; every other serial is a provisioned IR hub
+    const hub = { agt: sn, name: q.get('name') ?? '', me: '2e01', irHub: !isDiscoveredHub(sn) };
+    if (!addDemoHub(q.get('appUserId') ?? '', hub)) return fail('4003', '用户未注册');
     return ok(JSON.stringify({ code: 0, message: 'success' }));
+  }),
+  http.post(main(AppUrl.switchEpAdd), async ({ request }) => {
+    await networkDelay();
+    // the hub listens for the device in pairing mode for a while
+    if (inBrowser) await delay(DEMO_PAIRING_MS);
+    if (scenario('subDevicePairing') === 'refuse') return fail('5006', '未发现待配对设备');
+    const q = new URL(request.url).searchParams;
+    const [agt, cls] = [q.get('agt') ?? '', q.get('cls') ?? ''];
+    if (!agt || !cls || q.get('mode') !== 'power') return fail('4001', '参数错误');
+    const me = addDemoEndPoint(q.get('appUserId') ?? '', q.get('userType') ?? '', agt, cls);
+    if (me === null) return fail('4004', '智慧中心不在线');
+    return ok(JSON.stringify({ code: 0, message: { me } }));
   }),
 ];

@@ -34,9 +34,12 @@ const ON_TYPE: Record<string, number> = { P1: 207 };
 const OFF_TYPE = 128;
 
 let accounts: Record<string, DemoAccount> = {};
+/** sub-devices paired in this visit, which number the new end points */
+let pairedCount = 0;
 
 function resetSmartHome(): void {
   accounts = structuredClone(fixtures.accounts) as unknown as Record<string, DemoAccount>;
+  pairedCount = 0;
 }
 resetSmartHome();
 onScenarioReset(resetSmartHome);
@@ -147,23 +150,29 @@ export const smartHomeHandlers = [
     const type = q.get('type');
     if (type === '0x81') channel.type = ON_TYPE[q.get('idx') ?? ''] ?? 255;
     else if (type === '0x80') channel.type = OFF_TYPE;
+    // a light keeps its brightness beside its colour
+    else if (type === '0xcf') channel.v = val;
     else channel.val = val;
     return ok();
   }),
 ];
 
 /**
- * A hub the user registered in this visit (a provisioned IR hub): it joins the user's own hubs,
- * online, and shows on the home screen as an IR hub with its light off. A hub registered again
+ * A hub the user registered in this visit: it joins the user's own hubs, online; a provisioned
+ * IR hub also shows on the home screen as an IR hub with its light off. A hub registered again
  * keeps its one entry.
  */
-export function addDemoHub(appUserId: string, hub: { agt: string; name: string; me: string }): boolean {
+export function addDemoHub(
+  appUserId: string,
+  hub: { agt: string; name: string; me: string; irHub?: boolean },
+): boolean {
   const account = accounts[appUserId];
   if (!registered(account)) return false;
   account.hubs['1'] ??= [];
   const own = account.hubs['1'];
   if (!own.some((h) => (h as { agt?: unknown }).agt === hub.agt))
     own.push({ agt: hub.agt, name: hub.name, stat: 1 });
+  if (hub.irHub === false) return true;
   account.devices['1'] ??= [];
   const devices = account.devices['1'];
   if (!devices.some((d) => d.agt === hub.agt && d.me === hub.me)) {
@@ -217,4 +226,42 @@ export function deleteDemoHub(appUserId: string, agt: string): boolean {
     account.devices[set] = kept;
   }
   return deleted;
+}
+
+/** the channels a newly paired device reports, by its class */
+const PAIRED_CHANNELS: Record<string, Record<string, Channel>> = {
+  SL_SW_ND3: {
+    L1: { type: 128, val: 0, v: 0 },
+    L2: { type: 128, val: 0, v: 0 },
+    L3: { type: 128, val: 0, v: 0 },
+  },
+  SL_P_RM: { M: { type: 0, val: 0, v: 0 } },
+  SL_LK_LS: { BAT: { type: 1, val: 100, v: 100 } },
+  SL_DOOYA: { P1: { type: 128, val: 0, v: 0 }, P2: { type: 207, val: 0, v: 0 } },
+};
+
+/**
+ * A sub-device paired through one of the user's online hubs: a new end point of the class `cls`
+ * on that hub, without a name until the user gives one. Its id, or null when the hub is none of
+ * the user's online hubs.
+ */
+export function addDemoEndPoint(appUserId: string, set: string, agt: string, cls: string): string | null {
+  const account = accounts[appUserId];
+  if (!registered(account)) return null;
+  const hub = (account.hubs[set] ?? []).find((h) => (h as { agt?: unknown }).agt === agt) as
+    | { stat?: unknown }
+    | undefined;
+  if (hub?.stat !== 1) return null;
+  pairedCount += 1;
+  const me = `5e${pairedCount.toString(16).padStart(2, '0')}`;
+  account.devices[set] ??= [];
+  account.devices[set].push({
+    agt,
+    me,
+    devtype: cls,
+    stat: 1,
+    heartbeatAgo: 1,
+    data: structuredClone(PAIRED_CHANNELS[cls] ?? {}),
+  });
+  return me;
 }

@@ -107,4 +107,25 @@ describe('settings', () => {
   ])('refuses %s = %s', (key, value) => {
     expect(() => readSettings({ [key]: value })).toThrow(key);
   });
+  it('takes the test network with placeholders of its form, and refuses another form without quoting it', () => {
+    const { testWifi } = readSettings({});
+    expect(testWifi.bssid).toMatch(/^[0-9a-f]{2}(:[0-9a-f]{2}){5}$/);
+    expect(testWifi.password).toMatch(/^[a-z]{13}$/);
+    expect(readSettings({ VITE_TEST_WIFI_PASSWORD: 'abcdefghijklm' }).testWifi.password).toBe(
+      'abcdefghijklm',
+    );
+    let error: unknown;
+    try {
+      readSettings({ VITE_TEST_WIFI_BSSID: 'AA:BB:CC:DD:EE:FF', VITE_TEST_WIFI_PASSWORD: 'Secret#Wifi99' });
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(SettingsError);
+    const { problems, message } = error as SettingsError;
+    expect(problems).toEqual([
+      'VITE_TEST_WIFI_BSSID must be six colon-separated lower-case hex pairs',
+      'VITE_TEST_WIFI_PASSWORD must be 13 lower-case letters',
+    ]);
+    expect(message).not.toContain('Secret#Wifi99');
+  });
 });

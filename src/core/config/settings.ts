@@ -42,6 +42,8 @@ export interface Settings {
   /** the smart-home vendor's app: its app-store page and the download of its Android package */
   readonly lifeSmartStoreUrl: string;
   readonly lifeSmartApkUrl: string;
+  /** the Wi-Fi the provisioning test task sends; never logged or shown */
+  readonly testWifi: { readonly ssid: string; readonly bssid: string; readonly password: string };
 }
 
 export const DEMO_HOSTS = {
@@ -145,6 +147,23 @@ export function readSettings(env: Env): Settings {
     "the download of the smart-home vendor's Android app",
   );
 
+  // the test network's values are named in a problem, never quoted: the password is a secret
+  const secret = (key: string, fallback: string, pattern: RegExp, what: string): string => {
+    const v = text(env, key) ?? fallback;
+    if (!pattern.test(v)) problems.push(`${key} must be ${what}`);
+    return v;
+  };
+  const testWifi = {
+    ssid: secret('VITE_TEST_WIFI_SSID', 'Lunet-Test', /^.{1,32}$/u, 'a Wi-Fi name of at most 32 characters'),
+    bssid: secret(
+      'VITE_TEST_WIFI_BSSID',
+      '02:00:00:00:00:01',
+      /^[0-9a-f]{2}(:[0-9a-f]{2}){5}$/,
+      'six colon-separated lower-case hex pairs',
+    ),
+    password: secret('VITE_TEST_WIFI_PASSWORD', 'lunettestwifi', /^[a-z]{13}$/, '13 lower-case letters'),
+  };
+
   if (problems.length > 0) throw new SettingsError(problems);
 
   return {
@@ -173,6 +192,7 @@ export function readSettings(env: Env): Settings {
     ownerLoginPassword: text(env, 'VITE_OWNER_LOGIN_PASSWORD') ?? 'Lunet.Owner#2020!ok',
     lifeSmartStoreUrl,
     lifeSmartApkUrl,
+    testWifi,
   };
 }
 

@@ -65,7 +65,7 @@ export interface AppPageArgs {
   '/WisdomCenterPage': undefined;
   '/WisdomDetailPage': undefined;
   '/AddOtherDevicePage': { item: object; agt: string };
-  '/AddOtherDeviceSubPage': undefined;
+  '/AddOtherDeviceSubPage': { name: string; agt: string; me: string };
   /** a text, or a number as a push message may carry it; the page takes anything else for none */
   '/NewDetailPage': { noticeNo: unknown };
   '/NoticeDetailPage': { content: string | null };

@@ -161,7 +161,7 @@ describe('the IR hub screen', () => {
     expect(topTitle()).toBe('超级碗');
   });
 
-  it('opens the set-top box by its page name with the row, and the colour row the not-found page', async () => {
+  it('opens the set-top box by its page name with the row, and the colour row its colour page', async () => {
     const { app } = await openHub();
     fireEvent.click(await onTop().findByRole('button', { name: '客厅机顶盒' }));
     await app.pagesLoaded();
@@ -188,7 +188,7 @@ describe('the IR hub screen', () => {
 
     await eventually(() => expect(topTitle()).toBe('超级碗'));
     fireEvent.click(onTop().getByRole('button', { name: '颜色' }));
-    expect(await onTop().findByText(NOT_FOUND)).toBeInTheDocument();
+    expect(await onTop().findByText('饱和度（1.0%）')).toBeInTheDocument();
   });
 });
 

@@ -6,7 +6,6 @@ import { Application } from '../../../core/Application';
 import type { JsonMap } from '../../../core/json';
 import { AppPages } from '../../../core/router/AppPages';
 import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
-import { routeRegistry } from '../../../core/router/RouteRegistry';
 import { RouteUtils } from '../../../core/router/RouteUtils';
 import { MoreMenuAction } from '../../../kit/feedback/moreMenu';
 import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
@@ -15,6 +14,7 @@ import { appNavigator } from '../../../platform/navigation/Navigator';
 import { useRoute, useRouteController } from '../../../platform/navigation/NavigatorHost';
 import { rowName } from '../logic/remoteRows';
 import { type AcRemoteResult, SuperBowlPageState } from '../logic/SuperBowlPageState';
+import { BowlColorPage } from './BowlColorPage';
 import { ColoursIcon, HubIcon } from './HubIcon';
 import { KongTiaoRemotePage } from './KongTiaoRemotePage';
 import './irHub.css';
@@ -84,9 +84,7 @@ export const SuperBowlPage = observer(function SuperBowlPage({ device }: SuperBo
     SuperBowlPageState,
     () =>
       new SuperBowlPageState(device, {
-        // the colour page comes later; until then its row opens the not-found page
-        openColour: () =>
-          void appNavigator().push({ page: routeRegistry.notFound(), transition: 'cupertino' }),
+        openColour: (record) => void RouteUtils.getInstance().push(<BowlColorPage device={record} />),
         openAcRemote: (row) =>
           RouteUtils.getInstance().push<AcRemoteResult>(<KongTiaoRemotePage devInfo={row} />),
         openTvRemote: (row) => AppPages.toNamed('/TvRemotePage', { devInfo: row }),

@@ -91,6 +91,28 @@ export class IrHubService {
     });
   }
 
+  /** The light's colour, as 0x00RRGGBB. */
+  async setLightColour(device: JsonMap, rgb: number): Promise<ResponseData> {
+    return this.server.epSet({
+      agt: deviceId('agt', device.agt),
+      me: deviceId('me', device.me),
+      idx: 'RGB',
+      type: '0xff',
+      val: rgb,
+    });
+  }
+
+  /** The light's brightness, 0..100. */
+  async setLightBrightness(device: JsonMap, brightness: number): Promise<ResponseData> {
+    return this.server.epSet({
+      agt: deviceId('agt', device.agt),
+      me: deviceId('me', device.me),
+      idx: 'RGB',
+      type: '0xcf',
+      val: brightness,
+    });
+  }
+
   async setHubName(device: JsonMap, name: string): Promise<ResponseData> {
     const ids = { agt: deviceId('agt', device.agt), me: deviceId('me', device.me) };
     return relayPost(AppUrl.epSetName, { ...(await user()), ...ids, name });

@@ -12,7 +12,6 @@ import { eventually } from '../../../../test/wait';
 import './AddNewDevPage';
 
 const api = (path: string) => `${AppUrl.baseUrl}${path}`;
-const NOT_FOUND = '对不起主人，我已经去火星啦，后会无期';
 
 const hubsReply = (message: unknown) =>
   http.post(api(AppUrl.epGetAllAgts), () =>
@@ -79,7 +78,7 @@ describe('the add-device catalogue', () => {
     expect(within(topPage()).queryByText('网络开小差了，请稍后重试') === null).toBe(text === null);
   });
 
-  it('the IR hub opens its Wi-Fi provisioning, the PRO hub the not-found page until discovery lands', async () => {
+  it('the IR hub opens its Wi-Fi provisioning, the PRO hub the discovery on the network', async () => {
     const app = await openCatalogue();
     await app.user.click(tile('超级碗闪联版'));
     await within(topPage()).findByText('请按步骤进行操作');
@@ -87,7 +86,7 @@ describe('the add-device catalogue', () => {
     app.back();
     await eventually(() => expect(app.routes()).toHaveLength(2));
     await app.user.click(tile('智慧中心PRO'));
-    expect(await within(topPage()).findByText(NOT_FOUND)).toBeInTheDocument();
+    expect(await within(topPage()).findByText('搜索中...')).toBeInTheDocument();
   });
 
   it('a sub-device with no online hub asks for one first; a hub whose stat is the text "1" is not online', async () => {
@@ -119,8 +118,8 @@ describe('the add-device catalogue', () => {
     expect(top?.name).toBe('/AddOtherDevicePage');
     expect(top?.arguments?.agt).toBe('H1');
     expect((top?.arguments?.item as { name?: string } | undefined)?.name).toBe('窗帘电机');
-    // pairing is not built yet
-    expect(await within(topPage()).findByText(NOT_FOUND)).toBeInTheDocument();
+    await app.pagesLoaded();
+    expect(await within(topPage()).findByText('1. 将窗帘电机接通电源.')).toBeInTheDocument();
   });
 
   it('with two online hubs the user picks one by its name; offline hubs are not offered', async () => {

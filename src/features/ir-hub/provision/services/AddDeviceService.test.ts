@@ -5,6 +5,7 @@ import { AppUrl } from '../../../../core/config/AppUrl';
 import { UserInfo } from '../../../../core/models/UserInfo';
 import { preferences } from '../../../../platform/preferences';
 import { sentRequests } from '../../../../test/server';
+import { DeviceIdError } from '../../services/IrHubService';
 import { AddDeviceService } from './AddDeviceService';
 
 const APP_USER = users[0]!.user.appUserId;
@@ -32,7 +33,7 @@ describe('registering a provisioned hub', () => {
   it.each(['', 'A B', 'x&sn=other', '../../api', 'a'.repeat(65)])(
     'does not send "%s" as a serial',
     async (sn) => {
-      await expect(new AddDeviceService().epAddAgt(sn)).rejects.toThrow(RangeError);
+      await expect(new AddDeviceService().epAddAgt(sn)).rejects.toThrow(DeviceIdError);
       expect(sentRequests).toEqual([]);
     },
   );

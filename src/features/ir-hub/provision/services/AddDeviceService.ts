@@ -2,6 +2,7 @@ import { AppUrl } from '../../../../core/config/AppUrl';
 import { HttpUtils } from '../../../../core/http/HttpUtils';
 import type { ResponseData } from '../../../../core/http/ResponseData';
 import { preferredUserType, relayPost, relayUser } from '../../../smart-home';
+import { DeviceIdError } from '../../services/IrHubService';
 
 /** the name a provisioned IR hub is registered under */
 export const SUPER_BOWL_NAME = '超级碗';
@@ -29,11 +30,14 @@ export class AddDeviceService {
     return relayPost(AppUrl.epGetAllAgts, { appUserId, userType: await preferredUserType() });
   }
 
-  /** registers the hub with serial `sn` with the user's smart home */
-  async epAddAgt(sn: string): Promise<ResponseData> {
-    if (!isSerial(sn)) throw new RangeError('not a device serial');
+  /**
+   * Registers the hub with serial `sn` with the user's smart home under `name`. A serial of
+   * another form is refused before sending, as the IR hub's calls refuse an id.
+   */
+  async epAddAgt(sn: string, name: string = SUPER_BOWL_NAME): Promise<ResponseData> {
+    if (!isSerial(sn)) throw new DeviceIdError('sn');
     const { appUserId } = relayUser();
     const userType = await preferredUserType();
-    return relayPost(AppUrl.epAddAgt, { appUserId, userType, name: SUPER_BOWL_NAME, sn });
+    return relayPost(AppUrl.epAddAgt, { appUserId, userType, name, sn });
   }
 }
