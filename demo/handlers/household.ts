@@ -19,6 +19,9 @@ interface CommunityLevels {
   fw: Record<string, unknown[]>;
 }
 
+/** one more community for an authenticated resident */
+export const MORE_COMMUNITY_PATH = '/api/user/auth/more/community/deal';
+
 /** one application */
 export const AUTH_ONE_PATH = '/api/user/auth/one';
 
@@ -137,8 +140,9 @@ function applicationFailure(name: string, message: string) {
  * application by id, and the submit, which files a new application or, with an `id`, sends a
  * rejected one again; either is then under review. The demo resident 王晓明 has one rejected
  * application beside the accepted ones of his homes. An application without three photo keys
- * or without a home is refused. Switches: "authApplications" = "error" | "fail" | "empty",
- * "authDeal" = "error" | "fail", "authOne" = "error" | "fail".
+ * or without a home is refused; so is one more community without a community or a home.
+ * Switches: "authApplications" = "error" | "fail" | "empty", "authDeal" = "error" | "fail",
+ * "authOne" = "error" | "fail", "moreCommunity" = "error" | "fail".
  */
 const applicationHandlers = [
   http.post(main(AppUrl.authListUrl), async ({ request }) => {
@@ -194,6 +198,41 @@ const applicationHandlers = [
       ...pick(sent, SENT_KEYS),
       ...review,
       id: `90${Date.now()}${applicationCount}`,
+      appUserId,
+      level: 1,
+      callStatus: 0,
+    });
+    return ok();
+  }),
+  // one more community: an application without photos or personal data, then under review
+  http.post(main(MORE_COMMUNITY_PATH), async ({ request }) => {
+    await networkDelay();
+    const failed = applicationFailure('moreCommunity', '提交认证信息失败');
+    if (failed) return failed;
+    let sent: Record<string, unknown>;
+    try {
+      const parsed: unknown = JSON.parse(new URL(request.url).searchParams.get('d') ?? '');
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new TypeError();
+      sent = parsed as Record<string, unknown>;
+    } catch {
+      return fail('4001', '参数错误');
+    }
+    const appUserId = typeof sent.appUserId === 'string' ? sent.appUserId : '';
+    if (appUserId === '') return fail('4001', '请先登录');
+    if (typeof sent.communityId !== 'string' || sent.communityId === '') return fail('4006', '请选择社区');
+    if (typeof sent.deptCode !== 'string' || sent.deptCode === '') return fail('4003', '请选择门牌号码');
+    const list = applicationsOf(appUserId);
+    const owner = list.find((a) => typeof a.name === 'string') ?? {};
+    applicationCount += 1;
+    list.unshift({
+      ...pick({}, APPLICATION_KEYS),
+      ...pick(owner, ['name', 'sex', 'phone', 'idCard']),
+      ...pick(sent, SENT_KEYS),
+      authStatus: 0,
+      status: 1,
+      reason: null,
+      createTime: now(),
+      id: `91${Date.now()}${applicationCount}`,
       appUserId,
       level: 1,
       callStatus: 0,

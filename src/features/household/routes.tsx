@@ -1,6 +1,7 @@
 import { lazyPage } from '../../core/router/lazyPage';
 import type { FeatureRoutes } from '../../core/router/RouteRegistry';
 
+const AddAreaPager = lazyPage(() => import('./pages/AddAreaPager'), 'AddAreaPager');
 const ChooseAreaPager = lazyPage(() => import('./pages/ChooseAreaPager'), 'ChooseAreaPager');
 const ChooseDoorNumber = lazyPage(() => import('./pages/ChooseDoorNumber'), 'ChooseDoorNumber');
 const ChooseDoorNumber_nys = lazyPage(() => import('./pages/ChooseDoorNumber_nys'), 'ChooseDoorNumber_nys');
@@ -13,6 +14,7 @@ export const householdRoutes: FeatureRoutes = {
   pushes: {
     pushAuthListRoute: () => <ApprovePager />,
     pushMasterAuthRoute: ({ authInfo, id }) => <MasterAuthPager authInfo={authInfo} id={id} />,
+    pushAddArea: () => <AddAreaPager />,
     pushChooseAreaRoute: () => <ChooseAreaPager />,
     pushChooseDoorNumberRoute: (communityName, communityNo, index) => (
       <ChooseDoorNumber communityName={communityName} communityNo={communityNo} index={index} />
