@@ -5,6 +5,7 @@ const AddAreaPager = lazyPage(() => import('./pages/AddAreaPager'), 'AddAreaPage
 const ChooseAreaPager = lazyPage(() => import('./pages/ChooseAreaPager'), 'ChooseAreaPager');
 const ChooseDoorNumber = lazyPage(() => import('./pages/ChooseDoorNumber'), 'ChooseDoorNumber');
 const ChooseDoorNumber_nys = lazyPage(() => import('./pages/ChooseDoorNumber_nys'), 'ChooseDoorNumber_nys');
+const LandLordAuth = lazyPage(() => import('./pages/LandLordAuth'), 'LandLordAuth');
 const MasterAuthPager = lazyPage(() => import('./pages/MasterAuthPager'), 'MasterAuthPager');
 // the list's own name starts lower-case, which JSX would take for an element of the page
 const ApprovePager = lazyPage(() => import('./pages/quenlo_appApprovePager'), 'quenlo_appApprovePager');
@@ -16,6 +17,7 @@ export const householdRoutes: FeatureRoutes = {
     pushMasterAuthRoute: ({ authInfo, id }) => <MasterAuthPager authInfo={authInfo} id={id} />,
     pushAddArea: () => <AddAreaPager />,
     pushChooseAreaRoute: () => <ChooseAreaPager />,
+    pushLandLordAuth: () => <LandLordAuth />,
     pushChooseDoorNumberRoute: (communityName, communityNo, index) => (
       <ChooseDoorNumber communityName={communityName} communityNo={communityNo} index={index} />
     ),
