@@ -7,6 +7,7 @@ const ChooseDoorNumber = lazyPage(() => import('./pages/ChooseDoorNumber'), 'Cho
 const ChooseDoorNumber_nys = lazyPage(() => import('./pages/ChooseDoorNumber_nys'), 'ChooseDoorNumber_nys');
 const LandLordAuth = lazyPage(() => import('./pages/LandLordAuth'), 'LandLordAuth');
 const MasterAuthPager = lazyPage(() => import('./pages/MasterAuthPager'), 'MasterAuthPager');
+const UserFamily = lazyPage(() => import('./pages/UserFamily'), 'UserFamily');
 // the list's own name starts lower-case, which JSX would take for an element of the page
 const ApprovePager = lazyPage(() => import('./pages/quenlo_appApprovePager'), 'quenlo_appApprovePager');
 
@@ -18,6 +19,7 @@ export const householdRoutes: FeatureRoutes = {
     pushAddArea: () => <AddAreaPager />,
     pushChooseAreaRoute: () => <ChooseAreaPager />,
     pushLandLordAuth: () => <LandLordAuth />,
+    pushUserFamily: () => <UserFamily />,
     pushChooseDoorNumberRoute: (communityName, communityNo, index) => (
       <ChooseDoorNumber communityName={communityName} communityNo={communityNo} index={index} />
     ),
