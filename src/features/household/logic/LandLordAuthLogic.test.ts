@@ -115,8 +115,7 @@ describe('the family review', () => {
     const again = byName(logic, '陈明');
     logic.toggle(again);
     expect(logic.showsBar).toBe(false);
-    const pending = logic.members.filter((m) => logic.selectable(m));
-    expect(pending).toEqual([]);
+    expect(logic.members.filter((m) => logic.selectable(m)).map((m) => m.name)).toEqual(['王小禾']);
   });
 
   it('hides the bar when the only marked card is unmarked', async () => {
@@ -141,6 +140,7 @@ describe('the family review', () => {
       '王晓明:房主',
       '王小雨:房主已通过',
       '王小川:房主已通过',
+      '王小禾:待审核',
       '王建国:认证成功',
       '刘洋:房主已通过',
       '陈明:未通过',
@@ -157,6 +157,7 @@ describe('the family review', () => {
     expect(names(logic)).toEqual([
       '王晓明:房主',
       '王小川:待审核',
+      '王小禾:待审核',
       '王建国:认证成功',
       '刘洋:房主已通过',
       '陈明:未通过',

@@ -41,12 +41,13 @@ describe('the family review page', () => {
       '王晓明房主',
       '王小雨待审核',
       '王小川待审核',
+      '王小禾待审核',
       '王建国认证成功',
       '刘洋房主已通过',
       '陈明未通过',
     ]);
-    // only the two pending cards can be tapped
-    expect(screen.getAllByRole('button', { pressed: false })).toHaveLength(2);
+    // only the pending cards can be tapped
+    expect(screen.getAllByRole('button', { pressed: false })).toHaveLength(3);
     expect(screen.queryByRole('button', { name: '通过' })).toBeNull();
     await user.click(screen.getByRole('button', { name: '王小雨 待审核' }));
     expect(screen.getByRole('button', { name: '王小雨 待审核' })).toHaveAttribute('aria-pressed', 'true');
