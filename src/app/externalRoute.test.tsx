@@ -84,7 +84,7 @@ describe('a route asked for from outside', () => {
   });
 
   it("hands a named page the query's values as its arguments", async () => {
-    const toNamed = vi.spyOn(AppPages, 'toNamed').mockResolvedValue(null);
+    const toNamed = vi.spyOn(AppPages, 'openByName').mockResolvedValue(null);
     await onMainPage();
     act(() => openExternalRoute('/NewDetailPage?noticeNo=N%201&noticeNo=N2&from=link'));
     expect(toNamed).toHaveBeenCalledExactlyOnceWith('/NewDetailPage', { noticeNo: 'N 1', from: 'link' });
