@@ -39,7 +39,7 @@ async function chooseRoom(page: Page, row: number, [building, unit, floor, room]
   await level('请选择单元').getByRole('button', { name: unit, exact: true }).click();
   await level('请选择楼层').getByRole('button', { name: floor, exact: true }).click();
   await level('请选择房号').getByRole('button', { name: room, exact: true }).click();
-  await page.getByRole('button', { name: '保存' }).first().click();
+  await page.locator('.door-chooser').getByRole('button', { name: '保存' }).click();
   await page.locator('.door-chooser').waitFor({ state: 'detached' });
 }
 
