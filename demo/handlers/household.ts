@@ -6,6 +6,7 @@ import applicationFixtures from '../fixtures/authApplications.json';
 import authCommunityFixtures from '../fixtures/authCommunities.json';
 import buildingTreeFixtures from '../fixtures/buildingTrees.json';
 import communityFixtures from '../fixtures/communities.json';
+import familyFixtures from '../fixtures/families.json';
 import { scenario } from '../scenario';
 
 const main = (path: string) => `${AppUrl.baseUrl}${path}`;
@@ -18,6 +19,14 @@ interface CommunityLevels {
   dy: Record<string, unknown[]>;
   fw: Record<string, unknown[]>;
 }
+
+/** one more community for an authenticated resident */
+export const MORE_COMMUNITY_PATH = '/api/user/auth/more/community/deal';
+
+/** the household's members */
+export const FAMILY_LIST_PATH = '/api/user/auth/family/list';
+/** someone reported as not of the family */
+export const FAMILY_WARNING_PATH = '/api/user/auth/warning';
 
 /** one application */
 export const AUTH_ONE_PATH = '/api/user/auth/one';
@@ -112,9 +121,10 @@ function applicationsOf(appUserId: string): Application[] {
   return list;
 }
 
-/** The demo backend forgets the applications of this visit. */
+/** The demo backend forgets the applications and the households' changes of this visit. */
 export function resetHouseholdApplications(): void {
   applications = null;
+  households = null;
   applicationCount = 0;
 }
 
@@ -137,8 +147,9 @@ function applicationFailure(name: string, message: string) {
  * application by id, and the submit, which files a new application or, with an `id`, sends a
  * rejected one again; either is then under review. The demo resident 王晓明 has one rejected
  * application beside the accepted ones of his homes. An application without three photo keys
- * or without a home is refused. Switches: "authApplications" = "error" | "fail" | "empty",
- * "authDeal" = "error" | "fail", "authOne" = "error" | "fail".
+ * or without a home is refused; so is one more community without a community or a home.
+ * Switches: "authApplications" = "error" | "fail" | "empty", "authDeal" = "error" | "fail",
+ * "authOne" = "error" | "fail", "moreCommunity" = "error" | "fail".
  */
 const applicationHandlers = [
   http.post(main(AppUrl.authListUrl), async ({ request }) => {
@@ -200,10 +211,155 @@ const applicationHandlers = [
     });
     return ok();
   }),
-  // the household's family review; the demo household has nobody waiting for a decision
-  http.post(main(AppUrl.landLordAuth), async () => {
+  // one more community: an application without photos or personal data, then under review
+  http.post(main(MORE_COMMUNITY_PATH), async ({ request }) => {
     await networkDelay();
-    return ok(null);
+    const failed = applicationFailure('moreCommunity', '提交认证信息失败');
+    if (failed) return failed;
+    let sent: Record<string, unknown>;
+    try {
+      const parsed: unknown = JSON.parse(new URL(request.url).searchParams.get('d') ?? '');
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new TypeError();
+      sent = parsed as Record<string, unknown>;
+    } catch {
+      return fail('4001', '参数错误');
+    }
+    const appUserId = typeof sent.appUserId === 'string' ? sent.appUserId : '';
+    if (appUserId === '') return fail('4001', '请先登录');
+    if (typeof sent.communityId !== 'string' || sent.communityId === '') return fail('4006', '请选择社区');
+    if (typeof sent.deptCode !== 'string' || sent.deptCode === '') return fail('4003', '请选择门牌号码');
+    const list = applicationsOf(appUserId);
+    const owner = list.find((a) => typeof a.name === 'string') ?? {};
+    applicationCount += 1;
+    list.unshift({
+      ...pick({}, APPLICATION_KEYS),
+      ...pick(owner, ['name', 'sex', 'phone', 'idCard']),
+      ...pick(sent, SENT_KEYS),
+      authStatus: 0,
+      status: 1,
+      reason: null,
+      createTime: now(),
+      id: `91${Date.now()}${applicationCount}`,
+      appUserId,
+      level: 1,
+      callStatus: 0,
+    });
+    return ok();
+  }),
+];
+
+interface Household {
+  Authority?: string;
+  members: Application[];
+}
+
+/** Each user's household, made from the fixture at the first request of the visit. */
+let households: Map<string, Household> | null = null;
+
+function householdOf(appUserId: string): Household | null {
+  if (households === null) {
+    const fixtures: Readonly<Record<string, Household>> = familyFixtures;
+    households = new Map(
+      Object.entries(fixtures).map(([user, h]) => [
+        user,
+        { ...h, members: h.members.map((m) => ({ ...m })) },
+      ]),
+    );
+  }
+  return households.get(appUserId) ?? null;
+}
+
+/** the review states of the household's own members, as the family list shows them */
+const MEMBER_STATES = new Set([1, -8]);
+
+/** The ids of a decision's JSON-array body; null when it is none, empty, or names someone unknown. */
+async function decisionIds(request: Request, household: Household): Promise<string[] | null> {
+  let ids: unknown;
+  try {
+    ids = await request.json();
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(ids) || ids.length === 0 || ids.some((id) => typeof id !== 'string')) return null;
+  const known = new Set(household.members.map((m) => m.id));
+  return ids.every((id) => known.has(id)) ? (ids as string[]) : null;
+}
+
+/**
+ * The household: the family review of its applications (only the demo resident 王晓明 holds the
+ * review right, "Authority" "1"; 李静怡's household comes without it), its two decisions, the
+ * family members with their call switches, and the report of someone who is not of the family.
+ * Switches: "familyReview", "familyDecision", "familyList", "familyCall", "familyWarning" =
+ * "error" | "fail".
+ */
+const familyHandlers = [
+  http.post(main(AppUrl.landLordAuth), async ({ request }) => {
+    await networkDelay();
+    const failed = applicationFailure('familyReview', '家庭服务暂不可用');
+    if (failed) return failed;
+    const household = householdOf(new URL(request.url).searchParams.get('appUserId') ?? '');
+    if (household === null) return ok(null);
+    const { members, ...rest } = household;
+    return ok({ res: members, ...rest });
+  }),
+  ...[
+    [AppUrl.landLordSuccess, 'approve'],
+    [AppUrl.landLordDel, 'reject'],
+  ].map(([path, decision]) =>
+    http.post(main(path!), async ({ request }) => {
+      await networkDelay();
+      const failed = applicationFailure('familyDecision', '审核失败');
+      if (failed) return failed;
+      // the body names the cards alone: the household that holds them, if its viewer may review
+      householdOf('');
+      const first = await request
+        .clone()
+        .json()
+        .catch(() => null);
+      const household =
+        [...(households?.values() ?? [])].find(
+          (h) => h.Authority === '1' && Array.isArray(first) && h.members.some((m) => m.id === first[0]),
+        ) ?? null;
+      const ids = household ? await decisionIds(request, household) : null;
+      if (household === null || ids === null) return fail('4001', '参数错误');
+      const chosen = new Set(ids);
+      if (decision === 'approve') {
+        for (const m of household.members) if (chosen.has(m.id as string)) m.authStatus = -8;
+      } else household.members = household.members.filter((m) => !chosen.has(m.id as string));
+      return ok(ids.length);
+    }),
+  ),
+  http.post(main(FAMILY_LIST_PATH), async ({ request }) => {
+    await networkDelay();
+    const failed = applicationFailure('familyList', '家庭服务暂不可用');
+    if (failed) return failed;
+    const household = householdOf(new URL(request.url).searchParams.get('appUserId') ?? '');
+    return ok((household?.members ?? []).filter((m) => MEMBER_STATES.has(m.authStatus as number)));
+  }),
+  http.post(main(AppUrl.changeCallStatus), async ({ request }) => {
+    await networkDelay();
+    const failed = applicationFailure('familyCall', '修改失败');
+    if (failed) return failed;
+    const query = new URL(request.url).searchParams;
+    const status = query.get('callStatus');
+    const member = [...(households?.values() ?? [])]
+      .flatMap((h) => h.members)
+      .find((m) => m.id === query.get('id'));
+    if (!member || (status !== '0' && status !== '1')) return ok(false);
+    member.callStatus = Number(status);
+    return ok(true);
+  }),
+  http.post(main(FAMILY_WARNING_PATH), async ({ request }) => {
+    await networkDelay();
+    const failed = applicationFailure('familyWarning', '提交失败');
+    if (failed) return failed;
+    const query = new URL(request.url).searchParams;
+    const household = householdOf(query.get('appUserId') ?? '');
+    const id = query.get('id');
+    if (household === null || !household.members.some((m) => m.id === id))
+      return fail('4004', '家庭成员不存在');
+    household.members = household.members.filter((m) => m.id !== id);
+    return ok();
   }),
 ];
 
@@ -217,6 +373,7 @@ const applicationHandlers = [
  */
 export const householdHandlers = [
   ...applicationHandlers,
+  ...familyHandlers,
   http.post(main(AppUrl.communityListUrl), async ({ request }) => {
     await networkDelay();
     const failed = failure('areaList');

@@ -1,10 +1,13 @@
 import { lazyPage } from '../../core/router/lazyPage';
 import type { FeatureRoutes } from '../../core/router/RouteRegistry';
 
+const AddAreaPager = lazyPage(() => import('./pages/AddAreaPager'), 'AddAreaPager');
 const ChooseAreaPager = lazyPage(() => import('./pages/ChooseAreaPager'), 'ChooseAreaPager');
 const ChooseDoorNumber = lazyPage(() => import('./pages/ChooseDoorNumber'), 'ChooseDoorNumber');
 const ChooseDoorNumber_nys = lazyPage(() => import('./pages/ChooseDoorNumber_nys'), 'ChooseDoorNumber_nys');
+const LandLordAuth = lazyPage(() => import('./pages/LandLordAuth'), 'LandLordAuth');
 const MasterAuthPager = lazyPage(() => import('./pages/MasterAuthPager'), 'MasterAuthPager');
+const UserFamily = lazyPage(() => import('./pages/UserFamily'), 'UserFamily');
 // the list's own name starts lower-case, which JSX would take for an element of the page
 const ApprovePager = lazyPage(() => import('./pages/quenlo_appApprovePager'), 'quenlo_appApprovePager');
 
@@ -13,7 +16,10 @@ export const householdRoutes: FeatureRoutes = {
   pushes: {
     pushAuthListRoute: () => <ApprovePager />,
     pushMasterAuthRoute: ({ authInfo, id }) => <MasterAuthPager authInfo={authInfo} id={id} />,
+    pushAddArea: () => <AddAreaPager />,
     pushChooseAreaRoute: () => <ChooseAreaPager />,
+    pushLandLordAuth: () => <LandLordAuth />,
+    pushUserFamily: () => <UserFamily />,
     pushChooseDoorNumberRoute: (communityName, communityNo, index) => (
       <ChooseDoorNumber communityName={communityName} communityNo={communityNo} index={index} />
     ),

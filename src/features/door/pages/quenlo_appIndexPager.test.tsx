@@ -50,8 +50,7 @@ describe('the safety index', () => {
     ['健康申报', '健康申报'],
     ['疫情举报', '疫情举报'],
     ['防火防盗', '防火防盗小知识'],
-    // the landlord review is not in the app yet
-    ['房东审核', '未找到'],
+    ['房东审核', '我的家庭'],
   ])('"%s" opens the page "%s"', async (tile, title) => {
     const app = await indexFromHome();
     await tap(app, tile);

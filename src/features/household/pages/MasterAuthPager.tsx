@@ -1,13 +1,6 @@
 import { Radio } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import {
-  type CSSProperties,
-  type KeyboardEvent,
-  type ReactNode,
-  type RefObject,
-  useEffect,
-  useRef,
-} from 'react';
+import { type CSSProperties, type KeyboardEvent, type RefObject, useEffect, useRef } from 'react';
 import { ImageUtils } from '../../../core/utils/ImageUtils';
 import { StringUtils } from '../../../core/utils/StringUtils';
 import type { TextController } from '../../../kit/form/TextController';
@@ -18,15 +11,14 @@ import { useRoute, useRouteController } from '../../../platform/navigation/Navig
 import type { FacePhotos } from '../logic/FacePhotos';
 import { FEMALE, MALE, MasterAuthLogic } from '../logic/MasterAuthLogic';
 import { AuthInfo } from '../models/AuthInfo';
-import { DoorBean } from '../models/Door';
 import type { ImageBean } from '../models/ImageBean';
+import { buildDivier, buildPartTitle, buildRowTitle, CommunityRow, DoorRowsView } from './authFormRows';
 import { useDisposeOnClose } from './useDisposeOnClose';
 import './MasterAuthPager.css';
 
 export const PHOTO_NOTE =
   '注：免冠正面照片，要求照片上要看到人的两耳轮廓和上到头顶（包括全部头发）下到颈部下端的范围。拍照时要有合适的亮度，不应存在过暗、过亮等现象。尤其不要拍全身照、半身照和侧面照等。';
 
-const ARROW = ImageUtils.appendAssetAddressNew('icon_return_black');
 const EMPTY_PHOTO = ImageUtils.assetAddress('imgs/bg2.png');
 const DELETE_ICON = ImageUtils.assetAddress('assets/images/quenlo_app/ico-delete.png');
 /** the picking sheet's height */
@@ -145,73 +137,6 @@ export const MasterAuthPager = observer(function MasterAuthPager({ authInfo, id 
         </section>
       </div>
     </div>
-  );
-});
-
-function buildPartTitle(title: string) {
-  return <h2 className="master-auth__part-title">{title}</h2>;
-}
-
-function buildDivier() {
-  return <div className="master-auth__divider" aria-hidden="true" />;
-}
-
-function buildRowTitle(label: string, content: ReactNode) {
-  return (
-    <div className="master-auth__row">
-      <span className="master-auth__label">{label}</span>
-      <div className="master-auth__content">{content}</div>
-    </div>
-  );
-}
-
-function buildHintText(text: string, hint: boolean) {
-  return <span className={`master-auth__value${hint ? ' master-auth__value--hint' : ''}`}>{text}</span>;
-}
-
-/** A row that reacts to a tap as a whole: the label, the text and the arrow at the end. */
-function TapRow({
-  label,
-  text,
-  hint,
-  onTap,
-}: {
-  label: string;
-  text: string;
-  hint: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <button type="button" className="master-auth__row master-auth__row--tap" onClick={onTap}>
-      <span className="master-auth__label">{label}</span>
-      <span className="master-auth__content">{buildHintText(text, hint)}</span>
-      <img className="master-auth__arrow" src={ARROW} alt="" />
-    </button>
-  );
-}
-
-const CommunityRow = observer(function CommunityRow({ logic }: { logic: MasterAuthLogic }) {
-  const c = logic.community;
-  const known = StringUtils.isNotBlank(c.name);
-  const text = known ? `${c.name}（${c.city ?? ''}${c.county ?? ''}）` : '请选择所在社区';
-  return <TapRow label="选择社区" text={text} hint={!known} onTap={() => void logic.chooseArea()} />;
-});
-
-const DoorRowsView = observer(function DoorRowsView({ logic }: { logic: MasterAuthLogic }) {
-  return (
-    <>
-      {logic.doors.rows.map((door, index) => {
-        const chosen = door instanceof DoorBean;
-        const text = chosen ? `${door.partName}${door.unitName}${door.doorName}` : '请选择门牌号码';
-        return (
-          // rows are never removed or moved: the place is the row
-          // biome-ignore lint/suspicious/noArrayIndexKey: see above
-          <div key={index} className="master-auth__door">
-            <TapRow label="选择门号" text={text} hint={!chosen} onTap={() => void logic.chooseDoor(index)} />
-          </div>
-        );
-      })}
-    </>
   );
 });
 

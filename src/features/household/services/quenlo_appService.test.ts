@@ -132,7 +132,7 @@ describe('quenlo_appService', () => {
     ['landLordAuthField', AppUrl.landLordDel],
   ] as const)('%s posts the ids as a JSON array body, in order, with no query', async (call, path) => {
     answer(path, { code: '6000', data: 2 });
-    await expect(service[call](['11', '7'])).resolves.toBe(2);
+    await expect(service[call](['11', '7'])).resolves.toMatchObject({ success: true, data: 2 });
     await service[call]([]);
     expect(received.map((r) => [r.url.pathname, r.url.search, r.body, r.type])).toEqual([
       [path, '', '["11","7"]', 'application/json; charset=utf-8'],
@@ -168,20 +168,29 @@ describe('quenlo_appService', () => {
   });
 
   it.each<[string, JsonBodyType, unknown]>([
-    ['a record', { code: '6000', data: { isAuth: true, res: [] } }, { isAuth: true, res: [] }],
-    ['no data', { code: '6000' }, null],
-    ['null data', { code: '5001', data: null, exceptions: '无权限' }, null],
-  ])('landLordAuth reads the data of a reply with %s', async (_, reply, data) => {
+    [
+      'a record',
+      { code: '6000', data: { isAuth: true, res: [] } },
+      { success: true, data: { isAuth: true, res: [] } },
+    ],
+    ['no data', { code: '6000' }, { success: true, data: null }],
+    [
+      'a refusal carrying data',
+      { code: '5001', data: { res: [] }, exceptions: '无权限' },
+      { success: false, code: '5001', data: null, exceptions: '无权限' },
+    ],
+  ])('landLordAuth hands back the envelope of a reply with %s', async (_, reply, envelope) => {
     answer(AppUrl.landLordAuth, reply);
-    await expect(service.landLordAuth()).resolves.toEqual(data);
+    await expect(service.landLordAuth()).resolves.toMatchObject(envelope as object);
   });
 
   it.each<[string, JsonBodyType, unknown]>([
-    ['a count', { code: '6000', data: 3 }, 3],
-    ['no data', { code: '6000' }, null],
-  ])('a family decision reads the data of a reply with %s', async (_, reply, data) => {
+    ['a count', { code: '6000', data: 3 }, { success: true, data: 3 }],
+    ['no data', { code: '6000' }, { success: true, data: null }],
+    ['a refusal with a count', { code: '5001', data: 3 }, { success: false, code: '5001', data: null }],
+  ])('a family decision hands back the envelope of a reply with %s', async (_, reply, envelope) => {
     answer(AppUrl.landLordSuccess, reply);
-    await expect(service.landLordAuthSuccess(['1'])).resolves.toEqual(data);
+    await expect(service.landLordAuthSuccess(['1'])).resolves.toMatchObject(envelope as object);
   });
 
   it.each<[string, () => Promise<unknown>, string, JsonBodyType]>([

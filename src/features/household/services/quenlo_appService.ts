@@ -12,8 +12,6 @@ export const AUTH_ONE_PATH = '/api/user/auth/one';
 
 // the screens tell the success code only from everything else: a "code" that is no text is a refusal
 const LOOSE = { frame: 'loose' } as const;
-/** the calls that hand back only the reply's "data", whatever its code */
-const DATA_ONLY = { frame: 'loose', refusalData: true } as const;
 
 /**
  * The main-backend calls of the resident-authentication and resident-safety screens: the
@@ -31,19 +29,19 @@ export class quenlo_appService {
     return this.reply(AppUrl.authListUrl, { appUserId: Application.signedInUserId() });
   }
 
-  /** The household's family review record, the reply's "data" (null when it has none). */
-  async landLordAuth(): Promise<JsonMap | null> {
+  /** The household's family review; a "6000" reply's "data" is its record (null when it has none). */
+  async landLordAuth(): Promise<Envelope<JsonMap | null>> {
     const params = { appUserId: Application.signedInUserId() };
-    return (await directPost(AppUrl.landLordAuth, params, field.map.schema, DATA_ONLY)).data;
+    return directPost(AppUrl.landLordAuth, params, field.map.schema, LOOSE);
   }
 
-  /** Approves the applications of the ids; the reply's "data" counts them. */
-  landLordAuthSuccess(ids: readonly string[]): Promise<number | null> {
+  /** Approves the applications of the ids; a "6000" reply's "data" counts them. */
+  landLordAuthSuccess(ids: readonly string[]): Promise<Envelope<number | null>> {
     return this.decide(AppUrl.landLordSuccess, ids);
   }
 
-  /** Rejects the applications of the ids; the reply's "data" counts them. */
-  landLordAuthField(ids: readonly string[]): Promise<number | null> {
+  /** Rejects the applications of the ids; a "6000" reply's "data" counts them. */
+  landLordAuthField(ids: readonly string[]): Promise<Envelope<number | null>> {
     return this.decide(AppUrl.landLordDel, ids);
   }
 
@@ -104,9 +102,8 @@ export class quenlo_appService {
     return directPost(path, params, v.unknown(), LOOSE);
   }
 
-  /** Posts the ids as a JSON array, with no query; the reply's "data" as a whole number. */
-  private async decide(path: string, ids: readonly string[]): Promise<number | null> {
-    const reply = await directPost(path, undefined, field.integer.schema, { ...DATA_ONLY, body: [...ids] });
-    return reply.data;
+  /** Posts the ids as a JSON array, with no query; a "6000" reply's "data" as a whole number. */
+  private decide(path: string, ids: readonly string[]): Promise<Envelope<number | null>> {
+    return directPost(path, undefined, field.integer.schema, { ...LOOSE, body: [...ids] });
   }
 }

@@ -1,0 +1,159 @@
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { Application } from '../../../core/Application';
+import { ApiUtils } from '../../../core/api/ApiUtils';
+import { type ResponseData, SUCCESS_CODE } from '../../../core/http/ResponseData';
+import { RouteUtils } from '../../../core/router/RouteUtils';
+import { StringUtils } from '../../../core/utils/StringUtils';
+import { DialogUtil } from '../../../kit/feedback/DialogUtil';
+import type { AreaChoice } from '../models/AreaChoice';
+import { DoorRows } from './DoorRows';
+import {
+  type FormCommunity,
+  NO_COMMUNITY,
+  SUBMIT_REFUSED,
+  SUBMITTED,
+  SUBMITTED_MS,
+  SUBMITTING,
+} from './MasterAuthLogic';
+
+export interface AddAreaOptions {
+  /** closes the form, handing the value to its opener */
+  close: (value: true) => void;
+}
+
+/**
+ * The add-community form: a community and its homes, nothing personal and no photos. "保存"
+ * files one more application; the form closes with true a second after the backend took it.
+ *
+ * One save runs at a time: from the tap until the reply (and, after a success, until the form
+ * closed), further taps send nothing, whether or not the progress dialog still covers the form.
+ */
+export class AddAreaLogic {
+  community: FormCommunity = {
+    name: null,
+    number: null,
+    city: null,
+    county: null,
+    authType: null,
+  };
+  readonly doors = new DoorRows();
+  saving = false;
+
+  private readonly close: (value: true) => void;
+  private choosingArea = false;
+  private closeTimer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
+
+  constructor({ close }: AddAreaOptions) {
+    this.close = close;
+    makeAutoObservable<AddAreaLogic, 'close' | 'choosingArea' | 'closeTimer' | 'disposed'>(this, {
+      community: observable.ref,
+      doors: false,
+      close: false,
+      choosingArea: false,
+      closeTimer: false,
+      disposed: false,
+    });
+    this.doors.addDoor();
+  }
+
+  /** The save button's ready look: a community and at least one row. */
+  allInfoReady(): boolean {
+    return this.doors.rows.length > 0 && StringUtils.isNotBlank(this.community.name);
+  }
+
+  /** "选择社区": a new community replaces the former one; the chosen homes stay. */
+  async chooseArea(): Promise<void> {
+    if (this.choosingArea) return;
+    this.choosingArea = true;
+    try {
+      const choice = await RouteUtils.getInstance().pushChooseAreaRoute<AreaChoice>();
+      if (!choice || this.disposed) return;
+      runInAction(() => {
+        this.community = {
+          name: choice.areaName,
+          number: choice.areaCode,
+          city: choice.city,
+          county: choice.county,
+          authType: choice.authType,
+        };
+      });
+    } finally {
+      this.choosingArea = false;
+    }
+  }
+
+  chooseDoor(index: number): Promise<void> {
+    return this.doors.chooseDoor(index, this.community);
+  }
+
+  addDoor(): void {
+    this.doors.addDoor();
+  }
+
+  /** "保存": a community is needed; then the request. */
+  async save(): Promise<void> {
+    if (this.saving || this.disposed) return;
+    if (StringUtils.isBlank(this.community.number)) {
+      void DialogUtil.showShortToastAlignCenter(NO_COMMUNITY);
+      return;
+    }
+    this.saving = true;
+    let submitted = false;
+    try {
+      submitted = await this.submitAuthinfo();
+    } finally {
+      // after a success the form stays locked until it has closed
+      if (!submitted) runInAction(() => (this.saving = false));
+    }
+  }
+
+  /** The request as the backend takes it, keys in its order; absent values go as null. */
+  request(): Record<string, unknown> {
+    const c = this.community;
+    return {
+      appUserId: Application.userInfo?.appUserId ?? null,
+      city: c.city,
+      county: c.county,
+      communityId: c.number,
+      communityName: c.name,
+      houseNumber: this.doors.getDoorName(),
+      driverCode: Application.androidDeviceInfo?.model ?? null,
+      authImages: null,
+      areaCode: this.doors.getUnitCode(),
+      deptCode: this.doors.getDoorCode(),
+      areaName: this.doors.getPUName(),
+    };
+  }
+
+  /** Sends the request behind the progress dialog; true when the backend took it. */
+  async submitAuthinfo(): Promise<boolean> {
+    DialogUtil.showProgressDialog(SUBMITTING);
+    let reply: ResponseData;
+    try {
+      reply = await ApiUtils.getInstance().submitMoreAuthInfo(this.request());
+    } finally {
+      DialogUtil.closeProgressDialog();
+    }
+    if (this.disposed) return false;
+    if (reply.code !== SUCCESS_CODE) {
+      void DialogUtil.showShortToastAlignCenter(
+        StringUtils.isNotBlank(reply.message) ? reply.message : SUBMIT_REFUSED,
+      );
+      return false;
+    }
+    DialogUtil.showSuccessToast(SUBMITTED, SUBMITTED_MS);
+    this.closeTimer = setTimeout(() => {
+      this.closeTimer = undefined;
+      if (!this.disposed) this.close(true);
+    }, SUBMITTED_MS);
+    return true;
+  }
+
+  /** The form closed: no reply, chooser or timer still on its way changes it or closes it again. */
+  dispose(): void {
+    this.disposed = true;
+    if (this.closeTimer !== undefined) clearTimeout(this.closeTimer);
+    this.doors.dispose();
+  }
+}

@@ -1,0 +1,142 @@
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { ApiUtils } from '../../../core/api/ApiUtils';
+import { type ResponseData, SUCCESS_CODE } from '../../../core/http/ResponseData';
+import { logger } from '../../../core/logger';
+import { DialogUtil } from '../../../kit/feedback/DialogUtil';
+import { AuthInfo } from '../models/AuthInfo';
+import { quenlo_appService } from '../services/quenlo_appService';
+
+export const CALL_CHANGE_FAILED = '修改失败';
+export const REPORTING = '正在提交';
+export const REPORTED = '提交成功';
+
+/** 0: the member answers calls; any other value, or none: does not */
+export const ANSWERS_CALLS = 0;
+
+/** The switch of a member: on only for 0. */
+export function answersCalls(member: AuthInfo): boolean {
+  return member.callStatus === ANSWERS_CALLS;
+}
+
+/** The value a switch change sends: 0 for a member at 1, otherwise 1 (so none stays off once). */
+export function nextCallStatus(member: AuthInfo): number {
+  return member.callStatus === 1 ? ANSWERS_CALLS : 1;
+}
+
+/** A "6000" reply's data as the members: absent or null is none; another kind fails the load. */
+function readMembers(data: unknown): AuthInfo[] {
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data)) throw new TypeError('the family is not a list');
+  return data.map((entry) => AuthInfo.fromJson(entry));
+}
+
+/**
+ * The family members: who is authenticated in the household, whether each answers calls, and
+ * the report of someone who is not of the family.
+ *
+ * Loads may overlap (a pull-down during the reload after a report); the newest one decides the
+ * list and the failure mark, a reply of a replaced one is dropped. A switch moves only after the
+ * backend answered "6000" with "data" true. One report runs at a time.
+ */
+export class UserFamilyLogic {
+  /** the members of the last load that came in; null before the first */
+  members: AuthInfo[] | null = null;
+  failed = false;
+  selectedId: string | null = null;
+  reporting = false;
+
+  private readonly service = new quenlo_appService();
+  private loads = 0;
+  private disposed = false;
+
+  constructor() {
+    makeAutoObservable<UserFamilyLogic, 'service' | 'loads' | 'disposed'>(this, {
+      members: observable.ref,
+      service: false,
+      loads: false,
+      disposed: false,
+    });
+  }
+
+  start(): void {
+    if (this.loads === 0) void this.getFamilyData();
+  }
+
+  /** One load; completes when its reply was taken or dropped. */
+  async getFamilyData(): Promise<void> {
+    const load = ++this.loads;
+    this.failed = false;
+    let members: AuthInfo[] | null = null;
+    try {
+      const reply = await ApiUtils.getInstance().getUserFamily();
+      if (reply.code === SUCCESS_CODE) members = readMembers(reply.data);
+    } catch (error) {
+      logger.d('family not loaded', error);
+    }
+    if (load !== this.loads || this.disposed) return;
+    runInAction(() => {
+      if (members === null) this.failed = true;
+      else this.members = members;
+    });
+  }
+
+  toggle(member: AuthInfo): void {
+    this.selectedId = this.selectedId === member.id ? null : member.id;
+  }
+
+  isSelected(member: AuthInfo): boolean {
+    return this.selectedId !== null && this.selectedId === member.id;
+  }
+
+  /** A tap on the switch; true when the backend took the change. */
+  async changeCallStatus(member: AuthInfo): Promise<boolean> {
+    const status = nextCallStatus(member);
+    let changed: boolean;
+    try {
+      const reply = await this.service.changeCallStatus(member.id ?? '', status);
+      changed = reply.success && reply.data === true;
+    } catch (error) {
+      // no reply: the switch stays, and there is nothing to tell
+      logger.d('call switch not changed', error);
+      return false;
+    }
+    if (this.disposed) return false;
+    if (!changed) {
+      void DialogUtil.showShortToastAlignCenter(CALL_CHANGE_FAILED);
+      return false;
+    }
+    runInAction(() => {
+      const list = this.members;
+      if (list === null) return;
+      const at = list.indexOf(member);
+      if (at < 0) return;
+      const updated = AuthInfo.fromJson({ ...member.toJson(), callStatus: status });
+      this.members = [...list.slice(0, at), updated, ...list.slice(at + 1)];
+    });
+    return true;
+  }
+
+  /** "不是我的家人": the selected member reported; the list loads again after the backend took it. */
+  async save(): Promise<void> {
+    const id = this.selectedId;
+    if (id === null || this.reporting || this.disposed) return;
+    this.reporting = true;
+    let reply: ResponseData;
+    DialogUtil.showProgressDialog(REPORTING);
+    try {
+      reply = await ApiUtils.getInstance().submitFamily(id);
+    } finally {
+      DialogUtil.closeProgressDialog();
+      runInAction(() => (this.reporting = false));
+    }
+    if (this.disposed) return;
+    if (reply.code === SUCCESS_CODE) {
+      void DialogUtil.showShortToastAlignCenter(REPORTED);
+      void this.getFamilyData();
+    } else void DialogUtil.showShortToastAlignCenter(reply.message ?? '');
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
