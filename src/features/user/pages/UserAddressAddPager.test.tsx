@@ -121,7 +121,16 @@ describe('the address editor page', () => {
     });
     await tapOnWheel(wheel, '广东省');
     await tapOnWheel(wheel, '深圳市');
-    await tapOnWheel(wheel, '南山区');
+    // the wheels settle a moment after a tap: a district column that a late city change reset to
+    // its first district is tapped again
+    await waitFor(async () => {
+      await tapOnWheel(wheel, '南山区');
+      for (const name of ['广东省', '深圳市', '南山区'])
+        expect(within(wheel).getByText(name).closest('.adm-picker-view-column-item')).toHaveAttribute(
+          'data-selected',
+          'true',
+        );
+    });
     fireEvent.click(within(wheel).getByText('确定'));
     await waitFor(() => expect(onTop().getByLabelText('地址')).toHaveValue('广东省深圳市南山区'));
 
