@@ -1,20 +1,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { ACCEPTED, browserForFile, openApp, requestsTo, screenshot, signIn, toastGone } from './support';
+import {
+  ACCEPTED,
+  browserForFile,
+  chooseRoom,
+  openApp,
+  requestsTo,
+  screenshot,
+  searchCommunity,
+  signIn,
+  toastGone,
+} from './support';
 
 const browser = browserForFile();
-
-/** Picks building, unit, floor and room on the four-level chooser a door row opened, and saves. */
-async function chooseRoom(page: Page, row: number, [building, unit, floor, room]: string[]): Promise<void> {
-  await page.locator('.master-auth__door').nth(row).click();
-  const level = (title: string) => page.getByRole('region', { name: title });
-  await level('请选择楼栋').getByRole('button', { name: building, exact: true }).click();
-  await level('请选择单元').getByRole('button', { name: unit, exact: true }).click();
-  await level('请选择楼层').getByRole('button', { name: floor, exact: true }).click();
-  await level('请选择房号').getByRole('button', { name: room, exact: true }).click();
-  await page.locator('.door-chooser').getByRole('button', { name: '保存' }).click();
-  await page.locator('.door-chooser').waitFor({ state: 'detached' });
-}
 
 const shortcut = (page: Page, name: string) =>
   page.getByRole('navigation', { name: '快捷入口' }).getByRole('button', { name });
@@ -32,7 +30,7 @@ describe('the household', () => {
     await form.waitFor();
     await screenshot(page, 'household-add-area');
     await form.getByRole('button', { name: /选择社区/ }).click();
-    await page.getByRole('searchbox', { name: '输入关键词搜索' }).fill('春晓');
+    await searchCommunity(page, '春晓');
     await page
       .locator('.choose-area')
       .getByRole('button', { name: /曲江·春晓苑/ })

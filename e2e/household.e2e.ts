@@ -3,11 +3,13 @@ import { describe, expect, it } from 'vitest';
 import {
   ACCEPTED,
   browserForFile,
+  chooseRoom,
   demoRequests,
   openApp,
   png,
   requestsTo,
   screenshot,
+  searchCommunity,
   signIn,
   toastGone,
 } from './support';
@@ -30,19 +32,6 @@ const uploads = async (page: Page) =>
   );
 
 const cardTexts = (page: Page) => page.locator('.approve-list .approve-card').allTextContents();
-
-/** Picks building, unit, floor and room on the four-level chooser a door row opened, and saves. */
-async function chooseRoom(page: Page, row: number, [building, unit, floor, room]: string[]): Promise<void> {
-  await page.locator('.master-auth__door').nth(row).click();
-  const level = (title: string) => page.getByRole('region', { name: title });
-  await level('请选择楼栋').getByRole('button', { name: building, exact: true }).click();
-  await level('请选择单元').getByRole('button', { name: unit, exact: true }).click();
-  await level('请选择楼层').getByRole('button', { name: floor, exact: true }).click();
-  await level('请选择房号').getByRole('button', { name: room, exact: true }).click();
-  // the chooser's own button, which shows once the room is chosen; the form below has one too
-  await page.locator('.door-chooser').getByRole('button', { name: '保存' }).click();
-  await page.locator('.door-chooser').waitFor({ state: 'detached' });
-}
 
 /** Takes a face photo from the album into the slot, through the picking sheet and the file dialog. */
 async function addPhoto(
@@ -93,9 +82,7 @@ describe('owner authentication', () => {
     const form = page.locator('.master-auth');
     await form.waitFor();
     await form.getByRole('button', { name: /选择社区/ }).click();
-    // a keyword typed before the communities arrived waits for its next change: they come first
-    await page.locator('.choose-area').locator('.choose-area__note, .choose-area__list').first().waitFor();
-    await page.getByRole('searchbox', { name: '输入关键词搜索' }).fill('春晓');
+    await searchCommunity(page, '春晓');
     await page.getByRole('button', { name: /曲江·春晓苑/ }).click();
     await form.getByText('曲江·春晓苑（西安市雁塔区）').waitFor();
 

@@ -360,3 +360,29 @@ export async function pickPhoto(
   await trigger();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png(colour) });
 }
+
+/**
+ * Types `keyword` into the community chooser once its communities are there: a keyword typed
+ * before they arrived waits for its next change.
+ */
+export async function searchCommunity(page: Page, keyword: string): Promise<void> {
+  await page.locator('.choose-area').locator('.choose-area__note, .choose-area__list').first().waitFor();
+  await page.getByRole('searchbox', { name: '输入关键词搜索' }).fill(keyword);
+}
+
+/** Picks building, unit, floor and room on the four-level chooser a door row of the form opened, and saves. */
+export async function chooseRoom(
+  page: Page,
+  row: number,
+  [building, unit, floor, room]: string[],
+): Promise<void> {
+  await page.locator('.master-auth__door').nth(row).click();
+  const level = (title: string) => page.getByRole('region', { name: title });
+  await level('请选择楼栋').getByRole('button', { name: building, exact: true }).click();
+  await level('请选择单元').getByRole('button', { name: unit, exact: true }).click();
+  await level('请选择楼层').getByRole('button', { name: floor, exact: true }).click();
+  await level('请选择房号').getByRole('button', { name: room, exact: true }).click();
+  // the chooser's own button, which shows once the room is chosen; the form below has one too
+  await page.locator('.door-chooser').getByRole('button', { name: '保存' }).click();
+  await page.locator('.door-chooser').waitFor({ state: 'detached' });
+}
