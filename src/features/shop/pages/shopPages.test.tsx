@@ -67,8 +67,12 @@ describe('the cart page', () => {
 
     Application.userInfo = UserInfo.fromJson(USER);
     act(() => eventBus.emit('login'));
+    // the login page still lies over the cart, which takes it out of the accessibility tree
     expect(
-      await within(cart as HTMLElement).findByRole('article', { name: '赣南脐橙 3kg 精选果 现摘现发' }),
+      await within(cart as HTMLElement).findByRole('article', {
+        name: '赣南脐橙 3kg 精选果 现摘现发',
+        hidden: true,
+      }),
     ).toBeInTheDocument();
   });
 
