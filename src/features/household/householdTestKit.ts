@@ -1,6 +1,7 @@
 import { HttpResponse, http, type JsonBodyType } from 'msw';
 import type { ImagePicker, PickedImage, PickImageOptions } from '../../platform/imagePicker';
 import { server } from '../../test/server';
+import type { DoorChoice } from './models/DoorChoice';
 
 /** A request that the backend holds until the test answers it. */
 export interface HeldRequest {
@@ -69,3 +70,16 @@ export class QueuePicker implements ImagePicker {
     return this.answers.shift() ?? null;
   }
 }
+
+/** A room of building 3 as the door chooser hands it back, for door row `index`. */
+export const room = (index: number, unit: string, door: string): DoorChoice => ({
+  partName: '3号楼',
+  partCode: '1664-B03',
+  unitName: unit,
+  unitCode: `1664-B03-${unit}`,
+  floorName: '11层',
+  floorCode: '1664-F11',
+  doorName: door,
+  doorCode: `1664-B03-${unit}-${door}`,
+  index,
+});

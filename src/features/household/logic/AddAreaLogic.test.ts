@@ -9,9 +9,8 @@ import { UserInfo } from '../../../core/models/UserInfo';
 import { RouteUtils } from '../../../core/router/RouteUtils';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { sentRequests, server } from '../../../test/server';
-import { holdReplies } from '../householdTestKit';
+import { holdReplies, room } from '../householdTestKit';
 import type { AreaChoice } from '../models/AreaChoice';
-import type { DoorChoice } from '../models/DoorChoice';
 import { quenlo_appService } from '../services/quenlo_appService';
 import { AddAreaLogic } from './AddAreaLogic';
 import { NO_COMMUNITY, SUBMITTED, SUBMITTED_MS, SUBMITTING } from './MasterAuthLogic';
@@ -33,18 +32,6 @@ const LVDI: AreaChoice = {
   county: '未央区',
   authType: 'ys',
 };
-
-const room = (index: number, unit: string, door: string): DoorChoice => ({
-  partName: '3号楼',
-  partCode: '1664-B03',
-  unitName: unit,
-  unitCode: `1664-B03-${unit}`,
-  floorName: '11层',
-  floorCode: '1664-F11',
-  doorName: door,
-  doorCode: `1664-B03-${unit}-${door}`,
-  index,
-});
 
 const made: AddAreaLogic[] = [];
 

@@ -13,11 +13,10 @@ import { setImagePicker, webImagePicker } from '../../../platform/imagePicker';
 import { setObjectStorage, webObjectStorage } from '../../../platform/objectStorage';
 import { FakeObjectStorage } from '../../../test/FakeObjectStorage';
 import { sentRequests, server } from '../../../test/server';
-import { holdReplies, QueuePicker } from '../householdTestKit';
+import { holdReplies, QueuePicker, room } from '../householdTestKit';
 import type { AreaChoice } from '../models/AreaChoice';
 import { AuthInfo } from '../models/AuthInfo';
 import { DoorBean, EmptyBean } from '../models/Door';
-import type { DoorChoice } from '../models/DoorChoice';
 import { AUTH_ONE_PATH } from '../services/quenlo_appService';
 import {
   MasterAuthLogic,
@@ -42,18 +41,6 @@ const CHUNXIAO: AreaChoice = {
   county: '雁塔区',
   authType: 'hk',
 };
-
-const room = (index: number, unit: string, door: string): DoorChoice => ({
-  partName: '3号楼',
-  partCode: '1664-B03',
-  unitName: unit,
-  unitCode: `1664-B03-${unit}`,
-  floorName: '11层',
-  floorCode: '1664-F11',
-  doorName: door,
-  doorCode: `1664-B03-${unit}-${door}`,
-  index,
-});
 
 let storage: FakeObjectStorage;
 let picker: QueuePicker;
