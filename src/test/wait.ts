@@ -12,3 +12,12 @@ export const WAIT_MS = 10_000;
 export function eventually<T>(check: () => T | Promise<T>): Promise<T> {
   return vi.waitFor(check, { timeout: WAIT_MS });
 }
+
+/**
+ * Waits until every call a spy has seen so far has settled. A test that proves something did
+ * not happen (a dropped reply, a skipped write) waits on the app's own work this way, never
+ * on a pause that a slow machine could outlast.
+ */
+export async function settledCalls(spy: { mock: { results: Array<{ value: unknown }> } }): Promise<void> {
+  await Promise.allSettled(spy.mock.results.map((r) => r.value));
+}

@@ -1,9 +1,10 @@
-import { waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { postedReports } from '../../../../demo/handlers/reports';
 import { DEMO_HOSTS } from '../../../core/config/settings';
 import { server } from '../../../test/server';
+import { settledCalls } from '../../../test/wait';
 import {
   addPhoto,
   FILLED,
@@ -16,6 +17,7 @@ import {
   submitButton,
   uploadedKeys,
 } from '../epidemicReportTestKit';
+import { SafetyReportState } from '../logic/SafetyReportState';
 
 setUpEpidemicForm();
 
@@ -100,6 +102,7 @@ describe('sending the report', () => {
       }),
     );
     const app = await filledWithTwoPhotos();
+    const submissions = vi.spyOn(SafetyReportState.prototype, 'toSubmit');
     await app.user.click(submitButton());
     await waitFor(() => expect(uploadedKeys()).toHaveLength(2));
     expect(submitButton()).toBeDisabled();
@@ -107,8 +110,7 @@ describe('sending the report', () => {
     expect(app.back()).toBe(true);
     expect(app.routes()).toHaveLength(1);
     release();
-    await held;
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(() => settledCalls(submissions));
     expect(reportRequests()).toHaveLength(0);
     expect(globalThis.toasts.messages).toEqual([]);
   });

@@ -1,7 +1,8 @@
-import { delay, HttpResponse, http } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { server } from '../../../test/server';
+import { eventually } from '../../../test/wait';
 import { HOME_LOAD_ERROR, HomeBloc, type HomeEvent, HomeState, InitEvent } from './HomeBloc';
 
 const indexUrl = `${AppUrl.baseUrl}${AppUrl.indexUrl}`;
@@ -60,21 +61,29 @@ describe('HomeBloc', () => {
 
   it('answers two InitEvents in a row in order: loading, result, loading, result', async () => {
     let n = 0;
+    let releaseFirst: () => void = () => {};
+    const firstHeld = new Promise<void>((resolve) => {
+      releaseFirst = resolve;
+    });
     server.use(
       http.post(indexUrl, async () => {
         n++;
-        // the first reply is slower, so an overlap would show up as a different order
-        await delay(n === 1 ? 40 : 0);
-        return n === 1
-          ? HttpResponse.json({ code: '5001', data: null })
-          : HttpResponse.json({ code: '6000', data: INDEX });
+        if (n > 1) return HttpResponse.json({ code: '6000', data: INDEX });
+        // the first reply waits until the second event was added: an overlap would send the
+        // second request at once and show its result first
+        await firstHeld;
+        return HttpResponse.json({ code: '5001', data: null });
       }),
     );
     const bloc = new HomeBloc();
     const seen = watch(bloc);
     void bloc.add(new InitEvent());
-    await bloc.add(new InitEvent());
+    await eventually(() => expect(n).toBe(1));
+    const second = bloc.add(new InitEvent());
+    releaseFirst();
+    await second;
     expect(seen).toEqual(['loading', HOME_LOAD_ERROR, 'loading', 'loaded']);
+    expect(n).toBe(2);
   });
 
   it('ignores an event of another kind', async () => {

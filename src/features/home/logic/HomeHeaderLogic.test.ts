@@ -5,8 +5,8 @@ import { AppUrl } from '../../../core/config/AppUrl';
 import { eventBus } from '../../../core/EventBus';
 import { UserInfo } from '../../../core/models/UserInfo';
 import { preferences } from '../../../platform/preferences';
-import { server } from '../../../test/server';
-import { eventually } from '../../../test/wait';
+import { sentRequests, server } from '../../../test/server';
+import { eventually, settledCalls } from '../../../test/wait';
 import { PropertySession } from '../../property/services/PropertySession';
 import { HomeHeaderLogic } from './HomeHeaderLogic';
 
@@ -49,18 +49,23 @@ function record() {
     return remove(key);
   });
   teardown.push(eventBus.on('getNoticeAndChangeDistrict', () => log.push('emit getNoticeAndChangeDistrict')));
-  server.events.on('request:start', ({ request }) => {
+  const onRequest = ({ request }: { request: Request }) => {
     if (request.url === AppUrl.loginOwner) log.push('POST loginOwner');
-  });
-  teardown.push(() => server.events.removeAllListeners('request:start'));
+  };
+  server.events.on('request:start', onRequest);
+  // only this listener: the request log of the test server listens on the same event
+  teardown.push(() => server.events.removeListener('request:start', onRequest));
 }
 
 function mount() {
   const logic = new HomeHeaderLogic();
   const notices = vi.fn();
   logic.addNoticeReader(notices);
+  const lists = vi.spyOn(logic, 'getAuthList');
   teardown.push(logic.mount());
-  return { logic, notices };
+  // every list read the header started has run to its end, drops and writes included
+  const listsDone = () => settledCalls(lists);
+  return { logic, notices, lists, listsDone };
 }
 
 beforeEach(() => {
@@ -145,15 +150,14 @@ describe('HomeHeaderLogic: the current community', () => {
     signIn(WANG);
     record();
     const ownerLogin = vi.spyOn(PropertySession, 'initLogin');
-    const { logic } = mount();
-    const firstRead = new Promise((resolve) => setTimeout(resolve, 0));
-    await firstRead;
+    const { logic, listsDone } = mount();
+    await eventually(() => expect(sentRequests.some((r) => r.url.includes(WANG.appUserId))).toBe(true));
 
     signIn(LI);
     eventBus.emit('login');
     await eventually(() => expect(logic.title).toBe('李的小区'));
     releaseFirst();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await listsDone();
 
     expect(logic.title).toBe('李的小区');
     expect(logic.communityId).toBe('c-li');
@@ -165,8 +169,9 @@ describe('HomeHeaderLogic: the current community', () => {
   it('without a signed-in user shows the product name and sends nothing until a login', async () => {
     const hit = vi.fn(() => HttpResponse.json({ code: '6000', data: [entry('c1', '曲江·春晓苑')] }));
     server.use(http.post(LIST, hit));
-    const { logic, notices } = mount();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    const { logic, notices, lists } = mount();
+    // the list read is the header's only request
+    expect(lists).not.toHaveBeenCalled();
     expect(hit).not.toHaveBeenCalled();
     expect(logic.displayTitle).toBe('Lunet');
     expect(logic.hasMenu).toBe(false);
@@ -184,13 +189,13 @@ describe('HomeHeaderLogic: the current community', () => {
     ['an entry that is not readable', () => answerList([{ communityId: 7, communityName: 'x' }]), 'kept'],
   ])('after %s nothing is stored or announced and the title stays', async (_, arrange, records) => {
     signIn(WANG);
-    const { logic } = mount();
+    const { logic, listsDone } = mount();
     await eventually(() => expect(logic.title).toBe('曲江·春晓苑'));
     const earlier = logic.communityModel;
     record();
     arrange();
     eventBus.emit('login');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await listsDone();
     expect(log).toEqual([]);
     expect(logic.title).toBe('曲江·春晓苑');
     expect(logic.communityId).toBe('1316823567890161664');
@@ -312,8 +317,10 @@ describe('HomeHeaderLogic: events from other screens', () => {
     expect(['login', 'logout', 'changeCommunity'].map((n) => eventBus.listenerCount(n))).toEqual(before);
 
     signIn(LI);
+    const lists = vi.spyOn(logic, 'getAuthList');
     logic.mount()();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(lists).toHaveBeenCalledTimes(1);
+    await settledCalls(lists);
     expect(logic.title).toBe('曲江·春晓苑');
   });
 });

@@ -10,7 +10,9 @@ import { preferences } from '../../../platform/preferences';
 import { type PushService, pushService, setPushService } from '../../../platform/push';
 import { onTop, renderPage } from '../../../test/renderApp';
 import { sentRequests, server } from '../../../test/server';
+import { settledCalls } from '../../../test/wait';
 import { PropertySession } from '../../property/services/PropertySession';
+import { _HomePagerState } from '../logic/HomePagerState';
 import { HomePager } from './HomePager';
 
 const main = (path: string) => `${AppUrl.baseUrl}${path}`;
@@ -179,11 +181,13 @@ describe('HomePager', () => {
   ])('on iOS the show switch, for %s', async (_case, body, stored) => {
     onPlatform('ios');
     const setBool = vi.spyOn(preferences(), 'setBool');
+    const showChecks = vi.spyOn(_HomePagerState.prototype, 'init');
     server.use(http.post(main(AppUrl.iosShow), () => HttpResponse.json(body)));
     renderPage(<HomePager />);
     await onTop().findByRole('heading', { level: 1 });
     await waitFor(() => expect(paths()).toContain(`POST ${AppUrl.iosShow}`));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(showChecks).toHaveBeenCalledTimes(1);
+    await act(() => settledCalls(showChecks));
     expect(setBool.mock.calls).toEqual(stored === 'kept' ? [] : [['iosShow', stored]]);
   });
 });

@@ -1,5 +1,5 @@
 import { act, waitFor, within } from '@testing-library/react';
-import { delay, HttpResponse, http } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import notices from '../../../../demo/fixtures/notices.json';
 import { Application } from '../../../core/Application';
@@ -9,7 +9,9 @@ import { UserInfo } from '../../../core/models/UserInfo';
 import { preferences } from '../../../platform/preferences';
 import { onTop, renderPage } from '../../../test/renderApp';
 import { sentRequests, server } from '../../../test/server';
+import { settledCalls } from '../../../test/wait';
 import { PropertySession } from '../../property/services/PropertySession';
+import { NoticeTickerLogic } from '../logic/NoticeTickerLogic';
 import { HomeHeader } from './HomeHeader';
 import { NoticeTicker } from './NoticeTicker';
 
@@ -43,8 +45,13 @@ function renderHome() {
   return renderPage(<HomeHeader ticker={<NoticeTicker />} />);
 }
 
+/** Every notice read the ticker started, to wait for their end where a test proves a reply was dropped. */
+let reads: ReturnType<typeof vi.spyOn>;
+const readsDone = () => act(() => settledCalls(reads));
+
 beforeEach(() => {
   vi.spyOn(PropertySession, 'initLogin').mockResolvedValue('stored');
+  reads = vi.spyOn(NoticeTickerLogic.prototype, 'getInit');
 });
 
 describe('NoticeTicker', () => {
@@ -82,10 +89,14 @@ describe('NoticeTicker', () => {
     expect(askedFor()).toEqual([]);
     // the read the login starts goes out before the list arrives, so it asks for no community;
     // its late, empty reply must not take the place of the current community's notices
+    let releaseLate: () => void = () => {};
+    const late = new Promise<void>((resolve) => {
+      releaseLate = resolve;
+    });
     server.use(
       http.post(NOTICES_URL, async ({ request }) => {
         if (new URL(request.url).searchParams.has('communityNo')) return undefined;
-        await delay(40);
+        await late;
         return HttpResponse.json({ code: '6000', data: [], exceptions: null });
       }),
     );
@@ -93,7 +104,8 @@ describe('NoticeTicker', () => {
     act(() => eventBus.emit('login'));
     await waitFor(() => expect(shownTitles()).toEqual(titlesOf(CHUNXIAO)));
     expect(askedFor()).toEqual(['-', CHUNXIAO]);
-    await act(() => delay(60));
+    releaseLate();
+    await readsDone();
     expect(shownTitles()).toEqual(titlesOf(CHUNXIAO));
   });
 
@@ -108,7 +120,7 @@ describe('NoticeTicker', () => {
 
   it('sends nothing and shows no card with nobody signed in', async () => {
     renderHome();
-    await act(() => delay(10));
+    await readsDone();
     expect(askedFor()).toEqual([]);
     expect(onTop().queryByRole('region', { name: '社区公告' })).toBeNull();
   });
@@ -146,7 +158,7 @@ describe('NoticeTicker', () => {
     await waitFor(() => expect(shownTitles()).toEqual(titlesOf(CHUNXIAO)));
     server.use(http.post(NOTICES_URL, () => HttpResponse.json(body)));
     act(() => eventBus.emit('changeCommunity', { communityName: '曲江·春晓苑' }));
-    await act(() => delay(20));
+    await readsDone();
     expect(shownTitles()).toEqual(expected ?? titlesOf(CHUNXIAO));
     expect(globalThis.toasts.messages).toEqual([]);
   });
@@ -179,7 +191,7 @@ describe('NoticeTicker', () => {
     await act(() => Application.endSession());
     expect(shownTitles()).toEqual([]);
     release();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await readsDone();
     expect(shownTitles()).toEqual([]);
   });
 });

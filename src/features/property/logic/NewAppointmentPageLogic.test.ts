@@ -18,6 +18,7 @@ import {
   signInOwner,
 } from '../../../test/propertyTestKit';
 import { server } from '../../../test/server';
+import { settledCalls } from '../../../test/wait';
 import { NewAppointmentPageLogic, type RepairPosition } from './NewAppointmentPageLogic';
 import { STILL_UPLOADING } from './PhotoAttachments';
 
@@ -115,11 +116,12 @@ describe('repair types by position', () => {
       }),
     );
     const logic = await opened();
+    const loads = vi.spyOn(logic, 'initType');
     logic.choosePosition('房屋');
     await waitFor(() => expect(sentTo(PROPERTY.settings)).toHaveLength(1));
     await withPosition(logic, '小区');
     releaseF();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settledCalls(loads);
     expect(logic.typeNames).toEqual(['公共照明']);
   });
 
@@ -130,9 +132,10 @@ describe('repair types by position', () => {
     const logic = await opened();
     logic.typeNames = ['旧类型'];
     server.use(http.get(PROPERTY.settings, () => HttpResponse.json(body)));
+    const loads = vi.spyOn(logic, 'initType');
     logic.choosePosition('小区');
-    await waitFor(() => expect(sentTo(PROPERTY.settings)).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settledCalls(loads);
+    expect(sentTo(PROPERTY.settings)).toHaveLength(1);
     expect(logic.typeNames).toEqual(names);
   });
 });
@@ -214,8 +217,10 @@ describe('the checks before sending', () => {
 
   it('a failing check sends nothing', async () => {
     const logic = await opened();
+    const sends = vi.spyOn(logic, 'subCheck');
     logic.toSubmit();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // the checks run before anything is sent, in the same turn
+    expect(sends).not.toHaveBeenCalled();
     expect(sentTo(PROPERTY.repair)).toHaveLength(0);
     expect(logic.submitOpen).toBe(true);
   });

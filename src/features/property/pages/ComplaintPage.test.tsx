@@ -14,6 +14,7 @@ import {
 } from '../../../test/propertyTestKit';
 import { renderPage, topTitle } from '../../../test/renderApp';
 import { server } from '../../../test/server';
+import { tapOnWheel } from '../../../test/wheels';
 
 let picker: QueuedPicker;
 
@@ -45,11 +46,7 @@ async function pickOnWheel(text: string) {
     if (!found) throw new Error('no wheel open');
     return found as HTMLElement;
   });
-  const item = within(wheel)
-    .getAllByText(text)
-    .find((el) => el.closest('.adm-picker-view-column-item'));
-  fireEvent.click(item!.closest('.adm-picker-view-column-item')!);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  await tapOnWheel(wheel, text);
   fireEvent.click(within(wheel).getByRole('button', { name: '确定' }));
   await waitFor(() => expect(document.querySelector('.adm-picker')).toBeNull());
 }

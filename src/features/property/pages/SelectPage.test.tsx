@@ -1,10 +1,12 @@
 import { act, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RouteArguments } from '../../../platform/navigation/Navigator';
 import { OWNER, PROPERTY, queryOf, sentTo, signInOwner } from '../../../test/propertyTestKit';
 import { onTop, renderPage, topTitle } from '../../../test/renderApp';
 import { server } from '../../../test/server';
+import { settledCalls } from '../../../test/wait';
+import { SelectLogic } from '../logic/SelectLogic';
 
 const FLOOR_3 = '732020121800000303';
 
@@ -51,9 +53,11 @@ describe('the building picker', () => {
 
   it('a search that matches nothing keeps the rows shown', async () => {
     const { app } = await openPicker({ type: 1 });
+    const searches = vi.spyOn(SelectLogic.prototype, 'search');
     await app.user.type(onTop().getByPlaceholderText('请输入楼栋编号'), '99');
     await app.user.click(onTop().getByRole('button', { name: '搜索' }));
-    await waitFor(() => expect(sentTo(PROPERTY.floors)).toHaveLength(2));
+    await act(() => settledCalls(searches));
+    expect(sentTo(PROPERTY.floors)).toHaveLength(2);
     expect(rowTitles()).toHaveLength(7);
   });
 
@@ -66,6 +70,7 @@ describe('the building picker', () => {
 
   it('the newest search wins when an older one answers later', async () => {
     const { app } = await openPicker({ type: 1 });
+    const searches = vi.spyOn(SelectLogic.prototype, 'search');
     let releaseOld: () => void = () => {};
     server.use(
       http.get(PROPERTY.floors, async ({ request }) => {
@@ -87,7 +92,7 @@ describe('the building picker', () => {
     await app.user.click(onTop().getByRole('button', { name: '搜索' }));
     await waitFor(() => expect(rowTitles()).toEqual(['6号楼']));
     act(() => releaseOld());
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(() => settledCalls(searches));
     expect(rowTitles()).toEqual(['6号楼']);
   });
 

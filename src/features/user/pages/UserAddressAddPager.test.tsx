@@ -9,6 +9,7 @@ import { type LocationService, setLocation, webLocation } from '../../../platfor
 import { setPermissions, webPermissions } from '../../../platform/permissions';
 import { onTop, renderPage, topTitle } from '../../../test/renderApp';
 import { sentRequests } from '../../../test/server';
+import { tapOnWheel } from '../../../test/wheels';
 import { addressEditorPath } from '../logic/addressRoutes';
 import { UserAddress } from '../models/UserAddress';
 
@@ -40,15 +41,6 @@ async function openEditor(path: string) {
   const app = renderPage(<p>我的地址</p>);
   const { result } = await app.open<string>(path, { transition: 'fadeIn' });
   return { app, result };
-}
-
-/** Taps `text` on the open wheel column that shows it, as a finger would. */
-async function tapOnWheel(wheel: HTMLElement, text: string) {
-  const item = (await within(wheel).findAllByText(text))
-    .map((el) => el.closest('.adm-picker-view-column-item'))
-    .find(Boolean) as HTMLElement;
-  fireEvent.click(item);
-  await waitFor(() => expect(item).toHaveAttribute('data-selected', 'true'));
 }
 
 describe('the address editor page', () => {
