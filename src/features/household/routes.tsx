@@ -1,6 +1,7 @@
 import { lazyPage } from '../../core/router/lazyPage';
 import type { FeatureRoutes } from '../../core/router/RouteRegistry';
 
+const AuthCar = lazyPage(() => import('./pages/AuthCar'), 'AuthCar');
 const AddAreaPager = lazyPage(() => import('./pages/AddAreaPager'), 'AddAreaPager');
 const ChooseAreaPager = lazyPage(() => import('./pages/ChooseAreaPager'), 'ChooseAreaPager');
 const ChooseDoorNumber = lazyPage(() => import('./pages/ChooseDoorNumber'), 'ChooseDoorNumber');
@@ -20,6 +21,7 @@ export const householdRoutes: FeatureRoutes = {
     pushChooseAreaRoute: () => <ChooseAreaPager />,
     pushLandLordAuth: () => <LandLordAuth />,
     pushUserFamily: () => <UserFamily />,
+    pushAuthCarRoute: (data) => <AuthCar data={data} />,
     pushChooseDoorNumberRoute: (communityName, communityNo, index) => (
       <ChooseDoorNumber communityName={communityName} communityNo={communityNo} index={index} />
     ),
