@@ -1,6 +1,7 @@
 import { lazyPage } from '../../core/router/lazyPage';
 import type { FeatureRoutes } from '../../core/router/RouteRegistry';
 
+const AddCar = lazyPage(() => import('./pages/AddCar'), 'AddCar');
 const AuthCar = lazyPage(() => import('./pages/AuthCar'), 'AuthCar');
 const AddAreaPager = lazyPage(() => import('./pages/AddAreaPager'), 'AddAreaPager');
 const ChooseAreaPager = lazyPage(() => import('./pages/ChooseAreaPager'), 'ChooseAreaPager');
@@ -22,6 +23,8 @@ export const householdRoutes: FeatureRoutes = {
     pushLandLordAuth: () => <LandLordAuth />,
     pushUserFamily: () => <UserFamily />,
     pushAuthCarRoute: (data) => <AuthCar data={data} />,
+    // the list hands the door tab's community on, but the form starts without one
+    pushAddCarRoute: () => <AddCar />,
     pushChooseDoorNumberRoute: (communityName, communityNo, index) => (
       <ChooseDoorNumber communityName={communityName} communityNo={communityNo} index={index} />
     ),
