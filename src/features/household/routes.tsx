@@ -2,6 +2,7 @@ import { lazyPage } from '../../core/router/lazyPage';
 import type { FeatureRoutes } from '../../core/router/RouteRegistry';
 
 const AddCar = lazyPage(() => import('./pages/AddCar'), 'AddCar');
+const CarportPage = lazyPage(() => import('./pages/CarportPage'), 'CarportPage');
 const AuthCar = lazyPage(() => import('./pages/AuthCar'), 'AuthCar');
 const AddAreaPager = lazyPage(() => import('./pages/AddAreaPager'), 'AddAreaPager');
 const ChooseAreaPager = lazyPage(() => import('./pages/ChooseAreaPager'), 'ChooseAreaPager');
@@ -14,7 +15,7 @@ const UserFamily = lazyPage(() => import('./pages/UserFamily'), 'UserFamily');
 const ApprovePager = lazyPage(() => import('./pages/quenlo_appApprovePager'), 'quenlo_appApprovePager');
 
 export const householdRoutes: FeatureRoutes = {
-  paths: { quenlo_appApproveIndexHandler: ApprovePager },
+  paths: { quenlo_appApproveIndexHandler: ApprovePager, mineCarHandler: CarportPage },
   pushes: {
     pushAuthListRoute: () => <ApprovePager />,
     pushMasterAuthRoute: ({ authInfo, id }) => <MasterAuthPager authInfo={authInfo} id={id} />,
