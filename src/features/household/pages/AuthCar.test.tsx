@@ -3,12 +3,13 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CAR_LIST_PATH, resetHouseholdApplications } from '../../../../demo/handlers/household';
 import { Application } from '../../../core/Application';
+import { ApiUtils } from '../../../core/api/ApiUtils';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import { UserInfo } from '../../../core/models/UserInfo';
 import { RouteUtils } from '../../../core/router/RouteUtils';
 import { onTop, renderPage } from '../../../test/renderApp';
-import { sentRequests, server } from '../../../test/server';
+import { server } from '../../../test/server';
 import { holdReplies } from '../householdTestKit';
 // loaded before the push, so the page's chunk is there when the push draws it
 import './AuthCar';
@@ -39,7 +40,6 @@ const plates = () =>
   onTop()
     .queryAllByRole('listitem')
     .map((card) => card.textContent);
-const listLoads = () => sentRequests.filter((r) => r.url.startsWith(LIST_URL)).length;
 
 describe('the vehicle list', () => {
   it('shows each plate as stored, then the add card', async () => {
@@ -91,18 +91,22 @@ describe('the vehicle list', () => {
   });
 
   it.each([
-    ['the back arrow', null, 1],
-    ['a bound vehicle', true, 2],
-  ])('reloads after the binding form closes only with true: %s', async (_, result, loads) => {
+    ['the back arrow', null, 0],
+    ['a bound vehicle', true, 1],
+  ])('reloads after the binding form closes only with true: %s', async (_, result, reloads) => {
     const push = vi.spyOn(RouteUtils.prototype, 'pushAddCarRoute').mockResolvedValue(result);
     const { user } = await open();
     await onTop().findByText('陕A8K2M6');
+    const load = vi.spyOn(ApiUtils.prototype, 'getAuthCarList');
     await user.click(onTop().getByRole('button', { name: '+添加车辆' }));
     // the door tab's community goes to the push, which does not hand it to the form
     expect(push).toHaveBeenCalledWith(COMMUNITY);
-    await vi.waitFor(() => expect(listLoads()).toBe(loads));
+    // a reload starts as soon as the form's result is in
+    await act(async () => {
+      await push.mock.results[0]!.value;
+    });
+    expect(load).toHaveBeenCalledTimes(reloads);
     await onTop().findByText('陕A8K2M6');
-    expect(listLoads()).toBe(loads);
   });
 
   it('takes the newest of two overlapping loads', async () => {
