@@ -5,6 +5,7 @@ import areaLevelFixtures from '../fixtures/areaLevels.json';
 import applicationFixtures from '../fixtures/authApplications.json';
 import authCommunityFixtures from '../fixtures/authCommunities.json';
 import buildingTreeFixtures from '../fixtures/buildingTrees.json';
+import carFixtures from '../fixtures/cars.json';
 import communityFixtures from '../fixtures/communities.json';
 import familyFixtures from '../fixtures/families.json';
 import { scenario } from '../scenario';
@@ -126,6 +127,8 @@ export function resetHouseholdApplications(): void {
   applications = null;
   households = null;
   applicationCount = 0;
+  cars = null;
+  carCount = 0;
 }
 
 function now(): string {
@@ -363,6 +366,122 @@ const familyHandlers = [
   }),
 ];
 
+/** the user's vehicles */
+export const CAR_LIST_PATH = '/api/user/car/list';
+/** a vehicle bound to a community */
+export const CAR_DEAL_PATH = '/api/user/car/deal';
+
+/** the keys of a vehicle as the list gives it, in its order */
+const CAR_KEYS = [
+  'id',
+  'appUserId',
+  'communityId',
+  'communityName',
+  'clbm',
+  'cphm',
+  'cpys',
+  'cpysName',
+  'cllx',
+  'cllxName',
+  'username',
+  'idCard',
+  'phone',
+  'addr',
+  'authStatus',
+  'startDate',
+  'endDate',
+  'createTime',
+  'status',
+] as const;
+
+/** the keys of a vehicle that the binding form sends beside the user */
+const CAR_SENT_KEYS = [
+  'communityId',
+  'communityName',
+  'clbm',
+  'cphm',
+  'cpys',
+  'cpysName',
+  'cllx',
+  'cllxName',
+  'username',
+  'idCard',
+  'phone',
+  'addr',
+] as const;
+
+/** a province character, then the letters and digits of a plate (seven at most) */
+const PLATE = /^[\u4e00-\u9fa5][A-Z0-9]{1,7}$/;
+
+/** Each user's vehicles, oldest first; made from the fixture at the first request of the visit. */
+let cars: Map<string, Application[]> | null = null;
+let carCount = 0;
+
+function carsOf(appUserId: string): Application[] {
+  if (cars === null) {
+    const fixtures: Readonly<Record<string, Record<string, unknown>[]>> = carFixtures;
+    cars = new Map(
+      Object.entries(fixtures).map(([user, list]) => [user, list.map((c) => pick(c, CAR_KEYS))]),
+    );
+  }
+  let list = cars.get(appUserId);
+  if (!list) {
+    list = [];
+    cars.set(appUserId, list);
+  }
+  return list;
+}
+
+/**
+ * The vehicles, kept in memory: each demo user starts with one. A binding needs a plate of a
+ * province and its characters, and a community the user is authenticated in (the communities of
+ * the authenticated-community list); then the vehicle shows in the user's list.
+ * Switches: "carList" = "error" | "fail" | "empty", "carDeal" = "error" | "fail".
+ */
+const carHandlers = [
+  http.post(main(CAR_LIST_PATH), async ({ request }) => {
+    await networkDelay();
+    const failed = applicationFailure('carList', '车辆服务暂不可用');
+    if (failed) return failed;
+    const appUserId = new URL(request.url).searchParams.get('appUserId') ?? '';
+    if (appUserId === '') return fail('4001', '请先登录');
+    if (scenario('carList') === 'empty') return ok([]);
+    return ok(carsOf(appUserId));
+  }),
+  http.post(main(CAR_DEAL_PATH), async ({ request }) => {
+    await networkDelay();
+    const failed = applicationFailure('carDeal', '绑定车辆失败');
+    if (failed) return failed;
+    let sent: Record<string, unknown>;
+    try {
+      const parsed: unknown = JSON.parse(new URL(request.url).searchParams.get('d') ?? '');
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new TypeError();
+      sent = parsed as Record<string, unknown>;
+    } catch {
+      return fail('4001', '参数错误');
+    }
+    const appUserId = typeof sent.appUserId === 'string' ? sent.appUserId : '';
+    if (appUserId === '') return fail('4001', '请先登录');
+    if (typeof sent.cphm !== 'string' || !PLATE.test(sent.cphm)) return fail('4007', '车牌号码有误');
+    const approved: Readonly<Record<string, Record<string, unknown>[]>> = authCommunityFixtures;
+    const community = (approved[appUserId] ?? []).find(
+      (c) => c.communityId === sent.communityId && c.authStatus === 1,
+    );
+    if (!community) return fail('4008', '请先认证该社区');
+    carCount += 1;
+    carsOf(appUserId).push({
+      ...pick({}, CAR_KEYS),
+      ...pick(sent, CAR_SENT_KEYS),
+      id: `92${Date.now()}${carCount}`,
+      appUserId,
+      authStatus: 0,
+      createTime: now(),
+      status: 1,
+    });
+    return ok();
+  }),
+];
+
 /**
  * Communities and their homes. Every community comes with the door-access system's account,
  * as the backend sends it; the communities of the access type "hk" have a building tree of four
@@ -374,6 +493,7 @@ const familyHandlers = [
 export const householdHandlers = [
   ...applicationHandlers,
   ...familyHandlers,
+  ...carHandlers,
   http.post(main(AppUrl.communityListUrl), async ({ request }) => {
     await networkDelay();
     const failed = failure('areaList');

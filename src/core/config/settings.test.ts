@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_HOSTS, readSettings, SettingsError } from './settings';
 
+const BACKENDS_FOR_VIDEO = {
+  VITE_MAIN_BASE_URL: 'https://api.example.cn',
+  VITE_PROPERTY_BASE_URL: 'https://wy.example.cn',
+  VITE_UPLOAD_URL: 'https://upload.example.cn',
+  VITE_MEDIA_HOST: 'https://media.example.cn',
+};
+
 describe('settings', () => {
   it('runs on the demo backend when no backend is named', () => {
     const s = readSettings({});
@@ -88,6 +95,29 @@ describe('settings', () => {
       expect(problems).toContain('VITE_LIFESMART_APK_URL');
     }
   });
+
+  it.each([
+    ['a demo build', {}, 'https://media.lunet.demo/carport/carport_demo.webm'],
+    [
+      'a build with its backends',
+      { VITE_DEMO: '0', ...BACKENDS_FOR_VIDEO },
+      'https://media.example.cn/carport/carport.mp4',
+    ],
+    [
+      'its own address',
+      { VITE_CARPORT_VIDEO_URL: 'https://cdn.example.cn/p.mp4' },
+      'https://cdn.example.cn/p.mp4',
+    ],
+  ])('plays the car-park video of %s', (_, env, address) => {
+    expect(readSettings(env).carportVideoUrl).toBe(address);
+  });
+
+  it.each(['javascript:alert(1)', 'file:///sdcard/p.mp4', '/carport.mp4'])(
+    'plays no car-park video from %s',
+    (address) => {
+      expect(() => readSettings({ VITE_CARPORT_VIDEO_URL: address })).toThrow(/VITE_CARPORT_VIDEO_URL/);
+    },
+  );
 
   it.each([
     [{ VITE_MINI_PROGRAM_PROPERTY_FEE: 'gh_0a1b2c3d4e5f' }, 'propertyFeeMiniProgram', 'gh_0a1b2c3d4e5f'],

@@ -42,6 +42,8 @@ export interface Settings {
   /** the smart-home vendor's app: its app-store page and the download of its Android package */
   readonly lifeSmartStoreUrl: string;
   readonly lifeSmartApkUrl: string;
+  /** the clip the car-park page plays in a loop (http or https) */
+  readonly carportVideoUrl: string;
   /** the Wi-Fi the provisioning test task sends; never logged or shown */
   readonly testWifi: { readonly ssid: string; readonly bssid: string; readonly password: string };
 }
@@ -146,6 +148,12 @@ export function readSettings(env: Env): Settings {
     'https://download.lunet.demo/lifesmart/lifesmart.apk',
     "the download of the smart-home vendor's Android app",
   );
+  // the demo plays a short clip of its own, which only a demo build carries
+  const carportVideoUrl = webAddress(
+    'VITE_CARPORT_VIDEO_URL',
+    __DEMO__ && demo ? `${DEMO_HOSTS.media}carport/carport_demo.webm` : `${mediaHost}carport/carport.mp4`,
+    'the car-park video',
+  );
 
   // the test network's values are named in a problem, never quoted: the password is a secret
   const secret = (key: string, fallback: string, pattern: RegExp, what: string): string => {
@@ -192,6 +200,7 @@ export function readSettings(env: Env): Settings {
     ownerLoginPassword: text(env, 'VITE_OWNER_LOGIN_PASSWORD') ?? 'Lunet.Owner#2020!ok',
     lifeSmartStoreUrl,
     lifeSmartApkUrl,
+    carportVideoUrl,
     testWifi,
   };
 }

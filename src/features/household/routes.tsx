@@ -1,6 +1,9 @@
 import { lazyPage } from '../../core/router/lazyPage';
 import type { FeatureRoutes } from '../../core/router/RouteRegistry';
 
+const AddCar = lazyPage(() => import('./pages/AddCar'), 'AddCar');
+const CarportPage = lazyPage(() => import('./pages/CarportPage'), 'CarportPage');
+const AuthCar = lazyPage(() => import('./pages/AuthCar'), 'AuthCar');
 const AddAreaPager = lazyPage(() => import('./pages/AddAreaPager'), 'AddAreaPager');
 const ChooseAreaPager = lazyPage(() => import('./pages/ChooseAreaPager'), 'ChooseAreaPager');
 const ChooseDoorNumber = lazyPage(() => import('./pages/ChooseDoorNumber'), 'ChooseDoorNumber');
@@ -12,7 +15,7 @@ const UserFamily = lazyPage(() => import('./pages/UserFamily'), 'UserFamily');
 const ApprovePager = lazyPage(() => import('./pages/quenlo_appApprovePager'), 'quenlo_appApprovePager');
 
 export const householdRoutes: FeatureRoutes = {
-  paths: { quenlo_appApproveIndexHandler: ApprovePager },
+  paths: { quenlo_appApproveIndexHandler: ApprovePager, mineCarHandler: CarportPage },
   pushes: {
     pushAuthListRoute: () => <ApprovePager />,
     pushMasterAuthRoute: ({ authInfo, id }) => <MasterAuthPager authInfo={authInfo} id={id} />,
@@ -20,6 +23,9 @@ export const householdRoutes: FeatureRoutes = {
     pushChooseAreaRoute: () => <ChooseAreaPager />,
     pushLandLordAuth: () => <LandLordAuth />,
     pushUserFamily: () => <UserFamily />,
+    pushAuthCarRoute: (data) => <AuthCar data={data} />,
+    // the list hands the door tab's community on, but the form starts without one
+    pushAddCarRoute: () => <AddCar />,
     pushChooseDoorNumberRoute: (communityName, communityNo, index) => (
       <ChooseDoorNumber communityName={communityName} communityNo={communityNo} index={index} />
     ),
