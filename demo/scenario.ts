@@ -20,6 +20,8 @@
  * no hub and "malformed" a reply with a broken record.
  * Sub-device pairing (demo/handlers/irProvision.ts): an online hub of the user takes in a new
  * device of the paired class two seconds after "开始配对"; "subDevicePairing" = "refuse" finds none.
+ * Departments (demo/handlers/household.ts): "departmentList" = "fail" | "error" for every
+ * community's department list; 长安·大学城学府苑 always answers "7000".
  * Long texts (demo/longTexts.ts): "longTexts" = true puts one unbroken text of 100 KB in the first
  * system message, door, headline and address.
  * Speed: "latency" = "off" answers every request without the realistic wait; "shopOrderList" =

@@ -30,6 +30,13 @@ function headline(item: Fixture): Record<string, unknown> {
 /** The posts of each board, newest first: the fixtures, and what users published in this visit. */
 let boards = new Map<string, Record<string, unknown>[]>();
 let published = 0;
+/** the information posts of this visit, newest first, each with the path it came by */
+const informationPosts: Record<string, unknown>[] = [];
+
+/** The information posts users published in this visit, newest first. */
+export function publishedInformation(): readonly Record<string, unknown>[] {
+  return informationPosts;
+}
 
 function resetContent(): void {
   boards = new Map(
@@ -39,6 +46,7 @@ function resetContent(): void {
     ]),
   );
   published = 0;
+  informationPosts.length = 0;
 }
 resetContent();
 onScenarioReset(resetContent);
@@ -122,6 +130,7 @@ export const contentHandlers = [
     return ok(post.id);
   }),
 
+  // an information post is kept for the visit when it names its author, its community and its photos
   ...[AppUrl.newsSaveUrl, AppUrl.houseSaveUrl, AppUrl.questAnswerSaveUrl].map((path) =>
     http.post(main(path), async ({ request }) => {
       await networkDelay();
@@ -130,7 +139,23 @@ export const contentHandlers = [
         .clone()
         .json()
         .catch(() => null);
-      return body !== null && typeof body === 'object' ? ok(true) : fail('4001', '参数错误');
+      if (body === null || typeof body !== 'object' || Array.isArray(body)) return fail('4001', '参数错误');
+      const post = body as Record<string, unknown>;
+      const author = post.authorId ?? post.appUserId;
+      if (typeof author !== 'string' || author === '') return fail('4001', '请先登录');
+      const community = post.communityNo ?? post.communityId;
+      if (typeof community !== 'string' || community === '') return fail('4001', '社区不能为空');
+      const images = post.images ?? post.imageList;
+      if (typeof images !== 'string' || images.split(',').filter((k) => k !== '').length === 0)
+        return fail('4001', '请上传图片');
+      published += 1;
+      informationPosts.unshift({
+        ...post,
+        id: `info-${published}`,
+        path,
+        createTime: format(new Date(), SERVER_TIME),
+      });
+      return ok(true);
     }),
   ),
 

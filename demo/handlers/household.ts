@@ -35,6 +35,53 @@ export const AUTH_ONE_PATH = '/api/user/auth/one';
 const trees: Readonly<Record<string, unknown[]>> = buildingTreeFixtures;
 const levels: Readonly<Record<string, CommunityLevels>> = areaLevelFixtures;
 
+/** the community whose department list answers "7000" */
+export const FAULTY_DEPARTMENTS = '1316823567890161669';
+
+/**
+ * A community's departments: one per top-level entry of its unit list, named like the unit (two
+ * gates of one name give two departments of that name), and its property office.
+ */
+function departmentsOf(communityNo: string): Record<string, unknown>[] {
+  const units = (trees[communityNo] ?? []) as Array<{ Code?: unknown; Name?: unknown }>;
+  if (units.length === 0) return [];
+  const short = communityNo.slice(-4);
+  return [
+    ...units.map((unit, i) => ({
+      Id: 7000 + i,
+      Code: `D${short}-${String(unit.Code)}`,
+      Name: unit.Name,
+      Level: 1,
+      Restype: 2,
+      Respath: null,
+      Parentcode: communityNo,
+      Belongin: 0,
+      Areatype: 1,
+      Ins: 0,
+      Outs: 0,
+      Stay: 0,
+      Count: i % 2 === 0 ? String(12 + i) : 12 + i,
+      Inorout: null,
+    })),
+    {
+      Id: 7999,
+      Code: `D${short}-WY`,
+      Name: '物业服务中心',
+      Level: 1,
+      Restype: 2,
+      Respath: null,
+      Parentcode: communityNo,
+      Belongin: 0,
+      Areatype: 2,
+      Ins: 0,
+      Outs: 0,
+      Stay: 0,
+      Count: null,
+      Inorout: null,
+    },
+  ];
+}
+
 /** A failure switch of the demo: "error" (no connection) or "fail" (a refusing envelope). */
 function failure(name: string) {
   const mode = scenario(name);
@@ -188,7 +235,8 @@ const applicationHandlers = [
     }
     const appUserId = typeof sent.appUserId === 'string' ? sent.appUserId : '';
     if (appUserId === '') return fail('4001', '请先登录');
-    const photos = typeof sent.authImages === 'string' ? sent.authImages.split(',') : [];
+    // the one-page form ends its keys with a comma, the owner form does not
+    const photos = typeof sent.authImages === 'string' ? sent.authImages.replace(/,$/, '').split(',') : [];
     if (photos.length !== 3 || photos.some((key) => key.trim() === ''))
       return fail('4002', '请上传三张人脸照片');
     if (typeof sent.deptCode !== 'string' || sent.deptCode === '') return fail('4003', '请选择门牌号码');
@@ -488,7 +536,9 @@ const carHandlers = [
  * levels (with gate entries among the buildings, a building without units and one whose units
  * are not listed), the others a building list asked for level by level (with gate entries, a
  * building without units, a unit without rooms and a community without buildings).
- * Switches: "areaList", "buildingTree" and "areaLevels" = "error" or "fail".
+ * The department list names a department after each unit of a community and adds its property office;
+ * 长安·大学城学府苑 answers "7000".
+ * Switches: "areaList", "buildingTree", "areaLevels" and "departmentList" = "error" or "fail".
  */
 export const householdHandlers = [
   ...applicationHandlers,
@@ -511,6 +561,15 @@ export const householdHandlers = [
     if (failed) return failed;
     const communityNo = new URL(request.url).searchParams.get('communityNo') ?? '';
     return ok(trees[communityNo] ?? []);
+  }),
+  http.post(main(AppUrl.departmentListUrl), async ({ request }) => {
+    await networkDelay();
+    const failed = failure('departmentList');
+    if (failed) return failed;
+    const communityNo = new URL(request.url).searchParams.get('communityNo') ?? '';
+    // this community's door controllers are out of order
+    if (communityNo === FAULTY_DEPARTMENTS) return fail('7000', '识别设备故障');
+    return ok(departmentsOf(communityNo));
   }),
   http.post(main(AREA_LEVELS_PATH), async ({ request }) => {
     await networkDelay();

@@ -9,6 +9,10 @@ const BianMinIndexPager = lazyPage(() => import('./bianmin/pages/BianMinIndexPag
 const BianMinSheQuPager = lazyPage(() => import('./bianmin/pages/BianMinSheQuPager'), 'BianMinSheQuPager');
 const BianMinJianYiPager = lazyPage(() => import('./bianmin/pages/BianMinJianYiPager'), 'BianMinJianYiPager');
 const PublishCarPager = lazyPage(() => import('./publish/pages/PublishCarPager'), 'PublishCarPager');
+const PublishInformationPager = lazyPage(
+  () => import('./publish/information/PublishInformationPager'),
+  'PublishInformationPager',
+);
 const PublishIndexPager = lazyPage(() => import('./publish/pages/PublishIndexPager'), 'PublishIndexPager');
 const PublishBuyNew = lazyPage(() => import('./pages/PublishBuyNew'), 'PublishBuyNew');
 const TouTiaoIndexPager = lazyPage(() => import('./pages/TouTiaoIndexPager'), 'TouTiaoIndexPager');
@@ -29,6 +33,7 @@ export const contentRoutes: FeatureRoutes = {
     bianMinIndexHandler: BianMinIndexPager,
     pubCarHandler: PublishCarPager,
     issueHandler: PublishIndexPager,
+    pubInformationHandler: PublishInformationPager,
     bianMinSheQuIndexHandler: BianMinSheQuPager,
     bianMinJianYiHandler: BianMinJianYiPager,
     touTiaoIndexHandler: TouTiaoIndexPager,

@@ -13,9 +13,17 @@ const MasterAuthPager = lazyPage(() => import('./pages/MasterAuthPager'), 'Maste
 const UserFamily = lazyPage(() => import('./pages/UserFamily'), 'UserFamily');
 // the list's own name starts lower-case, which JSX would take for an element of the page
 const ApprovePager = lazyPage(() => import('./pages/quenlo_appApprovePager'), 'quenlo_appApprovePager');
+const ApproveAddPager = lazyPage(
+  () => import('./pages/quenlo_appApproveAddPager'),
+  'quenlo_appApproveAddPager',
+);
 
 export const householdRoutes: FeatureRoutes = {
-  paths: { quenlo_appApproveIndexHandler: ApprovePager, mineCarHandler: CarportPage },
+  paths: {
+    quenlo_appApproveIndexHandler: ApprovePager,
+    quenlo_appApproveAddHandler: ApproveAddPager,
+    mineCarHandler: CarportPage,
+  },
   pushes: {
     pushAuthListRoute: () => <ApprovePager />,
     pushMasterAuthRoute: ({ authInfo, id }) => <MasterAuthPager authInfo={authInfo} id={id} />,

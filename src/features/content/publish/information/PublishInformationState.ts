@@ -1,0 +1,195 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { Application } from '../../../../core/Application';
+import { ToastBox } from '../../../../core/feedback/ToastBox';
+import type { Envelope } from '../../../../core/http/directPost';
+import { logger } from '../../../../core/logger';
+import { UploadBatch, type UploadOutcome } from '../../../../core/upload/UploadBatch';
+import { RegionChain } from '../../../../kit/region/RegionChain';
+import { Community, quenlo_appService } from '../../../household';
+import { PUBLISH_TYPES, PublishService, type PublishType } from '../../services/PublishService';
+
+export const PHOTO_COUNT = 3;
+
+export const NO_CITY = '城市不能为空';
+export const NO_DISTRICT = '行政区不能为空';
+export const NO_COMMUNITY = '社区不能为空';
+export const NO_CONTACT = 'QQ或微信号不能为空';
+export const SHORT_CONTENT = '内容不能小于10个字';
+export const NO_PHOTOS = '请上传三张图片';
+export const UPLOAD_FAILED = '图片上传失败';
+export const PUBLISHED = '信息发布成功';
+export const PUBLISH_REFUSED = '信息发布失败，服务错误';
+export const PUBLISH_FAILED = '信息发布失败,请稍后再试';
+
+/** the shortest content, counted untrimmed in UTF-16 units */
+const CONTENT_MIN = 10;
+
+/**
+ * The information post form: a type, the community by city and district, three photos, a QQ or
+ * WeChat contact and the content. "发布" checks the fields in screen order, uploads the three
+ * photos at once and posts the record of the type with their keys.
+ *
+ * A post goes out only when the storage kept all three photos: a refused photo says
+ * "图片上传失败" and the form keeps everything for another try. While a submission runs (from the
+ * uploads to the reply) further taps are ignored.
+ */
+export class PublishInformationState {
+  readonly types = PUBLISH_TYPES;
+  type: PublishType = PUBLISH_TYPES[0];
+  readonly chain: RegionChain<Community>;
+  contact = '';
+  content = '';
+  /** the local path of each slot's photo; empty when the slot has none */
+  readonly photos: string[] = Array.from({ length: PHOTO_COUNT }, () => '');
+  /** the keys of the running (or last) submission, each followed by "," */
+  keys = '';
+  /** the share the progress layer shows, 0..1 */
+  progress = 0;
+  uploading = false;
+  /** a submission runs, from its uploads to the post's reply */
+  submitting = false;
+
+  private readonly service = new PublishService();
+  private readonly uploads = new UploadBatch();
+  private closed = false;
+
+  constructor(
+    /** closes the form after a successful post */
+    private readonly close: () => void,
+    household = new quenlo_appService(),
+  ) {
+    this.chain = new RegionChain<Community>({
+      load: (city, county) => household.getCommunityList(city, county),
+      read: (json) => Community.fromJson(json),
+    });
+    makeAutoObservable<PublishInformationState, 'service' | 'uploads' | 'close' | 'closed'>(this, {
+      types: false,
+      chain: false,
+      service: false,
+      uploads: false,
+      close: false,
+      closed: false,
+    });
+  }
+
+  chooseType(type: PublishType): void {
+    this.type = type;
+  }
+
+  setContact(text: string): void {
+    this.contact = text;
+  }
+
+  setContent(text: string): void {
+    this.content = text;
+  }
+
+  /** A slot's photo was picked (its path) or removed (null). */
+  fileChange(index: number, path: string | null): void {
+    if (index < 0 || index >= PHOTO_COUNT) return;
+    this.photos[index] = path ?? '';
+  }
+
+  /** The first field that fails, in screen order, as its toast; null when every field passes. */
+  get failedCheck(): string | null {
+    const { chain } = this;
+    if (chain.city === null) return NO_CITY;
+    if (chain.district === null) return NO_DISTRICT;
+    if (chain.community === null) return NO_COMMUNITY;
+    if (this.contact.trim() === '') return NO_CONTACT;
+    if (this.content.length < CONTENT_MIN) return SHORT_CONTENT;
+    if (this.photos.some((p) => p === '')) return NO_PHOTOS;
+    return null;
+  }
+
+  /** "发布": checks, uploads and posts; taps while a submission runs change nothing. */
+  async toSubmit(): Promise<void> {
+    if (this.submitting || this.closed) return;
+    const failed = this.failedCheck;
+    if (failed !== null) {
+      ToastBox.showToast(failed);
+      return;
+    }
+    // the post names its author: without a user nothing is uploaded and the login opens
+    if (!Application.isSignedInUser(Application.userInfo)) {
+      Application.loginCheck(() => {});
+      return;
+    }
+    this.submitting = true;
+    try {
+      if (await this.uploadPhotos()) await this.fireSave();
+    } finally {
+      runInAction(() => {
+        this.submitting = false;
+      });
+    }
+  }
+
+  /** The form is gone: uploads stop, and no reply reaches the user. */
+  dispose(): void {
+    this.closed = true;
+    this.uploads.close();
+    this.chain.dispose();
+  }
+
+  /** Uploads the three photos at once; true when the storage kept every one. */
+  private async uploadPhotos(): Promise<boolean> {
+    this.keys = '';
+    this.progress = 0;
+    this.uploading = true;
+    let outcome: UploadOutcome;
+    try {
+      outcome = await this.uploads.all([...this.photos], { onProgress: (share) => this.onProgress(share) });
+    } finally {
+      runInAction(() => {
+        this.uploading = false;
+      });
+    }
+    if (outcome.status === 'closed') return false;
+    if (outcome.status !== 'stored' && outcome.status !== 'refused') {
+      logger.d('photo upload failed', outcome);
+      ToastBox.showToast(UPLOAD_FAILED);
+      return false;
+    }
+    runInAction(() => {
+      this.progress = 1;
+    });
+    // every photo the storage did not keep says so; the post waits for a complete set
+    for (const file of outcome.files) {
+      if (file.status === 'stored') runInAction(() => (this.keys += `${file.key},`));
+      else ToastBox.showToast(UPLOAD_FAILED);
+    }
+    return outcome.status === 'stored';
+  }
+
+  private async fireSave(): Promise<void> {
+    const { city, district, community } = this.chain;
+    if (city === null || district === null || community === null) return;
+    let reply: Envelope<unknown>;
+    try {
+      reply = await this.service.pubInformation(this.type, this.keys, this.content, {
+        city: city.name,
+        county: district.name,
+        communityId: community.communityNo,
+        communityName: community.name,
+        qqWechat: this.contact,
+      });
+    } catch (error) {
+      logger.d('information post failed', error);
+      if (!this.closed) ToastBox.showToast(PUBLISH_FAILED);
+      return;
+    }
+    if (this.closed) return;
+    if (!reply.success) {
+      ToastBox.showToast(PUBLISH_REFUSED);
+      return;
+    }
+    ToastBox.showToast(PUBLISHED);
+    this.close();
+  }
+
+  private onProgress(share: number): void {
+    this.progress = share;
+    if (share === 1) this.uploading = false;
+  }
+}
