@@ -1,0 +1,16 @@
+import { lazyPage } from '../../core/router/lazyPage';
+import type { FeatureRoutes } from '../../core/router/RouteRegistry';
+import { PLACEHOLDER_PAGES } from './models/placeholderPages';
+
+const placeholderPages: NonNullable<FeatureRoutes['pages']> = Object.fromEntries(
+  PLACEHOLDER_PAGES.map(({ name, view }) => {
+    const Page = lazyPage(() => import('./pages/PlaceholderPages'), view);
+    return [name, () => <Page />];
+  }),
+);
+
+export const lifeRoutes: FeatureRoutes = {
+  pages: {
+    ...placeholderPages,
+  },
+};
