@@ -9,8 +9,11 @@ const placeholderPages: NonNullable<FeatureRoutes['pages']> = Object.fromEntries
   }),
 );
 
+const AddRegistrationPage = lazyPage(() => import('./pages/AddRegistrationPage'), 'AddRegistrationPage');
+
 export const lifeRoutes: FeatureRoutes = {
   pages: {
+    '/AddRegistrationPage': () => <AddRegistrationPage />,
     ...placeholderPages,
   },
 };
