@@ -10,10 +10,12 @@ const placeholderPages: NonNullable<FeatureRoutes['pages']> = Object.fromEntries
 );
 
 const AddRegistrationPage = lazyPage(() => import('./pages/AddRegistrationPage'), 'AddRegistrationPage');
+const RenovationPage = lazyPage(() => import('./pages/RenovationPage'), 'RenovationPage');
 
 export const lifeRoutes: FeatureRoutes = {
   pages: {
     '/AddRegistrationPage': () => <AddRegistrationPage />,
+    '/RenovationPage': () => <RenovationPage />,
     ...placeholderPages,
   },
 };
