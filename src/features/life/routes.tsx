@@ -11,11 +11,15 @@ const placeholderPages: NonNullable<FeatureRoutes['pages']> = Object.fromEntries
 
 const AddRegistrationPage = lazyPage(() => import('./pages/AddRegistrationPage'), 'AddRegistrationPage');
 const RenovationPage = lazyPage(() => import('./pages/RenovationPage'), 'RenovationPage');
+const SignInPage = lazyPage(() => import('./pages/SignInPage'), 'SignInPage');
+const IntegralListPage = lazyPage(() => import('./pages/IntegralListPage'), 'IntegralListPage');
 
 export const lifeRoutes: FeatureRoutes = {
   pages: {
     '/AddRegistrationPage': () => <AddRegistrationPage />,
     '/RenovationPage': () => <RenovationPage />,
+    '/SignInPage': () => <SignInPage />,
+    '/IntegralListPage': () => <IntegralListPage />,
     ...placeholderPages,
   },
 };
