@@ -200,4 +200,60 @@ describe('community life', () => {
     await waitForTitle(page, '积分收支明细');
     await context.close();
   });
+
+  it('opens the help detail from the convenience list and from the help list, with its pictures and digits-only box', async () => {
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+    await signIn(page);
+    await page.locator('.home-grid').getByText('更多', { exact: true }).click();
+    await waitForTitle(page, '精选服务');
+    await top(page).getByRole('button', { name: '邻里互助' }).click();
+    const counter = top(page).locator('.bianmin-post').first().getByRole('button', { name: '评论' });
+    await counter.waitFor();
+    await counter.click();
+    await waitForTitle(page, '详情');
+    await top(page)
+      .getByRole('article', { name: /的评论$/ })
+      .first()
+      .waitFor();
+    await expect(top(page).locator('.life-help__picture').count()).resolves.toBe(4);
+
+    const box = top(page).getByRole('textbox', { name: '评论' });
+    await box.pressSequentially('ab12c3');
+    await expect(box.inputValue()).resolves.toBe('123');
+    await box.press('Enter');
+    await top(page).getByRole('button', { name: '发送' }).click();
+    await expect(box.inputValue()).resolves.toBe('123');
+    await waitForTitle(page, '详情');
+    await settled(page);
+    await screenshot(page, 'life-help-detail');
+
+    // the third picture opens the preview at the first of the four
+    await top(page).getByRole('button', { name: '图片3' }).click();
+    const previewPage = page.locator('.lunet-image-preview');
+    await previewPage.waitFor();
+    await expect
+      .poll(() =>
+        previewPage.evaluate((frame) => {
+          const view = frame.querySelector<HTMLElement>('.lunet-image-preview__pages');
+          const first = frame.querySelector<HTMLElement>('[data-testid="image-preview-page"]');
+          if (!view || !first) return null;
+          return Math.round(first.getBoundingClientRect().left - view.getBoundingClientRect().left);
+        }),
+      )
+      .toBe(0);
+    await previewPage.getByRole('img', { name: '图片1' }).waitFor();
+    await screenshot(page, 'life-help-preview');
+    await previewPage.getByRole('button', { name: '返回' }).click();
+    await previewPage.waitFor({ state: 'detached' });
+
+    // the help list, by its name
+    await page.evaluate(() => window.__lunetDemo?.openNamed('/NeighborHelpPage'));
+    await waitForTitle(page, '邻里互助');
+    await expect.poll(() => top(page).locator('.life-help__card').count()).toBe(2);
+    await settled(page);
+    await screenshot(page, 'life-help');
+    await top(page).getByRole('button', { name: '评论' }).first().click();
+    await waitForTitle(page, '详情');
+    await context.close();
+  });
 });

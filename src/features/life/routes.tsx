@@ -13,6 +13,11 @@ const AddRegistrationPage = lazyPage(() => import('./pages/AddRegistrationPage')
 const RenovationPage = lazyPage(() => import('./pages/RenovationPage'), 'RenovationPage');
 const SignInPage = lazyPage(() => import('./pages/SignInPage'), 'SignInPage');
 const IntegralListPage = lazyPage(() => import('./pages/IntegralListPage'), 'IntegralListPage');
+const NeighborHelpPage = lazyPage(() => import('./pages/NeighborHelpPage'), 'NeighborHelpPage');
+const NeighborHelpDetailPage = lazyPage(
+  () => import('./pages/NeighborHelpDetailPage'),
+  'NeighborHelpDetailPage',
+);
 
 export const lifeRoutes: FeatureRoutes = {
   pages: {
@@ -20,6 +25,8 @@ export const lifeRoutes: FeatureRoutes = {
     '/RenovationPage': () => <RenovationPage />,
     '/SignInPage': () => <SignInPage />,
     '/IntegralListPage': () => <IntegralListPage />,
+    '/NeighborHelpPage': () => <NeighborHelpPage />,
+    '/NeighborHelpDetailPage': () => <NeighborHelpDetailPage />,
     ...placeholderPages,
   },
 };

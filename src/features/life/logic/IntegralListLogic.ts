@@ -1,11 +1,5 @@
 import { preferences } from '../../../platform/preferences';
-
-/** The reply envelope the fixed points list answers with, made on the phone. */
-export interface LocalEnvelope {
-  code: '6000';
-  data: '';
-  exceptions: '';
-}
+import { type LocalEnvelope, localEnvelope } from '../models/localEnvelope';
 
 /**
  * The points list's loads. Its two rows are fixed: the first load only waits for the
@@ -14,7 +8,7 @@ export interface LocalEnvelope {
 export class IntegralListLogic {
   async getInit(): Promise<LocalEnvelope> {
     await preferences().open();
-    return { code: '6000', data: '', exceptions: '' };
+    return localEnvelope();
   }
 
   /** false: no further rows exist */
