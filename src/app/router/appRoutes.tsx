@@ -9,6 +9,7 @@ import { doorRoutes } from '../../features/door/routes';
 import { homeRoutes } from '../../features/home/routes';
 import { householdRoutes } from '../../features/household/routes';
 import { irHubRoutes } from '../../features/ir-hub/routes';
+import { lifeRoutes } from '../../features/life/routes';
 import { messagesRoutes } from '../../features/messages/routes';
 import { paymentsRoutes } from '../../features/payments/routes';
 import { propertyRoutes } from '../../features/property/routes';
@@ -81,6 +82,7 @@ const FEATURES: readonly FeatureRoutes[] = [
   contentRoutes,
   userRoutes,
   messagesRoutes,
+  lifeRoutes,
 ];
 
 /** Fills the route registry with the shell's and every feature's routes (again after a reset). */

@@ -92,7 +92,8 @@ export interface AppPageArgs {
   '/SignInPage': undefined;
   '/IntegralListPage': undefined;
   '/NeighborHelpPage': undefined;
-  '/NeighborHelpDetailPage': { source: number };
+  /** the list of the help posts opens it without arguments, the convenience list with its source */
+  '/NeighborHelpDetailPage': { source: number } | undefined;
   '/ProductDetailPage': undefined;
   '/MsgPager': undefined;
   '/SheQuXiuIndexPager': undefined;

@@ -67,6 +67,8 @@ interface InputRowProps {
   maxLength: number;
   phone?: boolean;
   bottomLine?: boolean;
+  /** the field's hint; "请输入" unless the form names its own */
+  hint?: string;
 }
 
 /** A row with a one-line text field; input beyond `maxLength` is not taken. */
@@ -76,6 +78,7 @@ export const InputRow = observer(function InputRow({
   maxLength,
   phone = false,
   bottomLine = true,
+  hint = INPUT_HINT,
 }: InputRowProps) {
   const id = useId();
   return (
@@ -87,7 +90,7 @@ export const InputRow = observer(function InputRow({
         <Input
           id={id}
           className="lunet-form__input"
-          placeholder={INPUT_HINT}
+          placeholder={hint}
           value={controller.text}
           maxLength={maxLength}
           type={phone ? 'tel' : 'text'}

@@ -60,6 +60,27 @@ function AppointmentView({ min, max, start }: AppointmentViewProps) {
   );
 }
 
+/** The earliest and latest moments a date-and-time wheel offers, and where it opens. */
+export interface DateTimeWheelBounds {
+  min: Date;
+  max: Date;
+  start: Date;
+}
+
+/**
+ * The date-and-time wheel (year to minute) within `min` and `max`, opening on `start`. Resolves
+ * with the confirmed moment, or null when the user cancels.
+ */
+export function dateTimeWheel({ min, max, start }: DateTimeWheelBounds): Promise<Date | null> {
+  return appNavigator().push<Date>({
+    page: <AppointmentView min={min} max={max} start={start} />,
+    transition: 'dialog',
+    opaque: false,
+    barrierColor: 'transparent',
+    barrierDismissible: true,
+  });
+}
+
 /**
  * The date-and-time wheel of an appointment (a repair visit, a booking): nothing earlier than the moment it opens, starting at
  * `initial` (or now, when that is unset or already past). Resolves with the confirmed moment, or
@@ -67,11 +88,5 @@ function AppointmentView({ min, max, start }: AppointmentViewProps) {
  */
 export function appointmentTimePicker(initial: Date | null, now: Date = new Date()): Promise<Date | null> {
   const start = initial !== null && initial.getTime() > now.getTime() ? initial : now;
-  return appNavigator().push<Date>({
-    page: <AppointmentView min={now} max={addYears(now, APPOINTMENT_YEARS_AHEAD)} start={start} />,
-    transition: 'dialog',
-    opaque: false,
-    barrierColor: 'transparent',
-    barrierDismissible: true,
-  });
+  return dateTimeWheel({ min: now, max: addYears(now, APPOINTMENT_YEARS_AHEAD), start });
 }

@@ -1,6 +1,6 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { logger } from '../../../core/logger';
-import { PropertyApi, roomDisplayName } from '../services/PropertyApi';
+import { type OwnerRoom, PropertyApi, roomDisplayName } from '../services/PropertyApi';
 
 /** One choice of the room picker with the id it stands for. */
 export interface RoomItem {
@@ -17,12 +17,14 @@ export const NO_ROOMS = '未查询到房屋信息';
 export class OwnerRooms {
   roomNames: string[] = [];
   roomItems: RoomItem[] = [];
+  /** every room as the reply gave it, in the same order as the names */
+  records: OwnerRoom[] = [];
   chosenRoom = '';
 
   private abort = new AbortController();
 
   constructor() {
-    makeAutoObservable<OwnerRooms, 'abort'>(this, { abort: false });
+    makeAutoObservable<OwnerRooms, 'abort'>(this, { abort: false, records: observable.shallow });
   }
 
   /**
@@ -38,6 +40,7 @@ export class OwnerRooms {
           const name = roomDisplayName(room);
           this.roomNames.push(name);
           this.roomItems.push({ name, roomId: room.roomId });
+          this.records.push(room);
         }
       });
     } catch (error) {
@@ -54,6 +57,13 @@ export class OwnerRooms {
     let id = '';
     for (const item of this.roomItems) if (item.name === this.chosenRoom) id = item.roomId ?? '';
     return id;
+  }
+
+  /** The chosen room's record; two rooms of one name resolve to the later one, none to null. */
+  get chosenRecord(): OwnerRoom | null {
+    let found: OwnerRoom | null = null;
+    for (const room of this.records) if (roomDisplayName(room) === this.chosenRoom) found = room;
+    return found;
   }
 
   /** The form closed: a rooms reply still on its way is not wanted any more. */

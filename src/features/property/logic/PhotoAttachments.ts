@@ -18,6 +18,18 @@ export interface AttachedPhoto {
   /** an object address of the file while it is shown ("" where the browser makes none) */
   readonly src: string;
   fileId: string | null;
+  /** its upload failed and the form keeps it shown without an id */
+  failed?: boolean;
+}
+
+export interface PhotoAttachmentsOptions {
+  /** how many photos the form holds at most (`MAX_PHOTOS` unless set) */
+  limit?: number;
+  /**
+   * A form that sends no ids keeps a photo whose upload failed, silently; one that sends its ids
+   * (the repair forms) drops it and says so, the default.
+   */
+  keepFailed?: boolean;
 }
 
 function objectUrl(file: Blob): string {
@@ -40,12 +52,22 @@ export class PhotoAttachments {
   private disposed = false;
   private readonly abort = new AbortController();
 
+  private readonly limit: number;
+  private readonly keepFailed: boolean;
+
   /** @param progress where the upload's percent dialog stands (of 1) while the upload runs */
-  constructor(private readonly progress: number) {
-    makeAutoObservable<PhotoAttachments, 'progress' | 'disposed' | 'abort'>(this, {
+  constructor(
+    private readonly progress: number,
+    options: PhotoAttachmentsOptions = {},
+  ) {
+    this.limit = options.limit ?? MAX_PHOTOS;
+    this.keepFailed = options.keepFailed ?? false;
+    makeAutoObservable<PhotoAttachments, 'progress' | 'disposed' | 'abort' | 'limit' | 'keepFailed'>(this, {
       progress: false,
       disposed: false,
       abort: false,
+      limit: false,
+      keepFailed: false,
     });
   }
 
@@ -58,7 +80,7 @@ export class PhotoAttachments {
 
   /** a photo of the grid is still on its way (the percent dialog may have been closed by the back key) */
   get uploading(): boolean {
-    return this.pickedImages.some((photo) => photo.fileId === null);
+    return this.pickedImages.some((photo) => photo.fileId === null && photo.failed !== true);
   }
 
   /**
@@ -72,7 +94,7 @@ export class PhotoAttachments {
   }
 
   get canAdd(): boolean {
-    return this.pickedImages.length < MAX_PHOTOS;
+    return this.pickedImages.length < this.limit;
   }
 
   /** Lets the owner pick one picture and starts its upload; a cancelled pick adds nothing. */
@@ -89,7 +111,7 @@ export class PhotoAttachments {
     if (!image || this.disposed || !this.canAdd) return;
     const photo = runInAction(() => {
       const made = observable(
-        { image, src: objectUrl(image.file), fileId: null as string | null },
+        { image, src: objectUrl(image.file), fileId: null as string | null, failed: false },
         { image: false, src: false },
       );
       this.pickedImages.push(made);
@@ -110,6 +132,12 @@ export class PhotoAttachments {
     } catch (error) {
       if (this.disposed) return;
       logger.d('photo upload failed', error instanceof Error ? error.message : error);
+      if (this.keepFailed) {
+        runInAction(() => {
+          photo.failed = true;
+        });
+        return;
+      }
       // a photo without an id would be shown but never sent: it leaves the grid instead
       runInAction(() => this.removePhoto(photo));
       ToastBox.showToast(UPLOAD_FAILED);

@@ -11,6 +11,10 @@ export interface OwnerRoom {
   unitNum: string;
   roomNum: string;
   roomId: string | null;
+  /** the storey the room is on */
+  layer: string;
+  /** the room's area in square metres, as the reply writes it */
+  roomArea: string;
 }
 
 /** A reply value shown as text: numbers and texts as they are; an absent one shows nothing. */
@@ -51,6 +55,8 @@ export class PropertyApi {
           unitNum: asText(readAny(room, 'unitNum')),
           roomNum: asText(readAny(room, 'roomNum')),
           roomId: readText(room, 'roomId'),
+          layer: asText(readAny(room, 'layer')),
+          roomArea: asText(readAny(room, 'roomArea')),
         };
       });
     } catch (error) {
