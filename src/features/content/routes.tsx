@@ -1,5 +1,6 @@
 import { lazyPage } from '../../core/router/lazyPage';
 import type { FeatureRoutes } from '../../core/router/RouteRegistry';
+import type { CameraDescription } from '../../platform/camera';
 
 const BianMinInformationPager = lazyPage(
   () => import('./pages/BianMinInformationPager'),
@@ -10,6 +11,7 @@ const BianMinSheQuPager = lazyPage(() => import('./bianmin/pages/BianMinSheQuPag
 const BianMinJianYiPager = lazyPage(() => import('./bianmin/pages/BianMinJianYiPager'), 'BianMinJianYiPager');
 const PublishCarPager = lazyPage(() => import('./publish/pages/PublishCarPager'), 'PublishCarPager');
 const PublishIndexPager = lazyPage(() => import('./publish/pages/PublishIndexPager'), 'PublishIndexPager');
+const RecordVideo = lazyPage(() => import('./record/pages/RecordVideo'), 'RecordVideo');
 const PublishBuyNew = lazyPage(() => import('./pages/PublishBuyNew'), 'PublishBuyNew');
 const TouTiaoIndexPager = lazyPage(() => import('./pages/TouTiaoIndexPager'), 'TouTiaoIndexPager');
 const TouTiaoDetailPager = lazyPage(() => import('./pages/TouTiaoDetailPager'), 'TouTiaoDetailPager');
@@ -43,5 +45,7 @@ export const contentRoutes: FeatureRoutes = {
   pushes: {
     pushBianMinInfoRoute: () => <BianMinInformationPager initIndex={null} />,
     pushBuyNewsRoute: (source, { videoPath }) => <PublishBuyNew source={source} videoPath={videoPath} />,
+    // the chooser hands over the cameras it found: a list of at least one camera description
+    pushRecordVideoRoute: (cameras) => <RecordVideo cameras={cameras as readonly CameraDescription[]} />,
   },
 };
