@@ -10,6 +10,7 @@ const BianMinIndexPager = lazyPage(() => import('./bianmin/pages/BianMinIndexPag
 const BianMinSheQuPager = lazyPage(() => import('./bianmin/pages/BianMinSheQuPager'), 'BianMinSheQuPager');
 const BianMinJianYiPager = lazyPage(() => import('./bianmin/pages/BianMinJianYiPager'), 'BianMinJianYiPager');
 const PublishCarPager = lazyPage(() => import('./publish/pages/PublishCarPager'), 'PublishCarPager');
+const PublishVideoPager = lazyPage(() => import('./publish/video/PublishVideoPager'), 'PublishVideoPager');
 const PublishIndexPager = lazyPage(() => import('./publish/pages/PublishIndexPager'), 'PublishIndexPager');
 const RecordVideo = lazyPage(() => import('./record/pages/RecordVideo'), 'RecordVideo');
 const PublishBuyNew = lazyPage(() => import('./pages/PublishBuyNew'), 'PublishBuyNew');
@@ -30,6 +31,7 @@ export const contentRoutes: FeatureRoutes = {
     bianMinInfoHandler: BianMinInformationPager,
     bianMinIndexHandler: BianMinIndexPager,
     pubCarHandler: PublishCarPager,
+    pubVideoHandler: PublishVideoPager,
     issueHandler: PublishIndexPager,
     bianMinSheQuIndexHandler: BianMinSheQuPager,
     bianMinJianYiHandler: BianMinJianYiPager,
