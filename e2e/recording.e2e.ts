@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  animationsDone,
   browserForFile,
   navigate,
   openSignedIn,
@@ -98,6 +100,39 @@ describe('recording a short video', () => {
         timeout: 15000,
       })
       .toBe(true);
+    await context.close();
+  });
+
+  it('publishes a local video by "/pub/video" with its name and category, and the grid shows it first', async () => {
+    const { page, context } = await openSignedIn(browser(), { path: '/pub/video' });
+    const form = page.locator('.publish-video');
+    await form.getByRole('button', { name: '立即发布' }).waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: '选择本地视频' }).click();
+    await (await chooser).setFiles({
+      name: '花园一角.webm',
+      mimeType: 'video/webm',
+      buffer: readFileSync('demo/public/demo/media/shequxiu/clip_garden.webm'),
+    });
+    await form.getByText('花园一角.webm').waitFor();
+    await form.getByPlaceholder('请输入视频名称').fill('  花园一角  ');
+    await form.getByRole('button', { name: '视频分类' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => form.getByRole('button', { name: '视频分类' }).textContent()).toBe('科技');
+    await animationsDone(form);
+    await screenshot(page, 'video-form');
+    await form.getByRole('button', { name: '立即发布' }).click();
+    await page.getByText('视频发布成功').waitFor();
+    await form.waitFor({ state: 'detached' });
+
+    const [post] = await requestsTo(page, '/api/show/video/add');
+    const sent = JSON.parse(new URL(post!.url).searchParams.get('d')!);
+    expect(sent).toMatchObject({ showTitle: '花园一角', tagName: '科技', content: '', videoCoverImg: '' });
+    expect(sent.videoUrl).toMatch(/\/\d{13}\.webm$/);
+
+    await navigate(page, '/shequxiu/index');
+    const cells = page.locator('.shequxiu-index .shequxiu-cell');
+    await expect.poll(() => cells.first().getAttribute('aria-label'), { timeout: 10000 }).toBe('花园一角');
     await context.close();
   });
 });
