@@ -78,7 +78,7 @@ describe('the browser camera', () => {
     await controller.resumeVideoRecording();
     expect(controller.isRecordingPaused).toBe(false);
     const path = await controller.stopVideoRecording();
-    const file = localFile(path) as File;
+    const file = localFile(path)!;
     expect([file.name, file.type, file.size]).toEqual(['1700000000000.mp4', 'video/mp4', 6]);
     expect(controller.isRecordingVideo).toBe(false);
   });

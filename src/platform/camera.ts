@@ -204,13 +204,13 @@ class WebCameraController implements CameraController {
 
   async pauseVideoRecording(): Promise<void> {
     const recorder = this.recorder;
-    if (!recorder || recorder.state !== 'recording') throw new Error(NOT_RECORDING);
+    if (recorder?.state !== 'recording') throw new Error(NOT_RECORDING);
     await this.whenRecorder('pause', () => recorder.pause());
   }
 
   async resumeVideoRecording(): Promise<void> {
     const recorder = this.recorder;
-    if (!recorder || recorder.state !== 'paused') throw new Error(NOT_RECORDING);
+    if (recorder?.state !== 'paused') throw new Error(NOT_RECORDING);
     await this.whenRecorder('resume', () => recorder.resume());
   }
 

@@ -36,7 +36,7 @@ function pathFor(file: File): string {
 }
 
 /** The file kept under `path` (a pick, a recording); null for a path nothing was kept under. */
-export function pickedFile(path: string): Blob | null {
+export function pickedFile(path: string): File | null {
   return localFile(path);
 }
 

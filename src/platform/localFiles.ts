@@ -4,15 +4,15 @@
  * for a file held in memory, and whatever later reads the file (an upload, a preview) finds it
  * here. Files stay for the visit: nothing the app recorded or picked is deleted.
  */
-const files = new Map<string, Blob>();
+const files = new Map<string, File>();
 
 /** Keeps `file` under `path`, in place of anything kept there before. */
-export function registerLocalFile(path: string, file: Blob): void {
+export function registerLocalFile(path: string, file: File): void {
   files.set(path, file);
 }
 
 /** The file kept under `path` in this visit; null for a path nothing was kept under. */
-export function localFile(path: string): Blob | null {
+export function localFile(path: string): File | null {
   return files.get(path) ?? null;
 }
 

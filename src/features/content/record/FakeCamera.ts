@@ -88,6 +88,9 @@ export class FakeCameraController implements CameraController {
   private end(): void {
     this.isRecordingVideo = false;
     this.isRecordingPaused = false;
-    registerLocalFile(this.path, new Blob(['frames'], { type: 'video/mp4' }));
+    registerLocalFile(
+      this.path,
+      new File(['frames'], this.path.split('/').at(-1) ?? this.path, { type: 'video/mp4' }),
+    );
   }
 }
