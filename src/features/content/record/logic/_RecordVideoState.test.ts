@@ -152,6 +152,11 @@ describe('the recording controls, by the seconds gone by', () => {
       { remaining: 10, look: 'stop', editor: RECORDING },
     ],
     [
+      'back in the app, "重拍" starts again from 15',
+      ['record', 5, 'away', 20, 'back', 'retake', 'record', 2],
+      { remaining: 13, look: 'stop', editor: null },
+    ],
+    [
       '"相册" pauses the recording; a cancelled pick leaves it paused',
       ['record', 2, 'cancelPick', 3],
       { remaining: 13, look: 'start', editor: null },
