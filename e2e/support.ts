@@ -4,8 +4,16 @@ import { afterAll, beforeAll, expect, inject } from 'vitest';
 
 const isRoot = process.getuid?.() === 0;
 
+export interface BrowserOptions {
+  /**
+   * Chromium's own test camera and microphone, granted without asking: a moving test picture
+   * and a tone, as a phone's camera gives them to the recording screen.
+   */
+  fakeCamera?: boolean;
+}
+
 /** Chromium as the machine allows it: headless, no background traffic, a fresh profile. */
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser({ fakeCamera = false }: BrowserOptions = {}): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath)
     throw new Error('CHROMIUM_PATH is not set; run the browser tests with npm run test:e2e');
@@ -21,6 +29,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(fakeCamera ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : []),
     ],
   });
 }
@@ -29,10 +38,10 @@ export async function launchBrowser(): Promise<Browser> {
  * One browser for all tests of the calling file, started before the first and closed after the
  * last; call it at the top of the file and take the browser from the getter inside a test.
  */
-export function browserForFile(): () => Browser {
+export function browserForFile(options: BrowserOptions = {}): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(options);
   });
   afterAll(async () => {
     await browser?.close();

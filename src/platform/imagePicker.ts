@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { localFile, registerLocalFile } from './localFiles';
 
 /** A picture the user chose, with a path-like name that stands for it (upload keys are derived from it). */
 export interface PickedImage {
@@ -26,23 +27,17 @@ const FOCUS_CANCEL_GRACE_MS = 1000;
 
 let picks = 0;
 
-/**
- * The picked files by their path. On the phone a path names a file on its storage; in the browser
- * the path stands for the file, and whatever later reads the photo (an upload) finds it here.
- */
-const pickedFiles = new Map<string, File>();
-
 function pathFor(file: File): string {
   picks += 1;
   // the pick number keeps two picks of one file within a millisecond apart
   const path = `/picker/${Date.now()}-${picks}-${file.name}`;
-  pickedFiles.set(path, file);
+  registerLocalFile(path, file);
   return path;
 }
 
-/** The file a pick of this session yielded under `path`; null for a path no pick gave. */
+/** The file kept under `path` (a pick, a recording); null for a path nothing was kept under. */
 export function pickedFile(path: string): File | null {
-  return pickedFiles.get(path) ?? null;
+  return localFile(path);
 }
 
 /**
@@ -69,42 +64,53 @@ async function pickOnPhone(source: 'gallery' | 'camera'): Promise<PickedImage | 
   return { file, path: pathFor(file) };
 }
 
+/**
+ * The browser's file dialog for one file of the `accept` kinds; null when the user closes it
+ * without a file. `capture` asks a phone's browser for its camera instead of its library.
+ */
+export function chooseFileInBrowser(accept: string, capture?: string): Promise<File | null> {
+  return new Promise<File | null>((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    if (capture !== undefined) input.setAttribute('capture', capture);
+    input.style.display = 'none';
+    input.setAttribute('aria-hidden', 'true');
+
+    let settled = false;
+    let graceTimer: ReturnType<typeof setTimeout> | undefined;
+    const finish = (file: File | null) => {
+      if (settled) return;
+      settled = true;
+      if (graceTimer !== undefined) clearTimeout(graceTimer);
+      window.removeEventListener('focus', onFocus);
+      input.remove();
+      resolve(file);
+    };
+    const onFocus = () => {
+      graceTimer = setTimeout(() => {
+        if (!input.files || input.files.length === 0) finish(null);
+      }, FOCUS_CANCEL_GRACE_MS);
+    };
+
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => finish(null));
+    window.addEventListener('focus', onFocus);
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+/** Keeps a file the user chose under a new path of its own. */
+export function keepPicked(file: File): string {
+  return pathFor(file);
+}
+
 export const webImagePicker: ImagePicker = {
-  pickImage({ source = 'gallery' } = {}) {
+  async pickImage({ source = 'gallery' } = {}) {
     if (Capacitor.isNativePlatform()) return pickOnPhone(source);
-    return new Promise<PickedImage | null>((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      if (source === 'camera') input.setAttribute('capture', 'environment');
-      input.style.display = 'none';
-      input.setAttribute('aria-hidden', 'true');
-
-      let settled = false;
-      let graceTimer: ReturnType<typeof setTimeout> | undefined;
-      const finish = (picked: PickedImage | null) => {
-        if (settled) return;
-        settled = true;
-        if (graceTimer !== undefined) clearTimeout(graceTimer);
-        window.removeEventListener('focus', onFocus);
-        input.remove();
-        resolve(picked);
-      };
-      const onFocus = () => {
-        graceTimer = setTimeout(() => {
-          if (!input.files || input.files.length === 0) finish(null);
-        }, FOCUS_CANCEL_GRACE_MS);
-      };
-
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        finish(file ? { file, path: pathFor(file) } : null);
-      });
-      input.addEventListener('cancel', () => finish(null));
-      window.addEventListener('focus', onFocus);
-      document.body.appendChild(input);
-      input.click();
-    });
+    const file = await chooseFileInBrowser('image/*', source === 'camera' ? 'environment' : undefined);
+    return file ? { file, path: pathFor(file) } : null;
   },
 };
 

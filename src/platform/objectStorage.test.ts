@@ -105,7 +105,7 @@ describe('the browser upload client', () => {
   });
 
   it('fails for a local path that no pick gave', async () => {
-    await expect(client().c.upload('/picker/none.jpg', 'k.jpg', 'tok')).rejects.toThrow(/no picked photo/);
+    await expect(client().c.upload('/picker/none.jpg', 'k.jpg', 'tok')).rejects.toThrow(/no local file/);
   });
 
   it('meets the demo storage, which refuses the second file of a token when switched to', async () => {

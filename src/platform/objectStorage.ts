@@ -1,4 +1,4 @@
-import { pickedFile } from './imagePicker';
+import { localFile } from './localFiles';
 
 /** What the storage keeps of an accepted file. */
 export interface StoredObject {
@@ -25,7 +25,7 @@ export interface UploadResult {
  */
 export interface ObjectStorageClient {
   /**
-   * Sends the file (or the picked photo at a local path) under `key`. Completes with the storage's
+   * Sends the file (or the local file at a path: a picked photo or video, a recording) under `key`. Completes with the storage's
    * verdict; fails when no answer came (no connection, time-out, cancelled, unreadable file).
    */
   upload(file: Blob | string, key: string, token: string): Promise<UploadResult>;
@@ -87,8 +87,8 @@ export function readStorageAnswer(status: number, body: string, sentKey: string)
 
 function fileOf(file: Blob | string): Blob {
   if (typeof file !== 'string') return file;
-  const picked = pickedFile(file);
-  if (!picked) throw new Error('no picked photo at this path');
+  const picked = localFile(file);
+  if (!picked) throw new Error('no local file at this path');
   return picked;
 }
 

@@ -1,5 +1,6 @@
 import { lazyPage } from '../../core/router/lazyPage';
 import type { FeatureRoutes } from '../../core/router/RouteRegistry';
+import type { CameraDescription } from '../../platform/camera';
 
 const BianMinInformationPager = lazyPage(
   () => import('./pages/BianMinInformationPager'),
@@ -13,7 +14,9 @@ const PublishInformationPager = lazyPage(
   () => import('./publish/information/PublishInformationPager'),
   'PublishInformationPager',
 );
+const PublishVideoPager = lazyPage(() => import('./publish/video/PublishVideoPager'), 'PublishVideoPager');
 const PublishIndexPager = lazyPage(() => import('./publish/pages/PublishIndexPager'), 'PublishIndexPager');
+const RecordVideo = lazyPage(() => import('./record/pages/RecordVideo'), 'RecordVideo');
 const PublishBuyNew = lazyPage(() => import('./pages/PublishBuyNew'), 'PublishBuyNew');
 const TouTiaoIndexPager = lazyPage(() => import('./pages/TouTiaoIndexPager'), 'TouTiaoIndexPager');
 const TouTiaoDetailPager = lazyPage(() => import('./pages/TouTiaoDetailPager'), 'TouTiaoDetailPager');
@@ -32,6 +35,7 @@ export const contentRoutes: FeatureRoutes = {
     bianMinInfoHandler: BianMinInformationPager,
     bianMinIndexHandler: BianMinIndexPager,
     pubCarHandler: PublishCarPager,
+    pubVideoHandler: PublishVideoPager,
     issueHandler: PublishIndexPager,
     pubInformationHandler: PublishInformationPager,
     bianMinSheQuIndexHandler: BianMinSheQuPager,
@@ -48,5 +52,7 @@ export const contentRoutes: FeatureRoutes = {
   pushes: {
     pushBianMinInfoRoute: () => <BianMinInformationPager initIndex={null} />,
     pushBuyNewsRoute: (source, { videoPath }) => <PublishBuyNew source={source} videoPath={videoPath} />,
+    // the chooser hands over the cameras it found: a list of at least one camera description
+    pushRecordVideoRoute: (cameras) => <RecordVideo cameras={cameras as readonly CameraDescription[]} />,
   },
 };
