@@ -1,7 +1,7 @@
-import { act, screen } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppPages } from '../core/router/AppPages';
-import { renderPage, topTitle } from '../test/renderApp';
+import { onTop, renderPage, topTitle } from '../test/renderApp';
 import { mainPageArrived, openExternalRoute } from './externalRoute';
 
 const NOT_FOUND_TEXT = '对不起主人，我已经去火星啦，后会无期';
@@ -74,7 +74,7 @@ describe('a route asked for from outside', () => {
     const app = await onMainPage();
     await openFromOutside(app, address);
     expect(app.routes()).toHaveLength(2);
-    expect(screen.getByText(NOT_FOUND_TEXT)).toBeInTheDocument();
+    expect(onTop().getByText(NOT_FOUND_TEXT)).toBeInTheDocument();
   });
 
   it('opens a path with a trailing "/" as the path', async () => {
@@ -108,10 +108,10 @@ describe('pages that show what their opener hands them', () => {
     const app = await onMainPage();
     await openFromOutside(app, address);
     expect(app.routes()).toHaveLength(2);
-    expect(screen.getByText(NOT_FOUND_TEXT)).toBeInTheDocument();
+    expect(onTop().getByText(NOT_FOUND_TEXT)).toBeInTheDocument();
     expect(document.querySelector('iframe')).toBeNull();
-    expect(screen.queryByText(/成功/)).toBeNull();
-    expect(screen.queryByText('请向以下账户缴费')).toBeNull();
+    expect(onTop().queryByText(/成功/)).toBeNull();
+    expect(onTop().queryByText('请向以下账户缴费')).toBeNull();
   });
 
   it('the web view still opens an address the app itself hands it', async () => {
@@ -128,6 +128,6 @@ describe('pages that show what their opener hands them', () => {
   it('the success page still opens after a payment the app made', async () => {
     const app = await onMainPage();
     await app.open('/paySuccess?indexCode=GXYJ0002');
-    expect(screen.getByText('物业缴费成功！')).toBeInTheDocument();
+    expect(onTop().getByText('物业缴费成功！')).toBeInTheDocument();
   });
 });

@@ -11,7 +11,7 @@ import {
   preferences,
   setPreferences,
 } from '../../platform/preferences';
-import { renderApp, renderPage } from '../../test/renderApp';
+import { onTop, renderApp, renderPage } from '../../test/renderApp';
 import { sentRequests, server } from '../../test/server';
 import { HomeNewPage } from './HomeNewPage';
 
@@ -23,8 +23,8 @@ beforeAll(async () => {
 const DIALOG = '服务协议与隐私政策';
 const ACCEPTED = '{"lastChargeNumber":null,"first":false,"searchAreaHistory":null}';
 
-const dialog = () => screen.queryByRole('dialog', { name: DIALOG });
-const mainPageShown = () => screen.queryByRole('navigation', { name: '主导航' }) !== null;
+const dialog = () => onTop().queryByRole('dialog', { name: DIALOG });
+const mainPageShown = () => onTop().queryByRole('navigation', { name: '主导航' }) !== null;
 const storeConfig = (text: string) => preferences().setString('_Config', text);
 /** lets the settings read and the first requests finish */
 const settle = () => act(async () => {});
@@ -70,7 +70,7 @@ describe('first start', () => {
     expect(app.navigate).toHaveBeenCalledWith('/index', { replace: true });
     await waitFor(() => expect(app.routes()).toHaveLength(1));
     await waitFor(() => expect(mainPageShown()).toBe(true));
-    await waitFor(() => expect(screen.queryByText('跳过')).not.toBeInTheDocument());
+    await waitFor(() => expect(onTop().queryByText('跳过')).not.toBeInTheDocument());
     expect(dialog()).not.toBeInTheDocument();
   });
 
@@ -135,10 +135,10 @@ describe('first start', () => {
     expect(app.routes()).toHaveLength(1);
     expect(app.exit).not.toHaveBeenCalled();
 
-    await app.tap(screen.getByRole('button', { name: '跳过' }));
+    await app.tap(onTop().getByRole('button', { name: '跳过' }));
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect(app.navigate).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: '跳过' })).toBeInTheDocument();
+    expect(onTop().getByRole('button', { name: '跳过' })).toBeInTheDocument();
 
     // a second back at the root leaves the app
     app.back();
@@ -154,13 +154,15 @@ describe('first start', () => {
       const app = startScreen();
       await app.user.click(await screen.findByRole('button', { name: link }));
       expect(app.navigate).toHaveBeenCalledWith(path);
-      await waitFor(() => expect(screen.getByRole('heading', { level: 1, name: title })).toBeInTheDocument());
+      await waitFor(() =>
+        expect(onTop().getByRole('heading', { level: 1, name: title })).toBeInTheDocument(),
+      );
       // under the page now, still open
       await waitFor(() => expect(dialog()).not.toBeInTheDocument());
       expect(screen.getByRole('dialog', { name: DIALOG, hidden: true })).toBeInTheDocument();
       expect(app.routes()).toHaveLength(3);
 
-      await app.user.click(screen.getByRole('button', { name: '返回' }));
+      await app.user.click(onTop().getByRole('button', { name: '返回' }));
       await waitFor(() => expect(dialog()).toBeInTheDocument());
       expect(app.routes()).toHaveLength(2);
     },
@@ -214,7 +216,7 @@ describe('later start', () => {
     const app = startScreen();
     await settle();
     await act(() => vi.advanceTimersByTimeAsync(2000));
-    await app.tap(screen.getByRole('button', { name: '跳过' }));
+    await app.tap(onTop().getByRole('button', { name: '跳过' }));
     expect(app.navigate).toHaveBeenCalledTimes(1);
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect(app.navigate).toHaveBeenCalledTimes(1);
@@ -226,7 +228,7 @@ describe('later start', () => {
     vi.useFakeTimers();
     const app = startScreen();
     await settle();
-    const skip = screen.getByRole('button', { name: '跳过' });
+    const skip = onTop().getByRole('button', { name: '跳过' });
     await app.tap(skip);
     await app.tap(skip);
     expect(app.navigate).toHaveBeenCalledTimes(1);
@@ -244,10 +246,10 @@ describe('later start', () => {
     };
     setPreferences(createPreferences(slow));
     const app = startScreen();
-    await app.user.click(screen.getByRole('button', { name: '跳过' }));
+    await app.user.click(onTop().getByRole('button', { name: '跳过' }));
     expect(app.navigate).not.toHaveBeenCalled();
     await act(async () => load());
-    await app.user.click(screen.getByRole('button', { name: '跳过' }));
+    await app.user.click(onTop().getByRole('button', { name: '跳过' }));
     expect(app.navigate).toHaveBeenCalledTimes(1);
   });
 
@@ -314,7 +316,7 @@ describe('launch', () => {
     const app = renderApp();
     expect(await screen.findByRole('dialog', { name: DIALOG })).toBeInTheDocument();
     expect(app.routes()).toHaveLength(2);
-    await app.user.click(screen.getByRole('button', { name: '同意' }));
+    await app.user.click(onTop().getByRole('button', { name: '同意' }));
     await waitFor(() => expect(mainPageShown()).toBe(true));
     await waitFor(() => expect(app.routes()).toHaveLength(1));
   });

@@ -11,7 +11,7 @@ import { UserInfo } from '../../core/models/UserInfo';
 import { RouteUtils } from '../../core/router/RouteUtils';
 import { UserIndexPagerState } from '../../features/account/logic/UserIndexPagerState';
 import { deliverPush, webPush } from '../../platform/push';
-import { renderPage } from '../../test/renderApp';
+import { onTop, renderPage } from '../../test/renderApp';
 import { sentRequests, server } from '../../test/server';
 import { MainPage } from './MainPage';
 
@@ -22,7 +22,7 @@ const bar = () => screen.getByRole('navigation', { name: '主导航' });
 const tabButton = (title: string) => within(bar()).getByRole('button', { name: title });
 const markedTab = () => within(bar()).getByRole('button', { current: 'page' }).textContent;
 const shownTab = () => document.querySelector<HTMLElement>('.main-page__tab:not([hidden])')?.dataset.tab;
-const loading = () => screen.queryByRole('progressbar', { name: '加载中', hidden: true });
+const loading = () => onTop().queryByRole('progressbar', { name: '加载中', hidden: true });
 
 /**
  * The main page once the app-init request has succeeded. Paths it opens push a stand-in page
@@ -49,7 +49,7 @@ async function mainPage() {
  */
 async function retryButton(count = 1) {
   await waitFor(() => expect(sentRequests.filter((r) => r.url.includes(AppUrl.initurl))).toHaveLength(count));
-  return screen.findByRole('button', { name: FAILED });
+  return onTop().findByRole('button', { name: FAILED });
 }
 
 function signIn() {
@@ -79,7 +79,7 @@ describe('body', () => {
     expect(tabButton('服务')).toBeEnabled();
     answer();
     await waitFor(() => expect(shownTab()).toBe('首页'));
-    expect(screen.queryByText(FAILED)).not.toBeInTheDocument();
+    expect(onTop().queryByText(FAILED)).not.toBeInTheDocument();
   });
 
   it('offers a retry after a failed start; a tap loads again and keeps the tab chosen meanwhile', async () => {
@@ -105,7 +105,7 @@ describe('body', () => {
     );
     await app.user.click(retry);
     await waitFor(() => expect(loading()).toBeInTheDocument());
-    expect(screen.queryByText(FAILED)).not.toBeInTheDocument();
+    expect(onTop().queryByText(FAILED)).not.toBeInTheDocument();
     answer();
     await waitFor(() => expect(shownTab()).toBe('服务'));
   });
@@ -164,7 +164,7 @@ describe('bar', () => {
     expect(buttons.map((b) => b.textContent)).toEqual(['首页', '服务', '商城', '我的']);
     expect(bar().children[2]).toHaveClass('main-page__gap');
     expect(markedTab()).toBe('首页');
-    expect(screen.getByRole('button', { name: '开门' })).toBeInTheDocument();
+    expect(onTop().getByRole('button', { name: '开门' })).toBeInTheDocument();
   });
 
   it('without a user, 首页, 服务 and 商城 switch; 我的 opens the login page and the marked tab stays', async () => {
@@ -176,7 +176,7 @@ describe('bar', () => {
     await app.user.click(tabButton('我的'));
     expect(app.navigate).toHaveBeenCalledTimes(1);
     expect(app.navigate).toHaveBeenCalledWith('/login', { transition: 'fadeIn' });
-    expect(await screen.findByText('/login')).toBeInTheDocument();
+    expect(await onTop().findByText('/login')).toBeInTheDocument();
     expect(markedTab()).toBe('服务');
     expect(shownTab()).toBe('服务');
   });
@@ -191,7 +191,7 @@ describe('bar', () => {
 
   it('the door button without a user opens the login page', async () => {
     const app = await mainPage();
-    await app.user.click(screen.getByRole('button', { name: '开门' }));
+    await app.user.click(onTop().getByRole('button', { name: '开门' }));
     expect(app.navigate).toHaveBeenCalledWith('/login', { transition: 'fadeIn' });
     expect(app.routes()).toHaveLength(2);
   });
@@ -199,7 +199,7 @@ describe('bar', () => {
   it('the door button with a user pushes the door-access screen', async () => {
     const app = await mainPage();
     signIn();
-    await app.user.click(screen.getByRole('button', { name: '开门' }));
+    await app.user.click(onTop().getByRole('button', { name: '开门' }));
     expect(app.navigate).not.toHaveBeenCalled();
     expect(app.door).toHaveBeenCalledTimes(1);
   });
@@ -211,7 +211,7 @@ describe('bar', () => {
     const navigate = vi.spyOn(app.router, 'navigateTo').mockResolvedValue(null);
     await app.user.click(tabButton('商城'));
     expect(markedTab()).toBe('商城');
-    await app.user.click(screen.getByRole('button', { name: '开门' }));
+    await app.user.click(onTop().getByRole('button', { name: '开门' }));
     expect(navigate).toHaveBeenCalledWith('/login', { transition: 'fadeIn' });
   });
 });

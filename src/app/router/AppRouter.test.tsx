@@ -5,7 +5,7 @@ import { AppRouterHandler } from '../../core/router/AppRouterHandler';
 import { AppRouterMapping } from '../../core/router/AppRouterMapping';
 import { RouteParamError } from '../../core/router/params';
 import { RouteDecodeError } from '../../platform/navigation/RouteTable';
-import { preloadPage, renderPage, topTitle } from '../../test/renderApp';
+import { onTop, preloadPage, renderPage, topTitle } from '../../test/renderApp';
 import { createRouter } from './appRoutes';
 
 const router = createRouter();
@@ -258,7 +258,7 @@ describe('the page a path opens', () => {
     vi.useFakeTimers();
     const app = renderPage(<p>start</p>);
     act(() => void app.router.navigateTo(AppRouterMapping.root));
-    expect(screen.getByText('广告页')).toBeInTheDocument();
+    expect(onTop().getByText('广告页')).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(2999));
     expect(app.routes()).toHaveLength(2);
     await act(async () => vi.advanceTimersByTime(1));
@@ -267,8 +267,8 @@ describe('the page a path opens', () => {
       await import('../pages/MainPage');
     });
     act(() => vi.advanceTimersByTime(250));
-    expect(screen.queryByText('广告页')).not.toBeInTheDocument();
-    expect(screen.getByRole('navigation', { name: '主导航' })).toBeInTheDocument();
+    expect(onTop().queryByText('广告页')).not.toBeInTheDocument();
+    expect(onTop().getByRole('navigation', { name: '主导航' })).toBeInTheDocument();
     expect(app.routes()).toHaveLength(2);
   });
 
@@ -335,20 +335,20 @@ describe('navigating', () => {
     act(() => void app.router.navigateTo(AppRouterMapping.notFound, { replace: true }));
     act(() => vi.advanceTimersByTime(250));
     expect(app.routes()).toHaveLength(2);
-    expect(screen.queryByText('Lunet用户服务协议')).not.toBeInTheDocument();
+    expect(onTop().queryByText('Lunet用户服务协议')).not.toBeInTheDocument();
 
     act(() => void app.router.navigateTo(AppRouterMapping.root, { clearStack: true }));
     act(() => vi.advanceTimersByTime(250));
     expect(app.routes()).toHaveLength(1);
-    expect(screen.queryByText('start')).not.toBeInTheDocument();
+    expect(onTop().queryByText('start')).not.toBeInTheDocument();
     expect(topTitle()).toBeNull();
-    expect(screen.getByText('广告页')).toBeInTheDocument();
+    expect(onTop().getByText('广告页')).toBeInTheDocument();
   });
 
   it('a bad parameter never breaks the navigation: the not-found page is pushed', () => {
     const app = renderPage(<p>start</p>);
     act(() => void app.router.navigateTo(`${AppRouterMapping.groupOrder}?orderInfo=${q('{')}`));
     expect(app.routes()).toHaveLength(2);
-    expect(screen.getByText(NOT_FOUND_TEXT)).toBeInTheDocument();
+    expect(onTop().getByText(NOT_FOUND_TEXT)).toBeInTheDocument();
   });
 });

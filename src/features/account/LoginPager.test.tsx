@@ -9,7 +9,7 @@ import { logger } from '../../core/logger';
 import { AppPages } from '../../core/router/AppPages';
 import { preferences } from '../../platform/preferences';
 import { webPushAlias } from '../../platform/push';
-import { renderPage } from '../../test/renderApp';
+import { onTop, renderPage } from '../../test/renderApp';
 import { sentRequests, server } from '../../test/server';
 import { HomeHeaderLogic } from '../home/logic/HomeHeaderLogic';
 import { HomeHeader } from '../home/pages/HomeHeader';
@@ -32,16 +32,16 @@ async function openLogin(path = '/login') {
   const app = renderPage(<OpenerPage />);
   const opener = app.top()!;
   await app.open(path, { transition: 'fadeIn' });
-  await screen.findByPlaceholderText('请输入手机号');
+  await onTop().findByPlaceholderText('请输入手机号');
   return Object.assign(app, { opener });
 }
 
 async function fillIn(app: Awaited<ReturnType<typeof openLogin>>, phone: string, password: string) {
-  if (phone !== '') await app.user.type(screen.getByPlaceholderText('请输入手机号'), phone);
-  if (password !== '') await app.user.type(screen.getByPlaceholderText('请输入密码'), password);
+  if (phone !== '') await app.user.type(onTop().getByPlaceholderText('请输入手机号'), phone);
+  if (password !== '') await app.user.type(onTop().getByPlaceholderText('请输入密码'), password);
 }
 
-const loginButton = () => screen.getByRole('button', { name: '登录' });
+const loginButton = () => onTop().getByRole('button', { name: '登录' });
 const loginRequests = () => sentRequests.filter((r) => r.url.startsWith(LOGIN));
 
 afterEach(() => {
@@ -126,10 +126,10 @@ describe('LoginPager', () => {
     await fillIn(app, '13800138000', 'wrong');
     await app.user.click(loginButton());
     await screen.findByText('用户名或密码错误');
-    expect(screen.queryByText('手机号或密码错误，请重新输入')).toBeNull();
+    expect(onTop().queryByText('手机号或密码错误，请重新输入')).toBeNull();
     expect(globalThis.toasts.messages).toEqual(['用户名或密码错误']);
     expect(Application.userInfo).toBeUndefined();
-    expect(screen.getByPlaceholderText('请输入手机号')).toHaveValue('13800138000');
+    expect(onTop().getByPlaceholderText('请输入手机号')).toHaveValue('13800138000');
     expect(app.routes()).toHaveLength(2);
   });
 
@@ -154,7 +154,7 @@ describe('LoginPager', () => {
     await fillIn(app, '13800138000', '123456');
     await app.user.click(loginButton());
     await screen.findByText('网络错误，请稍后再试');
-    expect(screen.queryByText('正在登录')).toBeNull();
+    expect(onTop().queryByText('正在登录')).toBeNull();
     expect(Application.userInfo).toBeUndefined();
     expect(preferences().containsKey('_UserInfo')).toBe(false);
     expect(loginButton()).toBeEnabled();
@@ -201,16 +201,16 @@ describe('LoginPager', () => {
 
   it('closes back to its opener with "暂不登录~", and with fromTab given after a login', async () => {
     const app = await openLogin();
-    await app.user.click(screen.getByRole('button', { name: '暂不登录~' }));
+    await app.user.click(onTop().getByRole('button', { name: '暂不登录~' }));
     expect(app.routes()).toEqual([app.opener]);
 
     act(() => {
       void app.router.navigateTo('/login?fromTab=3', { transition: 'fadeIn' });
     });
-    const fields = await screen.findAllByPlaceholderText('请输入手机号');
+    const fields = await onTop().findAllByPlaceholderText('请输入手机号');
     await app.user.type(fields.at(-1)!, '13800138000');
-    await app.user.type(screen.getAllByPlaceholderText('请输入密码').at(-1)!, '123456');
-    await app.user.click(screen.getAllByRole('button', { name: '登录' }).at(-1)!);
+    await app.user.type(onTop().getAllByPlaceholderText('请输入密码').at(-1)!, '123456');
+    await app.user.click(onTop().getAllByRole('button', { name: '登录' }).at(-1)!);
     await waitFor(() => expect(app.routes()).toEqual([app.opener]));
   });
 
@@ -256,8 +256,8 @@ describe('signing in as another user', () => {
     act(() => {
       void app.router.navigateTo('/login', { transition: 'fadeIn' });
     });
-    await app.user.type(await screen.findByPlaceholderText('请输入手机号'), phone);
-    await app.user.type(screen.getByPlaceholderText('请输入密码'), '123456');
+    await app.user.type(await onTop().findByPlaceholderText('请输入手机号'), phone);
+    await app.user.type(onTop().getByPlaceholderText('请输入密码'), '123456');
     await app.user.click(loginButton());
     await waitFor(() => expect(app.routes()).toHaveLength(1));
     await waitFor(() => expect(Application.userInfo?.phone).toBe(phone));
@@ -273,7 +273,7 @@ describe('signing in as another user', () => {
     return app.header.ownerLogin;
   }
 
-  const heading = () => screen.getByRole('heading', { level: 1 }).textContent;
+  const heading = () => onTop().getByRole('heading', { level: 1 }).textContent;
   const noticeRequests = () =>
     sentRequests.filter((r) => r.url.startsWith(`${AppUrl.baseUrl}${AppUrl.findShowList}`));
 
@@ -282,7 +282,7 @@ describe('signing in as another user', () => {
     const app = renderHome();
     const earlier = await signInAs(app, WANG.phone);
     await expect(ownerLoginAfter(app, earlier)).resolves.toBe('stored');
-    await screen.findAllByText('关于3月8日（周一）9:00-17:00小区停水检修的通知');
+    await onTop().findAllByText('关于3月8日（周一）9:00-17:00小区停水检修的通知');
     expect(heading()).toBe('曲江·春晓苑');
     expect(PropertySession.read().ownerId).toBe('772020121800004321');
     await setData('CommunityData', { communityId: '1316823567890161664' });
@@ -300,7 +300,7 @@ describe('signing in as another user', () => {
     });
     await within(document.body).findByLabelText('报修人');
     await app.pagesLoaded();
-    expect(screen.getByLabelText('手机号')).toHaveValue(LI.phone);
+    expect(onTop().getByLabelText('手机号')).toHaveValue(LI.phone);
     expect(sentTo(PROPERTY.rooms)).toHaveLength(before);
     expect(document.body.textContent).not.toContain(WANG_ROOM);
     expect(app.top()?.name).toBe('/NewAppointmentPagePage');
@@ -314,9 +314,9 @@ describe('signing in as another user', () => {
     // the property backend knows no owner for Li and refuses her, naming her community's mini program
     await expect(ownerLoginAfter(app, earlier)).resolves.toBe('failed');
     expect(globalThis.toasts.messages).toContain('请在微信小程序搜索蓝湾物业服务进行注册绑定');
-    await screen.findAllByText('小区东门3月7日起实行人脸识别通行，请尽快录入');
+    await onTop().findAllByText('小区东门3月7日起实行人脸识别通行，请尽快录入');
     expect(heading()).toBe('浐灞·半岛蓝湾');
-    expect(screen.queryAllByText('关于3月8日（周一）9:00-17:00小区停水检修的通知')).toEqual([]);
+    expect(onTop().queryAllByText('关于3月8日（周一）9:00-17:00小区停水检修的通知')).toEqual([]);
     for (const sent of noticeRequests().slice(wangNotices))
       expect(new URL(sent.url).searchParams.get('appUserId')).toBe(LI.appUserId);
 
@@ -341,7 +341,7 @@ describe('signing in as another user', () => {
     await signInAs(app, LI.phone);
     await waitFor(() => expect(noticeRequests().length).toBeGreaterThan(wangNotices));
     await waitFor(() => expect(heading()).toBe('Lunet'));
-    expect(screen.queryByRole('region', { name: '社区公告' })).toBeNull();
+    expect(onTop().queryByRole('region', { name: '社区公告' })).toBeNull();
     const liNotices = noticeRequests().slice(wangNotices);
     for (const sent of liNotices) {
       const query = new URL(sent.url).searchParams;

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../../core/Application';
@@ -40,12 +40,12 @@ async function openMine(user: UserInfo | null = null) {
   if (user) act(() => void app.bloc.add(new InitUserInfo(user)));
   await app.open('/mine', { transition: 'fadeIn' });
   // drawn once open resolves: no wait, so it serves under fake timers as well
-  expect(screen.getByText('我的订单')).toBeInTheDocument();
+  expect(onTop().getByText('我的订单')).toBeInTheDocument();
   return app;
 }
 
-const badge = () => screen.queryByLabelText(/^待支付订单/);
-const header = () => screen.getByTestId('user-index-header');
+const badge = () => onTop().queryByLabelText(/^待支付订单/);
+const header = () => onTop().getByTestId('user-index-header');
 
 beforeEach(() => {
   // two orders of the signed-in user await payment
@@ -85,7 +85,7 @@ describe('the header and the unpaid badge', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     await eventually(() => expect(countRequests()).toHaveLength(1));
     if (shown === null) {
-      await eventually(() => expect(screen.getByText('待支付')).toBeInTheDocument());
+      await eventually(() => expect(onTop().getByText('待支付')).toBeInTheDocument());
       expect(document.querySelector('.adm-badge')).toBeNull();
     } else {
       await eventually(() => expect(badge()).toHaveTextContent(shown));
@@ -147,14 +147,14 @@ describe('the header and the unpaid badge', () => {
     await app.pagesLoaded();
     await waitFor(() => expect(app.routes()).toHaveLength(2));
     // the second one closes at once
-    await waitFor(() => expect(screen.getAllByPlaceholderText('请输入密码')).toHaveLength(1));
+    await waitFor(() => expect(onTop().getAllByPlaceholderText('请输入密码')).toHaveLength(1));
   });
 
   it('shows the version and build number on every eighth tap on the header, not counting its controls', async () => {
     const app = await openMine(await signedIn());
     const versionToasts = () => globalThis.toasts.messages.filter((m) => m.startsWith('当前版本: '));
     for (let i = 0; i < 7; i++) await app.user.click(header());
-    await app.user.click(screen.getByTestId('user-avatar'));
+    await app.user.click(onTop().getByTestId('user-avatar'));
     expect(versionToasts()).toEqual([]);
     await app.user.click(header());
     expect(versionToasts()).toEqual([`当前版本: ${__APP_VERSION__}+1`]);
@@ -166,13 +166,13 @@ describe('the header and the unpaid badge', () => {
 describe('the menu', () => {
   it('lists the eight rows in order, then the logout row', async () => {
     await openMine(await signedIn());
-    const menu = screen.getByRole('navigation', { name: '菜单' });
+    const menu = onTop().getByRole('navigation', { name: '菜单' });
     expect(
       within(menu)
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['我的地址', '我的报修', '我的投诉', '关于我们', '用户协议', '隐私政策', '联系客服', '设置']);
-    expect(screen.getByRole('button', { name: '退出登录' })).toBeInTheDocument();
+    expect(onTop().getByRole('button', { name: '退出登录' })).toBeInTheDocument();
   });
 
   it.each([
@@ -190,7 +190,7 @@ describe('the menu', () => {
   ])('"%s" opens %j', async (text, target) => {
     const app = await openMine(await signedIn());
     const navigate = vi.spyOn(app.router, 'navigateTo');
-    await app.user.click(screen.getByRole('button', { name: text }));
+    await app.user.click(onTop().getByRole('button', { name: text }));
     if ('path' in target) expect(navigate).toHaveBeenCalledWith(target.path, { transition: 'fadeIn' });
     else expect(app.top()?.name).toBe(target.name);
     expect(app.routes()).toHaveLength(3);
@@ -204,10 +204,10 @@ describe('the menu', () => {
     setLauncher({ canLaunch: async () => canDial, launch: async (url) => Boolean(launched.push(url)) });
     try {
       const app = await openMine(await signedIn());
-      await app.user.click(screen.getByRole('button', { name: '联系客服' }));
+      await app.user.click(onTop().getByRole('button', { name: '联系客服' }));
       await eventually(() => expect(launched).toEqual([expect.stringMatching(/^tel:\d+$/)]));
       canDial = false;
-      await app.user.click(screen.getByRole('button', { name: '联系客服' }));
+      await app.user.click(onTop().getByRole('button', { name: '联系客服' }));
       expect(launched).toHaveLength(1);
       expect(globalThis.toasts.shown).toEqual([]);
     } finally {
@@ -245,17 +245,17 @@ describe('logout', () => {
   }
 
   async function confirmLogout(app: Awaited<ReturnType<typeof openMine>>) {
-    await app.user.click(screen.getByRole('button', { name: '退出登录' }));
-    const dialog = await screen.findByRole('dialog');
+    await app.user.click(onTop().getByRole('button', { name: '退出登录' }));
+    const dialog = await onTop().findByRole('dialog');
     expect(within(dialog).getByText('是否要退出登录?')).toBeInTheDocument();
     await app.user.click(within(dialog).getByRole('button', { name: '确定' }));
   }
 
   it('"取消" keeps the user signed in', async () => {
     const app = await openMine(await seed());
-    await app.user.click(screen.getByRole('button', { name: '退出登录' }));
-    await app.user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '取消' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await app.user.click(onTop().getByRole('button', { name: '退出登录' }));
+    await app.user.click(within(await onTop().findByRole('dialog')).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(onTop().queryByRole('dialog')).toBeNull());
     expect(Application.userInfo?.appUserId).toBe(WANG.appUserId);
     expect(preferences().containsKey('_UserInfo')).toBe(true);
   });
@@ -339,12 +339,12 @@ describe('settings, cancellation and about', () => {
     await app.user.click(await onTop().findByRole('button', { name: '注销账号' }));
     await app.pagesLoaded();
     await app.user.click(await onTop().findByRole('button', { name: '我已知晓，同意注销' }));
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await onTop().findByRole('dialog');
     expect(within(dialog).getByText('确定要注销此账号?')).toBeInTheDocument();
     const before = preferences().keys().sort();
     const sentBefore = sentRequests.length;
     await app.user.click(within(dialog).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(onTop().queryByRole('dialog')).toBeNull());
     expect(app.top()?.name).toBe('/CancelAccountPage');
     expect(preferences().keys().sort()).toEqual(before);
     expect(Application.userInfo?.appUserId).toBe(WANG.appUserId);

@@ -8,7 +8,7 @@ import { eventBus } from '../../../core/EventBus';
 import { UserInfo } from '../../../core/models/UserInfo';
 import { RouteUtils } from '../../../core/router/RouteUtils';
 import { preferences } from '../../../platform/preferences';
-import { renderPage } from '../../../test/renderApp';
+import { onTop, renderPage } from '../../../test/renderApp';
 import { sentRequests, server } from '../../../test/server';
 import { OPEN_RESULT_TOAST_MS } from '../logic/DoorPagerState';
 import { DoorPager } from './DoorPager';
@@ -33,12 +33,12 @@ function serveCommunities(list: unknown[] = twoCommunities) {
 
 const sent = (path: string) => sentRequests.filter((r) => new URL(r.url).pathname === path);
 const queryOf = (r: { url: string }) => Object.fromEntries(new URL(r.url).searchParams);
-const openButton = () => screen.getByRole('button', { name: '点此开门' });
-const tile = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+const openButton = () => onTop().getByRole('button', { name: '点此开门' });
+const tile = (name: string) => onTop().getByRole('button', { name: new RegExp(`^${name}`) });
 
 async function openScreen() {
   const app = renderPage(<DoorPager />);
-  await screen.findByRole('button', { name: /^东门/ });
+  await onTop().findByRole('button', { name: /^东门/ });
   return app;
 }
 
@@ -60,7 +60,7 @@ describe('opening a door', () => {
     const app = renderPage(<div />);
     act(() => void RouteUtils.getInstance().pushDoorPager());
     await app.pagesLoaded();
-    expect(await screen.findByRole('button', { name: /^东门/ })).toBeInTheDocument();
+    expect(await onTop().findByRole('button', { name: /^东门/ })).toBeInTheDocument();
     expect(app.routes()).toHaveLength(2);
   });
 
@@ -101,11 +101,11 @@ describe('opening a door', () => {
 
     answer();
     expect(await screen.findByText('开门成功')).toBeInTheDocument();
-    expect(screen.queryByRole('dialog', { name: '正在开门' })).toBeNull();
+    expect(onTop().queryByRole('dialog', { name: '正在开门' })).toBeNull();
     expect(openButton()).toBeEnabled();
     // the result stays for its second on the app's clock, then goes
     await act(async () => vi.advanceTimersByTime(OPEN_RESULT_TOAST_MS));
-    await waitFor(() => expect(screen.queryByText('开门成功')).toBeNull());
+    await waitFor(() => expect(onTop().queryByText('开门成功')).toBeNull());
     // the selection stays: the same door opens again at once
     expect(tile('西门')).toHaveAttribute('aria-pressed', 'true');
   });
@@ -125,8 +125,8 @@ describe('opening a door', () => {
     await user.click(tile('东门'));
     await user.click(openButton());
     expect(await screen.findByText('开门失败，服务错误')).toBeInTheDocument();
-    expect(screen.queryByText('开门成功')).toBeNull();
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(onTop().queryByText('开门成功')).toBeNull();
+    expect(onTop().queryByRole('dialog')).toBeNull();
   });
 
   it.each([
@@ -138,7 +138,7 @@ describe('opening a door', () => {
     await user.click(tile('地库入口'));
     await user.click(openButton());
     expect(await screen.findByText(text)).toBeInTheDocument();
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(onTop().queryByRole('dialog')).toBeNull();
     expect(openButton()).toBeEnabled();
   });
 
@@ -168,12 +168,12 @@ describe('the door list', () => {
       ),
     );
     const { user } = renderPage(<DoorPager />);
-    const retry = await screen.findByRole('button', { name: '网络开小差了，点击重试' });
-    expect(screen.queryByRole('button', { name: /^东门/ })).toBeNull();
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('业主认证');
+    const retry = await onTop().findByRole('button', { name: '网络开小差了，点击重试' });
+    expect(onTop().queryByRole('button', { name: /^东门/ })).toBeNull();
+    expect(onTop().getByRole('heading', { level: 1 })).toHaveTextContent('业主认证');
 
     await user.click(retry);
-    expect(await screen.findByRole('button', { name: /^东门/ })).toBeInTheDocument();
+    expect(await onTop().findByRole('button', { name: /^东门/ })).toBeInTheDocument();
     expect(sent('/api/user/auth/community/list')).toHaveLength(2);
   });
 
@@ -182,23 +182,23 @@ describe('the door list', () => {
       http.post(DOOR_LIST, () => HttpResponse.json({ code: '5001', data: null, exceptions: '无权限' })),
     );
     const { user } = renderPage(<DoorPager />);
-    await user.click(await screen.findByRole('button', { name: '点此开门' }));
-    expect(within(screen.getByRole('list', { name: '门禁列表' })).queryAllByRole('button')).toHaveLength(0);
+    await user.click(await onTop().findByRole('button', { name: '点此开门' }));
+    expect(within(onTop().getByRole('list', { name: '门禁列表' })).queryAllByRole('button')).toHaveLength(0);
     expect(globalThis.toasts.messages).toEqual(['请选择需要打开的门']);
   });
 
   it('without any community: no door list is asked for with a blank id, the title reads "业主认证"', async () => {
     serveCommunities([]);
     renderPage(<DoorPager />);
-    expect(await screen.findByRole('button', { name: '业主认证通行' })).toBeInTheDocument();
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('业主认证');
+    expect(await onTop().findByRole('button', { name: '业主认证通行' })).toBeInTheDocument();
+    expect(onTop().getByRole('heading', { level: 1 })).toHaveTextContent('业主认证');
     expect(sent(AppUrl.userDoorsUrl)).toHaveLength(0);
   });
 
   it('a failed community list shows the retry view, not an endless spinner', async () => {
     server.use(http.post(COMMUNITY_LIST, () => HttpResponse.error()));
     renderPage(<DoorPager />);
-    expect(await screen.findByRole('button', { name: '网络开小差了，点击重试' })).toBeInTheDocument();
+    expect(await onTop().findByRole('button', { name: '网络开小差了，点击重试' })).toBeInTheDocument();
     expect(sent(AppUrl.userDoorsUrl)).toHaveLength(0);
   });
 });
@@ -213,7 +213,7 @@ describe('the current community', () => {
     renderPage(<DoorPager />);
     await waitFor(() => expect(sent(AppUrl.userDoorsUrl)).toHaveLength(1));
     expect(queryOf(sent(AppUrl.userDoorsUrl)[0]!).communityId).toBe(loaded);
-    expect(await screen.findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
+    expect(await onTop().findByRole('heading', { level: 1, name: title })).toBeInTheDocument();
     // choosing is not storing: only a pick in the title popup writes the preference
     expect(preferences().getString('Community')).toBe(stored);
   });
@@ -242,8 +242,8 @@ describe('the current community', () => {
       }),
     );
 
-    await user.click(screen.getByRole('button', { name: '曲江·春晓苑' }));
-    const menu = screen.getByRole('menu', { name: '切换社区' });
+    await user.click(onTop().getByRole('button', { name: '曲江·春晓苑' }));
+    const menu = onTop().getByRole('menu', { name: '切换社区' });
     const entries = within(menu).getAllByRole('menuitemradio');
     expect(entries.map((e) => [e.textContent, e.getAttribute('aria-checked')])).toEqual([
       ['曲江·春晓苑', 'true'],
@@ -256,13 +256,13 @@ describe('the current community', () => {
       ['changeCommunity', { communityName: '高新·云璟花园' }, null],
       ['getNoticeAndChangeDistrict', undefined, YUNJING],
     ]);
-    expect(screen.queryByRole('menu')).toBeNull();
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('高新·云璟花园');
-    expect(screen.queryByRole('button', { name: /^东门/ })).toBeNull();
-    expect(screen.queryByRole('button', { name: '点此开门' })).toBeNull();
+    expect(onTop().queryByRole('menu')).toBeNull();
+    expect(onTop().getByRole('heading', { level: 1 })).toHaveTextContent('高新·云璟花园');
+    expect(onTop().queryByRole('button', { name: /^东门/ })).toBeNull();
+    expect(onTop().queryByRole('button', { name: '点此开门' })).toBeNull();
 
     release();
-    expect(await screen.findByRole('button', { name: /^北门/ })).toBeInTheDocument();
+    expect(await onTop().findByRole('button', { name: /^北门/ })).toBeInTheDocument();
     expect(queryOf(sent(AppUrl.userDoorsUrl).at(-1)!).communityId).toBe(YUNJING);
     await user.click(openButton());
     expect(globalThis.toasts.messages).toEqual(['请选择需要打开的门']);
@@ -290,12 +290,12 @@ describe('the current community', () => {
       }),
     );
     const { user } = renderPage(<DoorPager />);
-    await user.click(screen.getByRole('button', { expanded: false }));
-    expect(screen.queryByRole('menu')).toBeNull();
+    await user.click(onTop().getByRole('button', { expanded: false }));
+    expect(onTop().queryByRole('menu')).toBeNull();
     // once they are there, the same tap opens them
     answer();
-    await user.click(await screen.findByRole('button', { name: '曲江·春晓苑' }));
-    expect(screen.getByRole('menu')).toBeInTheDocument();
+    await user.click(await onTop().findByRole('button', { name: '曲江·春晓苑' }));
+    expect(onTop().getByRole('menu')).toBeInTheDocument();
   });
 
   it('marks every entry whose name is the current name', async () => {
@@ -305,12 +305,14 @@ describe('the current community', () => {
       { communityId: YUNJING, communityName: '高新·云璟花园' },
     ]);
     const app = renderPage(<DoorPager />);
-    await app.user.click(await screen.findByRole('button', { name: '曲江·春晓苑' }));
-    const checked = screen.getAllByRole('menuitemradio').map((e) => e.getAttribute('aria-checked'));
+    await app.user.click(await onTop().findByRole('button', { name: '曲江·春晓苑' }));
+    const checked = onTop()
+      .getAllByRole('menuitemradio')
+      .map((e) => e.getAttribute('aria-checked'));
     expect(checked).toEqual(['true', 'true', 'false']);
     // the back action closes the popup and leaves the screen where it is
     expect(app.back()).toBe(true);
-    expect(screen.queryByRole('menu')).toBeNull();
+    expect(onTop().queryByRole('menu')).toBeNull();
     expect(app.routes()).toHaveLength(1);
   });
 });

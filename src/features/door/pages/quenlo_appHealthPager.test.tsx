@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, waitFor, within } from '@testing-library/react';
 import { format } from 'date-fns';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -37,7 +37,7 @@ async function openForm(): Promise<AppHarness> {
 /** The birthday as the picker gives it: today, confirmed. */
 async function pickBirthDay(app: AppHarness): Promise<string> {
   await app.user.click(field('rBirthDay'));
-  fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+  fireEvent.click(await onTop().findByRole('button', { name: '确定' }));
   await waitFor(() => expect(picker()).toBeNull());
   return format(new Date(), 'yyyy-MM-dd');
 }

@@ -124,10 +124,10 @@ describe('the IR hub screen', () => {
   it('renames the hub with the typed text and deletes it after the question', async () => {
     const { app } = await openHub();
     fireEvent.click(onTop().getByRole('button', { name: '更多' }));
-    fireEvent.click(await screen.findByRole('button', { name: '修改名称' }));
+    fireEvent.click(await onTop().findByRole('button', { name: '修改名称' }));
     const field = await screen.findByPlaceholderText('请输入名称');
     fireEvent.change(field, { target: { value: '主卧超级碗' } });
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    fireEvent.click(onTop().getByRole('button', { name: '确定' }));
     await eventually(() => expect(globalThis.toasts.messages).toEqual(['修改成功']));
     expect(onTop().getByText('主卧超级碗')).toBeInTheDocument();
     const rename = new URL(sentRequests.find((r) => r.url.includes('EpSetName'))!.url).searchParams;
@@ -138,9 +138,9 @@ describe('the IR hub screen', () => {
     ]);
 
     fireEvent.click(onTop().getByRole('button', { name: '更多' }));
-    fireEvent.click(await screen.findByRole('button', { name: '删除' }));
+    fireEvent.click(await onTop().findByRole('button', { name: '删除' }));
     expect(await screen.findByText('是否删除超级碗')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    fireEvent.click(onTop().getByRole('button', { name: '确定' }));
     await eventually(() => expect(globalThis.toasts.messages).toEqual(['修改成功', '删除成功']));
     await eventually(() => expect(app.routes()).toHaveLength(1));
   });
@@ -153,7 +153,7 @@ describe('the IR hub screen', () => {
     );
     const { app } = await openHub();
     fireEvent.click(onTop().getByRole('button', { name: '更多' }));
-    fireEvent.click(await screen.findByRole('button', { name: '删除' }));
+    fireEvent.click(await onTop().findByRole('button', { name: '删除' }));
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));
     await eventually(() => expect(paths()).toContain(AppUrl.epDeleteAgt));
     await eventually(() => expect(app.routes()).toHaveLength(2));
@@ -200,11 +200,11 @@ describe('the air-conditioner remote from the hub', () => {
     expect(await onTop().findByRole('status', { name: '温度' })).toHaveTextContent('28℃');
     expect(onTop().getByText('制冷', { selector: '.ir-ac__modes span' })).toBeInTheDocument();
     fireEvent.click(onTop().getByRole('button', { name: '更多' }));
-    fireEvent.click(await screen.findByRole('button', { name: '修改名称' }));
+    fireEvent.click(await onTop().findByRole('button', { name: '修改名称' }));
     fireEvent.change(await screen.findByPlaceholderText('请输入名称'), { target: { value: '书房空调' } });
     // the menu's own 取消 may still be on its way out below the dialog
-    fireEvent.click(screen.getAllByRole('button', { name: '取消' }).at(-1)!);
-    await eventually(() => expect(screen.queryByPlaceholderText('请输入名称')).toBeNull());
+    fireEvent.click(onTop().getAllByRole('button', { name: '取消' }).at(-1)!);
+    await eventually(() => expect(onTop().queryByPlaceholderText('请输入名称')).toBeNull());
     const loads = paths().filter((p) => p === AppUrl.epGetReList).length;
     fireEvent.click(onTop().getByRole('button', { name: '返回' }));
     await eventually(() => expect(remoteCards()).toEqual(['书房空调', '客厅机顶盒', '卧室电视']));
@@ -247,9 +247,9 @@ describe('the air-conditioner remote from the hub', () => {
     await app.pagesLoaded();
     await onTop().findByRole('status', { name: '温度' });
     fireEvent.click(onTop().getByRole('button', { name: '更多' }));
-    fireEvent.click(await screen.findByRole('button', { name: '删除' }));
+    fireEvent.click(await onTop().findByRole('button', { name: '删除' }));
     expect(await screen.findByText('是否删除客厅空调')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    fireEvent.click(onTop().getByRole('button', { name: '确定' }));
     await eventually(() => expect(topTitle()).toBe('超级碗'));
     await eventually(() => expect(remoteCards()).toEqual(['客厅机顶盒', '卧室电视']));
     expect(globalThis.toasts.messages).toEqual(['删除成功']);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import users from '../../../../demo/fixtures/users.json';
 import { Application } from '../../../core/Application';
@@ -158,6 +158,6 @@ describe('the address editor page', () => {
     await app.user.click(onTop().getByRole('button', { name: '保存' }));
     expect(globalThis.toasts.messages).toEqual(['手机号格式输入错误']);
     expect(topTitle()).toBe('新增地址');
-    expect(screen.getByLabelText('姓名')).toHaveValue('赵六');
+    expect(onTop().getByLabelText('姓名')).toHaveValue('赵六');
   });
 });

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import addressFixtures from '../../../../demo/fixtures/addresses.json';
@@ -142,15 +142,15 @@ describe('adding, editing and deleting', () => {
     const { app } = await openList();
     const first = (await onTop().findAllByRole('listitem'))[0]!;
     await app.user.click(within(first).getByRole('button', { name: '删除' }));
-    let dialog = await screen.findByRole('dialog');
+    let dialog = await onTop().findByRole('dialog');
     expect(dialog).toHaveTextContent('删除地址');
     expect(dialog).toHaveTextContent('确认删除地址');
     await app.user.click(within(dialog).getByRole('button', { name: '取消' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(onTop().queryByRole('dialog')).toBeNull());
     expect(cardTexts()).toHaveLength(2);
 
     await app.user.click(within(first).getByRole('button', { name: '删除' }));
-    dialog = await screen.findByRole('dialog');
+    dialog = await onTop().findByRole('dialog');
     await app.user.click(within(dialog).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(cardTexts()).toHaveLength(1));
     expect(cardTexts()[0]).toContain(BOOK[1]!.concatName);
@@ -163,7 +163,7 @@ describe('adding, editing and deleting', () => {
     const { app } = await openList();
     const first = (await onTop().findAllByRole('listitem'))[0]!;
     await app.user.click(within(first).getByRole('button', { name: '删除' }));
-    await app.user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
+    await app.user.click(within(await onTop().findByRole('dialog')).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(globalThis.toasts.messages).toEqual(['地址删除失败', '删除失败！']));
     expect(cardTexts()).toHaveLength(2);
   });

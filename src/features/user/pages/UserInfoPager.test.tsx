@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { format } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import users from '../../../../demo/fixtures/users.json';
@@ -84,7 +84,7 @@ describe('the profile page', () => {
     signIn();
     const app = await openProfile();
     await app.user.click(onTop().getByLabelText('生日'));
-    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+    fireEvent.click(await onTop().findByRole('button', { name: '确定' }));
     await waitFor(() => expect(onTop().getByLabelText('生日')).toHaveValue(format(new Date(), 'yyyy-MM-dd')));
   });
 

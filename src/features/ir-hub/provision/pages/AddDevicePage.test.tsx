@@ -10,7 +10,7 @@ import { AppRouterMapping } from '../../../../core/router/AppRouterMapping';
 import { hideSnackBar } from '../../../../kit/feedback/SnackBar';
 import { platformClipboard, setClipboard } from '../../../../platform/clipboard';
 import { type EspTouchTask, espTouch, setEspTouch } from '../../../../platform/espTouch';
-import { type AppHarness, renderPage, topPage, topTitle } from '../../../../test/renderApp';
+import { type AppHarness, onTop, renderPage, topPage, topTitle } from '../../../../test/renderApp';
 import { eventually } from '../../../../test/wait';
 import { TASK_PARAMETERS } from '../logic/AddSuperBowlLogic';
 import { TASK_WATCHDOG_MS } from '../logic/TaskRouteState';
@@ -99,7 +99,7 @@ describe('the provisioning test screen, by its address', () => {
     await eventually(() => expect(copied).toEqual([DEMO_NEW_HUB_SERIAL, '192.168.1.108']));
 
     await act(async () => vi.advanceTimersByTimeAsync(TASK_WATCHDOG_MS));
-    expect(screen.queryByText('No devices found')).toBeNull();
+    expect(onTop().queryByText('No devices found')).toBeNull();
     expect(within(topPage()).getByText(DEMO_NEW_HUB_SERIAL)).toBeInTheDocument();
     expect(app.routes()).toHaveLength(3);
   });
@@ -111,8 +111,8 @@ describe('the provisioning test screen, by its address', () => {
     fireEvent.click(row('测试'));
     await eventually(() => expect(topTitle()).toBe('Task'));
     await act(async () => vi.advanceTimersByTimeAsync(TASK_WATCHDOG_MS));
-    expect(await screen.findByText('No devices found')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(await onTop().findByText('No devices found')).toBeInTheDocument();
+    fireEvent.click(onTop().getByRole('button', { name: 'OK' }));
     await eventually(() => expect(topTitle()).toBe('添加设备'));
     expect(app.routes()).toHaveLength(2);
   });
@@ -128,6 +128,6 @@ describe('the provisioning test screen, by its address', () => {
     await eventually(() => expect(stop).toHaveBeenCalledTimes(1));
     expect(app.routes()).toHaveLength(2);
     await act(async () => vi.advanceTimersByTimeAsync(TASK_WATCHDOG_MS));
-    expect(screen.queryByText('No devices found')).toBeNull();
+    expect(onTop().queryByText('No devices found')).toBeNull();
   });
 });

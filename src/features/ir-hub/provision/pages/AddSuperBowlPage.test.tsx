@@ -8,7 +8,7 @@ import { AppUrl } from '../../../../core/config/AppUrl';
 import { eventBus } from '../../../../core/EventBus';
 import { UserInfo } from '../../../../core/models/UserInfo';
 import { AppRouterMapping } from '../../../../core/router/AppRouterMapping';
-import { type AppHarness, renderPage, topPage } from '../../../../test/renderApp';
+import { type AppHarness, onTop, renderPage, topPage } from '../../../../test/renderApp';
 import { sentRequests } from '../../../../test/server';
 import { eventually } from '../../../../test/wait';
 import { REGISTER_WAIT_MS, WATCHDOG_MS } from '../logic/AddSuperBowlLogic';
@@ -78,10 +78,10 @@ describe('Wi-Fi provisioning of the IR hub', () => {
 
       await act(async () => vi.advanceTimersByTimeAsync(REGISTER_WAIT_MS));
       await eventually(() => expect(app.routes()).toHaveLength(1));
-      expect(screen.getByText('智能家居')).toBeInTheDocument();
+      expect(onTop().getByText('智能家居')).toBeInTheDocument();
       expect(globalThis.toasts.messages).toEqual(['超级碗添加成功']);
       expect(reloads).toHaveBeenCalledTimes(2);
-      expect(screen.queryByText('请稍候')).toBeNull();
+      expect(onTop().queryByText('请稍候')).toBeNull();
 
       for (const r of sentRequests) expect(`${r.url} ${r.body}`).not.toContain('Secret');
       expect(JSON.stringify(localStorage)).not.toContain('Secret');
@@ -97,7 +97,7 @@ describe('Wi-Fi provisioning of the IR hub', () => {
     await app.user.click(button('确定添加'));
     await act(async () => vi.advanceTimersByTimeAsync(WATCHDOG_MS));
     await eventually(() => expect(globalThis.toasts.messages).toEqual(['没有找到设备']));
-    expect(screen.queryByText('请稍候')).toBeNull();
+    expect(onTop().queryByText('请稍候')).toBeNull();
     expect(app.routes()).toHaveLength(3);
     expect(sentRequests.some((r) => new URL(r.url).pathname === AppUrl.epAddAgt)).toBe(false);
   });

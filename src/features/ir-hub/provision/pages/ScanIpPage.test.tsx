@@ -17,7 +17,7 @@ import {
   setNetworkInterfaces,
 } from '../../../../platform/networkInterfaces';
 import { preferences } from '../../../../platform/preferences';
-import { type AppHarness, renderPage, topPage } from '../../../../test/renderApp';
+import { type AppHarness, onTop, renderPage, topPage } from '../../../../test/renderApp';
 import { sentRequests, server } from '../../../../test/server';
 import { eventually } from '../../../../test/wait';
 import {
@@ -85,7 +85,7 @@ describe('hub discovery', () => {
         ['name', GARAGE.name],
         ['sn', GARAGE.lsid],
       ]);
-      await eventually(() => expect(screen.queryByText('请稍候')).toBeNull());
+      await eventually(() => expect(onTop().queryByText('请稍候')).toBeNull());
       await act(async () => vi.advanceTimersByTimeAsync(ADDED_PAUSE_MS));
       expect(await screen.findByText(ADDED_TEXT)).toBeInTheDocument();
       // a hub added is not added again, and the wait runs once
@@ -94,7 +94,7 @@ describe('hub discovery', () => {
       await act(async () => vi.advanceTimersByTimeAsync(ONLINE_WAIT_MS));
       expect(reloads).toHaveBeenCalledTimes(1);
       await eventually(() => expect(app.routes()).toHaveLength(1));
-      expect(screen.queryByText(ADDED_TEXT)).toBeNull();
+      expect(onTop().queryByText(ADDED_TEXT)).toBeNull();
       expect(additions()).toHaveLength(1);
       expect(globalThis.toasts.messages).toEqual([]);
     } finally {
@@ -140,7 +140,7 @@ describe('hub discovery', () => {
     await search();
     await app.user.click(await within(topPage()).findByRole('button', { name: ROWS[0] }));
     await eventually(() => expect(globalThis.toasts.messages).toEqual(['该智慧中心已被绑定']));
-    expect(screen.queryByText('请稍候')).toBeNull();
+    expect(onTop().queryByText('请稍候')).toBeNull();
     await app.user.click(row(ROWS[0]!));
     await eventually(() => expect(additions()).toHaveLength(2));
     expect(rows()).toEqual(ROWS);
