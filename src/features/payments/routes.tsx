@@ -4,11 +4,20 @@ import type { FeatureRoutes } from '../../core/router/RouteRegistry';
 const LifeWuyeIndex = lazyPage(() => import('./pages/LifeWuyeIndex'), 'LifeWuyeIndex');
 const LifeWuYe = lazyPage(() => import('./pages/LifeWuYe'), 'LifeWuYe');
 const LifeChargePager = lazyPage(() => import('./pages/LifeChargePager'), 'LifeChargePager');
+const PayWaterPagePage = lazyPage(() => import('./pages/PayWaterPagePage'), 'PayWaterPagePage');
+const PayWaterSuccessPagePage = lazyPage(
+  () => import('./pages/PayWaterSuccessPagePage'),
+  'PayWaterSuccessPagePage',
+);
 
 export const paymentsRoutes: FeatureRoutes = {
   paths: {
     lifeWuYeIndexHandler: LifeWuyeIndex,
     lifeWuYeHandler: LifeWuYe,
+  },
+  pages: {
+    '/PayWaterPagePage': () => <PayWaterPagePage />,
+    '/PayWaterSuccessPagePage': () => <PayWaterSuccessPagePage />,
   },
   pushes: { pushLifeChargeRoute: () => <LifeChargePager /> },
 };
