@@ -5,6 +5,7 @@ const LifeWuyeIndex = lazyPage(() => import('./pages/LifeWuyeIndex'), 'LifeWuyeI
 const LifeWuYe = lazyPage(() => import('./pages/LifeWuYe'), 'LifeWuYe');
 const LifeChargePager = lazyPage(() => import('./pages/LifeChargePager'), 'LifeChargePager');
 const PayWaterPagePage = lazyPage(() => import('./pages/PayWaterPagePage'), 'PayWaterPagePage');
+const PhoneChargePager = lazyPage(() => import('./pages/PhoneChargePager'), 'PhoneChargePager');
 const PayWaterSuccessPagePage = lazyPage(
   () => import('./pages/PayWaterSuccessPagePage'),
   'PayWaterSuccessPagePage',
@@ -19,5 +20,8 @@ export const paymentsRoutes: FeatureRoutes = {
     '/PayWaterPagePage': () => <PayWaterPagePage />,
     '/PayWaterSuccessPagePage': () => <PayWaterSuccessPagePage />,
   },
-  pushes: { pushLifeChargeRoute: () => <LifeChargePager /> },
+  pushes: {
+    pushLifeChargeRoute: () => <LifeChargePager />,
+    pushPhoneChargeRoute: () => <PhoneChargePager />,
+  },
 };
