@@ -5,6 +5,9 @@ const LifeWuyeIndex = lazyPage(() => import('./pages/LifeWuyeIndex'), 'LifeWuyeI
 const LifeWuYe = lazyPage(() => import('./pages/LifeWuYe'), 'LifeWuYe');
 const LifeChargePager = lazyPage(() => import('./pages/LifeChargePager'), 'LifeChargePager');
 const PayWaterPagePage = lazyPage(() => import('./pages/PayWaterPagePage'), 'PayWaterPagePage');
+const LifeDfPay = lazyPage(() => import('./pages/LifeDfPay'), 'LifeDfPay');
+const LifeSearchCompany = lazyPage(() => import('./pages/LifeSearchCompany'), 'LifeSearchCompany');
+const LifePay = lazyPage(() => import('./pages/LifePay'), 'LifePay');
 const PhoneChargePager = lazyPage(() => import('./pages/PhoneChargePager'), 'PhoneChargePager');
 const PayWaterSuccessPagePage = lazyPage(
   () => import('./pages/PayWaterSuccessPagePage'),
@@ -15,6 +18,9 @@ export const paymentsRoutes: FeatureRoutes = {
   paths: {
     lifeWuYeIndexHandler: LifeWuyeIndex,
     lifeWuYeHandler: LifeWuYe,
+    lifeDfPayHandler: LifeDfPay,
+    lifeDfHandler: LifeSearchCompany,
+    lifePayHandler: LifePay,
   },
   pages: {
     '/PayWaterPagePage': () => <PayWaterPagePage />,
