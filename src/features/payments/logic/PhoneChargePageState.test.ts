@@ -250,4 +250,10 @@ describe('the phone top-up', () => {
     expect(toasts()).toEqual(texts);
     expect(globalThis.toasts.shown.every((t) => t.position === 'center')).toBe(true);
   });
+
+  it('a focus loss after the page has gone says nothing', () => {
+    open().dispose();
+    state.onFocusLost('');
+    expect(toasts()).toEqual([]);
+  });
 });
