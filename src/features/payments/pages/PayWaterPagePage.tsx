@@ -14,14 +14,11 @@ import './PayWaterPagePage.css';
 
 const PAY_TYPES = { wechat: WECHAT, alipay: ALIPAY } as const satisfies Record<PayChannel, number>;
 
+const RADIO_ON = ImageUtils.assetAddress('assets/images/shop/icon_gwc_sel.png');
+const RADIO_OFF = ImageUtils.assetAddress('assets/images/shop/icon_gwc_nor.png');
+
 const radio = (chosen: boolean) => (
-  <img
-    className="pay-water__radio"
-    src={ImageUtils.assetAddress(`assets/images/shop/${chosen ? 'icon_gwc_sel' : 'icon_gwc_nor'}.png`)}
-    alt=""
-    width={20}
-    height={20}
-  />
+  <img className="pay-water__radio" src={chosen ? RADIO_ON : RADIO_OFF} alt="" width={20} height={20} />
 );
 
 const PAY_LOOK: PayMethodLook = {
