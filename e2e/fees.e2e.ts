@@ -29,9 +29,19 @@ async function openWaterPage(page: Page): Promise<void> {
   await page.getByText('当前余额：¥36.5').waitFor();
 }
 
-async function chooseSecondHouse(page: Page, balance: string): Promise<void> {
+async function chooseSecondHouse(page: Page, balance: string, shot?: string): Promise<void> {
   await page.getByRole('button', { name: FIRST_DOOR }).click();
   const houses = page.getByRole('dialog', { name: '选择门号' });
+  if (shot) {
+    await houses.getByRole('button', { name: SECOND_DOOR }).waitFor();
+    // the sheet has slid all the way up to the bottom edge
+    const bottom = async () => {
+      const box = await houses.boundingBox();
+      return box ? Math.round(box.y + box.height) : null;
+    };
+    await expect.poll(bottom).toBe(page.viewportSize()?.height);
+    await screenshot(page, shot);
+  }
   await houses.getByRole('button', { name: SECOND_DOOR }).click();
   await houses.waitFor({ state: 'detached' });
   await page.getByText(balance).waitFor();
@@ -49,7 +59,7 @@ describe('the water fee, the phone top-up and the electricity pages', () => {
     await openWaterPage(page);
     await screenshot(page, 'water-fee-page');
 
-    await chooseSecondHouse(page, '当前余额：¥12.0');
+    await chooseSecondHouse(page, '当前余额：¥12.0', 'water-house-sheet');
     await page.getByText('售价50元').click();
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await sheet(page).waitFor();
