@@ -25,6 +25,7 @@ import './PayWaterSuccessPagePage';
 const COMMUNITY = { communityId: '1316823567890161664', communityName: '曲江·春晓苑' };
 const FIRST_DOOR = '雁塔区3号楼2单元1101室';
 const SECOND_DOOR = '雁塔区5号楼1单元302室';
+const toasts = () => globalThis.toasts.messages;
 const url = (path: string) => `${AppUrl.baseUrl}${path}`;
 
 let wechat: FakeWeChat;
@@ -218,6 +219,25 @@ describe('the water-fee page', () => {
     wechat.answerLastPayment(errCode);
     expect(await screen.findByRole('status')).toHaveTextContent(text);
     expect(topTitle()).toBe('缴纳水费');
+  });
+
+  it('keeps one subscription over two WeChat attempts and acts once, on the attempt still waiting', async () => {
+    const app = await openWaterPage();
+    const confirm = onTop().getByRole('button', { name: '确定' });
+    await app.user.click(confirm);
+    await waitFor(() => expect(wechat.payments).toHaveLength(1));
+    wechat.answerLastPayment(-2);
+    await app.user.click(confirm);
+    await waitFor(() => expect(wechat.payments).toHaveLength(2));
+    expect(wechat.subscriptions).toBe(1);
+    // a late answer to the first prepay is no longer awaited
+    wechat.respond({ type: 'pay', errCode: 0, errStr: null, extData: wechat.payments[0]!.extData ?? null });
+    expect(topTitle()).toBe('缴纳水费');
+    wechat.answerLastPayment(0);
+    wechat.answerLastPayment(0);
+    await waitFor(() => expect(topTitle()).toBe('缴费成功'));
+    expect(toasts()).toEqual([PayTexts.cancelled, PayTexts.paid]);
+    expect(app.routes()).toHaveLength(2);
   });
 
   it('sends nothing without WeChat and says so', async () => {
