@@ -24,6 +24,10 @@
  * community's department list; 长安·大学城学府苑 always answers "7000".
  * Long texts (demo/longTexts.ts): "longTexts" = true puts one unbroken text of 100 KB in the first
  * system message, door, headline and address.
+ * Water fee and phone top-up (demo/handlers/payments.ts): the demo resident's current community
+ * has two houses, whose balances grow by every paid top-up; the resident's other community answers
+ * without a balance. "waterHouses" = "fail" | "error" | "empty"; "waterBalance" = "fail" | "error" |
+ * "201"; "waterOrder" and "phoneOrder" = "fail" | "error" for both payment methods.
  * Speed: "latency" = "off" answers every request without the realistic wait; "shopOrderList" =
  * "thousand" makes the first page of the user's orders a thousand orders long.
  */

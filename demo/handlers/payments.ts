@@ -3,6 +3,7 @@ import { AppUrl } from '../../src/core/config/AppUrl';
 import { Money } from '../../src/kit/money/Money';
 import type { PaymentPrompt } from '../../src/platform/paymentApproval';
 import { fail, networkDelay, ok } from '../envelopes';
+import authCommunities from '../fixtures/authCommunities.json';
 import fees from '../fixtures/propertyFees.json';
 import users from '../fixtures/users.json';
 import { onScenarioReset, scenario } from '../scenario';
@@ -34,8 +35,46 @@ export interface PayableOrder {
   settle(): void;
 }
 
+/** The amounts in yuan a water top-up may have, and a phone top-up's face values. */
+const WATER_AMOUNTS = new Set([10, 20, 30, 50, 100, 200]);
+const PHONE_AMOUNTS = new Set([30, 50, 100, 200, 300, 500]);
+/** the demo's own copy of the mobile-number rule of the phone top-up */
+const CHINA_MOBILE = /^(?:13\d|15[0-35-9]|166|17[0-8]|18\d|19[89]|14[57])\d{8}$/;
+
+type AuthHouse = (typeof authCommunities)[keyof typeof authCommunities][number];
+
+/**
+ * The houses of the water account, per user: the user's authenticated houses, and in the demo
+ * resident's current community a second house of the same owner.
+ */
+const waterHousesOf: Readonly<Record<string, AuthHouse[]>> = Object.fromEntries(
+  Object.entries(authCommunities as Record<string, AuthHouse[]>).map(([appUserId, houses]) => {
+    const first = houses[0];
+    const extra: AuthHouse[] = first
+      ? [
+          {
+            ...first,
+            id: `${first.id}9`,
+            houseNumber: '5号楼1单元302室',
+            deptCode: `${first.deptCode.split('-')[0]}-05-01`,
+          },
+        ]
+      : [];
+    const [head, ...rest] = houses;
+    return [appUserId, head ? [head, ...extra, ...rest] : []];
+  }),
+);
+/** Water balances in fen by house code; a house missing here answers without data. */
+const WATER_BALANCES: Readonly<Record<string, number>> = {
+  'QJCXY-03-02': 3650,
+  'QJCXY-05-01': 1200,
+  'CBBD-12-03': 8800,
+};
+
 /** What the backend remembers of this visit: paid months, payment records, open orders and prepays. */
 const memory = {
+  /** water balances in fen by house code */
+  water: new Map<string, number>(),
   paidUntil: new Map<string, string>(),
   /** paid orders by house, newest first */
   records: new Map<string, Saved[]>(),
@@ -108,6 +147,7 @@ function reset(): void {
   memory.paidUntil = new Map(Object.entries(fees.paidUntil));
   memory.orders.clear();
   memory.prepays.clear();
+  memory.water = new Map(Object.entries(WATER_BALANCES));
   memory.records = new Map(
     Object.entries(fees.orders).map(([indexCode, orders]) => {
       const house = houseOf(indexCode)!;
@@ -126,10 +166,38 @@ export function addPayableOrder(order: Omit<PayableOrder, 'paid'>): void {
   memory.orders.set(order.orderNo, { ...order, paid: false });
 }
 
-function newOrderNo(): string {
+/** WeChat's prepay data of a payable order, its prepay id known to the demo from now on. */
+function prepayOf(order: PayableOrder | Omit<PayableOrder, 'paid'>, attach: string) {
+  serial += 1;
+  const prepayId = `wx${Date.now()}${pad(serial, 6)}`;
+  memory.prepays.set(prepayId, order.orderNo);
+  return {
+    appId: WECHAT_APP_ID,
+    partnerId: WECHAT_PARTNER_ID,
+    prepayId,
+    package: 'Sign=WXPay',
+    noncestr: Math.random().toString(36).slice(2, 18),
+    timeStamp: String(Math.floor(Date.now() / 1000)),
+    sign: 'DEMO-SIGNATURE',
+    attach,
+    orderNo: order.orderNo,
+  };
+}
+
+/**
+ * Makes an order payable by WeChat direct prepay, where the page's own endpoint answers with the
+ * prepay data (the water fee's and the phone top-up's here): the pay sheet names it by its
+ * prepay id, and paying it books it.
+ */
+export function addDirectPrepay(order: Omit<PayableOrder, 'paid'>, attach: string) {
+  addPayableOrder(order);
+  return prepayOf(order, attach);
+}
+
+function newOrderNo(prefix = 'PF'): string {
   serial += 1;
   const now = new Date();
-  return `PF${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}${pad(serial, 6)}`;
+  return `${prefix}${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}${pad(serial, 6)}`;
 }
 
 /** Books a paid property-fee order: its months follow the house's paid-until month. */
@@ -264,13 +332,116 @@ function createFeeOrder(found: {
   return orderNo;
 }
 
+/** A water order, checked as the backend does: the user's own house in the community, one of the amounts. */
+async function readWaterOrder(request: Request): Promise<{ house: AuthHouse; yuan: number } | string> {
+  const order = jsonOf(await request.clone().text());
+  if (!isMap(order)) return '订单格式有误';
+  const houses = typeof order.appUserId === 'string' ? (waterHousesOf[order.appUserId] ?? []) : [];
+  const house = houses.find((h) => h.deptCode === order.indexCode && h.communityId === order.communityNo);
+  if (!house) return '房屋不存在';
+  const yuan = order.paidPrice;
+  if (typeof yuan !== 'number' || !WATER_AMOUNTS.has(yuan)) return '充值金额有误';
+  return { house, yuan };
+}
+
+function waterOrder({ house, yuan }: { house: AuthHouse; yuan: number }): Omit<PayableOrder, 'paid'> {
+  return {
+    orderNo: newOrderNo('WF'),
+    totalFen: yuan * 100,
+    title: `水费 ${house.communityName}${house.areaName}${house.houseNumber}`,
+    settle: () => memory.water.set(house.deptCode, (memory.water.get(house.deptCode) ?? 0) + yuan * 100),
+  };
+}
+
+/** A phone top-up order's values from the query, checked as the backend does. */
+function readPhoneOrder(request: Request, payType: string): { phone: string; yuan: number } | string {
+  const params = query(request);
+  const phone = params.get('phone') ?? '';
+  if (!CHINA_MOBILE.test(phone)) return '手机号码有误';
+  const amount = params.get('amount') ?? '';
+  const yuan = /^\d+$/.test(amount) ? Number(amount) : Number.NaN;
+  if (!PHONE_AMOUNTS.has(yuan)) return '充值金额有误';
+  if (params.get('payType') !== payType || !userOf(params.get('appUserId') ?? '')) return '参数有误';
+  return { phone, yuan };
+}
+
+function phoneOrder({ phone, yuan }: { phone: string; yuan: number }): Omit<PayableOrder, 'paid'> {
+  // the credit goes to the operator; nothing in this demo shows it afterwards
+  return { orderNo: newOrderNo('HF'), totalFen: yuan * 100, title: `话费充值 ${phone}`, settle: () => {} };
+}
+
 /**
  * Fees and payments: the houses liable to the property fee, their paid-until month and payment
  * records, the creation of property-fee orders for WeChat Pay and Alipay, and the common WeChat
- * prepay and payment check. Switches: "feeHouses" = "fail" | "error" | "empty"; "feePaidUntil",
- * "feeRecords", "feeOrder", "prepay", "payCheck" = "fail" | "error".
+ * prepay and payment check; the water fee's houses, balances and orders; the phone top-up's
+ * orders. Switches: "feeHouses" = "fail" | "error" | "empty"; "feePaidUntil", "feeRecords",
+ * "feeOrder", "prepay", "payCheck" = "fail" | "error"; "waterHouses" = "fail" | "error" |
+ * "empty"; "waterBalance" = "fail" | "error" | "201" (the first balance of a visit as well);
+ * "waterOrder", "phoneOrder" = "fail" | "error".
  */
 export const paymentHandlers = [
+  http.post(main(AppUrl.authHouseList), async ({ request }) => {
+    await networkDelay();
+    const failed = switched('waterHouses', '5001', '房屋信息查询失败');
+    if (failed) return failed;
+    if (scenario('waterHouses') === 'empty') return ok([]);
+    const params = query(request);
+    const houses = waterHousesOf[params.get('appUserId') ?? ''] ?? [];
+    return ok(houses.filter((h) => h.communityId === params.get('communityNo')));
+  }),
+
+  http.post(main(AppUrl.waterFee), async ({ request }) => {
+    await networkDelay();
+    if (scenario('waterBalance') === '201') return fail('201', '');
+    const failed = switched('waterBalance', '5001', '水费余额查询失败');
+    if (failed) return failed;
+    const params = query(request);
+    const houses = waterHousesOf[params.get('appUserId') ?? ''] ?? [];
+    const house = houses.find((h) => h.deptCode === params.get('indexCode'));
+    const fen = house ? memory.water.get(house.deptCode) : undefined;
+    return ok(fen === undefined ? null : { indexCode: house?.deptCode, remainingSum: Money.yuan(fen) });
+  }),
+
+  http.post(main(AppUrl.waterPay), async ({ request }) => {
+    await networkDelay();
+    const failed = switched('waterOrder', '5002', '订单创建失败，请稍后再试');
+    if (failed) return failed;
+    const found = await readWaterOrder(request);
+    if (typeof found === 'string') return fail('5002', found);
+    return ok(addDirectPrepay(waterOrder(found), 'waterFee'));
+  }),
+
+  http.post(main(AppUrl.waterPayAli), async ({ request }) => {
+    await networkDelay();
+    const failed = switched('waterOrder', '5002', '订单创建失败，请稍后再试');
+    if (failed) return failed;
+    const found = await readWaterOrder(request);
+    if (typeof found === 'string') return fail('5002', found);
+    const order = waterOrder(found);
+    addPayableOrder(order);
+    return ok(alipayOrderString(order.orderNo, order.totalFen, '水费'));
+  }),
+
+  http.post(main('/api/order/huafei/build'), async ({ request }) => {
+    await networkDelay();
+    const failed = switched('phoneOrder', '5002', '话费订单创建失败');
+    if (failed) return failed;
+    const found = readPhoneOrder(request, 'wx');
+    if (typeof found === 'string') return fail('5002', found);
+    return ok(addDirectPrepay(phoneOrder(found), 'huafei'));
+  }),
+
+  http.post(main(AppUrl.alibaba), async ({ request }) => {
+    await networkDelay();
+    const failed = switched('phoneOrder', '5002', '话费订单创建失败');
+    if (failed) return failed;
+    const found = readPhoneOrder(request, 'zfb');
+    if (typeof found === 'string') return fail('5002', found);
+    const order = phoneOrder(found);
+    addPayableOrder(order);
+    return ok(alipayOrderString(order.orderNo, order.totalFen, '话费充值'));
+  }),
+
   http.post(main(AppUrl.houseList), async ({ request }) => {
     await networkDelay();
     const failed = switched('feeHouses', '5001', '房产信息查询失败');
@@ -327,20 +498,7 @@ export const paymentHandlers = [
     if (order.paid) return fail('5003', '订单已支付');
     if (typeof sent.totalFee !== 'number' || Money.fenOf(sent.totalFee) !== order.totalFen)
       return fail('5003', '支付金额与订单不符');
-    serial += 1;
-    const prepayId = `wx${Date.now()}${pad(serial, 6)}`;
-    memory.prepays.set(prepayId, order.orderNo);
-    return ok({
-      appId: WECHAT_APP_ID,
-      partnerId: WECHAT_PARTNER_ID,
-      prepayId,
-      package: 'Sign=WXPay',
-      noncestr: Math.random().toString(36).slice(2, 18),
-      timeStamp: String(Math.floor(Date.now() / 1000)),
-      sign: 'DEMO-SIGNATURE',
-      attach: 'propertyFee',
-      orderNo: order.orderNo,
-    });
+    return ok(prepayOf(order, 'propertyFee'));
   }),
 
   http.post(main(AppUrl.orderPayCheckUrl), async ({ request }) => {

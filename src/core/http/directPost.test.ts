@@ -4,7 +4,7 @@ import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { sentRequests, server } from '../../test/server';
 import { AppUrl } from '../config/AppUrl';
-import { type DirectOptions, directGet, directPost } from './directPost';
+import { type DirectOptions, directGet, directPost, directPostJson } from './directPost';
 import { HttpUtils } from './HttpUtils';
 
 const base = AppUrl.baseUrl;
@@ -50,6 +50,19 @@ describe('directPost', () => {
       [`${base}${path}`, '["11","7"]', 'application/json; charset=utf-8'],
       [`${base}${path}`, '[{"fee":12.0}]', 'application/json; charset=utf-8'],
     ]);
+  });
+
+  it('has a JSON-body form: the record as JSON, nothing in the query, the reply read the same', async () => {
+    const received: string[] = [];
+    server.use(
+      http.post(`${base}${path}`, async ({ request }) => {
+        received.push(request.url, await request.text());
+        return HttpResponse.json({ code: '5002', exceptions: '金额有误', data: 3 });
+      }),
+    );
+    const order = { appUserId: 'u1', paidPrice: 50 };
+    await expect(directPostJson(path, order, COUNT)).resolves.toEqual(refused('5002', '金额有误'));
+    expect(received).toEqual([`${base}${path}`, '{"appUserId":"u1","paidPrice":50}']);
   });
 
   it('has a GET form with the same reading', async () => {

@@ -115,6 +115,20 @@ export async function directPost<T>(
   return readEnvelope(await directReply('post', path, params, options), schema, options);
 }
 
+/**
+ * `directPost` with a JSON body and nothing in the query, for the calls that post a record
+ * (an order, a list of ids): the body is sent as its JSON text with the content type
+ * "application/json; charset=utf-8"; a JSON text is sent as it is.
+ */
+export async function directPostJson<T>(
+  path: string,
+  body: unknown,
+  schema: Schema<T>,
+  options: Omit<DirectOptions, 'body'> = {},
+): Promise<Envelope<T>> {
+  return directPost(path, undefined, schema, { ...options, body });
+}
+
 /** `directPost`'s GET form. */
 export async function directGet<T>(
   path: string,

@@ -75,7 +75,7 @@ export interface AppPageArgs {
   '/MyAppointmentPagePage': undefined;
   '/MyAppointmentDetailPage': { id: string | null; faultReportNo: string | null; index: number };
   '/PayWaterPagePage': undefined;
-  '/PayWaterSuccessPagePage': undefined;
+  '/PayWaterSuccessPagePage': { communityName: string; doorName: string; money: string };
   '/AboutPage': undefined;
   '/CancelAccountPage': undefined;
   '/SettingPage': undefined;

@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { Application } from '../../../core/Application';
 import { type ApiRequest, ApiUtils } from '../../../core/api/ApiUtils';
 import { AppUrl } from '../../../core/config/AppUrl';
-import { directPost, type Envelope } from '../../../core/http/directPost';
+import { directPost, directPostJson, type Envelope } from '../../../core/http/directPost';
 import type { QueryParams } from '../../../core/http/HttpUtils';
 import { field, type JsonMap } from '../../../core/json';
 import { ByIdUpdateModel } from '../models/ByIdUpdateModel';
@@ -104,6 +104,6 @@ export class quenlo_appService {
 
   /** Posts the ids as a JSON array, with no query; a "6000" reply's "data" as a whole number. */
   private decide(path: string, ids: readonly string[]): Promise<Envelope<number | null>> {
-    return directPost(path, undefined, field.integer.schema, { ...LOOSE, body: [...ids] });
+    return directPostJson(path, [...ids], field.integer.schema, LOOSE);
   }
 }

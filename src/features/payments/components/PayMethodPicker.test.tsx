@@ -68,3 +68,28 @@ describe('PayMethodPicker', () => {
       expect([icon.getAttribute('width'), icon.getAttribute('height')]).toEqual(['15', '15']);
   });
 });
+
+describe('PayMethodPicker pictures', () => {
+  it('draws the common pictures unless the page names its own for a channel', () => {
+    const pictures = (own?: PayMethodLook['icons']) => {
+      const { container, unmount } = render(
+        <PayMethodPicker
+          methods={{ wechat: 0, alipay: 1 }}
+          value={0}
+          onChange={() => {}}
+          name="pay"
+          label="支付方式"
+          look={{ ...look, icons: own }}
+        />,
+      );
+      const sources = [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+      unmount();
+      return sources;
+    };
+    expect(pictures()).toEqual(['/imgs/img_wxpay.svg', '/imgs/img_zfbpay.svg']);
+    expect(pictures({ wechat: 'assets/images/jiaofei/img_wxpay.png' })).toEqual([
+      '/assets/images/jiaofei/img_wxpay.svg',
+      '/imgs/img_zfbpay.svg',
+    ]);
+  });
+});

@@ -16,6 +16,8 @@ export interface PayMethodLook {
   input: string;
   label: string;
   iconSize: number;
+  /** a channel's own picture where the page draws another than the common one (a full asset name) */
+  icons?: Partial<Record<PayChannel, string>>;
   mark: (chosen: boolean) => ReactNode;
 }
 
@@ -55,7 +57,11 @@ export function PayMethodPicker<M extends string | number>({
               onChange={() => onChange(method)}
             />
             <img
-              src={ImageUtils.appendAssetAddressNew(icon)}
+              src={
+                look.icons?.[channel] === undefined
+                  ? ImageUtils.appendAssetAddressNew(icon)
+                  : ImageUtils.assetAddress(look.icons[channel])
+              }
               alt=""
               width={look.iconSize}
               height={look.iconSize}

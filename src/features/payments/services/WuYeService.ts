@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
-import { directPost, type Envelope } from '../../../core/http/directPost';
+import { directPostJson, type Envelope } from '../../../core/http/directPost';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import { StringUtils } from '../../../core/utils/StringUtils';
 import type { WuYeDetailModel } from '../models/WuYeDetailModel';
@@ -99,7 +99,7 @@ const ORDERS = v.pipe(
  * "exceptions" of another kind than a text reads as absent: the order is refused, not failed.
  */
 function postOrder(path: string, order: WuYeDetailModel): Promise<Envelope<unknown[] | null>> {
-  return directPost(path, undefined, ORDERS, { body: order.toOrderBody(), frame: 'loose' });
+  return directPostJson(path, order.toOrderBody(), ORDERS, { frame: 'loose' });
 }
 
 /** A refusal without a text has nothing to tell: an empty toast would only flash. */

@@ -1,0 +1,280 @@
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { Application } from '../../../core/Application';
+import { SUCCESS_CODE } from '../../../core/http/ResponseData';
+import { getData } from '../../../core/JsonStore';
+import { isJsonMap, type JsonMap } from '../../../core/json';
+import { logger } from '../../../core/logger';
+import { AppPages } from '../../../core/router/AppPages';
+import { DialogUtil } from '../../../kit/feedback/DialogUtil';
+import { appNavigator } from '../../../platform/navigation/Navigator';
+import { PayWaterPageModel, type PayWaterPageModelData } from '../models/PayWaterPageModel';
+import { type ReplyMap, WaterFeeService } from '../services/WaterFeeService';
+import { AlipayPayment } from './AlipayPayment';
+import { COMMUNITY_DATA_KEY } from './LifeChargePageState';
+import { WxDirectPayment } from './WxDirectPayment';
+
+export const WATER_AMOUNTS = [10, 20, 30, 50, 100, 200] as const;
+export const WATER_PAY_FAILED = '支付出现问题啦~~';
+export const PLEASE_WAIT = '请稍候';
+/** the community name until the stored record names one */
+export const DEFAULT_COMMUNITY_NAME = 'Lunet';
+
+/** payType values */
+export const WECHAT = 0;
+export const ALIPAY = 1;
+
+/**
+ * The balance of a "6000" reply: null when it carries no data, else its "remainingSum", any
+ * finite number. Another kind of value is a reply the page cannot read.
+ */
+export function balanceOf(data: unknown): number | null {
+  if (data === null || data === undefined) return null;
+  const sum = isJsonMap(data) ? data.remainingSum : undefined;
+  if (typeof sum !== 'number' || !Number.isFinite(sum))
+    throw new TypeError('the balance reply has no remainingSum');
+  return sum;
+}
+
+const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+export interface PayWaterPageLogicOptions {
+  /** takes the water page off the stack in the success step (by default the top page) */
+  close?: () => void;
+}
+
+/**
+ * The water-fee page: the user's houses in the current community, the chosen house's balance,
+ * six amounts and two payment methods, and a top-up by WeChat direct prepay or Alipay that ends
+ * on the success page in this page's place.
+ *
+ * Of overlapping balance requests only the newest house choice is heard. A payment attempt runs
+ * from the tap on "确定" to its order's reply; taps in between are ignored, so closing the
+ * "请稍候" dialog with the back key cannot make a second order.
+ */
+export class PayWaterPageLogic {
+  readonly service = new WaterFeeService();
+  readonly amountList = WATER_AMOUNTS;
+  amountIndex = 0;
+  payType = WECHAT;
+  communityId: string | null = null;
+  indexCode: string | null = null;
+  balance = 0;
+  hasBalance = true;
+  houseModel: PayWaterPageModel | null = null;
+  communityName = DEFAULT_COMMUNITY_NAME;
+  doorName = '';
+  houseIndex = 0;
+
+  readonly wxPayment: WxDirectPayment;
+  readonly aliPayment: AlipayPayment;
+  /** the running attempt, from the tap to its order's reply; null when none runs */
+  attempt: Promise<void> | null = null;
+  /** the amount and house of the order the running or last attempt sent, for its success step */
+  private paying: { money: string; doorName: string } | null = null;
+  private balanceRequest = 0;
+  private closed = false;
+
+  constructor(private readonly options: PayWaterPageLogicOptions = {}) {
+    this.wxPayment = new WxDirectPayment({ failedText: WATER_PAY_FAILED, onPaid: () => this.onPaid() });
+    this.aliPayment = new AlipayPayment({ paidToast: true, onPaid: () => this.onPaid() });
+    makeAutoObservable<PayWaterPageLogic, 'options' | 'paying' | 'balanceRequest' | 'closed'>(this, {
+      service: false,
+      amountList: false,
+      wxPayment: false,
+      aliPayment: false,
+      attempt: false,
+      options: false,
+      paying: false,
+      balanceRequest: false,
+      closed: false,
+      houseModel: observable.ref,
+    });
+  }
+
+  get houses(): readonly PayWaterPageModelData[] | null {
+    return this.houseModel?.data ?? null;
+  }
+
+  get amount(): number {
+    return this.amountList[this.amountIndex] ?? this.amountList[0];
+  }
+
+  onInit(): void {
+    this.wxPayment.register({ reportInstalled: true });
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.wxPayment.dispose();
+    this.aliPayment.dispose();
+  }
+
+  /** The loading sequence: the community record, the house list, then the balance, whose reply the frame judges. */
+  async initGetList(): Promise<ReplyMap> {
+    const record = await getData(COMMUNITY_DATA_KEY);
+    if (record !== null) {
+      runInAction(() => {
+        this.communityId = textOf(record.communityId);
+        this.communityName = textOf(record.communityName) ?? DEFAULT_COMMUNITY_NAME;
+      });
+    }
+    await this.getInit();
+    return this.getFeeInit();
+  }
+
+  /** The house list; on "6000" the first house is chosen. */
+  async getInit(): Promise<ReplyMap> {
+    const reply = await this.service.houseList(this.communityId);
+    if (reply.code !== SUCCESS_CODE) return reply;
+    let model: PayWaterPageModel;
+    try {
+      model = PayWaterPageModel.fromJson(reply);
+    } catch (error) {
+      // an unreadable list chooses no house, as a refused one does
+      logger.d('water house list unreadable', error);
+      return reply;
+    }
+    runInAction(() => {
+      this.houseModel = model;
+      const first = model.data?.[0];
+      if (first) {
+        this.indexCode = first.deptCode;
+        this.doorName = first.doorText;
+      }
+    });
+    return reply;
+  }
+
+  /**
+   * The balance of the chosen house. A reply for a house no longer chosen changes nothing; a
+   * "6000" reply whose data cannot be read fails, leaving the balance as it was.
+   */
+  async getFeeInit(): Promise<ReplyMap> {
+    const request = ++this.balanceRequest;
+    const reply = await this.service.balance(this.indexCode);
+    if (reply.code !== SUCCESS_CODE) return reply;
+    const balance = balanceOf(reply.data);
+    if (this.closed || request !== this.balanceRequest) return reply;
+    runInAction(() => {
+      if (balance === null) this.hasBalance = false;
+      else {
+        this.balance = balance;
+        this.hasBalance = true;
+      }
+    });
+    return reply;
+  }
+
+  selectBmItem(index: number): void {
+    const house = this.houses?.[index];
+    if (!house) return;
+    this.houseIndex = index;
+    this.doorName = house.doorText;
+    this.indexCode = house.deptCode;
+    this.getFeeInit().catch((error: unknown) => logger.d('water balance not read', error));
+  }
+
+  selectAmount(index: number): void {
+    if (index >= 0 && index < this.amountList.length) this.amountIndex = index;
+  }
+
+  setPayType(payType: number): void {
+    this.payType = payType;
+  }
+
+  /** "确定": ignored while an attempt waits for its order. */
+  onConfirm(): void {
+    if (this.attempt !== null || this.closed) return;
+    const run = this.payType === WECHAT ? this.getWx() : this.alipaySubCheck();
+    const attempt = run
+      .catch((error: unknown) => logger.d('water payment attempt ended', error))
+      .finally(() => {
+        if (this.attempt === attempt) this.attempt = null;
+      });
+    this.attempt = attempt;
+  }
+
+  /** The order body for the chosen house and amount; null without a chosen house or a user. */
+  orderBody(): JsonMap | null {
+    const house = this.houses?.[this.houseIndex];
+    const user = Application.userInfo;
+    if (!house || !Application.isSignedInUser(user)) return null;
+    return {
+      appUserId: user.appUserId,
+      communityNo: this.communityId,
+      indexCode: this.indexCode,
+      communityName: house.communityName,
+      houseNumber: house.doorText,
+      showTitle: '',
+      appUserName: house.name,
+      phone: house.phone,
+      paidPrice: this.amount,
+    };
+  }
+
+  async getWx(): Promise<void> {
+    if (!(await this.wxPayment.installed()) || this.closed) return;
+    this.listenerWxCallBack();
+    await this.subCheck();
+  }
+
+  listenerWxCallBack(): void {
+    this.wxPayment.listen();
+  }
+
+  /** The WeChat order; its prepay data goes to WeChat. A refusal or a failure ends the attempt silently. */
+  async subCheck(): Promise<void> {
+    const body = this.orderBody();
+    if (body === null) return;
+    DialogUtil.showProgressDialog(PLEASE_WAIT);
+    try {
+      const reply = await this.service.wxOrder(body);
+      if (!reply.success || this.closed) return;
+      this.paying = this.attemptValues();
+      this.wxPayment.pay(reply.data);
+    } finally {
+      DialogUtil.closeProgressDialog();
+    }
+  }
+
+  async alipaySubCheck(): Promise<void> {
+    if (!(await this.aliPayment.installed()) || this.closed) return;
+    await this.aliPaysubCheck();
+  }
+
+  /** The Alipay order; its order string goes to Alipay, whose result is not waited for. */
+  async aliPaysubCheck(): Promise<void> {
+    const body = this.orderBody();
+    if (body === null) return;
+    DialogUtil.showProgressDialog(PLEASE_WAIT);
+    let orderString: string | null = null;
+    try {
+      const reply = await this.service.aliOrder(body);
+      if (reply.success) orderString = reply.data;
+    } finally {
+      DialogUtil.closeProgressDialog();
+    }
+    if (orderString === null || this.closed) return;
+    this.paying = this.attemptValues();
+    void this.aliSubCheck(orderString);
+  }
+
+  aliSubCheck(orderString: string): Promise<unknown> {
+    return this.aliPayment.pay(orderString);
+  }
+
+  private attemptValues(): { money: string; doorName: string } {
+    return { money: String(this.amount), doorName: this.doorName };
+  }
+
+  /** The success step: the success page in this page's place, naming what this payment paid. */
+  private onPaid(): void {
+    if (this.closed) return;
+    const paid = this.paying ?? this.attemptValues();
+    const args = { communityName: this.communityName, doorName: paid.doorName, money: paid.money };
+    this.onClose();
+    if (this.options.close) this.options.close();
+    else appNavigator().pop();
+    void AppPages.toNamed('/PayWaterSuccessPagePage', args);
+  }
+}

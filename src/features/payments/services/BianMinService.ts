@@ -1,0 +1,18 @@
+import * as v from 'valibot';
+import { directPost, type Envelope } from '../../../core/http/directPost';
+import type { QueryParams } from '../../../core/http/HttpUtils';
+
+/** the phone top-up's WeChat order, which the endpoint table does not name */
+export const PHONE_CHARGE_PATH = '/api/order/huafei/build';
+
+/** The phone top-up's order service. It holds no state. */
+export class BianMinService {
+  /**
+   * The WeChat order of a phone top-up, the values in the query and the body empty: the reply's
+   * envelope, its "data" (WeChat's prepay data on "6000") as it came. Fails with "网络错误" on a
+   * status other than 200, and on a failed transfer or a reply that is no JSON object.
+   */
+  phoneCharge(params: QueryParams): Promise<Envelope<unknown>> {
+    return directPost(PHONE_CHARGE_PATH, params, v.unknown());
+  }
+}
