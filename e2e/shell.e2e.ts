@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   ACCEPTED,
   browserForFile,
+  declineLogin,
   navigate,
   openApp,
   pastStart,
@@ -26,6 +27,9 @@ describe('the start screen and the main page', () => {
     await mainPage(page).waitFor();
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage._Config'));
     expect(JSON.parse(stored!)).toEqual({ lastChargeNumber: null, first: false, searchAreaHistory: null });
+    // without a user the user centre's login comes a second later and covers the tabs
+    await userCentreLogin(page);
+    await declineLogin(page);
     for (const title of ['首页', '服务', '商城', '我的']) {
       await expect(page.getByRole('button', { name: title }).isVisible()).resolves.toBe(true);
     }
