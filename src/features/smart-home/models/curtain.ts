@@ -1,9 +1,9 @@
 /** What the curtain buttons and the slider send: 0 open, 1 close, 2 the slider's position. */
 export type CurtainCommand = 0 | 1 | 2;
 
-export const OPEN = 0;
-export const CLOSE = 1;
-export const SLIDER = 2;
+export const OPEN: CurtainCommand = 0;
+export const CLOSE: CurtainCommand = 1;
+export const SLIDER: CurtainCommand = 2;
 
 /** The curtain's pictures by picture index: open, part-way, closed. */
 export const CURTAIN_PICTURES = [
