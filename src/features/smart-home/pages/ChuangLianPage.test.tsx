@@ -10,7 +10,7 @@ import { server } from '../../../test/server';
 import { eventually } from '../../../test/wait';
 import { ChuangLianPageState } from '../logic/ChuangLianPageState';
 import { ChuangLianPage } from './ChuangLianPage';
-import { api, demoDevice, openDevicePage, sentTo } from './devicePageTestKit';
+import { api, demoDevice, openDevicePage, sentTo, topButton } from './devicePageTestKit';
 
 /** the page's controller, taken from its route as the page's own views find it */
 let state: ChuangLianPageState | undefined;
@@ -93,7 +93,7 @@ describe('the curtain motor page', () => {
     expect(device.name).toBeUndefined();
     await openCurtain(device);
     fireEvent.click(onTop().getByRole('button', { name: '更多' }));
-    fireEvent.click(await screen.findByRole('button', { name: '修改名称' }));
+    fireEvent.click(await topButton('修改名称'));
     expect(await screen.findByPlaceholderText('请输入名称')).toHaveValue('A3EAAABtAEwQRzM0Njg5NA');
   });
 
@@ -103,15 +103,15 @@ describe('the curtain motor page', () => {
     try {
       const app = await openCurtain();
       fireEvent.click(onTop().getByRole('button', { name: '更多' }));
-      fireEvent.click(await screen.findByRole('button', { name: '修改名称' }));
+      fireEvent.click(await topButton('修改名称'));
       fireEvent.change(await screen.findByPlaceholderText('请输入名称'), { target: { value: '客厅窗帘' } });
-      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      fireEvent.click(await topButton('确定'));
       await eventually(() => expect(globalThis.toasts.messages).toEqual(['修改成功']));
       expect(topTitle()).toBe('客厅窗帘');
       fireEvent.click(onTop().getByRole('button', { name: '更多' }));
-      fireEvent.click(await screen.findByRole('button', { name: '删除' }));
+      fireEvent.click(await topButton('删除'));
       expect(await screen.findByText('是否删除客厅窗帘')).toBeInTheDocument();
-      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      fireEvent.click(await topButton('确定'));
       await eventually(() => expect(globalThis.toasts.messages).toEqual(['修改成功', '删除成功']));
       await eventually(() => expect(app.routes()).toHaveLength(1));
       expect(heard).toHaveBeenCalledTimes(2);
@@ -128,9 +128,9 @@ describe('the curtain motor page', () => {
     );
     await openCurtain();
     fireEvent.click(onTop().getByRole('button', { name: '更多' }));
-    fireEvent.click(await screen.findByRole('button', { name: '修改名称' }));
+    fireEvent.click(await topButton('修改名称'));
     fireEvent.change(await screen.findByPlaceholderText('请输入名称'), { target: { value: '客厅窗帘' } });
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    fireEvent.click(await topButton('确定'));
     await eventually(() => expect(globalThis.toasts.messages).toEqual(['名称已存在']));
     expect(topTitle()).toBe('窗帘电机');
   });

@@ -7,7 +7,7 @@ import { eventBus } from '../../../core/EventBus';
 import { type AppHarness, onTop, topTitle } from '../../../test/renderApp';
 import { server } from '../../../test/server';
 import { eventually } from '../../../test/wait';
-import { api, demoDevice, openDevicePage, sentTo } from './devicePageTestKit';
+import { api, demoDevice, openDevicePage, sentTo, topButton } from './devicePageTestKit';
 import { StartsSwitchPage } from './StartsSwitchPage';
 
 const labels = () =>
@@ -94,12 +94,12 @@ describe('the wall switch page', () => {
     await openSwitch();
     await eventually(() => expect(labels()).toHaveLength(3));
     fireEvent.click(onTop().getByRole('button', { name: '开关二' }));
-    fireEvent.click(await screen.findByRole('button', { name: '修改名称' }));
+    fireEvent.click(await topButton('修改名称'));
     const field = await screen.findByRole('textbox', { name: '名称' });
     // a nameless channel starts with an empty field, not with its label
     expect(field).toHaveValue('');
     fireEvent.change(field, { target: { value: '筒灯' } });
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    fireEvent.click(await topButton('确定'));
     await eventually(() => expect(globalThis.toasts.messages).toEqual(['修改成功']));
     await eventually(() => expect(labels()).toEqual(['主灯', '筒灯', '射灯']));
     expect(sentTo(AppUrl.epGetDev)).toHaveLength(2);
@@ -118,7 +118,7 @@ describe('the wall switch page', () => {
     const app = await openSwitch();
     await eventually(() => expect(labels()).toHaveLength(3));
     fireEvent.click(onTop().getByRole('button', { name: '主灯' }));
-    fireEvent.click(await screen.findByRole('button', { name: '修改名称' }));
+    fireEvent.click(await topButton('修改名称'));
     const field = await screen.findByRole('textbox', { name: '名称' });
     expect(field).toHaveValue('主灯');
     fireEvent.change(field, { target: { value: '别的' } });
@@ -134,11 +134,11 @@ describe('the wall switch page', () => {
       await openSwitch();
       await eventually(() => expect(labels()).toHaveLength(3));
       fireEvent.click(onTop().getByRole('button', { name: '更多' }));
-      fireEvent.click(await screen.findByRole('button', { name: '修改名称' }));
+      fireEvent.click(await topButton('修改名称'));
       const field = await screen.findByPlaceholderText('请输入名称');
       expect(field).toHaveValue('客厅三键开关');
       fireEvent.change(field, { target: { value: '玄关开关' } });
-      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      fireEvent.click(await topButton('确定'));
       await eventually(() => expect(globalThis.toasts.messages).toEqual(['修改成功']));
       expect(onTop().getByText('玄关开关')).toBeInTheDocument();
       expect(topTitle()).toBe('星辰开关');
@@ -155,9 +155,9 @@ describe('the wall switch page', () => {
     try {
       const app = await openSwitch();
       fireEvent.click(onTop().getByRole('button', { name: '更多' }));
-      fireEvent.click(await screen.findByRole('button', { name: '删除' }));
+      fireEvent.click(await topButton('删除'));
       expect(await screen.findByText('是否删除星辰开关')).toBeInTheDocument();
-      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      fireEvent.click(await topButton('确定'));
       await eventually(() => expect(globalThis.toasts.messages).toEqual(['删除成功']));
       await eventually(() => expect(app.routes()).toHaveLength(1));
       expect(heard).toHaveBeenCalledTimes(1);
@@ -176,13 +176,13 @@ describe('the wall switch page', () => {
     // a record without a name is called by its hub
     expect(onTop().getByText('A3EAAABtAEwQRzM0Njg5NA')).toBeInTheDocument();
     fireEvent.click(onTop().getByRole('button', { name: '更多' }));
-    fireEvent.click(await screen.findByRole('button', { name: '删除' }));
-    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+    fireEvent.click(await topButton('删除'));
+    fireEvent.click(await topButton('确定'));
     await eventually(() => expect(sentTo(AppUrl.epRemove)).toHaveLength(1));
     fireEvent.click(onTop().getByRole('button', { name: '更多' }));
-    fireEvent.click(await screen.findByRole('button', { name: '修改名称' }));
+    fireEvent.click(await topButton('修改名称'));
     expect(await screen.findByPlaceholderText('请输入名称')).toHaveValue('A3EAAABtAEwQRzM0Njg5NA');
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    fireEvent.click(await topButton('确定'));
     await eventually(() => expect(sentTo(AppUrl.epSetName)).toHaveLength(1));
     await act(async () => {});
     expect(labels()).toEqual([]);

@@ -10,7 +10,7 @@ import { preferences } from '../../../platform/preferences';
 import { onTop, renderPage, topTitle } from '../../../test/renderApp';
 import { server } from '../../../test/server';
 import { eventually } from '../../../test/wait';
-import { api, DEMO_USER, sentTo } from './devicePageTestKit';
+import { api, DEMO_USER, sentTo, topButton } from './devicePageTestKit';
 import './WisdomDetailPage';
 
 const HUB = { agt: 'A3EAAABtAEwQRzM0Njg5NA', name: '客厅智慧中心' };
@@ -58,7 +58,7 @@ describe('the hub detail page', () => {
     // twelve characters: the field keeps eleven
     await app.user.type(input, '一楼客厅的智慧中心一二三');
     expect(input).toHaveValue('一楼客厅的智慧中心一二');
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    fireEvent.click(await topButton('确定'));
     await eventually(() => expect(globalThis.toasts.messages).toEqual(['修改成功']));
     expect(topTitle()).toBe('一楼客厅的智慧中心一二');
     expect(heard).toEqual(['refGetWisdomData', 'getDeviceList']);
@@ -75,7 +75,7 @@ describe('the hub detail page', () => {
     server.use(http.post(api(AppUrl.epSetName), () => HttpResponse.json({ code: '6000', data: null })));
     await openDetail();
     fireEvent.change(await openRename(), { target: { value: '' } });
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    fireEvent.click(await topButton('确定'));
     await eventually(() => expect(globalThis.toasts.messages).toEqual(['修改成功']));
     expect(sentTo(AppUrl.epSetName)[0]!.get('name')).toBe('');
     expect(topTitle()).toBe('');
@@ -86,7 +86,7 @@ describe('the hub detail page', () => {
     fireEvent.change(await openRename(), { target: { value: '书房' } });
     fireEvent.click(document.querySelector('.adm-center-popup-mask, .adm-mask')!);
     expect(dialog()).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    fireEvent.click(onTop().getByRole('button', { name: '取消' }));
     await eventually(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(await openRename()).toHaveValue('书房');
     act(() => {
@@ -103,7 +103,7 @@ describe('the hub detail page', () => {
     fireEvent.click(onTop().getByRole('button', { name: /删除智慧中心/ }));
     expect(await screen.findByText('是否删除智慧中心')).toBeInTheDocument();
     expect(screen.getByText('提示')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    fireEvent.click(await topButton('确定'));
     await eventually(() => expect(globalThis.toasts.messages).toEqual(['删除成功']));
     await eventually(() => expect(app.routes()).toHaveLength(1));
     expect(heard).toEqual(['refGetWisdomData', 'getDeviceList']);
@@ -118,11 +118,11 @@ describe('the hub detail page', () => {
     setScenario('smartHomeDevice', 'fail');
     const app = await openDetail();
     fireEvent.change(await openRename(), { target: { value: '书房' } });
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    fireEvent.click(await topButton('确定'));
     await eventually(() => expect(sentTo(AppUrl.epSetName)).toHaveLength(1));
     await eventually(() => expect(screen.queryByRole('dialog')).toBeNull());
     fireEvent.click(onTop().getByRole('button', { name: /删除智慧中心/ }));
-    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+    fireEvent.click(await topButton('确定'));
     await eventually(() => expect(sentTo(AppUrl.epDeleteAgt)).toHaveLength(1));
     await act(async () => {});
     expect(topTitle()).toBe('客厅智慧中心');
@@ -134,7 +134,7 @@ describe('the hub detail page', () => {
   it('sends nothing for a hub opened without its id', async () => {
     await openDetail({ name: '某智慧中心' });
     fireEvent.click(onTop().getByRole('button', { name: /删除智慧中心/ }));
-    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+    fireEvent.click(await topButton('确定'));
     await eventually(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(sentTo(AppUrl.epDeleteAgt)).toHaveLength(0);
   });

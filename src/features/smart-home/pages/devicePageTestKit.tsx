@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import smartHome from '../../../../demo/fixtures/smartHome.json';
 import users from '../../../../demo/fixtures/users.json';
@@ -8,8 +8,9 @@ import type { JsonMap } from '../../../core/json';
 import { UserInfo } from '../../../core/models/UserInfo';
 import { appNavigator } from '../../../platform/navigation/Navigator';
 import { preferences } from '../../../platform/preferences';
-import { type AppHarness, renderPage } from '../../../test/renderApp';
+import { type AppHarness, renderPage, topPage } from '../../../test/renderApp';
 import { sentRequests } from '../../../test/server';
+import { eventually } from '../../../test/wait';
 
 export const api = (path: string) => `${AppUrl.baseUrl}${path}`;
 
@@ -39,4 +40,9 @@ export async function openDevicePage(page: ReactNode, set: '1' | '2' = '1'): Pro
 /** The query of each request sent to the path, oldest first. */
 export function sentTo(path: string): URLSearchParams[] {
   return sentRequests.filter((r) => new URL(r.url).pathname === path).map((r) => new URL(r.url).searchParams);
+}
+
+/** A button of the route on top, once that route is the one that has it (a dialog opens a moment after its menu closed). */
+export function topButton(name: string): Promise<HTMLElement> {
+  return eventually(() => within(topPage()).getByRole('button', { name }));
 }
