@@ -10,8 +10,8 @@ import { SmartDoorPage } from './SmartDoorPage';
 
 const FAILED = '网络开小差了，请稍后重试';
 
-async function openLock() {
-  const app = await openDevicePage(<SmartDoorPage device={demoDevice('2d45')} />);
+async function openLock(signedIn = true) {
+  const app = await openDevicePage(<SmartDoorPage device={demoDevice('2d45')} />, '1', signedIn);
   await onTop().findByRole('heading', { name: '智能门锁' });
   return app;
 }
@@ -67,9 +67,17 @@ describe('the door lock page', () => {
     expect(globalThis.toasts.messages).toEqual(['门锁记录获取失败']);
   });
 
-  it('shows the failure text without a toast when the log cannot be read', async () => {
-    setScenario('smartHomeLock', 'malformed');
-    await openLock();
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'the log cannot be read',
+      () => {
+        setScenario('smartHomeLock', 'malformed');
+        return openLock();
+      },
+    ],
+    ['nobody is signed in', () => openLock(false)],
+  ])('shows the failure text without a toast when %s', async (_, open) => {
+    await open();
     expect(await onTop().findByText(FAILED)).toBeInTheDocument();
     expect(globalThis.toasts.messages).toEqual([]);
   });

@@ -27,8 +27,12 @@ export function demoDevice(me: string, set: '1' | '2' = '1'): JsonMap {
 }
 
 /** A device page pushed over the home screen's stand-in, as a card pushes it, from the tab `set`. */
-export async function openDevicePage(page: ReactNode, set: '1' | '2' = '1'): Promise<AppHarness> {
-  Application.userInfo = UserInfo.fromJson(DEMO_USER);
+export async function openDevicePage(
+  page: ReactNode,
+  set: '1' | '2' = '1',
+  signedIn = true,
+): Promise<AppHarness> {
+  Application.userInfo = signedIn ? UserInfo.fromJson(DEMO_USER) : undefined;
   await preferences().setString('userType', set);
   const app = renderPage(<p>智能家居</p>);
   act(() => {
