@@ -9,8 +9,11 @@
  * registered, so the home screen asks her to authorise, and after "确认授权" her devices show.
  * Switches: "smartHomeAuth" = "unregistered" | "unauthorised" | "fail" | "error" for the
  * registration check of every user; "smartHomeRegister" = "fail"; "smartHomeList" = "fail" |
- * "error" | "malformed" for the hub and device lists; "smartHomeSwitch" = "fail" for commands;
- * "lifeSmartApp" = "installed" makes the browser answer that the vendor's app is installed.
+ * "error" | "malformed" for the hub and device lists (the hub list page's too); "smartHomeSwitch" =
+ * "fail" for commands; "smartHomeDevice" = "fail" refuses the device and hub pages' channel read,
+ * renames and deletes; "smartHomeLock" = "fail" | "malformed" for the lock's log; "smartHomeShare"
+ * = "fail" refuses sharing with a family member; "lifeSmartApp" = "installed" makes the browser
+ * answer that the vendor's app is installed.
  * IR hub provisioning (demo/handlers/irProvision.ts): a new hub answers ESP-Touch after three
  * seconds; "espTouch" = "none" makes none answer.
  * Short videos (demo/handlers/shortVideos.ts): "videoList" = "fail" | "error" for every page of

@@ -3,7 +3,7 @@ import { AppUrl } from '../../src/core/config/AppUrl';
 import { fail, networkDelay, ok } from '../envelopes';
 import { codeSetsOf, IR_BRANDS, IR_CATEGORIES } from '../fixtures/irLibrary';
 import { onScenarioReset, scenario } from '../scenario';
-import { deleteDemoHub, renameDemoHub } from './smartHome';
+import { deleteDemoHub, deviceFailure, renameDemoDevice } from './smartHome';
 
 const main = (path: string) => `${AppUrl.baseUrl}${path}`;
 
@@ -86,14 +86,18 @@ export const irHubHandlers = [
   }),
   http.post(main(AppUrl.epSetName), async ({ request }) => {
     await networkDelay();
+    const refused = deviceFailure();
+    if (refused) return refused;
     const q = query(request);
     const [agt, me, name] = [q.get('agt'), q.get('me'), q.get('name')];
     if (!agt || !me || !name) return fail('4001', '参数错误');
-    if (!renameDemoHub(q.get('appUserId') ?? '', { agt, me }, name)) return fail('4004', '设备不存在');
+    if (!renameDemoDevice(q.get('appUserId') ?? '', { agt, me }, name)) return fail('4004', '设备不存在');
     return ok();
   }),
   http.post(main(AppUrl.epDeleteAgt), async ({ request }) => {
     await networkDelay();
+    const refused = deviceFailure();
+    if (refused) return refused;
     const q = query(request);
     const agt = q.get('agt');
     if (!agt) return fail('4001', '参数错误');

@@ -90,9 +90,10 @@ function withHeartbeat(device: DemoDevice, now: number) {
 }
 
 /**
- * The smart-home relay of the main backend, standing in for the device platform. Switching a
- * device changes its channel here, so the next list shows it; registering or authorising a user
- * does the same for the registration check. Switches: see demo/scenario.ts.
+ * The smart-home relay of the main backend, standing in for the device platform. Switching,
+ * renaming or removing a device changes it here, so the next list or read shows it; registering
+ * or authorising a user does the same for the registration check, and sharing for the family
+ * list. Switches: see demo/scenario.ts.
  */
 export const smartHomeHandlers = [
   http.post(main(AppUrl.authCheckRegister), async ({ request }) => {
@@ -148,14 +149,114 @@ export const smartHomeHandlers = [
     const val = Number(q.get('val'));
     if (!channel || !/^\d+$/.test(q.get('val') ?? '')) return fail('4001', '参数错误');
     const type = q.get('type');
-    if (type === '0x81') channel.type = ON_TYPE[q.get('idx') ?? ''] ?? 255;
-    else if (type === '0x80') channel.type = OFF_TYPE;
+    // a channel's state shows in its type (the cards) and its val (the switch page)
+    if (type === '0x81') {
+      channel.type = ON_TYPE[q.get('idx') ?? ''] ?? 255;
+      channel.val = 1;
+    } else if (type === '0x80') {
+      channel.type = OFF_TYPE;
+      channel.val = 0;
+    }
     // a light keeps its brightness beside its colour
     else if (type === '0xcf') channel.v = val;
     else channel.val = val;
     return ok();
   }),
+  http.post(main(AppUrl.epGetDev), async ({ request }) => {
+    await networkDelay();
+    const refused = deviceFailure();
+    if (refused) return refused;
+    const device = namedEndPoint(request);
+    if (!device) return fail('4004', '设备不存在');
+    const { heartbeatAgo, ...record } = device;
+    return relayText({ ...record, lHeart: Math.floor(Date.now() / 1000) - heartbeatAgo });
+  }),
+  http.post(main(AppUrl.epSetIOName), async ({ request }) => {
+    await networkDelay();
+    const refused = deviceFailure();
+    if (refused) return refused;
+    const q = query(request);
+    const channel = namedEndPoint(request)?.data[q.get('idx') ?? ''];
+    if (!channel) return fail('4004', '设备不存在');
+    channel.name = q.get('name') ?? '';
+    return ok();
+  }),
+  http.post(main(AppUrl.epRemove), async ({ request }) => {
+    await networkDelay();
+    const refused = deviceFailure();
+    if (refused) return refused;
+    const q = query(request);
+    const devices = accountOf(request)?.devices[q.get('userType') ?? ''];
+    const at = devices?.findIndex((d) => d.agt === q.get('agt') && d.me === q.get('me')) ?? -1;
+    if (!devices || at < 0) return fail('4004', '设备不存在');
+    devices.splice(at, 1);
+    return ok();
+  }),
+  http.post(main(AppUrl.epLockGet), async ({ request }) => {
+    await networkDelay();
+    const mode = scenario('smartHomeLock');
+    if (mode === 'fail') return fail('5005', '门锁记录获取失败');
+    // a count the records cannot take as a whole number
+    if (mode === 'malformed') return ok({ electricity: 86, historyInfoList: [{ status: '1' }] });
+    const q = query(request);
+    const account = accountOf(request);
+    const lock = Object.values(account?.devices ?? {})
+      .flat()
+      .find((d) => d.agt === q.get('agt') && d.me === q.get('me') && d.devtype === 'SL_LK_LS');
+    if (!lock) return fail('4004', '设备不存在');
+    return ok({ electricity: 86, historyInfoList: lockLogOf(lock) });
+  }),
+  http.post(main(AppUrl.authUserShareDev), async ({ request }) => {
+    await networkDelay();
+    if (scenario('smartHomeShare') === 'fail') return fail('5006', '授权失败，请稍后重试');
+    const q = query(request);
+    const member = accountOf(request, 'masterId')?.family.find(
+      (m) => (m as { appUserId?: unknown }).appUserId === q.get('slaveId'),
+    ) as { isAuth?: number } | undefined;
+    const optType = q.get('optType');
+    if (!member || (optType !== '1' && optType !== '2')) return fail('4001', '参数错误');
+    member.isAuth = optType === '1' ? 1 : 0;
+    return ok();
+  }),
 ];
+
+/** A switch that refuses the device pages' reads and changes of one end point or hub. */
+export function deviceFailure() {
+  return scenario('smartHomeDevice') === 'fail' ? fail('5001', '设备服务暂不可用，请稍后重试') : undefined;
+}
+
+/** The end point a call names, in the device set it names. */
+function namedEndPoint(request: Request): DemoDevice | undefined {
+  const q = query(request);
+  return accountOf(request)?.devices[q.get('userType') ?? '']?.find(
+    (d) => d.agt === q.get('agt') && d.me === q.get('me'),
+  );
+}
+
+/** The lock's log: openings by fingerprint and password, an alarm, failed openings, one without a state. */
+function lockLogOf(lock: DemoDevice) {
+  const ids = { appUserId: '', devtype: lock.devtype, me: lock.me, name: lock.name ?? '', agt: lock.agt };
+  const entry = (n: number, date: string, fields: Record<string, unknown>) => ({
+    id: `${lock.me}-${n}`,
+    ...ids,
+    lDbm: -62,
+    stat: 1,
+    lHeart: 1717200000 + n * 60,
+    fullCls: 'SL_LK_LS_V1',
+    type: 1,
+    val: 0,
+    time: 1717200000 + n * 60,
+    date,
+    ...fields,
+  });
+  return [
+    entry(6, '2024-06-01 08:42:10', { status: 1, userNo: 3, unlockingMethod: '指纹', lockInfo: '指纹开锁' }),
+    entry(5, '2024-06-01 07:58:31', { status: 1, userNo: 1, unlockingMethod: '密码', lockInfo: '密码开锁' }),
+    entry(4, '2024-05-31 23:15:02', { status: -1, unlockingMethod: '防撬', lockInfo: '门锁被撬' }),
+    entry(3, '2024-05-31 21:06:47', { status: 0, unlockingMethod: '密码', lockInfo: '密码错误' }),
+    entry(2, '2024-05-31 18:30:19', { unlockingMethod: '指纹', lockInfo: '指纹未识别' }),
+  ];
+}
 
 /**
  * A hub the user registered in this visit: it joins the user's own hubs, online; a provisioned
@@ -190,13 +291,22 @@ export function addDemoHub(
 }
 
 /**
- * The hub page's rename: the end point of the hub (`agt` and `me`) takes the name in every list
- * of the user's that shows it, so the home screen shows the new name. False when none is there.
+ * A rename of a device page: the end point (`agt` and `me`) takes the name in every list of the
+ * user's that shows it, so the home screen shows the new name; with `me` "NULL" the hub itself
+ * takes it in the hub lists. False when none is there.
  */
-export function renameDemoHub(appUserId: string, ids: { agt: string; me: string }, name: string): boolean {
+export function renameDemoDevice(appUserId: string, ids: { agt: string; me: string }, name: string): boolean {
   const account = accounts[appUserId];
   if (!registered(account)) return false;
   let renamed = false;
+  if (ids.me === 'NULL') {
+    for (const hub of Object.values(account.hubs).flat() as { agt?: unknown; name?: unknown }[]) {
+      if (hub.agt !== ids.agt) continue;
+      hub.name = name;
+      renamed = true;
+    }
+    return renamed;
+  }
   for (const devices of Object.values(account.devices)) {
     for (const device of devices) {
       if (device.agt !== ids.agt || device.me !== ids.me) continue;

@@ -63,7 +63,8 @@ export interface AppPageArgs {
   '/TvRemotePage': { devInfo: object };
   '/AddSuperBowlPage': undefined;
   '/WisdomCenterPage': undefined;
-  '/WisdomDetailPage': undefined;
+  /** the hub's id and name */
+  '/WisdomDetailPage': { agt: string; name: string };
   '/AddOtherDevicePage': { item: object; agt: string };
   '/AddOtherDeviceSubPage': { name: string; agt: string; me: string };
   /** a text, or a number as a push message may carry it; the page takes anything else for none */

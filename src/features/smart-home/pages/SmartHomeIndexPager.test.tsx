@@ -15,7 +15,6 @@ import { sentRequests, server } from '../../../test/server';
 import './SmartHomeIndexPager';
 
 const api = (path: string) => `${AppUrl.baseUrl}${path}`;
-const NOT_FOUND = '对不起主人，我已经去火星啦，后会无期';
 
 /** The home screen opened by its path over another page, as the app opens it. */
 async function openSmartHome(user = users[0]!.user): Promise<AppHarness> {
@@ -147,16 +146,18 @@ describe('the smart-home home screen', () => {
   });
 
   it.each([
-    ['the lock card', () => card('入户门锁'), NOT_FOUND],
-    ['the curtain card', () => card('窗帘电机'), NOT_FOUND],
+    ['the lock card', () => card('入户门锁'), '智能门锁'],
+    ['the curtain card', () => card('窗帘电机'), '窗帘电机'],
+    ['the switch card', () => card('客厅三键开关'), '星辰开关'],
     ['"+添加新设备"', () => screen.getByRole('button', { name: '+添加新设备' }), '添加新设备'],
-    ['the sharing row', () => screen.getByRole('button', { name: /家庭成员共享设备/ }), NOT_FOUND],
-  ])('%s opens its page (the not-found page while it is not built)', async (_, target, text) => {
+    ['the sharing row', () => screen.getByRole('button', { name: /家庭成员共享设备/ }), '共享成员设备'],
+  ])('%s opens its page', async (_, target, text) => {
     const app = await openSmartHome();
     await within(pane('我的设备')).findByRole('listitem', { name: '幻彩灯带' });
     await app.user.click(target());
     expect(app.routes()).toHaveLength(3);
-    expect(await screen.findByText(text)).toBeInTheDocument();
+    await app.pagesLoaded();
+    expect(await onTop().findByRole('heading', { name: text })).toBeInTheDocument();
   });
 
   it("opens the IR hub screen from its card, with the card's record", async () => {

@@ -3,7 +3,6 @@ import { Application } from '../../../core/Application';
 import type { JsonMap } from '../../../core/json';
 import { AppPages } from '../../../core/router/AppPages';
 import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
-import { routeRegistry } from '../../../core/router/RouteRegistry';
 import { RouteUtils } from '../../../core/router/RouteUtils';
 import { CmUtils } from '../../../kit/widgets/CmUtils';
 import { appNavigator, type RouteEntry } from '../../../platform/navigation/Navigator';
@@ -14,13 +13,15 @@ import {
 } from '../logic/SmartHomeIndexPagerState';
 import type { DevicePage } from '../models/deviceTypes';
 import { AuthorizationSheet } from './AuthorizationSheet';
+import { ChuangLianPage } from './ChuangLianPage';
+import { SmartDoorPage } from './SmartDoorPage';
+import { StartsSwitchPage } from './StartsSwitchPage';
 
 /** The device screens of this feature, by the page a card opens; the IR hub's is another feature's. */
 const DEVICE_SCREENS: Record<Exclude<DevicePage, 'SuperBowlPage'>, (device: JsonMap) => ReactNode> = {
-  // the lock, switch and curtain screens come later; until then a card opens the not-found page
-  SmartDoorPage: () => routeRegistry.notFound(),
-  StartsSwitchPage: () => routeRegistry.notFound(),
-  ChuangLianPage: () => routeRegistry.notFound(),
+  SmartDoorPage: (device) => <SmartDoorPage device={device} />,
+  StartsSwitchPage: (device) => <StartsSwitchPage device={device} />,
+  ChuangLianPage: (device) => <ChuangLianPage device={device} />,
 };
 
 /** A device's screen as a full page with the iOS-style slide, kept while covered. */

@@ -1,0 +1,117 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { type EventBus, eventBus } from '../../../core/EventBus';
+import { ToastBox } from '../../../core/feedback/ToastBox';
+import type { JsonMap } from '../../../core/json';
+import { logger } from '../../../core/logger';
+import { TextController } from '../../../kit/form/TextController';
+import {
+  CLOSE,
+  type CurtainCommand,
+  OPEN,
+  type PictureIndex,
+  pictureIndexOf,
+  positionOf,
+  SLIDER,
+} from '../models/curtain';
+import { endPointOf, SmartDeviceService } from '../services/SmartDeviceService';
+import { SmartIndexServer } from '../services/SmartIndexServer';
+import { relayCall } from './relayCall';
+import { type DevicePageNavigation, deviceNameOf } from './StartsSwitchPageState';
+
+/** the curtain motor's name while it has none of its own */
+export const CURTAIN_NAME = '窗帘电机';
+
+/**
+ * The curtain motor's page. It only sends: the platform is never asked where the curtain is, so
+ * the page shows the last position chosen here, or the open curtain until one is chosen.
+ */
+export class ChuangLianPageState {
+  readonly server = new SmartIndexServer();
+  readonly devices = new SmartDeviceService();
+  sliderValue = 0;
+  pictureIndex: PictureIndex = 0;
+  titleName: string;
+  readonly nameController: TextController;
+  private disposed = false;
+
+  constructor(
+    readonly device: JsonMap,
+    private readonly navigation: DevicePageNavigation,
+    private readonly bus: EventBus = eventBus,
+  ) {
+    this.titleName = deviceNameOf(device, CURTAIN_NAME);
+    this.nameController = new TextController(deviceNameOf(device));
+    makeAutoObservable<ChuangLianPageState, 'navigation' | 'bus' | 'disposed'>(this, {
+      server: false,
+      devices: false,
+      device: false,
+      nameController: false,
+      navigation: false,
+      bus: false,
+      disposed: false,
+    });
+  }
+
+  /** The close button: the closed picture at once, then the command. */
+  close(): Promise<void> {
+    this.pictureIndex = 2;
+    return this.epSet(CLOSE);
+  }
+
+  /** The open button: the command, then the open picture. */
+  open(): Promise<void> {
+    const sent = this.epSet(OPEN);
+    this.pictureIndex = 0;
+    return sent;
+  }
+
+  /** While the slider is dragged: the picture follows, nothing is sent. */
+  onSliderChange(value: number): void {
+    this.pictureIndex = pictureIndexOf(value);
+    this.sliderValue = value;
+  }
+
+  onSliderRelease(): Promise<void> {
+    return this.epSet(SLIDER);
+  }
+
+  /** Each command goes out at once; a refusal is shown, and the picture stays as the user set it. */
+  async epSet(command: CurtainCommand): Promise<void> {
+    const val = positionOf(command, this.sliderValue);
+    const reply = await relayCall('the curtain command', () =>
+      this.server.epSet({ ...endPointOf(this.device), idx: 'P2', type: '0xCF', val }),
+    );
+    if (this.disposed || !reply) return;
+    if (reply.success) logger.d('成功');
+    else ToastBox.showToast(reply.message ?? '');
+  }
+
+  async setName(): Promise<void> {
+    const name = this.nameController.text;
+    const reply = await relayCall('the device rename', () =>
+      this.devices.epSetName(endPointOf(this.device), name),
+    );
+    if (this.disposed || !reply) return;
+    if (!reply.success) {
+      ToastBox.showToast(reply.message ?? '');
+      return;
+    }
+    runInAction(() => {
+      this.titleName = name;
+    });
+    this.bus.emit('getDeviceList');
+    ToastBox.showToast('修改成功');
+  }
+
+  async delRemoteSubCheck(): Promise<void> {
+    const reply = await relayCall('the device delete', () => this.devices.epRemove(endPointOf(this.device)));
+    if (this.disposed || !reply?.success) return;
+    this.bus.emit('getDeviceList');
+    ToastBox.showToast('删除成功');
+    this.navigation.close();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
