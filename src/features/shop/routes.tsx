@@ -4,6 +4,7 @@ import type { FeatureRoutes } from '../../core/router/RouteRegistry';
 const ShopBuySuccess = lazyPage(() => import('./pages/ShopBuySuccess'), 'ShopBuySuccess');
 const ShopProductDetails = lazyPage(() => import('./pages/ShopProductDetails'), 'ShopProductDetails');
 const ShopCartPage = lazyPage(() => import('./pages/ShopCartPage'), 'ShopCartPage');
+const ProductDetailPage = lazyPage(() => import('./pages/ProductDetailPage'), 'ProductDetailPage');
 const ShopOrderStatusPage = lazyPage(() => import('./pages/ShopOrderStatusPage'), 'ShopOrderStatusPage');
 
 export const shopRoutes: FeatureRoutes = {
@@ -15,5 +16,6 @@ export const shopRoutes: FeatureRoutes = {
   },
   pages: {
     '/ShopProductDetails': () => <ShopProductDetails productDetails={null} emptyTitle="老的商品详情" />,
+    '/ProductDetailPage': () => <ProductDetailPage />,
   },
 };
