@@ -5,6 +5,7 @@ const ShopBuySuccess = lazyPage(() => import('./pages/ShopBuySuccess'), 'ShopBuy
 const ShopProductDetails = lazyPage(() => import('./pages/ShopProductDetails'), 'ShopProductDetails');
 const ShopCartPage = lazyPage(() => import('./pages/ShopCartPage'), 'ShopCartPage');
 const ProductDetailPage = lazyPage(() => import('./pages/ProductDetailPage'), 'ProductDetailPage');
+const GroupDetailPager = lazyPage(() => import('./group/pages/GroupDetailPager'), 'GroupDetailPager');
 const ShopOrderStatusPage = lazyPage(() => import('./pages/ShopOrderStatusPage'), 'ShopOrderStatusPage');
 
 export const shopRoutes: FeatureRoutes = {
@@ -13,6 +14,7 @@ export const shopRoutes: FeatureRoutes = {
     shopProductDetailsHandler: ShopProductDetails,
     shopCartHandler: ShopCartPage,
     orderStatusHandler: ShopOrderStatusPage,
+    groupDetailHandler: GroupDetailPager,
   },
   pages: {
     '/ShopProductDetails': () => <ShopProductDetails productDetails={null} emptyTitle="老的商品详情" />,
