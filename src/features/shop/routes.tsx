@@ -6,6 +6,7 @@ const ShopProductDetails = lazyPage(() => import('./pages/ShopProductDetails'), 
 const ShopCartPage = lazyPage(() => import('./pages/ShopCartPage'), 'ShopCartPage');
 const ProductDetailPage = lazyPage(() => import('./pages/ProductDetailPage'), 'ProductDetailPage');
 const GroupDetailPager = lazyPage(() => import('./group/pages/GroupDetailPager'), 'GroupDetailPager');
+const GroupOrderPager = lazyPage(() => import('./group/pages/GroupOrderPager'), 'GroupOrderPager');
 const ShopOrderStatusPage = lazyPage(() => import('./pages/ShopOrderStatusPage'), 'ShopOrderStatusPage');
 
 export const shopRoutes: FeatureRoutes = {
@@ -15,6 +16,7 @@ export const shopRoutes: FeatureRoutes = {
     shopCartHandler: ShopCartPage,
     orderStatusHandler: ShopOrderStatusPage,
     groupDetailHandler: GroupDetailPager,
+    groupOrderHandler: GroupOrderPager,
   },
   pages: {
     '/ShopProductDetails': () => <ShopProductDetails productDetails={null} emptyTitle="老的商品详情" />,
