@@ -7,6 +7,10 @@ const ShopCartPage = lazyPage(() => import('./pages/ShopCartPage'), 'ShopCartPag
 const ProductDetailPage = lazyPage(() => import('./pages/ProductDetailPage'), 'ProductDetailPage');
 const GroupDetailPager = lazyPage(() => import('./group/pages/GroupDetailPager'), 'GroupDetailPager');
 const GroupOrderPager = lazyPage(() => import('./group/pages/GroupOrderPager'), 'GroupOrderPager');
+const GroupAppraisalPager = lazyPage(
+  () => import('./group/pages/GroupAppraisalPager'),
+  'GroupAppraisalPager',
+);
 const ShopOrderStatusPage = lazyPage(() => import('./pages/ShopOrderStatusPage'), 'ShopOrderStatusPage');
 
 export const shopRoutes: FeatureRoutes = {
@@ -17,6 +21,7 @@ export const shopRoutes: FeatureRoutes = {
     orderStatusHandler: ShopOrderStatusPage,
     groupDetailHandler: GroupDetailPager,
     groupOrderHandler: GroupOrderPager,
+    groupOrderAppraisalHandler: GroupAppraisalPager,
   },
   pages: {
     '/ShopProductDetails': () => <ShopProductDetails productDetails={null} emptyTitle="老的商品详情" />,
