@@ -44,6 +44,10 @@ export interface Settings {
   readonly lifeSmartApkUrl: string;
   /** the clip the car-park page plays in a loop (http or https) */
   readonly carportVideoUrl: string;
+  /** the community whose pickup point group buying names beside "自提" */
+  readonly groupPickupCommunity: string;
+  /** the web page a group product is shared to a WeChat chat as */
+  readonly groupSharePageUrl: string;
   /** the Wi-Fi the provisioning test task sends; never logged or shown */
   readonly testWifi: { readonly ssid: string; readonly bssid: string; readonly password: string };
 }
@@ -155,6 +159,18 @@ export function readSettings(env: Env): Settings {
     'the car-park video',
   );
 
+  const groupPickupCommunity = matching(
+    'VITE_GROUP_PICKUP_COMMUNITY',
+    '碧水湾社区',
+    /^\S.{0,29}$/u,
+    'a name of 1 to 30 characters',
+  );
+  const groupSharePageUrl = webAddress(
+    'VITE_GROUP_SHARE_URL',
+    'https://www.lunet.demo/download/',
+    'the web page a group product is shared as',
+  );
+
   // the test network's values are named in a problem, never quoted: the password is a secret
   const secret = (key: string, fallback: string, pattern: RegExp, what: string): string => {
     const v = text(env, key) ?? fallback;
@@ -201,6 +217,8 @@ export function readSettings(env: Env): Settings {
     lifeSmartStoreUrl,
     lifeSmartApkUrl,
     carportVideoUrl,
+    groupPickupCommunity,
+    groupSharePageUrl,
     testWifi,
   };
 }
