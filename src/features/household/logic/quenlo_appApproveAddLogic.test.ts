@@ -235,7 +235,7 @@ describe('the application', () => {
     await eventually(() => expect(storage.uploads).toHaveLength(3));
     for (const u of storage.uploads) u.complete();
     await eventually(() => expect(applications()).toHaveLength(1));
-    expect(logic.uploading).toBe(false);
+    expect(logic.upload.uploading).toBe(false);
     await logic.toSubmit();
     answer();
     await first;
@@ -269,7 +269,7 @@ describe('the upload results', () => {
     if (sent) await eventually(() => expect(applications()).toHaveLength(1));
     else expect(applications()).toHaveLength(0);
     expect(globalThis.toasts.messages).toEqual(toasts);
-    expect(logic.uploading).toBe(false);
+    expect(logic.upload.uploading).toBe(false);
   });
 
   it('two refused photos say so twice and send nothing', async () => {
@@ -293,7 +293,7 @@ describe('the upload results', () => {
     await logic.toSubmit();
     expect(globalThis.toasts.messages).toEqual([UPLOAD_FAILED]);
     expect(storage.uploads).toHaveLength(0);
-    expect(logic.uploading).toBe(false);
+    expect(logic.upload.uploading).toBe(false);
   });
 });
 

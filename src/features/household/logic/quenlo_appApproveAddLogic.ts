@@ -4,14 +4,16 @@ import { ToastBox } from '../../../core/feedback/ToastBox';
 import type { Envelope } from '../../../core/http/directPost';
 import type { JsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
-import { UploadBatch, type UploadOutcome } from '../../../core/upload/UploadBatch';
 import { StringUtils } from '../../../core/utils/StringUtils';
+import { PhotoSetUpload, UPLOAD_FAILED } from '../../../kit/picture/PhotoSetUpload';
 import { RegionChain } from '../../../kit/region/RegionChain';
 import { isAndroid, isIOS } from '../../../platform/device';
 import { Building } from '../models/Building';
 import { Community } from '../models/Community';
 import { Department } from '../models/Department';
 import { quenlo_appService } from '../services/quenlo_appService';
+
+export { UPLOAD_FAILED };
 
 export const PHOTO_COUNT = 3;
 export const PHOTO_LABELS = ['正面前部照片', '左倾斜15°照片', '右倾斜15°照片'] as const;
@@ -25,7 +27,6 @@ export const UNITS_REFUSED = '服务出错，单元数据获取失败';
 export const UNITS_FAILED = '单元数据获取失败';
 export const DEPARTMENTS_REFUSED = '服务出错，部门数据获取失败';
 export const DEPARTMENTS_FAILED = '部门数据获取失败';
-export const UPLOAD_FAILED = '图片上传失败';
 export const APPLIED = '申请成功，等待审核';
 export const APPLY_REFUSED = '申请失败，服务错误';
 export const APPLY_FAILED = '申请失败,请稍后再试';
@@ -90,10 +91,8 @@ export class quenlo_appApproveAddLogic {
   departments: Department[] = [];
   /** the local path of each slot's photo; empty when the slot has none */
   readonly photos: string[] = Array.from({ length: PHOTO_COUNT }, () => '');
-  /** the keys of the running (or last) attempt, each followed by "," */
-  imageKeys = '';
-  progress = 0;
-  uploading = false;
+  /** the photos' upload, with its keys and the progress layer's share */
+  readonly upload = new PhotoSetUpload('face photo');
   submitting = false;
   /** the unit and department lists of the chosen community still on their way */
   private pendingLists = 0;
@@ -101,7 +100,6 @@ export class quenlo_appApproveAddLogic {
   focusField: (field: TextField) => void = () => {};
 
   private readonly service: quenlo_appService;
-  private readonly uploads = new UploadBatch();
   /** counts the community choices; only the newest one's lists are taken */
   private ticket = 0;
   private closed = false;
@@ -116,18 +114,15 @@ export class quenlo_appApproveAddLogic {
       load: (city, county) => service.getCommunityList(city, county),
       read: (json) => Community.fromJson(json),
     });
-    makeAutoObservable<quenlo_appApproveAddLogic, 'service' | 'uploads' | 'ticket' | 'closed' | 'close'>(
-      this,
-      {
-        chain: false,
-        focusField: false,
-        service: false,
-        uploads: false,
-        ticket: false,
-        closed: false,
-        close: false,
-      },
-    );
+    makeAutoObservable<quenlo_appApproveAddLogic, 'service' | 'ticket' | 'closed' | 'close'>(this, {
+      chain: false,
+      focusField: false,
+      service: false,
+      upload: false,
+      ticket: false,
+      closed: false,
+      close: false,
+    });
   }
 
   /** the loading layer: a community, unit or department list on its way */
@@ -199,7 +194,7 @@ export class quenlo_appApproveAddLogic {
     }
     this.submitting = true;
     try {
-      if (await this.uploadPhotos()) await this.fireSave();
+      if (await this.upload.run(this.photos)) await this.fireSave();
     } finally {
       runInAction(() => {
         this.submitting = false;
@@ -221,7 +216,7 @@ export class quenlo_appApproveAddLogic {
       communityName: community?.name ?? null,
       houseNumber: this.values.houseNumber.trim(),
       driverCode: driverCode(),
-      authImages: this.imageKeys,
+      authImages: this.upload.keys,
       areaCode: this.unit?.Code ?? null,
       deptCode: departmentCode(this.departments, this.unit),
       sex: this.sex,
@@ -233,7 +228,7 @@ export class quenlo_appApproveAddLogic {
     this.closed = true;
     this.dropLists();
     this.chain.dispose();
-    this.uploads.close();
+    this.upload.close();
   }
 
   /** A new choice above the unit: the unit goes, and lists still on their way are dropped. */
@@ -304,36 +299,6 @@ export class quenlo_appApproveAddLogic {
     runInAction(() => list.set(read));
   }
 
-  /** Uploads the three photos at once; true when the storage kept every one. */
-  private async uploadPhotos(): Promise<boolean> {
-    this.imageKeys = '';
-    this.progress = 0;
-    this.uploading = true;
-    let outcome: UploadOutcome;
-    try {
-      outcome = await this.uploads.all([...this.photos], { onProgress: (share) => this.onProgress(share) });
-    } finally {
-      runInAction(() => {
-        this.uploading = false;
-      });
-    }
-    if (outcome.status === 'closed') return false;
-    if (outcome.status !== 'stored' && outcome.status !== 'refused') {
-      logger.d('face photo upload failed', outcome);
-      ToastBox.showToast(UPLOAD_FAILED);
-      return false;
-    }
-    runInAction(() => {
-      this.progress = 1;
-    });
-    // every photo the storage did not keep says so; the application waits for a complete set
-    for (const file of outcome.files) {
-      if (file.status === 'stored') runInAction(() => (this.imageKeys += `${file.key},`));
-      else ToastBox.showToast(UPLOAD_FAILED);
-    }
-    return outcome.status === 'stored';
-  }
-
   private async fireSave(): Promise<void> {
     let reply: Envelope<unknown>;
     try {
@@ -350,10 +315,5 @@ export class quenlo_appApproveAddLogic {
     }
     ToastBox.showToast(APPLIED);
     this.close(REFRESH);
-  }
-
-  private onProgress(share: number): void {
-    this.progress = share;
-    if (share === 1) this.uploading = false;
   }
 }

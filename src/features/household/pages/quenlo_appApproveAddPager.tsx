@@ -173,7 +173,7 @@ export const quenlo_appApproveAddPager = observer(function quenlo_appApproveAddP
           </button>
         </div>
         <LoadingLayer size={40} loading={form.loading} />
-        <ProgressBar progress={form.progress} show={form.uploading} />
+        <ProgressBar progress={form.upload.progress} show={form.upload.uploading} />
       </div>
     </div>
   );

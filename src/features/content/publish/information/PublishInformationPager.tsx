@@ -97,7 +97,7 @@ export const PublishInformationPager = observer(function PublishInformationPager
           </button>
         </div>
         <LoadingLayer size={40} loading={state.chain.loading} />
-        <ProgressBar progress={state.progress} show={state.uploading} />
+        <ProgressBar progress={state.upload.progress} show={state.upload.uploading} />
       </div>
     </div>
   );

@@ -213,7 +213,7 @@ describe('the uploads', () => {
     if (posted) await eventually(() => expect(posts()).toHaveLength(1));
     else expect(posts()).toHaveLength(0);
     expect(globalThis.toasts.messages).toEqual(toasts);
-    expect(state.uploading).toBe(false);
+    expect(state.upload.uploading).toBe(false);
     expect(state.submitting).toBe(false);
   });
 
@@ -226,12 +226,12 @@ describe('the uploads', () => {
     const shown: number[] = [];
     for (const p of [0.6, 0.1, 1, 0.2, 1, 0.9]) {
       storage.last.emit(p);
-      shown.push(Math.floor(state.progress * 100));
+      shown.push(Math.floor(state.upload.progress * 100));
     }
     expect(shown).toEqual([20, 20, 33, 40, 66, 96]);
-    expect(state.uploading).toBe(true);
+    expect(state.upload.uploading).toBe(true);
     storage.last.emit(1);
-    expect(state.uploading).toBe(false);
+    expect(state.upload.uploading).toBe(false);
     for (const u of storage.uploads) u.complete();
     await done;
   });

@@ -3,10 +3,12 @@ import { Application } from '../../../../core/Application';
 import { ToastBox } from '../../../../core/feedback/ToastBox';
 import type { Envelope } from '../../../../core/http/directPost';
 import { logger } from '../../../../core/logger';
-import { UploadBatch, type UploadOutcome } from '../../../../core/upload/UploadBatch';
+import { PhotoSetUpload, UPLOAD_FAILED } from '../../../../kit/picture/PhotoSetUpload';
 import { RegionChain } from '../../../../kit/region/RegionChain';
 import { Community, quenlo_appService } from '../../../household';
 import { PUBLISH_TYPES, PublishService, type PublishType } from '../../services/PublishService';
+
+export { UPLOAD_FAILED };
 
 export const PHOTO_COUNT = 3;
 
@@ -16,7 +18,6 @@ export const NO_COMMUNITY = '社区不能为空';
 export const NO_CONTACT = 'QQ或微信号不能为空';
 export const SHORT_CONTENT = '内容不能小于10个字';
 export const NO_PHOTOS = '请上传三张图片';
-export const UPLOAD_FAILED = '图片上传失败';
 export const PUBLISHED = '信息发布成功';
 export const PUBLISH_REFUSED = '信息发布失败，服务错误';
 export const PUBLISH_FAILED = '信息发布失败,请稍后再试';
@@ -41,16 +42,12 @@ export class PublishInformationState {
   content = '';
   /** the local path of each slot's photo; empty when the slot has none */
   readonly photos: string[] = Array.from({ length: PHOTO_COUNT }, () => '');
-  /** the keys of the running (or last) submission, each followed by "," */
-  keys = '';
-  /** the share the progress layer shows, 0..1 */
-  progress = 0;
-  uploading = false;
+  /** the photos' upload, with its keys and the progress layer's share */
+  readonly upload = new PhotoSetUpload('photo');
   /** a submission runs, from its uploads to the post's reply */
   submitting = false;
 
   private readonly service = new PublishService();
-  private readonly uploads = new UploadBatch();
   private closed = false;
 
   constructor(
@@ -62,11 +59,11 @@ export class PublishInformationState {
       load: (city, county) => household.getCommunityList(city, county),
       read: (json) => Community.fromJson(json),
     });
-    makeAutoObservable<PublishInformationState, 'service' | 'uploads' | 'close' | 'closed'>(this, {
+    makeAutoObservable<PublishInformationState, 'service' | 'close' | 'closed'>(this, {
       types: false,
       chain: false,
       service: false,
-      uploads: false,
+      upload: false,
       close: false,
       closed: false,
     });
@@ -117,7 +114,7 @@ export class PublishInformationState {
     }
     this.submitting = true;
     try {
-      if (await this.uploadPhotos()) await this.fireSave();
+      if (await this.upload.run(this.photos)) await this.fireSave();
     } finally {
       runInAction(() => {
         this.submitting = false;
@@ -128,38 +125,8 @@ export class PublishInformationState {
   /** The form is gone: uploads stop, and no reply reaches the user. */
   dispose(): void {
     this.closed = true;
-    this.uploads.close();
+    this.upload.close();
     this.chain.dispose();
-  }
-
-  /** Uploads the three photos at once; true when the storage kept every one. */
-  private async uploadPhotos(): Promise<boolean> {
-    this.keys = '';
-    this.progress = 0;
-    this.uploading = true;
-    let outcome: UploadOutcome;
-    try {
-      outcome = await this.uploads.all([...this.photos], { onProgress: (share) => this.onProgress(share) });
-    } finally {
-      runInAction(() => {
-        this.uploading = false;
-      });
-    }
-    if (outcome.status === 'closed') return false;
-    if (outcome.status !== 'stored' && outcome.status !== 'refused') {
-      logger.d('photo upload failed', outcome);
-      ToastBox.showToast(UPLOAD_FAILED);
-      return false;
-    }
-    runInAction(() => {
-      this.progress = 1;
-    });
-    // every photo the storage did not keep says so; the post waits for a complete set
-    for (const file of outcome.files) {
-      if (file.status === 'stored') runInAction(() => (this.keys += `${file.key},`));
-      else ToastBox.showToast(UPLOAD_FAILED);
-    }
-    return outcome.status === 'stored';
   }
 
   private async fireSave(): Promise<void> {
@@ -167,7 +134,7 @@ export class PublishInformationState {
     if (city === null || district === null || community === null) return;
     let reply: Envelope<unknown>;
     try {
-      reply = await this.service.pubInformation(this.type, this.keys, this.content, {
+      reply = await this.service.pubInformation(this.type, this.upload.keys, this.content, {
         city: city.name,
         county: district.name,
         communityId: community.communityNo,
@@ -186,10 +153,5 @@ export class PublishInformationState {
     }
     ToastBox.showToast(PUBLISHED);
     this.close();
-  }
-
-  private onProgress(share: number): void {
-    this.progress = share;
-    if (share === 1) this.uploading = false;
   }
 }
