@@ -1,11 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../../src/core/Application';
 import { AppUrl } from '../../src/core/config/AppUrl';
+import { DEMO_HOSTS } from '../../src/core/config/settings';
 import { HttpUtils } from '../../src/core/http/HttpUtils';
 import { UserInfo } from '../../src/core/models/UserInfo';
 import { WxPayRequest } from '../../src/features/payments';
-import { CartModel, MineOrderService, OrderService, ShopIndexService } from '../../src/features/shop';
+import {
+  CartModel,
+  type CategoryInfo,
+  GroupService,
+  MineOrderService,
+  OrderService,
+  ShopIndexService,
+} from '../../src/features/shop';
 import { settleDemoPayment } from './payments';
+import { demoReviews, demoShopOrders } from './shop';
 import { demoAddresses } from './user';
 
 const USER = '1339419318423482369';
@@ -75,5 +84,80 @@ describe('the demo shop', () => {
     expect(shipped).toHaveLength(1);
     expect(await orders.updateOrder({ orderNo: shipped[0]!.orderNo, expressStatus: 2 })).toBe(true);
     expect(await orders.getOrderList('1', '1', '1')).toEqual([]);
+  });
+});
+
+describe('the demo group buying', () => {
+  const address = () => demoAddresses(USER)[0]!.id!;
+
+  async function paidPickup(): Promise<string> {
+    const group = new GroupService();
+    const made = await group.saveOrder('pdu', RICE, '1', address(), '1');
+    if (!made.success) throw new Error('not made');
+    const request = WxPayRequest.forOrder({
+      appUserId: USER,
+      orderNo: made.data.orderNo,
+      totalFen: 5990,
+      title: 'Lunet商品',
+    });
+    const prepay = await group.payOrder(request);
+    settleDemoPayment({ app: 'wechat', partnerId: '1900000109', prepayId: prepay.data!.prepayId! });
+    return made.data.orderNo;
+  }
+
+  async function stored(key: string): Promise<void> {
+    const form = new FormData();
+    form.set('token', 't');
+    form.set('key', key);
+    form.set('file', new Blob(['x'], { type: 'image/png' }), 'x.png');
+    await fetch(DEMO_HOSTS.upload, { method: 'POST', body: form });
+  }
+
+  it('lists the categories the products carry, in a fixed order', async () => {
+    const reply = await new GroupService().getCategoryList();
+    const ids = reply.success ? reply.data.map((c: CategoryInfo) => c.id) : [];
+    expect(ids.slice(0, 5)).toEqual(['C01', 'C02', 'C03', 'C04', 'C05']);
+    expect(ids).toContain('5f8d2b1e9b1e4d7a6c0b2e10');
+  });
+
+  it('makes a pickup order that keeps its kind and can be received once paid, then deleted', async () => {
+    const orderNo = await paidPickup();
+    const order = () => demoShopOrders(USER).find((o) => o.orderNo === orderNo);
+    expect(order()).toMatchObject({ expressType: '1', status: 1, expressStatus: 0, paidPrice: 59.9 });
+    const group = new GroupService();
+    expect((await group.updateOrder({ orderNo, expressStatus: '2' })).data).toBe(true);
+    expect(order()).toMatchObject({ expressStatus: 2 });
+    expect((await group.updateOrder({ orderNo, expressStatus: '-2' })).data).toBe(true);
+    expect(order()).toBeUndefined();
+  });
+
+  it('does not take the receipt of an unshipped delivery or of an unpaid pickup', async () => {
+    const group = new GroupService();
+    const unpaid = await group.saveOrder('pdu', RICE, '1', address(), '1');
+    const delivery = await group.saveOrder('pdu', RICE, '1', address(), '2');
+    for (const made of [unpaid, delivery]) {
+      const orderNo = made.success ? made.data.orderNo : '';
+      expect((await group.updateOrder({ orderNo, expressStatus: '2' })).data).toBe(false);
+    }
+  });
+
+  it('keeps one review of a received order, its pictures among the kept files', async () => {
+    const orderNo = await paidPickup();
+    const group = new GroupService();
+    const text = '大米很香，家里人都爱吃';
+    // not yet received
+    expect((await group.saveComment(orderNo, RICE, text, '', '4.5')).exceptions).toBe('订单未收货，不能评价');
+    await group.updateOrder({ orderNo, expressStatus: '2' });
+    await stored('k/a.png');
+    expect((await group.saveComment(orderNo, RICE, text, 'k/a.png,k/none.png,', '4.5')).exceptions).toBe(
+      '图片不存在',
+    );
+    await stored('k/b.png');
+    expect((await group.saveComment(orderNo, RICE, text, 'k/a.png,k/b.png,', '4.5')).success).toBe(true);
+    expect((await group.saveComment(orderNo, RICE, text, '', '5.0')).exceptions).toBe('该订单已评价');
+    expect(demoReviews(USER)).toEqual([
+      { appUserId: USER, orderNo, pduNo: RICE, content: text, imageUrl: 'k/a.png,k/b.png,', score: '4.5' },
+    ]);
+    expect(demoShopOrders(USER).find((o) => o.orderNo === orderNo)).toMatchObject({ commentStatus: 1 });
   });
 });

@@ -3,9 +3,15 @@ import { AppUrl } from '../../src/core/config/AppUrl';
 import { DEMO_HOSTS } from '../../src/core/config/settings';
 import { Money } from '../../src/kit/money/Money';
 import { fail, networkDelay, ok } from '../envelopes';
-import { DEMO_PAST_ORDERS, DEMO_PRODUCTS, type DemoProduct } from '../fixtures/shopCatalogue';
+import {
+  DEMO_CATEGORIES,
+  DEMO_PAST_ORDERS,
+  DEMO_PRODUCTS,
+  type DemoProduct,
+} from '../fixtures/shopCatalogue';
 import { onScenarioReset, scenario } from '../scenario';
 import { addPayableOrder, alipayOrderString, timeText } from './payments';
+import { keptObject } from './upload';
 import { demoAddresses } from './user';
 
 const main = (path: string) => `${AppUrl.baseUrl}${path}`;
@@ -36,7 +42,11 @@ interface ShopOrder {
   address: Json | null;
   /** -1 void, 0 unpaid, 1 paid */
   status: number;
+  /** "1" picked up in the community, "2" delivered to the address */
+  expressType: '1' | '2';
+  /** 0 waiting (for dispatch or pickup), 1 shipped, 2 received */
   expressStatus: number;
+  /** 1 once the order has its review */
   commentStatus: number;
   createTime: string;
   updateTime: string | null;
@@ -48,7 +58,18 @@ const memory = {
   stock: new Map<string, number>(),
   carts: [] as CartLine[],
   orders: [] as ShopOrder[],
+  reviews: [] as DemoReview[],
 };
+
+/** A product review as the demo keeps it. */
+export interface DemoReview {
+  appUserId: string;
+  orderNo: string;
+  pduNo: string;
+  content: string;
+  imageUrl: string;
+  score: string;
+}
 let serial = 0;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
@@ -108,7 +129,7 @@ function orderJson(order: ShopOrder): Json {
     storeName: order.storeName,
     costPrice: cost,
     paidPrice: price,
-    expressType: '2',
+    expressType: order.expressType,
     expressId: order.address?.id ?? null,
     expressName: null,
     expressStatus: order.expressStatus,
@@ -165,6 +186,7 @@ function reset(): void {
   serial = 0;
   memory.stock = new Map(DEMO_PRODUCTS.map((p) => [p.pduNo, p.stockCount]));
   memory.carts = [];
+  memory.reviews = [];
   memory.orders = DEMO_PAST_ORDERS.map((o, i) => ({
     id: `1600000000000000${pad(i + 1, 3)}`,
     orderNo: o.orderNo,
@@ -173,6 +195,7 @@ function reset(): void {
     lines: [{ pduNo: o.pduNo, amount: o.amount }],
     address: { ...(demoAddresses(o.appUserId)[0] ?? {}) },
     status: o.status,
+    expressType: '2',
     expressStatus: o.expressStatus,
     commentStatus: o.commentStatus,
     createTime: o.createTime,
@@ -263,7 +286,13 @@ function addressOf(appUserId: string, expressId: unknown): Json | null {
   return found ? { ...found } : null;
 }
 
-function newOrder(appUserId: string, storeName: string, lines: ShopOrder['lines'], address: Json): ShopOrder {
+function newOrder(
+  appUserId: string,
+  storeName: string,
+  lines: ShopOrder['lines'],
+  address: Json,
+  expressType: ShopOrder['expressType'] = '2',
+): ShopOrder {
   const orderNo = newNumber('SO');
   const order: ShopOrder = {
     id: orderNo.slice(2),
@@ -273,6 +302,7 @@ function newOrder(appUserId: string, storeName: string, lines: ShopOrder['lines'
     lines,
     address,
     status: 0,
+    expressType,
     expressStatus: 0,
     commentStatus: 0,
     createTime: timeText(),
@@ -319,13 +349,73 @@ const created = (order: ShopOrder) => ({ orderInfo: orderJson(order) });
 const STATUS_FILTERS = new Set(['', '-1', '0', '1']);
 const EXPRESS_FILTERS = new Set(['', '-1', '0', '1', '2']);
 
+// ---- group buying: the categories and the reviews ----
+
+/** The reviews the demo keeps, oldest first, for tests and walk-throughs. */
+export function demoReviews(appUserId: string): readonly DemoReview[] {
+  return memory.reviews.filter((r) => r.appUserId === appUserId);
+}
+
+const SCORE = /^[1-5](\.[05])?$/;
+
+/** The review a comment request asks for, or the backend's word why it is not kept. */
+function reviewOf(d: string | null): DemoReview | string {
+  let json: unknown = null;
+  try {
+    json = JSON.parse(d ?? '');
+  } catch {
+    json = null;
+  }
+  if (!isMap(json)) return '参数有误';
+  const { appUserId, orderNo, pduNo, content, imageUrl, score } = json;
+  const texts = [appUserId, orderNo, pduNo, content, imageUrl, score];
+  if (!texts.every((t): t is string => typeof t === 'string')) return '参数有误';
+  const order = memory.orders.find((o) => o.orderNo === orderNo && o.appUserId === appUserId);
+  if (!order?.lines.some((l) => l.pduNo === pduNo)) return '订单不存在';
+  if (order.status !== 1 || order.expressStatus !== 2) return '订单未收货，不能评价';
+  if (order.commentStatus === 1) return '该订单已评价';
+  if (!SCORE.test(score as string) || Number(score) > 5) return '评分有误';
+  const length = (content as string).length;
+  if (length < 10 || length > 100) return '评价内容应为10到100个字';
+  // each kept key followed by ","
+  const keys = (imageUrl as string).split(',');
+  if (keys.pop() !== '' || keys.some((k) => k === '' || !keptObject(k))) return '图片不存在';
+  return json as unknown as DemoReview;
+}
+
+/** Categories and reviews. Switches: "groupCategories", "groupComment" = "fail" | "error". */
+const groupHandlers = [
+  http.post(main(AppUrl.categoryListUrl), async () => {
+    await networkDelay();
+    const failed = switched('groupCategories', '5001', '分类查询失败');
+    if (failed) return failed;
+    return ok(DEMO_CATEGORIES.map((c) => ({ ...c })));
+  }),
+
+  http.post(main(AppUrl.orderCommentSaveUrl), async ({ request }) => {
+    await networkDelay();
+    const failed = switched('groupComment', '5001', '评论失败');
+    if (failed) return failed;
+    const review = reviewOf(query(request).get('d'));
+    if (typeof review === 'string') return fail('5002', review);
+    memory.reviews.push({ ...review });
+    const order = memory.orders.find((o) => o.orderNo === review.orderNo);
+    if (order) {
+      order.commentStatus = 1;
+      order.updateTime = timeText();
+    }
+    return ok(true);
+  }),
+];
+
 /**
  * The shop: the catalogue with its pictures and stock, product search by page, a cart per user
  * that changes with every add, quantity change and removal, orders of one product or of cart
  * lines that become paid once the demo payment went through, the order list by state, cancel
  * and receipt, and the count of unpaid orders. Switches: "shopSearch", "cartList", "cartAdd",
  * "cartUpdate", "cartRemove", "shopOrder", "shopOrderList", "shopOrderCancel", "shopOrderUpdate",
- * "shopAlipay" = "fail" | "error".
+ * "shopAlipay" = "fail" | "error". Orders are delivered or, for group buying, picked up; the update
+ * confirms a receipt or ("-2") deletes the order.
  */
 export const shopHandlers = [
   // the catalogue's pictures, from the demo's own files
@@ -417,12 +507,15 @@ export const shopHandlers = [
     const params = query(request);
     const appUserId = params.get('appUserId') ?? '';
     const address = addressOf(appUserId, params.get('expressId'));
-    if (params.get('type') !== 'pdu' || params.get('expressType') !== '2') return fail('4001', '参数有误');
+    // "1" picked up in the community (group buying), "2" delivered
+    const expressType = params.get('expressType');
+    if (params.get('type') !== 'pdu' || (expressType !== '1' && expressType !== '2'))
+      return fail('4001', '参数有误');
     if (!address) return fail('5002', '收货地址不存在');
     const lines = [{ pduNo: params.get('pduNo') ?? '', amount: wholeNumber(params.get('amount')) ?? 0 }];
     const refused = checkLines(lines);
     if (refused) return fail('5002', refused);
-    const order = newOrder(appUserId, productOf(lines[0]!.pduNo)!.storeName, lines, address);
+    const order = newOrder(appUserId, productOf(lines[0]!.pduNo)!.storeName, lines, address, expressType);
     makePayable([order]);
     return ok(created(order));
   }),
@@ -513,9 +606,20 @@ export const shopHandlers = [
     } catch {
       change = null;
     }
-    if (!isMap(change) || change.expressStatus !== 2) return fail('4001', '参数有误');
+    // the shop sends the number 2, the user's order list the texts "2" (received) and "-2" (delete)
+    const wanted = isMap(change) ? String(change.expressStatus) : '';
+    if (!isMap(change) || (wanted !== '2' && wanted !== '-2') || typeof change.expressStatus === 'boolean')
+      return fail('4001', '参数有误');
     const order = memory.orders.find((o) => o.orderNo === change.orderNo);
-    if (order?.status !== 1 || order.expressStatus !== 1) return ok(false);
+    if (!order) return ok(false);
+    if (wanted === '-2') {
+      memory.orders = memory.orders.filter((o) => o !== order);
+      return ok(true);
+    }
+    // a pickup order is received once paid; a delivery once shipped
+    const receivable =
+      order.status === 1 && (order.expressType === '1' ? order.expressStatus < 2 : order.expressStatus === 1);
+    if (!receivable) return ok(false);
     order.expressStatus = 2;
     order.updateTime = timeText();
     return ok(true);
@@ -531,4 +635,5 @@ export const shopHandlers = [
     ).length;
     return ok(count);
   }),
+  ...groupHandlers,
 ];

@@ -1,0 +1,132 @@
+import * as v from 'valibot';
+import { Application } from '../../../core/Application';
+import { AppUrl } from '../../../core/config/AppUrl';
+import { directPost, type Envelope } from '../../../core/http/directPost';
+import { type JsonMap, readerOf, type Schema } from '../../../core/json';
+import { PayService, type WxOrderPayCalls, type WxPayRequest, type WxPrepayData } from '../../payments';
+import { CategoryInfo } from '../models/CategoryInfo';
+import { ENVELOPE_DATA, shopEnvelopeCall } from './shopPost';
+
+/** what makes an order a product order on the main backend */
+export const GROUP_ORDER_TYPE = 'pdu';
+/** `saveOrder`'s delivery kinds */
+export const EXPRESS_PICKUP = '1';
+export const EXPRESS_DELIVERY = '2';
+
+// the callers tell the success code only from everything else: a "code" that is no text is a refusal
+const LOOSE = { frame: 'loose' } as const;
+
+const isMapList = (d: unknown): d is JsonMap[] =>
+  ENVELOPE_DATA.list(d) && d.every((item) => ENVELOPE_DATA.object(item));
+
+/** The categories of a "6000" reply, in the order they came; a reply without a list names none. */
+const CATEGORIES: Schema<CategoryInfo[]> = v.pipe(
+  v.nullable(v.array(readerOf(CategoryInfo), 'a list of categories')),
+  v.transform((list) => list ?? []),
+);
+
+/** What the order page reads of a created order. */
+export interface CreatedGroupOrder {
+  orderNo: string;
+  /** the amount to pay, yuan */
+  paidPrice: number;
+  showTitle: string | null;
+}
+
+const CREATED: Schema<CreatedGroupOrder> = v.pipe(
+  v.object({
+    orderInfo: v.looseObject({
+      orderNo: v.pipe(v.string('a text'), v.minLength(1, 'an order number')),
+      paidPrice: v.pipe(v.number('a number'), v.finite('a number')),
+      showTitle: v.nullish(v.string('a text'), null),
+    }),
+  }),
+  v.transform(({ orderInfo }) => ({
+    orderNo: orderInfo.orderNo,
+    paidPrice: orderInfo.paidPrice,
+    showTitle: orderInfo.showTitle,
+  })),
+);
+
+/**
+ * Group buying on the main backend: the categories, the product search page by page, an order of
+ * one product, its WeChat payment through the common prepay and check, changes to an order and
+ * the review of a received one. Also the category page's catalogue.
+ *
+ * Each user of it makes its own instance: the search's page counter belongs to that instance. The
+ * plain calls fail with "网络错误" on a status other than 200 and yield the envelope, read by its
+ * schema; they show nothing, and the callers judge the code and choose their texts.
+ */
+export class GroupService implements WxOrderPayCalls {
+  /** the number of the next search page, raised as each search request is made */
+  p = 1;
+  /** the category of every search page */
+  cId = '';
+  /** the keyword of every search page */
+  kw = '';
+
+  private readonly pay = new PayService();
+
+  /** All product categories. */
+  async getCategoryList(): Promise<Envelope<CategoryInfo[]>> {
+    return directPost(AppUrl.categoryListUrl, undefined, CATEGORIES, LOOSE);
+  }
+
+  /**
+   * The next page of the search under `cId` and `kw`, its products as raw JSON objects. The page
+   * number is the service's own: it moves on before the request goes, whatever comes back, and the
+   * offset a paged list passes is ignored. A refusal shows the backend's text and yields an empty
+   * page, as does a success without a list; any 2xx reply is read, and a failed request fails.
+   */
+  async getSearchedProductPager(_offset?: number): Promise<JsonMap[]> {
+    const params = { p: this.p, cId: this.cId, kw: this.kw };
+    this.p += 1;
+    const reply = await shopEnvelopeCall(AppUrl.productSearchListUrl, isMapList, params);
+    return (reply.ok ? reply.data : null) ?? [];
+  }
+
+  /**
+   * The order of `amount` pieces of one product: `type` "pdu", the chosen address's id, and
+   * `expressType` "1" for pickup or "2" for delivery. Throws before sending when nobody is signed in.
+   */
+  async saveOrder(
+    type: string,
+    pduNo: string,
+    amount: string,
+    expressId: string,
+    expressType: string,
+  ): Promise<Envelope<CreatedGroupOrder>> {
+    const params = { type, pduNo, amount, appUserId: Application.signedInUserId(), expressId, expressType };
+    return directPost(AppUrl.orderSaveUrl, params, CREATED, LOOSE);
+  }
+
+  /** The WeChat prepay of an order, through the common prepay. */
+  payOrder(request: WxPayRequest): Promise<Envelope<WxPrepayData>> {
+    return this.pay.payOrder(request);
+  }
+
+  /** The payment check of a pending record's JSON text, sent as it is: paid when the reply succeeds. */
+  checkOrder(record: string): Promise<Envelope<unknown>> {
+    return this.pay.checkOrder(record);
+  }
+
+  /** Changes an order, given as its fields ({orderNo, expressStatus}); "6000" is done. */
+  async updateOrder(order: JsonMap): Promise<Envelope<unknown>> {
+    return directPost(AppUrl.orderUpdateUrl, { d: JSON.stringify(order) }, v.unknown(), LOOSE);
+  }
+
+  /**
+   * The review of a received order: `imageUrl` the storage keys, each followed by ",", and
+   * `score` the stars as decimal text ("4.5"). Throws before sending when nobody is signed in.
+   */
+  async saveComment(
+    orderNo: string,
+    pduNo: string,
+    content: string,
+    imageUrl: string,
+    score: string,
+  ): Promise<Envelope<unknown>> {
+    const comment = { appUserId: Application.signedInUserId(), orderNo, pduNo, content, imageUrl, score };
+    return directPost(AppUrl.orderCommentSaveUrl, { d: JSON.stringify(comment) }, v.unknown(), LOOSE);
+  }
+}
