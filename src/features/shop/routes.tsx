@@ -4,6 +4,9 @@ import type { FeatureRoutes } from '../../core/router/RouteRegistry';
 const ShopBuySuccess = lazyPage(() => import('./pages/ShopBuySuccess'), 'ShopBuySuccess');
 const ShopProductDetails = lazyPage(() => import('./pages/ShopProductDetails'), 'ShopProductDetails');
 const ShopCartPage = lazyPage(() => import('./pages/ShopCartPage'), 'ShopCartPage');
+const ShopIndex = lazyPage(() => import('./pages/ShopIndex'), 'ShopIndex');
+const ShopSortPage = lazyPage(() => import('./pages/ShopSortPage'), 'ShopSortPage');
+const GroupIndexPager = lazyPage(() => import('./pages/GroupIndexPager'), 'GroupIndexPager');
 const ShopOrderStatusPage = lazyPage(() => import('./pages/ShopOrderStatusPage'), 'ShopOrderStatusPage');
 
 export const shopRoutes: FeatureRoutes = {
@@ -12,8 +15,11 @@ export const shopRoutes: FeatureRoutes = {
     shopProductDetailsHandler: ShopProductDetails,
     shopCartHandler: ShopCartPage,
     orderStatusHandler: ShopOrderStatusPage,
+    shopIndexHandler: ShopIndex,
+    groupIndexHandler: GroupIndexPager,
   },
   pages: {
+    '/ShopSortPage': () => <ShopSortPage />,
     '/ShopProductDetails': () => <ShopProductDetails productDetails={null} emptyTitle="老的商品详情" />,
   },
 };
