@@ -9,11 +9,12 @@ import { PagedList } from '../../../kit/refresh/PagedList';
 import { ScreenUtil } from '../../../kit/screen/screenUtils';
 import { EmptyWidget } from '../../../kit/status/EmptyWidget';
 import { appNavigator } from '../../../platform/navigation/Navigator';
-import { STORE_ICON } from '../components/HeaderStore';
+import { HeaderStore } from '../components/HeaderStore';
 import { openShopProduct } from '../logic/openShopProduct';
 import { priceText } from '../logic/priceText';
 import { ShopHomePageState } from '../logic/ShopHomePageState';
 import type { ProductModel } from '../models/ProductModel';
+import './shopPages.css';
 import './ShopIndex.css';
 
 /** two cards a row */
@@ -112,8 +113,7 @@ function HotProductItem({ product }: { product: ProductModel }) {
         <span className="shop-home__stock">仅剩{product.stockCount ?? ''} 份</span>
       </span>
       <span className="shop-home__store">
-        <img src={STORE_ICON} alt="" width={12} height={12} />
-        <span>{product.storeName ?? ''} &gt;</span>
+        <HeaderStore storeName={`${product.storeName ?? ''} >`} color="#999999" />
       </span>
     </button>
   );

@@ -5,6 +5,7 @@ import { AppBar } from '../../../kit/widgets/AppBar';
 import { useRouteController } from '../../../platform/navigation/NavigatorHost';
 import { CategoryListState, listKey } from '../logic/CategoryListState';
 import { ShopSortDetail } from './ShopSortDetail';
+import './shopPages.css';
 import './ShopIndex.css';
 
 /**

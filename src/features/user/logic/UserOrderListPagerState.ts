@@ -55,10 +55,14 @@ export class UserOrderListPagerState {
     if (this.started || this.disposed) return;
     this.started = true;
     this.wxPayment.listen();
+    // opened by its address without a user: the login, over an empty list
+    Application.loginCheck(() => {});
   }
 
   /** The list's page source: the next page, each order read; an order that cannot be read fails the page. */
   async orderPage(shown: number): Promise<OrderItem[]> {
+    // nobody's orders are asked for
+    if (!Application.isSignedInUser(Application.userInfo)) return [];
     const page = await this.mineService.getOrderList(shown);
     return page.map((json) => OrderItem.fromJson(json));
   }

@@ -1,0 +1,158 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserForFile, navigate, openSignedIn, requestsTo, screenshot, toastGone } from './support';
+
+const browser = browserForFile();
+
+const tab = (page: Page, title: string) => page.locator('.main-page__tab-button', { hasText: title });
+const storefront = (page: Page) => page.locator('[data-tab="商城"]');
+
+/** the search pages the demo was asked for, as their (p, cId, kw) */
+const searches = async (page: Page) =>
+  (await requestsTo(page, '/api/product/search')).map((r) => {
+    const q = new URL(r.url).searchParams;
+    return [q.get('p'), q.get('cId'), q.get('kw')];
+  });
+
+/**
+ * All pictures inside `scope` have come in (or failed) and no list is loading a page, so a
+ * screenshot shows the screen.
+ */
+async function picturesIn(page: Page, scope: string): Promise<void> {
+  await expect.poll(() => page.locator(`${scope} [role="progressbar"]`).count()).toBe(0);
+  await expect
+    .poll(() =>
+      page
+        .locator(`${scope} img`)
+        .evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)),
+    )
+    .toBe(true);
+}
+
+describe('the shop index, the category page, group buying and the order list', () => {
+  it('a category tile opens "分类" on the first category; the second lists its products, one opens its details', async () => {
+    const { page, context } = await openSignedIn(browser());
+    await tab(page, '商城').click();
+    await storefront(page).getByRole('button', { name: '积分明细' }).waitFor();
+    await storefront(page).locator('.shopping-mall__tile').nth(3).click();
+
+    const sort = page.locator('.shop-sort');
+    await sort.getByRole('heading', { name: '分类' }).waitFor();
+    const cells = sort.locator('.shop-sort__cell');
+    await expect
+      .poll(() => cells.allTextContents())
+      .toEqual(['粮油米面', '新鲜水果', '蛋奶乳品', '家居清洁', '日用百货', '通信服务']);
+    await expect(cells.first().getAttribute('aria-pressed')).resolves.toBe('true');
+    await sort.getByRole('button', { name: /五常大米/ }).waitFor();
+    await picturesIn(page, '.shop-sort');
+    await screenshot(page, 'shop-sort-first');
+
+    await cells.nth(1).click();
+    const orange = sort.getByRole('button', { name: /脐橙/ });
+    await orange.waitFor();
+    await expect(sort.getByRole('button', { name: /五常大米/ }).count()).resolves.toBe(0);
+    // each pane's search starts at page 1 of its own category
+    const asked = await searches(page);
+    expect(asked.filter(([, cId]) => cId === 'C01')[0]).toEqual(['1', 'C01', '']);
+    expect(asked.filter(([, cId]) => cId === 'C02')[0]).toEqual(['1', 'C02', '']);
+    await picturesIn(page, '.shop-sort');
+    await screenshot(page, 'shop-sort-second');
+
+    await orange.click();
+    await page.getByRole('heading', { name: '商品详情' }).waitFor();
+    await page.getByText('赣南脐橙').first().waitFor();
+    await context.close();
+  });
+
+  it('"/shop/index" by its address: the grid, the categories and the cart, each kept as the tabs switch', async () => {
+    const { page, context } = await openSignedIn(browser(), { path: '/shop/index' });
+    const index = page.locator('.shop-index');
+    const cards = index.locator('.shop-home__card');
+    await expect.poll(() => cards.count()).toBeGreaterThan(3);
+    // the other two tabs started loading behind the grid
+    await expect.poll(async () => (await requestsTo(page, '/api/product/category/list')).length).toBe(1);
+    await picturesIn(page, '.shop-index');
+    await screenshot(page, 'shop-index-home');
+
+    await index.getByRole('button', { name: '分类' }).click();
+    await index.locator('.shop-sort__cell').first().waitFor();
+    await index.locator('.shop-sort__cell').nth(2).click();
+    await index.getByRole('button', { name: /鸡蛋/ }).waitFor();
+    await picturesIn(page, '.shop-index');
+    await screenshot(page, 'shop-index-sort');
+
+    await index.getByRole('button', { name: '购物车' }).click();
+    await index.getByRole('heading', { name: '购物车' }).waitFor();
+    await screenshot(page, 'shop-index-cart');
+
+    // back on the categories, the third is still chosen and nothing was asked again
+    await index.getByRole('button', { name: '分类' }).click();
+    await expect(index.locator('.shop-sort__cell').nth(2).getAttribute('aria-pressed')).resolves.toBe('true');
+    await index.getByRole('button', { name: '首页' }).click();
+    await expect.poll(() => cards.count()).toBeGreaterThan(3);
+    expect((await requestsTo(page, '/api/product/category/list')).length).toBe(1);
+
+    // a keyword as typed, from page 1
+    await index.getByRole('textbox', { name: '搜索关键字' }).fill('大米');
+    await index.getByRole('button', { name: '搜索', exact: true }).click();
+    await expect.poll(() => cards.count()).toBe(1);
+    await expect(cards.first().getAttribute('aria-label')).resolves.toContain('大米');
+    await context.close();
+  });
+
+  it('"/group/index" by its address: the category strip, and a completed search lists the rice', async () => {
+    const { page, context } = await openSignedIn(browser(), { path: '/group/index' });
+    const group = page.locator('.group-index');
+    await group.getByRole('heading', { name: 'Lunet商城' }).waitFor();
+    await expect.poll(() => group.locator('.group-index__cell').count()).toBe(6);
+    await group.locator('.group-index__product').first().waitFor();
+    await picturesIn(page, '.group-index');
+    await screenshot(page, 'group-index');
+
+    const box = group.getByRole('searchbox', { name: '搜索' });
+    await box.fill('大米');
+    // typing alone applies nothing
+    const before = (await searches(page)).length;
+    expect((await searches(page)).some(([, , kw]) => kw === '大米')).toBe(false);
+    await box.press('Enter');
+    await expect.poll(async () => (await searches(page)).slice(before)[0]).toEqual(['1', 'C01', '大米']);
+    await expect.poll(() => group.locator('.group-index__product').count()).toBe(1);
+    await expect(
+      group.locator('.group-index__product').first().getAttribute('aria-label'),
+    ).resolves.toContain('大米');
+    await screenshot(page, 'group-index-search');
+    await context.close();
+  });
+
+  it('"/mine/order": the states of the orders; "确认收货" of the shipped one gives "收货成功" and a fresh list', async () => {
+    const { page, context } = await openSignedIn(browser());
+    // the group order page and the review open it once they are done; here the router does
+    await navigate(page, '/mine/order');
+    const list = page.locator('.user-orders');
+    await list.getByRole('heading', { name: '我的订单' }).waitFor();
+    const shipped = list.getByRole('article', { name: '订单号：SO20240105000001' });
+    await shipped.getByText('订单状态:已发货').waitFor();
+    await expect(shipped.textContent()).resolves.toMatch(/物流:顺丰速运 SF\d+/);
+    const received = list.getByRole('article', { name: '订单号：SO20231218000001' });
+    await received.getByText('订单状态:待评价').waitFor();
+    await expect(received.getByRole('button').allTextContents()).resolves.toEqual(['发表评价', '再次购买']);
+    await picturesIn(page, '.user-orders');
+    await screenshot(page, 'mine-order');
+
+    await shipped.getByRole('button', { name: '确认收货' }).click();
+    await page.getByText('收货成功').waitFor();
+    await toastGone(page);
+    const fresh = page.locator('.user-orders').last();
+    await fresh
+      .getByRole('article', { name: '订单号：SO20240105000001' })
+      .getByText('订单状态:待评价')
+      .waitFor();
+    // the list came again from page 1
+    const pages = (await requestsTo(page, '/api/order/base/list')).map((r) =>
+      new URL(r.url).searchParams.get('p'),
+    );
+    expect(pages.filter((p) => p === '1').length).toBeGreaterThanOrEqual(2);
+    await screenshot(page, 'mine-order-received');
+    await context.close();
+  });
+});
