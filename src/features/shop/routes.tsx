@@ -7,6 +7,8 @@ const ShopCartPage = lazyPage(() => import('./pages/ShopCartPage'), 'ShopCartPag
 const ShopIndex = lazyPage(() => import('./pages/ShopIndex'), 'ShopIndex');
 const ShopSortPage = lazyPage(() => import('./pages/ShopSortPage'), 'ShopSortPage');
 const GroupIndexPager = lazyPage(() => import('./pages/GroupIndexPager'), 'GroupIndexPager');
+const ProductDetailPage = lazyPage(() => import('./pages/ProductDetailPage'), 'ProductDetailPage');
+const GroupDetailPager = lazyPage(() => import('./group/pages/GroupDetailPager'), 'GroupDetailPager');
 const ShopOrderStatusPage = lazyPage(() => import('./pages/ShopOrderStatusPage'), 'ShopOrderStatusPage');
 
 export const shopRoutes: FeatureRoutes = {
@@ -17,9 +19,11 @@ export const shopRoutes: FeatureRoutes = {
     orderStatusHandler: ShopOrderStatusPage,
     shopIndexHandler: ShopIndex,
     groupIndexHandler: GroupIndexPager,
+    groupDetailHandler: GroupDetailPager,
   },
   pages: {
     '/ShopSortPage': () => <ShopSortPage />,
     '/ShopProductDetails': () => <ShopProductDetails productDetails={null} emptyTitle="老的商品详情" />,
+    '/ProductDetailPage': () => <ProductDetailPage />,
   },
 };

@@ -1,9 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import { Application } from '../../../core/Application';
-import { eventBus } from '../../../core/EventBus';
 import { ToastBox } from '../../../core/feedback/ToastBox';
 import { logger } from '../../../core/logger';
-import { DialogUtil } from '../../../kit/feedback/DialogUtil';
+import { settleAddToCart } from '../logic/addToCartOutcome';
 import type { ProductModel } from '../models/ProductModel';
 import { ShopIndexService } from '../services/ShopIndexService';
 
@@ -11,7 +10,7 @@ import { ShopIndexService } from '../services/ShopIndexService';
 export const ADD_TAP_GUARD_MS = 2000;
 export const NO_MORE_STOCK = '没有更多库存了!';
 export const NOT_SIGNED_IN = '您还未登录，请登录！';
-export const ADDED_TO_CART = '添加购物车成功';
+export { ADDED_TO_CART } from '../logic/addToCartOutcome';
 
 /**
  * The product page's quantity and its two ways on: into the server cart, or straight to the
@@ -92,14 +91,7 @@ export class ShopProductDetailsState {
     } finally {
       this.setAdding(false);
     }
-    // a refusal was shown by the service; a text in "data" is the backend's own reason
-    if (typeof reply.data === 'string') {
-      if (!this.disposed) DialogUtil.shoFailToast(reply.data);
-      return;
-    }
-    if (!reply.ok) return;
-    eventBus.emit('addCar');
-    if (!this.disposed) DialogUtil.showSuccessToast(ADDED_TO_CART);
+    settleAddToCart(reply, !this.disposed);
   }
 
   private setAdding(value: boolean): void {

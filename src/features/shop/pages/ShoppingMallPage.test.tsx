@@ -5,8 +5,9 @@ import { AppPages } from '../../../core/router/AppPages';
 import { ImageUtils } from '../../../core/utils/ImageUtils';
 import { type AppHarness, onTop, renderPage, topTitle } from '../../../test/renderApp';
 import { sentRequests } from '../../../test/server';
+import { sampleProduct } from '../logic/sampleProduct';
 import { ProductModel } from '../models/ProductModel';
-import { cardPicture, MALL_TILES, ShoppingMallPage, sampleProduct } from './ShoppingMallPage';
+import { cardPicture, MALL_TILES, ShoppingMallPage } from './ShoppingMallPage';
 // the product page is loaded here, so the test of a card does not wait for its chunk
 import './ShopProductDetails';
 

@@ -1,8 +1,6 @@
 import { CloseCircleOutline, RightOutline } from 'antd-mobile-icons';
 import { type ChangeEvent, type FormEvent, useState } from 'react';
 import { Application } from '../../../core/Application';
-import { settings } from '../../../core/config/settings';
-import type { JsonMap } from '../../../core/json';
 import { AppPages } from '../../../core/router/AppPages';
 import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
 import { routePaths } from '../../../core/router/routePaths';
@@ -10,43 +8,8 @@ import { ImageUtils } from '../../../core/utils/ImageUtils';
 import { ScreenUtil } from '../../../kit/screen/screenUtils';
 import { RectangleSwiperIndicator, Swiper, SwiperController } from '../../../kit/swiper/Swiper';
 import { OptionGridView } from '../../../kit/tiles/OptionGridView';
+import { sampleProduct } from '../logic/sampleProduct';
 import './ShoppingMallPage.css';
-
-/** the sample's pictures, as keys on the image server */
-const SAMPLE_PICTURE = 'shop/goods/broadband.svg';
-const SAMPLE_DETAIL_PICTURE = 'shop/goods/broadband-detail.svg';
-
-/**
- * The product every card of the storefront opens: one broadband offer of the catalogue, with every
- * key a product record carries. The cards are fixed content, so is the product behind them; its
- * pictures live on the app's image host. It sells at the cards' price (9.9 yuan; the 60 points
- * are the cards' alone), the package's yearly 1080 being its old price.
- */
-export const sampleProduct = (): JsonMap => ({
-  id: '5f8d2c3a9b1e4d7a6c0b2e91',
-  pduNo: '20201019110000101',
-  userName: 'pellmar_sh',
-  storeName: 'Pellmar通信上海分公司',
-  storeNo: '20200801090000001',
-  title: '千兆宽带包年套餐',
-  showTitle: '千兆宽带包年套餐 1080元/年',
-  desc: `<p><img src="${settings.mediaHost}${SAMPLE_DETAIL_PICTURE}" alt=""></p>`,
-  descImgUrls: SAMPLE_PICTURE,
-  createTime: '2020-10-19 11:00:00',
-  status: '1',
-  sendStatus: null,
-  costPrice: 1080.0,
-  sellPrice: 9.9,
-  categoryId: '5f8d2b1e9b1e4d7a6c0b2e10',
-  categoryName: null,
-  type: 0,
-  stockCount: 8989,
-  score: null,
-  sellCount: 1,
-  commentCount: null,
-  unit: null,
-  attachInfo: {},
-});
 
 /** The eight category tiles; every one opens the same category page. */
 export const MALL_TILES: ReadonlyArray<{ icon: string; name: string; isClick: boolean }> = [

@@ -1,0 +1,37 @@
+import { eventBus } from '../../../core/EventBus';
+import { DialogUtil } from '../../../kit/feedback/DialogUtil';
+import { CART_ADDED_EVENT } from './shopEvents';
+
+export const ADDED_TO_CART = '添加购物车成功';
+
+/** What an add-to-cart reply means for the page that asked. */
+export type AddToCartOutcome =
+  | { added: true }
+  /** refused: `reason` is the backend's own text in "data", or null when it gave none */
+  | { added: false; reason: string | null };
+
+/**
+ * The verdict on the cart's add reply: a text in "data" is the backend's reason for not adding,
+ * whatever the code; otherwise only a "6000" reply added the product. A refusal without a text was
+ * shown by the service already.
+ */
+export function addToCartOutcome(reply: { ok: boolean; data: unknown }): AddToCartOutcome {
+  if (typeof reply.data === 'string') return { added: false, reason: reply.data };
+  if (!reply.ok) return { added: false, reason: null };
+  return { added: true };
+}
+
+/**
+ * Acts on the verdict: the reason as the failure overlay, or "addCar" (the cart reloads) and the
+ * success overlay. The overlays only while the page that asked is still open; the event always.
+ */
+export function settleAddToCart(reply: { ok: boolean; data: unknown }, pageOpen: boolean): AddToCartOutcome {
+  const outcome = addToCartOutcome(reply);
+  if (!outcome.added) {
+    if (outcome.reason !== null && pageOpen) DialogUtil.shoFailToast(outcome.reason);
+    return outcome;
+  }
+  eventBus.emit(CART_ADDED_EVENT);
+  if (pageOpen) DialogUtil.showSuccessToast(ADDED_TO_CART);
+  return outcome;
+}
