@@ -6,7 +6,7 @@ const ShopProductDetails = lazyPage(() => import('./pages/ShopProductDetails'), 
 const ShopCartPage = lazyPage(() => import('./pages/ShopCartPage'), 'ShopCartPage');
 const ShopIndex = lazyPage(() => import('./pages/ShopIndex'), 'ShopIndex');
 const ShopSortPage = lazyPage(() => import('./pages/ShopSortPage'), 'ShopSortPage');
-const GroupIndexPager = lazyPage(() => import('./pages/GroupIndexPager'), 'GroupIndexPager');
+const GroupIndexPager = lazyPage(() => import('./group/pages/GroupIndexPager'), 'GroupIndexPager');
 const ProductDetailPage = lazyPage(() => import('./pages/ProductDetailPage'), 'ProductDetailPage');
 const GroupDetailPager = lazyPage(() => import('./group/pages/GroupDetailPager'), 'GroupDetailPager');
 const ShopOrderStatusPage = lazyPage(() => import('./pages/ShopOrderStatusPage'), 'ShopOrderStatusPage');

@@ -14,7 +14,7 @@ import { sentRequests, server } from '../../../test/server';
 import { eventually, WAIT_MS } from '../../../test/wait';
 import { listKey } from '../logic/CategoryListState';
 // the pages are loaded here, so no test waits for their chunks
-import './GroupIndexPager';
+import '../group/pages/GroupIndexPager';
 import './ShopIndex';
 import './ShopSortPage';
 

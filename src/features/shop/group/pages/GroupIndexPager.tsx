@@ -1,4 +1,4 @@
-import { AppBar } from '../../../kit/widgets/AppBar';
+import { AppBar } from '../../../../kit/widgets/AppBar';
 import { GroupIndexContent } from './GroupIndexContent';
 import './GroupIndex.css';
 

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { CategoryListState, listKey } from './CategoryListState';
+import { CategoryListState, listKey } from '../../logic/CategoryListState';
 
 /**
  * The group-buying index's content: the category column and the keyword of the search box. The

@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { Application } from '../../../core/Application';
-import { HttpUtils } from '../../../core/http/HttpUtils';
-import type { JsonMap } from '../../../core/json';
-import { routePaths } from '../../../core/router/routePaths';
-import { NumberUtil } from '../../../core/utils/NumberUtil';
-import { NetworkImage } from '../../../kit/image/NetworkImage';
-import { PageSourceList } from '../../../kit/refresh/PageSourceList';
-import { ScreenUtil } from '../../../kit/screen/screenUtils';
-import { priceText } from '../logic/priceText';
-import { GroupService } from '../services/GroupService';
-import { CATEGORY_COLUMN_SHARE, textOf } from './ShopSortDetail';
+import { Application } from '../../../../core/Application';
+import { HttpUtils } from '../../../../core/http/HttpUtils';
+import type { JsonMap } from '../../../../core/json';
+import { routePaths } from '../../../../core/router/routePaths';
+import { NumberUtil } from '../../../../core/utils/NumberUtil';
+import { NetworkImage } from '../../../../kit/image/NetworkImage';
+import { PageSourceList } from '../../../../kit/refresh/PageSourceList';
+import { ScreenUtil } from '../../../../kit/screen/screenUtils';
+import { priceText } from '../../logic/priceText';
+import { CATEGORY_COLUMN_SHARE, textOf } from '../../pages/ShopSortDetail';
+import { GroupService } from '../../services/GroupService';
 import './GroupIndex.css';
 
 /** A product's rating as the list shows it before "分"; a product without one reads "5.0". */

@@ -1,8 +1,8 @@
 import { SearchOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
-import { LoadingLayer } from '../../../kit/status/LoadingLayer';
-import { useRouteController } from '../../../platform/navigation/NavigatorHost';
+import { LoadingLayer } from '../../../../kit/status/LoadingLayer';
+import { useRouteController } from '../../../../platform/navigation/NavigatorHost';
 import { GroupIndexContentState } from '../logic/GroupIndexContentState';
 import { GroupIndexPagination } from './GroupIndexPagination';
 import './GroupIndex.css';
