@@ -19,7 +19,7 @@ const searches = async (page: Page) =>
  * screenshot shows the screen.
  */
 async function picturesIn(page: Page, scope: string): Promise<void> {
-  await expect.poll(() => page.locator(`${scope} [role="progressbar"]`).count()).toBe(0);
+  await expect.poll(() => page.locator(`${scope} [role="progressbar"]:visible`).count()).toBe(0);
   await expect
     .poll(() =>
       page
@@ -76,6 +76,9 @@ describe('the shop index, the category page, group buying and the order list', (
 
     await index.getByRole('button', { name: '分类' }).click();
     await index.locator('.shop-sort__cell').first().waitFor();
+    // the pane that loaded its first page behind the grid goes on to its end once shown
+    await expect.poll(() => index.locator('.shop-sort [role="progressbar"]').count()).toBe(0);
+    await expect.poll(async () => (await searches(page)).filter(([, cId]) => cId === 'C01').length).toBe(2);
     await index.locator('.shop-sort__cell').nth(2).click();
     await index.getByRole('button', { name: /鸡蛋/ }).waitFor();
     await picturesIn(page, '.shop-index');

@@ -65,12 +65,23 @@ export function PageSourceList<T>({
     void rows.nextPage();
     return () => rows.dispose();
   }, [rows]);
+  const frame = useRef<HTMLDivElement>(null);
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    // a list in a hidden tab is not laid out, so its end does not count as in view; when the
+    // tab is shown the list's size changes, and a redraw lets the end be looked for again
+    const box = frame.current;
+    if (!box || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => redraw((n) => n + 1));
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
 
   const view = rows.view;
-  const frame = className ? `lunet-page-source ${className}` : 'lunet-page-source';
+  const frameClass = className ? `lunet-page-source ${className}` : 'lunet-page-source';
   if (view === 'failed') {
     return (
-      <div className={frame}>
+      <div ref={frame} className={frameClass}>
         <div className="lunet-page-source__whole">
           <ErrorTips message={errorText} color={AppColors.primaryColor.css} />
         </div>
@@ -79,14 +90,14 @@ export function PageSourceList<T>({
   }
   if (view === 'empty') {
     return (
-      <div className={frame}>
+      <div ref={frame} className={frameClass}>
         <EmptyWidget text={emptyText} />
       </div>
     );
   }
   const rowClass = dividers ? 'lunet-window__row lunet-page-source__row' : undefined;
   return (
-    <div className={frame}>
+    <div ref={frame} className={frameClass}>
       {state.items.length > 0 ? (
         <WindowedRows
           items={state.items}
