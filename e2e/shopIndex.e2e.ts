@@ -103,7 +103,7 @@ describe('the shop index, the category page, group buying and the order list', (
     await context.close();
   });
 
-  it('"/group/index" by its address: the category strip, and a completed search lists the rice', async () => {
+  it('"/group/index" by its address: the category strip; a completed search lists the rice, which opens its page', async () => {
     const { page, context } = await openSignedIn(browser(), { path: '/group/index' });
     const group = page.locator('.group-index');
     await group.getByRole('heading', { name: 'Lunet商城' }).waitFor();
@@ -124,6 +124,12 @@ describe('the shop index, the category page, group buying and the order list', (
       group.locator('.group-index__product').first().getAttribute('aria-label'),
     ).resolves.toContain('大米');
     await screenshot(page, 'group-index-search');
+
+    // the rice opens group buying's product page with the whole product
+    await group.locator('.group-index__product').first().click();
+    const detail = page.locator('.lunet-route').last();
+    await detail.getByRole('heading', { name: '商品详情' }).waitFor();
+    await expect.poll(() => detail.locator('.group-detail__total').textContent()).toBe('总计：¥59.9');
     await context.close();
   });
 
