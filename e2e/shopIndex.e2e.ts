@@ -64,8 +64,9 @@ describe('the shop index, the category page, group buying and the order list', (
     await context.close();
   });
 
-  it('"/shop/index" by its address: the grid, the categories and the cart, each kept as the tabs switch', async () => {
-    const { page, context } = await openSignedIn(browser(), { path: '/shop/index' });
+  it('"/shop/index" by its route: the grid, the categories and the cart, each kept as the tabs switch', async () => {
+    const { page, context } = await openSignedIn(browser());
+    await navigate(page, '/shop/index');
     const index = page.locator('.shop-index');
     const cards = index.locator('.shop-home__card');
     await expect.poll(() => cards.count()).toBeGreaterThan(3);
