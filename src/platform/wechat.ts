@@ -31,6 +31,21 @@ export interface WeChatPayRequest {
   extData?: string;
 }
 
+/** Where a share goes: a chat, the moments, the favourites. */
+export type WeChatScene = 'session' | 'timeline' | 'favorite';
+
+/** A web page shared to WeChat: its address under a title, a description and a thumbnail. */
+export interface WeChatWebPageShare {
+  scene: WeChatScene;
+  webPage: string;
+  title: string;
+  description: string;
+  /** the address of the thumbnail picture, which WeChat fetches */
+  thumbnail: string;
+  /** whether the thumbnail is shrunk to WeChat's size limit first */
+  compressThumbnail: boolean;
+}
+
 /** What WeChat reports on its response stream after a pay call, a share or a mini program. */
 export interface WeChatResponse {
   /** "pay" for payments; "share", "launchMiniProgram" and others for the rest */
@@ -59,6 +74,8 @@ export interface WeChatSdk {
    * response on the response stream (none when WeChat never took the payment).
    */
   pay(request: WeChatPayRequest): Promise<boolean>;
+  /** Shares a web page; true when WeChat took the share. Its outcome comes as a "share" response. */
+  shareWebPage(share: WeChatWebPageShare): Promise<boolean>;
   /**
    * Listens to the one app-wide stream of WeChat's responses; every listener hears every
    * response. Returns the way to stop listening.
@@ -71,13 +88,15 @@ interface WeChatPlugin {
   isInstalled(): Promise<{ value: boolean }>;
   launchMiniProgram(options: MiniProgramLaunch): Promise<{ value: boolean }>;
   pay(options: WeChatPayRequest): Promise<{ value: boolean }>;
+  shareWebPage(options: WeChatWebPageShare): Promise<{ value: boolean }>;
   addListener(event: 'response', listener: (response: WeChatResponse) => void): Promise<PluginListenerHandle>;
 }
 
 export type WeChatCall =
   | { method: 'registerApi'; options: WeChatRegistration }
   | { method: 'launchMiniProgram'; options: MiniProgramLaunch }
-  | { method: 'pay'; options: WeChatPayRequest };
+  | { method: 'pay'; options: WeChatPayRequest }
+  | { method: 'shareWebPage'; options: WeChatWebPageShare };
 
 const webCalls: WeChatCall[] = [];
 let simulated = false;
@@ -93,7 +112,7 @@ const ERROR_CODE_OF: Record<PaymentVerdict, number> = {
 
 /**
  * A browser has no WeChat: it answers as a phone without the app does (registration taken,
- * nothing installed, nothing opened, no payment taken). With the demo's simulation on it answers
+ * nothing installed, nothing opened, no payment or share taken). With the demo's simulation on it answers
  * as a phone with WeChat, so the screens that open mini programs and pay can be walked through;
  * the calls are recorded either way.
  */
@@ -110,6 +129,12 @@ class WebWeChat extends WebPlugin implements Omit<WeChatPlugin, 'addListener'> {
   async launchMiniProgram(options: MiniProgramLaunch): Promise<{ value: boolean }> {
     webCalls.push({ method: 'launchMiniProgram', options });
     if (simulated) miniProgramStandIn?.({ ...options });
+    return { value: simulated };
+  }
+
+  /** Without the demo's simulation WeChat is not there to take the share. */
+  async shareWebPage(options: WeChatWebPageShare): Promise<{ value: boolean }> {
+    webCalls.push({ method: 'shareWebPage', options });
     return { value: simulated };
   }
 
@@ -182,6 +207,9 @@ export const capacitorWeChat: WeChatSdk = {
   },
   async pay(options) {
     return (await plugin.pay(options)).value;
+  },
+  async shareWebPage(options) {
+    return (await plugin.shareWebPage(options)).value;
   },
   onResponse(listener) {
     return responses.listen(listener);

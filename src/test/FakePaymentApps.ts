@@ -8,6 +8,7 @@ import {
   type WeChatRegistration,
   type WeChatResponse,
   type WeChatSdk,
+  type WeChatWebPageShare,
 } from '../platform/wechat';
 
 // a test that puts a fake in place ends on the app's own SDKs again
@@ -22,6 +23,7 @@ export class FakeWeChat implements WeChatSdk {
   readonly registrations: WeChatRegistration[] = [];
   readonly launches: MiniProgramLaunch[] = [];
   readonly payments: WeChatPayRequest[] = [];
+  readonly shares: WeChatWebPageShare[] = [];
   private readonly listeners = new Set<(response: WeChatResponse) => void>();
 
   async registerApi(registration: WeChatRegistration): Promise<boolean> {
@@ -41,6 +43,11 @@ export class FakeWeChat implements WeChatSdk {
 
   async pay(request: WeChatPayRequest): Promise<boolean> {
     this.payments.push(request);
+    return true;
+  }
+
+  async shareWebPage(share: WeChatWebPageShare): Promise<boolean> {
+    this.shares.push(share);
     return true;
   }
 

@@ -42,6 +42,10 @@ export interface Settings {
   /** the smart-home vendor's app: its app-store page and the download of its Android package */
   readonly lifeSmartStoreUrl: string;
   readonly lifeSmartApkUrl: string;
+  /** the community whose pickup point group buying names beside "自提" */
+  readonly groupPickupCommunity: string;
+  /** the web page a group product is shared to a WeChat chat as */
+  readonly groupSharePageUrl: string;
   /** the Wi-Fi the provisioning test task sends; never logged or shown */
   readonly testWifi: { readonly ssid: string; readonly bssid: string; readonly password: string };
 }
@@ -147,6 +151,18 @@ export function readSettings(env: Env): Settings {
     "the download of the smart-home vendor's Android app",
   );
 
+  const groupPickupCommunity = matching(
+    'VITE_GROUP_PICKUP_COMMUNITY',
+    '碧水湾社区',
+    /^\S.{0,29}$/u,
+    'a name of 1 to 30 characters',
+  );
+  const groupSharePageUrl = webAddress(
+    'VITE_GROUP_SHARE_URL',
+    'https://www.lunet.demo/download/',
+    'the web page a group product is shared as',
+  );
+
   // the test network's values are named in a problem, never quoted: the password is a secret
   const secret = (key: string, fallback: string, pattern: RegExp, what: string): string => {
     const v = text(env, key) ?? fallback;
@@ -192,6 +208,8 @@ export function readSettings(env: Env): Settings {
     ownerLoginPassword: text(env, 'VITE_OWNER_LOGIN_PASSWORD') ?? 'Lunet.Owner#2020!ok',
     lifeSmartStoreUrl,
     lifeSmartApkUrl,
+    groupPickupCommunity,
+    groupSharePageUrl,
     testWifi,
   };
 }

@@ -53,6 +53,9 @@ export function installRecordingWeChat(options: { failRegistration?: boolean } =
     async pay() {
       return false;
     },
+    async shareWebPage() {
+      return false;
+    },
     onResponse() {
       return () => {};
     },

@@ -9,6 +9,7 @@ const ShopSortPage = lazyPage(() => import('./pages/ShopSortPage'), 'ShopSortPag
 const GroupIndexPager = lazyPage(() => import('./group/pages/GroupIndexPager'), 'GroupIndexPager');
 const ProductDetailPage = lazyPage(() => import('./pages/ProductDetailPage'), 'ProductDetailPage');
 const GroupDetailPager = lazyPage(() => import('./group/pages/GroupDetailPager'), 'GroupDetailPager');
+const GroupOrderPager = lazyPage(() => import('./group/pages/GroupOrderPager'), 'GroupOrderPager');
 const ShopOrderStatusPage = lazyPage(() => import('./pages/ShopOrderStatusPage'), 'ShopOrderStatusPage');
 
 export const shopRoutes: FeatureRoutes = {
@@ -20,6 +21,7 @@ export const shopRoutes: FeatureRoutes = {
     shopIndexHandler: ShopIndex,
     groupIndexHandler: GroupIndexPager,
     groupDetailHandler: GroupDetailPager,
+    groupOrderHandler: GroupOrderPager,
   },
   pages: {
     '/ShopSortPage': () => <ShopSortPage />,

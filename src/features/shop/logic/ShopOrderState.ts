@@ -2,19 +2,18 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
 import { type EventBus, eventBus } from '../../../core/EventBus';
 import { ToastBox } from '../../../core/feedback/ToastBox';
-import { ReplyStatusError } from '../../../core/http/directPost';
-import { HttpUtils } from '../../../core/http/HttpUtils';
 import { isJsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
 import type { AlipaySdk } from '../../../platform/alipay';
 import { type WeChatSdk, wechat } from '../../../platform/wechat';
 import { AliPayOrderRequest, AlipayPayment, PayTexts, WxOrderPayment } from '../../payments';
-import { chooseDeliveryAddress, MineService, UserAddress } from '../../user';
+import { chooseDeliveryAddress, UserAddress } from '../../user';
 import type { CartModel } from '../models/CartModel';
 import type { ProductModel } from '../models/ProductModel';
 import { OrderService } from '../services/OrderService';
 import { ShopIndexService } from '../services/ShopIndexService';
+import { firstAddress } from './firstAddress';
 import { ADDRESS_CHANGED_EVENT, SHOP_ORDER_COUNT_EVENT } from './shopEvents';
 import { productFen, quantityOf } from './shopMoney';
 
@@ -24,7 +23,7 @@ export { SHOP_ORDER_COUNT_EVENT };
 export const PAY_TAP_GUARD_MS = 2000;
 export const GOODS_TITLE = 'Lunet商品';
 export const NO_ADDRESS = '请输入地址';
-export const ADDRESS_LIST_FAILED = '网络错误，请稍后再试';
+export { ADDRESS_LIST_FAILED } from './firstAddress';
 
 export type PayMethod = 0 | 1;
 export const WECHAT_PAY: PayMethod = 0;
@@ -205,28 +204,8 @@ export class ShopOrderState {
   /** The first address of the address book; of overlapping loads the newest is heard. */
   async getDefaultAddress(): Promise<void> {
     const request = ++this.addressRequest;
-    let reply: Awaited<ReturnType<MineService['getAddressList']>>;
-    try {
-      reply = await new MineService().getAddressList('only200');
-    } catch (error) {
-      logger.d('address list not loaded', error);
-      if (error instanceof ReplyStatusError && !this.disposed && request === this.addressRequest)
-        ToastBox.showToast(ADDRESS_LIST_FAILED);
-      return;
-    }
-    if (this.disposed || request !== this.addressRequest) return;
-    let address: UserAddress | null;
-    try {
-      if (!reply.success) {
-        HttpUtils.showNetError(reply.exceptions ?? '');
-        return;
-      }
-      const list = reply.data;
-      address = list.length === 0 ? null : UserAddress.fromJson(list[0]);
-    } catch (error) {
-      logger.d('address list unreadable', error);
-      return;
-    }
+    const address = await firstAddress(() => !this.disposed && request === this.addressRequest);
+    if (address === undefined || this.disposed || request !== this.addressRequest) return;
     runInAction(() => {
       this.address = address;
     });

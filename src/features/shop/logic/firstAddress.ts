@@ -1,0 +1,37 @@
+import { ToastBox } from '../../../core/feedback/ToastBox';
+import { ReplyStatusError } from '../../../core/http/directPost';
+import { HttpUtils } from '../../../core/http/HttpUtils';
+import { logger } from '../../../core/logger';
+import { MineService, UserAddress } from '../../user';
+
+export const ADDRESS_LIST_FAILED = '网络错误，请稍后再试';
+
+/**
+ * The first address of the user's address book, as the checkout and the group order page take
+ * it (not the one marked default): null when the book is empty, undefined when no address came
+ * (a refusal, a failed or unreadable reply). A refusal shows the backend's text and a status
+ * other than 200 "网络错误，请稍后再试", but only while `shows()` still says so (the page is
+ * open and this is its newest lookup); a failed request shows nothing.
+ */
+export async function firstAddress(shows: () => boolean): Promise<UserAddress | null | undefined> {
+  let reply: Awaited<ReturnType<MineService['getAddressList']>>;
+  try {
+    reply = await new MineService().getAddressList('only200');
+  } catch (error) {
+    logger.d('address list not loaded', error);
+    if (error instanceof ReplyStatusError && shows()) ToastBox.showToast(ADDRESS_LIST_FAILED);
+    return undefined;
+  }
+  if (!shows()) return undefined;
+  if (!reply.success) {
+    HttpUtils.showNetError(reply.exceptions ?? '');
+    return undefined;
+  }
+  try {
+    const list = reply.data;
+    return list.length === 0 ? null : UserAddress.fromJson(list[0]);
+  } catch (error) {
+    logger.d('address list unreadable', error);
+    return undefined;
+  }
+}
