@@ -18,8 +18,9 @@ const searches = async (page: Page) =>
  * All pictures inside `scope` have come in (or failed) and no list is loading a page, so a
  * screenshot shows the screen.
  */
-async function picturesIn(page: Page, scope: string): Promise<void> {
-  await expect.poll(() => page.locator(`${scope} [role="progressbar"]:visible`).count()).toBe(0);
+async function picturesIn(page: Page, scope: string, { lists = true } = {}): Promise<void> {
+  // a list longer than the screen asks for its next page only once its end is scrolled to
+  if (lists) await expect.poll(() => page.locator(`${scope} [role="progressbar"]:visible`).count()).toBe(0);
   await expect
     .poll(() =>
       page
@@ -163,6 +164,65 @@ describe('the shop index, the category page, group buying and the order list', (
     );
     expect(pages.filter((p) => p === '1').length).toBeGreaterThanOrEqual(2);
     await screenshot(page, 'mine-order-received');
+    await context.close();
+  });
+
+  it('group buying to the order list: cancelled and paid pickup orders, paying the cancelled one, confirming a receipt', async () => {
+    const { page, context } = await openSignedIn(browser(), { clock: 'running' });
+    await navigate(page, '/group/index');
+    const group = page.locator('.group-index');
+    await group.locator('.group-index__product').first().waitFor();
+    const box = group.getByRole('searchbox', { name: '搜索' });
+    await box.fill('大米');
+    await box.press('Enter');
+    await expect.poll(() => group.locator('.group-index__product').count()).toBe(1);
+    await group.locator('.group-index__product').first().click();
+    await page.getByRole('heading', { name: '商品详情' }).waitFor();
+    await page.getByRole('button', { name: '立即抢购' }).click();
+    await page.getByRole('heading', { name: '填写订单' }).waitFor();
+    const orderPage = page.locator('.lunet-route').last();
+    // the first address has come before anything is paid
+    await orderPage.locator('.group-order__address-line').waitFor();
+
+    const sheet = page.getByRole('dialog', { name: '演示支付' });
+    await orderPage.locator('.group-order__choice', { hasText: '自提点' }).click();
+    await orderPage.getByRole('button', { name: '立即支付' }).click();
+    await sheet.getByRole('button', { name: '取消支付' }).click();
+    await page.getByText('您已取消支付').waitFor();
+    // past the order page's 2 s guard, on the page's own clock
+    await page.clock.fastForward(2100);
+    await orderPage.getByRole('button', { name: '立即支付' }).click();
+    await sheet.getByRole('button', { name: '确认支付' }).click();
+    await page.getByText('购买成功').waitFor();
+
+    const list = () => page.locator('.user-orders').last();
+    await list().getByRole('heading', { name: '我的订单' }).waitFor();
+    const cards = () => list().getByRole('article');
+    const unpaid = () => cards().filter({ hasText: '订单状态:待支付' });
+    const waiting = () => cards().filter({ hasText: '订单状态:待取货' });
+    await expect.poll(() => unpaid().count()).toBe(1);
+    await expect(unpaid().getByRole('button').allTextContents()).resolves.toEqual(['去支付']);
+    await expect.poll(() => waiting().count()).toBe(1);
+    await expect(waiting().textContent()).resolves.toContain('物流:自提');
+    await expect(waiting().getByRole('button').allTextContents()).resolves.toEqual(['确认收货']);
+    await toastGone(page);
+    await picturesIn(page, '.user-orders', { lists: false });
+    await screenshot(page, 'mine-order-group');
+
+    await unpaid().getByRole('button', { name: '去支付' }).click();
+    await sheet.getByRole('button', { name: '确认支付' }).click();
+    await page.getByText('购买成功').waitFor();
+    await expect.poll(() => waiting().count()).toBe(2);
+    expect(await unpaid().count()).toBe(0);
+
+    await toastGone(page);
+    await waiting().first().getByRole('button', { name: '确认收货' }).click();
+    await page.getByText('收货成功').waitFor();
+    await expect.poll(() => waiting().count()).toBe(1);
+    const rated = cards().filter({ hasText: '订单状态:待评价' }).filter({ hasText: '物流:自提' });
+    await expect(rated.getByRole('button').allTextContents()).resolves.toEqual(['发表评价', '再次购买']);
+    await toastGone(page);
+    await screenshot(page, 'mine-order-group-received');
     await context.close();
   });
 });
