@@ -10,6 +10,10 @@ const GroupIndexPager = lazyPage(() => import('./group/pages/GroupIndexPager'), 
 const ProductDetailPage = lazyPage(() => import('./pages/ProductDetailPage'), 'ProductDetailPage');
 const GroupDetailPager = lazyPage(() => import('./group/pages/GroupDetailPager'), 'GroupDetailPager');
 const GroupOrderPager = lazyPage(() => import('./group/pages/GroupOrderPager'), 'GroupOrderPager');
+const GroupAppraisalPager = lazyPage(
+  () => import('./group/pages/GroupAppraisalPager'),
+  'GroupAppraisalPager',
+);
 const ShopOrderStatusPage = lazyPage(() => import('./pages/ShopOrderStatusPage'), 'ShopOrderStatusPage');
 
 export const shopRoutes: FeatureRoutes = {
@@ -22,6 +26,7 @@ export const shopRoutes: FeatureRoutes = {
     groupIndexHandler: GroupIndexPager,
     groupDetailHandler: GroupDetailPager,
     groupOrderHandler: GroupOrderPager,
+    groupOrderAppraisalHandler: GroupAppraisalPager,
   },
   pages: {
     '/ShopSortPage': () => <ShopSortPage />,

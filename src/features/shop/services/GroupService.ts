@@ -117,11 +117,12 @@ export class GroupService implements WxOrderPayCalls {
 
   /**
    * The review of a received order: `imageUrl` the storage keys, each followed by ",", and
-   * `score` the stars as decimal text ("4.5"). Throws before sending when nobody is signed in.
+   * `score` the stars as decimal text ("4.5"); an order or product number that is not known goes
+   * as null. Throws before sending when nobody is signed in.
    */
   async saveComment(
-    orderNo: string,
-    pduNo: string,
+    orderNo: string | null,
+    pduNo: string | null,
     content: string,
     imageUrl: string,
     score: string,

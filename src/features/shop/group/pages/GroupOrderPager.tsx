@@ -127,12 +127,13 @@ const OrderView = observer(function OrderView({ draft }: { draft: GroupOrderMode
         <section className="group-order__block" aria-label="支付方式">
           <h3>支付方式</h3>
           {/* WeChat Pay is group buying's only way to pay: the choice is always made */}
-          <Radio checked block className="group-order__wxpay">
+          <div className="group-order__wxpay">
             <span className="group-order__wxpay-name">
               <img src={WX_PAY_LOGO} alt="" width={24} height={24} />
               微信支付
             </span>
-          </Radio>
+            <Radio checked aria-label="微信支付" />
+          </div>
         </section>
       </div>
       <footer className="group-order__bar">
