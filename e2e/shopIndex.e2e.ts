@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserForFile, navigate, openSignedIn, requestsTo, screenshot, toastGone } from './support';
+import {
+  browserForFile,
+  navigate,
+  openSignedIn,
+  pickPhoto,
+  requestsTo,
+  screenshot,
+  toastGone,
+} from './support';
 
 const browser = browserForFile();
 
@@ -167,7 +175,7 @@ describe('the shop index, the category page, group buying and the order list', (
     await context.close();
   });
 
-  it('group buying to the order list: cancelled and paid pickup orders, paying the cancelled one, confirming a receipt', async () => {
+  it('group buying to the order list: cancelled and paid pickup orders, paying the unpaid one, confirming a receipt, the review', async () => {
     const { page, context } = await openSignedIn(browser(), { clock: 'running' });
     await navigate(page, '/group/index');
     const group = page.locator('.group-index');
@@ -223,6 +231,33 @@ describe('the shop index, the category page, group buying and the order list', (
     await expect(rated.getByRole('button').allTextContents()).resolves.toEqual(['发表评价', '再次购买']);
     await toastGone(page);
     await screenshot(page, 'mine-order-group-received');
+
+    // the review of that order: four and a half stars, twelve characters, pictures in slots 0 and 2
+    await rated.getByRole('button', { name: '发表评价' }).click();
+    await page.getByRole('heading', { name: '发表评价' }).waitFor();
+    const fifth = page.locator('.adm-rate-box').nth(4);
+    const star = (await fifth.boundingBox())!;
+    // the left half of the fifth star; the star bar follows touches only
+    await page.touchscreen.tap(star.x + star.width * 0.25, star.y + star.height / 2);
+    await page.getByRole('textbox', { name: '评价内容' }).fill('大米很香，家里人都很爱吃');
+    const slot = () => page.getByRole('button', { name: '上传图片' });
+    await pickPhoto(page, () => slot().first().click(), 'first.png', [220, 80, 60]);
+    await page.locator('.lunet-img-slot__picture').first().waitFor();
+    await pickPhoto(page, () => slot().nth(1).click(), 'third.png', [60, 120, 220]);
+    await expect.poll(() => page.locator('.lunet-img-slot__picture').count()).toBe(2);
+    await page.getByRole('button', { name: '发表评价' }).click();
+    await page.getByText('正在上传请稍后').waitFor();
+    await page.getByText('评论成功').waitFor();
+    await page.getByRole('heading', { name: '发表评价' }).waitFor({ state: 'detached' });
+    const [save] = await requestsTo(page, '/api/product/comment/save');
+    expect(JSON.parse(new URL(save!.url).searchParams.get('d')!)).toMatchObject({ score: '4.5' });
+
+    // the fresh list: the order reviewed, with buying again only
+    const reviewed = () => cards().filter({ hasText: '订单状态:已评价' }).filter({ hasText: '物流:自提' });
+    await expect.poll(() => reviewed().count()).toBe(1);
+    await expect(reviewed().getByRole('button').allTextContents()).resolves.toEqual(['再次购买']);
+    await toastGone(page);
+    await screenshot(page, 'mine-order-group-reviewed');
     await context.close();
   });
 });
