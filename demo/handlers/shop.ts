@@ -408,6 +408,61 @@ const groupHandlers = [
   }),
 ];
 
+// ---- the user centre's order list: shop and group orders together ----
+
+/** the carrier of a shipped delivery */
+const DEMO_CARRIER = '顺丰速运';
+const USER_ORDER_PAGE = 5;
+
+const integerOrNull = (value: unknown) => {
+  const n = typeof value === 'number' ? value : Number(value);
+  return typeof value !== 'boolean' && value !== null && value !== '' && Number.isInteger(n) ? n : null;
+};
+
+/**
+ * An order as the user's order list sends it: the product lines with their picture's full
+ * address and whole numbers where the list's record takes them, and a shipped delivery with its
+ * carrier and tracking number.
+ */
+function userOrderJson(order: ShopOrder): Json {
+  const json = orderJson(order);
+  const shipped = order.expressType !== '1' && order.status === 1 && order.expressStatus >= 1;
+  const lines = (json.productList as Json[]).map((line) => ({
+    ...line,
+    descImgUrls: `${DEMO_HOSTS.media}${line.descImgUrls as string}`,
+    score: integerOrNull(Number.parseFloat(String(line.score))) ?? 5,
+    commentCount: integerOrNull(line.commentCount),
+    unit: integerOrNull(line.unit),
+  }));
+  return {
+    ...json,
+    expressName: shipped ? DEMO_CARRIER : null,
+    expressId: shipped ? `SF${order.orderNo.replace(/\D/g, '').slice(-12)}` : null,
+    productList: lines,
+  };
+}
+
+/** The user's orders, newest first, page by page. Switch: "userOrderList" = "fail" | "error". */
+const userOrderHandlers = [
+  http.post(main(AppUrl.orderListUrl), async ({ request }) => {
+    await networkDelay();
+    const failed = switched('userOrderList', '5001', '订单查询失败');
+    if (failed) return failed;
+    const params = query(request);
+    const page = wholeNumber(params.get('p'));
+    const appUserId = params.get('appUserId') ?? '';
+    if (page === null || page < 1 || appUserId === '' || params.get('tp') !== 'pdu')
+      return fail('4001', '参数有误');
+    // the list keeps the newest first; orders of one second keep the order they were made in
+    const found = memory.orders
+      .map((order, made) => ({ order, made }))
+      .filter(({ order }) => order.appUserId === appUserId)
+      .sort((a, b) => b.order.createTime.localeCompare(a.order.createTime) || a.made - b.made)
+      .map(({ order }) => order);
+    return ok(found.slice((page - 1) * USER_ORDER_PAGE, page * USER_ORDER_PAGE).map(userOrderJson));
+  }),
+];
+
 /**
  * The shop: the catalogue with its pictures and stock, product search by page, a cart per user
  * that changes with every add, quantity change and removal, orders of one product or of cart
@@ -636,4 +691,5 @@ export const shopHandlers = [
     return ok(count);
   }),
   ...groupHandlers,
+  ...userOrderHandlers,
 ];

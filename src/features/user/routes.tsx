@@ -3,6 +3,7 @@ import type { FeatureRoutes } from '../../core/router/RouteRegistry';
 
 const UserAddressListPager = lazyPage(() => import('./pages/UserAddressListPager'), 'UserAddressListPager');
 const UserAddressAddPager = lazyPage(() => import('./pages/UserAddressAddPager'), 'UserAddressAddPager');
+const UserOrderListPager = lazyPage(() => import('./pages/UserOrderListPager'), 'UserOrderListPager');
 const UserInfoPager = lazyPage(() => import('./pages/UserInfoPager'), 'UserInfoPager');
 
 export const userRoutes: FeatureRoutes = {
@@ -10,6 +11,7 @@ export const userRoutes: FeatureRoutes = {
     mineAddressHandler: UserAddressListPager,
     mineAddressEditHandler: UserAddressAddPager,
     mineInfoHandler: UserInfoPager,
+    mineOrderHandler: UserOrderListPager,
   },
   pushes: { pushuserinfoRoute: () => <UserInfoPager /> },
 };

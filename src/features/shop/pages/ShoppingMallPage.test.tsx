@@ -51,11 +51,11 @@ describe('the ways out, none of them asking for a login', () => {
     expect(toNamed.mock.calls).toEqual(MALL_TILES.map(() => ['/ShopSortPage']));
   });
 
-  it('the category page, not built yet, opens the not-found page', async () => {
+  it('a category tile opens the category page', async () => {
     const app = storefront();
     await app.user.click(screen.getByRole('button', { name: '家电百货' }));
     await app.pagesLoaded();
-    await waitFor(() => expect(topTitle()).toBe('未找到'));
+    await waitFor(() => expect(topTitle()).toBe('分类'));
   });
 
   it('"积分明细" opens the points list, the cart button the cart', async () => {
