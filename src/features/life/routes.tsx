@@ -18,8 +18,20 @@ const NeighborHelpDetailPage = lazyPage(
   () => import('./pages/NeighborHelpDetailPage'),
   'NeighborHelpDetailPage',
 );
+const ParkingSpaceIndexPager = lazyPage(
+  () => import('./pages/ParkingSpaceIndexPager'),
+  'ParkingSpaceIndexPager',
+);
+const ParkingSpaceDetailPager = lazyPage(
+  () => import('./pages/ParkingSpaceDetailPager'),
+  'ParkingSpaceDetailPager',
+);
 
 export const lifeRoutes: FeatureRoutes = {
+  paths: {
+    parkingSpaceIndexHandler: ParkingSpaceIndexPager,
+    parkingSpaceDetailHandler: ParkingSpaceDetailPager,
+  },
   pages: {
     '/AddRegistrationPage': () => <AddRegistrationPage />,
     '/RenovationPage': () => <RenovationPage />,
