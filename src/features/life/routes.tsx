@@ -26,11 +26,16 @@ const ParkingSpaceDetailPager = lazyPage(
   () => import('./pages/ParkingSpaceDetailPager'),
   'ParkingSpaceDetailPager',
 );
+const ParkingSpaceOrderPager = lazyPage(
+  () => import('./pages/ParkingSpaceOrderPager'),
+  'ParkingSpaceOrderPager',
+);
 
 export const lifeRoutes: FeatureRoutes = {
   paths: {
     parkingSpaceIndexHandler: ParkingSpaceIndexPager,
     parkingSpaceDetailHandler: ParkingSpaceDetailPager,
+    parkingSpaceOrderHandler: ParkingSpaceOrderPager,
   },
   pages: {
     '/AddRegistrationPage': () => <AddRegistrationPage />,

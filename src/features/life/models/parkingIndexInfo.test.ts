@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { endDateWheel } from '../logic/ParkingOrderDates';
 import {
   PARKING_KEYS,
   ParkingIndexInfoModel,
@@ -66,5 +67,24 @@ describe('a car park as a page reads it', () => {
     [{ a: 1 }, ''],
   ])('a value %j shows "%s"', (value, shown) => {
     expect(parkingValue({ name: value }, 'name')).toBe(shown);
+  });
+});
+
+describe('the end date’s wheel', () => {
+  const timeNow = new Date(2026, 2, 10, 8, 30);
+  const tap = new Date(2026, 2, 15, 14, 5);
+  it.each<[string, string, Date, Date, Date]>([
+    ['no start date: from timeNow, even days later', '', timeNow, tap, tap],
+    ['a start in the past: that midnight up to the tap', '2026-03-01', new Date(2026, 2, 1), tap, tap],
+    ['a start of today: only today', '2026-03-15', new Date(2026, 2, 15), tap, tap],
+    [
+      'a start after today: that day alone',
+      '2026-04-02',
+      new Date(2026, 3, 2),
+      new Date(2026, 3, 2),
+      new Date(2026, 3, 2),
+    ],
+  ])('%s', (_case, start, min, max, opens) => {
+    expect(endDateWheel(start, timeNow, tap)).toEqual({ min, max, start: opens });
   });
 });

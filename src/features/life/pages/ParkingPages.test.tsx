@@ -1,7 +1,8 @@
-import { waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routePaths } from '../../../core/router/routePaths';
-import { onTop, renderPage, topPage, topTitle } from '../../../test/renderApp';
+import { type AppHarness, onTop, renderPage, topPage, topTitle } from '../../../test/renderApp';
+import { ParkingOrderClock } from '../logic/ParkingOrderDates';
 import { ParkingIndexInfoModel, type ParkingRecord } from '../models/parkingIndexInfo';
 
 const LIST = ParkingIndexInfoModel.parkingList;
@@ -107,5 +108,92 @@ describe('the car-park detail', () => {
     const app = renderPage(<p>首页</p>);
     await app.open(path);
     await waitFor(() => expect(topTitle()).toBe('未找到'));
+  });
+});
+
+// a fixed today: the hints and the wheels follow the clock, which must not move under a test
+const NOW = new Date(2026, 2, 15, 14, 5, 0);
+
+describe('the booking form', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+    ParkingOrderClock.reset();
+    // jsdom computes no CSS, so the wheels cannot measure their rows and say so; nothing else is muted
+    const error = console.error;
+    vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      if (String(args[0]).includes('Something went wrong when calculating CSS length')) return;
+      error(...args);
+    });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  async function openOrder(): Promise<AppHarness> {
+    const app = renderPage(<p>首页</p>);
+    await app.open(routePaths.parkingSpaceOrder(first));
+    await waitFor(() => expect(topTitle()).toBe('预约下单'));
+    return app;
+  }
+  // the form's page, also while a wheel lies over it
+  const field = (label: string) =>
+    within(document.querySelector('.parking-order') as HTMLElement).getByText(label)
+      .nextElementSibling as HTMLInputElement;
+
+  it('shows the hours with blanks, both date hints on timeNow’s day, and "支付" does nothing', async () => {
+    const app = await openOrder();
+    expect(onTop().getByRole('heading', { name: first.name })).toBeInTheDocument();
+    expect(topPage().querySelector('.parking-order__hours')).toHaveTextContent('开放时间:9:00 - 22:00');
+    expect(field('开始时间')).toHaveAttribute('placeholder', '2026-03-15');
+    expect(field('结束时间')).toHaveAttribute('placeholder', '2026-03-15');
+    expect(field('开始时间')).toHaveValue('');
+    expect(field('车位/车牌号')).toHaveAttribute('placeholder', '请输入车位/车牌号');
+
+    const navigate = vi.spyOn(app.router, 'navigateTo');
+    await app.tap(onTop().getByRole('button', { name: '支付' }));
+    fireEvent.change(field('车位/车牌号'), { target: { value: '浙A12345' } });
+    await app.tap(onTop().getByRole('button', { name: '支付' }));
+    expect(app.routes()).toHaveLength(2);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(field('车位/车牌号')).toHaveValue('浙A12345');
+    expect(topTitle()).toBe('预约下单');
+  });
+
+  it('keeps timeNow for the run: a later form still hints the first day', async () => {
+    const app = await openOrder();
+    app.back();
+    await waitFor(() => expect(app.routes()).toHaveLength(1));
+    vi.setSystemTime(new Date(2026, 2, 17, 9, 0));
+    await app.open(routePaths.parkingSpaceOrder(first));
+    await waitFor(() => expect(topTitle()).toBe('预约下单'));
+    expect(field('结束时间')).toHaveAttribute('placeholder', '2026-03-15');
+  });
+
+  it('the start wheel writes every turn; the end wheel after a later start offers that day alone', async () => {
+    const app = await openOrder();
+    await app.tap(field('开始时间'));
+    await app.tap(onTop().getByRole('button', { name: '选择下一项：4月' }));
+    await waitFor(() => expect(field('开始时间')).toHaveValue('2026-04-15'));
+    await app.tap(onTop().getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(topTitle()).toBe('预约下单'));
+    expect(field('开始时间')).toHaveValue('2026-04-15');
+
+    await app.tap(field('结束时间'));
+    await onTop().findByRole('button', { name: '确定' });
+    // one year, one month, one day: nothing before or after to turn to
+    expect(onTop().queryByRole('button', { name: /^选择(上|下)一项/ })).not.toBeInTheDocument();
+    await app.tap(onTop().getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(field('结束时间')).toHaveValue('2026-04-15'));
+    expect(document.activeElement).not.toBe(field('结束时间'));
+  });
+
+  it('without a start date the end wheel runs from timeNow to the tap, opening on the tap', async () => {
+    const app = await openOrder();
+    await app.tap(field('结束时间'));
+    await onTop().findByRole('button', { name: '确定' });
+    expect(onTop().queryByRole('button', { name: /^选择下一项/ })).not.toBeInTheDocument();
+    expect(onTop().queryByRole('button', { name: /^选择上一项/ })).not.toBeInTheDocument();
+    await app.tap(onTop().getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(topTitle()).toBe('预约下单'));
+    expect(field('结束时间')).toHaveValue('');
   });
 });
