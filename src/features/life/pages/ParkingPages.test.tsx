@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { routePaths } from '../../../core/router/routePaths';
 import { type AppHarness, onTop, renderPage, topPage, topTitle } from '../../../test/renderApp';
 import { ParkingOrderClock } from '../logic/ParkingOrderDates';
-import { ParkingIndexInfoModel, type ParkingRecord } from '../models/parkingIndexInfo';
+import { ParkingIndexInfoModel, type ParkingRecord } from '../models/ParkingIndexInfoModel';
 
 const LIST = ParkingIndexInfoModel.parkingList;
 const first = LIST[0] as ParkingRecord;

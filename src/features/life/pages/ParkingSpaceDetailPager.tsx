@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../../core/json';
 import { NetworkImage } from '../../../kit/image/NetworkImage';
 import { AppBar } from '../../../kit/widgets/AppBar';
-import { parkingHours, parkingValue } from '../models/parkingIndexInfo';
+import { parkingHours, parkingValue } from '../models/ParkingIndexInfoModel';
 import './parking.css';
 
 /** One car park's picture and its details; the page offers nothing to tap but the back arrow. */

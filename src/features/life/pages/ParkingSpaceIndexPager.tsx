@@ -11,7 +11,7 @@ import {
   type ParkingSearchEntry,
   parkingHours,
   parkingIsOpen,
-} from '../models/parkingIndexInfo';
+} from '../models/ParkingIndexInfoModel';
 import { TypeAheadField } from './TypeAheadField';
 import './parking.css';
 

@@ -13,7 +13,7 @@ import {
   endDateWheel,
   ParkingOrderClock,
 } from '../logic/ParkingOrderDates';
-import { parkingHours, parkingValue } from '../models/parkingIndexInfo';
+import { parkingHours, parkingValue } from '../models/ParkingIndexInfoModel';
 import './parking.css';
 
 function wheelLabel(type: string, data: number): ReactNode {

@@ -6,7 +6,7 @@ import {
   parkingHours,
   parkingIsOpen,
   parkingValue,
-} from './parkingIndexInfo';
+} from './ParkingIndexInfoModel';
 
 describe('the car parks’ sample data', () => {
   it('holds five records with every key in order, two alternating pictures and four search entries', () => {
