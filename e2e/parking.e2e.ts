@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserForFile, demoRequests, openSignedIn, screenshot, toastGone } from './support';
+import { browserForFile, demoRequests, navigate, openSignedIn, screenshot, toastGone } from './support';
 
 const browser = browserForFile();
 
@@ -82,6 +82,20 @@ describe('the car parks', () => {
     await screenshot(page, 'parking-detail');
     await top(page).getByRole('button', { name: '返回' }).click();
     await waitForTitle(page, '车位列表');
+
+    // a long description stops at two lines
+    const long = { ...RECORD, desc: RECORD.desc.repeat(6) };
+    await navigate(page, `/parking/detail?parkingDetail=${encodeURIComponent(JSON.stringify(long))}`);
+    await waitForTitle(page, '车位详情');
+    const desc = top(page).locator('.parking-detail__desc');
+    await desc.waitFor();
+    const lines = await desc.evaluate((el) => {
+      const lineHeight = Number.parseFloat(getComputedStyle(el).lineHeight) || 16 * 1.5;
+      return { shown: Math.round(el.clientHeight / lineHeight), cut: el.scrollHeight > el.clientHeight };
+    });
+    expect(lines).toEqual({ shown: 2, cut: true });
+    await settled(page);
+    await screenshot(page, 'parking-detail-long');
     await context.close();
   });
 
