@@ -18,8 +18,25 @@ const NeighborHelpDetailPage = lazyPage(
   () => import('./pages/NeighborHelpDetailPage'),
   'NeighborHelpDetailPage',
 );
+const ParkingSpaceIndexPager = lazyPage(
+  () => import('./pages/ParkingSpaceIndexPager'),
+  'ParkingSpaceIndexPager',
+);
+const ParkingSpaceDetailPager = lazyPage(
+  () => import('./pages/ParkingSpaceDetailPager'),
+  'ParkingSpaceDetailPager',
+);
+const ParkingSpaceOrderPager = lazyPage(
+  () => import('./pages/ParkingSpaceOrderPager'),
+  'ParkingSpaceOrderPager',
+);
 
 export const lifeRoutes: FeatureRoutes = {
+  paths: {
+    parkingSpaceIndexHandler: ParkingSpaceIndexPager,
+    parkingSpaceDetailHandler: ParkingSpaceDetailPager,
+    parkingSpaceOrderHandler: ParkingSpaceOrderPager,
+  },
   pages: {
     '/AddRegistrationPage': () => <AddRegistrationPage />,
     '/RenovationPage': () => <RenovationPage />,
