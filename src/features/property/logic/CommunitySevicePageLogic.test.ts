@@ -5,7 +5,7 @@ import { AppUrl } from '../../../core/config/AppUrl';
 import { UserInfo } from '../../../core/models/UserInfo';
 import { AppPages } from '../../../core/router/AppPages';
 import { preferences } from '../../../platform/preferences';
-import { sentTo } from '../../../test/propertyTestKit';
+import { sentTo } from '../propertyTestKit';
 import { server } from '../../../test/server';
 import { eventually } from '../../../test/wait';
 import { PropertySession } from '../services/PropertySession';

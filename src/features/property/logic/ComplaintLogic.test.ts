@@ -15,7 +15,7 @@ import {
   ROOMS,
   sentTo,
   signInOwner,
-} from '../../../test/propertyTestKit';
+} from '../propertyTestKit';
 import { server } from '../../../test/server';
 import { ComplaintLogic } from './ComplaintLogic';
 

@@ -2,7 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setScenario } from '../../../../demo/scenario';
 import { AppPages } from '../../../core/router/AppPages';
-import { OWNER, PROPERTY, queryOf, ROOMS, sentTo, signInOwner } from '../../../test/propertyTestKit';
+import { OWNER, PROPERTY, queryOf, ROOMS, sentTo, signInOwner } from '../propertyTestKit';
 import { server } from '../../../test/server';
 import { eventually } from '../../../test/wait';
 import { MyComplaintPageState } from './MyComplaintPageState';

@@ -16,7 +16,7 @@ import {
   ROOMS,
   sentTo,
   signInOwner,
-} from '../../../test/propertyTestKit';
+} from '../propertyTestKit';
 import { server } from '../../../test/server';
 import { settledCalls } from '../../../test/wait';
 import { NewAppointmentPageLogic, type RepairPosition } from './NewAppointmentPageLogic';

@@ -1,7 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setScenario } from '../../../../demo/scenario';
-import { OWNER, PROPERTY, queryOf, sentTo, signInOwner } from '../../../test/propertyTestKit';
+import { OWNER, PROPERTY, queryOf, sentTo, signInOwner } from '../propertyTestKit';
 import { server } from '../../../test/server';
 import { WorkOrderModelData } from '../models/WorkOrderModel';
 import { stepTexts, WorkOrderLogic } from './WorkOrderLogic';

@@ -11,7 +11,7 @@ import {
   ROOMS,
   sentTo,
   signInOwner,
-} from '../../../test/propertyTestKit';
+} from '../propertyTestKit';
 import { renderPage, topTitle } from '../../../test/renderApp';
 import { server } from '../../../test/server';
 import { tapOnWheel } from '../../../test/wheels';

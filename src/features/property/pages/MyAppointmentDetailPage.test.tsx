@@ -2,7 +2,7 @@ import { within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { RouteUtils } from '../../../core/router/RouteUtils';
-import { PROPERTY } from '../../../test/propertyTestKit';
+import { PROPERTY } from '../propertyTestKit';
 import { onTop, renderPage, topTitle } from '../../../test/renderApp';
 import { server } from '../../../test/server';
 import { eventually } from '../../../test/wait';

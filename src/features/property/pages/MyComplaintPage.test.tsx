@@ -1,6 +1,6 @@
 import { within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { signInOwner } from '../../../test/propertyTestKit';
+import { signInOwner } from '../propertyTestKit';
 import { onTop, renderPage, topTitle } from '../../../test/renderApp';
 import { eventually } from '../../../test/wait';
 

@@ -2,7 +2,7 @@ import { act, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RouteArguments } from '../../../platform/navigation/Navigator';
-import { OWNER, PROPERTY, queryOf, sentTo, signInOwner } from '../../../test/propertyTestKit';
+import { OWNER, PROPERTY, queryOf, sentTo, signInOwner } from '../propertyTestKit';
 import { onTop, renderPage, topTitle } from '../../../test/renderApp';
 import { server } from '../../../test/server';
 import { settledCalls } from '../../../test/wait';

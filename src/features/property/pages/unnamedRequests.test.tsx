@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import users from '../../../../demo/fixtures/users.json';
 import { Application } from '../../../core/Application';
 import { UserInfo } from '../../../core/models/UserInfo';
-import { PROPERTY, sentTo, signInOwner } from '../../../test/propertyTestKit';
+import { PROPERTY, sentTo, signInOwner } from '../propertyTestKit';
 import { onTop, renderPage } from '../../../test/renderApp';
 import { eventually } from '../../../test/wait';
 import { PropertySession } from '../services/PropertySession';
