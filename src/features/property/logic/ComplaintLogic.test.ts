@@ -5,6 +5,7 @@ import { propertyMemory } from '../../../../demo/handlers/property';
 import { setScenario } from '../../../../demo/scenario';
 import { AppText } from '../../../core/config/AppText';
 import { setImagePicker, webImagePicker } from '../../../platform/imagePicker';
+import { server } from '../../../test/server';
 import {
   bodyOf,
   keysOf,
@@ -16,7 +17,6 @@ import {
   sentTo,
   signInOwner,
 } from '../propertyTestKit';
-import { server } from '../../../test/server';
 import { ComplaintLogic } from './ComplaintLogic';
 
 let picker: QueuedPicker;
