@@ -1,7 +1,7 @@
 import { inspect } from 'node:util';
 import { delay, HttpResponse, http } from 'msw';
 import * as v from 'valibot';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { preferences } from '../../platform/preferences';
 import { sentRequests, server } from '../../test/server';
 import { Application } from '../Application';
@@ -211,6 +211,9 @@ describe('HttpUtils.request: the reply envelope', () => {
     server.use(http.post(`${base}/api/env`, () => HttpResponse.json(body)));
     const result = await HttpUtils.sharedInstance().request('/api/env', { method: 'post', schema: COUNT });
     expect(result).toMatchObject(expected);
+    // typed as the direct post's envelope: only a success carries the schema's data
+    if (result.success) expectTypeOf(result.data).toEqualTypeOf<number | null>();
+    else expectTypeOf(result.data).toEqualTypeOf<undefined>();
   });
 
   it('yields the default error after the receive time-out', async () => {

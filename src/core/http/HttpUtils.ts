@@ -22,6 +22,7 @@ import {
   NetStatus,
   ResponseData,
   SUCCESS_CODE,
+  type TypedResponse,
 } from './ResponseData';
 
 export type QueryParams = Record<string, unknown>;
@@ -191,6 +192,17 @@ export class HttpUtils {
     return toDefaultError(new ResponseData());
   }
 
+  /**
+   * One call on the main backend, read as its envelope; it never fails, a failed transfer or a
+   * reply the app cannot read yields the default error reply. With a schema the "data" of a
+   * success is the schema's (an absent one reaches it as null, one it refuses is an unreadable
+   * reply) and the result is typed as `directPost`'s envelope is.
+   */
+  async request<T>(
+    url: string,
+    options: RequestOptions<T> & { schema: Schema<T> },
+  ): Promise<TypedResponse<T>>;
+  async request(url: string, options?: RequestOptions): Promise<ResponseData>;
   async request<T = unknown>(
     url: string,
     { method, params, cancelToken, schema }: RequestOptions<T> = {},

@@ -16,6 +16,8 @@ describe('schemas of replies that are no records', () => {
     ['a loose object keeps other keys and adds none', DEVICE, { id: 'x', v: 3 }, { id: 'x', v: 3 }],
     ['an id written as a number', schema.list(schema.textOrNumber), ['a1', 301], ['a1', '301']],
     ['an object drops other keys', schema.object({ a: schema.integer }), { a: 1, b: 2 }, { a: 1 }],
+    ['a value or null: a value', schema.orNull(schema.list(schema.any)), [1, 'a'], [1, 'a']],
+    ['a value or null: anything else', schema.orNull(schema.list(schema.any)), { a: 1 }, null],
   ])('read %s', (_, kind, value, read) => {
     expect(check(kind, value, 'reply')).toEqual(read);
   });

@@ -5,8 +5,8 @@ import { AppText } from '../../core/config/AppText';
 import { EmptyWidget } from '../status/EmptyWidget';
 import { ErrorTips } from '../status/ErrorTips';
 import { Loading } from '../status/Loading';
+import { WindowedRows } from '../window/WindowedRows';
 import { type PageSource, PageSourceRows } from './pageSourceRows';
-import { WindowedRows } from './WindowedRows';
 import './refresh.css';
 
 /** the distance from the end of the items at which the next page is asked for */

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WHOLE_LIST_ROWS } from '../window/WindowedRows';
 import { PagedList, usePagedRows } from './PagedList';
 import { PagedRows, type RowPage } from './pagedRows';
 import { FOOTER_FAILED_TEXT, FOOTER_NO_DATA_TEXT, FOOTER_RETRY_TEXT } from './RefreshList';
-import { WHOLE_LIST_ROWS } from './WindowedRows';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,8 +1,8 @@
 import { type CSSProperties, type ReactNode, useSyncExternalStore } from 'react';
 import { listKeys } from '../widgets/listKeys';
+import { WindowedRows } from '../window/WindowedRows';
 import type { PagedRows, PagedRowsState } from './pagedRows';
 import { RefreshList, type RefreshListProps } from './RefreshList';
-import { WindowedRows } from './WindowedRows';
 
 export interface PagedListProps<T> extends Omit<RefreshListProps, 'children'> {
   rows: readonly T[];

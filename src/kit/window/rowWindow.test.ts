@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { rowWindow } from './rowWindow';
 
-describe('rowWindow', () => {
+const even = (count: number, height = 100) => Array.from({ length: count }, () => height);
+const sum = (heights: readonly number[]) => heights.reduce((total, h) => total + h, 0);
+
+describe('the rows a windowed list of rows all alike draws', () => {
   it.each([
     // count, row height, scroll, viewport, overscan → first, end
     { what: 'the top of a long list', count: 1000, h: 60, top: 0, view: 600, over: 0, first: 0, end: 10 },
@@ -57,7 +60,8 @@ describe('rowWindow', () => {
       first: 997,
       end: 1000,
     },
-    { what: 'a bounce above the top', count: 1000, h: 60, top: -80, view: 600, over: 0, first: 0, end: 10 },
+    // the list has moved 80 down: the viewport's bottom 80 show no row
+    { what: 'a bounce above the top', count: 1000, h: 60, top: -80, view: 600, over: 0, first: 0, end: 9 },
     { what: 'a list shorter than the view', count: 4, h: 60, top: 0, view: 600, over: 10, first: 0, end: 4 },
     { what: 'other row heights', count: 300, h: 44, top: 4400, view: 700, over: 0, first: 100, end: 116 },
     {
@@ -71,29 +75,66 @@ describe('rowWindow', () => {
       end: 1,
     },
   ])('$what: rows $first to $end', ({ count, h, top, view, over, first, end }) => {
-    const drawn = rowWindow({ count, rowHeight: h, scrollTop: top, viewportHeight: view, overscan: over });
+    const input = { offset: top, viewport: view, overscan: over };
+    const drawn = rowWindow({ rows: { count, rowHeight: h }, ...input });
     expect([drawn.first, drawn.end]).toEqual([first, end]);
     // the room left for the rows not drawn keeps the list as high as all of its rows
     expect(drawn.before).toBe(first * h);
     expect(drawn.after).toBe((count - end) * h);
+    // the arithmetic for rows alike draws what a height per row draws
+    expect(rowWindow({ rows: even(count, h), ...input })).toEqual(drawn);
   });
 
-  it('draws nothing for no rows', () => {
-    expect(rowWindow({ count: 0, rowHeight: 60, scrollTop: 100, viewportHeight: 600, overscan: 10 })).toEqual(
-      {
-        first: 0,
-        end: 0,
-        before: 0,
-        after: 0,
-      },
-    );
+  it.each([
+    ['no rows', 0, 60],
+    ['rows of no height', 20, 0],
+  ])('draws nothing for %s', (_what, count, rowHeight) => {
+    expect(rowWindow({ rows: { count, rowHeight }, offset: 100, viewport: 600, overscan: 10 })).toEqual({
+      first: 0,
+      end: 0,
+      before: 0,
+      after: 0,
+    });
   });
 
   it('draws as many rows wherever the list stands: the cost does not grow with the list', () => {
     const sizes = [1000, 10000, 100000].map((count) => {
-      const drawn = rowWindow({ count, rowHeight: 60, scrollTop: 30000, viewportHeight: 800, overscan: 10 });
+      const drawn = rowWindow({ rows: { count, rowHeight: 60 }, offset: 30000, viewport: 800, overscan: 10 });
       return drawn.end - drawn.first;
     });
     expect(new Set(sizes).size).toBe(1);
+  });
+});
+
+describe('the rows a windowed list of measured rows draws', () => {
+  it.each([
+    // what, heights, offset, viewport, overscan, first, last
+    ['no row', [], 0, 600, 4, 0, -1],
+    ['the top of the list', even(20), 0, 300, 0, 0, 2],
+    ['a row cut at both edges', even(20), 250, 300, 0, 2, 5],
+    ['edges right on row ends', even(20), 300, 300, 0, 3, 5],
+    ['the overscan on both sides', even(20), 250, 300, 2, 0, 7],
+    ['the overscan stops at the ends', even(6), 0, 600, 4, 0, 5],
+    ['a list that starts below the viewport top', even(20), -150, 300, 0, 0, 1],
+    ['scrolled past the end', even(20), 5000, 300, 0, 19, 19],
+    ['rows of their own heights', [50, 200, 50, 300, 100], 100, 200, 0, 1, 2],
+    ['a viewport not laid out', even(20), 0, 0, 1, 0, 1],
+  ])('%s', (_what, heights, offset, viewport, overscan, first, last) => {
+    const shown = rowWindow({ rows: heights, offset, viewport, overscan });
+    expect([shown.first, shown.end - 1]).toEqual([first, last]);
+    // the room above and below keeps the list as tall as all its rows
+    const drawn = sum(heights.slice(first, last + 1));
+    expect(shown.before + drawn + shown.after).toBe(sum(heights));
+    expect(shown.before).toBe(sum(heights.slice(0, first)));
+  });
+
+  it('draws as many rows for a thousand as for fifty, wherever the list is scrolled', () => {
+    const counts = [50, 1000, 100_000].map((count) => {
+      const shown = rowWindow({ rows: even(count), offset: 2000, viewport: 640, overscan: 4 });
+      return shown.end - shown.first;
+    });
+    expect(new Set(counts)).toEqual(new Set([15]));
+    const end = rowWindow({ rows: even(1000), offset: 99_400, viewport: 640, overscan: 4 });
+    expect([end.first, end.end - 1]).toEqual([990, 999]);
   });
 });

@@ -1,8 +1,8 @@
-/** The rows of a list that are drawn, and the room the others keep above and below them. */
+/** What a windowed list draws: rows `first` up to (not including) `end`, and the room above and below them. */
 export interface RowWindow {
   /** the first drawn row */
   first: number;
-  /** one past the last drawn row */
+  /** one past the last drawn row (`first` when no row is drawn) */
   end: number;
   /** pixels above the first drawn row, standing for the rows not drawn there */
   before: number;
@@ -10,35 +10,78 @@ export interface RowWindow {
   after: number;
 }
 
-export interface RowWindowInput {
+/** Rows all of one height: worked out by arithmetic, without a height per row. */
+export interface EvenRows {
   count: number;
   rowHeight: number;
-  /** the list's scroll offset */
-  scrollTop: number;
+}
+
+export interface RowWindowInput {
+  /** each row's height (measured where it was drawn, estimated elsewhere), or rows all alike */
+  rows: readonly number[] | EvenRows;
+  /**
+   * how far the list's top is scrolled above the viewport's top; negative while the list starts
+   * lower (a bounce above the top, or a list under a header in the same scroller)
+   */
+  offset: number;
   /** the height of the list's visible part */
-  viewportHeight: number;
+  viewport: number;
   /** rows drawn beyond each edge, so a quick flick does not show blank room before the next frame */
   overscan: number;
 }
 
+const NOTHING: RowWindow = { first: 0, end: 0, before: 0, after: 0 };
+
+/** The first index whose row ends below `y` (`ends[i]` is the bottom of row i). */
+function rowAt(ends: readonly number[], y: number): number {
+  let lo = 0;
+  let hi = ends.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (ends[mid]! > y) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
+/** The visible stretch of a list `total` high: a viewport past either end counts as that end. */
+function visible(total: number, offset: number, viewport: number) {
+  const top = Math.max(0, Math.min(offset, total));
+  const bottom = Math.max(top, Math.min(offset + Math.max(0, viewport), total));
+  return { top, bottom };
+}
+
 /**
- * Which rows of equal height a list draws: those that show at least in part at `scrollTop`, and
- * `overscan` more on either side. A scroll offset past either end (a bounce) counts as the end.
+ * The rows that meet the viewport, widened by `overscan` rows on each side. A viewport above the
+ * list still draws its first row, one below it its last, and one not laid out yet (no height) its
+ * top row, so the list is never drawn empty. A row whose end lies right on the viewport's bottom
+ * edge shows no part of the next one.
  */
-export function rowWindow({
-  count,
-  rowHeight,
-  scrollTop,
-  viewportHeight,
-  overscan,
-}: RowWindowInput): RowWindow {
-  if (count <= 0 || rowHeight <= 0) return { first: 0, end: 0, before: 0, after: 0 };
-  const total = count * rowHeight;
-  const top = Math.min(Math.max(scrollTop, 0), total);
-  const bottom = Math.min(top + Math.max(viewportHeight, 0), total);
-  const firstVisible = Math.min(Math.floor(top / rowHeight), count - 1);
-  const endVisible = Math.max(Math.ceil(bottom / rowHeight), firstVisible + 1);
-  const first = Math.max(0, firstVisible - overscan);
-  const end = Math.min(count, endVisible + overscan);
+export function rowWindow({ rows, offset, viewport, overscan }: RowWindowInput): RowWindow {
+  if ('count' in rows) return evenWindow(rows, offset, viewport, overscan);
+  const count = rows.length;
+  if (count === 0) return NOTHING;
+  const ends: number[] = new Array(count);
+  let total = 0;
+  for (let i = 0; i < count; i++) {
+    total += Math.max(0, rows[i]!);
+    ends[i] = total;
+  }
+  const { top, bottom } = visible(total, offset, viewport);
+  const firstSeen = rowAt(ends, top);
+  const lastSeen = Math.max(firstSeen, bottom > top ? rowAt(ends, bottom - 1e-6) : firstSeen);
+  const first = Math.max(0, firstSeen - overscan);
+  const end = Math.min(count, lastSeen + 1 + overscan);
+  return { first, end, before: first === 0 ? 0 : ends[first - 1]!, after: total - ends[end - 1]! };
+}
+
+/** The same window for rows of one height, in constant time however long the list. */
+function evenWindow({ count, rowHeight }: EvenRows, offset: number, viewport: number, overscan: number) {
+  if (count <= 0 || rowHeight <= 0) return NOTHING;
+  const { top, bottom } = visible(count * rowHeight, offset, viewport);
+  const firstSeen = Math.min(Math.floor(top / rowHeight), count - 1);
+  const lastSeen = Math.min(Math.max(firstSeen, Math.ceil(bottom / rowHeight) - 1), count - 1);
+  const first = Math.max(0, firstSeen - overscan);
+  const end = Math.min(count, lastSeen + 1 + overscan);
   return { first, end, before: first * rowHeight, after: (count - end) * rowHeight };
 }

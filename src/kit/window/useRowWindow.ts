@@ -47,7 +47,8 @@ export function useRowWindow(
 
   const onScroll = useCallback(
     (event: UIEvent<HTMLElement>) => {
-      const row = Math.floor(event.currentTarget.scrollTop / rowHeight);
+      // a bounce above the top draws the list as at rest
+      const row = Math.max(0, Math.floor(event.currentTarget.scrollTop / rowHeight));
       setTopRow(row);
       setShownRow(row);
     },
@@ -66,10 +67,9 @@ export function useRowWindow(
   );
 
   const drawn = rowWindow({
-    count,
-    rowHeight,
-    scrollTop: shownRow * rowHeight,
-    viewportHeight: height,
+    rows: { count, rowHeight },
+    offset: shownRow * rowHeight,
+    viewport: height,
     overscan,
   });
   return { window: drawn, topRow, onScroll, scrollToRow };

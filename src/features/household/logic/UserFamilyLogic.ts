@@ -1,6 +1,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { ApiUtils } from '../../../core/api/ApiUtils';
 import { type ResponseData, SUCCESS_CODE } from '../../../core/http/ResponseData';
+import { check, schema } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { AuthInfo } from '../models/AuthInfo';
@@ -23,11 +24,11 @@ export function nextCallStatus(member: AuthInfo): number {
   return member.callStatus === 1 ? ANSWERS_CALLS : 1;
 }
 
+const MEMBERS = schema.maybe(schema.records(AuthInfo));
+
 /** A "6000" reply's data as the members: absent or null is none; another kind fails the load. */
 function readMembers(data: unknown): AuthInfo[] {
-  if (data === undefined || data === null) return [];
-  if (!Array.isArray(data)) throw new TypeError('the family is not a list');
-  return data.map((entry) => AuthInfo.fromJson(entry));
+  return check(MEMBERS, data, 'family') ?? [];
 }
 
 /**

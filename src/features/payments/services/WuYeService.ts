@@ -1,8 +1,8 @@
-import * as v from 'valibot';
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { directPostJson, type Envelope } from '../../../core/http/directPost';
 import { HttpUtils } from '../../../core/http/HttpUtils';
+import { schema } from '../../../core/json';
 import { StringUtils } from '../../../core/utils/StringUtils';
 import type { WuYeDetailModel } from '../models/WuYeDetailModel';
 import type { WxPayRequest } from '../models/WxPayRequest';
@@ -21,8 +21,9 @@ export class WuYeService implements WxOrderPayCalls {
     const reply = await HttpUtils.sharedInstance().request(AppUrl.houseList, {
       method: HttpUtils.POST,
       params: { appUserId: signedInUserId() },
+      schema: LIST_OR_NONE,
     });
-    const list = reply.success && Array.isArray(reply.data) ? reply.data : null;
+    const list = reply.success ? reply.data : null;
     if (list === null) showMessage(reply.message);
     return list;
   }
@@ -32,12 +33,13 @@ export class WuYeService implements WxOrderPayCalls {
     const reply = await HttpUtils.sharedInstance().request(AppUrl.lifePayMonth, {
       method: HttpUtils.POST,
       params: { indexCode },
+      schema: TEXT_OR_NONE,
     });
     if (!reply.success) {
       showMessage(reply.message);
       return null;
     }
-    return typeof reply.data === 'string' ? reply.data : null;
+    return reply.data;
   }
 
   /** The order objects of page `p` (from 1) of the house's orders, or null. */
@@ -45,12 +47,13 @@ export class WuYeService implements WxOrderPayCalls {
     const reply = await HttpUtils.sharedInstance().request(AppUrl.lifeWuyeDetail, {
       method: HttpUtils.POST,
       params: { indexCode, p },
+      schema: LIST_OR_NONE,
     });
     if (!reply.success) {
       showMessage(reply.message);
       return null;
     }
-    return Array.isArray(reply.data) ? reply.data : null;
+    return reply.data;
   }
 
   /**
@@ -88,18 +91,16 @@ export class WuYeService implements WxOrderPayCalls {
   }
 }
 
-/** a "data" that is not a list carries no order */
-const ORDERS = v.pipe(
-  v.unknown(),
-  v.transform((data) => (Array.isArray(data) ? (data as unknown[]) : null)),
-);
+// a "data" of another kind than the call's carries nothing: no house, no month, no order
+const LIST_OR_NONE = schema.orNull(schema.list(schema.any));
+const TEXT_OR_NONE = schema.orNull(schema.text);
 
 /**
  * The order as the only element of a JSON list in the body; nothing in the query. A "code" or
  * "exceptions" of another kind than a text reads as absent: the order is refused, not failed.
  */
 function postOrder(path: string, order: WuYeDetailModel): Promise<Envelope<unknown[] | null>> {
-  return directPostJson(path, order.toOrderBody(), ORDERS, { frame: 'loose' });
+  return directPostJson(path, order.toOrderBody(), LIST_OR_NONE, { frame: 'loose' });
 }
 
 /** A refusal without a text has nothing to tell: an empty toast would only flash. */

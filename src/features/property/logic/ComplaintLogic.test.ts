@@ -5,6 +5,7 @@ import { propertyMemory } from '../../../../demo/handlers/property';
 import { setScenario } from '../../../../demo/scenario';
 import { AppText } from '../../../core/config/AppText';
 import { setImagePicker, webImagePicker } from '../../../platform/imagePicker';
+import { server } from '../../../test/server';
 import {
   bodyOf,
   keysOf,
@@ -15,8 +16,7 @@ import {
   ROOMS,
   sentTo,
   signInOwner,
-} from '../../../test/propertyTestKit';
-import { server } from '../../../test/server';
+} from '../propertyTestKit';
 import { ComplaintLogic } from './ComplaintLogic';
 
 let picker: QueuedPicker;

@@ -5,6 +5,8 @@ import { setScenario } from '../../../../demo/scenario';
 import { AppText } from '../../../core/config/AppText';
 import { settings } from '../../../core/config/settings';
 import { setImagePicker, webImagePicker } from '../../../platform/imagePicker';
+import { server } from '../../../test/server';
+import { settledCalls } from '../../../test/wait';
 import {
   bodyOf,
   keysOf,
@@ -16,9 +18,7 @@ import {
   ROOMS,
   sentTo,
   signInOwner,
-} from '../../../test/propertyTestKit';
-import { server } from '../../../test/server';
-import { settledCalls } from '../../../test/wait';
+} from '../propertyTestKit';
 import { NewAppointmentPageLogic, type RepairPosition } from './NewAppointmentPageLogic';
 import { STILL_UPLOADING } from './PhotoAttachments';
 

@@ -2,10 +2,16 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { Application } from '../../../../core/Application';
 import { ToastBox } from '../../../../core/feedback/ToastBox';
 import type { ResponseData } from '../../../../core/http/ResponseData';
-import { isJsonMap, type JsonMap } from '../../../../core/json';
+import type { JsonMap } from '../../../../core/json';
 import { AppPages } from '../../../../core/router/AppPages';
 import { AppRouterMapping } from '../../../../core/router/AppRouterMapping';
-import { EpItemModel, type Equipment, isEmpty, readDataList, readMessage } from '../../../smart-home';
+import {
+  type DeviceRecord,
+  EpItemModel,
+  type Equipment,
+  readDataList,
+  readMessageRecords,
+} from '../../../smart-home';
 import { AddDeviceService } from '../services/AddDeviceService';
 
 /** The device models that are paired through one of the user's online hubs. */
@@ -42,7 +48,7 @@ export const defaultNavigation = (chooseHub: AddNewDevNavigation['chooseHub']): 
 export class AddNewDevPageState {
   /** absent until the catalogue arrived */
   epList: EpItemModel[] | null = null;
-  hubs: JsonMap[] = [];
+  hubs: DeviceRecord[] = [];
   onlineHubs: UserHub[] = [];
   onLineNum = 0;
   readonly future: Promise<ResponseData>;
@@ -74,23 +80,16 @@ export class AddNewDevPageState {
   }
 
   private async getEpAllAgts(): Promise<void> {
-    let message: unknown;
+    let hubs: DeviceRecord[];
     try {
       const res = await this.service.getEpAllAgts();
       if (!res.success) return;
-      message = readMessage(res.data);
+      hubs = readMessageRecords(res.data);
     } catch {
       // nobody signed in or an unreadable list: no hub to pair with
       return;
     }
     runInAction(() => {
-      if (isEmpty(message) || !Array.isArray(message)) {
-        this.hubs = [];
-        this.onlineHubs = [];
-        this.onLineNum = 0;
-        return;
-      }
-      const hubs = message.filter(isJsonMap);
       this.onlineHubs = hubs
         .filter((hub) => hub.stat === 1 && typeof hub.agt === 'string')
         .map((hub) => ({

@@ -3,13 +3,13 @@
  * backend's ids for them, and an image picker the test answers by hand.
  */
 
-import type { LoggedRequest } from '../../demo/scenario';
-import { Application } from '../core/Application';
-import { AppUrl } from '../core/config/AppUrl';
-import { UserInfo } from '../core/models/UserInfo';
-import type { ImagePicker, PickedImage } from '../platform/imagePicker';
-import { preferences } from '../platform/preferences';
-import { sentRequests } from './server';
+import type { LoggedRequest } from '../../../demo/scenario';
+import { Application } from '../../core/Application';
+import { AppUrl } from '../../core/config/AppUrl';
+import { UserInfo } from '../../core/models/UserInfo';
+import type { ImagePicker, PickedImage } from '../../platform/imagePicker';
+import { preferences } from '../../platform/preferences';
+import { sentRequests } from '../../test/server';
 
 /** The demo owner's session, as an owner login stores it. */
 export const OWNER = {

@@ -10,7 +10,7 @@ import {
   useState,
 } from 'react';
 import { type RowWindow, rowWindow } from './rowWindow';
-import './refresh.css';
+import './window.css';
 
 /** Rows drawn where nothing can be measured (a list not laid out, or in a hidden tab). */
 export const UNMEASURED_ROWS = 200;
@@ -53,10 +53,10 @@ function scrollerOf(element: HTMLElement): HTMLElement | null {
 
 const byPlace = (_item: unknown, index: number): Key => index;
 
-const wholeList = (count: number): RowWindow => ({ first: 0, last: count - 1, before: 0, after: 0 });
+const wholeList = (count: number): RowWindow => ({ first: 0, end: count, before: 0, after: 0 });
 
 const sameWindow = (a: RowWindow, b: RowWindow) =>
-  a.first === b.first && a.last === b.last && a.before === b.before && a.after === b.after;
+  a.first === b.first && a.end === b.end && a.before === b.before && a.after === b.after;
 
 /**
  * A list that draws only the rows on screen (and a few around them): the rows above and below
@@ -83,7 +83,7 @@ export function WindowedRows<T>({
     items.length <= WHOLE_LIST_ROWS
       ? wholeList(items.length)
       : rowWindow({
-          heights: items.map(() => estimatedRowHeight),
+          rows: { count: items.length, rowHeight: estimatedRowHeight },
           offset: 0,
           viewport: typeof window === 'undefined' ? 0 : window.innerHeight,
           overscan,
@@ -108,7 +108,7 @@ export function WindowedRows<T>({
     if (!laidOut) {
       const all: RowWindow = {
         first: 0,
-        last: Math.min(items.length, UNMEASURED_ROWS) - 1,
+        end: Math.min(items.length, UNMEASURED_ROWS),
         before: 0,
         after: 0,
       };
@@ -131,7 +131,7 @@ export function WindowedRows<T>({
     // where row 0 would start, on screen
     const listTop = (rects[0]?.top ?? box.getBoundingClientRect().top) - drawn.before;
     const next = rowWindow({
-      heights: all,
+      rows: all,
       offset: scroller.getBoundingClientRect().top - listTop,
       viewport: scroller.clientHeight,
       overscan,
@@ -164,7 +164,7 @@ export function WindowedRows<T>({
     };
   }, [update]);
 
-  const last = Math.min(range.last, items.length - 1);
+  const last = Math.min(range.end, items.length) - 1;
   const drawnRows: ReactNode[] = [];
   for (let i = range.first; i <= last; i++) {
     const item = items[i]!;
