@@ -1,4 +1,5 @@
 import { field, inOrder, record } from '../../../core/json';
+import { AUTH_SHAPE } from '../../../core/models/authShape';
 
 /**
  * One authenticated house of the signed-in user in the current community, as the house list of
@@ -9,27 +10,10 @@ export class PayWaterPageModelData extends record(
   'PayWaterPageModelData',
   inOrder(
     {
-      ...field.each(field.text, [
-        'id',
-        'appUserId',
-        'yzNo',
-        'name',
-        'sex',
-        'phone',
-        'idCard',
-        'city',
-        'county',
-        'communityId',
-        'communityName',
-        'houseNumber',
-        'driverCode',
-        'createTime',
-        'authImages',
-        'areaCode',
-        'areaName',
-        'deptCode',
-      ]),
-      ...field.each(field.integer, ['authStatus', 'level', 'status', 'callStatus']),
+      ...AUTH_SHAPE,
+      yzNo: field.text,
+      createTime: field.text,
+      ...field.each(field.integer, ['status', 'callStatus']),
       ...field.each(field.any, ['indexCode', 'reason']),
     },
     [
