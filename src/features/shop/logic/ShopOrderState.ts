@@ -8,12 +8,12 @@ import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
 import type { AlipaySdk } from '../../../platform/alipay';
 import { type WeChatSdk, wechat } from '../../../platform/wechat';
 import { AliPayOrderRequest, AlipayPayment, PayTexts, WxOrderPayment } from '../../payments';
-import { chooseDeliveryAddress, UserAddress } from '../../user';
+import type { UserAddress } from '../../user';
 import type { CartModel } from '../models/CartModel';
 import type { ProductModel } from '../models/ProductModel';
 import { OrderService } from '../services/OrderService';
 import { ShopIndexService } from '../services/ShopIndexService';
-import { firstAddress } from './firstAddress';
+import { firstAddress, pickAddress } from './firstAddress';
 import { ADDRESS_CHANGED_EVENT, SHOP_ORDER_COUNT_EVENT } from './shopEvents';
 import { productFen, quantityOf } from './shopMoney';
 
@@ -213,14 +213,8 @@ export class ShopOrderState {
 
   /** The address book in selection mode; the address tapped there becomes the delivery address. */
   async chooseAddress(): Promise<void> {
-    let chosen: UserAddress | null;
-    try {
-      chosen = await chooseDeliveryAddress(this.address?.id);
-    } catch (error) {
-      logger.d('address book not opened', error);
-      return;
-    }
-    if (this.disposed || !(chosen instanceof UserAddress)) return;
+    const chosen = await pickAddress(this.address?.id);
+    if (this.disposed || chosen === null) return;
     runInAction(() => {
       this.address = chosen;
     });

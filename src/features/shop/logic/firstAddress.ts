@@ -2,7 +2,7 @@ import { ToastBox } from '../../../core/feedback/ToastBox';
 import { ReplyStatusError } from '../../../core/http/directPost';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import { logger } from '../../../core/logger';
-import { MineService, UserAddress } from '../../user';
+import { chooseDeliveryAddress, MineService, UserAddress } from '../../user';
 
 export const ADDRESS_LIST_FAILED = '网络错误，请稍后再试';
 
@@ -33,5 +33,19 @@ export async function firstAddress(shows: () => boolean): Promise<UserAddress | 
   } catch (error) {
     logger.d('address list unreadable', error);
     return undefined;
+  }
+}
+
+/**
+ * The address book in its selection mode, the current address marked: the address chosen, or
+ * null when the book was left without a choice or could not open.
+ */
+export async function pickAddress(currentId?: string | null): Promise<UserAddress | null> {
+  try {
+    const chosen = await chooseDeliveryAddress(currentId);
+    return chosen instanceof UserAddress ? chosen : null;
+  } catch (error) {
+    logger.d('address book not opened', error);
+    return null;
   }
 }

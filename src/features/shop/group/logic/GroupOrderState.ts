@@ -10,8 +10,8 @@ import { DialogUtil } from '../../../../kit/feedback/DialogUtil';
 import { Money } from '../../../../kit/money/Money';
 import { type WeChatSdk, wechat } from '../../../../platform/wechat';
 import { registerWxPay, WxOrderPayment } from '../../../payments';
-import { chooseDeliveryAddress, UserAddress } from '../../../user';
-import { firstAddress } from '../../logic/firstAddress';
+import type { UserAddress } from '../../../user';
+import { firstAddress, pickAddress } from '../../logic/firstAddress';
 import type { GroupOrderModel } from '../../models/GroupOrderModel';
 import {
   EXPRESS_DELIVERY,
@@ -123,14 +123,8 @@ export class GroupOrderState {
 
   /** The address book in selection mode; back keeps the address shown before. */
   async chooseAddress(): Promise<void> {
-    let chosen: UserAddress | null;
-    try {
-      chosen = await chooseDeliveryAddress(this.address?.id ?? '-1');
-    } catch (error) {
-      logger.d('address book not opened', error);
-      return;
-    }
-    if (this.disposed || !(chosen instanceof UserAddress)) return;
+    const chosen = await pickAddress(this.address?.id ?? '-1');
+    if (this.disposed || chosen === null) return;
     runInAction(() => {
       this.address = chosen;
     });
