@@ -8,6 +8,9 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 const mainPage = mainPageGroup();
+// the stored preferences' web side, which the start opens before anything is drawn: a chunk of
+// its own would cost the hand-over a round trip
+const START_LATE_MODULES = /@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/;
 const START_DATE_FNS =
   /date-fns[\\/](lightFormat|constants|constructFrom|toDate|isDate|isValid|_lib[\\/]addLeadingZeros|_lib[\\/]format[\\/]lightFormatters)\.js$/;
 
@@ -31,7 +34,9 @@ export default defineConfig({
             // start reach the rest through helpers only later pages call
             {
               name: 'index',
-              test: (id) => mainPage.startTest(id) && (!id.includes('/date-fns/') || START_DATE_FNS.test(id)),
+              test: (id) =>
+                START_LATE_MODULES.test(id) ||
+                (mainPage.startTest(id) && (!id.includes('/date-fns/') || START_DATE_FNS.test(id))),
               includeDependenciesRecursively: false,
             },
             { name: 'MainPage', test: mainPage.test, includeDependenciesRecursively: false },
