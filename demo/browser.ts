@@ -1,3 +1,4 @@
+import { http, passthrough } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { Application } from '../src/core/Application';
 import { AppUrl } from '../src/core/config/AppUrl';
@@ -17,6 +18,20 @@ import { askDemoPayment } from './PaySheet';
 import { showDemoStandIn } from './StandInSheet';
 
 const BACKENDS = [AppUrl.baseUrl, settings.propertyBaseUrl, settings.uploadUrl];
+
+/** Every address some handler answers: the backends and the picture hosts. */
+const ANSWERED = [...BACKENDS, settings.mediaHost, settings.propertyPhotoBaseUrl];
+
+/**
+ * The app's own files (its chunks, style sheets and pictures) go to the server untouched, past
+ * one handler instead of every one: the worker hands each request to the page, and matching a
+ * chunk against all handlers cost a screen's twenty chunks a second at 4x CPU.
+ */
+const ownFiles = http.all('*', ({ request }) =>
+  request.url.startsWith(window.location.origin) && !ANSWERED.some((host) => request.url.startsWith(host))
+    ? passthrough()
+    : undefined,
+);
 
 const DEMO_LOCATION = {
   latitude: 34.2239,
@@ -85,7 +100,7 @@ export async function startDemoBackend(): Promise<void> {
   simulateWeChatPayInBrowser(approve);
   simulateAlipayInBrowser(approve);
   await writeShowSwitch();
-  const worker = setupWorker(...handlers);
+  const worker = setupWorker(ownFiles, ...handlers);
   // logged before a handler reads the body; only what the app sends to the backends
   worker.events.on('request:start', ({ request }) => {
     if (BACKENDS.some((host) => request.url.startsWith(host))) void logRequest(request);
