@@ -1,14 +1,21 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { lunetBuild } from './scripts/vitePlugins.ts';
+import { directLibraryImports, lunetBuild, mainPageGroup } from './scripts/vitePlugins.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
+const mainPage = mainPageGroup();
+// the stored preferences' web side, which the start opens before anything is drawn: a chunk of
+// its own would cost the hand-over a round trip
+const START_LATE_MODULES = /@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/;
+const START_DATE_FNS =
+  /date-fns[\\/](lightFormat|constants|constructFrom|toDate|isDate|isValid|_lib[\\/]addLeadingZeros|_lib[\\/]format[\\/]lightFormatters)\.js$/;
+
 export default defineConfig({
-  plugins: [react(), lunetBuild()],
+  plugins: [react(), lunetBuild(), directLibraryImports(), mainPage.plugin],
   // every address the app knows is one page: the dev server and the preview answer a deep path
   // ("/mine/order", a reload there) with index.html, and the app opens the route itself
   appType: 'spa',
@@ -19,6 +26,24 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // date-fns: only what the start formats with (its light formatter); the modules of the
+            // start reach the rest through helpers only later pages call
+            {
+              name: 'index',
+              test: (id) =>
+                START_LATE_MODULES.test(id) ||
+                (mainPage.startTest(id) && (!id.includes('/date-fns/') || START_DATE_FNS.test(id))),
+              includeDependenciesRecursively: false,
+            },
+            { name: 'MainPage', test: mainPage.test, includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
   },
   server: {
     host: '127.0.0.1',

@@ -1,3 +1,4 @@
+import { getResponse, HttpHandler, http, passthrough, type RequestHandler } from 'msw';
 import { setupWorker } from 'msw/browser';
 import { Application } from '../src/core/Application';
 import { AppUrl } from '../src/core/config/AppUrl';
@@ -17,6 +18,51 @@ import { askDemoPayment } from './PaySheet';
 import { showDemoStandIn } from './StandInSheet';
 
 const BACKENDS = [AppUrl.baseUrl, settings.propertyBaseUrl, settings.uploadUrl];
+
+/** Every address some handler answers: the backends and the picture hosts. */
+const ANSWERED = [...BACKENDS, settings.mediaHost, settings.propertyPhotoBaseUrl];
+
+/**
+ * The app's own files (its chunks, style sheets and pictures) go to the server untouched, past
+ * one handler instead of every one: the worker hands each request to the page, and matching a
+ * chunk against all handlers cost a screen's twenty chunks a second at 4x CPU.
+ */
+/** A handler's address when it names one exact address, as a key; null when it matches a pattern. */
+function exactAddress(handler: RequestHandler): string | null {
+  if (!(handler instanceof HttpHandler)) return null;
+  const path = handler.info.path;
+  if (typeof path !== 'string' || !/^https?:\/\//.test(path) || /[*:?#]/.test(path.slice(8))) return null;
+  return addressKey(path);
+}
+
+const addressKey = (address: string) => address.replace(/\/+$/, '').toLowerCase();
+
+/**
+ * One handler in front of all: a request meets only the handlers of its own address and those
+ * that match a pattern, in their order, instead of every handler in turn (each of which copies
+ * the request and reads the cookies before it looks at the address).
+ */
+function dispatching(all: readonly RequestHandler[]) {
+  const exact = new Map<string, number[]>();
+  const patterns: number[] = [];
+  all.forEach((handler, i) => {
+    const key = exactAddress(handler);
+    if (key === null) patterns.push(i);
+    else exact.set(key, [...(exact.get(key) ?? []), i]);
+  });
+  return http.all('*', ({ request }) => {
+    const url = new URL(request.url);
+    const own = exact.get(addressKey(url.origin + url.pathname)) ?? [];
+    const candidates = [...own, ...patterns].sort((a, b) => a - b).map((i) => all[i]!);
+    return getResponse(candidates, request);
+  });
+}
+
+const ownFiles = http.all('*', ({ request }) =>
+  request.url.startsWith(window.location.origin) && !ANSWERED.some((host) => request.url.startsWith(host))
+    ? passthrough()
+    : undefined,
+);
 
 const DEMO_LOCATION = {
   latitude: 34.2239,
@@ -85,7 +131,7 @@ export async function startDemoBackend(): Promise<void> {
   simulateWeChatPayInBrowser(approve);
   simulateAlipayInBrowser(approve);
   await writeShowSwitch();
-  const worker = setupWorker(...handlers);
+  const worker = setupWorker(ownFiles, dispatching(handlers));
   // logged before a handler reads the body; only what the app sends to the backends
   worker.events.on('request:start', ({ request }) => {
     if (BACKENDS.some((host) => request.url.startsWith(host))) void logRequest(request);

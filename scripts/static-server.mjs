@@ -21,6 +21,9 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** A built file under assets/, named with its content's hash. */
+const HASHED = /\/assets\/[^/]+-[\w-]{8}\.\w+$/;
+
 const COMPRESSIBLE = /^(text\/|application\/(json|wasm)|image\/svg\+xml)/;
 
 /** The encoding to send for an Accept-Encoding header: "br", "gzip" or null for none. */
@@ -120,7 +123,11 @@ export async function serveStatic(
         res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
         return;
       }
-      const headers = { 'content-type': found.type, 'cache-control': 'no-cache' };
+      // the bundler's files carry their content's hash in their names: a page may keep them
+      const headers = {
+        'content-type': found.type,
+        'cache-control': HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      };
       let data = found.data;
       if (COMPRESSIBLE.test(found.type)) {
         headers.vary = 'Accept-Encoding';

@@ -2,11 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoBackendOn } from '../src/core/config/demoSwitch.ts';
 import {
   type BuiltChunk,
+  barrelExports,
   chunkFiles,
   deferAppFiles,
   inlinePictures,
   nameMainPageFiles,
   ownerPasswordWarning,
+  splitBarrelImports,
+  staticClosure,
   svgDataUri,
 } from './vitePlugins.ts';
 
@@ -216,5 +219,47 @@ describe("the main page's files named in the page", () => {
     expect(html).toContain(
       'window.__lunetMainPage = {"scripts":["/assets/MainPage.js"],"styles":["/assets/MainPage.css"]};',
     );
+  });
+});
+
+describe("a library's components imported from their own files", () => {
+  const exports = barrelExports(
+    [
+      "import './global';",
+      "export { setDefaultConfig } from './components/config-provider';",
+      "export { default as Button } from './components/button';",
+      "export { default as ConfigProvider, useConfig } from './components/config-provider';",
+    ].join('\n'),
+  );
+  const split = (code: string) => splitBarrelImports(code, 'lib', exports, ['/lib/global.js']);
+
+  it('reads where each name comes from and under which name', () => {
+    expect(Object.fromEntries(exports)).toEqual({
+      setDefaultConfig: { name: 'setDefaultConfig', file: './components/config-provider' },
+      Button: { name: 'default', file: './components/button' },
+      ConfigProvider: { name: 'default', file: './components/config-provider' },
+      useConfig: { name: 'useConfig', file: './components/config-provider' },
+    });
+  });
+
+  it.each([
+    ["import { Button } from 'lib';", "import '/lib/global.js'; import Button from './components/button';"],
+    [
+      "import {\n  Button as B,\n  useConfig,\n  type ButtonProps,\n} from 'lib';\nB();",
+      "import '/lib/global.js'; import B from './components/button'; import { useConfig as useConfig } from './components/config-provider'; import type { ButtonProps } from 'lib';\nB();",
+    ],
+    // a name the barrel does not list keeps the barrel
+    ["import { Button, Other } from 'lib';", null],
+    ["import { Button } from 'lib-icons';", null],
+    ["import type { ButtonProps } from 'lib';", null],
+  ])('%j', (code, expected) => {
+    expect(split(code)).toBe(expected);
+  });
+});
+
+describe('what a module reaches by static imports', () => {
+  it('is itself and every module down its imports, once each, cycles included', () => {
+    const graph: Record<string, string[]> = { a: ['b', 'c'], b: ['c', 'a'], c: [], d: ['a'] };
+    expect([...staticClosure('a', (id) => graph[id] ?? [])].sort()).toEqual(['a', 'b', 'c']);
   });
 });

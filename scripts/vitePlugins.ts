@@ -141,11 +141,15 @@ export interface BuiltChunk {
   fileName: string;
   facadeModuleId: string | null;
   imports: string[];
+  moduleIds?: string[];
   viteMetadata?: { importedCss: Set<string> };
 }
 
 /** The main page's module, whose files the start screen fetches while it counts down. */
 export const MAIN_PAGE_MODULE = '/src/app/pages/MainPage.tsx';
+
+/** The demo backend's module, which a demo build starts before the app renders. */
+export const DEMO_BACKEND_MODULE = '/demo/browser.ts';
 
 /**
  * The files the chunk of `module` needs, itself first: its scripts (by static imports) and their
@@ -156,7 +160,10 @@ export function chunkFiles(
   module: string,
 ): { scripts: string[]; styles: string[] } {
   const chunks = Object.values(bundle).filter((c): c is BuiltChunk => c.type === 'chunk');
-  const root = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+  // a chunk the build's groups made holds the module without being its facade
+  const root =
+    chunks.find((c) => c.facadeModuleId?.endsWith(module)) ??
+    chunks.find((c) => c.moduleIds?.some((id) => id.endsWith(module)));
   const scripts: string[] = [];
   const styles = new Set<string>();
   if (!root) return { scripts, styles: [] };
@@ -197,6 +204,148 @@ export function nameMainPageFiles(
     </script>
   </body>`,
   );
+}
+
+/** Where a barrel module exports each name from: the name it has there and the file. */
+export function barrelExports(source: string): Map<string, { name: string; file: string }> {
+  const out = new Map<string, { name: string; file: string }>();
+  for (const [, list, file] of source.matchAll(/export\s*\{([^}]*)\}\s*from\s*'([^']+)'/g))
+    for (const part of list.split(',')) {
+      const [name, alias] = part.trim().split(/\s+as\s+/);
+      if (name) out.set(alias ?? name, { name, file });
+    }
+  return out;
+}
+
+/**
+ * Rewrites the named imports of a barrel (`import { Button, type ButtonProps } from 'antd-mobile'`)
+ * into imports of the files that hold them; null when the code imports none. The barrel's own
+ * side effects (`prelude`) are kept as an import of their own. Types stay with the barrel: they
+ * are erased.
+ */
+export function splitBarrelImports(
+  code: string,
+  barrel: string,
+  exports: Map<string, { name: string; file: string }>,
+  prelude: string[],
+): string | null {
+  const pattern = new RegExp(
+    `import\\s*\\{([^}]*)\\}\\s*from\\s*'${barrel.replace(/[-/]/g, '\\$&')}'\\s*;?`,
+    'g',
+  );
+  let changed = false;
+  const next = code.replace(pattern, (whole, list: string) => {
+    const values: string[] = [];
+    const types: string[] = [];
+    for (const raw of list.split(',')) {
+      const part = raw.trim();
+      if (!part) continue;
+      if (part.startsWith('type ')) {
+        types.push(part.slice(5).trim());
+        continue;
+      }
+      const [name, local = name] = part.split(/\s+as\s+/);
+      const target = exports.get(name!);
+      if (!target) return whole;
+      values.push(
+        target.name === 'default'
+          ? `import ${local} from '${target.file}';`
+          : `import { ${target.name} as ${local} } from '${target.file}';`,
+      );
+    }
+    changed = true;
+    return [
+      ...prelude.map((p) => `import '${p}';`),
+      ...values,
+      ...(types.length ? [`import type { ${types.join(', ')} } from '${barrel}';`] : []),
+    ].join(' ');
+  });
+  return changed ? next : null;
+}
+
+/**
+ * The build imports antd-mobile's components (and its icons) from their own files rather than
+ * through the packages' barrels. What a chunk holds is the same, but the module graph then says
+ * which module needs which component, which the main page's chunk is reckoned from; through a
+ * barrel every module that needs one component would reach all of them.
+ */
+export function directLibraryImports(root = process.cwd()): Plugin {
+  const barrels = [
+    { barrel: 'antd-mobile', dir: 'node_modules/antd-mobile/es', prelude: ['./global/index.js'] },
+    { barrel: 'antd-mobile-icons', dir: 'node_modules/antd-mobile-icons/es', prelude: [] },
+  ].map(({ barrel, dir, prelude }) => {
+    const base = resolve(root, dir);
+    const file = (f: string) => resolve(base, f.endsWith('.js') ? f : `${f}/index.js`);
+    const exports = new Map(
+      [...barrelExports(readFileSync(join(base, 'index.js'), 'utf8'))].map(([k, v]) => [
+        k,
+        { name: v.name, file: file(v.file) },
+      ]),
+    );
+    return { barrel, exports, prelude: prelude.map(file) };
+  });
+  return {
+    name: 'lunet:direct-library-imports',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !/\.tsx?$/.test(id) || !code.includes("from 'antd-mobile"))
+        return null;
+      let out = code;
+      for (const b of barrels) out = splitBarrelImports(out, b.barrel, b.exports, b.prelude) ?? out;
+      return out === code ? null : { code: out, map: null };
+    },
+  };
+}
+
+/** The modules a module reaches by static imports, itself included. */
+export function staticClosure(start: string, importsOf: (id: string) => readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const stack = [start];
+  while (stack.length) {
+    const id = stack.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    stack.push(...importsOf(id));
+  }
+  return seen;
+}
+
+/**
+ * What the main page needs beyond what the start already ran: the modules the main page reaches by
+ * static imports that the entry does not. The bundler would cut them into some seventy files by
+ * who else shares them; over HTTP/1.1 (six connections, a round trip each) they queue for
+ * seconds on a slow network, so the build makes them one chunk (and one style sheet). Pages
+ * opened later only ever open above the main page, so that chunk is always there before them.
+ */
+export function mainPageGroup(): {
+  plugin: Plugin;
+  test: (id: string) => boolean;
+  startTest: (id: string) => boolean;
+} {
+  let members = new Set<string>();
+  let started = new Set<string>();
+  const plugin: Plugin = {
+    name: 'lunet:main-page-chunk',
+    apply: 'build',
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const importsOf = (id: string) => this.getModuleInfo(id)?.importedIds ?? [];
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
+      const main = ids.find((id) => id.endsWith(MAIN_PAGE_MODULE));
+      started = new Set<string>();
+      members = new Set();
+      if (!main) return;
+      for (const entry of entries) for (const id of staticClosure(entry, importsOf)) started.add(id);
+      // the demo backend starts before the app renders: what it shares with the main page must
+      // not bring the main page's chunk in with it
+      const early = new Set(started);
+      const demo = ids.find((id) => id.endsWith(DEMO_BACKEND_MODULE));
+      if (demo) for (const id of staticClosure(demo, importsOf)) early.add(id);
+      members = new Set([...staticClosure(main, importsOf)].filter((id) => !early.has(id)));
+    },
+  };
+  return { plugin, test: (id) => members.has(id), startTest: (id) => started.has(id) };
 }
 
 /**

@@ -34,7 +34,9 @@ declare global {
  * The main page with the home tab is the biggest part of the first screens: its files are
  * fetched while the start screen shows (the countdown gives them five seconds), not before the
  * first frame is taken over. Where the build named them they are only fetched: their modules run
- * when the main page opens, and until then the start screen's thread stays free.
+ * when the main page opens, and until then the start screen's thread stays free. The scripts are
+ * fetched into the cache (the bundler names them by their content, so the cache keeps them) rather
+ * than preloaded as modules, which the browser would also compile on the start screen's thread.
  */
 export const prefetchMainPage = (): void => {
   const files = typeof window === 'undefined' ? undefined : window.__lunetMainPage;
@@ -44,7 +46,7 @@ export const prefetchMainPage = (): void => {
       if (as) link.as = as;
       document.head.append(link);
     };
-    for (const href of files.scripts) add('modulepreload', href);
+    for (const href of files.scripts) add('prefetch', href, 'script');
     for (const href of files.styles) add('preload', href, 'style');
   } else void loadMainPage();
   preloadToast();
