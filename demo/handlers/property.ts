@@ -436,7 +436,10 @@ export const propertyHandlers = [
     const uploaded = propertyMemory.photos.get(key);
     if (uploaded !== undefined) return uploadedPhoto(uploaded);
     if (typeof window === 'undefined') return new HttpResponse(null, { status: 404 });
-    const local = await fetch(new URL(`demo/media/${key}`, document.baseURI));
+    // against the app's base: the page's own address may be a deep path
+    const local = await fetch(
+      new URL(`${import.meta.env.BASE_URL}demo/media/${key}`, window.location.origin),
+    );
     if (!local.ok) return new HttpResponse(null, { status: 404 });
     return new HttpResponse(await local.arrayBuffer(), {
       headers: { 'Content-Type': local.headers.get('Content-Type') ?? 'application/octet-stream' },

@@ -483,7 +483,10 @@ export const shopHandlers = [
     // a plain file name only ("broadband-detail.svg"): nothing that climbs out of the folder
     if (typeof window === 'undefined' || !/^[a-z][a-z0-9-]*\.svg$/.test(name))
       return new HttpResponse(null, { status: 404 });
-    const local = await fetch(new URL(`shop/goods/${name}`, document.baseURI));
+    // against the app's base: the page's own address may be a deep path ("/shop/index")
+    const local = await fetch(
+      new URL(`${import.meta.env.BASE_URL}shop/goods/${name}`, window.location.origin),
+    );
     if (!local.ok) return new HttpResponse(null, { status: 404 });
     return new HttpResponse(await local.arrayBuffer(), { headers: { 'Content-Type': 'image/svg+xml' } });
   }),
