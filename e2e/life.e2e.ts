@@ -6,6 +6,8 @@ import {
   chooseOnWheel,
   demoRequests,
   formRow,
+  homeHeaderSettled,
+  newRequestPaths,
   openApp,
   openWheel,
   pickPhoto,
@@ -82,12 +84,13 @@ describe('community life', () => {
     await settled(page);
     await screenshot(page, 'life-visitor');
 
-    const sent = (await demoRequests(page)).length;
+    await homeHeaderSettled(page);
+    const earlier = await demoRequests(page);
     await top(page).getByRole('button', { name: '提交', exact: true }).click();
     await page.getByText('提交成功').waitFor();
     await page.locator('.life-form').waitFor({ state: 'detached' });
     await expect.poll(() => servicesTab(page).isVisible()).toBe(true);
-    expect((await demoRequests(page)).length).toBe(sent);
+    await expect(newRequestPaths(page, earlier)).resolves.toEqual([]);
     await toastGone(page);
 
     // the renovation form on the same room

@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { browserForFile, demoRequests, navigate, openSignedIn, screenshot, toastGone } from './support';
+import {
+  browserForFile,
+  demoRequests,
+  homeHeaderSettled,
+  navigate,
+  newRequestPaths,
+  openSignedIn,
+  screenshot,
+  toastGone,
+} from './support';
 
 const browser = browserForFile();
 
@@ -113,12 +122,13 @@ describe('the car parks', () => {
     await settled(page);
     await screenshot(page, 'parking-order');
 
-    const before = (await demoRequests(page)).length;
+    await homeHeaderSettled(page);
+    const earlier = await demoRequests(page);
     await form.getByPlaceholder('请输入车位/车牌号').fill('浙A12345');
     await form.getByRole('button', { name: '支付' }).click();
     await waitForTitle(page, '预约下单');
     expect(await form.getByPlaceholder('请输入车位/车牌号').inputValue()).toBe('浙A12345');
-    expect((await demoRequests(page)).length).toBe(before);
+    await expect(newRequestPaths(page, earlier)).resolves.toEqual([]);
 
     await start.click();
     const confirm = page.locator('.lunet-date-picker').getByText('确定', { exact: true });

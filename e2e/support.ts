@@ -107,6 +107,31 @@ export function demoRequests(page: Page): Promise<Array<{ method: string; url: s
   );
 }
 
+/**
+ * The paths asked for since `earlier` (the requests answered before a tap) that no request before
+ * it asked for: what the tap sent. Screens below may ask again for what they asked before, at
+ * their own times, on a busy machine late.
+ */
+export async function newRequestPaths(
+  page: Page,
+  earlier: ReadonlyArray<{ url: string }>,
+): Promise<string[]> {
+  const pathOf = (r: { url: string }) => new URL(r.url).pathname;
+  const known = new Set(earlier.map(pathOf));
+  return (await demoRequests(page))
+    .slice(earlier.length)
+    .map(pathOf)
+    .filter((path) => !known.has(path));
+}
+
+/**
+ * The home header's start work for the demo resident is over: its owner login, 400 ms after the
+ * community list, is the last request it sends by itself.
+ */
+export async function homeHeaderSettled(page: Page): Promise<void> {
+  await expect.poll(async () => (await requestsTo(page, '/app/loginOwner')).length).toBeGreaterThan(0);
+}
+
 /** The requests the demo backend answered so far whose path ends with `path`. */
 export async function requestsTo(page: Page, path: string) {
   return (await demoRequests(page)).filter((r) => new URL(r.url).pathname.endsWith(path));
