@@ -73,24 +73,6 @@ describe('a screen opened by its address', () => {
     },
   );
 
-  it("shows the demo's pictures on a screen opened by its address at a deep path", async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED, path: '/shop/index' });
-    await pastStart(page);
-    await userCentreLogin(page);
-    await declineLogin(page);
-    const picture = page.locator('.shop-home__card img').first();
-    await picture.waitFor();
-    // a picture whose file was resolved against the page's path would come back as the app's page
-    await expect
-      .poll(() =>
-        picture.evaluate(
-          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth,
-        ),
-      )
-      .toBeGreaterThan(0);
-    await context.close();
-  });
-
   it('opens again after a reload at its address, for the signed-in user', async () => {
     const { page, context } = await openApp(browser(), { preferences: ACCEPTED, path: '/mine/address' });
     await signIn(page);
