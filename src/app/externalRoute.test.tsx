@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Application } from '../core/Application';
 import { AppPages } from '../core/router/AppPages';
 import { onTop, renderPage, topTitle } from '../test/renderApp';
 import { mainPageArrived, openExternalRoute } from './externalRoute';
@@ -21,12 +22,14 @@ async function onMainPage() {
 
 async function openFromOutside(app: Awaited<ReturnType<typeof onMainPage>>, address: string) {
   act(() => openExternalRoute(address));
+  await act(() => Application.cachedUserRestored());
   await app.pagesLoaded();
 }
 
 afterEach(() => {
   leave?.();
   leave = null;
+  vi.restoreAllMocks();
 });
 
 describe('a route asked for from outside', () => {
@@ -41,8 +44,8 @@ describe('a route asked for from outside', () => {
     act(() => {
       leave = mainPageArrived();
     });
+    await vi.waitFor(() => expect(app.routes()).toHaveLength(2));
     await app.pagesLoaded();
-    expect(app.routes()).toHaveLength(2);
     expect(topTitle()).toBe('用户协议');
 
     // the back action returns to the main page
@@ -87,7 +90,30 @@ describe('a route asked for from outside', () => {
     const openByName = vi.spyOn(AppPages, 'openByName').mockResolvedValue(null);
     await onMainPage();
     act(() => openExternalRoute('/NewDetailPage?noticeNo=N%201&noticeNo=N2&from=link'));
-    expect(openByName).toHaveBeenCalledExactlyOnceWith('/NewDetailPage', { noticeNo: 'N 1', from: 'link' });
+    await vi.waitFor(() =>
+      expect(openByName).toHaveBeenCalledExactlyOnceWith('/NewDetailPage', { noticeNo: 'N 1', from: 'link' }),
+    );
+  });
+
+  it('opens only once the cached user is restored, so a page for the signed-in user finds that user', async () => {
+    let restored!: () => void;
+    vi.spyOn(Application, 'cachedUserRestored').mockReturnValue(
+      new Promise<void>((resolve) => {
+        restored = resolve;
+      }),
+    );
+    const openByName = vi.spyOn(AppPages, 'openByName').mockResolvedValue(null);
+    act(() => openExternalRoute('/NewDetailPage?noticeNo=N1'));
+    await onMainPage();
+    await act(() => Promise.resolve());
+    expect(openByName).not.toHaveBeenCalled();
+
+    // a newer route asked for meanwhile wins over the one held
+    act(() => openExternalRoute('/NewDetailPage?noticeNo=N2'));
+    act(() => restored());
+    await vi.waitFor(() =>
+      expect(openByName).toHaveBeenCalledExactlyOnceWith('/NewDetailPage', { noticeNo: 'N2' }),
+    );
   });
 });
 

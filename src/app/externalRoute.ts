@@ -39,6 +39,8 @@ const START_ADDRESSES: ReadonlySet<string> = new Set([
 /** main pages standing: one on its way out may go after the next one came */
 let mainPages = 0;
 let waiting: string | null = null;
+/** the newest route asked for: an older one still waiting for the user's restore gives way */
+let newest = 0;
 
 /** The path and query of an address, without a trailing "/" of the path; null for the start itself. */
 function routeOf(pathWithQuery: string): string | null {
@@ -97,8 +99,25 @@ function open(route: string): void {
 export function openExternalRoute(pathWithQuery: string): void {
   const route = routeOf(pathWithQuery);
   if (route === null) return;
-  if (mainPages > 0) open(route);
-  else waiting = route;
+  if (mainPages > 0) {
+    openOnceUserKnown(route);
+  } else {
+    newest += 1;
+    waiting = route;
+  }
+}
+
+/**
+ * Opens the route once the cached user is restored: a page for the signed-in user, opened at the
+ * start, must find that user. A main page gone meanwhile holds the route for the next one.
+ */
+function openOnceUserKnown(route: string): void {
+  const ticket = ++newest;
+  void Application.cachedUserRestored().then(() => {
+    if (ticket !== newest) return;
+    if (mainPages > 0) open(route);
+    else waiting = route;
+  });
 }
 
 /** The address the browser started on, below the app's base. */
@@ -117,7 +136,7 @@ export function mainPageArrived(): () => void {
   mainPages += 1;
   const route = waiting;
   waiting = null;
-  if (route !== null) open(route);
+  if (route !== null) openOnceUserKnown(route);
   let gone = false;
   return () => {
     if (gone) return;

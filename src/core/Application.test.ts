@@ -105,6 +105,21 @@ describe('the cached user', () => {
     expect(bloc.events).toEqual([]);
   });
 
+  it('is restored for whoever waits for it before the home tab restores it, and is still announced then', async () => {
+    await Application.cacheUser(UserInfo.fromJson({ appUserId: 'u1' }));
+    Application.userInfo = undefined;
+    await Application.cachedUserRestored();
+    expect((Application.userInfo as UserInfo | undefined)?.appUserId).toBe('u1');
+
+    const bloc = sink();
+    Application.init(bloc);
+    await vi.waitFor(() => expect(bloc.events).toEqual([new InitUserInfo(Application.userInfo)]));
+    // later waits share the first restore instead of reading again
+    const read = vi.spyOn(preferences(), 'getString');
+    await Application.cachedUserRestored();
+    expect(read).not.toHaveBeenCalled();
+  });
+
   it('fails getUser on an unreadable copy and leaves the user as it was', async () => {
     await preferences().setString('_UserInfo', JSON.stringify({ appUserId: 7 }));
     await expect(Application.getUser(sink())).rejects.toThrow(TypeError);

@@ -53,7 +53,9 @@ export class Application {
 
   /** Restores the cached user and reads the device information; called once by the home tab. */
   static init(bloc: MainEventSink): void {
-    Application.getUser(bloc).catch((error) => logger.e('cached user unreadable', error));
+    const restore = Application.getUser(bloc);
+    Application.firstRestore ??= restore;
+    restore.catch((error) => logger.e('cached user unreadable', error));
     if (isAndroid()) {
       device()
         .androidInfo()
@@ -69,8 +71,32 @@ export class Application {
     }
   }
 
+  /** The first restore of the cached user in this run, by `init` or by whoever waited for it first. */
+  private static firstRestore: Promise<unknown> | undefined;
+
+  /**
+   * Settles once the cached user this run started with is restored, however that went. A page
+   * asked for from outside waits for it: the main page can stand before the home tab's deferred
+   * restore ran, and the page would find nobody signed in. When nothing restored the user yet,
+   * this starts the restore (the home tab's own restore then announces the user to the root store).
+   */
+  static cachedUserRestored(): Promise<void> {
+    Application.firstRestore ??= Application.readCachedUser();
+    return Application.firstRestore.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   /** The cached user, made the signed-in one and announced to the root store; fails on an unreadable copy. */
   static async getUser(bloc: MainEventSink): Promise<UserInfo | undefined> {
+    const user = await Application.readCachedUser();
+    if (user) bloc.add(new InitUserInfo(user));
+    return user;
+  }
+
+  /** The cached user, made the signed-in one; fails on an unreadable copy. */
+  private static async readCachedUser(): Promise<UserInfo | undefined> {
     const store = preferences();
     await store.open();
     await Application.finishPendingSessionEnd();
@@ -79,7 +105,6 @@ export class Application {
     const user = UserInfo.fromJson(JSON.parse(text));
     if (!Application.isSignedInUser(user)) return undefined;
     Application.userInfo = user;
-    bloc.add(new InitUserInfo(user));
     return user;
   }
 
