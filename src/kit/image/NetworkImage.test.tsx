@@ -45,6 +45,23 @@ describe('NetworkImage', () => {
     expect(box(container)).toHaveAttribute('aria-busy', 'false');
   });
 
+  it('shows a copy that had loaded before the box looked, without waiting for a load event', async () => {
+    const cache = new ManualCache();
+    setImageCache(cache);
+    // a stored or memory-cached copy can finish loading before the box's effects run, so its
+    // load event has passed by the time anyone listens
+    const complete = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'complete');
+    Object.defineProperty(HTMLImageElement.prototype, 'complete', { configurable: true, get: () => true });
+    try {
+      const { container } = render(<NetworkImage src="https://img.example/a.png" width={60} height={60} />);
+      await cache.answer('https://img.example/a.png', 'blob:lunet/1');
+      expect(container.querySelector('img')!.style.display).toBe('block');
+      expect(container.querySelector('.network-image-loading')).toBeNull();
+    } finally {
+      if (complete) Object.defineProperty(HTMLImageElement.prototype, 'complete', complete);
+    }
+  });
+
   it('shows the broken-picture mark when the picture cannot be shown', async () => {
     const cache = new ManualCache();
     setImageCache(cache);

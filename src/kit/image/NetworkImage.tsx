@@ -69,6 +69,10 @@ export function NetworkImage({
   const loading = src !== '' && !ready;
   return (
     <Image
+      // a new address draws a new picture element: the box marks a changed address "not loaded"
+      // only after the element exists, so a copy that loaded at once (a stored or memory-cached
+      // one) could stay hidden for good; a fresh box asks the element whether it has loaded
+      key={ready ? shown.src : ''}
       // no address yet: the box shows its fallback, which stands in for the placeholder meanwhile
       src={ready ? shown.src : undefined}
       fallback={loading ? LOADING : undefined}
