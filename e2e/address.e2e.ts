@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import {
   ACCEPTED,
   browserForFile,
@@ -72,6 +72,24 @@ describe('a screen opened by its address', () => {
       await context.close();
     },
   );
+
+  it("shows the demo's pictures on a screen opened by its address at a deep path", async () => {
+    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+    await signIn(page);
+    await page.goto(new URL('shop/index', inject('baseURL')).href);
+    await pastStart(page);
+    const picture = liveRoutes(page).last().locator('.shop-home__card img').first();
+    await picture.waitFor();
+    // a picture whose file was resolved against the page's path would come back as the app's page
+    await expect
+      .poll(() =>
+        picture.evaluate(
+          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth,
+        ),
+      )
+      .toBeGreaterThan(0);
+    await context.close();
+  });
 
   it('opens again after a reload at its address, for the signed-in user', async () => {
     const { page, context } = await openApp(browser(), { preferences: ACCEPTED, path: '/mine/address' });
