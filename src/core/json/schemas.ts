@@ -118,3 +118,16 @@ export function jsonText<T>(inner: Schema<T>): Schema<T> {
     inner,
   );
 }
+
+/**
+ * A record of `type` whose one field "data" holds the whole value, as the list records wrap a
+ * reply's "data": `dataRecord(List)` reads what `List.fromJson({ data: value })` reads.
+ */
+/* @__NO_SIDE_EFFECTS__ */
+export function dataRecord<R extends { data?: unknown }>(type: Readable<R>): Schema<R> {
+  return v.pipe(
+    v.unknown(),
+    v.transform((data) => ({ data })),
+    readerOf(type),
+  );
+}
