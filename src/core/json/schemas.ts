@@ -131,3 +131,29 @@ export function dataRecord<R extends { data?: unknown }>(type: Readable<R>): Sch
     readerOf(type),
   );
 }
+
+/**
+ * The entries of a list up to the first one `item` cannot read, and whether the list was read
+ * whole, for the lists a screen fills as far as they can be read. Anything but a list fails.
+ */
+export interface LeadingEntries<T> {
+  readonly entries: T[];
+  /** false when an entry could not be read: `entries` stop before it */
+  readonly complete: boolean;
+}
+
+/* @__NO_SIDE_EFFECTS__ */
+export function leadingEntries<T>(item: Schema<T>): Schema<LeadingEntries<T>> {
+  return v.pipe(
+    v.array(v.unknown(), 'a list'),
+    v.transform((list) => {
+      const entries: T[] = [];
+      for (const value of list) {
+        const read = v.safeParse(item, value);
+        if (!read.success) return { entries, complete: false };
+        entries.push(read.output);
+      }
+      return { entries, complete: true };
+    }),
+  );
+}

@@ -302,3 +302,28 @@ describe('the enveloped calls read their records', () => {
     await expect(call()).rejects.toThrow(TypeError);
   });
 });
+
+describe('the authentication form reads its lists as far as they go', () => {
+  it.each<[string, () => Promise<{ success: boolean; data: unknown }>, string, string]>([
+    ['communities', () => service.communities('西安市', '雁塔区'), AppUrl.communityListUrl, 'name'],
+    ['units', () => service.units('C01'), AppUrl.buildingListUrl, 'Name'],
+    ['departments', () => service.departments('C01'), AppUrl.departmentListUrl, 'Name'],
+  ])('%s', async (_, call, path, key) => {
+    const a = { [key]: 'A' };
+    const b = { [key]: 'B' };
+    const cases: [unknown, unknown][] = [
+      [[a, b], { entries: [a, b], complete: true }],
+      [[a, 'x', b], { entries: [a], complete: false }],
+      [[{ [key]: 5 }, b], { entries: [], complete: false }],
+      [[], { entries: [], complete: true }],
+      [{ [key]: 'A' }, null],
+      [null, null],
+    ];
+    for (const [data, read] of cases) {
+      answer(path, { code: '6000', data });
+      await expect(call()).resolves.toMatchObject({ success: true, data: read });
+    }
+    answer(path, { code: '7000', data: [a] });
+    await expect(call()).resolves.toMatchObject({ success: false, code: '7000', data: null });
+  });
+});

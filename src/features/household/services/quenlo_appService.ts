@@ -7,12 +7,15 @@ import { HttpUtils, type QueryParams } from '../../../core/http/HttpUtils';
 import type { TypedResponse } from '../../../core/http/ResponseData';
 import { field, type JsonMap, schema } from '../../../core/json';
 import type { Schema } from '../../../core/json/check';
-import { readerOf } from '../../../core/json/readerOf';
+import { type Readable, readerOf } from '../../../core/json/readerOf';
 import { Area_list } from '../models/Area_list';
 import { Auth_list } from '../models/Auth_list';
 import { AuthInfo } from '../models/AuthInfo';
+import { Building } from '../models/Building';
 import { ByIdUpdateModel } from '../models/ByIdUpdateModel';
 import { Car_list } from '../models/Car_list';
+import { Community } from '../models/Community';
+import { Department } from '../models/Department';
 import { Door_list } from '../models/Door_list';
 import { Dy_list } from '../models/Dy_list';
 import { Fw_list } from '../models/Fw_list';
@@ -35,6 +38,16 @@ const LEVELS = {
   fw: schema.dataRecord(Fw_list),
 } as const;
 export type LevelList<L extends AreaLevel> = schema.Infer<(typeof LEVELS)[L]>;
+
+/**
+ * A list of records as the authentication form fills it: as far as its entries can be read, or
+ * null when "data" is no list.
+ */
+export type LeadingRecords<R> = schema.LeadingEntries<R> | null;
+const leading = <R extends object>(type: Readable<R>) => schema.orNull(schema.leadingEntries(readerOf(type)));
+const COMMUNITIES = leading(Community);
+const UNITS = leading(Building);
+const DEPARTMENTS = leading(Department);
 
 const ANY = schema.any;
 // absent or null "data" is an empty family; another kind makes the reply unreadable
@@ -90,6 +103,22 @@ export class quenlo_appService {
   /** The communities of a city's district (the region table's Chinese names); "data" lists them. */
   getCommunityList(city: string, county: string): Promise<Envelope<unknown>> {
     return this.reply(AppUrl.communityListUrl, { city, county, p: '1' });
+  }
+
+  /** `getCommunityList`'s communities, read as far as they can be. */
+  communities(city: string, county: string): Promise<Envelope<LeadingRecords<Community>>> {
+    return directPost(AppUrl.communityListUrl, { city, county, p: '1' }, COMMUNITIES, LOOSE);
+  }
+
+  /** `getBuildingList`'s units, read as far as they can be. */
+  units(communityNo: string): Promise<Envelope<LeadingRecords<Building>>> {
+    const { path, params } = ApiUtils.buildingListRequest(communityNo);
+    return directPost(path, params, UNITS, LOOSE);
+  }
+
+  /** `getDepartmentList`'s departments, read as far as they can be. */
+  departments(communityNo: string): Promise<Envelope<LeadingRecords<Department>>> {
+    return directPost(AppUrl.departmentListUrl, { communityNo }, DEPARTMENTS, LOOSE);
   }
 
   /** A community's units; "data" lists them. */
