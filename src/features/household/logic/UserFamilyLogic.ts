@@ -86,7 +86,7 @@ export class UserFamilyLogic {
     let changed: boolean;
     try {
       const reply = await this.service.changeCallStatus(member.id ?? '', status);
-      changed = reply.success && reply.data === true;
+      changed = reply.success && reply.data;
     } catch (error) {
       // no reply: the switch stays, and there is nothing to tell
       logger.d('call switch not changed', error);

@@ -50,6 +50,11 @@ const UNITS = leading(Building);
 const DEPARTMENTS = leading(Department);
 
 const ANY = schema.any;
+// only the JSON true is a change: a text "true" or any other value is none
+const CHANGED = v.pipe(
+  v.unknown(),
+  v.transform((data) => data === true),
+);
 // absent or null "data" is an empty family; another kind makes the reply unreadable
 const MEMBERS = schema.maybe(schema.records(AuthInfo));
 
@@ -96,8 +101,8 @@ export class quenlo_appService {
   }
 
   /** Whether the member of the authentication `id` answers calls (0) or not (1); "data" true: changed. */
-  changeCallStatus(id: string, callStatus: number): Promise<Envelope<unknown>> {
-    return this.reply(AppUrl.changeCallStatus, { id, callStatus });
+  changeCallStatus(id: string, callStatus: number): Promise<Envelope<boolean>> {
+    return directPost(AppUrl.changeCallStatus, { id, callStatus }, CHANGED, LOOSE);
   }
 
   /** The communities of a city's district (the region table's Chinese names); "data" lists them. */
