@@ -118,3 +118,42 @@ export function jsonText<T>(inner: Schema<T>): Schema<T> {
     inner,
   );
 }
+
+/**
+ * A record of `type` whose one field "data" holds the whole value, as the list records wrap a
+ * reply's "data": `dataRecord(List)` reads what `List.fromJson({ data: value })` reads.
+ */
+/* @__NO_SIDE_EFFECTS__ */
+export function dataRecord<R extends { data?: unknown }>(type: Readable<R>): Schema<R> {
+  return v.pipe(
+    v.unknown(),
+    v.transform((data) => ({ data })),
+    readerOf(type),
+  );
+}
+
+/**
+ * The entries of a list up to the first one `item` cannot read, and whether the list was read
+ * whole, for the lists a screen fills as far as they can be read. Anything but a list fails.
+ */
+export interface LeadingEntries<T> {
+  readonly entries: T[];
+  /** false when an entry could not be read: `entries` stop before it */
+  readonly complete: boolean;
+}
+
+/* @__NO_SIDE_EFFECTS__ */
+export function leadingEntries<T>(item: Schema<T>): Schema<LeadingEntries<T>> {
+  return v.pipe(
+    v.array(v.unknown(), 'a list'),
+    v.transform((list) => {
+      const entries: T[] = [];
+      for (const value of list) {
+        const read = v.safeParse(item, value);
+        if (!read.success) return { entries, complete: false };
+        entries.push(read.output);
+      }
+      return { entries, complete: true };
+    }),
+  );
+}

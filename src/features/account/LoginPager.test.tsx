@@ -145,6 +145,10 @@ describe('LoginPager', () => {
       () => HttpResponse.json({ code: '6000', data: { phone: '13900139000', name: '李静怡' } }),
     ],
     [
+      'a refusal carries a user record it cannot read',
+      () => HttpResponse.json({ code: '5001', data: { appUserId: ['U1'] }, exceptions: '密码错误' }),
+    ],
+    [
       'the appUserId is empty',
       () => HttpResponse.json({ code: '6000', data: { appUserId: ' ', phone: '139' } }),
     ],

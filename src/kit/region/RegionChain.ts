@@ -1,6 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import * as v from 'valibot';
 import { ToastBox } from '../../core/feedback/ToastBox';
 import type { Envelope } from '../../core/http/directPost';
+import { schema } from '../../core/json';
 import { logger } from '../../core/logger';
 import { type ChildEntry, loadProviceData } from '../../regions';
 
@@ -9,11 +11,44 @@ export const COMMUNITY_FAILED = '社区数据获取失败';
 
 export type RegionEntry = ChildEntry;
 
-export interface RegionChainOptions<C> {
-  /** Asks for the communities of a city's district, both named as the region table names them. */
-  load(city: string, county: string): Promise<Envelope<unknown>>;
-  /** Reads one element of the reply's list; throws when the element cannot be read. */
-  read(json: unknown): C;
+/** A district's communities as far as they could be read; null when the reply held no list. */
+export type CommunityEntries<C> = schema.LeadingEntries<C> | null;
+
+/**
+ * Where the communities of a city's district come from, both named as the region table names
+ * them: a call that reads them itself, or one whose "data" `read` reads entry by entry (it throws
+ * on an entry it cannot read).
+ */
+export type RegionChainOptions<C> =
+  | { load(city: string, county: string): Promise<Envelope<CommunityEntries<C>>> }
+  | { load(city: string, county: string): Promise<Envelope<unknown>>; read(json: unknown): C };
+
+/** The communities of a "data" read entry by entry by `read`. */
+function entriesBy<C>(read: (json: unknown) => C): v.GenericSchema<unknown, CommunityEntries<C>> {
+  const entry = v.pipe(
+    v.unknown(),
+    v.rawTransform(({ dataset, addIssue, NEVER }) => {
+      try {
+        return read(dataset.value);
+      } catch (error) {
+        addIssue({ message: error instanceof Error ? error.message : 'a community' });
+        return NEVER;
+      }
+    }),
+  );
+  return schema.orNull(schema.leadingEntries(entry));
+}
+
+type LoadEntries<C> = (city: string, county: string) => Promise<Envelope<CommunityEntries<C>>>;
+
+/** The options' call, its reply's communities read. */
+function entriesLoader<C>(options: RegionChainOptions<C>): LoadEntries<C> {
+  if (!('read' in options)) return (city, county) => options.load(city, county);
+  const read = entriesBy(options.read);
+  return async (city, county) => {
+    const reply = await options.load(city, county);
+    return reply.success ? { ...reply, data: v.parse(read, reply.data) } : { ...reply, data: null };
+  };
 }
 
 /**
@@ -42,10 +77,13 @@ export class RegionChain<C> {
   /** counts the community requests; only the newest one's reply is taken */
   private ticket = 0;
 
-  constructor(private readonly options: RegionChainOptions<C>) {
-    makeAutoObservable<RegionChain<C>, 'options' | 'childrenOf' | 'ticket'>(this, {
+  private readonly loadEntries: LoadEntries<C>;
+
+  constructor(options: RegionChainOptions<C>) {
+    this.loadEntries = entriesLoader(options);
+    makeAutoObservable<RegionChain<C>, 'loadEntries' | 'childrenOf' | 'ticket'>(this, {
       ready: false,
-      options: false,
+      loadEntries: false,
       childrenOf: false,
       ticket: false,
     });
@@ -83,9 +121,9 @@ export class RegionChain<C> {
     const ticket = ++this.ticket;
     const current = () => ticket === this.ticket;
     this.loading = true;
-    let reply: Envelope<unknown>;
+    let reply: Envelope<CommunityEntries<C>>;
     try {
-      reply = await this.options.load(city.name, district.name);
+      reply = await this.loadEntries(city.name, district.name);
     } catch (error) {
       logger.d('community list failed', error);
       if (current()) ToastBox.showToast(COMMUNITY_FAILED);
@@ -112,19 +150,16 @@ export class RegionChain<C> {
   }
 
   /** A successful reply empties the list and refills it in order, up to an element it cannot read. */
-  private fill(data: unknown): void {
-    if (!Array.isArray(data)) {
-      logger.d('community list without a list', data);
+  private fill(read: CommunityEntries<C>): void {
+    if (read === null) {
+      logger.d('community list without a list');
       ToastBox.showToast(COMMUNITY_FAILED);
       return;
     }
-    const read: C[] = [];
-    try {
-      for (const element of data) read.push(this.options.read(element));
-    } catch (error) {
-      logger.d('community record unreadable', error);
+    if (!read.complete) {
+      logger.d('community record unreadable');
       ToastBox.showToast(COMMUNITY_FAILED);
     }
-    this.communities = read;
+    this.communities = read.entries;
   }
 }

@@ -3,11 +3,17 @@ import users from '../../../../demo/fixtures/users.json';
 import { Application } from '../../../core/Application';
 import { eventBus } from '../../../core/EventBus';
 import { InitUserInfo } from '../../../core/MainBloc';
+import { UserInfo } from '../../../core/models/UserInfo';
 import { preferences } from '../../../platform/preferences';
 import { LoginService } from '../services/LoginService';
 import { LoginPagerState } from './LoginPagerState';
 
-const SIGNED_IN = { success: true, code: '6000', data: users[1]!.user, exceptions: null } as const;
+const SIGNED_IN = {
+  success: true,
+  code: '6000',
+  data: UserInfo.fromJson(users[1]!.user),
+  exceptions: null,
+} as const;
 
 type Reply = Awaited<ReturnType<LoginService['login']>>;
 

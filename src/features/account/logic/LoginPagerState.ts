@@ -6,7 +6,7 @@ import { ToastBox } from '../../../core/feedback/ToastBox';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import { logger } from '../../../core/logger';
 import { InitUserInfo, type MainBloc } from '../../../core/MainBloc';
-import { UserInfo } from '../../../core/models/UserInfo';
+import type { UserInfo } from '../../../core/models/UserInfo';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { Screen } from '../../../kit/screen/Screen';
 import { pushService } from '../../../platform/push';
@@ -74,7 +74,7 @@ export class LoginPagerState {
         ToastBox.showToast('用户名或密码错误');
         return;
       }
-      user = UserInfo.fromJson(data);
+      user = data;
       // every request names the user by this id: a record without it signs nobody in
       if (!Application.isSignedInUser(user)) throw new TypeError('the login reply names no user');
     } catch (error) {

@@ -1,9 +1,14 @@
+import * as v from 'valibot';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { directPost, type Envelope } from '../../../core/http/directPost';
-import { field, type JsonMap } from '../../../core/json';
+import { readerOf } from '../../../core/json';
+import { UserInfo } from '../../../core/models/UserInfo';
 import { ACCOUNT_REPLY } from './RegisterService';
 
 const PREFIX_LETTERS = 'ABCDEFGHIJ';
+
+/** the user's record, or none */
+const USER = v.nullable(readerOf(UserInfo));
 
 /** One letter of "A" to "J", each equally likely: bytes of 250 and above are drawn again. */
 function secureLetter(random: (bytes: Uint8Array) => Uint8Array): string {
@@ -28,12 +33,12 @@ export class LoginService {
   }
 
   /**
-   * The login reply's envelope, its "data" the user's record (an object or absent, in a refusal
-   * too). The phone, the prefixed password and the flag go in the query, in that order, with an
+   * The login reply's envelope, its "data" the user's record, or null when absent (in a refusal
+   * too: a record the app cannot read is no envelope of this call). The phone, the prefixed password and the flag go in the query, in that order, with an
    * empty body. A transport failure, an error status or a reply that is not such an envelope ends
    * the promise with an error; the caller decides what to show.
    */
-  async login(phone: string, password: string): Promise<Envelope<JsonMap | null>> {
-    return directPost(AppUrl.loginUrl, { phone, password, flag: 'Y' }, field.map.schema, ACCOUNT_REPLY);
+  async login(phone: string, password: string): Promise<Envelope<UserInfo | null>> {
+    return directPost(AppUrl.loginUrl, { phone, password, flag: 'Y' }, USER, ACCOUNT_REPLY);
   }
 }

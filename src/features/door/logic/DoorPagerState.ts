@@ -1,6 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
-import { ApiUtils } from '../../../core/api/ApiUtils';
 import { type EventBus, eventBus } from '../../../core/EventBus';
 import { ToastBox } from '../../../core/feedback/ToastBox';
 import { isBlankName } from '../../../core/http/namedValues';
@@ -9,7 +8,7 @@ import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { isAndroid } from '../../../platform/device';
 import { permissions } from '../../../platform/permissions';
 import { preferences } from '../../../platform/preferences';
-import { type Auth_item, Auth_list } from '../../household';
+import { type Auth_item, quenlo_appService } from '../../household';
 import type { DoorInfo } from '../models/DoorInfo';
 import { DoorService } from '../services/DoorService';
 
@@ -35,6 +34,7 @@ export const DOOR_OPEN_FAILED = '开门失败,请稍后再试';
  */
 export class DoorPagerState {
   readonly doorService = new DoorService();
+  readonly householdService = new quenlo_appService();
   selectedDoor: DoorInfo | null = null;
   /** absent until the first door list arrived */
   doors: DoorInfo[] | null = null;
@@ -57,6 +57,7 @@ export class DoorPagerState {
   constructor(private readonly bus: EventBus = eventBus) {
     makeAutoObservable<DoorPagerState, 'bus' | 'preferenceRead'>(this, {
       doorService: false,
+      householdService: false,
       bus: false,
       preferenceRead: false,
     });
@@ -100,10 +101,10 @@ export class DoorPagerState {
     this.loadError = false;
     let communities: Auth_item[];
     try {
-      const reply = await ApiUtils.getInstance().getAuthArealist();
+      const reply = await this.householdService.getAuthArealist();
       // a failed reply carries no data, so no list: the screen offers a retry instead
-      const list = Auth_list.fromJson({ data: reply.data });
-      if (list.data === null) throw new Error(`no community list (${reply.code}: ${reply.message})`);
+      const list = reply.success ? reply.data : null;
+      if (list?.data == null) throw new Error(`no community list (${reply.code}: ${reply.message})`);
       communities = list.communities;
     } catch (error) {
       logger.d('authenticated communities not loaded', error);

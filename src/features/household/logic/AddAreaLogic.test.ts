@@ -222,7 +222,7 @@ describe('the demo backend', () => {
     expect((await api.submitMoreAuthInfo({ ...home, communityId: null })).code).not.toBe('6000');
     expect((await api.submitMoreAuthInfo({ ...home, deptCode: '' })).code).not.toBe('6000');
     expect((await api.submitMoreAuthInfo(home)).code).toBe('6000');
-    const list = (await new quenlo_appService().getUserAuthList()).data as Array<Record<string, unknown>>;
+    const list = (await new quenlo_appService().getUserAuthList()).data ?? [];
     expect(list[0]).toMatchObject({ communityName: CHUNXIAO.areaName, houseNumber: '1101室', authStatus: 0 });
   });
 });

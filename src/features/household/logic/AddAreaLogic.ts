@@ -1,11 +1,11 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
-import { ApiUtils } from '../../../core/api/ApiUtils';
-import { type ResponseData, SUCCESS_CODE } from '../../../core/http/ResponseData';
+import type { TypedResponse } from '../../../core/http/ResponseData';
 import { RouteUtils } from '../../../core/router/RouteUtils';
 import { StringUtils } from '../../../core/utils/StringUtils';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import type { AreaChoice } from '../models/AreaChoice';
+import { quenlo_appService } from '../services/quenlo_appService';
 import { DoorRows } from './DoorRows';
 import {
   type FormCommunity,
@@ -40,18 +40,20 @@ export class AddAreaLogic {
   saving = false;
 
   private readonly close: (value: true) => void;
+  private readonly service = new quenlo_appService();
   private choosingArea = false;
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
   constructor({ close }: AddAreaOptions) {
     this.close = close;
-    makeAutoObservable<AddAreaLogic, 'close' | 'choosingArea' | 'closeTimer' | 'disposed'>(this, {
+    makeAutoObservable<AddAreaLogic, 'close' | 'service' | 'choosingArea' | 'closeTimer' | 'disposed'>(this, {
       community: observable.ref,
       doors: false,
       close: false,
       choosingArea: false,
       closeTimer: false,
+      service: false,
       disposed: false,
     });
     this.doors.addDoor();
@@ -129,14 +131,14 @@ export class AddAreaLogic {
   /** Sends the request behind the progress dialog; true when the backend took it. */
   async submitAuthinfo(): Promise<boolean> {
     DialogUtil.showProgressDialog(SUBMITTING);
-    let reply: ResponseData;
+    let reply: TypedResponse<unknown>;
     try {
-      reply = await ApiUtils.getInstance().submitMoreAuthInfo(this.request());
+      reply = await this.service.submitMoreAuthInfo(this.request());
     } finally {
       DialogUtil.closeProgressDialog();
     }
     if (this.disposed) return false;
-    if (reply.code !== SUCCESS_CODE) {
+    if (!reply.success) {
       void DialogUtil.showShortToastAlignCenter(
         StringUtils.isNotBlank(reply.message) ? reply.message : SUBMIT_REFUSED,
       );

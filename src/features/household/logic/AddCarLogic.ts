@@ -1,14 +1,14 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
-import { ApiUtils } from '../../../core/api/ApiUtils';
-import { type ResponseData, SUCCESS_CODE } from '../../../core/http/ResponseData';
+import type { TypedResponse } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
 import { StringUtils } from '../../../core/utils/StringUtils';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { TextController } from '../../../kit/form/TextController';
 import { DEFAULT_PROVINCE } from '../../../kit/plate/GrandInput';
 import { ALERT_SHEET_EXTRA, AlertBean } from '../../../kit/widgets/AlertSheet';
-import { Auth_list } from '../models/Auth_list';
+import type { Auth_list } from '../models/Auth_list';
+import { quenlo_appService } from '../services/quenlo_appService';
 import { SUBMITTED, SUBMITTED_MS, SUBMITTING } from './MasterAuthLogic';
 
 export const PLEASE_WAIT = '请稍候';
@@ -102,6 +102,7 @@ export class AddCarLogic {
 
   private readonly close: (value: true) => void;
   private readonly showSheet: ShowSheet;
+  private readonly service = new quenlo_appService();
   private choosing = false;
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
@@ -109,7 +110,10 @@ export class AddCarLogic {
   constructor({ close, showSheet }: AddCarOptions) {
     this.close = close;
     this.showSheet = showSheet;
-    makeAutoObservable<AddCarLogic, 'close' | 'showSheet' | 'choosing' | 'closeTimer' | 'disposed'>(this, {
+    makeAutoObservable<
+      AddCarLogic,
+      'close' | 'showSheet' | 'service' | 'choosing' | 'closeTimer' | 'disposed'
+    >(this, {
       plate: false,
       texts: false,
       authList: observable.ref,
@@ -117,6 +121,7 @@ export class AddCarLogic {
       showSheet: false,
       choosing: false,
       closeTimer: false,
+      service: false,
       disposed: false,
     });
   }
@@ -189,24 +194,21 @@ export class AddCarLogic {
   /** Loads the communities behind "请稍候"; true when they came in (the list may be empty). */
   async getAuthList(): Promise<boolean> {
     DialogUtil.showProgressDialog(PLEASE_WAIT);
-    let reply: ResponseData | null = null;
+    let reply: TypedResponse<Auth_list | null> | null = null;
     try {
-      reply = await ApiUtils.getInstance().getAuthArealist();
+      reply = await this.service.getAuthArealistOrUnreadable();
     } catch (error) {
       logger.d('communities not loaded', error);
     } finally {
       DialogUtil.closeProgressDialog();
     }
     if (this.disposed || reply === null) return false;
-    if (reply.code !== SUCCESS_CODE) {
+    if (!reply.success) {
       void DialogUtil.showShortToastAlignCenter(reply.message ?? '');
       return false;
     }
-    let list: Auth_list;
-    try {
-      list = Auth_list.fromJson({ data: reply.data ?? null });
-    } catch (error) {
-      logger.d('communities unreadable', error);
+    const list = reply.data;
+    if (list === null) {
       void DialogUtil.showShortToastAlignCenter(COMMUNITIES_UNREADABLE);
       return false;
     }
@@ -276,15 +278,15 @@ export class AddCarLogic {
   }
 
   private async submit(): Promise<boolean> {
-    let reply: ResponseData;
+    let reply: TypedResponse<unknown>;
     DialogUtil.showProgressDialog(SUBMITTING);
     try {
-      reply = await ApiUtils.getInstance().submitCarAuthInfo(this.record());
+      reply = await this.service.submitCarAuthInfo(this.record());
     } finally {
       DialogUtil.closeProgressDialog();
     }
     if (this.disposed) return false;
-    if (reply.code !== SUCCESS_CODE) {
+    if (!reply.success) {
       void DialogUtil.showShortToastAlignCenter(reply.message ?? '');
       return false;
     }

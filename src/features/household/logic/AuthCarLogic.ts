@@ -1,9 +1,8 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { ApiUtils } from '../../../core/api/ApiUtils';
-import { SUCCESS_CODE } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
 import { RouteUtils } from '../../../core/router/RouteUtils';
-import { Car_list } from '../models/Car_list';
+import type { Car_list } from '../models/Car_list';
+import { quenlo_appService } from '../services/quenlo_appService';
 
 /**
  * The user's vehicles. A load that fails (another code, no connection, a list the record cannot
@@ -17,14 +16,16 @@ export class AuthCarLogic {
   carList: Car_list | null = null;
   failed = false;
 
+  private readonly service = new quenlo_appService();
   private loads = 0;
   private disposed = false;
 
   /** `data`: the door tab's community, name and id, handed on to the binding form */
   constructor(private readonly data: readonly string[]) {
-    makeAutoObservable<AuthCarLogic, 'data' | 'loads' | 'disposed'>(this, {
+    makeAutoObservable<AuthCarLogic, 'data' | 'service' | 'loads' | 'disposed'>(this, {
       carList: observable.ref,
       data: false,
+      service: false,
       loads: false,
       disposed: false,
     });
@@ -40,8 +41,8 @@ export class AuthCarLogic {
     this.failed = false;
     let list: Car_list | null = null;
     try {
-      const reply = await ApiUtils.getInstance().getAuthCarList();
-      if (reply.code === SUCCESS_CODE) list = Car_list.fromJson({ data: reply.data });
+      const reply = await this.service.getAuthCarList();
+      if (reply.success) list = reply.data;
       else logger.d('vehicles refused', reply.code, reply.message);
     } catch (error) {
       logger.d('vehicles not loaded', error);

@@ -1,14 +1,13 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
-import { ApiUtils } from '../../../core/api/ApiUtils';
-import { SUCCESS_CODE } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
 import { Config } from '../../../core/models/Config';
 import { StringUtils } from '../../../core/utils/StringUtils';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { Screen } from '../../../kit/screen/Screen';
-import { type Area_item, Area_list } from '../models/Area_list';
+import type { Area_item, Area_list } from '../models/Area_list';
 import { type AreaChoice, areaChoiceOf } from '../models/AreaChoice';
+import { quenlo_appService } from '../services/quenlo_appService';
 
 export const EMPTY_KEYWORD = '搜索内容不能为空';
 /** the separator of the keywords in the stored history */
@@ -29,12 +28,14 @@ export class ChooseAreaLogic {
   areaList: Area_list | null = null;
   loadFailed = false;
 
+  private readonly service = new quenlo_appService();
   private ticket = 0;
   private started = false;
   private closed = false;
 
   constructor() {
-    makeAutoObservable<ChooseAreaLogic, 'ticket' | 'started' | 'closed'>(this, {
+    makeAutoObservable<ChooseAreaLogic, 'service' | 'ticket' | 'started' | 'closed'>(this, {
+      service: false,
       results: observable.ref,
       areaList: observable.ref,
       ticket: false,
@@ -64,16 +65,9 @@ export class ChooseAreaLogic {
   async getAreaList(): Promise<void> {
     const ticket = ++this.ticket;
     this.loadFailed = false;
-    const reply = await ApiUtils.getInstance().getAreaList();
+    const reply = await this.service.getAreaList();
     if (this.closed || ticket !== this.ticket) return;
-    let list: Area_list | null = null;
-    if (reply.code === SUCCESS_CODE) {
-      try {
-        list = Area_list.fromJson({ data: reply.data ?? null });
-      } catch (error) {
-        logger.d('community list unreadable', error);
-      }
-    }
+    const list: Area_list | null = reply.success ? reply.data : null;
     runInAction(() => {
       if (list === null) {
         this.loadFailed = true;

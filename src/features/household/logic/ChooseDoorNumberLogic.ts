@@ -1,17 +1,9 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { ApiUtils } from '../../../core/api/ApiUtils';
-import { SUCCESS_CODE } from '../../../core/http/ResponseData';
-import { logger } from '../../../core/logger';
 import { StringUtils } from '../../../core/utils/StringUtils';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
-import {
-  Door_list,
-  type Floor_item,
-  type House_item,
-  type Part_item,
-  type Unit_item,
-} from '../models/Door_list';
+import type { Door_list, Floor_item, House_item, Part_item, Unit_item } from '../models/Door_list';
 import type { DoorChoice } from '../models/DoorChoice';
+import { quenlo_appService } from '../services/quenlo_appService';
 
 /** The name of the gate entries the tree lists among the buildings: no home is behind them. */
 export const GATE_BUILDING_NAME = '大门幢';
@@ -43,6 +35,7 @@ export class ChooseDoorNumberLogic {
   floorList: (Floor_item | null)[] | null = null;
   roomList: (House_item | null)[] | null = null;
 
+  private readonly service = new quenlo_appService();
   private ticket = 0;
   private closed = false;
 
@@ -52,7 +45,8 @@ export class ChooseDoorNumberLogic {
     /** the opener's door row, handed back unchanged */
     readonly index: number,
   ) {
-    makeAutoObservable<ChooseDoorNumberLogic, 'ticket' | 'closed'>(this, {
+    makeAutoObservable<ChooseDoorNumberLogic, 'service' | 'ticket' | 'closed'>(this, {
+      service: false,
       communityName: false,
       communityNo: false,
       index: false,
@@ -77,17 +71,12 @@ export class ChooseDoorNumberLogic {
   async getData(): Promise<void> {
     const ticket = ++this.ticket;
     this.loadFailed = false;
-    const reply = await ApiUtils.getInstance().getDoorNumberByAreaCode(this.communityNo);
+    const reply = await this.service.getDoorTree(this.communityNo);
     if (this.closed || ticket !== this.ticket) return;
     let tree: Door_list | null = null;
-    if (reply.code === SUCCESS_CODE) {
-      try {
-        tree = Door_list.fromJson({ data: reply.data ?? null });
-        tree.data = tree.data?.filter((b) => b?.name !== GATE_BUILDING_NAME) ?? null;
-      } catch (error) {
-        logger.d('building tree unreadable', error);
-        tree = null;
-      }
+    if (reply.success) {
+      tree = reply.data;
+      tree.data = tree.data?.filter((b) => b?.name !== GATE_BUILDING_NAME) ?? null;
     }
     runInAction(() => {
       if (tree === null) this.loadFailed = true;

@@ -1,20 +1,17 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { ApiUtils } from '../../../core/api/ApiUtils';
-import { SUCCESS_CODE } from '../../../core/http/ResponseData';
-import { logger } from '../../../core/logger';
 import { StringUtils } from '../../../core/utils/StringUtils';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import type { DoorChoice } from '../models/DoorChoice';
-import { type Dy_item, Dy_list } from '../models/Dy_list';
-import { type Fw_item, Fw_list } from '../models/Fw_list';
-import { type Lz_item, Lz_list } from '../models/Lz_list';
+import type { Dy_item, Dy_list } from '../models/Dy_list';
+import type { Fw_item, Fw_list } from '../models/Fw_list';
+import type { Lz_item, Lz_list } from '../models/Lz_list';
+import { type AreaLevel, type LevelList, quenlo_appService } from '../services/quenlo_appService';
 import { CHOOSE_FIRST, GATE_BUILDING_NAME } from './ChooseDoorNumberLogic';
 
 /** the progress dialog while a unit or room level is asked for */
 export const QUERYING = '正在查询';
 
-/** The level types of the level-by-level building list. */
-export type AreaLevel = 'lz' | 'dy' | 'fw';
+export type { AreaLevel } from '../services/quenlo_appService';
 
 /**
  * The three-level door chooser: buildings, then the units of the chosen building, then the rooms
@@ -47,6 +44,7 @@ export class ChooseDoorNumber_nysLogic {
   readonly unitCache = new Map<string, Dy_list>();
   readonly roomCache = new Map<string, Fw_list>();
 
+  private readonly service = new quenlo_appService();
   private buildingTicket = 0;
   /** one count for the unit and the room level: a new building also outdates the rooms asked for */
   private levelTicket = 0;
@@ -60,23 +58,24 @@ export class ChooseDoorNumber_nysLogic {
     /** the opener's door row, handed back unchanged */
     readonly index: number,
   ) {
-    makeAutoObservable<ChooseDoorNumber_nysLogic, 'buildingTicket' | 'levelTicket' | 'querying' | 'closed'>(
-      this,
-      {
-        communityName: false,
-        communityNo: false,
-        index: false,
-        buildingList: observable.ref,
-        unitList: observable.ref,
-        roomList: observable.ref,
-        unitCache: false,
-        roomCache: false,
-        buildingTicket: false,
-        levelTicket: false,
-        querying: false,
-        closed: false,
-      },
-    );
+    makeAutoObservable<
+      ChooseDoorNumber_nysLogic,
+      'service' | 'buildingTicket' | 'levelTicket' | 'querying' | 'closed'
+    >(this, {
+      communityName: false,
+      communityNo: false,
+      index: false,
+      buildingList: observable.ref,
+      unitList: observable.ref,
+      roomList: observable.ref,
+      unitCache: false,
+      service: false,
+      roomCache: false,
+      buildingTicket: false,
+      levelTicket: false,
+      querying: false,
+      closed: false,
+    });
   }
 
   get loading(): boolean {
@@ -91,7 +90,7 @@ export class ChooseDoorNumber_nysLogic {
   async getLz(): Promise<void> {
     const ticket = ++this.buildingTicket;
     this.failedLevel = null;
-    const list = await this.level('lz', '', (json) => Lz_list.fromJson(json));
+    const list = await this.level('lz', '');
     if (this.closed || ticket !== this.buildingTicket) return;
     runInAction(() => {
       if (list === null) {
@@ -122,7 +121,7 @@ export class ChooseDoorNumber_nysLogic {
       this.unitList = cached;
       return;
     }
-    const list = await this.query(ticket, 'dy', buildingCode, (json) => Dy_list.fromJson(json));
+    const list = await this.query(ticket, 'dy', buildingCode);
     if (this.closed) return;
     runInAction(() => {
       if (list !== null && !this.unitCache.has(buildingCode)) this.unitCache.set(buildingCode, list);
@@ -150,7 +149,7 @@ export class ChooseDoorNumber_nysLogic {
       return;
     }
     this.roomList = null;
-    const list = await this.query(ticket, 'fw', unitCode, (json) => Fw_list.fromJson(json));
+    const list = await this.query(ticket, 'fw', unitCode);
     if (this.closed) return;
     runInAction(() => {
       if (list !== null && !this.roomCache.has(unitCode)) this.roomCache.set(unitCode, list);
@@ -217,16 +216,15 @@ export class ChooseDoorNumber_nysLogic {
    * One unit or room request behind the progress dialog. The dialog is closed when the newest
    * request ends; an outdated one leaves it to the request that replaced it.
    */
-  private async query<L>(
+  private async query<L extends AreaLevel>(
     ticket: number,
-    type: AreaLevel,
+    type: L,
     code: string,
-    read: (json: unknown) => L,
-  ): Promise<L | null> {
+  ): Promise<LevelList<L> | null> {
     this.querying = true;
     DialogUtil.showProgressDialog(QUERYING);
     try {
-      return await this.level(type, code, read);
+      return await this.level(type, code);
     } finally {
       if (!this.closed && ticket === this.levelTicket) {
         this.querying = false;
@@ -236,14 +234,8 @@ export class ChooseDoorNumber_nysLogic {
   }
 
   /** One level of the building list, or null when it failed or cannot be read. */
-  private async level<L>(type: AreaLevel, code: string, read: (json: unknown) => L): Promise<L | null> {
-    const reply = await ApiUtils.getInstance().getDoorNumberByAreaCode_yushi(this.communityNo, code, type);
-    if (reply.code !== SUCCESS_CODE) return null;
-    try {
-      return read({ data: reply.data ?? null });
-    } catch (error) {
-      logger.d(`level ${type} unreadable`, error);
-      return null;
-    }
+  private async level<L extends AreaLevel>(type: L, code: string): Promise<LevelList<L> | null> {
+    const reply = await this.service.getAreaLevel(this.communityNo, code, type);
+    return reply.success ? reply.data : null;
   }
 }

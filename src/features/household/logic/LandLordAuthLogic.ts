@@ -2,7 +2,7 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 import type { Envelope } from '../../../core/http/directPost';
 import { logger } from '../../../core/logger';
 import { AuthStatus } from '../models/AuthInfo';
-import { LandLordModel, OWNER_ROLE, REVIEW_AUTHORITY, type Res } from '../models/LandLordModel';
+import { type LandLordModel, OWNER_ROLE, REVIEW_AUTHORITY, type Res } from '../models/LandLordModel';
 import { quenlo_appService } from '../services/quenlo_appService';
 
 /** The state line of a card: its text and whether it is drawn green. */
@@ -90,7 +90,7 @@ export class LandLordAuthLogic {
   /** One load; the body waits on it. */
   getData(): void {
     const load = ++this.loads;
-    const future = this.service.landLordAuth().then((reply) => this.read(load, reply));
+    const future = this.service.familyReview().then((reply) => this.read(load, reply));
     // the frame shows the failure; nothing else waits on it
     future.catch((error: unknown) => logger.d('family review not loaded', error));
     this.future = future;
@@ -145,9 +145,9 @@ export class LandLordAuthLogic {
     }
   }
 
-  private read(load: number, reply: Envelope<unknown>): LandLordModel | null {
+  private read(load: number, reply: Envelope<LandLordModel | null>): LandLordModel | null {
     if (!reply.success || reply.data === null) return null;
-    const model = LandLordModel.fromJson(reply.data);
+    const model = reply.data;
     if (load === this.loads && !this.disposed)
       runInAction(() => {
         this.model = model;

@@ -1,8 +1,7 @@
 import { makeAutoObservable, observable, runInAction, untracked } from 'mobx';
 import { Application } from '../../../core/Application';
-import { ApiUtils } from '../../../core/api/ApiUtils';
 import { eventBus } from '../../../core/EventBus';
-import { type ResponseData, SUCCESS_CODE } from '../../../core/http/ResponseData';
+import type { TypedResponse } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
 import { RouteUtils } from '../../../core/router/RouteUtils';
 import { StringUtils } from '../../../core/utils/StringUtils';
@@ -262,14 +261,14 @@ export class MasterAuthLogic {
    */
   async submitAuthinfo(authImages: string): Promise<boolean> {
     DialogUtil.showProgressDialog(SUBMITTING);
-    let reply: ResponseData;
+    let reply: TypedResponse<unknown>;
     try {
-      reply = await ApiUtils.getInstance().submitAuthInfo(this.application(authImages));
+      reply = await this.service.submitAuthInfo(this.application(authImages));
     } finally {
       DialogUtil.closeProgressDialog();
     }
     if (this.disposed) return false;
-    if (reply.code !== SUCCESS_CODE) {
+    if (!reply.success) {
       void DialogUtil.showShortToastAlignCenter(
         StringUtils.isNotBlank(reply.message) ? reply.message : SUBMIT_REFUSED,
       );

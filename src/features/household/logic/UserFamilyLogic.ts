@@ -1,7 +1,5 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { ApiUtils } from '../../../core/api/ApiUtils';
-import { type ResponseData, SUCCESS_CODE } from '../../../core/http/ResponseData';
-import { check, schema } from '../../../core/json';
+import type { TypedResponse } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { AuthInfo } from '../models/AuthInfo';
@@ -22,13 +20,6 @@ export function answersCalls(member: AuthInfo): boolean {
 /** The value a switch change sends: 0 for a member at 1, otherwise 1 (so none stays off once). */
 export function nextCallStatus(member: AuthInfo): number {
   return member.callStatus === 1 ? ANSWERS_CALLS : 1;
-}
-
-const MEMBERS = schema.maybe(schema.records(AuthInfo));
-
-/** A "6000" reply's data as the members: absent or null is none; another kind fails the load. */
-function readMembers(data: unknown): AuthInfo[] {
-  return check(MEMBERS, data, 'family') ?? [];
 }
 
 /**
@@ -69,8 +60,8 @@ export class UserFamilyLogic {
     this.failed = false;
     let members: AuthInfo[] | null = null;
     try {
-      const reply = await ApiUtils.getInstance().getUserFamily();
-      if (reply.code === SUCCESS_CODE) members = readMembers(reply.data);
+      const reply = await this.service.getUserFamily();
+      if (reply.success) members = reply.data;
     } catch (error) {
       logger.d('family not loaded', error);
     }
@@ -95,7 +86,7 @@ export class UserFamilyLogic {
     let changed: boolean;
     try {
       const reply = await this.service.changeCallStatus(member.id ?? '', status);
-      changed = reply.success && reply.data === true;
+      changed = reply.success && reply.data;
     } catch (error) {
       // no reply: the switch stays, and there is nothing to tell
       logger.d('call switch not changed', error);
@@ -122,16 +113,16 @@ export class UserFamilyLogic {
     const id = this.selectedId;
     if (id === null || this.reporting || this.disposed) return;
     this.reporting = true;
-    let reply: ResponseData;
+    let reply: TypedResponse<unknown>;
     DialogUtil.showProgressDialog(REPORTING);
     try {
-      reply = await ApiUtils.getInstance().submitFamily(id);
+      reply = await this.service.submitFamily(id);
     } finally {
       DialogUtil.closeProgressDialog();
       runInAction(() => (this.reporting = false));
     }
     if (this.disposed) return;
-    if (reply.code === SUCCESS_CODE) {
+    if (reply.success) {
       void DialogUtil.showShortToastAlignCenter(REPORTED);
       void this.getFamilyData();
     } else void DialogUtil.showShortToastAlignCenter(reply.message ?? '');

@@ -8,10 +8,10 @@ import { StringUtils } from '../../../core/utils/StringUtils';
 import { PhotoSetUpload, UPLOAD_FAILED } from '../../../kit/picture/PhotoSetUpload';
 import { RegionChain } from '../../../kit/region/RegionChain';
 import { isAndroid, isIOS } from '../../../platform/device';
-import { Building } from '../models/Building';
-import { Community } from '../models/Community';
-import { Department } from '../models/Department';
-import { quenlo_appService } from '../services/quenlo_appService';
+import type { Building } from '../models/Building';
+import type { Community } from '../models/Community';
+import type { Department } from '../models/Department';
+import { type LeadingRecords, quenlo_appService } from '../services/quenlo_appService';
 
 export { UPLOAD_FAILED };
 
@@ -111,8 +111,7 @@ export class quenlo_appApproveAddLogic {
   ) {
     this.service = service;
     this.chain = new RegionChain<Community>({
-      load: (city, county) => service.getCommunityList(city, county),
-      read: (json) => Community.fromJson(json),
+      load: (city, county) => service.communities(city, county),
     });
     makeAutoObservable<quenlo_appApproveAddLogic, 'service' | 'ticket' | 'closed' | 'close'>(this, {
       chain: false,
@@ -239,8 +238,7 @@ export class quenlo_appApproveAddLogic {
   }
 
   private getBuildingData(communityNo: string, ticket: number): Promise<void> {
-    return this.loadList(ticket, () => this.service.getBuildingList(communityNo), {
-      read: (json) => Building.fromJson(json),
+    return this.loadList(ticket, () => this.service.units(communityNo), {
       set: (list) => {
         this.units = list;
       },
@@ -250,8 +248,7 @@ export class quenlo_appApproveAddLogic {
   }
 
   private getDepartmentData(communityNo: string, ticket: number): Promise<void> {
-    return this.loadList(ticket, () => this.service.getDepartmentList(communityNo), {
-      read: (json) => Department.fromJson(json),
+    return this.loadList(ticket, () => this.service.departments(communityNo), {
       set: (list) => {
         this.departments = list;
       },
@@ -266,11 +263,11 @@ export class quenlo_appApproveAddLogic {
    */
   private async loadList<T>(
     ticket: number,
-    ask: () => Promise<Envelope<unknown>>,
-    list: { read(json: unknown): T; set(list: T[]): void; refused: string; failed: string },
+    ask: () => Promise<Envelope<LeadingRecords<T>>>,
+    list: { set(list: T[]): void; refused: string; failed: string },
   ): Promise<void> {
     const current = () => ticket === this.ticket && !this.closed;
-    let reply: Envelope<unknown>;
+    let reply: Envelope<LeadingRecords<T>>;
     try {
       reply = await ask();
     } catch (error) {
@@ -285,18 +282,16 @@ export class quenlo_appApproveAddLogic {
       ToastBox.showToast(reply.code === '7000' ? DEVICE_FAULT : list.refused);
       return;
     }
-    if (!Array.isArray(reply.data)) {
+    const read = reply.data;
+    if (read === null) {
       ToastBox.showToast(list.failed);
       return;
     }
-    const read: T[] = [];
-    try {
-      for (const element of reply.data) read.push(list.read(element));
-    } catch (error) {
-      logger.d('community list element unreadable', error);
+    if (!read.complete) {
+      logger.d('community list element unreadable');
       ToastBox.showToast(list.failed);
     }
-    runInAction(() => list.set(read));
+    runInAction(() => list.set(read.entries));
   }
 
   private async fireSave(): Promise<void> {

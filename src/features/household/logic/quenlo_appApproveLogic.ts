@@ -1,10 +1,9 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { eventBus } from '../../../core/EventBus';
-import { check, schema } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { RouteUtils } from '../../../core/router/RouteUtils';
 import { preferences } from '../../../platform/preferences';
-import { AuthInfo, AuthStatus } from '../models/AuthInfo';
+import { type AuthInfo, AuthStatus } from '../models/AuthInfo';
 import { quenlo_appService } from '../services/quenlo_appService';
 
 export const LOAD_REFUSED = '获取认证数据失败，服务错误';
@@ -74,7 +73,7 @@ export class quenlo_appApproveLogic {
     let outcome: AuthInfo[] | string;
     try {
       const reply = await this.service.getUserAuthList();
-      outcome = reply.success ? readRecords(reply.data) : LOAD_REFUSED;
+      outcome = reply.success ? reply.data : LOAD_REFUSED;
     } catch (error) {
       logger.d('authentication list failed', error);
       outcome = LOAD_FAILED;
@@ -122,17 +121,5 @@ export class quenlo_appApproveLogic {
     this.disposed = true;
     this.unsubscribe?.();
     this.unsubscribe = null;
-  }
-}
-
-/** The records of a successful reply, in order; a list of anything else fails the whole load. */
-const RECORDS = schema.records(AuthInfo);
-
-function readRecords(data: unknown): AuthInfo[] | string {
-  try {
-    return check(RECORDS, data, 'authentications');
-  } catch (error) {
-    logger.d('authentication record unreadable', error);
-    return LOAD_FAILED;
   }
 }

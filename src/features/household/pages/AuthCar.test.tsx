@@ -3,7 +3,6 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CAR_LIST_PATH, resetHouseholdApplications } from '../../../../demo/handlers/household';
 import { Application } from '../../../core/Application';
-import { ApiUtils } from '../../../core/api/ApiUtils';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import { UserInfo } from '../../../core/models/UserInfo';
@@ -13,6 +12,7 @@ import { server } from '../../../test/server';
 import { holdReplies } from '../householdTestKit';
 // loaded before the push, so the page's chunk is there when the push draws it
 import './AuthCar';
+import { quenlo_appService } from '../services/quenlo_appService';
 
 const LIST_URL = `${AppUrl.baseUrl}${CAR_LIST_PATH}`;
 const COMMUNITY = ['曲江·春晓苑', '1316823567890161664'] as const;
@@ -97,7 +97,7 @@ describe('the vehicle list', () => {
     const push = vi.spyOn(RouteUtils.prototype, 'pushAddCarRoute').mockResolvedValue(result);
     const { user } = await open();
     await onTop().findByText('陕A8K2M6');
-    const load = vi.spyOn(ApiUtils.prototype, 'getAuthCarList');
+    const load = vi.spyOn(quenlo_appService.prototype, 'getAuthCarList');
     await user.click(onTop().getByRole('button', { name: '+添加车辆' }));
     // the door tab's community goes to the push, which does not hand it to the form
     expect(push).toHaveBeenCalledWith(COMMUNITY);

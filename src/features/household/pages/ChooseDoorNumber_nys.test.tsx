@@ -1,7 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { setScenario } from '../../../../demo/scenario';
-import { ApiUtils } from '../../../core/api/ApiUtils';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { RouteUtils } from '../../../core/router/RouteUtils';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
@@ -11,6 +10,7 @@ import { holdReplies } from '../householdTestKit';
 import type { DoorChoice } from '../models/DoorChoice';
 // loaded before the push, so the chooser's chunk is there when the push draws it
 import './ChooseDoorNumber_nys';
+import { quenlo_appService } from '../services/quenlo_appService';
 
 const LEVELS = `${AppUrl.baseUrl}/api/ys/community/area/list/v2`;
 const YUNJING = '1316823567890161665';
@@ -135,7 +135,7 @@ describe('the three-level door chooser', () => {
   it('hands back nothing when closed while a level loads, and the late level changes nothing', async () => {
     const { user, back, choice } = await openChooser();
     const held = holdReplies(LEVELS);
-    const levelCall = vi.spyOn(ApiUtils.prototype, 'getDoorNumberByAreaCode_yushi');
+    const levelCall = vi.spyOn(quenlo_appService.prototype, 'getAreaLevel');
     await user.click(tile('请选择楼栋', '1栋'));
     await held.arrived(1);
     expect(await screen.findByRole('dialog', { name: '正在查询' })).toBeInTheDocument();

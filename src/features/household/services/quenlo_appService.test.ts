@@ -91,7 +91,8 @@ describe('quenlo_appService', () => {
       [['d', JSON.stringify(application)]],
     ],
   ])('%s posts its path with its query, in order, and an empty body', async (_, call, path, query) => {
-    answer(path, { code: '6000', data: {} });
+    // a refusal: what is sent does not hang on what the reply carries
+    answer(path, { code: '5001', data: null });
     await call();
     const sent = lastSent();
     expect(sent.method).toBe('POST');
@@ -234,5 +235,95 @@ describe('quenlo_appService', () => {
       await expect(call()).rejects.toThrow('nobody is signed in');
     }
     expect(received).toHaveLength(0);
+  });
+});
+
+describe('the enveloped calls read their records', () => {
+  const entry = { id: '7', communityName: '春晓苑' };
+  type Row = [string, () => Promise<{ success: boolean; data?: unknown; code?: string }>, string];
+  const lists: Row[] = [
+    ['getAuthArealist', () => service.getAuthArealist(), '/api/user/auth/community/list'],
+    ['getAreaList', () => service.getAreaList(), AppUrl.communityListUrl],
+    ['getDoorTree', () => service.getDoorTree('C01'), AppUrl.buildingListUrl],
+    ['getAreaLevel', () => service.getAreaLevel('C01', '', 'lz'), '/api/ys/community/area/list/v2'],
+    ['getAuthCarList', () => service.getAuthCarList(), '/api/user/car/list'],
+  ];
+
+  it.each(lists)(
+    '%s: a list with an entry that is no record is the default error reply',
+    async (_, call, path) => {
+      answer(path, { code: '6000', data: [entry, 'x'] });
+      await expect(call()).resolves.toMatchObject({ success: false, code: '-1', data: undefined });
+    },
+  );
+
+  it.each(lists)(
+    '%s: an absent list is a record without one, a refusal keeps its code',
+    async (_, call, path) => {
+      answer(path, { code: '6000' });
+      await expect(call()).resolves.toMatchObject({ success: true, data: { data: null } });
+      answer(path, { code: '5001', data: [entry], exceptions: '无权限' });
+      await expect(call()).resolves.toMatchObject({ success: false, code: '5001', message: '无权限' });
+    },
+  );
+
+  it.each<[string, JsonBodyType, unknown]>([
+    ['a list', { code: '6000', data: [entry] }, { success: true, data: [entry] }],
+    ['no data', { code: '6000' }, { success: true, data: [] }],
+    ['null', { code: '6000', data: null }, { success: true, data: [] }],
+    ['a broken entry', { code: '6000', data: [entry, 'x'] }, { success: false, code: '-1' }],
+  ])('the family members from a reply with %s', async (_, reply, expected) => {
+    answer('/api/user/auth/family/list', reply);
+    await expect(service.getUserFamily()).resolves.toMatchObject(expected as object);
+  });
+
+  it.each<[string, JsonBodyType, unknown]>([
+    ['a list', { code: '6000', data: [entry] }, { success: true, data: { data: [entry] } }],
+    ['a broken entry', { code: '6000', data: [entry, 'x'] }, { success: true, data: null }],
+    ['a refusal', { code: '5001', exceptions: '无权限' }, { success: false, message: '无权限' }],
+  ])('the communities, telling an unreadable list from a failure: %s', async (_, reply, expected) => {
+    answer('/api/user/auth/community/list', reply);
+    await expect(service.getAuthArealistOrUnreadable()).resolves.toMatchObject(expected as object);
+  });
+
+  it.each<[string, JsonBodyType, unknown]>([
+    ['a record', { code: '6000', data: { res: [entry], Authority: '1' } }, { data: { Authority: '1' } }],
+    ['no record', { code: '6000' }, { success: true, data: null }],
+  ])('the family review read as its record: %s', async (_, reply, expected) => {
+    answer(AppUrl.landLordAuth, reply);
+    await expect(service.familyReview()).resolves.toMatchObject(expected as object);
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['familyReview', () => service.familyReview(), AppUrl.landLordAuth],
+    ['getUserAuthList', () => service.getUserAuthList(), AppUrl.authListUrl],
+  ])('%s fails on a record it cannot read', async (_, call, path) => {
+    answer(path, { code: '6000', data: path === AppUrl.authListUrl ? [entry, 'x'] : { res: 'x' } });
+    await expect(call()).rejects.toThrow(TypeError);
+  });
+});
+
+describe('the authentication form reads its lists as far as they go', () => {
+  it.each<[string, () => Promise<{ success: boolean; data: unknown }>, string, string]>([
+    ['communities', () => service.communities('西安市', '雁塔区'), AppUrl.communityListUrl, 'name'],
+    ['units', () => service.units('C01'), AppUrl.buildingListUrl, 'Name'],
+    ['departments', () => service.departments('C01'), AppUrl.departmentListUrl, 'Name'],
+  ])('%s', async (_, call, path, key) => {
+    const a = { [key]: 'A' };
+    const b = { [key]: 'B' };
+    const cases: [unknown, unknown][] = [
+      [[a, b], { entries: [a, b], complete: true }],
+      [[a, 'x', b], { entries: [a], complete: false }],
+      [[{ [key]: 5 }, b], { entries: [], complete: false }],
+      [[], { entries: [], complete: true }],
+      [{ [key]: 'A' }, null],
+      [null, null],
+    ];
+    for (const [data, read] of cases) {
+      answer(path, { code: '6000', data });
+      await expect(call()).resolves.toMatchObject({ success: true, data: read });
+    }
+    answer(path, { code: '7000', data: [a] });
+    await expect(call()).resolves.toMatchObject({ success: false, code: '7000', data: null });
   });
 });

@@ -3,15 +3,60 @@ import { Application } from '../../../core/Application';
 import { type ApiRequest, ApiUtils } from '../../../core/api/ApiUtils';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { directPost, directPostJson, type Envelope } from '../../../core/http/directPost';
-import type { QueryParams } from '../../../core/http/HttpUtils';
-import { field, type JsonMap } from '../../../core/json';
+import { HttpUtils, type QueryParams } from '../../../core/http/HttpUtils';
+import type { TypedResponse } from '../../../core/http/ResponseData';
+import { field, type JsonMap, schema } from '../../../core/json';
+import type { Schema } from '../../../core/json/check';
+import { type Readable, readerOf } from '../../../core/json/readerOf';
+import { Area_list } from '../models/Area_list';
+import { Auth_list } from '../models/Auth_list';
+import { AuthInfo } from '../models/AuthInfo';
+import { Building } from '../models/Building';
 import { ByIdUpdateModel } from '../models/ByIdUpdateModel';
+import { Car_list } from '../models/Car_list';
+import { Community } from '../models/Community';
+import { Department } from '../models/Department';
+import { Door_list } from '../models/Door_list';
+import { Dy_list } from '../models/Dy_list';
+import { Fw_list } from '../models/Fw_list';
+import { LandLordModel } from '../models/LandLordModel';
+import { Lz_list } from '../models/Lz_list';
 
 /** one application, by its id */
 export const AUTH_ONE_PATH = '/api/user/auth/one';
 
 // the screens tell the success code only from everything else: a "code" that is no text is a refusal
 const LOOSE = { frame: 'loose' } as const;
+
+/** A level of a community's building list on the four-level backend: buildings, units or rooms. */
+export type AreaLevel = 'lz' | 'dy' | 'fw';
+
+/** The record each level's "data" is read into. */
+const LEVELS = {
+  lz: schema.dataRecord(Lz_list),
+  dy: schema.dataRecord(Dy_list),
+  fw: schema.dataRecord(Fw_list),
+} as const;
+export type LevelList<L extends AreaLevel> = schema.Infer<(typeof LEVELS)[L]>;
+
+/**
+ * A list of records as the authentication form fills it: as far as its entries can be read, or
+ * null when "data" is no list.
+ */
+export type LeadingRecords<R> = schema.LeadingEntries<R> | null;
+const leading = <R extends object>(type: Readable<R>) => schema.orNull(schema.leadingEntries(readerOf(type)));
+const COMMUNITIES = leading(Community);
+const UNITS = leading(Building);
+const DEPARTMENTS = leading(Department);
+
+const ANY = schema.any;
+// only the JSON true is a change: a text "true" or any other value is none
+const CHANGED = v.pipe(
+  v.unknown(),
+  v.transform((data) => data === true),
+);
+// absent or null "data" is an empty family; another kind makes the reply unreadable
+const MEMBERS = schema.maybe(schema.records(AuthInfo));
 
 /**
  * The main-backend calls of the resident-authentication and resident-safety screens: the
@@ -24,15 +69,25 @@ const LOOSE = { frame: 'loose' } as const;
  * transfer fails with the client's own error.
  */
 export class quenlo_appService {
-  /** The signed-in user's applications; the reply's "data" lists them. */
-  async getUserAuthList(): Promise<Envelope<unknown>> {
-    return this.reply(AppUrl.authListUrl, { appUserId: Application.signedInUserId() });
+  /** The signed-in user's applications, in order; a list with an entry it cannot read fails the call. */
+  async getUserAuthList(): Promise<Envelope<AuthInfo[]>> {
+    const params = { appUserId: Application.signedInUserId() };
+    return directPost(AppUrl.authListUrl, params, schema.records(AuthInfo), LOOSE);
   }
 
   /** The household's family review; a "6000" reply's "data" is its record (null when it has none). */
   async landLordAuth(): Promise<Envelope<JsonMap | null>> {
     const params = { appUserId: Application.signedInUserId() };
     return directPost(AppUrl.landLordAuth, params, field.map.schema, LOOSE);
+  }
+
+  /**
+   * The family review read as its record; a "6000" reply without a record is null, one whose
+   * record cannot be read fails the call.
+   */
+  async familyReview(): Promise<Envelope<LandLordModel | null>> {
+    const params = { appUserId: Application.signedInUserId() };
+    return directPost(AppUrl.landLordAuth, params, v.nullable(readerOf(LandLordModel)), LOOSE);
   }
 
   /** Approves the applications of the ids; a "6000" reply's "data" counts them. */
@@ -46,13 +101,29 @@ export class quenlo_appService {
   }
 
   /** Whether the member of the authentication `id` answers calls (0) or not (1); "data" true: changed. */
-  changeCallStatus(id: string, callStatus: number): Promise<Envelope<unknown>> {
-    return this.reply(AppUrl.changeCallStatus, { id, callStatus });
+  changeCallStatus(id: string, callStatus: number): Promise<Envelope<boolean>> {
+    return directPost(AppUrl.changeCallStatus, { id, callStatus }, CHANGED, LOOSE);
   }
 
   /** The communities of a city's district (the region table's Chinese names); "data" lists them. */
   getCommunityList(city: string, county: string): Promise<Envelope<unknown>> {
     return this.reply(AppUrl.communityListUrl, { city, county, p: '1' });
+  }
+
+  /** `getCommunityList`'s communities, read as far as they can be. */
+  communities(city: string, county: string): Promise<Envelope<LeadingRecords<Community>>> {
+    return directPost(AppUrl.communityListUrl, { city, county, p: '1' }, COMMUNITIES, LOOSE);
+  }
+
+  /** `getBuildingList`'s units, read as far as they can be. */
+  units(communityNo: string): Promise<Envelope<LeadingRecords<Building>>> {
+    const { path, params } = ApiUtils.buildingListRequest(communityNo);
+    return directPost(path, params, UNITS, LOOSE);
+  }
+
+  /** `getDepartmentList`'s departments, read as far as they can be. */
+  departments(communityNo: string): Promise<Envelope<LeadingRecords<Department>>> {
+    return directPost(AppUrl.departmentListUrl, { communityNo }, DEPARTMENTS, LOOSE);
   }
 
   /** A community's units; "data" lists them. */
@@ -93,6 +164,88 @@ export class quenlo_appService {
     return this.reply(AppUrl.pubFireInfoUrl, { d: JSON.stringify(report) });
   }
 
+  // The calls below go through the enveloped request: it never fails, a failed transfer or a
+  // reply whose "data" the schema refuses is its default error reply, and a refusal keeps the
+  // server's code and message for the screen to show.
+
+  /** The signed-in user's authenticated communities. */
+  async getAuthArealist(): Promise<TypedResponse<Auth_list>> {
+    return this.request(
+      '/api/user/auth/community/list',
+      { appUserId: userId() },
+      schema.dataRecord(Auth_list),
+    );
+  }
+
+  /**
+   * `getAuthArealist` for a screen that tells an unreadable list from a failed call: a "6000"
+   * reply whose list cannot be read is a success with null.
+   */
+  async getAuthArealistOrUnreadable(): Promise<TypedResponse<Auth_list | null>> {
+    const read = schema.orNull(schema.dataRecord(Auth_list));
+    return this.request('/api/user/auth/community/list', { appUserId: userId() }, read);
+  }
+
+  /** Every community the chooser searches. */
+  getAreaList(): Promise<TypedResponse<Area_list>> {
+    return this.request(AppUrl.communityListUrl, {}, schema.dataRecord(Area_list));
+  }
+
+  /** A community's buildings, as a tree of buildings, units, floors and rooms. */
+  getDoorTree(communityNo: string): Promise<TypedResponse<Door_list>> {
+    const { path, params } = ApiUtils.buildingListRequest(communityNo);
+    return this.request(path, params, schema.dataRecord(Door_list));
+  }
+
+  /** One level of a community's building list on the four-level backend; `code` names its parent. */
+  getAreaLevel<L extends AreaLevel>(
+    communityNo: string,
+    code: string,
+    type: L,
+  ): Promise<TypedResponse<LevelList<L>>> {
+    const read = LEVELS[type] as Schema<LevelList<L>>;
+    return this.request('/api/ys/community/area/list/v2', { communityNo, code, type }, read);
+  }
+
+  /** An owner-authentication application; the reply's "data" is not read. */
+  submitAuthInfo(application: JsonMap): Promise<TypedResponse<unknown>> {
+    const { path, params } = ApiUtils.authDealRequest(application);
+    return this.request(path, params, ANY);
+  }
+
+  /** The application for one more community; the reply's "data" is not read. */
+  submitMoreAuthInfo(application: JsonMap): Promise<TypedResponse<unknown>> {
+    return this.request('/api/user/auth/more/community/deal', { d: JSON.stringify(application) }, ANY);
+  }
+
+  /** The signed-in user's vehicles. */
+  async getAuthCarList(): Promise<TypedResponse<Car_list>> {
+    return this.request('/api/user/car/list', { appUserId: userId() }, schema.dataRecord(Car_list));
+  }
+
+  /** A vehicle binding; the reply's "data" is not read. */
+  submitCarAuthInfo(record: JsonMap): Promise<TypedResponse<unknown>> {
+    return this.request('/api/user/car/deal', { d: JSON.stringify(record) }, ANY);
+  }
+
+  /** The household's members; an absent or null "data" is none. */
+  async getUserFamily(): Promise<TypedResponse<AuthInfo[]>> {
+    const read = v.pipe(
+      MEMBERS,
+      v.transform((members) => members ?? []),
+    );
+    return this.request('/api/user/auth/family/list', { appUserId: userId() }, read);
+  }
+
+  /** Reports the member of the authentication `id` as no one of the family. */
+  async submitFamily(id: string): Promise<TypedResponse<unknown>> {
+    return this.request('/api/user/auth/warning', { appUserId: userId(), id }, ANY);
+  }
+
+  private request<T>(path: string, params: QueryParams, read: Schema<T>): Promise<TypedResponse<T>> {
+    return HttpUtils.sharedInstance().request(path, { method: HttpUtils.POST, params, schema: read });
+  }
+
   private send({ path, params }: ApiRequest): Promise<Envelope<unknown>> {
     return this.reply(path, params);
   }
@@ -106,4 +259,11 @@ export class quenlo_appService {
   private decide(path: string, ids: readonly string[]): Promise<Envelope<number | null>> {
     return directPostJson(path, [...ids], field.integer.schema, LOOSE);
   }
+}
+
+/** The signed-in user's id: these calls are reached only with a user, and send nothing without one. */
+function userId(): string | null {
+  const user = Application.userInfo;
+  if (!user) throw new Error('nobody is signed in');
+  return user.appUserId;
 }

@@ -5,7 +5,7 @@ import type { Envelope } from '../../../core/http/directPost';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import { logger } from '../../../core/logger';
 import { StringUtils } from '../../../core/utils/StringUtils';
-import { UserAddress } from '../models/UserAddress';
+import type { UserAddress } from '../models/UserAddress';
 import { MineService } from '../services/MineService';
 import { ADDRESS_SAVED } from './addressRoutes';
 
@@ -71,7 +71,7 @@ export class UserAddressListPagerState {
     this.view = { kind: 'loading' };
     let next: AddressListView;
     try {
-      next = readListReply(await this.mineService.getAddressList());
+      next = readListReply(await this.mineService.getAddresses());
     } catch (error) {
       logger.d('address list not loaded', error);
       next = { kind: 'failed' };
@@ -143,15 +143,14 @@ export class UserAddressListPagerState {
  * addresses is an empty book. An address the app cannot read fails the whole list: a card the
  * app could not edit or hand on correctly is never shown.
  */
-function readListReply(reply: Envelope<unknown[]>): AddressListView {
+function readListReply(reply: Envelope<UserAddress[] | null>): AddressListView {
   if (!reply.success) {
     if (reply.exceptions !== null) HttpUtils.showNetError(reply.exceptions);
     return { kind: 'refused' };
   }
-  try {
-    return { kind: 'loaded', addresses: reply.data.map((item) => UserAddress.fromJson(item)) };
-  } catch (error) {
-    logger.e('unreadable address list', error);
+  if (reply.data === null) {
+    logger.e('unreadable address list');
     return { kind: 'refused' };
   }
+  return { kind: 'loaded', addresses: reply.data };
 }

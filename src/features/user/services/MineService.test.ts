@@ -224,3 +224,33 @@ describe('what each request yields', () => {
     expect(globalThis.toasts.messages).toEqual([]);
   });
 });
+
+describe('the address book', () => {
+  it.each<[string, JsonBodyType, unknown]>([
+    ['addresses', { code: '6000', data: [ADDRESS] }, [ADDRESS]],
+    ['no list', { code: '6000', data: { id: 'A1' } }, []],
+    ['no data', { code: '6000' }, []],
+    ['an address it cannot read', { code: '6000', data: [ADDRESS, { ...ADDRESS, id: ['A2'] }] }, null],
+    ['an entry that is no address', { code: '6000', data: [ADDRESS, 'A2'] }, null],
+  ])('reads a reply with %s', async (_, reply, addresses) => {
+    replyWith(AppUrl.mineAddressList, reply);
+    const read = await service.getAddresses();
+    expect(read).toMatchObject({ success: true, data: addresses });
+    if (Array.isArray(read.data)) for (const a of read.data) expect(a).toBeInstanceOf(UserAddress);
+    expect(lastQuery()).toEqual([
+      ['p', '1'],
+      ['appUserId', 'U100'],
+    ]);
+  });
+
+  it('takes a refusal with a code of another kind, and reads every 2xx as a reply', async () => {
+    replyWith(AppUrl.mineAddressList, { code: 6000, data: [ADDRESS], exceptions: '无权限' });
+    await expect(service.getAddresses()).resolves.toMatchObject({ success: false, data: null });
+    server.use(
+      http.post(url(AppUrl.mineAddressList), () =>
+        HttpResponse.json({ code: '6000', data: [ADDRESS] }, { status: 202 }),
+      ),
+    );
+    await expect(service.getAddresses()).resolves.toMatchObject({ success: true, data: [ADDRESS] });
+  });
+});

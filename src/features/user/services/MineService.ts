@@ -9,9 +9,9 @@ import {
 } from '../../../core/http/directPost';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import { requireNamed } from '../../../core/http/namedValues';
-import { field, type JsonMap } from '../../../core/json';
+import { field, type JsonMap, schema } from '../../../core/json';
 import { StringUtils } from '../../../core/utils/StringUtils';
-import type { UserAddress } from '../models/UserAddress';
+import { UserAddress } from '../models/UserAddress';
 
 /** Every 2xx status is a reply of these calls (the client fails the others). */
 const ANY_2XX: DirectOptions = { status: 'any2xx' };
@@ -22,6 +22,16 @@ const LOOSE: DirectOptions = { ...ANY_2XX, frame: 'loose' };
 const LIST_OR_NONE = v.pipe(
   v.unknown(),
   v.transform((data) => (Array.isArray(data) ? (data as unknown[]) : [])),
+);
+/** the address book's list: none when "data" is no list, null when an address cannot be read */
+const ADDRESSES = schema.orNull(
+  v.union([
+    schema.records(UserAddress),
+    v.pipe(
+      v.custom<unknown>((data) => !Array.isArray(data)),
+      v.transform((): UserAddress[] => []),
+    ),
+  ]),
 );
 const ORDERS = v.nullable(v.array(field.map.base, 'a list'));
 
@@ -48,6 +58,16 @@ export class MineService {
   async getAddressList(status: StatusRule = 'any2xx'): Promise<Envelope<unknown[]>> {
     const params = { p: '1', appUserId: Application.signedInUserId() };
     return directPost(AppUrl.mineAddressList, params, LIST_OR_NONE, { status, frame: 'loose' });
+  }
+
+  /**
+   * The signed-in user's address book, every 2xx read as a reply: the addresses of a success
+   * (none when "data" is no list), or null when one of them cannot be read, so the book shows no
+   * card it could not edit or hand on correctly.
+   */
+  async getAddresses(): Promise<Envelope<UserAddress[] | null>> {
+    const params = { p: '1', appUserId: Application.signedInUserId() };
+    return directPost(AppUrl.mineAddressList, params, ADDRESSES, LOOSE);
   }
 
   /**
