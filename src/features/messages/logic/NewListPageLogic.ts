@@ -2,12 +2,12 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
 import { isBlankName } from '../../../core/http/namedValues';
 import { failureText, PropertyCallError } from '../../../core/http/propertyCall';
-import { DEFAULT_ERROR_MESSAGE, type ResponseData, SUCCESS_CODE } from '../../../core/http/ResponseData';
+import { DEFAULT_ERROR_MESSAGE, type ResponseData } from '../../../core/http/ResponseData';
 import { isJsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { AppPages } from '../../../core/router/AppPages';
 import { preferences } from '../../../platform/preferences';
-import { NewListModel, type NewListModelData } from '../models/NewListModel';
+import type { NewListModelData } from '../models/NewListModel';
 import { type Notices, NoticesModel } from '../models/NoticesModel';
 import { MessageService } from '../services/MessageService';
 import { COMMUNITY_KEY } from './_MsgPagerState';
@@ -212,14 +212,8 @@ export class NewListPageLogic {
       this.type === 'systemNews'
         ? await MessageService.systemNews(user.appUserId, page)
         : await MessageService.noticeList(user.appUserId, page, prefs.getString(COMMUNITY_KEY));
-    if (reply.code !== SUCCESS_CODE) throw new PageNotLoadedError(page, refusalOf(reply));
-    try {
-      const model = NewListModel.fromJson({ code: reply.code, data: reply.data ?? null, exceptions: null });
-      return { kind: 'messages', items: model.data ?? [] };
-    } catch (error) {
-      logger.e('unreadable message page', error);
-      throw new PageNotLoadedError(page, DEFAULT_ERROR_MESSAGE);
-    }
+    if (!reply.success) throw new PageNotLoadedError(page, refusalOf(reply));
+    return { kind: 'messages', items: reply.data ?? [] };
   }
 
   private async fetchNotices(page: number, communityId: string | null): Promise<Page> {
