@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import type { TypedResponse } from '../../../core/http/ResponseData';
-import { readerOf, type Schema } from '../../../core/json';
+import { readerOf, type Schema, schema } from '../../../core/json';
 import { MyAppointmentDetailModelData } from '../models/MyAppointmentDetailModel';
 
 /** A report "data" the record cannot read: the page says the service failed, not that the call did. */
@@ -11,13 +11,9 @@ export const UNREADABLE_REPORT = Symbol('unreadable report');
 /** The report a success carries: the record, null when the backend sent none, or unreadable. */
 export type FaultReportData = MyAppointmentDetailModelData | null | typeof UNREADABLE_REPORT;
 
-const REPORT = v.nullable(readerOf(MyAppointmentDetailModelData));
-const REPORT_OR_UNREADABLE: Schema<FaultReportData> = v.pipe(
-  v.unknown(),
-  v.transform((value) => {
-    const read = v.safeParse(REPORT, value);
-    return read.success ? read.output : UNREADABLE_REPORT;
-  }),
+const REPORT_OR_UNREADABLE: Schema<FaultReportData> = schema.orElse(
+  v.nullable(readerOf(MyAppointmentDetailModelData)),
+  UNREADABLE_REPORT,
 );
 
 // only a "data" of true says the report was cancelled
