@@ -1,14 +1,13 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
 import { isBlankName } from '../../../core/http/namedValues';
-import { failureText, PropertyCallError } from '../../../core/http/propertyCall';
+import { failureText } from '../../../core/http/propertyCall';
 import { DEFAULT_ERROR_MESSAGE, type ResponseData } from '../../../core/http/ResponseData';
-import { isJsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { AppPages } from '../../../core/router/AppPages';
 import { preferences } from '../../../platform/preferences';
 import type { NewListModelData } from '../models/NewListModel';
-import { type Notices, NoticesModel } from '../models/NoticesModel';
+import type { Notices } from '../models/NoticesModel';
 import { MessageService } from '../services/MessageService';
 import { COMMUNITY_KEY } from './_MsgPagerState';
 
@@ -219,17 +218,6 @@ export class NewListPageLogic {
   private async fetchNotices(page: number, communityId: string | null): Promise<Page> {
     // without the property company's community there are no notices of it to list
     if (isBlankName(communityId)) return { kind: 'notices', items: [] };
-    const body = await MessageService.listNotices(page, communityId);
-    // the notice replies carry no code; one that does and is not the success code refused
-    if (isJsonMap(body) && 'code' in body && body.code !== 0)
-      throw new PropertyCallError('unreadable', 'the notices were refused');
-    let model: NoticesModel;
-    try {
-      model = NoticesModel.fromJson(body);
-    } catch (error) {
-      throw new PropertyCallError('unreadable', 'the notices reply is unreadable', { cause: error });
-    }
-    if (model.notices === null) throw new PropertyCallError('unreadable', 'the notices reply has no list');
-    return { kind: 'notices', items: model.notices };
+    return { kind: 'notices', items: await MessageService.noticesPage(page, communityId) };
   }
 }

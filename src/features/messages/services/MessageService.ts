@@ -1,10 +1,11 @@
 import { AppUrl } from '../../../core/config/AppUrl';
 import { HttpUtils, type QueryParams } from '../../../core/http/HttpUtils';
-import { propertyGet } from '../../../core/http/propertyCall';
+import { PropertyCallError, propertyGet } from '../../../core/http/propertyCall';
 import type { TypedResponse } from '../../../core/http/ResponseData';
-import { field, readerOf, type Schema } from '../../../core/json';
+import { field, isJsonMap, readerOf, type Schema } from '../../../core/json';
 import { NewDetailModel } from '../models/NewDetailModel';
 import { NewListModelData } from '../models/NewListModel';
+import { type Notices, NoticesModel } from '../models/NoticesModel';
 import { TabbarNewModelData } from '../models/TabbarNewModel';
 
 function post<T>(path: string, params: QueryParams, schema: Schema<T>): Promise<TypedResponse<T>> {
@@ -66,6 +67,25 @@ export class MessageService {
       clientType: 'H5',
       communityId: communityId ?? '',
     });
+  }
+
+  /**
+   * `listNotices` read: the notices of the page. The notice replies carry no code; one that does
+   * and is not the success code refused. A refusal, a reply that is no page of notices and one
+   * without its list fail with `PropertyCallError` ("unreadable").
+   */
+  static async noticesPage(page: number, communityId: string | null): Promise<Notices[]> {
+    const body = await MessageService.listNotices(page, communityId);
+    if (isJsonMap(body) && 'code' in body && body.code !== 0)
+      throw new PropertyCallError('unreadable', 'the notices were refused');
+    let model: NoticesModel;
+    try {
+      model = NoticesModel.fromJson(body);
+    } catch (error) {
+      throw new PropertyCallError('unreadable', 'the notices reply is unreadable', { cause: error });
+    }
+    if (model.notices === null) throw new PropertyCallError('unreadable', 'the notices reply has no list');
+    return model.notices;
   }
 
   /** one notice or article by its number */
