@@ -30,8 +30,9 @@ export const PROPERTY_NOTICE_ROWS = 10;
 
 /**
  * The message centre's calls: the main backend's through `HttpUtils.request`, whose "data" a
- * success carries as its record (a "data" the record cannot read makes the reply a failure); the property company's notices on the property
- * backend, whose decoded reply comes back, or a `PropertyCallError` when there was none.
+ * success carries as its records (a "data" they cannot read makes the reply a failure); the
+ * property company's notices on the property backend, as decoded or as read (`noticesPage`), or
+ * a `PropertyCallError` when there was none.
  */
 export class MessageService {
   /** the newest item of each kind in the user's current community */

@@ -8,7 +8,7 @@ import { schema } from '../../../core/json';
 /** the phone top-up's WeChat order, which the endpoint table does not name */
 export const PHONE_CHARGE_PATH = '/api/order/huafei/build';
 
-// a "data" that is no text carries no order string, as an empty one does not
+// a "data" that is no text carries no order string, as an empty text carries none
 const ORDER_STRING_OR_NONE = schema.orNull(schema.text);
 
 /** The phone top-up's order service. It holds no state. */
