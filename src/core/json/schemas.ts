@@ -157,3 +157,18 @@ export function leadingEntries<T>(item: Schema<T>): Schema<LeadingEntries<T>> {
     }),
   );
 }
+
+/**
+ * A value of `item`, or `fallback` in place of anything `item` refuses: for a "data" a screen
+ * answers in a way of its own when it cannot read it (`orNull` where that way is showing none).
+ */
+/* @__NO_SIDE_EFFECTS__ */
+export function orElse<T, const F>(item: Schema<T>, fallback: F): Schema<T | F> {
+  return v.pipe(
+    v.unknown(),
+    v.transform((value) => {
+      const read = v.safeParse(item, value);
+      return read.success ? read.output : fallback;
+    }),
+  );
+}

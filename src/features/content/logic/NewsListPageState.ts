@@ -1,9 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { ApiUtils } from '../../../core/api/ApiUtils';
-import { DEFAULT_ERROR_MESSAGE, type ResponseData, SUCCESS_CODE } from '../../../core/http/ResponseData';
+import { DEFAULT_ERROR_MESSAGE } from '../../../core/http/ResponseData';
 import { parseIntStrict } from '../../../core/json';
-import { logger } from '../../../core/logger';
-import { type News_item, News_list } from '../models/News_list';
+import type { News_item } from '../models/News_list';
+import { BoardService } from '../services/BoardService';
 import { SOURCE_SECOND_HAND } from './_PublishBuyNewState';
 
 /**
@@ -22,16 +21,6 @@ export class PageNotLoadedError extends Error {
   constructor(page: number, why: string) {
     super(`page ${page} of the board did not load: ${why}`);
     this.name = 'PageNotLoadedError';
-  }
-}
-
-/** The posts of a reply's page, or null when the reply cannot be read as posts. */
-function postsOf(reply: ResponseData): (News_item | null)[] | null {
-  try {
-    return News_list.fromJson({ data: reply.data ?? null }).data ?? [];
-  } catch (error) {
-    logger.e('unreadable board page', error);
-    return null;
   }
 }
 
@@ -75,24 +64,20 @@ export class NewsListPageState {
     const generation = ++this.generation;
     this.errorText = null;
     this.reloading = true;
-    let reply: ResponseData;
+    let reply: Awaited<ReturnType<typeof BoardService.posts>>;
     try {
-      reply = await ApiUtils.getInstance().getBuyNews('', 1, this.source);
+      reply = await BoardService.posts('', 1, this.source);
     } finally {
       if (generation === this.generation) this.reloading = false;
     }
     if (generation !== this.generation || this.disposed) return;
     runInAction(() => {
-      if (reply.code !== SUCCESS_CODE) {
+      // an unreadable page is a failed one: its reply says "连接超时，请检查网络连接"
+      if (!reply.success) {
         this.errorText = reply.message ?? DEFAULT_ERROR_MESSAGE;
         return;
       }
-      const posts = postsOf(reply);
-      if (posts === null) {
-        this.errorText = DEFAULT_ERROR_MESSAGE;
-        return;
-      }
-      this.current = posts;
+      this.current = reply.data ?? [];
       this.page = 1;
       this.hasMore = true;
     });
@@ -103,12 +88,10 @@ export class NewsListPageState {
     if (this.current === null || this.reloading || !this.hasMore) return;
     const generation = this.generation;
     const next = this.page + 1;
-    const reply = await ApiUtils.getInstance().getBuyNews('', next, this.source);
+    const reply = await BoardService.posts('', next, this.source);
     if (generation !== this.generation || this.disposed) return;
-    if (reply.code !== SUCCESS_CODE)
-      throw new PageNotLoadedError(next, reply.message ?? reply.code ?? 'no code');
-    const posts = postsOf(reply);
-    if (posts === null) throw new PageNotLoadedError(next, 'unreadable reply');
+    if (!reply.success) throw new PageNotLoadedError(next, reply.message ?? reply.code ?? 'no code');
+    const posts = reply.data ?? [];
     runInAction(() => {
       this.page = next;
       if (posts.length === 0) this.hasMore = false;

@@ -1,7 +1,6 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { SUCCESS_CODE } from '../../../core/http/ResponseData';
-import { isJsonMap, type JsonMap } from '../../../core/json';
-import { type NewsReply, SheQuService } from '../services/SheQuService';
+import type { News_list_item } from '../models/News_list_item';
+import { type ArticlesReply, SheQuService } from '../services/SheQuService';
 
 /** A further page that did not come; the footer offers another try. */
 export class NewsPageError extends Error {
@@ -9,13 +8,6 @@ export class NewsPageError extends Error {
     super(`news page ${page} did not load: ${why}`);
     this.name = 'NewsPageError';
   }
-}
-
-/** The articles of a success reply; a reply whose list holds anything but articles fails. */
-function articlesOf(reply: NewsReply): JsonMap[] {
-  const data = reply.data ?? [];
-  if (!data.every(isJsonMap)) throw new TypeError('a news article is not an object');
-  return data;
 }
 
 /**
@@ -26,14 +18,14 @@ function articlesOf(reply: NewsReply): JsonMap[] {
  */
 export class NewsPagerState {
   readonly service = new SheQuService();
-  /** the articles, in arrival order, as the server sent them */
-  list: JsonMap[] = [];
+  /** the articles, in arrival order */
+  list: News_list_item[] = [];
   /** the page the next load asks for */
   page = 1;
   /** false once an empty page said there is no more */
   hasMore = true;
   /** the first load, which the page body follows */
-  firstLoad: Promise<NewsReply> | null = null;
+  firstLoad: Promise<ArticlesReply> | null = null;
 
   private generation = 0;
   private disposed = false;
@@ -53,11 +45,11 @@ export class NewsPagerState {
   }
 
   /** Page 1, replacing the list; fails when it did not come. */
-  async getNewsData(): Promise<NewsReply> {
+  async getNewsData(): Promise<ArticlesReply> {
     const generation = ++this.generation;
-    const reply = await this.service.getNewsPager({ newsPageNo: 1 });
+    const reply = await this.service.getArticles({ newsPageNo: 1 });
     if (generation !== this.generation || this.disposed) return reply;
-    const articles = reply.code === SUCCESS_CODE ? articlesOf(reply) : null;
+    const articles = reply.success ? (reply.data ?? []) : null;
     runInAction(() => {
       if (articles !== null) {
         this.list = articles;
@@ -72,10 +64,10 @@ export class NewsPagerState {
   async loadData(): Promise<void> {
     const generation = this.generation;
     const page = this.page;
-    const reply = await this.service.getNewsPager({ newsPageNo: page });
+    const reply = await this.service.getArticles({ newsPageNo: page });
     if (generation !== this.generation || this.disposed) return;
-    if (reply.code !== SUCCESS_CODE) throw new NewsPageError(page, reply.exceptions ?? 'refused');
-    const articles = articlesOf(reply);
+    if (!reply.success) throw new NewsPageError(page, reply.exceptions ?? 'refused');
+    const articles = reply.data ?? [];
     runInAction(() => {
       this.page = page + 1;
       if (articles.length === 0) this.hasMore = false;

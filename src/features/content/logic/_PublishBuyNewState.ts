@@ -1,10 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
-import { ApiUtils } from '../../../core/api/ApiUtils';
 import { AppText } from '../../../core/config/AppText';
 import { ToastBox } from '../../../core/feedback/ToastBox';
 import { QiNiuResult } from '../../../core/http/QiNiuResult';
-import { DEFAULT_ERROR_MESSAGE, NETWORK_ERROR_MESSAGE, SUCCESS_CODE } from '../../../core/http/ResponseData';
+import { DEFAULT_ERROR_MESSAGE, NETWORK_ERROR_MESSAGE } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
 import { UploadBatch, type UploadOutcome } from '../../../core/upload/UploadBatch';
 import { uploadKey } from '../../../core/upload/uploadKey';
@@ -14,6 +13,7 @@ import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { imagePicker } from '../../../platform/imagePicker';
 import type { UploadResult } from '../../../platform/objectStorage';
 import { EmptyBean, FileBean, type ImageBean } from '../models/ImageBean';
+import { BoardService } from '../services/BoardService';
 import { PublishService } from '../services/PublishService';
 
 /** The post sources: second-hand goods, house rental and the community show (a video post). */
@@ -292,14 +292,14 @@ export class _PublishBuyNewState {
       if (this.source === SOURCE_COMMUNITY_SHOW) {
         const text = this.content.trim();
         const reply = await this.publishService.pubVideo(upload.key ?? '', text, '科技', text, this.keyText);
-        ok = reply.code === SUCCESS_CODE && reply.data === true;
+        ok = reply.success && reply.data;
         failure =
           typeof reply.exceptions === 'string' && reply.exceptions !== ''
             ? reply.exceptions
             : AppText.serverError;
       } else {
-        const reply = await ApiUtils.getInstance().publishNews(this.record());
-        ok = reply.code === SUCCESS_CODE;
+        const reply = await BoardService.publish(this.record());
+        ok = reply.success;
         failure = reply.message ?? DEFAULT_ERROR_MESSAGE;
       }
     } catch (error) {

@@ -123,6 +123,27 @@ describe('the news pager', () => {
   );
 });
 
+describe('the news pager reads each article as a news record', () => {
+  it.each<[string, unknown, string[] | 'fails']>([
+    ['numbers for status and pin flag', { ...article('1'), status: 1, isTop: 0 }, ['1']],
+    ['keys it does not know', { ...article('1'), views: 12 }, ['1']],
+    ['a title that is a number', { ...article('1'), title: 7 }, 'fails'],
+    ['a status that is a text', { ...article('1'), status: '1' }, 'fails'],
+    ['an id that is a number', { ...article('1'), id: 1 }, 'fails'],
+  ])('an article with %s: %j', async (_, item, ids) => {
+    answer(ok([article('0'), item]));
+    const s = newsPager();
+    s.initState();
+    if (ids === 'fails') {
+      await expect(s.firstLoad).rejects.toThrow();
+      expect(s.list).toEqual([]);
+    } else {
+      await s.firstLoad;
+      expect(s.list.map((a) => a.id)).toEqual(['0', ...ids]);
+    }
+  });
+});
+
 describe('a headline tab', () => {
   it('asks page after page with its own counter until a page without articles', async () => {
     answer(REPLIES.full!, ok([article('3')]), REPLIES.empty!);

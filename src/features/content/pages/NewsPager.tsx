@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { HttpUtils } from '../../../core/http/HttpUtils';
-import type { JsonMap } from '../../../core/json';
 import { DateUtils } from '../../../core/utils/DateUtils';
 import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
 import { NetworkImage } from '../../../kit/image/NetworkImage';
@@ -11,24 +10,29 @@ import { AppBar } from '../../../kit/widgets/AppBar';
 import { useRouteController } from '../../../platform/navigation/NavigatorHost';
 import { openHeadline } from '../logic/headlineRoute';
 import { NewsPagerState } from '../logic/NewsPagerState';
-import { articleText } from './headlineText';
+import type { News_list_item } from '../models/News_list_item';
 import './TouTiao.css';
 
-function NewsCard({ item }: { item: JsonMap }) {
+function NewsCard({ item }: { item: News_list_item }) {
   const width = ScreenUtil.screenWidth / 3;
-  const title = articleText(item, 'title');
-  const author = articleText(item, 'authorName');
+  const title = item.title ?? '';
+  const author = item.authorName ?? '';
   return (
-    <button type="button" className="news-card" aria-label={title} onClick={() => openHeadline(item)}>
+    <button
+      type="button"
+      className="news-card"
+      aria-label={title}
+      onClick={() => openHeadline(item.toJson())}
+    >
       <span className="news-card__text">
         <span className="news-card__title">{title}</span>
         <span className="news-card__meta">
-          <span>{DateUtils.showTime(articleText(item, 'createTime'))}</span>
+          <span>{DateUtils.showTime(item.createTime ?? '')}</span>
           {author !== '' && <span className="news-card__author">{author}</span>}
         </span>
       </span>
       <NetworkImage
-        src={HttpUtils.getImgUrl(articleText(item, 'images'))}
+        src={HttpUtils.getImgUrl(item.images)}
         width={width}
         height={(width * 3) / 4}
         radius={4}

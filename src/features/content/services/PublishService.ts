@@ -84,9 +84,16 @@ function signedInUser(): UserInfo {
 // the screens tell the success code only from everything else: a "code" that is no text is a refusal
 const LOOSE = { frame: 'loose' } as const;
 
+// a video post is taken only where "data" is true; any other "data" says it was not
+const CONFIRMED = v.pipe(
+  v.unknown(),
+  v.transform((data) => data === true),
+);
+
 /**
  * The posting calls of the publishing screens. Each hands the backend's envelope back unjudged
- * ("data" as it came): the screen decides what success is. Nothing is sent without a signed-in user, and an
+ * (an information post's "data" as it came, a video post's as whether it is true): the screen
+ * decides what success is. Nothing is sent without a signed-in user, and an
  * information post of a type the backend has no path for is refused before anything is sent.
  */
 export class PublishService {
@@ -115,7 +122,7 @@ export class PublishService {
     tagName: string,
     content: string,
     videoCoverImg: string,
-  ): Promise<Envelope<unknown>> {
+  ): Promise<Envelope<boolean>> {
     const user = signedInUser();
     const record = {
       tagName,
@@ -126,6 +133,6 @@ export class PublishService {
       videoUrl: `${settings.mediaHost}${key}`,
       showTitle,
     };
-    return directPost(AppUrl.pubVideoUrl, { d: JSON.stringify(record) }, v.unknown(), LOOSE);
+    return directPost(AppUrl.pubVideoUrl, { d: JSON.stringify(record) }, CONFIRMED, LOOSE);
   }
 }

@@ -1,8 +1,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { isBlankName } from '../../../core/http/namedValues';
-import { type ResponseData, SUCCESS_CODE } from '../../../core/http/ResponseData';
-import { logger } from '../../../core/logger';
-import { NewDetailModel } from '../models/NewDetailModel';
+import type { TypedResponse } from '../../../core/http/ResponseData';
+import type { NewDetailModel } from '../models/NewDetailModel';
 import { MessageService } from '../services/MessageService';
 
 /** What the page was opened for when it names no notice: it shows an empty body and asks nothing. */
@@ -17,7 +16,7 @@ export const NO_NOTICE = 'no notice';
 export class NewDetailLogic {
   readonly noticeNo: string | null;
   model: NewDetailModel | null = null;
-  future: Promise<ResponseData | typeof NO_NOTICE | null> | null = null;
+  future: Promise<TypedResponse<NewDetailModel> | typeof NO_NOTICE | null> | null = null;
 
   constructor(noticeNo: unknown) {
     // a number the opener handed over as digits is the same notice
@@ -30,17 +29,11 @@ export class NewDetailLogic {
     this.future ??= this.getData();
   }
 
-  async getData(): Promise<ResponseData | typeof NO_NOTICE | null> {
+  async getData(): Promise<TypedResponse<NewDetailModel> | typeof NO_NOTICE | null> {
     if (isBlankName(this.noticeNo)) return NO_NOTICE;
     const reply = await MessageService.findInfo(this.noticeNo);
-    if (reply.code !== SUCCESS_CODE) return null;
-    let model: NewDetailModel;
-    try {
-      model = NewDetailModel.fromJson(reply.data ?? null);
-    } catch (error) {
-      logger.e('unreadable notice', error);
-      return null;
-    }
+    if (!reply.success) return null;
+    const model = reply.data;
     runInAction(() => (this.model = model));
     return reply;
   }

@@ -1,14 +1,13 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
 import { isBlankName } from '../../../core/http/namedValues';
-import { failureText, PropertyCallError } from '../../../core/http/propertyCall';
-import { DEFAULT_ERROR_MESSAGE, type ResponseData, SUCCESS_CODE } from '../../../core/http/ResponseData';
-import { isJsonMap } from '../../../core/json';
+import { failureText } from '../../../core/http/propertyCall';
+import { DEFAULT_ERROR_MESSAGE, type ResponseData } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
 import { AppPages } from '../../../core/router/AppPages';
 import { preferences } from '../../../platform/preferences';
-import { NewListModel, type NewListModelData } from '../models/NewListModel';
-import { type Notices, NoticesModel } from '../models/NoticesModel';
+import type { NewListModelData } from '../models/NewListModel';
+import type { Notices } from '../models/NoticesModel';
 import { MessageService } from '../services/MessageService';
 import { COMMUNITY_KEY } from './_MsgPagerState';
 
@@ -212,30 +211,13 @@ export class NewListPageLogic {
       this.type === 'systemNews'
         ? await MessageService.systemNews(user.appUserId, page)
         : await MessageService.noticeList(user.appUserId, page, prefs.getString(COMMUNITY_KEY));
-    if (reply.code !== SUCCESS_CODE) throw new PageNotLoadedError(page, refusalOf(reply));
-    try {
-      const model = NewListModel.fromJson({ code: reply.code, data: reply.data ?? null, exceptions: null });
-      return { kind: 'messages', items: model.data ?? [] };
-    } catch (error) {
-      logger.e('unreadable message page', error);
-      throw new PageNotLoadedError(page, DEFAULT_ERROR_MESSAGE);
-    }
+    if (!reply.success) throw new PageNotLoadedError(page, refusalOf(reply));
+    return { kind: 'messages', items: reply.data ?? [] };
   }
 
   private async fetchNotices(page: number, communityId: string | null): Promise<Page> {
     // without the property company's community there are no notices of it to list
     if (isBlankName(communityId)) return { kind: 'notices', items: [] };
-    const body = await MessageService.listNotices(page, communityId);
-    // the notice replies carry no code; one that does and is not the success code refused
-    if (isJsonMap(body) && 'code' in body && body.code !== 0)
-      throw new PropertyCallError('unreadable', 'the notices were refused');
-    let model: NoticesModel;
-    try {
-      model = NoticesModel.fromJson(body);
-    } catch (error) {
-      throw new PropertyCallError('unreadable', 'the notices reply is unreadable', { cause: error });
-    }
-    if (model.notices === null) throw new PropertyCallError('unreadable', 'the notices reply has no list');
-    return { kind: 'notices', items: model.notices };
+    return { kind: 'notices', items: await MessageService.noticesPage(page, communityId) };
   }
 }

@@ -2,12 +2,11 @@ import { isValid, parse } from 'date-fns';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
 import { eventBus } from '../../../core/EventBus';
-import { SUCCESS_CODE } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
 import { AppPages } from '../../../core/router/AppPages';
 import { SERVER_TIME_PATTERN } from '../../../core/utils/DateUtils';
 import { preferences } from '../../../platform/preferences';
-import { TabbarNewModel } from '../models/TabbarNewModel';
+import type { TabbarNewModelData } from '../models/TabbarNewModel';
 import { MessageService } from '../services/MessageService';
 
 /** the preference that holds the id of the current community */
@@ -41,7 +40,7 @@ function startRows(): MsgRow[] {
 export class _MsgPagerState {
   readonly rows: MsgRow[] = startRows();
   /** the last index read; null until a load succeeded */
-  model: TabbarNewModel | null = null;
+  model: readonly TabbarNewModelData[] | null = null;
 
   private ticket = 0;
   private disposed = false;
@@ -76,14 +75,8 @@ export class _MsgPagerState {
     await prefs.open();
     const reply = await MessageService.newIndexList(user.appUserId, prefs.getString(COMMUNITY_KEY));
     if (ticket !== this.ticket || this.disposed) return;
-    if (reply.code !== SUCCESS_CODE) return;
-    let model: TabbarNewModel;
-    try {
-      model = TabbarNewModel.fromJson({ code: reply.code, data: reply.data ?? null, exceptions: null });
-    } catch (error) {
-      logger.e('unreadable message index', error);
-      return;
-    }
+    if (!reply.success) return;
+    const model = reply.data ?? [];
     runInAction(() => {
       this.model = model;
       this.apply(model);
@@ -115,8 +108,8 @@ export class _MsgPagerState {
    * no text, or a matching item whose time cannot be read, ends the pass: rows set before it keep
    * their new texts.
    */
-  private apply(model: TabbarNewModel): void {
-    for (const item of model.data ?? []) {
+  private apply(items: readonly TabbarNewModelData[]): void {
+    for (const item of items) {
       const type = item.type;
       if (type !== null && typeof type !== 'string') {
         logger.e('message index item of an unknown kind', type);

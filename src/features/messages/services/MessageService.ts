@@ -1,11 +1,21 @@
 import { AppUrl } from '../../../core/config/AppUrl';
 import { HttpUtils, type QueryParams } from '../../../core/http/HttpUtils';
-import { propertyGet } from '../../../core/http/propertyCall';
-import type { ResponseData } from '../../../core/http/ResponseData';
+import { PropertyCallError, propertyGet } from '../../../core/http/propertyCall';
+import type { TypedResponse } from '../../../core/http/ResponseData';
+import { field, isJsonMap, readerOf, type Schema } from '../../../core/json';
+import { NewDetailModel } from '../models/NewDetailModel';
+import { NewListModelData } from '../models/NewListModel';
+import { type Notices, NoticesModel } from '../models/NoticesModel';
+import { TabbarNewModelData } from '../models/TabbarNewModel';
 
-function post(path: string, params: QueryParams): Promise<ResponseData> {
-  return HttpUtils.sharedInstance().request(path, { method: HttpUtils.POST, params });
+function post<T>(path: string, params: QueryParams, schema: Schema<T>): Promise<TypedResponse<T>> {
+  return HttpUtils.sharedInstance().request(path, { method: HttpUtils.POST, params, schema });
 }
+
+// a list "data" may be null (nothing to list); an entry the record cannot read spoils the reply
+const INDEX_ITEMS = field.records(TabbarNewModelData).schema;
+const MESSAGE_ITEMS = field.records(NewListModelData).schema;
+const NOTICE = readerOf(NewDetailModel);
 
 /** The user and, when one is stored, the current community; without one the key is left out. */
 function forCommunity(appUserId: string, communityNo: string | null): QueryParams {
@@ -19,26 +29,34 @@ export const PROPERTY_NOTICE_TYPES = '1000,1003';
 export const PROPERTY_NOTICE_ROWS = 10;
 
 /**
- * The message centre's calls: the main backend's through `HttpUtils.request`, whose reply comes
- * back as it came for the caller to judge; the property company's notices on the property
- * backend, whose decoded reply comes back, or a `PropertyCallError` when there was none.
+ * The message centre's calls: the main backend's through `HttpUtils.request`, whose "data" a
+ * success carries as its records (a "data" they cannot read makes the reply a failure); the
+ * property company's notices on the property backend, as decoded or as read (`noticesPage`), or
+ * a `PropertyCallError` when there was none.
  */
 export class MessageService {
   /** the newest item of each kind in the user's current community */
-  static newIndexList(appUserId: string, communityNo: string | null): Promise<ResponseData> {
-    return post(AppUrl.newIndexList, forCommunity(appUserId, communityNo));
+  static newIndexList(
+    appUserId: string,
+    communityNo: string | null,
+  ): Promise<TypedResponse<TabbarNewModelData[] | null>> {
+    return post(AppUrl.newIndexList, forCommunity(appUserId, communityNo), INDEX_ITEMS);
   }
 
   /** one page of the user's system messages */
-  static systemNews(appUserId: string, page: number): Promise<ResponseData> {
-    return post(AppUrl.systemNews, { appUserId, page });
+  static systemNews(appUserId: string, page: number): Promise<TypedResponse<NewListModelData[] | null>> {
+    return post(AppUrl.systemNews, { appUserId, page }, MESSAGE_ITEMS);
   }
 
   /** one page of the current community's notices */
-  static noticeList(appUserId: string, page: number, communityNo: string | null): Promise<ResponseData> {
+  static noticeList(
+    appUserId: string,
+    page: number,
+    communityNo: string | null,
+  ): Promise<TypedResponse<NewListModelData[] | null>> {
     const params: QueryParams = { appUserId, page };
     if (communityNo !== null) params.communityNo = communityNo;
-    return post(AppUrl.noticeList, params);
+    return post(AppUrl.noticeList, params, MESSAGE_ITEMS);
   }
 
   /** one page of the notices of the community's property company */
@@ -52,8 +70,27 @@ export class MessageService {
     });
   }
 
+  /**
+   * `listNotices` read: the notices of the page. The notice replies carry no code; one that does
+   * and is not the success code refused. A refusal, a reply that is no page of notices and one
+   * without its list fail with `PropertyCallError` ("unreadable").
+   */
+  static async noticesPage(page: number, communityId: string | null): Promise<Notices[]> {
+    const body = await MessageService.listNotices(page, communityId);
+    if (isJsonMap(body) && 'code' in body && body.code !== 0)
+      throw new PropertyCallError('unreadable', 'the notices were refused');
+    let model: NoticesModel;
+    try {
+      model = NoticesModel.fromJson(body);
+    } catch (error) {
+      throw new PropertyCallError('unreadable', 'the notices reply is unreadable', { cause: error });
+    }
+    if (model.notices === null) throw new PropertyCallError('unreadable', 'the notices reply has no list');
+    return model.notices;
+  }
+
   /** one notice or article by its number */
-  static findInfo(noticeNo: string | null): Promise<ResponseData> {
-    return post(AppUrl.findInfo, { noticeNo });
+  static findInfo(noticeNo: string | null): Promise<TypedResponse<NewDetailModel>> {
+    return post(AppUrl.findInfo, { noticeNo }, NOTICE);
   }
 }

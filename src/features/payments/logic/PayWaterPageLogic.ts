@@ -1,14 +1,13 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
-import { SUCCESS_CODE } from '../../../core/http/ResponseData';
 import { getData } from '../../../core/JsonStore';
-import { isJsonMap, type JsonMap } from '../../../core/json';
+import type { JsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { AppPages } from '../../../core/router/AppPages';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { appNavigator } from '../../../platform/navigation/Navigator';
-import { PayWaterPageModel, type PayWaterPageModelData } from '../models/PayWaterPageModel';
-import { type ReplyMap, WaterFeeService } from '../services/WaterFeeService';
+import type { PayWaterPageModelData } from '../models/PayWaterPageModel';
+import { type ReplyMap, replyMap, UNREADABLE_BALANCE, WaterFeeService } from '../services/WaterFeeService';
 import { AlipayPayment } from './AlipayPayment';
 import { COMMUNITY_DATA_KEY } from './LifeChargePageState';
 import { WxDirectPayment } from './WxDirectPayment';
@@ -22,18 +21,6 @@ export const DEFAULT_COMMUNITY_NAME = 'Lunet';
 /** payType values */
 export const WECHAT = 0;
 export const ALIPAY = 1;
-
-/**
- * The balance of a "6000" reply: null when it carries no data, else its "remainingSum", any
- * finite number. Another kind of value is a reply the page cannot read.
- */
-export function balanceOf(data: unknown): number | null {
-  if (data === null || data === undefined) return null;
-  const sum = isJsonMap(data) ? data.remainingSum : undefined;
-  if (typeof sum !== 'number' || !Number.isFinite(sum))
-    throw new TypeError('the balance reply has no remainingSum');
-  return sum;
-}
 
 const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
@@ -60,7 +47,8 @@ export class PayWaterPageLogic {
   indexCode: string | null = null;
   balance = 0;
   hasBalance = true;
-  houseModel: PayWaterPageModel | null = null;
+  /** the houses of the last house list that came; null until one did or when it carried none */
+  houseList: PayWaterPageModelData[] | null = null;
   communityName = DEFAULT_COMMUNITY_NAME;
   doorName = '';
   houseIndex = 0;
@@ -87,12 +75,12 @@ export class PayWaterPageLogic {
       paying: false,
       balanceRequest: false,
       closed: false,
-      houseModel: observable.ref,
+      houseList: observable.ref,
     });
   }
 
   get houses(): readonly PayWaterPageModelData[] | null {
-    return this.houseModel?.data ?? null;
+    return this.houseList;
   }
 
   get amount(): number {
@@ -125,24 +113,18 @@ export class PayWaterPageLogic {
   /** The house list; on "6000" the first house is chosen. */
   async getInit(): Promise<ReplyMap> {
     const reply = await this.service.houseList(this.communityId);
-    if (reply.code !== SUCCESS_CODE) return reply;
-    let model: PayWaterPageModel;
-    try {
-      model = PayWaterPageModel.fromJson(reply);
-    } catch (error) {
-      // an unreadable list chooses no house, as a refused one does
-      logger.d('water house list unreadable', error);
-      return reply;
-    }
+    // an unreadable list chooses no house, as a refused one does
+    if (!reply.success) return replyMap(reply);
+    const houses = reply.data;
     runInAction(() => {
-      this.houseModel = model;
-      const first = model.data?.[0];
+      this.houseList = houses;
+      const first = houses?.[0];
       if (first) {
         this.indexCode = first.deptCode;
         this.doorName = first.doorText;
       }
     });
-    return reply;
+    return replyMap(reply);
   }
 
   /**
@@ -152,9 +134,10 @@ export class PayWaterPageLogic {
   async getFeeInit(): Promise<ReplyMap> {
     const request = ++this.balanceRequest;
     const reply = await this.service.balance(this.indexCode);
-    if (reply.code !== SUCCESS_CODE) return reply;
-    const balance = balanceOf(reply.data);
-    if (this.closed || request !== this.balanceRequest) return reply;
+    if (!reply.success) return replyMap(reply);
+    const balance = reply.data;
+    if (balance === UNREADABLE_BALANCE) throw new TypeError('the balance reply has no remainingSum');
+    if (this.closed || request !== this.balanceRequest) return replyMap(reply);
     runInAction(() => {
       if (balance === null) this.hasBalance = false;
       else {
@@ -162,7 +145,7 @@ export class PayWaterPageLogic {
         this.hasBalance = true;
       }
     });
-    return reply;
+    return replyMap(reply);
   }
 
   selectBmItem(index: number): void {

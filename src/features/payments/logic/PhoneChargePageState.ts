@@ -1,8 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { Application } from '../../../core/Application';
-import { AppUrl } from '../../../core/config/AppUrl';
 import { ToastBox } from '../../../core/feedback/ToastBox';
-import { HttpUtils } from '../../../core/http/HttpUtils';
 import { logger } from '../../../core/logger';
 import { StringUtils } from '../../../core/utils/StringUtils';
 import { Verify } from '../../../core/utils/Verify';
@@ -182,13 +180,9 @@ export class PhoneChargePageState {
   async getAliPayInfo(): Promise<void> {
     const params = this.orderParams('zfb');
     if (params === null) return;
-    const reply = await HttpUtils.sharedInstance().request(AppUrl.alibaba, {
-      method: HttpUtils.POST,
-      params,
-    });
+    const reply = await this.service.aliOrder(params);
     if (this.disposed) return;
-    const orderString =
-      reply.success && typeof reply.data === 'string' && reply.data !== '' ? reply.data : null;
+    const orderString = reply.success && reply.data !== '' ? reply.data : null;
     if (orderString === null) {
       // a "6000" reply without an order string has no message of its own
       ToastBox.showToast(

@@ -1,9 +1,15 @@
 import * as v from 'valibot';
+import { AppUrl } from '../../../core/config/AppUrl';
 import { directPost, type Envelope } from '../../../core/http/directPost';
-import type { QueryParams } from '../../../core/http/HttpUtils';
+import { HttpUtils, type QueryParams } from '../../../core/http/HttpUtils';
+import type { TypedResponse } from '../../../core/http/ResponseData';
+import { schema } from '../../../core/json';
 
 /** the phone top-up's WeChat order, which the endpoint table does not name */
 export const PHONE_CHARGE_PATH = '/api/order/huafei/build';
+
+// a "data" that is no text carries no order string, as an empty text carries none
+const ORDER_STRING_OR_NONE = schema.orNull(schema.text);
 
 /** The phone top-up's order service. It holds no state. */
 export class BianMinService {
@@ -14,5 +20,14 @@ export class BianMinService {
    */
   phoneCharge(params: QueryParams): Promise<Envelope<unknown>> {
     return directPost(PHONE_CHARGE_PATH, params, v.unknown());
+  }
+
+  /** The Alipay order of a phone top-up: on success its order string, null when the reply carried none. */
+  aliOrder(params: QueryParams): Promise<TypedResponse<string | null>> {
+    return HttpUtils.sharedInstance().request(AppUrl.alibaba, {
+      method: HttpUtils.POST,
+      params,
+      schema: ORDER_STRING_OR_NONE,
+    });
   }
 }

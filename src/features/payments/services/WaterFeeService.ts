@@ -3,8 +3,9 @@ import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { directPostJson, type Envelope } from '../../../core/http/directPost';
 import { HttpUtils } from '../../../core/http/HttpUtils';
-import type { ResponseData } from '../../../core/http/ResponseData';
-import type { JsonMap } from '../../../core/json';
+import type { ResponseData, TypedResponse } from '../../../core/http/ResponseData';
+import { field, type JsonMap, schema } from '../../../core/json';
+import { PayWaterPageModelData } from '../models/PayWaterPageModel';
 
 /** What the loading frame and the page read of an enveloped reply. */
 export interface ReplyMap {
@@ -13,11 +14,21 @@ export interface ReplyMap {
   exceptions: string;
 }
 
-const replyMap = (reply: ResponseData): ReplyMap => ({
+/** The frame's map of a reply: its code and message; a success's data as the service read it. */
+export const replyMap = (reply: ResponseData): ReplyMap => ({
   code: reply.code ?? '',
   data: reply.data ?? null,
   exceptions: reply.message ?? '',
 });
+
+/** A balance "data" other than none or a record with a finite "remainingSum": the page cannot read it. */
+export const UNREADABLE_BALANCE = Symbol('unreadable balance');
+
+const HOUSES = field.records(PayWaterPageModelData).schema;
+const BALANCE = schema.orElse(
+  v.nullable(schema.member('remainingSum', v.pipe(v.number(), v.finite()))),
+  UNREADABLE_BALANCE,
+);
 
 /** The order string of an Alipay order reply. */
 const ORDER_STRING = v.string('an Alipay order string');
@@ -28,20 +39,22 @@ const ORDER_STRING = v.string('an Alipay order string');
  * It holds no state.
  */
 export class WaterFeeService {
-  async houseList(communityNo: string | null): Promise<ReplyMap> {
-    const reply = await HttpUtils.sharedInstance().request(AppUrl.authHouseList, {
+  /** The houses in reply order (null: the reply carried none); a list it cannot read is a failure. */
+  houseList(communityNo: string | null): Promise<TypedResponse<PayWaterPageModelData[] | null>> {
+    return HttpUtils.sharedInstance().request(AppUrl.authHouseList, {
       method: HttpUtils.POST,
       params: { appUserId: Application.signedInUserId(), communityNo },
+      schema: HOUSES,
     });
-    return replyMap(reply);
   }
 
-  async balance(indexCode: string | null): Promise<ReplyMap> {
-    const reply = await HttpUtils.sharedInstance().request(AppUrl.waterFee, {
+  /** The house's balance, null when the reply carried none. */
+  balance(indexCode: string | null): Promise<TypedResponse<number | null | typeof UNREADABLE_BALANCE>> {
+    return HttpUtils.sharedInstance().request(AppUrl.waterFee, {
       method: HttpUtils.POST,
       params: { appUserId: Application.signedInUserId(), indexCode },
+      schema: BALANCE,
     });
-    return replyMap(reply);
   }
 
   /** The WeChat order; a "6000" reply's "data" is read by WeChat's prepay reader when it is paid. */

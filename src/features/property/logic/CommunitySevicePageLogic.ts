@@ -2,7 +2,6 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
 import { ApiUtils } from '../../../core/api/ApiUtils';
 import { ToastBox } from '../../../core/feedback/ToastBox';
-import { SUCCESS_CODE } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
 import { AppPages } from '../../../core/router/AppPages';
 import { preferences } from '../../../platform/preferences';
@@ -63,7 +62,7 @@ export class CommunitySevicePageLogic {
     let items: Auth_item[];
     try {
       const reply = await ApiUtils.getInstance().getAuthArealist();
-      if (reply.code !== SUCCESS_CODE) return;
+      if (!reply.success) return;
       this.authList = Auth_list.fromJson({ data: reply.data ?? null });
       items = this.authList.communities;
     } catch (error) {

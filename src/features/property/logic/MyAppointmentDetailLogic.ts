@@ -2,10 +2,9 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { AppText } from '../../../core/config/AppText';
 import { ToastBox } from '../../../core/feedback/ToastBox';
 import { isBlankName } from '../../../core/http/namedValues';
-import { SUCCESS_CODE } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
 import { MyAppointmentDetailModel } from '../models/MyAppointmentDetailModel';
-import { FaultReportService } from '../services/FaultReportService';
+import { FaultReportService, UNREADABLE_REPORT } from '../services/FaultReportService';
 
 export const CANCELLED = '取消成功';
 
@@ -69,15 +68,17 @@ export class MyAppointmentDetailLogic {
   private async load(): Promise<FaultReportFrame> {
     const reply = await FaultReportService.findInfo(this.faultReportNo);
     const map: FaultReportFrame = { code: reply.code, data: reply.data, exceptions: reply.message };
-    if (map.code !== SUCCESS_CODE) return map;
-    let model: MyAppointmentDetailModel;
-    try {
-      model = MyAppointmentDetailModel.fromJson(map);
-    } catch (error) {
+    if (!reply.success) return map;
+    if (reply.data === UNREADABLE_REPORT) {
       // a report the app cannot read is no report to show: the page says the service failed
-      logger.d('fault report unreadable', error instanceof Error ? error.message : error);
+      logger.d('fault report unreadable');
       return { code: '-1', data: null, exceptions: AppText.serverError };
     }
+    const model = Object.assign(new MyAppointmentDetailModel(), {
+      code: reply.code,
+      data: reply.data,
+      exceptions: reply.message ?? null,
+    });
     runInAction(() => {
       this.model = model;
     });
@@ -91,7 +92,7 @@ export class MyAppointmentDetailLogic {
     let done = false;
     try {
       const reply = await FaultReportService.delete(this.id);
-      done = reply.code === SUCCESS_CODE && reply.data === true;
+      done = reply.success && reply.data;
     } finally {
       this.settle(done);
     }

@@ -1,10 +1,8 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { NothingToAsk } from '../../../core/http/namedValues';
-import { PropertyCallError } from '../../../core/http/propertyCall';
-import { isJsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { AppPages } from '../../../core/router/AppPages';
-import { type Complaints, MyComplaintModel } from '../models/MyComplaintModel';
+import type { Complaints } from '../models/MyComplaintModel';
 import { ComplaintService } from '../services/ComplaintService';
 import { type OwnerRoom, PropertyApi } from '../services/PropertyApi';
 import { PagedList, type PageReply } from './PagedList';
@@ -88,24 +86,14 @@ export class MyComplaintPageState {
   }
 
   private async fetchPage(page: number): Promise<PageReply<Complaints>> {
-    let body: unknown;
+    let complaints: Complaints[] | 'refused';
     try {
-      body = await ComplaintService.listComplaints(page, this.roomIds, this.state);
+      complaints = await ComplaintService.complaintsPage(page, this.roomIds, this.state);
     } catch (error) {
       if (error instanceof NothingToAsk) return { rows: [] };
       throw error;
     }
-    // the list replies carry no code; one that does and is not the success code refused
-    if (isJsonMap(body) && 'code' in body && body.code !== 0) return 'refused';
-    let model: MyComplaintModel;
-    try {
-      model = MyComplaintModel.fromJson(body);
-    } catch (error) {
-      throw new PropertyCallError('unreadable', 'the complaints reply is unreadable', { cause: error });
-    }
-    if (model.complaints === null)
-      throw new PropertyCallError('unreadable', 'the complaints reply has no list');
-    return { rows: model.complaints };
+    return complaints === 'refused' ? 'refused' : { rows: complaints };
   }
 }
 

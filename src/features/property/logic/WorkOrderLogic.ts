@@ -1,11 +1,9 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { NothingToAsk } from '../../../core/http/namedValues';
-import { isAccepted, PropertyCallError } from '../../../core/http/propertyCall';
 import { SUCCESS_CODE } from '../../../core/http/ResponseData';
-import { isJsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { WorkOrderModel, type WorkOrderModelData } from '../models/WorkOrderModel';
-import { RepairService } from '../services/RepairService';
+import { RepairService, type WorkOrderReply } from '../services/RepairService';
 
 /** What the timeline frame is handed: the envelope of the screen, with the backend's own code when it refused. */
 export interface WorkOrderFrame {
@@ -48,32 +46,22 @@ export class WorkOrderLogic {
 
   /** Reads the steps; fails, for the frame's empty area, when no readable reply came. */
   async getInit(): Promise<WorkOrderFrame> {
-    let body: unknown;
+    let reply: WorkOrderReply;
     try {
-      body = await RepairService.listRepairStaffs(this.repairId);
+      reply = await RepairService.workOrder(this.repairId);
     } catch (error) {
       // opened without a repair (or without the community): no steps to ask for, an empty timeline
       if (error instanceof NothingToAsk) return { code: SUCCESS_CODE, data: null, exceptions: '' };
       throw error;
     }
-    if (!isAccepted(body)) {
-      const map = isJsonMap(body) ? body : {};
-      logger.d('work order refused', map.code);
-      return {
-        code: map.code === undefined || map.code === null ? '' : String(map.code),
-        data: body,
-        exceptions: typeof map.msg === 'string' ? map.msg : '',
-      };
+    if (!reply.accepted) {
+      logger.d('work order refused', reply.code);
+      return { code: reply.code, data: reply.body, exceptions: reply.msg };
     }
-    let model: WorkOrderModel;
-    try {
-      model = WorkOrderModel.fromJson(body);
-    } catch (error) {
-      throw new PropertyCallError('unreadable', 'the work order is unreadable', { cause: error });
-    }
+    const model = reply.model;
     runInAction(() => {
       this.workOrderModel = model;
     });
-    return { code: SUCCESS_CODE, data: body, exceptions: '' };
+    return { code: SUCCESS_CODE, data: reply.body, exceptions: '' };
   }
 }

@@ -1,13 +1,20 @@
 import { AppUrl } from '../../../core/config/AppUrl';
 import { requireNamed } from '../../../core/http/namedValues';
-import { propertyGet, propertyPost } from '../../../core/http/propertyCall';
+import { isAccepted, PropertyCallError, propertyGet, propertyPost } from '../../../core/http/propertyCall';
+import { isJsonMap } from '../../../core/json';
 import type { MyAppointmentModelData } from '../models/MyAppointmentModel';
+import { WorkOrderModel } from '../models/WorkOrderModel';
 import { PropertySession } from './PropertySession';
 
 /** rows of one page of the repairs list */
 export const REPAIRS_PAGE_ROWS = 10;
 /** the staff steps of one repair come in one page of at most this many */
 export const STAFF_STEPS_ROWS = 50;
+
+/** The staff steps of a repair as read, or the backend's refusal with its own code and message. */
+export type WorkOrderReply =
+  | { readonly accepted: true; readonly model: WorkOrderModel; readonly body: unknown }
+  | { readonly accepted: false; readonly code: string; readonly msg: string; readonly body: unknown };
 
 /**
  * The owner's repairs on the property-service backend: the list by state, the deletion of a
@@ -49,6 +56,28 @@ export class RepairService {
       { page: 1, row: STAFF_STEPS_ROWS, communityId, repairId },
       signal,
     );
+  }
+
+  /**
+   * `listRepairStaffs` read: the steps when the backend accepted (a reply it cannot read fails
+   * with `PropertyCallError` "unreadable"), else its code and message as texts.
+   */
+  static async workOrder(repairId: string, signal?: AbortSignal): Promise<WorkOrderReply> {
+    const body = await RepairService.listRepairStaffs(repairId, signal);
+    if (!isAccepted(body)) {
+      const map = isJsonMap(body) ? body : {};
+      return {
+        accepted: false,
+        code: map.code === undefined || map.code === null ? '' : String(map.code),
+        msg: typeof map.msg === 'string' ? map.msg : '',
+        body,
+      };
+    }
+    try {
+      return { accepted: true, model: WorkOrderModel.fromJson(body), body };
+    } catch (error) {
+      throw new PropertyCallError('unreadable', 'the work order is unreadable', { cause: error });
+    }
   }
 
   static appraiseRepair(evaluation: Record<string, unknown>): Promise<unknown> {

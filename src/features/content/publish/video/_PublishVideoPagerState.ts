@@ -1,6 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ToastBox } from '../../../../core/feedback/ToastBox';
-import { SUCCESS_CODE } from '../../../../core/http/ResponseData';
 import { logger } from '../../../../core/logger';
 import { UploadBatch } from '../../../../core/upload/UploadBatch';
 import { videoPicker } from '../../../../platform/videoPicker';
@@ -140,7 +139,7 @@ export class _PublishVideoPagerState {
     let published = false;
     try {
       const reply = await this.publishService.pubVideo(outcome.keys[0]!, name, category, '', '');
-      published = reply.code === SUCCESS_CODE;
+      published = reply.success;
       message = published ? VIDEO_PUBLISHED : SERVICE_FAILED;
     } catch (error) {
       logger.d('video post failed', error);
