@@ -32,11 +32,6 @@ export class ApiUtils {
     return user.appUserId;
   }
 
-  /** One record as the single parameter "d"; the JSON keeps the caller's key order. */
-  private record(record: Record<string, unknown>): QueryParams {
-    return { d: JSON.stringify(record) };
-  }
-
   // Requests that a service also sends on the shared client, reading the reply itself: each is
   // built here only, whichever way it goes.
 
@@ -56,51 +51,5 @@ export class ApiUtils {
 
   async getAuthArealist(): Promise<ResponseData> {
     return this.post('/api/user/auth/community/list', { appUserId: this.appUserId() });
-  }
-
-  getAreaList(): Promise<ResponseData> {
-    return this.post(AppUrl.communityListUrl, {});
-  }
-
-  getDoorNumberByAreaCode(communityNo: string): Promise<ResponseData> {
-    const { path, params } = ApiUtils.buildingListRequest(communityNo);
-    return this.post(path, params);
-  }
-
-  getDoorNumberByAreaCode_yushi(communityNo: string, code: string, type: string): Promise<ResponseData> {
-    return this.post('/api/ys/community/area/list/v2', { communityNo, code, type });
-  }
-
-  async submitAuthInfo(record: Record<string, unknown>): Promise<ResponseData> {
-    const { path, params } = ApiUtils.authDealRequest(record);
-    return this.post(path, params);
-  }
-
-  async submitMoreAuthInfo(record: Record<string, unknown>): Promise<ResponseData> {
-    return this.post('/api/user/auth/more/community/deal', this.record(record));
-  }
-
-  async getAuthCarList(): Promise<ResponseData> {
-    return this.post('/api/user/car/list', { appUserId: this.appUserId() });
-  }
-
-  async submitCarAuthInfo(record: Record<string, unknown>): Promise<ResponseData> {
-    return this.post('/api/user/car/deal', this.record(record));
-  }
-
-  async getUserFamily(): Promise<ResponseData> {
-    return this.post('/api/user/auth/family/list', { appUserId: this.appUserId() });
-  }
-
-  async submitFamily(id: string): Promise<ResponseData> {
-    return this.post('/api/user/auth/warning', { appUserId: this.appUserId(), id });
-  }
-
-  getBuyNews(kw: string, page: number, source: number): Promise<ResponseData> {
-    return this.post('/api/community/user/news/list', { kw, page: String(page), source: String(source) });
-  }
-
-  async publishNews(record: Record<string, unknown>): Promise<ResponseData> {
-    return this.post('/api/community/user/news/save', this.record(record));
   }
 }

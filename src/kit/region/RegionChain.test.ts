@@ -1,16 +1,17 @@
+import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import type { Envelope } from '../../core/http/directPost';
+import { schema } from '../../core/json';
 import { COMMUNITY_FAILED, COMMUNITY_REFUSED, RegionChain } from './RegionChain';
 
 interface Named {
   name: string;
 }
 
-const read = (json: unknown): Named => {
-  const name = (json as { name?: unknown } | null)?.name;
-  if (typeof name !== 'string') throw new TypeError('no name');
-  return { name };
-};
+// a district's communities as a service reads them: as far as they can be read
+const ENTRIES = schema.orNull(schema.leadingEntries(v.object({ name: v.string() })));
+const read = (reply: Envelope<unknown>) =>
+  reply.success ? { ...reply, data: v.parse(ENTRIES, reply.data) } : { ...reply, data: null };
 
 const ok = (data: unknown): Envelope<unknown> => ({ success: true, code: '6000', data, exceptions: null });
 const refused: Envelope<unknown> = { success: false, code: '5001', data: null, exceptions: '维护中' };
@@ -19,11 +20,10 @@ const refused: Envelope<unknown> = { success: false, code: '5001', data: null, e
 function chainWithRequests() {
   const asked: Array<{ city: string; county: string; answer(reply: Envelope<unknown> | Error): void }> = [];
   const chain = new RegionChain<Named>({
-    read,
     load: (city, county) =>
-      new Promise((resolve, reject) => {
+      new Promise<Envelope<unknown>>((resolve, reject) => {
         asked.push({ city, county, answer: (r) => (r instanceof Error ? reject(r) : resolve(r)) });
-      }),
+      }).then(read),
   });
   return { chain, asked };
 }

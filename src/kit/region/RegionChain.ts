@@ -1,8 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import * as v from 'valibot';
 import { ToastBox } from '../../core/feedback/ToastBox';
 import type { Envelope } from '../../core/http/directPost';
-import { schema } from '../../core/json';
+import type { schema } from '../../core/json';
 import { logger } from '../../core/logger';
 import { type ChildEntry, loadProviceData } from '../../regions';
 
@@ -16,39 +15,10 @@ export type CommunityEntries<C> = schema.LeadingEntries<C> | null;
 
 /**
  * Where the communities of a city's district come from, both named as the region table names
- * them: a call that reads them itself, or one whose "data" `read` reads entry by entry (it throws
- * on an entry it cannot read).
+ * them: a call that reads them as far as it can.
  */
-export type RegionChainOptions<C> =
-  | { load(city: string, county: string): Promise<Envelope<CommunityEntries<C>>> }
-  | { load(city: string, county: string): Promise<Envelope<unknown>>; read(json: unknown): C };
-
-/** The communities of a "data" read entry by entry by `read`. */
-function entriesBy<C>(read: (json: unknown) => C): v.GenericSchema<unknown, CommunityEntries<C>> {
-  const entry = v.pipe(
-    v.unknown(),
-    v.rawTransform(({ dataset, addIssue, NEVER }) => {
-      try {
-        return read(dataset.value);
-      } catch (error) {
-        addIssue({ message: error instanceof Error ? error.message : 'a community' });
-        return NEVER;
-      }
-    }),
-  );
-  return schema.orNull(schema.leadingEntries(entry));
-}
-
-type LoadEntries<C> = (city: string, county: string) => Promise<Envelope<CommunityEntries<C>>>;
-
-/** The options' call, its reply's communities read. */
-function entriesLoader<C>(options: RegionChainOptions<C>): LoadEntries<C> {
-  if (!('read' in options)) return (city, county) => options.load(city, county);
-  const read = entriesBy(options.read);
-  return async (city, county) => {
-    const reply = await options.load(city, county);
-    return reply.success ? { ...reply, data: v.parse(read, reply.data) } : { ...reply, data: null };
-  };
+export interface RegionChainOptions<C> {
+  load(city: string, county: string): Promise<Envelope<CommunityEntries<C>>>;
 }
 
 /**
@@ -77,10 +47,10 @@ export class RegionChain<C> {
   /** counts the community requests; only the newest one's reply is taken */
   private ticket = 0;
 
-  private readonly loadEntries: LoadEntries<C>;
+  private readonly loadEntries: RegionChainOptions<C>['load'];
 
   constructor(options: RegionChainOptions<C>) {
-    this.loadEntries = entriesLoader(options);
+    this.loadEntries = options.load;
     makeAutoObservable<RegionChain<C>, 'loadEntries' | 'childrenOf' | 'ticket'>(this, {
       ready: false,
       loadEntries: false,

@@ -2,7 +2,6 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MORE_COMMUNITY_PATH, resetHouseholdApplications } from '../../../../demo/handlers/household';
 import { Application } from '../../../core/Application';
-import { ApiUtils } from '../../../core/api/ApiUtils';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import { UserInfo } from '../../../core/models/UserInfo';
@@ -211,7 +210,7 @@ describe('the add-community form', () => {
 
 describe('the demo backend', () => {
   it('files the application under review, and refuses one without a community or a home', async () => {
-    const api = ApiUtils.getInstance();
+    const api = new quenlo_appService();
     const home = {
       appUserId: USER,
       communityId: CHUNXIAO.areaCode,

@@ -2,7 +2,6 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CAR_DEAL_PATH, resetHouseholdApplications } from '../../../../demo/handlers/household';
 import { Application } from '../../../core/Application';
-import { ApiUtils } from '../../../core/api/ApiUtils';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import { UserInfo } from '../../../core/models/UserInfo';
@@ -10,7 +9,7 @@ import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { ALERT_SHEET_EXTRA, type AlertBean } from '../../../kit/widgets/AlertSheet';
 import { sentRequests, server } from '../../../test/server';
 import { holdReplies } from '../householdTestKit';
-import { Car_list } from '../models/Car_list';
+import { quenlo_appService } from '../services/quenlo_appService';
 import {
   AddCarLogic,
   CAR_COLORS,
@@ -372,12 +371,12 @@ describe('saving', () => {
 
 describe('the demo backend', () => {
   const list = async () => {
-    const reply = await ApiUtils.getInstance().getAuthCarList();
-    return Car_list.fromJson({ data: reply.data }).data?.map((c) => c?.cphm);
+    const reply = await new quenlo_appService().getAuthCarList();
+    return reply.data?.data?.map((c) => c?.cphm);
   };
 
   it('binds a vehicle in an authenticated community, and refuses a bad plate or another community', async () => {
-    const api = ApiUtils.getInstance();
+    const api = new quenlo_appService();
     const { logic } = await filled();
     const record = logic.record();
     expect((await api.submitCarAuthInfo({ ...record, cphm: 'AB123' })).message).toBe('车牌号码有误');

@@ -1,7 +1,6 @@
 import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../../../core/Application';
-import { ApiUtils } from '../../../core/api/ApiUtils';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import { UserInfo } from '../../../core/models/UserInfo';
@@ -57,8 +56,8 @@ describe('quenlo_appService', () => {
       ],
     ],
     [
-      'getCommunityList',
-      () => service.getCommunityList('西安市', '雁塔区'),
+      'communities',
+      () => service.communities('西安市', '雁塔区'),
       AppUrl.communityListUrl,
       [
         ['city', '西安市'],
@@ -66,18 +65,8 @@ describe('quenlo_appService', () => {
         ['p', '1'],
       ],
     ],
-    [
-      'getBuildingList',
-      () => service.getBuildingList('C01'),
-      AppUrl.buildingListUrl,
-      [['communityNo', 'C01']],
-    ],
-    [
-      'getDepartmentList',
-      () => service.getDepartmentList('C01'),
-      AppUrl.departmentListUrl,
-      [['communityNo', 'C01']],
-    ],
+    ['units', () => service.units('C01'), AppUrl.buildingListUrl, [['communityNo', 'C01']]],
+    ['departments', () => service.departments('C01'), AppUrl.departmentListUrl, [['communityNo', 'C01']]],
     [
       'byIdGetData',
       () => service.byIdGetData('1352870032187461632'),
@@ -103,7 +92,7 @@ describe('quenlo_appService', () => {
 
   it('sends Chinese city and district names percent-encoded as UTF-8', async () => {
     answer(AppUrl.communityListUrl, { code: '6000', data: [] });
-    await service.getCommunityList('西安市', '雁塔区');
+    await service.communities('西安市', '雁塔区');
     expect(lastSent().url.search).toBe(
       `?city=${encodeURIComponent('西安市')}&county=${encodeURIComponent('雁塔区')}&p=1`,
     );
@@ -143,30 +132,70 @@ describe('quenlo_appService', () => {
 
   it('hands back the envelope of any code: the caller judges it', async () => {
     answer(AppUrl.buildingListUrl, { code: '7000', data: null, exceptions: '识别设备故障' });
-    await expect(service.getBuildingList('C01')).resolves.toEqual({
+    await expect(service.units('C01')).resolves.toEqual({
       success: false,
       code: '7000',
       data: null,
       exceptions: '识别设备故障',
     });
-    answer(AppUrl.buildingListUrl, { code: '6000', data: [{ name: '1栋' }] });
-    await expect(service.getBuildingList('C01')).resolves.toMatchObject({
-      success: true,
-      data: [{ name: '1栋' }],
-    });
+    answer(AppUrl.buildingListUrl, { code: '6000', data: [] });
+    await expect(service.units('C01')).resolves.toMatchObject({ success: true });
   });
 
-  it('sends the unit list and the application exactly as the shared calls do', async () => {
-    answer(AppUrl.buildingListUrl, { code: '6000', data: [] });
-    answer(AppUrl.authUserUrl, { code: '6000' });
-    await ApiUtils.getInstance().getDoorNumberByAreaCode('C01');
-    await service.getBuildingList('C01');
-    await ApiUtils.getInstance().submitAuthInfo(application);
-    await service.putUserApprove(application);
-    const [a, b, c, d] = received.map((r) => r.url.href);
-    expect(b).toBe(a);
-    expect(d).toBe(c);
-  });
+  it.each<[string, () => Promise<unknown>, string, [string, string][]]>([
+    ['getAreaList', () => service.getAreaList(), AppUrl.communityListUrl, []],
+    ['getDoorTree', () => service.getDoorTree('C01'), AppUrl.buildingListUrl, [['communityNo', 'C01']]],
+    [
+      'getAreaLevel',
+      () => service.getAreaLevel('C01', '', 'lz'),
+      '/api/ys/community/area/list/v2',
+      [
+        ['communityNo', 'C01'],
+        ['code', ''],
+        ['type', 'lz'],
+      ],
+    ],
+    ['getAuthCarList', () => service.getAuthCarList(), '/api/user/car/list', [['appUserId', 'U100']]],
+    ['getUserFamily', () => service.getUserFamily(), '/api/user/auth/family/list', [['appUserId', 'U100']]],
+    [
+      'submitFamily',
+      () => service.submitFamily('f7'),
+      '/api/user/auth/warning',
+      [
+        ['appUserId', 'U100'],
+        ['id', 'f7'],
+      ],
+    ],
+    [
+      'submitAuthInfo',
+      () => service.submitAuthInfo(application),
+      AppUrl.authUserUrl,
+      [['d', JSON.stringify(application)]],
+    ],
+    [
+      'submitMoreAuthInfo',
+      () => service.submitMoreAuthInfo(application),
+      '/api/user/auth/more/community/deal',
+      [['d', JSON.stringify(application)]],
+    ],
+    [
+      'submitCarAuthInfo',
+      () => service.submitCarAuthInfo(application),
+      '/api/user/car/deal',
+      [['d', JSON.stringify(application)]],
+    ],
+  ])(
+    '%s posts its path with its query and an empty body, whatever the reply',
+    async (_, call, path, query) => {
+      answer(path, { code: '5001', data: null });
+      await call();
+      const sent = lastSent();
+      expect(sent.method).toBe('POST');
+      expect(sent.url.pathname).toBe(path);
+      expect([...sent.url.searchParams]).toEqual(query);
+      expect(sent.body).toBe('');
+    },
+  );
 
   it.each<[string, JsonBodyType, unknown]>([
     [

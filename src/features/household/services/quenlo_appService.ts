@@ -105,35 +105,20 @@ export class quenlo_appService {
     return directPost(AppUrl.changeCallStatus, { id, callStatus }, CHANGED, LOOSE);
   }
 
-  /** The communities of a city's district (the region table's Chinese names); "data" lists them. */
-  getCommunityList(city: string, county: string): Promise<Envelope<unknown>> {
-    return this.reply(AppUrl.communityListUrl, { city, county, p: '1' });
-  }
-
-  /** `getCommunityList`'s communities, read as far as they can be. */
+  /** The communities of a city's district (the region table's Chinese names), read as far as they can be. */
   communities(city: string, county: string): Promise<Envelope<LeadingRecords<Community>>> {
     return directPost(AppUrl.communityListUrl, { city, county, p: '1' }, COMMUNITIES, LOOSE);
   }
 
-  /** `getBuildingList`'s units, read as far as they can be. */
+  /** A community's units, read as far as they can be. */
   units(communityNo: string): Promise<Envelope<LeadingRecords<Building>>> {
     const { path, params } = ApiUtils.buildingListRequest(communityNo);
     return directPost(path, params, UNITS, LOOSE);
   }
 
-  /** `getDepartmentList`'s departments, read as far as they can be. */
+  /** A community's departments, read as far as they can be. */
   departments(communityNo: string): Promise<Envelope<LeadingRecords<Department>>> {
     return directPost(AppUrl.departmentListUrl, { communityNo }, DEPARTMENTS, LOOSE);
-  }
-
-  /** A community's units; "data" lists them. */
-  getBuildingList(communityNo: string): Promise<Envelope<unknown>> {
-    return this.send(ApiUtils.buildingListRequest(communityNo));
-  }
-
-  /** A community's departments; "data" lists them. */
-  getDepartmentList(communityNo: string): Promise<Envelope<unknown>> {
-    return this.reply(AppUrl.departmentListUrl, { communityNo });
   }
 
   /** One application of the user, by its id, to edit it again; null when the backend refuses it. */

@@ -5,7 +5,7 @@ import type { Envelope } from '../../../../core/http/directPost';
 import { logger } from '../../../../core/logger';
 import { PhotoSetUpload, UPLOAD_FAILED } from '../../../../kit/picture/PhotoSetUpload';
 import { RegionChain } from '../../../../kit/region/RegionChain';
-import { Community, quenlo_appService } from '../../../household';
+import { type Community, quenlo_appService } from '../../../household';
 import { PUBLISH_TYPES, PublishService, type PublishType } from '../../services/PublishService';
 
 export { UPLOAD_FAILED };
@@ -56,8 +56,7 @@ export class PublishInformationState {
     household = new quenlo_appService(),
   ) {
     this.chain = new RegionChain<Community>({
-      load: (city, county) => household.getCommunityList(city, county),
-      read: (json) => Community.fromJson(json),
+      load: (city, county) => household.communities(city, county),
     });
     makeAutoObservable<PublishInformationState, 'service' | 'close' | 'closed'>(this, {
       types: false,
