@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { dismissFirstFrame, firstFrameGone } from './app/firstFrame';
 import { installGuardedZone } from './app/guardedZone';
+import { prefetchMainPage } from './app/mainPageFiles';
 import { routerMade } from './app/startRouter';
 import './app/app.css';
 import { settings } from './core/config/settings';
@@ -18,13 +19,14 @@ async function setStatus(): Promise<void> {
 
 /**
  * The route tables of every feature and the opening of outside routes: the start screen needs
- * neither, so they come once it has taken over the painted first frame, before the main page's
- * files, which the router loads.
+ * neither, so they come once it has taken over the painted first frame, beside the main page's
+ * files, which are only fetched until the main page opens.
  */
 function loadRoutes() {
-  return firstFrameGone().then(() =>
-    Promise.all([import('./app/router/appRoutes'), import('./app/externalRoute')]),
-  );
+  return firstFrameGone().then(() => {
+    prefetchMainPage();
+    return Promise.all([import('./app/router/appRoutes'), import('./app/externalRoute')]);
+  });
 }
 
 async function main(): Promise<void> {
@@ -39,10 +41,9 @@ async function main(): Promise<void> {
   const routes = loadRoutes();
   // the address the browser was opened at opens above the main page once the start has passed;
   // the address is read before any route is opened, and before an app link that came meanwhile
-  void routes.then(([{ createRouter, prefetchMainPage }, external]) => {
+  void routes.then(([{ createRouter }, external]) => {
     routerMade(createRouter());
     external.openExternalRoute(external.startAddress());
-    prefetchMainPage();
   });
   // an app link opens its route as the same path in the address bar does, held until the
   // start screen has passed when the link started the app
