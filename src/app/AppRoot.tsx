@@ -16,6 +16,7 @@ import { appNavigator } from '../platform/navigation/Navigator';
 import { NavigatorHost } from '../platform/navigation/NavigatorHost';
 import { ErrorView } from './ErrorView';
 import { firstFrameGone, firstFrameStanding } from './firstFrame';
+import { mainPageFilesFetched } from './mainPageFiles';
 import { HomeNewPage } from './pages/HomeNewPage';
 import './pages/pages.css';
 
@@ -24,14 +25,15 @@ const renderPage = (content: ReactNode) => <ErrorView>{content}</ErrorView>;
 /**
  * The root view without the path router: the root store, the toolkit's locale and the phone
  * column; the navigation stack starts on the start screen, or on `first` when given. The
- * app-init request waits until the painted first frame is taken over, so that nothing competes
- * with the start screen for the network.
+ * app-init request waits until the painted first frame is taken over and the main page's files
+ * are in, so that it competes neither with the start screen nor with the main page for the
+ * network.
  */
 export function AppRoot({ first }: { first?: ReactNode }) {
   const [mainBloc] = useState(() => {
     const bloc = new MainBloc();
     const init = () => void bloc.add(new InitConfigEvent());
-    if (firstFrameStanding()) void firstFrameGone().then(init);
+    if (firstFrameStanding()) void firstFrameGone().then(mainPageFilesFetched).then(init);
     else init();
     return bloc;
   });

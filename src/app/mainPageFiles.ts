@@ -25,9 +25,25 @@ export const prefetchMainPage = (): void => {
       const link = Object.assign(document.createElement('link'), { rel, href, crossOrigin: '' });
       if (as) link.as = as;
       document.head.append(link);
+      return new Promise<void>((resolve) => {
+        link.onload = link.onerror = () => resolve();
+      });
     };
-    for (const href of files.scripts) add('prefetch', href, 'script');
-    for (const href of files.styles) add('preload', href, 'style');
+    fetching = Promise.all([
+      ...files.scripts.map((href) => add('prefetch', href, 'script')),
+      ...files.styles.map((href) => add('preload', href, 'style')),
+    ]).then(() => {});
   } else void loadMainPage();
   preloadToast();
 };
+
+let fetching: Promise<void> | null = null;
+
+/**
+ * Resolves once the main page's files named in the page are fetched (at once when none are on
+ * their way): the start's own requests wait for this, as they would otherwise share the slow
+ * network with the files a tap on "跳过" is waiting for.
+ */
+export function mainPageFilesFetched(): Promise<void> {
+  return fetching ?? Promise.resolve();
+}

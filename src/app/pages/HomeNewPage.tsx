@@ -19,6 +19,7 @@ import {
   START_SCREEN_LEFT_MARK,
   startPicture,
 } from '../firstFrame';
+import { mainPageFilesFetched } from '../mainPageFiles';
 import { routerReady } from '../startRouter';
 import './HomeNewPage.css';
 
@@ -82,8 +83,10 @@ export function HomeNewPage() {
     leave.current = () => goHome(stopTimer);
 
     let alive = true;
-    // an announced picture shows only once the start screen has taken over: its request waits
+    // an announced picture shows only once the start screen has taken over: its request waits,
+    // and for the main page's files, which a tap on "跳过" needs first
     firstFrameGone()
+      .then(mainPageFilesFetched)
       .then(() => (alive ? getInitBgm() : ''))
       .then(
         (address) => alive && setBgImage(address),
