@@ -1,7 +1,15 @@
 import { preloadToast } from '../platform/toast';
 
-/** The main page's module, loaded (and run) when the main page opens. */
-export const loadMainPage = () => import('./pages/MainPage');
+/**
+ * The main page's module, loaded (and run) when the main page opens; the toast's files come with
+ * it. They share modules with the main page, so loading them earlier would run the main page's
+ * modules on the start screen.
+ */
+export const loadMainPage = () =>
+  import('./pages/MainPage').then((page) => {
+    preloadToast();
+    return page;
+  });
 
 declare global {
   interface Window {
@@ -34,7 +42,6 @@ export const prefetchMainPage = (): void => {
       ...files.styles.map((href) => add('preload', href, 'style')),
     ]).then(() => {});
   } else void loadMainPage();
-  preloadToast();
 };
 
 let fetching: Promise<void> | null = null;
