@@ -266,13 +266,17 @@ describe('what a module reaches by static imports', () => {
 });
 
 describe("the start's chunks", () => {
-  // entry -> start screen; after the hand-over: routes, outside routes, client; the main page
+  // entry -> start screen; after the hand-over: the route tables and the outside routes; the main page
   const graph: Record<string, string[]> = {
     '/src/main.tsx': ['/src/app/AppRoot.tsx', 'react'],
     '/src/app/AppRoot.tsx': ['/src/core/Application.ts'],
     '/src/core/Application.ts': [],
     react: [],
-    '/src/app/router/appRoutes.tsx': ['/src/features/a/routes.tsx', '/src/core/Application.ts'],
+    '/src/app/router/appRoutes.tsx': [
+      '/src/features/a/routes.tsx',
+      '/src/core/Application.ts',
+      '/src/core/http/HttpUtils.ts',
+    ],
     '/src/features/a/routes.tsx': ['/src/core/router/lazyPage.ts'],
     '/src/core/router/lazyPage.ts': [],
     '/src/app/externalRoute.ts': ['/src/core/router/RouteTable.ts'],

@@ -313,13 +313,9 @@ export function staticClosure(start: string, importsOf: (id: string) => readonly
 
 /**
  * The modules the start loads once the start screen has taken over, before the main page: the
- * route tables of every feature, the opening of outside routes and the backend's client.
+ * route tables of every feature and the opening of outside routes.
  */
-export const AFTER_START_MODULES = [
-  '/src/app/router/appRoutes.tsx',
-  '/src/app/externalRoute.ts',
-  '/src/core/http/HttpUtils.ts',
-];
+export const AFTER_START_MODULES = ['/src/app/router/appRoutes.tsx', '/src/app/externalRoute.ts'];
 
 /** The modules of each of the start's chunks, as `startChunks` works them out. */
 export interface StartChunks {
@@ -365,7 +361,7 @@ export function startChunks(
 
 /**
  * The start's chunks. The start screen's chunk holds only what the entry reaches; the route
- * tables, the outside routes and the backend's client come in one chunk once the start screen has
+ * tables and the outside routes come in one chunk once the start screen has
  * taken over; the main page needs beyond those one chunk more (and one style sheet). The bundler
  * would cut the main page into some seventy files by who else shares them; over HTTP/1.1 (six
  * connections, a round trip each) they queue for seconds on a slow network. Pages opened later

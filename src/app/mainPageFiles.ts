@@ -7,9 +7,12 @@ import { preloadToast } from '../platform/toast';
  */
 export const loadMainPage = () =>
   import('./pages/MainPage').then((page) => {
-    preloadToast();
+    if (toastWanted) preloadToast();
     return page;
   });
+
+/** The toast's files are fetched once the main page's are asked for. */
+let toastWanted = false;
 
 declare global {
   interface Window {
@@ -27,6 +30,7 @@ declare global {
  * than preloaded as modules, which the browser would also compile on the start screen's thread.
  */
 export const prefetchMainPage = (): void => {
+  toastWanted = true;
   const files = typeof window === 'undefined' ? undefined : window.__lunetMainPage;
   if (files) {
     const add = (rel: string, href: string, as?: string) => {

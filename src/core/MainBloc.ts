@@ -1,4 +1,5 @@
 import { Bloc } from './Bloc';
+import { HttpUtils } from './http/HttpUtils';
 import { logger } from './logger';
 import { InitConfigEvent, InitUserInfo, type MainEvent } from './MainEvents';
 import type { UserInfo } from './models/UserInfo';
@@ -25,8 +26,6 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
       yield new MainState(undefined, this.state.userInfo);
       let ok: boolean;
       try {
-        // the backend's client is loaded with the first request: the start screen runs without it
-        const { HttpUtils } = await import('./http/HttpUtils');
         ok = await HttpUtils.sharedInstance().initNetwork();
       } catch (error) {
         // whatever broke the start, the main page must leave its loading view and offer a retry

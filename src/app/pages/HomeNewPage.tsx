@@ -24,7 +24,8 @@ import { routerReady } from '../startRouter';
 import './HomeNewPage.css';
 
 // the backend's client is no part of the start screen's own files: it comes after the hand-over
-const findShowIndexImg = () => import('../services/findShowIndexImg').then((m) => m.findShowIndexImg());
+const loadStartPictureCall = () => import('../services/findShowIndexImg');
+const findShowIndexImg = () => loadStartPictureCall().then((m) => m.findShowIndexImg());
 
 /** The address of the announced start picture: "images" of the first entry; "" when there is none. */
 export async function getInitBgm(): Promise<string> {
@@ -87,6 +88,8 @@ export function HomeNewPage() {
     // and for the main page's files, which a tap on "跳过" needs first
     firstFrameGone()
       .then(mainPageFilesFetched)
+      .then(loadStartPictureCall)
+      // a start screen gone meanwhile asks for nothing
       .then(() => (alive ? getInitBgm() : ''))
       .then(
         (address) => alive && setBgImage(address),
