@@ -39,6 +39,13 @@ export default defineConfig({
                 (mainPage.startTest(id) && (!id.includes('/date-fns/') || START_DATE_FNS.test(id))),
               includeDependenciesRecursively: false,
             },
+            // the same for what comes after the hand-over
+            {
+              name: 'AfterStart',
+              test: (id) =>
+                mainPage.afterStartTest(id) && (!id.includes('/date-fns/') || START_DATE_FNS.test(id)),
+              includeDependenciesRecursively: false,
+            },
             { name: 'MainPage', test: mainPage.test, includeDependenciesRecursively: false },
           ],
         },

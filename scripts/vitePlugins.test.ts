@@ -9,6 +9,7 @@ import {
   nameMainPageFiles,
   ownerPasswordWarning,
   splitBarrelImports,
+  startChunks,
   staticClosure,
   svgDataUri,
 } from './vitePlugins.ts';
@@ -261,5 +262,77 @@ describe('what a module reaches by static imports', () => {
   it('is itself and every module down its imports, once each, cycles included', () => {
     const graph: Record<string, string[]> = { a: ['b', 'c'], b: ['c', 'a'], c: [], d: ['a'] };
     expect([...staticClosure('a', (id) => graph[id] ?? [])].sort()).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe("the start's chunks", () => {
+  // entry -> start screen; after the hand-over: the route tables and the outside routes; the main page
+  const graph: Record<string, string[]> = {
+    '/src/main.tsx': ['/src/app/AppRoot.tsx', 'react'],
+    '/src/app/AppRoot.tsx': ['/src/core/Application.ts'],
+    '/src/core/Application.ts': [],
+    react: [],
+    '/src/app/router/appRoutes.tsx': [
+      '/src/features/a/routes.tsx',
+      '/src/core/Application.ts',
+      '/src/core/http/HttpUtils.ts',
+    ],
+    '/src/features/a/routes.tsx': ['/src/core/router/lazyPage.ts'],
+    '/src/core/router/lazyPage.ts': [],
+    '/src/app/externalRoute.ts': ['/src/core/router/RouteTable.ts'],
+    '/src/core/router/RouteTable.ts': [],
+    '/src/core/http/HttpUtils.ts': ['axios-ish', 'shared'],
+    'axios-ish': [],
+    shared: [],
+    '/src/app/pages/MainPage.tsx': [
+      '/src/app/externalRoute.ts',
+      '/src/kit/tabs.tsx',
+      'react',
+      'shared',
+      'demo-shared',
+    ],
+    '/src/kit/tabs.tsx': [],
+    '/demo/browser.ts': ['demo-shared'],
+    'demo-shared': [],
+  };
+  const ids = Object.keys(graph);
+  const chunksOf = (present: string[], early: string[] = []) =>
+    startChunks(
+      present,
+      (id) => (graph[id] ?? []).filter((i) => present.includes(i)),
+      (id) => id === '/src/main.tsx',
+      early,
+    );
+  const sorted = (set: Set<string>) => [...set].sort();
+
+  it('keeps what comes after the hand-over and the main page out of the start screen, each module in one chunk', () => {
+    const { start, afterStart, mainPage } = chunksOf(ids, ['/demo/browser.ts']);
+    expect(sorted(start)).toEqual([
+      '/src/app/AppRoot.tsx',
+      '/src/core/Application.ts',
+      '/src/main.tsx',
+      'react',
+    ]);
+    expect(sorted(afterStart)).toEqual([
+      '/src/app/externalRoute.ts',
+      '/src/app/router/appRoutes.tsx',
+      '/src/core/http/HttpUtils.ts',
+      '/src/core/router/RouteTable.ts',
+      '/src/core/router/lazyPage.ts',
+      '/src/features/a/routes.tsx',
+      'axios-ish',
+      'shared',
+    ]);
+    // what the demo backend shares with the main page runs before the app: in neither chunk
+    expect(sorted(mainPage)).toEqual(['/src/app/pages/MainPage.tsx', '/src/kit/tabs.tsx']);
+  });
+
+  it.each([
+    ['no main page', ids.filter((id) => id !== '/src/app/pages/MainPage.tsx'), 0],
+    ['no modules after the hand-over', ids.filter((id) => !/appRoutes|externalRoute|HttpUtils/.test(id)), 4],
+  ])('with %s, makes the chunks there are', (_case, present, mainPageSize) => {
+    const { start, mainPage } = chunksOf(present);
+    expect(start.has('/src/main.tsx')).toBe(true);
+    expect(mainPage.size).toBe(mainPageSize);
   });
 });

@@ -312,40 +312,87 @@ export function staticClosure(start: string, importsOf: (id: string) => readonly
 }
 
 /**
- * What the main page needs beyond what the start already ran: the modules the main page reaches by
- * static imports that the entry does not. The bundler would cut them into some seventy files by
- * who else shares them; over HTTP/1.1 (six connections, a round trip each) they queue for
- * seconds on a slow network, so the build makes them one chunk (and one style sheet). Pages
- * opened later only ever open above the main page, so that chunk is always there before them.
+ * The modules the start loads once the start screen has taken over, before the main page: the
+ * route tables of every feature and the opening of outside routes.
+ */
+export const AFTER_START_MODULES = ['/src/app/router/appRoutes.tsx', '/src/app/externalRoute.ts'];
+
+/** The modules of each of the start's chunks, as `startChunks` works them out. */
+export interface StartChunks {
+  /** what the entry reaches by static imports: the start screen */
+  start: Set<string>;
+  /** what the modules loaded after the hand-over reach beyond the start */
+  afterStart: Set<string>;
+  /** what the main page reaches beyond both */
+  mainPage: Set<string>;
+}
+
+/**
+ * Works out the start's three chunks from the module graph. `early` are modules that run before
+ * the app renders beside the entry (the demo backend): what they share with the later chunks
+ * stays out of those, without joining the start screen's chunk.
+ */
+export function startChunks(
+  ids: readonly string[],
+  importsOf: (id: string) => readonly string[],
+  isEntry: (id: string) => boolean,
+  early: readonly string[] = [],
+): StartChunks {
+  const find = (module: string) => ids.find((id) => id.endsWith(module));
+  const start = new Set<string>();
+  for (const entry of ids.filter(isEntry)) for (const id of staticClosure(entry, importsOf)) start.add(id);
+  const before = new Set(start);
+  for (const module of early) {
+    const id = find(module);
+    if (id) for (const reached of staticClosure(id, importsOf)) before.add(reached);
+  }
+  const afterStart = new Set<string>();
+  for (const module of AFTER_START_MODULES) {
+    const id = find(module);
+    if (id)
+      for (const reached of staticClosure(id, importsOf)) if (!before.has(reached)) afterStart.add(reached);
+  }
+  const main = find(MAIN_PAGE_MODULE);
+  const mainPage = new Set(
+    main ? [...staticClosure(main, importsOf)].filter((id) => !before.has(id) && !afterStart.has(id)) : [],
+  );
+  return { start, afterStart, mainPage };
+}
+
+/**
+ * The start's chunks. The start screen's chunk holds only what the entry reaches; the route
+ * tables and the outside routes come in one chunk once the start screen has
+ * taken over; the main page needs beyond those one chunk more (and one style sheet). The bundler
+ * would cut the main page into some seventy files by who else shares them; over HTTP/1.1 (six
+ * connections, a round trip each) they queue for seconds on a slow network. Pages opened later
+ * only ever open above the main page, so these chunks are always there before them.
  */
 export function mainPageGroup(): {
   plugin: Plugin;
   test: (id: string) => boolean;
+  afterStartTest: (id: string) => boolean;
   startTest: (id: string) => boolean;
 } {
-  let members = new Set<string>();
-  let started = new Set<string>();
+  let chunks: StartChunks = { start: new Set(), afterStart: new Set(), mainPage: new Set() };
   const plugin: Plugin = {
     name: 'lunet:main-page-chunk',
     apply: 'build',
     buildEnd() {
       const ids = [...this.getModuleIds()];
-      const importsOf = (id: string) => this.getModuleInfo(id)?.importedIds ?? [];
-      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
-      const main = ids.find((id) => id.endsWith(MAIN_PAGE_MODULE));
-      started = new Set<string>();
-      members = new Set();
-      if (!main) return;
-      for (const entry of entries) for (const id of staticClosure(entry, importsOf)) started.add(id);
-      // the demo backend starts before the app renders: what it shares with the main page must
-      // not bring the main page's chunk in with it
-      const early = new Set(started);
-      const demo = ids.find((id) => id.endsWith(DEMO_BACKEND_MODULE));
-      if (demo) for (const id of staticClosure(demo, importsOf)) early.add(id);
-      members = new Set([...staticClosure(main, importsOf)].filter((id) => !early.has(id)));
+      chunks = startChunks(
+        ids,
+        (id) => this.getModuleInfo(id)?.importedIds ?? [],
+        (id) => this.getModuleInfo(id)?.isEntry === true,
+        [DEMO_BACKEND_MODULE],
+      );
     },
   };
-  return { plugin, test: (id) => members.has(id), startTest: (id) => started.has(id) };
+  return {
+    plugin,
+    test: (id) => chunks.mainPage.has(id),
+    afterStartTest: (id) => chunks.afterStart.has(id),
+    startTest: (id) => chunks.start.has(id),
+  };
 }
 
 /**

@@ -162,22 +162,28 @@ describe('the start screen takes over from the first frame', () => {
     expect(layerStands()).toBe(false);
   });
 
-  it('fades an announced picture in only after the layer is gone', async () => {
+  it('asks for an announced picture only once the layer is gone, and fades it in where it is seen', async () => {
+    let asked = 0;
     server.use(
-      http.post(`${AppUrl.baseUrl}${AppUrl.findShowIndexImg}`, () =>
-        HttpResponse.json({ code: '6000', data: [{ images: 'https://cdn.example.com/bg.png' }] }),
-      ),
+      http.post(`${AppUrl.baseUrl}${AppUrl.findShowIndexImg}`, () => {
+        asked += 1;
+        return HttpResponse.json({ code: '6000', data: [{ images: 'https://cdn.example.com/bg.png' }] });
+      }),
     );
     await preferences().setString('_Config', ACCEPTED);
     paintFirstFrame();
     renderApp();
-    await vi.waitFor(() => expect(announced()).not.toBeNull(), { timeout: 10_000 });
-    fireEvent.load(announced()!);
-    expect(announced()!.hasAttribute('data-loaded')).toBe(false);
+    await settle();
+    // the start screen's own frame is complete, but the layer stands: nothing else is on the way
+    expect(layerStands()).toBe(true);
+    expect(asked).toBe(0);
     fireEvent.load(ground());
     frames.run(3);
     expect(layerStands()).toBe(false);
-    await settle();
+    await vi.waitFor(() => expect(announced()).not.toBeNull(), { timeout: 10_000 });
+    expect(asked).toBe(1);
+    expect(announced()!.hasAttribute('data-loaded')).toBe(false);
+    fireEvent.load(announced()!);
     expect(announced()!.hasAttribute('data-loaded')).toBe(true);
   });
 

@@ -12,9 +12,20 @@ import { StringUtils } from '../../core/utils/StringUtils';
 import { openAgreementDialog } from '../../kit/feedback/AgreementDialog';
 import { device } from '../../platform/device';
 import { preferences } from '../../platform/preferences';
-import { dismissFirstFrame, firstFrameStanding, START_SCREEN_LEFT_MARK, startPicture } from '../firstFrame';
-import { findShowIndexImg } from '../services/findShowIndexImg';
+import {
+  dismissFirstFrame,
+  firstFrameGone,
+  firstFrameStanding,
+  START_SCREEN_LEFT_MARK,
+  startPicture,
+} from '../firstFrame';
+import { mainPageFilesFetched } from '../mainPageFiles';
+import { routerReady } from '../startRouter';
 import './HomeNewPage.css';
+
+// the backend's client is no part of the start screen's own files: it comes after the hand-over
+const loadStartPictureCall = () => import('../services/findShowIndexImg');
+const findShowIndexImg = () => loadStartPictureCall().then((m) => m.findShowIndexImg());
 
 /** The address of the announced start picture: "images" of the first entry; "" when there is none. */
 export async function getInitBgm(): Promise<string> {
@@ -38,7 +49,8 @@ export function cacheConfig(config: Config): Promise<boolean> {
 function goHome(stopTimer: () => void) {
   stopTimer();
   performance.mark?.(START_SCREEN_LEFT_MARK);
-  void Application.router?.navigateTo(AppRouterMapping.index, { replace: true });
+  // the route tables come after the hand-over: a tap that is quicker waits for them
+  void routerReady().then((router) => router.navigateTo(AppRouterMapping.index, { replace: true }));
 }
 
 /**
@@ -72,10 +84,17 @@ export function HomeNewPage() {
     leave.current = () => goHome(stopTimer);
 
     let alive = true;
-    getInitBgm().then(
-      (address) => alive && setBgImage(address),
-      (error) => logger.d('start picture unavailable', error),
-    );
+    // an announced picture shows only once the start screen has taken over: its request waits,
+    // and for the main page's files, which a tap on "跳过" needs first
+    firstFrameGone()
+      .then(mainPageFilesFetched)
+      .then(loadStartPictureCall)
+      // a start screen gone meanwhile asks for nothing
+      .then(() => (alive ? getInitBgm() : ''))
+      .then(
+        (address) => alive && setBgImage(address),
+        (error) => logger.d('start picture unavailable', error),
+      );
 
     const startCountdownTimer = () => {
       setCounting(true);
@@ -88,8 +107,8 @@ export function HomeNewPage() {
     const showRuleDialog = () =>
       openAgreementDialog({
         title: '服务协议与隐私政策',
-        onUserAgreement: () => void Application.router?.navigateTo(routePaths.agreement(1)),
-        onPrivacyPolicy: () => void Application.router?.navigateTo(routePaths.agreement(2)),
+        onUserAgreement: () => void routerReady().then((r) => r.navigateTo(routePaths.agreement(1))),
+        onPrivacyPolicy: () => void routerReady().then((r) => r.navigateTo(routePaths.agreement(2))),
         onDecline: () => device().exitApp(),
         onAccept: (close) => {
           const accepted = new Config();

@@ -16,41 +16,13 @@ import { propertyRoutes } from '../../features/property/routes';
 import { shopRoutes } from '../../features/shop/routes';
 import { smartHomeRoutes } from '../../features/smart-home/routes';
 import { userRoutes } from '../../features/user/routes';
-import { preloadToast } from '../../platform/toast';
+import { loadMainPage } from '../mainPageFiles';
 import { HomeNewPage } from '../pages/HomeNewPage';
 import { NotFoundPage } from '../pages/NotFoundPage';
 import { SplashPage } from '../pages/SplashPage';
 
-const loadMainPage = () => import('../pages/MainPage');
+export { prefetchMainPage } from '../mainPageFiles';
 
-declare global {
-  interface Window {
-    /** the main page's files, as the build names them in the page */
-    __lunetMainPage?: { scripts: string[]; styles: string[] };
-  }
-}
-
-/**
- * The main page with the home tab is the biggest part of the first screens: its files are
- * fetched while the start screen shows (the countdown gives them five seconds), not before the
- * first frame is taken over. Where the build named them they are only fetched: their modules run
- * when the main page opens, and until then the start screen's thread stays free. The scripts are
- * fetched into the cache (the bundler names them by their content, so the cache keeps them) rather
- * than preloaded as modules, which the browser would also compile on the start screen's thread.
- */
-export const prefetchMainPage = (): void => {
-  const files = typeof window === 'undefined' ? undefined : window.__lunetMainPage;
-  if (files) {
-    const add = (rel: string, href: string, as?: string) => {
-      const link = Object.assign(document.createElement('link'), { rel, href, crossOrigin: '' });
-      if (as) link.as = as;
-      document.head.append(link);
-    };
-    for (const href of files.scripts) add('prefetch', href, 'script');
-    for (const href of files.styles) add('preload', href, 'style');
-  } else void loadMainPage();
-  preloadToast();
-};
 const MainPage = lazyPage(loadMainPage, 'MainPage');
 const AgreementPage = lazyPage(() => import('../pages/AgreementPage'), 'AgreementPage');
 const CommonWebviewPage = lazyPage(() => import('../pages/CommonWebviewPage'), 'CommonWebviewPage');
