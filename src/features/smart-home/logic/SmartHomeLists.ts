@@ -8,8 +8,6 @@ import {
   type DeviceRecord,
   NoSignedInUserError,
   OWN_DEVICES,
-  readDataList,
-  readDataText,
   readMessageRecords,
   SHARED_DEVICES,
 } from '../services/smartRelay';
@@ -137,7 +135,7 @@ export class SmartHomeLists {
     let members: unknown[] | null = null;
     try {
       const reply = await this.service.getFamilyList();
-      if (reply.success && typeof reply.data !== 'string') members = readDataList(reply.data);
+      if (reply.success) members = reply.data;
     } catch (error) {
       if (!(error instanceof NoSignedInUserError)) logger.d('family list unreadable', error);
     }
@@ -154,7 +152,7 @@ export class SmartHomeLists {
     let kind: string | null = null;
     try {
       const reply = await this.service.getUserType();
-      if (reply.success) kind = readDataText(reply.data);
+      if (reply.success) kind = reply.data;
     } catch (error) {
       if (!(error instanceof NoSignedInUserError)) logger.d('user type unreadable', error);
     }

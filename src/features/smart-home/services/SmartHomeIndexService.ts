@@ -1,6 +1,11 @@
 import { AppUrl } from '../../../core/config/AppUrl';
-import type { ResponseData } from '../../../core/http/ResponseData';
+import type { ResponseData, TypedResponse } from '../../../core/http/ResponseData';
+import { schema } from '../../../core/json';
 import { relayPost, relayUser } from './smartRelay';
+
+/** A "data" of another kind reads as none: the screen keeps what it showed. */
+const MEMBERS = schema.orNull(schema.list(schema.any));
+const USER_TYPE = schema.orNull(schema.text);
 
 /** "1" the user's own devices, "2" those that family members share with the user */
 export type DeviceSet = '1' | '2';
@@ -20,14 +25,16 @@ export class SmartHomeIndexService {
     return relayPost(AppUrl.epGetAll, { appUserId, userType });
   }
 
-  async getFamilyList(): Promise<ResponseData> {
+  /** the family members the user shares with; null for a "data" that is no list */
+  async getFamilyList(): Promise<TypedResponse<unknown[] | null>> {
     const { appUserId } = relayUser();
-    return relayPost(AppUrl.getFamilyList, { appUserId });
+    return relayPost(AppUrl.getFamilyList, { appUserId }, MEMBERS);
   }
 
-  async getUserType(): Promise<ResponseData> {
+  /** the user's kind as its text ("1" may share devices); null for a "data" of another kind */
+  async getUserType(): Promise<TypedResponse<string | null>> {
     const { appUserId } = relayUser();
-    return relayPost(AppUrl.getUserType, { appUserId });
+    return relayPost(AppUrl.getUserType, { appUserId }, USER_TYPE);
   }
 
   async authUser(): Promise<ResponseData> {

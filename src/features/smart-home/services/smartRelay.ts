@@ -1,6 +1,6 @@
 import { Application } from '../../../core/Application';
 import { HttpUtils } from '../../../core/http/HttpUtils';
-import type { ResponseData } from '../../../core/http/ResponseData';
+import type { ResponseData, TypedResponse } from '../../../core/http/ResponseData';
 import { check, isJsonMap, type JsonMap, type Schema, schema } from '../../../core/json';
 import { preferences } from '../../../platform/preferences';
 
@@ -35,10 +35,15 @@ export async function preferredUserType(): Promise<string> {
 
 /**
  * Sends one smart-home call to the main backend, which relays it to the device platform for the
- * user: a POST with the values in the query, in the order given, and an empty body.
+ * user: a POST with the values in the query, in the order given, and an empty body. With `data`,
+ * a success carries the "data" that schema reads, and one it refuses makes the reply a failure.
  */
-export function relayPost(path: string, params: RelayParams): Promise<ResponseData> {
-  return HttpUtils.sharedInstance().request(path, { method: HttpUtils.POST, params });
+export function relayPost<T>(path: string, params: RelayParams, data: Schema<T>): Promise<TypedResponse<T>>;
+export function relayPost(path: string, params: RelayParams): Promise<ResponseData>;
+export function relayPost<T>(path: string, params: RelayParams, data?: Schema<T>): Promise<ResponseData> {
+  const http = HttpUtils.sharedInstance();
+  if (data) return http.request(path, { method: HttpUtils.POST, params, schema: data });
+  return http.request(path, { method: HttpUtils.POST, params });
 }
 
 /** A relay reply whose data does not have the form its call gives. */
