@@ -1,7 +1,8 @@
 import { AppUrl } from '../../../../core/config/AppUrl';
 import { HttpUtils } from '../../../../core/http/HttpUtils';
-import type { ResponseData } from '../../../../core/http/ResponseData';
-import { preferredUserType, relayPost, relayUser } from '../../../smart-home';
+import type { ResponseData, TypedResponse } from '../../../../core/http/ResponseData';
+import { schema } from '../../../../core/json';
+import { EpItemModel, preferredUserType, relayPost, relayUser } from '../../../smart-home';
 import { DeviceIdError } from '../../services/IrHubService';
 
 /** the name a provisioned IR hub is registered under */
@@ -17,11 +18,17 @@ export function isSerial(text: string): boolean {
   return SERIAL.test(text);
 }
 
+/** The catalogue's categories; null when the "data" is not a list of categories. */
+const CATALOGUE = schema.orNull(schema.records(EpItemModel));
+
 /** The calls of the add-device screens; each yields the reply as the HTTP layer gives it. */
 export class AddDeviceService {
-  /** the catalogue of device models by category; its data is a JSON array */
-  getEpAllList(): Promise<ResponseData> {
-    return HttpUtils.sharedInstance().request(AppUrl.getEpAllList, { method: HttpUtils.GET });
+  /** the catalogue of device models by category */
+  getEpAllList(): Promise<TypedResponse<EpItemModel[] | null>> {
+    return HttpUtils.sharedInstance().request(AppUrl.getEpAllList, {
+      method: HttpUtils.GET,
+      schema: CATALOGUE,
+    });
   }
 
   /** the user's hubs with their online state */
