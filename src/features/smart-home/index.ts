@@ -5,6 +5,7 @@ export { type EpSetCommand, SmartIndexServer } from './services/SmartIndexServer
 export {
   type DeviceRecord,
   isEmpty,
+  MESSAGE_RECORDS,
   NoSignedInUserError,
   preferredUserType,
   RelayReplyError,
@@ -13,7 +14,6 @@ export {
   readDataText,
   readMessage,
   readMessageObject,
-  readMessageRecords,
   readRelay,
   relayPost,
   relayUser,

@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import { Application } from '../../../core/Application';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import type { ResponseData, TypedResponse } from '../../../core/http/ResponseData';
@@ -96,11 +97,12 @@ export function isEmpty(value: unknown): boolean {
 
 const DEVICE_LIST = schema.list(DEVICE_RECORD);
 
-/** The hub or device list of a list call: an empty one for an empty "message". */
-export function readMessageRecords(data: unknown): DeviceRecord[] {
-  const message = readMessage(data);
-  return isEmpty(message) ? [] : readRelay(DEVICE_LIST, message, 'message');
-}
+/** The hub or device list of a list call, under "message" of its JSON text: an empty one for an empty "message". */
+export const MESSAGE_RECORDS: Schema<DeviceRecord[]> = v.pipe(
+  MESSAGE,
+  v.transform((message) => (isEmpty(message) ? [] : message)),
+  DEVICE_LIST,
+);
 
 /** An object payload under "message" (a device's channels, the remotes of an IR hub). */
 export function readMessageObject(data: unknown): JsonMap {

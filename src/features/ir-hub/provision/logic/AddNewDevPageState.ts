@@ -5,7 +5,7 @@ import type { ResponseData } from '../../../../core/http/ResponseData';
 import type { JsonMap } from '../../../../core/json';
 import { AppPages } from '../../../../core/router/AppPages';
 import { AppRouterMapping } from '../../../../core/router/AppRouterMapping';
-import { type DeviceRecord, type EpItemModel, type Equipment, readMessageRecords } from '../../../smart-home';
+import type { DeviceRecord, EpItemModel, Equipment } from '../../../smart-home';
 import { AddDeviceService } from '../services/AddDeviceService';
 
 /** The device models that are paired through one of the user's online hubs. */
@@ -79,7 +79,7 @@ export class AddNewDevPageState {
     try {
       const res = await this.service.getEpAllAgts();
       if (!res.success) return;
-      hubs = readMessageRecords(res.data);
+      hubs = res.data;
     } catch {
       // nobody signed in or an unreadable list: no hub to pair with
       return;

@@ -2,7 +2,14 @@ import { AppUrl } from '../../../../core/config/AppUrl';
 import { HttpUtils } from '../../../../core/http/HttpUtils';
 import type { ResponseData, TypedResponse } from '../../../../core/http/ResponseData';
 import { schema } from '../../../../core/json';
-import { EpItemModel, preferredUserType, relayPost, relayUser } from '../../../smart-home';
+import {
+  type DeviceRecord,
+  EpItemModel,
+  MESSAGE_RECORDS,
+  preferredUserType,
+  relayPost,
+  relayUser,
+} from '../../../smart-home';
 import { DeviceIdError } from '../../services/IrHubService';
 
 /** the name a provisioned IR hub is registered under */
@@ -31,10 +38,14 @@ export class AddDeviceService {
     });
   }
 
-  /** the user's hubs with their online state */
-  async getEpAllAgts(): Promise<ResponseData> {
+  /** the user's hubs with their online state; a list that cannot be read is a failure */
+  async getEpAllAgts(): Promise<TypedResponse<DeviceRecord[]>> {
     const { appUserId } = relayUser();
-    return relayPost(AppUrl.epGetAllAgts, { appUserId, userType: await preferredUserType() });
+    return relayPost(
+      AppUrl.epGetAllAgts,
+      { appUserId, userType: await preferredUserType() },
+      MESSAGE_RECORDS,
+    );
   }
 
   /**
