@@ -2,6 +2,7 @@ import * as v from 'valibot';
 import { AppUrl } from '../../../core/config/AppUrl';
 import type { ResponseData, TypedResponse } from '../../../core/http/ResponseData';
 import { type JsonMap, schema } from '../../../core/json';
+import { CHANNEL_ROWS, type ChannelRow } from '../models/switchChannels';
 import {
   DEVICE_RECORD,
   type DeviceRecord,
@@ -23,6 +24,9 @@ const HUBS = schema.orNull(
     schema.list(DEVICE_RECORD),
   ),
 );
+
+/** A switch's channels; null when they cannot be read. */
+const CHANNELS = schema.orNull(CHANNEL_ROWS);
 
 /** A family member as `familyMember/list` gives it; `isAuth` 1 (the number) means shared with. */
 const MEMBER = schema.looseObject({
@@ -78,8 +82,8 @@ async function userAndSet(): Promise<{ appUserId: string; userType: string }> {
  */
 export class SmartDeviceService {
   /** the channels of an end point */
-  async epGet({ agt, me }: EndPoint): Promise<ResponseData> {
-    return relayPost(AppUrl.epGetDev, { ...(await userAndSet()), agt, me });
+  async epGet({ agt, me }: EndPoint): Promise<TypedResponse<ChannelRow[] | null>> {
+    return relayPost(AppUrl.epGetDev, { ...(await userAndSet()), agt, me }, CHANNELS);
   }
 
   /** names one channel of an end point */

@@ -104,6 +104,9 @@ export const MESSAGE_RECORDS: Schema<DeviceRecord[]> = v.pipe(
   DEVICE_LIST,
 );
 
+/** A JSON text whose member "message" is an object payload. */
+export const MESSAGE_OBJECT: Schema<JsonMap> = schema.jsonText(schema.member('message', schema.map));
+
 /** An object payload under "message" (a device's channels, the remotes of an IR hub). */
 export function readMessageObject(data: unknown): JsonMap {
   return readRelay(schema.map, readMessage(data), 'message');
