@@ -5,6 +5,7 @@ export { type EpSetCommand, SmartIndexServer } from './services/SmartIndexServer
 export {
   type DeviceRecord,
   isEmpty,
+  MESSAGE,
   MESSAGE_RECORDS,
   NoSignedInUserError,
   preferredUserType,

@@ -1,9 +1,11 @@
 import { AppUrl } from '../../../core/config/AppUrl';
-import type { ResponseData } from '../../../core/http/ResponseData';
+import type { ResponseData, TypedResponse } from '../../../core/http/ResponseData';
 import { check, type JsonMap, schema } from '../../../core/json';
 import { preferences } from '../../../platform/preferences';
 import { preferredUserType, relayPost, relayUser, SmartIndexServer } from '../../smart-home';
+import { BRANDS, CATEGORIES } from '../logic/libraryReaders';
 import type { AcState } from '../models/AcState';
+import type { RemoteModel } from '../models/RemoteModel';
 
 /** the preference that holds the hub whose remote is being added, as the JSON text of its record */
 export const SUPER_BOWL_INFO = 'super_bowl_info';
@@ -123,12 +125,14 @@ export class IrHubService {
     return relayPost(AppUrl.epDeleteAgt, { ...(await user()), agt: id });
   }
 
-  getCategories(): Promise<ResponseData> {
-    return relayPost(AppUrl.epGetBowlDev, {});
+  /** the library's categories; null when they cannot be read */
+  getCategories(): Promise<TypedResponse<string[] | null>> {
+    return relayPost(AppUrl.epGetBowlDev, {}, schema.orNull(CATEGORIES));
   }
 
-  getBrands(category: string): Promise<ResponseData> {
-    return relayPost(AppUrl.epGetCateDetail, { category });
+  /** a category's brands; null when they cannot be read */
+  getBrands(category: string): Promise<TypedResponse<RemoteModel[] | null>> {
+    return relayPost(AppUrl.epGetCateDetail, { category }, schema.orNull(BRANDS));
   }
 
   async getAcState(remote: RemoteRow): Promise<ResponseData> {

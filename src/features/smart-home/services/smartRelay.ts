@@ -81,7 +81,7 @@ export function readRelay<T>(payload: Schema<T>, data: unknown, what: string): T
 }
 
 /** A JSON text whose member "message" is the payload. */
-const MESSAGE = schema.jsonText(schema.member('message', schema.any));
+export const MESSAGE = schema.jsonText(schema.member('message', schema.any));
 
 /** The payload of a call whose data is a JSON text: that text's member "message", whatever it holds. */
 export function readMessage(data: unknown): unknown {
