@@ -22,7 +22,8 @@ export const BRANDS: Schema<RemoteModel[]> = v.pipe(
   ),
 );
 
-const SCHEMES = v.pipe(MESSAGE, schema.member('data', schema.list(schema.any)));
+/** The code sets to try for a brand, as the relay sends them. */
+export const SCHEMES: Schema<unknown[]> = v.pipe(MESSAGE, schema.member('data', schema.list(schema.any)));
 
 /** The library's categories in the relay's order, without the platform's own. */
 export function readCategories(data: unknown): string[] {

@@ -3,7 +3,7 @@ import type { ResponseData, TypedResponse } from '../../../core/http/ResponseDat
 import { check, type JsonMap, schema } from '../../../core/json';
 import { preferences } from '../../../platform/preferences';
 import { preferredUserType, relayPost, relayUser, SmartIndexServer } from '../../smart-home';
-import { BRANDS, CATEGORIES } from '../logic/libraryReaders';
+import { BRANDS, CATEGORIES, SCHEMES } from '../logic/libraryReaders';
 import type { AcState } from '../models/AcState';
 import type { RemoteModel } from '../models/RemoteModel';
 
@@ -174,8 +174,9 @@ export class IrHubService {
     return relayPost(AppUrl.epDelRemote, { ...(await user()), ...ids });
   }
 
-  getRemoteIdxs(category: string, brand: string): Promise<ResponseData> {
-    return relayPost(AppUrl.epGetRemoteIndex, { category, brand });
+  /** the code sets to try for a brand; null when they cannot be read */
+  getRemoteIdxs(category: string, brand: string): Promise<TypedResponse<unknown[] | null>> {
+    return relayPost(AppUrl.epGetRemoteIndex, { category, brand }, schema.orNull(SCHEMES));
   }
 
   /** A test key of the matching: no remote yet, the scheme on trial and a fixed state. */
