@@ -4,6 +4,7 @@ import { check, type JsonMap, schema } from '../../../core/json';
 import { preferences } from '../../../platform/preferences';
 import { preferredUserType, relayPost, relayUser, SmartIndexServer } from '../../smart-home';
 import { BRANDS, CATEGORIES, SCHEMES } from '../logic/libraryReaders';
+import { remoteRows } from '../logic/remoteRows';
 import type { AcState } from '../models/AcState';
 import type { RemoteModel } from '../models/RemoteModel';
 
@@ -78,8 +79,10 @@ async function user(): Promise<{ appUserId: string; userType: string }> {
 export class IrHubService {
   readonly server = new SmartIndexServer();
 
-  async getRemoteList(agt: unknown): Promise<ResponseData> {
-    return this.server.epGetReList({ agt: deviceId('agt', agt) });
+  /** the remotes hub `agt` stores, one row each; null when the list cannot be read */
+  async getRemoteList(agt: unknown): Promise<TypedResponse<RemoteRow[] | null>> {
+    const hub = deviceId('agt', agt);
+    return relayPost(AppUrl.epGetReList, { ...(await user()), agt: hub }, schema.orNull(remoteRows(hub)));
   }
 
   /** The light of the hub: off when it is on now, else on. */
