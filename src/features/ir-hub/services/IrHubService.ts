@@ -5,7 +5,7 @@ import { preferences } from '../../../platform/preferences';
 import { preferredUserType, relayPost, relayUser, SmartIndexServer } from '../../smart-home';
 import { BRANDS, CATEGORIES, SCHEMES } from '../logic/libraryReaders';
 import { remoteRows } from '../logic/remoteRows';
-import type { AcState } from '../models/AcState';
+import { AC_STATE_REPLY, type AcState } from '../models/AcState';
 import type { RemoteModel } from '../models/RemoteModel';
 
 /** the preference that holds the hub whose remote is being added, as the JSON text of its record */
@@ -138,9 +138,10 @@ export class IrHubService {
     return relayPost(AppUrl.epGetCateDetail, { category }, schema.orNull(BRANDS));
   }
 
-  async getAcState(remote: RemoteRow): Promise<ResponseData> {
+  /** the state the relay keeps for an air conditioner's remote; null when it cannot be read */
+  async getAcState(remote: RemoteRow): Promise<TypedResponse<AcState | null>> {
     const ids = { agt: deviceId('agt', remote.agt), ai: deviceId('ai', remote.ai) };
-    return relayPost(AppUrl.epGetACRemoteState, { ...(await user()), ...ids });
+    return relayPost(AppUrl.epGetACRemoteState, { ...(await user()), ...ids }, schema.orNull(AC_STATE_REPLY));
   }
 
   async sendAcKey(remote: RemoteRow, key: string, keyDetail: string, state: AcState): Promise<ResponseData> {
