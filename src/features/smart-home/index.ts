@@ -6,6 +6,7 @@ export {
   type DeviceRecord,
   isEmpty,
   MESSAGE,
+  MESSAGE_OBJECT,
   MESSAGE_RECORDS,
   NoSignedInUserError,
   preferredUserType,

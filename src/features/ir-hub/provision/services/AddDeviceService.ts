@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import { AppUrl } from '../../../../core/config/AppUrl';
 import { HttpUtils } from '../../../../core/http/HttpUtils';
 import type { ResponseData, TypedResponse } from '../../../../core/http/ResponseData';
@@ -5,6 +6,7 @@ import { schema } from '../../../../core/json';
 import {
   type DeviceRecord,
   EpItemModel,
+  MESSAGE_OBJECT,
   MESSAGE_RECORDS,
   preferredUserType,
   relayPost,
@@ -28,6 +30,12 @@ export function isSerial(text: string): boolean {
 /** The catalogue's categories; null when the "data" is not a list of categories. */
 const CATALOGUE = schema.orNull(schema.records(EpItemModel));
 
+/** The new end point's "me" of a pairing reply, as it came (the caller checks it is an id). */
+const PAIRED_END_POINT = v.pipe(
+  MESSAGE_OBJECT,
+  v.transform((message) => message.me),
+);
+
 /** The calls of the add-device screens; each yields the reply as the HTTP layer gives it. */
 export class AddDeviceService {
   /** the catalogue of device models by category */
@@ -46,6 +54,13 @@ export class AddDeviceService {
       { appUserId, userType: await preferredUserType() },
       MESSAGE_RECORDS,
     );
+  }
+
+  /** Has hub `agt` take in a device of class `cls`; a reply without its object payload is a failure. */
+  async switchEpAdd(agt: string, cls: string): Promise<TypedResponse<unknown>> {
+    const { appUserId } = relayUser();
+    const userType = await preferredUserType();
+    return relayPost(AppUrl.switchEpAdd, { appUserId, userType, agt, cls, mode: 'power' }, PAIRED_END_POINT);
   }
 
   /**
