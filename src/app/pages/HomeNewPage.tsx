@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Application } from '../../core/Application';
 import { useBloc, useBlocState } from '../../core/BlocProvider';
-import { isJsonMap } from '../../core/json';
 import { logger } from '../../core/logger';
 import { MainBloc } from '../../core/MainBloc';
 import { Config } from '../../core/models/Config';
@@ -30,10 +29,7 @@ const findShowIndexImg = () => loadStartPictureCall().then((m) => m.findShowInde
 /** The address of the announced start picture: "images" of the first entry; "" when there is none. */
 export async function getInitBgm(): Promise<string> {
   const reply = await findShowIndexImg();
-  if (reply.code !== '6000' || !Array.isArray(reply.data)) return '';
-  const first: unknown = reply.data[0];
-  const images = isJsonMap(first) ? first.images : undefined;
-  return typeof images === 'string' ? images : '';
+  return reply.success ? (reply.data ?? '') : '';
 }
 
 /** The stored settings; absent, empty or unreadable settings count as a first start. */

@@ -1,8 +1,23 @@
+import * as v from 'valibot';
 import { AppUrl } from '../../core/config/AppUrl';
 import { HttpUtils } from '../../core/http/HttpUtils';
-import type { ResponseData } from '../../core/http/ResponseData';
+import type { TypedResponse } from '../../core/http/ResponseData';
+import { schema } from '../../core/json';
 
-/** The start screen's call on the main backend: the announced start pictures, the reply as it came. */
-export function findShowIndexImg(): Promise<ResponseData> {
-  return HttpUtils.sharedInstance().request(AppUrl.findShowIndexImg, { method: HttpUtils.POST, params: {} });
+/** "images" of the list's first entry; null when the list, its first entry or the text is missing. */
+const FIRST_PICTURE = schema.orNull(
+  v.pipe(
+    schema.list(schema.any),
+    v.transform((entries) => entries[0]),
+    schema.member('images', schema.text),
+  ),
+);
+
+/** The start screen's call on the main backend: the address of the announced start picture. */
+export function findShowIndexImg(): Promise<TypedResponse<string | null>> {
+  return HttpUtils.sharedInstance().request(AppUrl.findShowIndexImg, {
+    method: HttpUtils.POST,
+    params: {},
+    schema: FIRST_PICTURE,
+  });
 }

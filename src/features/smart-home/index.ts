@@ -5,6 +5,9 @@ export { type EpSetCommand, SmartIndexServer } from './services/SmartIndexServer
 export {
   type DeviceRecord,
   isEmpty,
+  MESSAGE,
+  MESSAGE_OBJECT,
+  MESSAGE_RECORDS,
   NoSignedInUserError,
   preferredUserType,
   RelayReplyError,
@@ -13,7 +16,6 @@ export {
   readDataText,
   readMessage,
   readMessageObject,
-  readMessageRecords,
   readRelay,
   relayPost,
   relayUser,

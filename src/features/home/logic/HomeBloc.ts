@@ -1,8 +1,6 @@
-import { ApiUtils } from '../../../core/api/ApiUtils';
 import { Bloc } from '../../../core/Bloc';
-import { SUCCESS_CODE } from '../../../core/http/ResponseData';
-import { logger } from '../../../core/logger';
-import { Index_info } from '../../content';
+import type { Index_info } from '../../content';
+import { HomeService } from '../services/HomeService';
 
 export const HOME_LOAD_ERROR = '网络开小差了，点击重试';
 
@@ -41,13 +39,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
 
   /** Always a loaded or a failed state: the tab leaves its loading view on nothing else. */
   private async load(): Promise<HomeState> {
-    try {
-      const reply = await ApiUtils.getInstance().getIndexInfo();
-      if (reply.code === SUCCESS_CODE) return new HomeState(Index_info.fromJson(reply.data));
-    } catch (error) {
-      // a success reply without a readable index counts as a failed load
-      logger.e('home index unreadable', error);
-    }
+    // a success reply without a readable index counts as a failed load
+    const reply = await HomeService.indexInfo();
+    if (reply.success) return new HomeState(reply.data);
     return new HomeState(undefined, HOME_LOAD_ERROR);
   }
 }

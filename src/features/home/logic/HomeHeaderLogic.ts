@@ -1,15 +1,15 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { Application } from '../../../core/Application';
-import { ApiUtils } from '../../../core/api/ApiUtils';
 import { eventBus } from '../../../core/EventBus';
-import type { ResponseData } from '../../../core/http/ResponseData';
+import type { TypedResponse } from '../../../core/http/ResponseData';
 import { isJsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { registerSessionStore } from '../../../core/session/sessionStores';
 import { type PreferencesStore, preferences } from '../../../platform/preferences';
-import { type Auth_item, Auth_list } from '../../household';
+import type { Auth_item, Auth_list } from '../../household';
 import { PropertySession } from '../../property';
-import { CommunityModel, type CommunityModelData } from '../models/CommunityModel';
+import type { CommunityModel, CommunityModelData } from '../models/CommunityModel';
+import { type Communities, HomeService } from '../services/HomeService';
 
 /** The product name the title bar shows while no community is known. */
 export const HOME_TITLE_FALLBACK = 'Lunet';
@@ -148,14 +148,13 @@ export class HomeHeaderLogic {
   /** Reads the authenticated communities and makes the first one current. */
   async getAuthList(): Promise<void> {
     const ticket = ++this.listTicket;
-    let reply: ResponseData;
-    try {
-      reply = await ApiUtils.getInstance().getAuthArealist();
-    } catch (error) {
-      // only reached without a signed-in user: there is no list to read
-      logger.d('no community list without a user', error);
+    const user = Application.userInfo;
+    if (!user) {
+      // without a signed-in user there is no list to read
+      logger.d('no community list without a user');
       return;
     }
+    const reply = await HomeService.authCommunities(user.appUserId);
     // a newer request, or a header gone, owns the current community now
     if (ticket !== this.listTicket || !this.mounted) return;
     const first = this.applyList(reply);
@@ -177,23 +176,16 @@ export class HomeHeaderLogic {
   }
 
   /** Takes the reply into the state; the entry to make current, or null when there is none. */
-  private applyList(reply: ResponseData): Auth_item | null {
-    let list: Auth_list | null;
-    try {
-      list = Auth_list.fromJson({ data: reply.data ?? null });
-    } catch (error) {
+  private applyList(reply: TypedResponse<Communities>): Auth_item | null {
+    const list = reply.success ? reply.data.list : null;
+    if (reply.success && list === null) {
       // a list the app cannot read changes nothing: the current community stays as it was
-      logger.e('unreadable community list', error);
+      logger.e('unreadable community list');
       return null;
     }
     this.authList = list?.data == null ? null : list;
-    try {
-      const model = CommunityModel.fromResponse(reply);
-      if (model !== null) this.communityModel = model;
-    } catch (error) {
-      // the fee tile keeps the records of the last reply it could read
-      logger.e('unreadable community records', error);
-    }
+    // the fee tile keeps the records of the last reply it could read
+    if (reply.success && reply.data.records !== null) this.communityModel = reply.data.records;
     const first = list?.communities[0];
     if (!first) return null;
     this.makeCurrent(first);

@@ -1,14 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Application } from '../../../core/Application';
-import { SUCCESS_CODE } from '../../../core/http/ResponseData';
-import { isJsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import type { MainEventSink } from '../../../core/MainEvents';
 import { device, isAndroid, isIOS } from '../../../platform/device';
 import { preferences } from '../../../platform/preferences';
 import { pushService } from '../../../platform/push';
 import { News_list_item, type NewsReply, SheQuService } from '../../content';
-import { FindShowAdListModel } from '../models/FindShowAdListModel';
+import type { FindShowAdListModel } from '../models/FindShowAdListModel';
 import { HomeService } from '../services/HomeService';
 import { HomeBloc, HomeState, InitEvent } from './HomeBloc';
 
@@ -88,13 +86,8 @@ export class _HomePagerState {
   async getInitBanner(): Promise<void> {
     const reply = await HomeService.findShowAdList();
     if (this.disposed) return;
-    try {
-      const model = FindShowAdListModel.fromResponse(reply);
-      if (model !== null) this.setBanner(model);
-    } catch (error) {
-      // a banner list the app cannot read leaves the one shown before
-      logger.e('unreadable banner list', error);
-    }
+    // a refusal, or a banner list the app cannot read, leaves the one shown before
+    if (reply.success) this.setBanner(reply.data);
   }
 
   private setBanner(model: FindShowAdListModel): void {
@@ -136,10 +129,10 @@ export class _HomePagerState {
       const installed = (await device().packageInfo()).version;
       logger.d(`版本: ${installed}`);
       const reply = await HomeService.iosShow();
-      if (reply.code === SUCCESS_CODE) {
+      if (reply.success) {
         const data = reply.data;
         // a success without its data decides nothing: the switch stored before stays
-        if (!isJsonMap(data)) return;
+        if (data === null) return;
         if (versionNumber(data.version) === null || versionNumber(installed) === null) return;
         show = data.isOpen !== 'false';
       }

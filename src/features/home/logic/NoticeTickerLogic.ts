@@ -1,10 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Application } from '../../../core/Application';
 import { eventBus } from '../../../core/EventBus';
-import { logger } from '../../../core/logger';
 import { registerSessionStore } from '../../../core/session/sessionStores';
 import { preferences } from '../../../platform/preferences';
-import { FindShowListModel } from '../models/FindShowListModel';
+import type { FindShowListModel } from '../models/FindShowListModel';
 import { HomeService } from '../services/HomeService';
 import type { HomeHeaderLogic } from './HomeHeaderLogic';
 
@@ -79,15 +78,8 @@ export class NoticeTickerLogic {
     const reply = await HomeService.findShowList(user.appUserId, communityNo);
     // a newer read, or a ticker gone, owns the list now
     if (ticket !== this.ticket || !this.mounted) return;
-    let model: FindShowListModel | null;
-    try {
-      model = FindShowListModel.fromResponse(reply);
-    } catch (error) {
-      // a notice list the app cannot read leaves the notices shown before
-      logger.e('unreadable notice list', error);
-      return;
-    }
-    if (model !== null) this.apply(model);
+    // a refusal, or a notice list the app cannot read, leaves the notices shown before
+    if (reply.success) this.apply(reply.data);
   }
 
   private apply(model: FindShowListModel): void {

@@ -1,18 +1,27 @@
 import { describe, expect, it } from 'vitest';
-import { ResponseData } from '../../../core/http/ResponseData';
+import { ResponseData, SUCCESS_CODE, type TypedResponse } from '../../../core/http/ResponseData';
 import { setData } from '../../../core/JsonStore';
+import { check, type Schema } from '../../../core/json';
 import { preferences } from '../../../platform/preferences';
 import { CommunityModel, CommunityModelData } from './CommunityModel';
 import { FindShowAdListModel } from './FindShowAdListModel';
 import { FindShowListModel } from './FindShowListModel';
 
-function reply(code: string, data?: unknown, message?: string): ResponseData {
-  const r = new ResponseData();
+/** The reply `HttpUtils.request` gives with the record's schema: a success's "data" read by it. */
+function reply<T>(dataSchema: Schema<T>, code: string, data?: unknown, message?: string): TypedResponse<T> {
+  const r = new ResponseData<T>();
   r.code = code;
-  if (data !== undefined) r.data = data;
+  if (code === SUCCESS_CODE) r.data = check(dataSchema, data ?? null, 'data');
   if (message !== undefined) r.message = message;
-  return r;
+  return r as TypedResponse<T>;
 }
+
+const community = (code: string, data?: unknown, message?: string) =>
+  CommunityModel.fromResponse(reply(CommunityModel.dataSchema, code, data, message));
+const banners = (code: string, data?: unknown, message?: string) =>
+  FindShowAdListModel.fromResponse(reply(FindShowAdListModel.dataSchema, code, data, message));
+const notices = (code: string, data?: unknown, message?: string) =>
+  FindShowListModel.fromResponse(reply(FindShowListModel.dataSchema, code, data, message));
 
 const notice = {
   id: 'n1',
@@ -37,27 +46,25 @@ const notice = {
 
 describe('home reply records', () => {
   it.each([
-    ['CommunityModel', CommunityModel.fromResponse],
-    ['FindShowAdListModel', FindShowAdListModel.fromResponse],
-    ['FindShowListModel', FindShowListModel.fromResponse],
+    ['CommunityModel', community],
+    ['FindShowAdListModel', banners],
+    ['FindShowListModel', notices],
   ])(
     '%s: only a success reply builds a record; an empty list stays a list, no data stays null',
     (_, build) => {
-      expect(build(reply('5001', undefined, '查询失败'))).toBeNull();
-      expect(build(reply('-1', undefined, '连接超时，请检查网络连接'))).toBeNull();
-      expect(build(reply('6000', []))!.data).toEqual([]);
-      const none = build(reply('6000'))!;
+      expect(build('5001', undefined, '查询失败')).toBeNull();
+      expect(build('-1', undefined, '连接超时，请检查网络连接')).toBeNull();
+      expect(build('6000', [])!.data).toEqual([]);
+      const none = build('6000')!;
       expect(none.data).toBeNull();
       expect('data' in none.toJson()).toBe(false);
     },
   );
 
   it('keeps the 24 community keys in order, missing ones as null, values exactly as they came', () => {
-    const model = CommunityModel.fromResponse(
-      reply('6000', [
-        { communityId: 1316823567890, communityName: '曲江·春晓苑', authStatus: 1, yzNo: null },
-      ]),
-    )!;
+    const model = community('6000', [
+      { communityId: 1316823567890, communityName: '曲江·春晓苑', authStatus: 1, yzNo: null },
+    ])!;
     const json = model.data![0]!.toJson();
     expect(Object.keys(json)).toEqual([...CommunityModelData.keys]);
     expect(Object.keys(json)).toHaveLength(24);
@@ -67,18 +74,16 @@ describe('home reply records', () => {
   });
 
   it('drops every key of the reply that is not one of its own, door-controller accounts and keys among them', async () => {
-    const model = CommunityModel.fromResponse(
-      reply('6000', [
-        {
-          communityId: 'c1',
-          communityName: '曲江·春晓苑',
-          accessCtrlMAdmin: 'admin',
-          accessCtrlMAdminPwd: 'door-admin-pass',
-          appKey: 'k-123',
-          appSecret: 's-456',
-        },
-      ]),
-    )!;
+    const model = community('6000', [
+      {
+        communityId: 'c1',
+        communityName: '曲江·春晓苑',
+        accessCtrlMAdmin: 'admin',
+        accessCtrlMAdminPwd: 'door-admin-pass',
+        appKey: 'k-123',
+        appSecret: 's-456',
+      },
+    ])!;
     await setData('CommunityData', model.data![0]!.toJson());
     const stored = preferences().getString('CommunityData')!;
     expect(stored).not.toMatch(/accessCtrl|appKey|appSecret|door-admin-pass|s-456/);
@@ -99,7 +104,7 @@ describe('home reply records', () => {
     ['a fractional isShow', { ...notice, isShow: 1.5 }],
     ['an author id', { ...notice, authorId: 'a1' }],
   ])('a notice with %s makes the whole list unreadable', (_, bad) => {
-    expect(() => FindShowListModel.fromResponse(reply('6000', [notice, bad]))).toThrow(TypeError);
+    expect(() => notices('6000', [notice, bad])).toThrow(TypeError);
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -112,7 +117,7 @@ describe('home reply records', () => {
   });
 
   it('reads a notice and writes it back with authorId null, and a banner name only as text', () => {
-    const list = FindShowListModel.fromResponse(reply('6000', [notice]))!;
+    const list = notices('6000', [notice])!;
     expect(list.data![0]!.toJson()).toEqual(notice);
     expect(() => FindShowAdListModel.fromJson({ code: '6000', data: [{ communityName: 3 }] })).toThrow();
     const ads = FindShowAdListModel.fromJson({ code: '6000', data: [{ images: 'ad/1.jpg', isTop: 1 }] });

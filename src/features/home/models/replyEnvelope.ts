@@ -1,6 +1,14 @@
-import type { ResponseData } from '../../../core/http/ResponseData';
-import { SUCCESS_CODE } from '../../../core/http/ResponseData';
-import { field, type JsonRecord, type NullableField, type Readable, record } from '../../../core/json';
+import * as v from 'valibot';
+import { SUCCESS_CODE, type TypedResponse } from '../../../core/http/ResponseData';
+import {
+  field,
+  type JsonRecord,
+  type NullableField,
+  type Readable,
+  readerOf,
+  record,
+  type Schema,
+} from '../../../core/json';
 
 /**
  * The class of a home envelope record: "code" (text), "data" (a list of `item` records, written
@@ -13,16 +21,19 @@ export function replyEnvelope<R extends JsonRecord, X>(item: Readable<R>, except
     exceptions,
   }) {
     /**
-     * The record of a success reply, read from its code, data and message: the records never see
-     * the raw reply. Null for any other code; fails on a reply it cannot read.
+     * Reads a success reply's "data" into the whole record: a success carries no message, so the
+     * record holds the success code, the data and no exceptions. An entry the record cannot read
+     * makes the reply unreadable.
      */
-    static fromResponse(reply: ResponseData): Envelope | null {
-      if (reply.code !== SUCCESS_CODE) return null;
-      return Envelope.fromJson({
-        code: reply.code,
-        data: reply.data ?? null,
-        exceptions: reply.message ?? null,
-      });
+    static readonly dataSchema: Schema<Envelope> = v.pipe(
+      v.unknown(),
+      v.transform((data) => ({ code: SUCCESS_CODE, data, exceptions: null })),
+      readerOf(Envelope),
+    );
+
+    /** The record of a success reply; null for any other result. */
+    static fromResponse(reply: TypedResponse<Envelope>): Envelope | null {
+      return reply.success ? reply.data : null;
     }
   }
   return Envelope;

@@ -1,6 +1,5 @@
 import { Application } from '../../../core/Application';
 import { ToastBox } from '../../../core/feedback/ToastBox';
-import { SUCCESS_CODE } from '../../../core/http/ResponseData';
 import { isJsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { ImageUtils } from '../../../core/utils/ImageUtils';
@@ -75,11 +74,12 @@ export class OneTapHelp {
     if (!user) return;
 
     const reply = await HomeService.emergencyPhone(user.appUserId, communityNo);
-    if (reply.code !== SUCCESS_CODE) {
+    if (!reply.success) {
       ToastBox.showToast(NO_HELP_CONTACT);
       return;
     }
-    const data = isJsonMap(reply.data) ? reply.data : {};
+    // a "data" that is no object knows no number
+    const data = reply.data ?? { communityPhone: undefined, homePhone: undefined };
     if (isEmptyNumber(data.communityPhone) && isEmptyNumber(data.homePhone)) {
       ToastBox.showToast(NO_HELP_CONTACT);
       return;

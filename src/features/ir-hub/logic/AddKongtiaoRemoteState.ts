@@ -5,7 +5,6 @@ import type { ResponseData } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
 import { type HubRef, IrHubService, loadHubRecord } from '../services/IrHubService';
 import { AcMatching, TEST_KEY_STATE } from './AcMatching';
-import { readSchemes } from './libraryReaders';
 
 /**
  * Matching a new air-conditioner remote: the brand's code sets one after the other, three test
@@ -42,7 +41,11 @@ export class AddKongtiaoRemoteState {
       this.hub = await loadHubRecord();
       const reply = await this.server.getRemoteIdxs(this.category, this.brand);
       if (!reply.success) return null;
-      const schemes = readSchemes(reply.data);
+      const schemes = reply.data;
+      if (schemes === null) {
+        logger.d('the code sets cannot be read');
+        return null;
+      }
       runInAction(() => {
         this.matching = new AcMatching(schemes);
       });

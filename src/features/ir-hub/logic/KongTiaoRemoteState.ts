@@ -1,11 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { type EventBus, eventBus } from '../../../core/EventBus';
 import { ToastBox } from '../../../core/feedback/ToastBox';
-import type { ResponseData } from '../../../core/http/ResponseData';
+import type { ResponseData, TypedResponse } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
 import { TextController } from '../../../kit/form/TextController';
-import { readMessage } from '../../smart-home';
-import { type AcControl, type AcKey, type AcState, pressKey, readAcState } from '../models/AcState';
+import { type AcControl, type AcKey, type AcState, pressKey } from '../models/AcState';
 import { BAD_DEVICE_RECORD, DeviceIdError, IrHubService, type RemoteRow } from '../services/IrHubService';
 import type { AcRemoteResult } from './SuperBowlPageState';
 import { sendCommand } from './sendCommand';
@@ -55,14 +54,17 @@ export class KongTiaoRemoteState {
   async getData(): Promise<ResponseData | null> {
     this.reads += 1;
     const ticket = this.reads;
-    let reply: ResponseData;
-    let state: AcState;
+    let reply: TypedResponse<AcState | null>;
     try {
       reply = await this.server.getAcState(this.devInfo);
-      if (!reply.success) return null;
-      state = readAcState(readMessage(reply.data));
     } catch (error) {
       logger.d('the air conditioner state cannot be read', error);
+      return null;
+    }
+    if (!reply.success) return null;
+    const state = reply.data;
+    if (state === null) {
+      logger.d('the air conditioner state cannot be read');
       return null;
     }
     if (this.disposed) return null;

@@ -1,12 +1,11 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { type EventBus, eventBus } from '../../../core/EventBus';
 import { ToastBox } from '../../../core/feedback/ToastBox';
-import type { ResponseData } from '../../../core/http/ResponseData';
+import type { ResponseData, TypedResponse } from '../../../core/http/ResponseData';
 import { isJsonMap, type JsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { TextController } from '../../../kit/form/TextController';
 import { IrHubService, type RemoteRow, storeHubRecord } from '../services/IrHubService';
-import { readRemoteRows } from './remoteRows';
 import { sendCommand } from './sendCommand';
 
 /** the light's `type` that means on */
@@ -84,7 +83,7 @@ export class SuperBowlPageState {
   async getData(): Promise<ResponseData | null> {
     this.loads += 1;
     const ticket = this.loads;
-    let reply: ResponseData;
+    let reply: TypedResponse<RemoteRow[] | null>;
     try {
       reply = await this.server.getRemoteList(this.device.agt);
     } catch (error) {
@@ -93,19 +92,13 @@ export class SuperBowlPageState {
     }
     if (this.disposed || !reply.success) return null;
     if (ticket !== this.loads) return reply;
-    let rows: RemoteRow[] = [];
-    let read = true;
-    try {
-      rows = readRemoteRows(reply.data, this.device.agt);
-    } catch (error) {
-      // a list that cannot be read is no list: the first load shows the failure text
-      logger.d('the remote list cannot be read', error);
-      read = false;
-    }
+    // a list that cannot be read is no list: the first load shows the failure text
+    const rows = reply.data;
+    if (rows === null) logger.d('the remote list cannot be read');
     runInAction(() => {
-      this.remoteList = rows;
+      this.remoteList = rows ?? [];
     });
-    return read ? reply : null;
+    return rows === null ? null : reply;
   }
 
   /** The command follows the record, not the switch: the state changes only when the hub said yes. */

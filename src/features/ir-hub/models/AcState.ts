@@ -1,5 +1,6 @@
-import { schema } from '../../../core/json';
-import { isEmpty, readRelay } from '../../smart-home';
+import * as v from 'valibot';
+import { type Schema, schema } from '../../../core/json';
+import { isEmpty, MESSAGE, readRelay } from '../../smart-home';
 
 /** What an air conditioner is told with every key: the whole target state. */
 export interface AcState {
@@ -49,6 +50,13 @@ export const swingText = (swing: number) => (swing === 0 ? '自动' : `风向${s
 export function readAcState(message: unknown): AcState {
   return isEmpty(message) ? defaultAcState() : readRelay(AC_STATE, message, 'state');
 }
+
+/** The kept state of a state read's data, under "message" of its JSON text, as `readAcState` takes it. */
+export const AC_STATE_REPLY: Schema<AcState> = v.pipe(
+  MESSAGE,
+  v.transform((message) => (isEmpty(message) ? defaultAcState() : message)),
+  AC_STATE,
+);
 
 /** The keys of the remote's pad. */
 export type AcControl =

@@ -6,7 +6,6 @@ import { routePaths } from '../../../core/router/routePaths';
 import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { useRouteController } from '../../../platform/navigation/NavigatorHost';
-import { readCategories } from '../logic/libraryReaders';
 import { categoryLabel } from '../models/RemoteModel';
 import { IrHubService } from '../services/IrHubService';
 import './irHub.css';
@@ -19,12 +18,11 @@ class CategoryLoad {
   constructor(server = new IrHubService()) {
     this.future = server.getCategories().then((reply) => {
       if (!reply.success) return null;
-      try {
-        this.message = readCategories(reply.data);
-      } catch (error) {
-        logger.d('the categories cannot be read', error);
+      if (reply.data === null) {
+        logger.d('the categories cannot be read');
         return null;
       }
+      this.message = reply.data;
       return reply;
     });
   }

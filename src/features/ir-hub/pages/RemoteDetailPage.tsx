@@ -7,7 +7,6 @@ import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { useRouteController } from '../../../platform/navigation/NavigatorHost';
 import { IndexedBrandList } from '../components/IndexedBrandList';
-import { readBrands } from '../logic/libraryReaders';
 import type { RemoteModel } from '../models/RemoteModel';
 import { BAD_DEVICE_RECORD, IrHubService, loadHubRecord } from '../services/IrHubService';
 import './irHub.css';
@@ -19,12 +18,11 @@ class BrandLoad {
   constructor(category: string, server = new IrHubService()) {
     this.future = server.getBrands(category).then((reply) => {
       if (!reply.success) return null;
-      try {
-        this.list = readBrands(reply.data);
-      } catch (error) {
-        logger.d('the brands cannot be read', error);
+      if (reply.data === null) {
+        logger.d('the brands cannot be read');
         return null;
       }
+      this.list = reply.data;
       return reply;
     });
   }

@@ -1,9 +1,12 @@
 import { AppUrl } from '../../../core/config/AppUrl';
-import type { ResponseData } from '../../../core/http/ResponseData';
+import type { ResponseData, TypedResponse } from '../../../core/http/ResponseData';
 import { check, type JsonMap, schema } from '../../../core/json';
 import { preferences } from '../../../platform/preferences';
 import { preferredUserType, relayPost, relayUser, SmartIndexServer } from '../../smart-home';
-import type { AcState } from '../models/AcState';
+import { BRANDS, CATEGORIES, SCHEMES } from '../logic/libraryReaders';
+import { remoteRows } from '../logic/remoteRows';
+import { AC_STATE_REPLY, type AcState } from '../models/AcState';
+import type { RemoteModel } from '../models/RemoteModel';
 
 /** the preference that holds the hub whose remote is being added, as the JSON text of its record */
 export const SUPER_BOWL_INFO = 'super_bowl_info';
@@ -76,8 +79,10 @@ async function user(): Promise<{ appUserId: string; userType: string }> {
 export class IrHubService {
   readonly server = new SmartIndexServer();
 
-  async getRemoteList(agt: unknown): Promise<ResponseData> {
-    return this.server.epGetReList({ agt: deviceId('agt', agt) });
+  /** the remotes hub `agt` stores, one row each; null when the list cannot be read */
+  async getRemoteList(agt: unknown): Promise<TypedResponse<RemoteRow[] | null>> {
+    const hub = deviceId('agt', agt);
+    return relayPost(AppUrl.epGetReList, { ...(await user()), agt: hub }, schema.orNull(remoteRows(hub)));
   }
 
   /** The light of the hub: off when it is on now, else on. */
@@ -123,17 +128,20 @@ export class IrHubService {
     return relayPost(AppUrl.epDeleteAgt, { ...(await user()), agt: id });
   }
 
-  getCategories(): Promise<ResponseData> {
-    return relayPost(AppUrl.epGetBowlDev, {});
+  /** the library's categories; null when they cannot be read */
+  getCategories(): Promise<TypedResponse<string[] | null>> {
+    return relayPost(AppUrl.epGetBowlDev, {}, schema.orNull(CATEGORIES));
   }
 
-  getBrands(category: string): Promise<ResponseData> {
-    return relayPost(AppUrl.epGetCateDetail, { category });
+  /** a category's brands; null when they cannot be read */
+  getBrands(category: string): Promise<TypedResponse<RemoteModel[] | null>> {
+    return relayPost(AppUrl.epGetCateDetail, { category }, schema.orNull(BRANDS));
   }
 
-  async getAcState(remote: RemoteRow): Promise<ResponseData> {
+  /** the state the relay keeps for an air conditioner's remote; null when it cannot be read */
+  async getAcState(remote: RemoteRow): Promise<TypedResponse<AcState | null>> {
     const ids = { agt: deviceId('agt', remote.agt), ai: deviceId('ai', remote.ai) };
-    return relayPost(AppUrl.epGetACRemoteState, { ...(await user()), ...ids });
+    return relayPost(AppUrl.epGetACRemoteState, { ...(await user()), ...ids }, schema.orNull(AC_STATE_REPLY));
   }
 
   async sendAcKey(remote: RemoteRow, key: string, keyDetail: string, state: AcState): Promise<ResponseData> {
@@ -170,8 +178,9 @@ export class IrHubService {
     return relayPost(AppUrl.epDelRemote, { ...(await user()), ...ids });
   }
 
-  getRemoteIdxs(category: string, brand: string): Promise<ResponseData> {
-    return relayPost(AppUrl.epGetRemoteIndex, { category, brand });
+  /** the code sets to try for a brand; null when they cannot be read */
+  getRemoteIdxs(category: string, brand: string): Promise<TypedResponse<unknown[] | null>> {
+    return relayPost(AppUrl.epGetRemoteIndex, { category, brand }, schema.orNull(SCHEMES));
   }
 
   /** A test key of the matching: no remote yet, the scheme on trial and a fixed state. */

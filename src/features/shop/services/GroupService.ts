@@ -2,10 +2,10 @@ import * as v from 'valibot';
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { directPost, type Envelope } from '../../../core/http/directPost';
-import { type JsonMap, readerOf, type Schema } from '../../../core/json';
+import { type JsonMap, readerOf, type Schema, schema } from '../../../core/json';
 import { PayService, type WxOrderPayCalls, type WxPayRequest, type WxPrepayData } from '../../payments';
 import { CategoryInfo } from '../models/CategoryInfo';
-import { ENVELOPE_DATA, shopEnvelopeCall } from './shopPost';
+import { shopEnvelopeCall } from './shopPost';
 
 /** what makes an order a product order on the main backend */
 export const GROUP_ORDER_TYPE = 'pdu';
@@ -16,8 +16,8 @@ export const EXPRESS_DELIVERY = '2';
 // the callers tell the success code only from everything else: a "code" that is no text is a refusal
 const LOOSE = { frame: 'loose' } as const;
 
-const isMapList = (d: unknown): d is JsonMap[] =>
-  ENVELOPE_DATA.list(d) && d.every((item) => ENVELOPE_DATA.object(item));
+/** The products of a search page, each kept whole: the detail page is opened with the entry as it came. */
+const PRODUCTS = schema.list(schema.map);
 
 /** The categories of a "6000" reply, in the order they came; a reply without a list names none. */
 const CATEGORIES: Schema<CategoryInfo[]> = v.pipe(
@@ -81,7 +81,7 @@ export class GroupService implements WxOrderPayCalls {
   async getSearchedProductPager(_offset?: number): Promise<JsonMap[]> {
     const params = { p: this.p, cId: this.cId, kw: this.kw };
     this.p += 1;
-    const reply = await shopEnvelopeCall(AppUrl.productSearchListUrl, isMapList, params);
+    const reply = await shopEnvelopeCall(AppUrl.productSearchListUrl, PRODUCTS, params);
     return (reply.ok ? reply.data : null) ?? [];
   }
 

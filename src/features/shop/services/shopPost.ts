@@ -2,6 +2,7 @@ import * as v from 'valibot';
 import { directPost } from '../../../core/http/directPost';
 import type { QueryParams } from '../../../core/http/HttpUtils';
 import { HttpUtils } from '../../../core/http/HttpUtils';
+import type { Schema } from '../../../core/json';
 
 /** What an envelope call's "data" may be; the backend sends null (or nothing) for "none". */
 export const ENVELOPE_DATA = {
@@ -27,11 +28,12 @@ export interface Envelope<T> {
  */
 export async function shopEnvelopeCall<T>(
   path: string,
-  isData: DataCheck<T>,
+  isData: DataCheck<T> | Schema<T>,
   params?: QueryParams,
   body?: unknown,
 ): Promise<Envelope<T | null>> {
-  const data = v.nullable(v.custom<T>(isData, 'of the kind the call allows'));
+  const item = typeof isData === 'function' ? v.custom<T>(isData, 'of the kind the call allows') : isData;
+  const data = v.nullable(item);
   const reply = await directPost(path, params, data, { status: 'any2xx', body, refusalData: true });
   if (!reply.success) HttpUtils.showNetError(reply.exceptions ?? '');
   return { ok: reply.success, data: reply.data };

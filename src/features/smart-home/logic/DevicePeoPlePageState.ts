@@ -1,23 +1,10 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import type { ResponseData } from '../../../core/http/ResponseData';
-import { schema } from '../../../core/json';
 import { logger } from '../../../core/logger';
-import { SmartDeviceService } from '../services/SmartDeviceService';
-import { readRelay } from '../services/smartRelay';
+import { type FamilyMember, SmartDeviceService } from '../services/SmartDeviceService';
 import { relayCall } from './relayCall';
 
-/** A family member as `familyMember/list` gives it; `isAuth` 1 (the number) means shared with. */
-const MEMBER = schema.looseObject({
-  appUserId: schema.maybe(schema.text),
-  imgs: schema.maybe(schema.text),
-  name: schema.maybe(schema.text),
-  communityName: schema.maybe(schema.text),
-  areaName: schema.maybe(schema.text),
-  isAuth: schema.maybe(schema.any),
-});
-export type FamilyMember = schema.Infer<typeof MEMBER>;
-
-const MEMBERS = schema.list(MEMBER);
+export type { FamilyMember };
 
 export function isGranted(member: FamilyMember): boolean {
   return member.isAuth === 1;
@@ -44,11 +31,9 @@ export class DevicePeoPlePageState {
   async getData(): Promise<ResponseData | null> {
     const reply = await relayCall('the family list', () => this.service.getFamilyList());
     if (this.disposed || !reply?.success) return null;
-    let members: FamilyMember[];
-    try {
-      members = readRelay(MEMBERS, reply.data, 'data');
-    } catch (error) {
-      logger.d('the family list cannot be read', error);
+    const members = reply.data;
+    if (members === null) {
+      logger.d('the family list cannot be read');
       return null;
     }
     runInAction(() => {

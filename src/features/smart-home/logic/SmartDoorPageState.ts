@@ -3,7 +3,7 @@ import { ToastBox } from '../../../core/feedback/ToastBox';
 import type { ResponseData } from '../../../core/http/ResponseData';
 import type { JsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
-import { LockLogModel } from '../models/LockLogModel';
+import type { LockLogModel } from '../models/LockLogModel';
 import { endPointOf } from '../services/SmartDeviceService';
 import { SmartIndexServer } from '../services/SmartIndexServer';
 import { relayCall } from './relayCall';
@@ -34,12 +34,10 @@ export class SmartDoorPageState {
       ToastBox.showToast(reply.message ?? '');
       return null;
     }
-    let model: LockLogModel;
-    try {
-      model = LockLogModel.fromJson(reply.data);
-    } catch (error) {
+    const model = reply.data;
+    if (model === null) {
       // a log the records cannot read is a failed load; the body says so, without a toast
-      logger.d('the lock log cannot be read', error);
+      logger.d('the lock log cannot be read');
       return null;
     }
     runInAction(() => {

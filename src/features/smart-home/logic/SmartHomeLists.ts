@@ -1,18 +1,10 @@
 import { makeAutoObservable } from 'mobx';
 import { ToastBox } from '../../../core/feedback/ToastBox';
-import type { ResponseData } from '../../../core/http/ResponseData';
+import type { TypedResponse } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
 import { isOnline } from '../models/deviceTypes';
 import { type DeviceSet, SmartHomeIndexService } from '../services/SmartHomeIndexService';
-import {
-  type DeviceRecord,
-  NoSignedInUserError,
-  OWN_DEVICES,
-  readDataList,
-  readDataText,
-  readMessageRecords,
-  SHARED_DEVICES,
-} from '../services/smartRelay';
+import { type DeviceRecord, NoSignedInUserError, OWN_DEVICES, SHARED_DEVICES } from '../services/smartRelay';
 import { RequestTickets } from './requestTickets';
 
 /** Where a device list stands: nothing arrived yet, a list arrived, or every load so far failed. */
@@ -68,8 +60,9 @@ export class SmartHomeLists {
     try {
       const reply = await this.service.epGetAllAgts(set);
       if (reply.success) {
-        hubs = readMessageRecords(reply.data);
-        logger.d('打印结果: ', hubs);
+        hubs = reply.data;
+        if (hubs === null) logger.d('hub list unreadable');
+        else logger.d('打印结果: ', hubs);
       }
     } catch (error) {
       if (!(error instanceof NoSignedInUserError)) logger.d('hub list unreadable', error);
@@ -92,7 +85,7 @@ export class SmartHomeLists {
   async loadDevices(set: DeviceSet): Promise<void> {
     const kind = set === OWN_DEVICES ? 'ownDevices' : 'sharedDevices';
     const ticket = this.tickets.issue(kind);
-    let reply: ResponseData;
+    let reply: TypedResponse<DeviceRecord[] | null>;
     try {
       reply = await this.service.epGetAll(set);
     } catch (error) {
@@ -106,12 +99,12 @@ export class SmartHomeLists {
       if (set === OWN_DEVICES && reply.message) ToastBox.showToast(reply.message);
       return;
     }
-    try {
-      this.setDevices(set, readMessageRecords(reply.data));
-    } catch (error) {
-      logger.d('device list unreadable', error);
+    if (reply.data === null) {
+      logger.d('device list unreadable');
       this.markDevicesFailed(set);
+      return;
     }
+    this.setDevices(set, reply.data);
   }
 
   private setDevices(set: DeviceSet, devices: DeviceRecord[]): void {
@@ -137,7 +130,7 @@ export class SmartHomeLists {
     let members: unknown[] | null = null;
     try {
       const reply = await this.service.getFamilyList();
-      if (reply.success && typeof reply.data !== 'string') members = readDataList(reply.data);
+      if (reply.success) members = reply.data;
     } catch (error) {
       if (!(error instanceof NoSignedInUserError)) logger.d('family list unreadable', error);
     }
@@ -154,7 +147,7 @@ export class SmartHomeLists {
     let kind: string | null = null;
     try {
       const reply = await this.service.getUserType();
-      if (reply.success) kind = readDataText(reply.data);
+      if (reply.success) kind = reply.data;
     } catch (error) {
       if (!(error instanceof NoSignedInUserError)) logger.d('user type unreadable', error);
     }

@@ -1,14 +1,13 @@
 import { makeAutoObservable } from 'mobx';
 import { settings } from '../../../core/config/settings';
 import { ToastBox } from '../../../core/feedback/ToastBox';
-import type { ResponseData } from '../../../core/http/ResponseData';
-import { readText } from '../../../core/json';
+import type { ResponseData, TypedResponse } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
 import type { DialogAction } from '../../../kit/widgets/WidgetUtils';
 import { appLauncher, launcher } from '../../../platform/launcher';
 import type { SmartHomeIndexService } from '../services/SmartHomeIndexService';
-import type { SmartIndexServer } from '../services/SmartIndexServer';
-import { NoSignedInUserError, readDataObject } from '../services/smartRelay';
+import type { Registration, SmartIndexServer } from '../services/SmartIndexServer';
+import { NoSignedInUserError } from '../services/smartRelay';
 import { RequestTickets } from './requestTickets';
 
 /** the Android package of the device platform's own app */
@@ -75,7 +74,7 @@ export class SmartHomeRegistration {
    */
   async authCheckRegister(): Promise<void> {
     const ticket = this.tickets.issue('check');
-    let reply: ResponseData;
+    let reply: TypedResponse<Registration>;
     try {
       reply = await this.server.authCheckRegister();
     } catch (error) {
@@ -87,13 +86,11 @@ export class SmartHomeRegistration {
       if (reply.message) ToastBox.showToast(reply.message);
       return;
     }
-    let status: string | null;
-    try {
-      status = readText(readDataObject(reply.data), 'authStatus');
-    } catch (error) {
-      logger.d('registration check unreadable', error);
+    if (reply.data === null) {
+      logger.d('registration check unreadable');
       return;
     }
+    const status = reply.data.authStatus ?? null;
     if (status === '1') this.reloadDevices();
     else if (status === '0') void this.getAuthUser();
     else this.openAuthSheet();

@@ -4,7 +4,7 @@ import { ToastBox } from '../../../core/feedback/ToastBox';
 import type { JsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { TextController } from '../../../kit/form/TextController';
-import { type ChannelRow, readChannelRows, switchCommandOf } from '../models/switchChannels';
+import { type ChannelRow, switchCommandOf } from '../models/switchChannels';
 import { endPointOf, SmartDeviceService } from '../services/SmartDeviceService';
 import { SmartIndexServer } from '../services/SmartIndexServer';
 import { relayCall } from './relayCall';
@@ -65,11 +65,9 @@ export class StartsSwitchPageState {
     const ticket = this.reads;
     const reply = await relayCall('the channel read', () => this.devices.epGet(endPointOf(this.device)));
     if (this.disposed || ticket !== this.reads || !reply?.success) return;
-    let rows: ChannelRow[];
-    try {
-      rows = readChannelRows(reply.data);
-    } catch (error) {
-      logger.d('the channels cannot be read', error);
+    const rows = reply.data;
+    if (rows === null) {
+      logger.d('the channels cannot be read');
       return;
     }
     runInAction(() => {

@@ -1,25 +1,11 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { type EventBus, eventBus } from '../../../core/EventBus';
 import type { ResponseData } from '../../../core/http/ResponseData';
-import { schema } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { SmartDeviceService } from '../services/SmartDeviceService';
-import { DEVICE_RECORD, type DeviceRecord, isEmpty, readRelay } from '../services/smartRelay';
+import type { DeviceRecord } from '../services/smartRelay';
 import { relayCall } from './relayCall';
 import { RequestTickets } from './requestTickets';
-
-/** the list's data: a JSON text whose "message" holds the hubs, or nothing at all */
-const HUB_REPLY = schema.jsonText(schema.map);
-const HUBS = schema.list(DEVICE_RECORD);
-
-/**
- * The hubs of a list reply: none for a "message" that is absent, null, "", [] or {}; a reply of
- * another form throws.
- */
-export function readHubs(data: unknown): DeviceRecord[] {
-  const message = readRelay(HUB_REPLY, data, 'data').message;
-  return isEmpty(message) ? [] : readRelay(HUBS, message, 'message');
-}
 
 /** Where a hub row leads: its detail page, opened with the hub's id and name. */
 export interface WisdomCenterNavigation {
@@ -72,11 +58,9 @@ export class WisdomCenterPageState {
     if (this.disposed || !reply?.success) return null;
     // a newer load is on its way: its list is the one to show
     if (!this.tickets.isNewest('hubs', ticket)) return reply;
-    let hubs: DeviceRecord[];
-    try {
-      hubs = readHubs(reply.data);
-    } catch (error) {
-      logger.d('the hub list cannot be read', error);
+    const hubs = reply.data;
+    if (hubs === null) {
+      logger.d('the hub list cannot be read');
       return null;
     }
     runInAction(() => {

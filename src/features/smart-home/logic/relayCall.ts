@@ -5,10 +5,10 @@ import { logger } from '../../../core/logger';
  * A relay call of a screen whose failures before any reply (nobody signed in, a record without
  * its ids) the screen treats as a refusal: null, with the cause in the debug log.
  */
-export async function relayCall(
+export async function relayCall<R extends ResponseData>(
   what: string,
-  send: () => Promise<ResponseData>,
-): Promise<ResponseData | null> {
+  send: () => Promise<R>,
+): Promise<R | null> {
   try {
     return await send();
   } catch (error) {

@@ -1,5 +1,6 @@
-import { type JsonMap, schema } from '../../../core/json';
-import { readMessageObject, readRelay } from '../services/smartRelay';
+import * as v from 'valibot';
+import { type Schema, schema } from '../../../core/json';
+import { MESSAGE_OBJECT, readRelay } from '../services/smartRelay';
 
 /**
  * One channel of a wall switch as `EpGet` reports it: `val` 1 is on; `v` above 1 marks the battery
@@ -25,13 +26,20 @@ function byIdx(a: ChannelRow, b: ChannelRow): number {
   return a.idx < b.idx ? -1 : a.idx > b.idx ? 1 : 0;
 }
 
+/** The channels of an `EpGet` reply's data, sorted by id. */
+export const CHANNEL_ROWS: Schema<ChannelRow[]> = v.pipe(
+  MESSAGE_OBJECT as Schema<unknown>,
+  CHANNELS,
+  v.transform((channels: Record<string, Channel>) =>
+    Object.entries(channels)
+      .map(([idx, channel]) => ({ idx, data: channel }))
+      .sort(byIdx),
+  ),
+);
+
 /** The channels of an `EpGet` reply's data, sorted by id; a reply of another form throws. */
 export function readChannelRows(data: unknown): ChannelRow[] {
-  const message: JsonMap = readMessageObject(data);
-  const channels = readRelay(CHANNELS, message, 'message');
-  return Object.entries(channels)
-    .map(([idx, channel]) => ({ idx, data: channel }))
-    .sort(byIdx);
+  return readRelay(CHANNEL_ROWS, data, 'data');
 }
 
 /** The battery channel: a numeric `v` above 1. A channel without a numeric `v` switches. */

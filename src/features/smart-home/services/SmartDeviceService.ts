@@ -1,7 +1,46 @@
+import * as v from 'valibot';
 import { AppUrl } from '../../../core/config/AppUrl';
-import type { ResponseData } from '../../../core/http/ResponseData';
-import type { JsonMap } from '../../../core/json';
-import { preferredUserType, relayPost, relayUser } from './smartRelay';
+import type { ResponseData, TypedResponse } from '../../../core/http/ResponseData';
+import { type JsonMap, schema } from '../../../core/json';
+import { CHANNEL_ROWS, type ChannelRow } from '../models/switchChannels';
+import {
+  DEVICE_RECORD,
+  type DeviceRecord,
+  isEmpty,
+  preferredUserType,
+  relayPost,
+  relayUser,
+} from './smartRelay';
+
+/**
+ * The hubs of a list reply, under "message" of its JSON text: none for a "message" that is
+ * absent, null, "", [] or {}. Null for a reply of another form, which the screen tells from a
+ * refusal.
+ */
+const HUBS = schema.orNull(
+  v.pipe(
+    schema.jsonText(schema.map),
+    v.transform((reply) => (isEmpty(reply.message) ? [] : reply.message)),
+    schema.list(DEVICE_RECORD),
+  ),
+);
+
+/** A switch's channels; null when they cannot be read. */
+const CHANNELS = schema.orNull(CHANNEL_ROWS);
+
+/** A family member as `familyMember/list` gives it; `isAuth` 1 (the number) means shared with. */
+const MEMBER = schema.looseObject({
+  appUserId: schema.maybe(schema.text),
+  imgs: schema.maybe(schema.text),
+  name: schema.maybe(schema.text),
+  communityName: schema.maybe(schema.text),
+  areaName: schema.maybe(schema.text),
+  isAuth: schema.maybe(schema.any),
+});
+export type FamilyMember = schema.Infer<typeof MEMBER>;
+
+/** The family members; null when the list cannot be read. */
+const MEMBERS = schema.orNull(schema.list(MEMBER));
 
 /** the `me` that makes a call address the hub itself rather than one of its end points */
 export const HUB_ITSELF = 'NULL';
@@ -43,8 +82,8 @@ async function userAndSet(): Promise<{ appUserId: string; userType: string }> {
  */
 export class SmartDeviceService {
   /** the channels of an end point */
-  async epGet({ agt, me }: EndPoint): Promise<ResponseData> {
-    return relayPost(AppUrl.epGetDev, { ...(await userAndSet()), agt, me });
+  async epGet({ agt, me }: EndPoint): Promise<TypedResponse<ChannelRow[] | null>> {
+    return relayPost(AppUrl.epGetDev, { ...(await userAndSet()), agt, me }, CHANNELS);
   }
 
   /** names one channel of an end point */
@@ -66,13 +105,13 @@ export class SmartDeviceService {
   }
 
   /** the hubs of the device set the home screen's tab chose last */
-  async epGetAllAgts(): Promise<ResponseData> {
-    return relayPost(AppUrl.epGetAllAgts, await userAndSet());
+  async epGetAllAgts(): Promise<TypedResponse<DeviceRecord[] | null>> {
+    return relayPost(AppUrl.epGetAllAgts, await userAndSet(), HUBS);
   }
 
-  async getFamilyList(): Promise<ResponseData> {
+  async getFamilyList(): Promise<TypedResponse<FamilyMember[] | null>> {
     const { appUserId } = relayUser();
-    return relayPost(AppUrl.getFamilyList, { appUserId });
+    return relayPost(AppUrl.getFamilyList, { appUserId }, MEMBERS);
   }
 
   /** shares the user's own devices with a family member ("1") or stops sharing them ("2") */

@@ -10,13 +10,14 @@ import { SmartHomeIndexService } from './SmartHomeIndexService';
 import { SmartIndexServer } from './SmartIndexServer';
 import {
   isEmpty,
+  MESSAGE_RECORDS,
   NoSignedInUserError,
   RelayReplyError,
   readDataList,
   readDataObject,
   readDataText,
   readMessageObject,
-  readMessageRecords,
+  readRelay,
 } from './smartRelay';
 
 const USER = { appUserId: 'U100', phone: '13800138000' };
@@ -186,7 +187,7 @@ describe('reading the relay replies', () => {
       [{ agt: 'A1', me: 'm1', devtype: 'SL_P', name: 12, stat: '1', ver: 3 }],
     ],
   ])('list payload: %s', (_, data, expected) => {
-    expect(readMessageRecords(data)).toEqual(expected);
+    expect(readRelay(MESSAGE_RECORDS, data, 'data')).toEqual(expected);
   });
 
   it.each<[string, unknown]>([
@@ -201,7 +202,7 @@ describe('reading the relay replies', () => {
     ['a type code that is no text', JSON.stringify({ message: [{ agt: 'A1', me: 'm1', devtype: 7 }] })],
     ['no data at all', undefined],
   ])('list payload fails for %s', (_, data) => {
-    expect(() => readMessageRecords(data)).toThrow(RelayReplyError);
+    expect(() => readRelay(MESSAGE_RECORDS, data, 'data')).toThrow(RelayReplyError);
   });
 
   it('reads an object payload and refuses a list there', () => {

@@ -1,5 +1,7 @@
 import { AppUrl } from '../../../core/config/AppUrl';
-import type { ResponseData } from '../../../core/http/ResponseData';
+import type { ResponseData, TypedResponse } from '../../../core/http/ResponseData';
+import { readerOf, schema } from '../../../core/json';
+import { LockLogModel } from '../models/LockLogModel';
 import { preferredUserType, relayPost, relayUser } from './smartRelay';
 
 /** The on/off and level commands of a device channel. */
@@ -14,14 +16,23 @@ export interface EpSetCommand {
 }
 
 /**
+ * A lock log, or null when its records cannot be read: the screen takes that for a failed load of
+ * its own, without the refusal's toast.
+ */
+const LOCK_LOG = schema.orNull(readerOf(LockLogModel));
+/** The registration state; null when the "data" is no object or its "authStatus" no text. */
+const REGISTRATION = schema.orNull(schema.object({ authStatus: schema.maybe(schema.text) }));
+export type Registration = schema.Infer<typeof REGISTRATION>;
+
+/**
  * The smart-home calls the device screens share. Each yields the reply of its one POST as the
  * HTTP layer gives it; the screens judge it. The device set ("userType") is the one of the tab
  * the user opened the screen from, read when the call is built.
  */
 export class SmartIndexServer {
-  async epLockGet({ agt, me }: { agt: string; me: string }): Promise<ResponseData> {
+  async epLockGet({ agt, me }: { agt: string; me: string }): Promise<TypedResponse<LockLogModel | null>> {
     const { appUserId } = relayUser();
-    return relayPost(AppUrl.epLockGet, { appUserId, agt, me, p: 1 });
+    return relayPost(AppUrl.epLockGet, { appUserId, agt, me, p: 1 }, LOCK_LOG);
   }
 
   async epGetReList({ agt }: { agt: string }): Promise<ResponseData> {
@@ -41,8 +52,8 @@ export class SmartIndexServer {
     return relayPost(AppUrl.authRegisterUser, { mobile: phone, appUserId });
   }
 
-  async authCheckRegister(): Promise<ResponseData> {
+  async authCheckRegister(): Promise<TypedResponse<Registration>> {
     const { appUserId } = relayUser();
-    return relayPost(AppUrl.authCheckRegister, { appUserId });
+    return relayPost(AppUrl.authCheckRegister, { appUserId }, REGISTRATION);
   }
 }

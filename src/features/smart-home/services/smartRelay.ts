@@ -1,6 +1,7 @@
+import * as v from 'valibot';
 import { Application } from '../../../core/Application';
 import { HttpUtils } from '../../../core/http/HttpUtils';
-import type { ResponseData } from '../../../core/http/ResponseData';
+import type { ResponseData, TypedResponse } from '../../../core/http/ResponseData';
 import { check, isJsonMap, type JsonMap, type Schema, schema } from '../../../core/json';
 import { preferences } from '../../../platform/preferences';
 
@@ -35,10 +36,15 @@ export async function preferredUserType(): Promise<string> {
 
 /**
  * Sends one smart-home call to the main backend, which relays it to the device platform for the
- * user: a POST with the values in the query, in the order given, and an empty body.
+ * user: a POST with the values in the query, in the order given, and an empty body. With `data`,
+ * a success carries the "data" that schema reads, and one it refuses makes the reply a failure.
  */
-export function relayPost(path: string, params: RelayParams): Promise<ResponseData> {
-  return HttpUtils.sharedInstance().request(path, { method: HttpUtils.POST, params });
+export function relayPost<T>(path: string, params: RelayParams, data: Schema<T>): Promise<TypedResponse<T>>;
+export function relayPost(path: string, params: RelayParams): Promise<ResponseData>;
+export function relayPost<T>(path: string, params: RelayParams, data?: Schema<T>): Promise<ResponseData> {
+  const http = HttpUtils.sharedInstance();
+  if (data) return http.request(path, { method: HttpUtils.POST, params, schema: data });
+  return http.request(path, { method: HttpUtils.POST, params });
 }
 
 /** A relay reply whose data does not have the form its call gives. */
@@ -75,7 +81,7 @@ export function readRelay<T>(payload: Schema<T>, data: unknown, what: string): T
 }
 
 /** A JSON text whose member "message" is the payload. */
-const MESSAGE = schema.jsonText(schema.member('message', schema.any));
+export const MESSAGE = schema.jsonText(schema.member('message', schema.any));
 
 /** The payload of a call whose data is a JSON text: that text's member "message", whatever it holds. */
 export function readMessage(data: unknown): unknown {
@@ -91,11 +97,15 @@ export function isEmpty(value: unknown): boolean {
 
 const DEVICE_LIST = schema.list(DEVICE_RECORD);
 
-/** The hub or device list of a list call: an empty one for an empty "message". */
-export function readMessageRecords(data: unknown): DeviceRecord[] {
-  const message = readMessage(data);
-  return isEmpty(message) ? [] : readRelay(DEVICE_LIST, message, 'message');
-}
+/** The hub or device list of a list call, under "message" of its JSON text: an empty one for an empty "message". */
+export const MESSAGE_RECORDS: Schema<DeviceRecord[]> = v.pipe(
+  MESSAGE,
+  v.transform((message) => (isEmpty(message) ? [] : message)),
+  DEVICE_LIST,
+);
+
+/** A JSON text whose member "message" is an object payload. */
+export const MESSAGE_OBJECT: Schema<JsonMap> = schema.jsonText(schema.member('message', schema.map));
 
 /** An object payload under "message" (a device's channels, the remotes of an IR hub). */
 export function readMessageObject(data: unknown): JsonMap {

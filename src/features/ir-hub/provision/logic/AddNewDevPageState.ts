@@ -5,13 +5,7 @@ import type { ResponseData } from '../../../../core/http/ResponseData';
 import type { JsonMap } from '../../../../core/json';
 import { AppPages } from '../../../../core/router/AppPages';
 import { AppRouterMapping } from '../../../../core/router/AppRouterMapping';
-import {
-  type DeviceRecord,
-  EpItemModel,
-  type Equipment,
-  readDataList,
-  readMessageRecords,
-} from '../../../smart-home';
+import type { DeviceRecord, EpItemModel, Equipment } from '../../../smart-home';
 import { AddDeviceService } from '../services/AddDeviceService';
 
 /** The device models that are paired through one of the user's online hubs. */
@@ -71,8 +65,9 @@ export class AddNewDevPageState {
   private async getData(): Promise<ResponseData> {
     const res = await this.service.getEpAllList();
     if (!res.success) return res;
+    const list = res.data;
     // a catalogue that is not a list of categories is a failed load
-    const list = readDataList(res.data).map((item) => EpItemModel.fromJson(item as JsonMap));
+    if (list === null) throw new TypeError('the catalogue is not a list of categories');
     runInAction(() => {
       this.epList = list;
     });
@@ -84,7 +79,7 @@ export class AddNewDevPageState {
     try {
       const res = await this.service.getEpAllAgts();
       if (!res.success) return;
-      hubs = readMessageRecords(res.data);
+      hubs = res.data;
     } catch {
       // nobody signed in or an unreadable list: no hub to pair with
       return;

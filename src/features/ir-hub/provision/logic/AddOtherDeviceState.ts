@@ -1,10 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { AppUrl } from '../../../../core/config/AppUrl';
 import { type EventBus, eventBus } from '../../../../core/EventBus';
 import { ToastBox } from '../../../../core/feedback/ToastBox';
 import { TextController } from '../../../../kit/form/TextController';
-import { preferredUserType, readMessageObject, relayPost, relayUser } from '../../../smart-home';
 import { deviceId, IrHubService } from '../../services/IrHubService';
+import { AddDeviceService } from '../services/AddDeviceService';
 
 /** The pairing steps by category; a category not listed gets the switch's. */
 const STEPS: Record<string, readonly string[]> = {
@@ -72,17 +71,9 @@ export class AddOtherDeviceState {
     let ids: { agt: string; me: string } | null = null;
     try {
       const agt = deviceId('agt', this.target.agt);
-      const { appUserId } = relayUser();
-      const userType = await preferredUserType();
-      const reply = await relayPost(AppUrl.switchEpAdd, {
-        appUserId,
-        userType,
-        agt,
-        cls: textOf(this.target.item, 'devType'),
-        mode: 'power',
-      });
+      const reply = await new AddDeviceService().switchEpAdd(agt, textOf(this.target.item, 'devType'));
       // a refusal, a failed request and a reply without a readable end point all show nothing
-      if (reply.success) ids = { agt, me: deviceId('me', readMessageObject(reply.data).me) };
+      if (reply.success) ids = { agt, me: deviceId('me', reply.data) };
     } catch {
       ids = null;
     }

@@ -53,7 +53,7 @@ describe('adding a library entry', () => {
       getRemoteIdxs: async () =>
         ({
           success: true,
-          data: JSON.stringify({ message: { data: ['20101'] } }),
+          data: ['20101'],
         }) as unknown as ResponseData,
       addRemote: (_t: unknown, idx: string) => {
         added.push(idx);

@@ -6,7 +6,6 @@ import { check, type JsonMap, schema } from '../../../../core/json';
 import { logger } from '../../../../core/logger';
 import { TextController } from '../../../../kit/form/TextController';
 import { vibration } from '../../../../platform/vibration';
-import { isEmpty, readMessage, readMessageObject } from '../../../smart-home';
 import { TvRemoteService, type TvRemoteTarget } from '../services/TvRemoteService';
 
 /** One IR remote as the hub page or the code library hands it over. */
@@ -164,9 +163,7 @@ export class TvRemoteLogic {
     const { agt, ai } = this.devInfo;
     const res = await this.service.getRemote(agt, ai ?? '');
     if (!res.success) return null;
-    const raw = readMessage(res.data);
-    // a remote the hub reports nothing about still drives the pad
-    const message = isEmpty(raw) ? { power: 1 } : readMessageObject(res.data);
+    const message = res.data;
     runInAction(() => {
       this.message = message;
     });
@@ -177,7 +174,7 @@ export class TvRemoteLogic {
     try {
       const res = await this.service.getRemoteIdxs(this.devInfo.category, this.devInfo.brand);
       if (!res.success) return;
-      const list = readMessageObject(res.data).data;
+      const list = res.data;
       if (!Array.isArray(list)) return;
       const sets = list.map(text).filter((s): s is string => s !== undefined && s !== '');
       runInAction(() => {

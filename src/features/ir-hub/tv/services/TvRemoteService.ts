@@ -1,6 +1,28 @@
+import * as v from 'valibot';
 import { AppUrl } from '../../../../core/config/AppUrl';
-import type { ResponseData } from '../../../../core/http/ResponseData';
-import { preferredUserType, relayPost, relayUser } from '../../../smart-home';
+import type { ResponseData, TypedResponse } from '../../../../core/http/ResponseData';
+import { type JsonMap, type Schema, schema } from '../../../../core/json';
+import {
+  isEmpty,
+  MESSAGE,
+  MESSAGE_OBJECT,
+  preferredUserType,
+  relayPost,
+  relayUser,
+} from '../../../smart-home';
+
+/** The remote's kept state under "message"; a remote the hub reports nothing about still drives the pad. */
+const REMOTE_STATE: Schema<JsonMap> = v.pipe(
+  MESSAGE,
+  v.transform((message) => (isEmpty(message) ? { power: 1 } : message)),
+  schema.map,
+);
+
+/** The candidate code sets, as the relay sends them under "message" → "data". */
+const CODE_SETS = v.pipe(
+  MESSAGE_OBJECT,
+  v.transform((message) => message.data),
+);
 
 /** What the TV remote's calls name: the hub, its end point and the remote's library entry. */
 export interface TvRemoteTarget {
@@ -17,13 +39,14 @@ async function user(): Promise<{ appUserId: string; userType: string }> {
 
 /** The relay calls of the TV and set-top-box remote. */
 export class TvRemoteService {
-  async getRemote(agt: string, ai: string): Promise<ResponseData> {
-    return relayPost(AppUrl.getRemote, { ...(await user()), agt, ai });
+  /** the remote's kept state; a reply whose state cannot be read is a failure */
+  async getRemote(agt: string, ai: string): Promise<TypedResponse<JsonMap>> {
+    return relayPost(AppUrl.getRemote, { ...(await user()), agt, ai }, REMOTE_STATE);
   }
 
   /** the brand's candidate code sets; names no user */
-  getRemoteIdxs(category: string, brand: string): Promise<ResponseData> {
-    return relayPost(AppUrl.epGetRemoteIndex, { category, brand });
+  getRemoteIdxs(category: string, brand: string): Promise<TypedResponse<unknown>> {
+    return relayPost(AppUrl.epGetRemoteIndex, { category, brand }, CODE_SETS);
   }
 
   async sendKeys(target: TvRemoteTarget, idx: string, key: string): Promise<ResponseData> {
