@@ -1,6 +1,5 @@
 import * as v from 'valibot';
 import { Application } from '../../../core/Application';
-import { type ApiRequest, ApiUtils } from '../../../core/api/ApiUtils';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { directPost, directPostJson, type Envelope } from '../../../core/http/directPost';
 import { HttpUtils, type QueryParams } from '../../../core/http/HttpUtils';
@@ -50,6 +49,25 @@ const UNITS = leading(Building);
 const DEPARTMENTS = leading(Department);
 
 const ANY = schema.any;
+
+/** A main-backend request as it goes out: the path and its query parameters. */
+interface ApiRequest {
+  readonly path: string;
+  readonly params: QueryParams;
+}
+
+// Requests sent both through the envelope call and as a direct post: each is built here only,
+// whichever way it goes.
+
+/** A community's buildings, as a tree of buildings, units, floors and rooms. */
+function buildingListRequest(communityNo: string): ApiRequest {
+  return { path: AppUrl.buildingListUrl, params: { communityNo } };
+}
+
+/** An owner-authentication application. */
+function authDealRequest(application: Record<string, unknown>): ApiRequest {
+  return { path: AppUrl.authUserUrl, params: { d: JSON.stringify(application) } };
+}
 // only the JSON true is a change: a text "true" or any other value is none
 const CHANGED = v.pipe(
   v.unknown(),
@@ -112,7 +130,7 @@ export class quenlo_appService {
 
   /** A community's units, read as far as they can be. */
   units(communityNo: string): Promise<Envelope<LeadingRecords<Building>>> {
-    const { path, params } = ApiUtils.buildingListRequest(communityNo);
+    const { path, params } = buildingListRequest(communityNo);
     return directPost(path, params, UNITS, LOOSE);
   }
 
@@ -133,7 +151,7 @@ export class quenlo_appService {
 
   /** An owner-authentication application, sent as the JSON text of "d". */
   putUserApprove(application: JsonMap): Promise<Envelope<unknown>> {
-    return this.send(ApiUtils.authDealRequest(application));
+    return this.send(authDealRequest(application));
   }
 
   pubHealthInfo(declaration: JsonMap): Promise<Envelope<unknown>> {
@@ -178,7 +196,7 @@ export class quenlo_appService {
 
   /** A community's buildings, as a tree of buildings, units, floors and rooms. */
   getDoorTree(communityNo: string): Promise<TypedResponse<Door_list>> {
-    const { path, params } = ApiUtils.buildingListRequest(communityNo);
+    const { path, params } = buildingListRequest(communityNo);
     return this.request(path, params, schema.dataRecord(Door_list));
   }
 
@@ -194,7 +212,7 @@ export class quenlo_appService {
 
   /** An owner-authentication application; the reply's "data" is not read. */
   submitAuthInfo(application: JsonMap): Promise<TypedResponse<unknown>> {
-    const { path, params } = ApiUtils.authDealRequest(application);
+    const { path, params } = authDealRequest(application);
     return this.request(path, params, ANY);
   }
 

@@ -1,11 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
-import { ApiUtils } from '../../../core/api/ApiUtils';
 import { ToastBox } from '../../../core/feedback/ToastBox';
 import { logger } from '../../../core/logger';
 import { AppPages } from '../../../core/router/AppPages';
 import { preferences } from '../../../platform/preferences';
-import { type Auth_item, Auth_list } from '../../household';
+import { type Auth_item, type Auth_list, quenlo_appService } from '../../household';
 import { PropertySession } from '../services/PropertySession';
 
 /** the header's text while no community is known */
@@ -61,9 +60,13 @@ export class CommunitySevicePageLogic {
     if (!Application.userInfo) return;
     let items: Auth_item[];
     try {
-      const reply = await ApiUtils.getInstance().getAuthArealist();
+      const reply = await new quenlo_appService().getAuthArealistOrUnreadable();
       if (!reply.success) return;
-      this.authList = Auth_list.fromJson({ data: reply.data ?? null });
+      if (reply.data === null) {
+        logger.d('community list not read');
+        return;
+      }
+      this.authList = reply.data;
       items = this.authList.communities;
     } catch (error) {
       // no list the hub can read: it stays as it opened
