@@ -79,6 +79,47 @@ describe('quenlo_appService', () => {
       AppUrl.authUserUrl,
       [['d', JSON.stringify(application)]],
     ],
+    ['getAreaList', () => service.getAreaList(), AppUrl.communityListUrl, []],
+    ['getDoorTree', () => service.getDoorTree('C01'), AppUrl.buildingListUrl, [['communityNo', 'C01']]],
+    [
+      'getAreaLevel',
+      () => service.getAreaLevel('C01', '', 'lz'),
+      '/api/ys/community/area/list/v2',
+      [
+        ['communityNo', 'C01'],
+        ['code', ''],
+        ['type', 'lz'],
+      ],
+    ],
+    ['getAuthCarList', () => service.getAuthCarList(), '/api/user/car/list', [['appUserId', 'U100']]],
+    ['getUserFamily', () => service.getUserFamily(), '/api/user/auth/family/list', [['appUserId', 'U100']]],
+    [
+      'submitFamily',
+      () => service.submitFamily('f7'),
+      '/api/user/auth/warning',
+      [
+        ['appUserId', 'U100'],
+        ['id', 'f7'],
+      ],
+    ],
+    [
+      'submitAuthInfo',
+      () => service.submitAuthInfo(application),
+      AppUrl.authUserUrl,
+      [['d', JSON.stringify(application)]],
+    ],
+    [
+      'submitMoreAuthInfo',
+      () => service.submitMoreAuthInfo(application),
+      '/api/user/auth/more/community/deal',
+      [['d', JSON.stringify(application)]],
+    ],
+    [
+      'submitCarAuthInfo',
+      () => service.submitCarAuthInfo(application),
+      '/api/user/car/deal',
+      [['d', JSON.stringify(application)]],
+    ],
   ])('%s posts its path with its query, in order, and an empty body', async (_, call, path, query) => {
     // a refusal: what is sent does not hang on what the reply carries
     answer(path, { code: '5001', data: null });
@@ -141,61 +182,6 @@ describe('quenlo_appService', () => {
     answer(AppUrl.buildingListUrl, { code: '6000', data: [] });
     await expect(service.units('C01')).resolves.toMatchObject({ success: true });
   });
-
-  it.each<[string, () => Promise<unknown>, string, [string, string][]]>([
-    ['getAreaList', () => service.getAreaList(), AppUrl.communityListUrl, []],
-    ['getDoorTree', () => service.getDoorTree('C01'), AppUrl.buildingListUrl, [['communityNo', 'C01']]],
-    [
-      'getAreaLevel',
-      () => service.getAreaLevel('C01', '', 'lz'),
-      '/api/ys/community/area/list/v2',
-      [
-        ['communityNo', 'C01'],
-        ['code', ''],
-        ['type', 'lz'],
-      ],
-    ],
-    ['getAuthCarList', () => service.getAuthCarList(), '/api/user/car/list', [['appUserId', 'U100']]],
-    ['getUserFamily', () => service.getUserFamily(), '/api/user/auth/family/list', [['appUserId', 'U100']]],
-    [
-      'submitFamily',
-      () => service.submitFamily('f7'),
-      '/api/user/auth/warning',
-      [
-        ['appUserId', 'U100'],
-        ['id', 'f7'],
-      ],
-    ],
-    [
-      'submitAuthInfo',
-      () => service.submitAuthInfo(application),
-      AppUrl.authUserUrl,
-      [['d', JSON.stringify(application)]],
-    ],
-    [
-      'submitMoreAuthInfo',
-      () => service.submitMoreAuthInfo(application),
-      '/api/user/auth/more/community/deal',
-      [['d', JSON.stringify(application)]],
-    ],
-    [
-      'submitCarAuthInfo',
-      () => service.submitCarAuthInfo(application),
-      '/api/user/car/deal',
-      [['d', JSON.stringify(application)]],
-    ],
-  ])(
-    '%s posts its path with its query and an empty body, whatever the reply',
-    async (_, call, path, query) => {
-      answer(path, { code: '5001', data: null });
-      await call();
-      const sent = lastSent();
-      expect(sent.method).toBe('POST');
-      expect(sent.url.pathname).toBe(path);
-      expect([...sent.url.searchParams]).toEqual(query);
-      expect(sent.body).toBe('');
-    },
-  );
 
   it.each<[string, JsonBodyType, unknown]>([
     [
