@@ -252,13 +252,27 @@ function cartGroups(appUserId: string): Json[] {
 
 const query = (request: Request) => new URL(request.url).searchParams;
 
-/** A thousand orders in one page, made from the user's own (for the speed check of long lists). */
-function thousandOrders(found: ShopOrder[]): Json[] {
-  if (found.length === 0) return [];
-  return Array.from({ length: 1000 }, (_, i) => {
-    const order = found[i % found.length]!;
-    return orderJson({ ...order, id: `${order.id}-${i}`, orderNo: `${order.orderNo}${pad(i, 4)}` });
-  });
+/** The last thousand-order reply, by the orders it was made from. */
+let thousandReply: { from: string; text: string } | null = null;
+
+/**
+ * A thousand orders in one page, made from the user's own (for the speed check of long lists).
+ * The reply's text is made once and kept while those orders stay as they are: a real backend
+ * would not build a thousand orders on the phone, so the demo's own work must not weigh on it.
+ */
+function thousandOrdersReply(found: ShopOrder[]): Response {
+  const from = JSON.stringify(found.map(orderJson));
+  if (thousandReply?.from !== from) {
+    const rows =
+      found.length === 0
+        ? []
+        : Array.from({ length: 1000 }, (_, i) => {
+            const order = found[i % found.length]!;
+            return orderJson({ ...order, id: `${order.id}-${i}`, orderNo: `${order.orderNo}${pad(i, 4)}` });
+          });
+    thousandReply = { from, text: JSON.stringify({ code: '6000', data: rows, exceptions: null }) };
+  }
+  return new HttpResponse(thousandReply.text, { headers: { 'Content-Type': 'application/json' } });
 }
 
 /** A switch set to 'fail' refuses with the backend's message, 'error' drops the connection. */
@@ -639,7 +653,7 @@ export const shopHandlers = [
         (status === '' || o.status === Number(status)) &&
         (expressStatus === '' || o.expressStatus === Number(expressStatus)),
     );
-    if (scenario('shopOrderList') === 'thousand') return ok(page === 1 ? thousandOrders(found) : []);
+    if (scenario('shopOrderList') === 'thousand') return page === 1 ? thousandOrdersReply(found) : ok([]);
     return ok(found.slice((page - 1) * ORDER_PAGE, page * ORDER_PAGE).map(orderJson));
   }),
 
