@@ -252,27 +252,29 @@ function cartGroups(appUserId: string): Json[] {
 
 const query = (request: Request) => new URL(request.url).searchParams;
 
-/** The last thousand-order reply, by the orders it was made from. */
-let thousandReply: { from: string; text: string } | null = null;
-
 /**
  * A thousand orders in one page, made from the user's own (for the speed check of long lists).
- * The reply's text is made once and kept while those orders stay as they are: a real backend
- * would not build a thousand orders on the phone, so the demo's own work must not weigh on it.
+ * Each of the user's orders is written once and copied as text under its new numbers: a real
+ * backend would not build a thousand orders on the phone, so the demo's own work must stay small.
  */
 function thousandOrdersReply(found: ShopOrder[]): Response {
-  const from = JSON.stringify(found.map(orderJson));
-  if (thousandReply?.from !== from) {
-    const rows =
-      found.length === 0
-        ? []
-        : Array.from({ length: 1000 }, (_, i) => {
-            const order = found[i % found.length]!;
-            return orderJson({ ...order, id: `${order.id}-${i}`, orderNo: `${order.orderNo}${pad(i, 4)}` });
-          });
-    thousandReply = { from, text: JSON.stringify({ code: '6000', data: rows, exceptions: null }) };
-  }
-  return new HttpResponse(thousandReply.text, { headers: { 'Content-Type': 'application/json' } });
+  const ID = JSON.stringify('\u0000id');
+  const NO = JSON.stringify('\u0000no');
+  const written = found.map((order) => ({
+    order,
+    parts: JSON.stringify({ ...orderJson(order), id: '\u0000id', orderNo: '\u0000no' })
+      .split(ID)
+      .map((part) => part.split(NO)),
+  }));
+  const rows = Array.from({ length: found.length === 0 ? 0 : 1000 }, (_, i) => {
+    const { order, parts } = written[i % written.length]!;
+    const id = JSON.stringify(`${order.id}-${i}`);
+    const orderNo = JSON.stringify(`${order.orderNo}${pad(i, 4)}`);
+    return parts.map((part) => part.join(orderNo)).join(id);
+  });
+  return new HttpResponse(`{"code":"6000","data":[${rows.join(',')}],"exceptions":null}`, {
+    headers: { 'Content-Type': 'application/json' },
+  });
 }
 
 /** A switch set to 'fail' refuses with the backend's message, 'error' drops the connection. */

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { allRows, readInSlices } from './readInSlices';
+import { WHOLE_LIST_ROWS } from '../window/WindowedRows';
+import { allRows, FIRST_SLICE, LATER_SLICE, readInSlices } from './readInSlices';
 
 const numbers = (n: number) => Array.from({ length: n }, (_, i) => i);
 
@@ -53,4 +54,8 @@ describe('reading a reply a slice at a time', () => {
     const slices = readInSlices(numbers(3), (n) => n, { first: 1, slice: 1 });
     expect(await allRows(slices)).toEqual([0, 1, 2]);
   });
+});
+
+it('a long page grows past the lists drawn whole in its second slice', () => {
+  expect(FIRST_SLICE + LATER_SLICE).toBeGreaterThan(WHOLE_LIST_ROWS);
 });

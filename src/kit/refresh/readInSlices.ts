@@ -1,21 +1,36 @@
-/** Rows read before the first are shown: more than a screen of them. */
-export const FIRST_SLICE = 20;
-/** Rows read in one go after the first: well within one frame's work on a slow phone. */
-export const LATER_SLICE = 50;
+/** Rows read before the first are shown: a screen and more of the app's tallest rows. */
+export const FIRST_SLICE = 8;
+/**
+ * Rows read in one go after the first: a task well under 100 ms on a slow phone, and enough that
+ * the first two slices together are more than a list drawn whole (`WHOLE_LIST_ROWS`).
+ */
+export const LATER_SLICE = 100;
 
-/** The next task of the event loop: the browser draws and takes taps before it runs. */
+/**
+ * A task after the next frame: the page draws what it was given (React's own work comes first)
+ * and takes taps before the reading goes on. A page not on screen draws no frames, so there it is
+ * the next task alone.
+ */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof MessageChannel === 'undefined') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
+    const task = () => {
+      if (typeof MessageChannel === 'undefined') {
+        setTimeout(resolve, 0);
+        return;
+      }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
     };
-    channel.port2.postMessage(null);
+    const drawing =
+      typeof requestAnimationFrame === 'function' &&
+      typeof document !== 'undefined' &&
+      document.visibilityState === 'visible';
+    if (drawing) requestAnimationFrame(task);
+    else task();
   });
 }
 

@@ -9,6 +9,7 @@ import { EventBus } from '../../../core/EventBus';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import { UserInfo } from '../../../core/models/UserInfo';
 import type { PathRouter } from '../../../core/router/PathRouter';
+import { FIRST_SLICE } from '../../../kit/refresh/readInSlices';
 import { type FakeWeChat, installFakeWeChat } from '../../../test/FakePaymentApps';
 import { sentRequests, server } from '../../../test/server';
 import { eventually } from '../../../test/wait';
@@ -139,6 +140,9 @@ describe('a long page', () => {
     expect(state.loading).toBe(true);
     expect(await state.getOrderData()).toHaveLength(1000);
     expect(state.orders).toHaveLength(1000);
+    expect(new Set(state.orders.map((o) => o.orderNo)).size).toBe(1000);
+    expect(new Set(state.orders.map((o) => o.id)).size).toBe(1000);
+    expect(state.orders.every((o) => o.storeName && (o.productList?.length ?? 0) > 0)).toBe(true);
     expect(state.loading).toBe(false);
     expect(sentTo(AppUrl.orderListByStatus).map((r) => filtersOf(r)[0])).toEqual(['1']);
     await state.getOrderData();
@@ -148,7 +152,10 @@ describe('a long page', () => {
 
   it('an order that cannot be read fails the page: the orders shown of it leave, and the page is asked again', async () => {
     const order = (i: number) => ({ orderNo: `SO${i}`, status: 0 });
-    const rows = [...Array.from({ length: 60 }, (_, i) => order(i)), { orderNo: 'SO-bad', status: 'paid' }];
+    const rows = [
+      ...Array.from({ length: FIRST_SLICE + 5 }, (_, i) => order(i)),
+      { orderNo: 'SO-bad', status: 'paid' },
+    ];
     server.use(
       http.post(`${AppUrl.baseUrl}${AppUrl.orderListByStatus}`, () =>
         HttpResponse.json({ code: '6000', data: rows, exceptions: null }),
@@ -158,12 +165,12 @@ describe('a long page', () => {
     states.push(state);
     state.initState();
     // its first orders showed, then the area turns to the failure
-    expect(await state.firstLoad).toHaveLength(20);
+    expect(await state.firstLoad).toHaveLength(FIRST_SLICE);
     await eventually(async () => expect(await state.firstLoad).toBeNull());
     expect(state.orders).toEqual([]);
     expect(state.loading).toBe(false);
     rows.pop();
-    expect(await state.getOrderData()).toHaveLength(60);
+    expect(await state.getOrderData()).toHaveLength(FIRST_SLICE + 5);
     expect(sentTo(AppUrl.orderListByStatus).map((r) => filtersOf(r)[0])).toEqual(['1', '1']);
   });
 });
