@@ -198,15 +198,12 @@ export class ShopOrderStatusState {
     const current = () => !this.disposed && request === this.request;
     const orders: OrderModel[] = [];
     try {
-      performance.mark('TMP-ask');
       const slices = await this.service.getOrderList(String(page), status, expressStatus);
-      performance.mark('TMP-got');
       for await (const slice of slices) {
         orders.push(...slice);
         if (!current()) return orders;
         runInAction(() => this.orders.push(...slice));
         this.firstSlice?.(slice);
-        performance.mark(`TMP-slice-${this.orders.length}`);
       }
     } catch (error) {
       runInAction(() => {

@@ -38,7 +38,6 @@ export const ShopOrderStatusPage = observer(function ShopOrderStatusPage({
     (s) => s.dispose(),
   );
   useEffect(() => state.initState(), [state]);
-  performance.mark('TMP-page');
 
   return (
     <div className="shop-page shop-orders">
@@ -63,7 +62,6 @@ export const ShopOrderStatusPage = observer(function ShopOrderStatusPage({
 const OrderList = observer(function OrderList({ state }: { state: ShopOrderStatusState }) {
   if (state.loading && state.orders.length === 0) return <Loading size={50} />;
   if (state.orders.length === 0) return <EmptyWidget text="空空如也" />;
-  performance.mark(`TMP-render-${state.orders.length}`);
   return (
     <PagedList
       className="shop-orders__list"
