@@ -10,7 +10,8 @@ import { type WeChatSdk, wechat } from '../../../platform/wechat';
 import { WxOrderPayment } from '../../payments';
 import type { OrderModel } from '../models/OrderModel';
 import { OrderService } from '../services/OrderService';
-import { GOODS_TITLE, PAY_TAP_GUARD_MS, SHOP_ORDER_COUNT_EVENT } from './ShopOrderState';
+import { SHOP_ORDER_COUNT_EVENT } from './shopEvents';
+import { GOODS_TITLE, PAY_TAP_GUARD_MS } from './shopPay';
 
 export const ORDER_CANCELLED = '取消订单成功';
 export const RECEIPT_CONFIRMED = '确认收货成功';
