@@ -4,7 +4,7 @@ export const FIRST_SLICE = 8;
  * Rows read in one go after the first: a task well under 100 ms on a slow phone, and enough that
  * the first two slices together are more than a list drawn whole (`WHOLE_LIST_ROWS`).
  */
-export const LATER_SLICE = 100;
+export const LATER_SLICE = 60;
 
 /**
  * A task after the next frame: the page draws what it was given (React's own work comes first)
