@@ -13,6 +13,7 @@ import {
   OrderService,
   ShopIndexService,
 } from '../../src/features/shop';
+import { allRows } from '../../src/kit/refresh/readInSlices';
 import { settleDemoPayment } from './payments';
 import { demoReviews, demoShopOrders } from './shop';
 import { demoAddresses } from './user';
@@ -70,7 +71,7 @@ describe('the demo shop', () => {
     const prepayId = (prepay.data as { prepayId: string }).prepayId;
     settleDemoPayment({ app: 'wechat', partnerId: '1900000109', prepayId });
     expect(await new MineOrderService().getNotPayNo('0')).toBe(0);
-    const waiting = await orders.getOrderList('1', '1', '0');
+    const waiting = await allRows(await orders.getOrderList('1', '1', '0'));
     expect(waiting.map((o) => o.orderNo).sort()).toEqual([...numbers].sort());
   });
 
@@ -80,10 +81,10 @@ describe('the demo shop', () => {
     const orderNo = (made.data!.orderInfo as { orderNo: string }).orderNo;
     expect(await orders.removeOrder(orderNo)).toBe(true);
     expect(await orders.removeOrder(orderNo)).toBe(false);
-    const shipped = await orders.getOrderList('1', '1', '1');
+    const shipped = await allRows(await orders.getOrderList('1', '1', '1'));
     expect(shipped).toHaveLength(1);
     expect(await orders.updateOrder({ orderNo: shipped[0]!.orderNo, expressStatus: 2 })).toBe(true);
-    expect(await orders.getOrderList('1', '1', '1')).toEqual([]);
+    expect(await allRows(await orders.getOrderList('1', '1', '1'))).toEqual([]);
   });
 });
 

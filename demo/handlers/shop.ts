@@ -252,12 +252,28 @@ function cartGroups(appUserId: string): Json[] {
 
 const query = (request: Request) => new URL(request.url).searchParams;
 
-/** A thousand orders in one page, made from the user's own (for the speed check of long lists). */
-function thousandOrders(found: ShopOrder[]): Json[] {
-  if (found.length === 0) return [];
-  return Array.from({ length: 1000 }, (_, i) => {
-    const order = found[i % found.length]!;
-    return orderJson({ ...order, id: `${order.id}-${i}`, orderNo: `${order.orderNo}${pad(i, 4)}` });
+/**
+ * A thousand orders in one page, made from the user's own (for the speed check of long lists).
+ * Each of the user's orders is written once and copied as text under its new numbers: a real
+ * backend would not build a thousand orders on the phone, so the demo's own work must stay small.
+ */
+function thousandOrdersReply(found: ShopOrder[]): Response {
+  const ID = JSON.stringify('\u0000id');
+  const NO = JSON.stringify('\u0000no');
+  const written = found.map((order) => ({
+    order,
+    parts: JSON.stringify({ ...orderJson(order), id: '\u0000id', orderNo: '\u0000no' })
+      .split(ID)
+      .map((part) => part.split(NO)),
+  }));
+  const rows = Array.from({ length: found.length === 0 ? 0 : 1000 }, (_, i) => {
+    const { order, parts } = written[i % written.length]!;
+    const id = JSON.stringify(`${order.id}-${i}`);
+    const orderNo = JSON.stringify(`${order.orderNo}${pad(i, 4)}`);
+    return parts.map((part) => part.join(orderNo)).join(id);
+  });
+  return new HttpResponse(`{"code":"6000","data":[${rows.join(',')}],"exceptions":null}`, {
+    headers: { 'Content-Type': 'application/json' },
   });
 }
 
@@ -639,7 +655,7 @@ export const shopHandlers = [
         (status === '' || o.status === Number(status)) &&
         (expressStatus === '' || o.expressStatus === Number(expressStatus)),
     );
-    if (scenario('shopOrderList') === 'thousand') return ok(page === 1 ? thousandOrders(found) : []);
+    if (scenario('shopOrderList') === 'thousand') return page === 1 ? thousandOrdersReply(found) : ok([]);
     return ok(found.slice((page - 1) * ORDER_PAGE, page * ORDER_PAGE).map(orderJson));
   }),
 

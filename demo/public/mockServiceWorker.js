@@ -105,6 +105,13 @@ addEventListener('fetch', function (event) {
     return
   }
 
+  // Lunet: the demo answers only its own backends' hosts, never the app's own files. Passing
+  // those by here keeps each script, style and picture of the app from a trip through the page,
+  // which would otherwise wait behind whatever the page is busy with.
+  if (new URL(event.request.url).origin === self.location.origin) {
+    return
+  }
+
   // Bypass all requests when there are no active clients.
   // Prevents the self-unregistered worked from handling requests
   // after it's been terminated (still remains active until the next reload).

@@ -5,7 +5,7 @@ import { ToastBox } from '../../../core/feedback/ToastBox';
 import { parseIntStrict } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
-import { CartModel } from '../models/CartModel';
+import type { CartModel } from '../models/CartModel';
 import type { Carts } from '../models/Carts';
 import { ShopIndexService } from '../services/ShopIndexService';
 import type { ShopOrderArgs } from './ShopOrderState';
@@ -127,9 +127,8 @@ export class ShopCartState {
   /** Page 1 again: every mark off. Fails when no list came, so the pull-down header says so. */
   async getCartData(): Promise<CartModel[]> {
     const request = ++this.request;
-    const list = await this.service.cartList('1');
-    if (list === null) throw new Error('the cart did not come');
-    const groups = list.map((g) => CartModel.fromJson(g));
+    const groups = await this.service.cartList('1');
+    if (groups === null) throw new Error('the cart did not come');
     if (this.disposed || request !== this.request) return groups;
     runInAction(() => {
       this.page = 1;
@@ -144,9 +143,8 @@ export class ShopCartState {
   async loadCartData(): Promise<void> {
     const request = this.request;
     const next = this.page + 1;
-    const list = await this.service.cartList(String(next));
-    if (list === null) throw new Error(`page ${next} of the cart did not come`);
-    const groups = list.map((g) => CartModel.fromJson(g));
+    const groups = await this.service.cartList(String(next));
+    if (groups === null) throw new Error(`page ${next} of the cart did not come`);
     // a reload started meanwhile has the list now
     if (this.disposed || request !== this.request) return;
     runInAction(() => {

@@ -16,12 +16,9 @@ import { ShopIndexService } from '../services/ShopIndexService';
 import { firstAddress, pickAddress } from './firstAddress';
 import { ADDRESS_CHANGED_EVENT, SHOP_ORDER_COUNT_EVENT } from './shopEvents';
 import { productFen, quantityOf } from './shopMoney';
+import { GOODS_TITLE, PAY_TAP_GUARD_MS } from './shopPay';
 
-export { SHOP_ORDER_COUNT_EVENT };
-
-/** a tap on "去支付" this soon after the one before is ignored, and restarts the wait */
-export const PAY_TAP_GUARD_MS = 2000;
-export const GOODS_TITLE = 'Lunet商品';
+export { GOODS_TITLE, PAY_TAP_GUARD_MS, SHOP_ORDER_COUNT_EVENT };
 export const NO_ADDRESS = '请输入地址';
 export { ADDRESS_LIST_FAILED } from './firstAddress';
 

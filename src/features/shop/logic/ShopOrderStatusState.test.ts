@@ -1,3 +1,4 @@
+import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import users from '../../../../demo/fixtures/users.json';
 import { settleDemoPayment } from '../../../../demo/handlers/payments';
@@ -8,8 +9,9 @@ import { EventBus } from '../../../core/EventBus';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import { UserInfo } from '../../../core/models/UserInfo';
 import type { PathRouter } from '../../../core/router/PathRouter';
+import { FIRST_SLICE } from '../../../kit/refresh/readInSlices';
 import { type FakeWeChat, installFakeWeChat } from '../../../test/FakePaymentApps';
-import { sentRequests } from '../../../test/server';
+import { sentRequests, server } from '../../../test/server';
 import { eventually } from '../../../test/wait';
 import { OrderModel } from '../models/OrderModel';
 import { OrderService } from '../services/OrderService';
@@ -123,6 +125,53 @@ describe('the tabs', () => {
     await state.getOrderData();
     expect(state.hasMore).toBe(false);
     expect(sentTo(AppUrl.orderListByStatus).map((r) => filtersOf(r)[0])).toEqual(['1', '2', '2']);
+  });
+});
+
+describe('a long page', () => {
+  it('shows its first orders before the page is read whole, and a call meanwhile asks nothing again', async () => {
+    setScenario('shopOrderList', 'thousand');
+    const state = new ShopOrderStatusState(0, { confirmCancel }, { bus, now: () => clock });
+    states.push(state);
+    state.initState();
+    const first = await state.firstLoad;
+    expect(first?.length).toBeGreaterThan(0);
+    expect(first?.length).toBeLessThan(1000);
+    expect(state.loading).toBe(true);
+    expect(await state.getOrderData()).toHaveLength(1000);
+    expect(state.orders).toHaveLength(1000);
+    expect(new Set(state.orders.map((o) => o.orderNo)).size).toBe(1000);
+    expect(new Set(state.orders.map((o) => o.id)).size).toBe(1000);
+    expect(state.orders.every((o) => o.storeName && (o.productList?.length ?? 0) > 0)).toBe(true);
+    expect(state.loading).toBe(false);
+    expect(sentTo(AppUrl.orderListByStatus).map((r) => filtersOf(r)[0])).toEqual(['1']);
+    await state.getOrderData();
+    expect(state.hasMore).toBe(false);
+    expect(sentTo(AppUrl.orderListByStatus).map((r) => filtersOf(r)[0])).toEqual(['1', '2']);
+  });
+
+  it('an order that cannot be read fails the page: the orders shown of it leave, and the page is asked again', async () => {
+    const order = (i: number) => ({ orderNo: `SO${i}`, status: 0 });
+    const rows = [
+      ...Array.from({ length: FIRST_SLICE + 5 }, (_, i) => order(i)),
+      { orderNo: 'SO-bad', status: 'paid' },
+    ];
+    server.use(
+      http.post(`${AppUrl.baseUrl}${AppUrl.orderListByStatus}`, () =>
+        HttpResponse.json({ code: '6000', data: rows, exceptions: null }),
+      ),
+    );
+    const state = new ShopOrderStatusState(0, { confirmCancel }, { bus, now: () => clock });
+    states.push(state);
+    state.initState();
+    // its first orders showed, then the area turns to the failure
+    expect(await state.firstLoad).toHaveLength(FIRST_SLICE);
+    await eventually(async () => expect(await state.firstLoad).toBeNull());
+    expect(state.orders).toEqual([]);
+    expect(state.loading).toBe(false);
+    rows.pop();
+    expect(await state.getOrderData()).toHaveLength(FIRST_SLICE + 5);
+    expect(sentTo(AppUrl.orderListByStatus).map((r) => filtersOf(r)[0])).toEqual(['1', '1']);
   });
 });
 

@@ -8,9 +8,10 @@ import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { Money } from '../../../kit/money/Money';
 import { type WeChatSdk, wechat } from '../../../platform/wechat';
 import { WxOrderPayment } from '../../payments';
-import { OrderModel } from '../models/OrderModel';
+import type { OrderModel } from '../models/OrderModel';
 import { OrderService } from '../services/OrderService';
-import { GOODS_TITLE, PAY_TAP_GUARD_MS, SHOP_ORDER_COUNT_EVENT } from './ShopOrderState';
+import { SHOP_ORDER_COUNT_EVENT } from './shopEvents';
+import { GOODS_TITLE, PAY_TAP_GUARD_MS } from './shopPay';
 
 export const ORDER_CANCELLED = '取消订单成功';
 export const RECEIPT_CONFIRMED = '确认收货成功';
@@ -79,6 +80,10 @@ export class ShopOrderStatusState {
   private readonly wechat: () => WeChatSdk;
   private lastTap: number | null = null;
   private request = 0;
+  /** the page being read, and the request it answers */
+  private reading: { request: number; rows: Promise<OrderModel[]> } | null = null;
+  /** hears the first page's first orders */
+  private firstSlice: ((slice: OrderModel[]) => void) | null = null;
   private stops: (() => void)[] = [];
   private started = false;
   private disposed = false;
@@ -100,7 +105,7 @@ export class ShopOrderStatusState {
     });
     makeAutoObservable<
       ShopOrderStatusState,
-      'navigation' | 'bus' | 'now' | 'wechat' | 'lastTap' | 'request' | 'stops'
+      'navigation' | 'bus' | 'now' | 'wechat' | 'lastTap' | 'request' | 'reading' | 'firstSlice' | 'stops'
     >(this, {
       service: false,
       wxPayment: false,
@@ -111,6 +116,8 @@ export class ShopOrderStatusState {
       wechat: false,
       lastTap: false,
       request: false,
+      reading: false,
+      firstSlice: false,
       stops: false,
     });
   }
@@ -139,35 +146,78 @@ export class ShopOrderStatusState {
     this.stops = [];
   }
 
-  private async loadFirst(): Promise<OrderModel[] | null> {
-    try {
-      return await this.getOrderData();
-    } catch (error) {
-      logger.d('orders not loaded', error);
-      return null;
-    }
+  /**
+   * The first page as the list area follows it: its first orders as soon as they are read (the
+   * rest join the list as they come), or null when none came. A page that fails after its first
+   * orders showed turns the area to the failure after all.
+   */
+  private loadFirst(): Promise<OrderModel[] | null> {
+    const request = this.request + 1;
+    let shown = false;
+    return new Promise((resolve) => {
+      this.firstSlice = (slice) => {
+        shown = true;
+        resolve(slice);
+      };
+      this.getOrderData().then(
+        (orders) => resolve(orders),
+        (error: unknown) => {
+          logger.d('orders not loaded', error);
+          resolve(null);
+          if (shown && request === this.request && !this.disposed)
+            runInAction(() => {
+              this.firstLoad = Promise.resolve(null);
+            });
+        },
+      );
+    }).finally(() => {
+      this.firstSlice = null;
+    }) as Promise<OrderModel[] | null>;
   }
 
-  /** The next page of the current tab; fails (the footer offers another try) when it did not come. */
-  async getOrderData(): Promise<OrderModel[]> {
+  /**
+   * The next page of the current tab; fails (the footer offers another try) when it did not come.
+   * Its orders join the list a slice at a time as they are read; while a page is being read, a
+   * call waits for it rather than asking again for the same page.
+   */
+  getOrderData(): Promise<OrderModel[]> {
+    if (this.reading?.request === this.request) return this.reading.rows;
     const request = ++this.request;
+    const rows = this.readPage(request);
+    this.reading = { request, rows };
+    const done = () => {
+      if (this.reading?.rows === rows) this.reading = null;
+    };
+    rows.then(done, done);
+    return rows;
+  }
+
+  private async readPage(request: number): Promise<OrderModel[]> {
     const { status, expressStatus } = this.tab;
     const page = this.page;
     this.loading = true;
-    let orders: OrderModel[];
+    const current = () => !this.disposed && request === this.request;
+    const orders: OrderModel[] = [];
     try {
-      const list = await this.service.getOrderList(String(page), status, expressStatus);
-      orders = list.map((item) => OrderModel.fromJson(item));
+      const slices = await this.service.getOrderList(String(page), status, expressStatus);
+      for await (const slice of slices) {
+        orders.push(...slice);
+        if (!current()) return orders;
+        runInAction(() => this.orders.push(...slice));
+        this.firstSlice?.(slice);
+      }
     } catch (error) {
       runInAction(() => {
-        if (request === this.request) this.loading = false;
+        if (request !== this.request) return;
+        this.loading = false;
+        // a page counts as read only whole: the orders shown of it leave, and another try brings them again
+        if (orders.length > 0) this.orders = this.orders.filter((o) => !orders.includes(o));
       });
       throw error;
     }
-    if (this.disposed || request !== this.request) return orders;
+    if (!current()) return orders;
     runInAction(() => {
       this.loading = false;
-      this.orders.push(...orders);
       this.page = page + 1;
       if (orders.length === 0) this.hasMore = false;
     });
@@ -181,6 +231,7 @@ export class ShopOrderStatusState {
     this.orders = [];
     this.page = 1;
     this.hasMore = true;
+    this.reading = null;
     this.getOrderData().catch((error: unknown) => logger.d('orders not loaded', error));
   }
 

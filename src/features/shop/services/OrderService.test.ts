@@ -4,6 +4,7 @@ import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import { UserInfo } from '../../../core/models/UserInfo';
+import { allRows } from '../../../kit/refresh/readInSlices';
 import { sentRequests, server } from '../../../test/server';
 import { eventually } from '../../../test/wait';
 import { WxPayRequest } from '../../payments';
@@ -71,7 +72,8 @@ describe('creating orders', () => {
 describe('the order list and its actions', () => {
   it('sends the page and the filters; an unset filter goes without a value', async () => {
     reply(AppUrl.orderListByStatus, { code: '6000', data: [{ orderNo: 'SO1' }], exceptions: '' });
-    expect(await new OrderService().getOrderList('1', null, '2')).toEqual([{ orderNo: 'SO1' }]);
+    const orders = await allRows(await new OrderService().getOrderList('1', null, '2'));
+    expect(orders.map((o) => o.orderNo)).toEqual(['SO1']);
     expect(query()).toEqual([
       ['appUserId', 'U100'],
       ['p', '1'],
@@ -82,7 +84,13 @@ describe('the order list and its actions', () => {
   });
 
   it.each<[string, string, JsonBodyType, (s: OrderService) => Promise<unknown>, unknown]>([
-    ['a refused page', AppUrl.orderListByStatus, null, (s) => s.getOrderList('1', '0', null), []],
+    [
+      'a refused page',
+      AppUrl.orderListByStatus,
+      null,
+      async (s) => allRows(await s.getOrderList('1', '0', null)),
+      [],
+    ],
     ['a refused cancel', AppUrl.removeOrder, true, (s) => s.removeOrder('SO1'), null],
     ['a refused receipt', AppUrl.orderUpdateUrl, true, (s) => s.updateOrder({ orderNo: 'SO1' }), false],
   ])('%s yields its default after the toast', async (_, path, data, call, expected) => {

@@ -2,6 +2,7 @@ import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import type { Envelope as Reply } from '../../../core/http/directPost';
 import type { JsonMap } from '../../../core/json';
+import { readInSlices } from '../../../kit/refresh/readInSlices';
 import {
   type AliPayOrderRequest,
   PayService,
@@ -9,6 +10,7 @@ import {
   type WxPayRequest,
   type WxPrepayData,
 } from '../../payments';
+import { OrderModel } from '../models/OrderModel';
 import { ENVELOPE_DATA, type Envelope, shopEnvelopeCall } from './shopPost';
 
 /** orders delivered to an address; the shop has no pickup */
@@ -52,12 +54,16 @@ export class OrderService implements WxOrderPayCalls {
     return shopEnvelopeCall(AppUrl.createOrder, isMapList, undefined, body);
   }
 
-  /** One page of the user's orders under the filters (null: no filter); a refusal yields none. */
+  /**
+   * One page of the user's orders under the filters (null: no filter); a refusal yields none. The
+   * orders are read a slice at a time, so that a long page shows its first screen at once; an
+   * order that cannot be read fails the page.
+   */
   async getOrderList(
     orderPageNo: string,
     status: string | null,
     expressStatus: string | null,
-  ): Promise<JsonMap[]> {
+  ): Promise<AsyncIterable<OrderModel[]>> {
     const params = {
       appUserId: Application.signedInUserId(),
       p: orderPageNo,
@@ -65,8 +71,8 @@ export class OrderService implements WxOrderPayCalls {
       status,
       expressStatus,
     };
-    const reply = await shopEnvelopeCall(AppUrl.orderListByStatus, isMapList, params);
-    return reply.ok ? (reply.data ?? []) : [];
+    const reply = await shopEnvelopeCall(AppUrl.orderListByStatus, ENVELOPE_DATA.list, params);
+    return readInSlices(reply.ok ? (reply.data ?? []) : [], (item) => OrderModel.fromJson(item));
   }
 
   /** Cancels an unpaid order: true when it was; null after a refusal. */

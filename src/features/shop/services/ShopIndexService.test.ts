@@ -5,6 +5,7 @@ import { AppUrl } from '../../../core/config/AppUrl';
 import { UserInfo } from '../../../core/models/UserInfo';
 import { sentRequests, server } from '../../../test/server';
 import { eventually } from '../../../test/wait';
+import { CartModel } from '../models/CartModel';
 import { ShopIndexService } from './ShopIndexService';
 
 const reply = (path: string, body: JsonBodyType) =>
@@ -58,8 +59,21 @@ describe('the server cart', () => {
     ]);
   });
 
-  it('fails on a cart page that holds something other than store groups, without a toast', async () => {
-    reply(AppUrl.cartList, { code: '6000', data: ['C1'], exceptions: '' });
+  it('reads a page as store groups with their lines', async () => {
+    const carts = [{ cartNo: 'C1', amount: '2', storeName: '东门店', product: { pduNo: 'P1' } }];
+    reply(AppUrl.cartList, { code: '6000', data: [{ storeName: '东门店', carts }], exceptions: '' });
+    const [group, ...rest] = (await new ShopIndexService().cartList('1')) ?? [];
+    expect(rest).toEqual([]);
+    expect(group).toBeInstanceOf(CartModel);
+    expect(group?.storeName).toBe('东门店');
+    expect(group?.carts?.map((c) => [c.cartNo, c.amount, c.product?.pduNo])).toEqual([['C1', '2', 'P1']]);
+  });
+
+  it.each([
+    ['a list of other things', ['C1']],
+    ['a group of the wrong kind', [{ storeName: 7, carts: [] }]],
+  ])('fails on a cart page that holds %s, without a toast', async (_, data) => {
+    reply(AppUrl.cartList, { code: '6000', data, exceptions: '' });
     await expect(new ShopIndexService().cartList('1')).rejects.toThrow(TypeError);
     expect(toasts()).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import type { JsonMap } from '../../../core/json';
+import { CartModel } from '../models/CartModel';
 import { ENVELOPE_DATA, shopEnvelopeCall } from './shopPost';
 
 const isMapList = (d: unknown): d is JsonMap[] =>
@@ -27,11 +28,15 @@ export class ShopIndexService {
     return reply.ok ? reply.data : [];
   }
 
-  /** One page of the user's cart, as store groups; none when the backend refused (after its toast). */
-  async cartList(pageNo: string): Promise<JsonMap[] | null> {
+  /**
+   * One page of the user's cart, as store groups; none when the backend refused (after its toast)
+   * or sent no list. A group that cannot be read fails the page.
+   */
+  async cartList(pageNo: string): Promise<CartModel[] | null> {
     const params = { appUserId: Application.signedInUserId(), pageNo };
     const reply = await shopEnvelopeCall(AppUrl.cartList, isMapList, params);
-    return reply.ok ? reply.data : null;
+    if (!reply.ok || reply.data === null) return null;
+    return reply.data.map((group) => CartModel.fromJson(group));
   }
 
   /**

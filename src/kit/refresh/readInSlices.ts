@@ -1,0 +1,73 @@
+/** Rows read before the first are shown: a screen and more of the app's tallest rows. */
+export const FIRST_SLICE = 8;
+/**
+ * Rows read in one go after the first: a task well under 100 ms on a slow phone, and enough that
+ * the first two slices together are more than a list drawn whole (`WHOLE_LIST_ROWS`).
+ */
+export const LATER_SLICE = 60;
+
+/**
+ * A task after the next frame: the page draws what it was given (React's own work comes first)
+ * and takes taps before the reading goes on. A page not on screen draws no frames, so there it is
+ * the next task alone.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const task = () => {
+      if (typeof MessageChannel === 'undefined') {
+        setTimeout(resolve, 0);
+        return;
+      }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    };
+    const drawing =
+      typeof requestAnimationFrame === 'function' &&
+      typeof document !== 'undefined' &&
+      document.visibilityState === 'visible';
+    if (drawing) requestAnimationFrame(task);
+    else task();
+  });
+}
+
+export interface SliceOptions {
+  first?: number;
+  slice?: number;
+  /** what runs between two slices; the next task by default */
+  pause?: () => Promise<void>;
+}
+
+/**
+ * Reads a long reply's items a slice at a time: the first slice at once, each later one in a
+ * task of its own, so that a thousand rows show as soon as their first screen is read and never
+ * hold the page in one long task. A short reply is one slice, read without a pause. An item that
+ * cannot be read fails the reading where it stands (the slices before it were given).
+ */
+export async function* readInSlices<T>(
+  items: readonly unknown[],
+  read: (item: unknown) => T,
+  { first = FIRST_SLICE, slice = LATER_SLICE, pause = nextTask }: SliceOptions = {},
+): AsyncGenerator<T[], void, undefined> {
+  let from = 0;
+  let size = first;
+  while (from < items.length) {
+    if (from > 0) await pause();
+    const to = Math.min(items.length, from + size);
+    const rows: T[] = [];
+    for (let i = from; i < to; i++) rows.push(read(items[i]));
+    yield rows;
+    from = to;
+    size = slice;
+  }
+}
+
+/** Every row of the slices, once the last has been read. */
+export async function allRows<T>(slices: AsyncIterable<T[]>): Promise<T[]> {
+  const rows: T[] = [];
+  for await (const slice of slices) rows.push(...slice);
+  return rows;
+}
