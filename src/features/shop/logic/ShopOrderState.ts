@@ -2,7 +2,6 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
 import { type EventBus, eventBus } from '../../../core/EventBus';
 import { ToastBox } from '../../../core/feedback/ToastBox';
-import { isJsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
 import type { AlipaySdk } from '../../../platform/alipay';
@@ -11,7 +10,7 @@ import { AliPayOrderRequest, AlipayPayment, PayTexts, WxOrderPayment } from '../
 import type { UserAddress } from '../../user';
 import type { CartModel } from '../models/CartModel';
 import type { ProductModel } from '../models/ProductModel';
-import { OrderService } from '../services/OrderService';
+import { type MadeOrder, OrderService } from '../services/OrderService';
 import { ShopIndexService } from '../services/ShopIndexService';
 import { firstAddress, pickAddress } from './firstAddress';
 import { ADDRESS_CHANGED_EVENT, SHOP_ORDER_COUNT_EVENT } from './shopEvents';
@@ -53,10 +52,9 @@ export interface CheckoutGroup {
 }
 
 /** The first order number in each element of an order reply ("orderInfo" → "orderNo"). */
-function orderNumberOf(element: unknown): string | null {
-  const info = isJsonMap(element) ? element.orderInfo : null;
-  const orderNo = isJsonMap(info) ? info.orderNo : null;
-  return typeof orderNo === 'string' && orderNo !== '' ? orderNo : null;
+function orderNumberOf(order: MadeOrder): string | null {
+  const orderNo = order.orderInfo?.orderNo;
+  return orderNo ? orderNo : null;
 }
 
 /**

@@ -37,6 +37,27 @@ describe('creating orders', () => {
     expect(sent().body).toBe('');
   });
 
+  it.each<[string, unknown, unknown]>([
+    ['a number', { orderInfo: { orderNo: 'SO1' }, price: 3 }, { orderInfo: { orderNo: 'SO1' }, price: 3 }],
+    ['no order information', {}, { orderInfo: null }],
+    ['order information that is no record', { orderInfo: 'SO1' }, { orderInfo: null }],
+    ['a number that is no text', { orderInfo: { orderNo: 7 } }, { orderInfo: { orderNo: null } }],
+  ])('reads a made order with %s', async (_, data, read) => {
+    reply(AppUrl.orderSaveUrl, { code: '6000', data, exceptions: '' });
+    expect(await new OrderService().saveOrder('P1', '2', 'A1')).toEqual({ ok: true, data: read });
+  });
+
+  it('fails on a made order that is no record, and on a cart order that is no list of them', async () => {
+    reply(AppUrl.orderSaveUrl, { code: '6000', data: 'SO1', exceptions: '' });
+    await expect(new OrderService().saveOrder('P1', '2', 'A1')).rejects.toThrow(TypeError);
+    reply(AppUrl.createOrder, {
+      code: '6000',
+      data: [{ orderInfo: { orderNo: 'SO1' } }, 'SO2'],
+      exceptions: '',
+    });
+    await expect(new OrderService().createdOrder(['P1'], 'A1')).rejects.toThrow(TypeError);
+  });
+
   it('orders cart lines with a JSON body, one product number per line, and no query', async () => {
     reply(AppUrl.createOrder, { code: '6000', data: [{ orderInfo: { orderNo: 'SO1' } }], exceptions: '' });
     await new OrderService().createdOrder(['P1', 'P1'], 'A1');

@@ -1,7 +1,8 @@
+import * as v from 'valibot';
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import type { Envelope as Reply } from '../../../core/http/directPost';
-import type { JsonMap } from '../../../core/json';
+import { type JsonMap, schema } from '../../../core/json';
 import { readInSlices } from '../../../kit/refresh/readInSlices';
 import {
   type AliPayOrderRequest,
@@ -19,8 +20,18 @@ const DELIVERY = '2';
 const SHOP = 'pdu';
 
 const isText = (d: unknown): d is string => typeof d === 'string';
-const isMapList = (d: unknown): d is JsonMap[] =>
-  ENVELOPE_DATA.list(d) && d.every((item) => ENVELOPE_DATA.object(item));
+
+/**
+ * An order the server made, with its number in "orderInfo" where it carries one: a made order
+ * without a number is still an order the server answered with, which the checkout cannot pay.
+ */
+const MADE_ORDER = v.looseObject({
+  orderInfo: v.optional(
+    schema.orElse(v.looseObject({ orderNo: v.optional(schema.orElse(v.string(), null), null) }), null),
+    null,
+  ),
+});
+export type MadeOrder = v.InferOutput<typeof MADE_ORDER>;
 
 /**
  * The shop's orders on the main backend: created from one product or from cart lines, listed by
@@ -30,7 +41,7 @@ export class OrderService implements WxOrderPayCalls {
   private readonly pay = new PayService();
 
   /** The order of one product bought at once; the caller goes on only with a success. */
-  async saveOrder(pduNo: string, amount: string, expressId: string): Promise<Envelope<JsonMap | null>> {
+  async saveOrder(pduNo: string, amount: string, expressId: string): Promise<Envelope<MadeOrder | null>> {
     const params = {
       type: SHOP,
       pduNo,
@@ -39,11 +50,11 @@ export class OrderService implements WxOrderPayCalls {
       expressId,
       expressType: DELIVERY,
     };
-    return shopEnvelopeCall(AppUrl.orderSaveUrl, ENVELOPE_DATA.object, params);
+    return shopEnvelopeCall(AppUrl.orderSaveUrl, MADE_ORDER, params);
   }
 
   /** The orders of cart lines, one entry per line (no quantities: the server has them). */
-  async createdOrder(pduNo: readonly string[], expressId: string): Promise<Envelope<JsonMap[] | null>> {
+  async createdOrder(pduNo: readonly string[], expressId: string): Promise<Envelope<MadeOrder[] | null>> {
     const body = {
       type: SHOP,
       pduNo: [...pduNo],
@@ -51,7 +62,7 @@ export class OrderService implements WxOrderPayCalls {
       expressId,
       expressType: DELIVERY,
     };
-    return shopEnvelopeCall(AppUrl.createOrder, isMapList, undefined, body);
+    return shopEnvelopeCall(AppUrl.createOrder, v.array(MADE_ORDER), undefined, body);
   }
 
   /**
