@@ -14,9 +14,9 @@ export const ADDRESS_LIST_FAILED = '网络错误，请稍后再试';
  * open and this is its newest lookup); a failed request shows nothing.
  */
 export async function firstAddress(shows: () => boolean): Promise<UserAddress | null | undefined> {
-  let reply: Awaited<ReturnType<MineService['getAddressList']>>;
+  let reply: Awaited<ReturnType<MineService['firstAddress']>>;
   try {
-    reply = await new MineService().getAddressList('only200');
+    reply = await new MineService().firstAddress('only200');
   } catch (error) {
     logger.d('address list not loaded', error);
     if (error instanceof ReplyStatusError && shows()) ToastBox.showToast(ADDRESS_LIST_FAILED);
@@ -27,13 +27,7 @@ export async function firstAddress(shows: () => boolean): Promise<UserAddress | 
     HttpUtils.showNetError(reply.exceptions ?? '');
     return undefined;
   }
-  try {
-    const list = reply.data;
-    return list.length === 0 ? null : UserAddress.fromJson(list[0]);
-  } catch (error) {
-    logger.d('address list unreadable', error);
-    return undefined;
-  }
+  return reply.data;
 }
 
 /**

@@ -50,9 +50,9 @@ describe('the five requests', () => {
       ],
     ],
     [
-      'getAddressList: page "1" and the signed-in user',
+      'firstAddress: page "1" and the signed-in user',
       AppUrl.mineAddressList,
-      () => service.getAddressList(),
+      () => service.firstAddress(),
       [
         ['p', '1'],
         ['appUserId', 'U100'],
@@ -117,7 +117,7 @@ describe('the five requests', () => {
 
   it('sends nothing for the user lists without a signed-in user', async () => {
     Application.userInfo = undefined;
-    await expect(service.getAddressList()).rejects.toThrow('nobody is signed in');
+    await expect(service.firstAddress()).rejects.toThrow('nobody is signed in');
     await expect(service.getOrderList(0)).rejects.toThrow('nobody is signed in');
     expect(sentRequests).toHaveLength(0);
   });
@@ -139,14 +139,32 @@ describe('what each request yields', () => {
     expect(sentRequests.length).toBe(before);
   });
 
-  it('getAddressList reads a 2xx other than 200 as a reply, unless the caller takes only 200', async () => {
+  it.each<[string, unknown, string | null]>([
+    ['the first of the book, whatever follows it', [ADDRESS, { id: 7 }], 'A1'],
+    ['none for an empty book', [], null],
+    ['none for a "data" that is no list', { id: 'A1' }, null],
+  ])('firstAddress reads %s', async (_, data, id) => {
+    server.use(http.post(url(AppUrl.mineAddressList), () => HttpResponse.json({ code: '6000', data })));
+    const reply = await service.firstAddress();
+    expect(reply.success && (reply.data === null ? null : reply.data.id)).toBe(id);
+  });
+
+  it.each([
+    ['that is no address', [{ id: 7 }]],
+    ['that is null', [null, ADDRESS]],
+  ])('firstAddress fails on a first entry %s', async (_, data) => {
+    server.use(http.post(url(AppUrl.mineAddressList), () => HttpResponse.json({ code: '6000', data })));
+    await expect(service.firstAddress()).rejects.toThrow(TypeError);
+  });
+
+  it('firstAddress reads a 2xx other than 200 as a reply, unless the caller takes only 200', async () => {
     server.use(
       http.post(url(AppUrl.mineAddressList), () =>
         HttpResponse.json({ code: '6000', data: [ADDRESS] }, { status: 202 }),
       ),
     );
-    await expect(service.getAddressList()).resolves.toMatchObject({ success: true, data: [ADDRESS] });
-    await expect(service.getAddressList('only200')).rejects.toBeInstanceOf(ReplyStatusError);
+    await expect(service.firstAddress()).resolves.toMatchObject({ success: true, data: { id: 'A1' } });
+    await expect(service.firstAddress('only200')).rejects.toBeInstanceOf(ReplyStatusError);
   });
 
   it.each([
@@ -218,7 +236,7 @@ describe('what each request yields', () => {
       http.post(url(AppUrl.mineAddressList), () => HttpResponse.json({ code: '6000' }, { status: 500 })),
       http.post(url(AppUrl.removeAddress), () => HttpResponse.error()),
     );
-    const error = await service.getAddressList().catch((e: unknown) => e);
+    const error = await service.firstAddress().catch((e: unknown) => e);
     expect(isAxiosError(error) && error.response?.status).toBe(500);
     await expect(service.removeAddress('A1')).rejects.toThrow();
     expect(globalThis.toasts.messages).toEqual([]);

@@ -9,7 +9,7 @@ import {
 } from '../../../core/http/directPost';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import { requireNamed } from '../../../core/http/namedValues';
-import { field, type JsonMap, schema } from '../../../core/json';
+import { field, type JsonMap, readerOf, schema } from '../../../core/json';
 import { StringUtils } from '../../../core/utils/StringUtils';
 import { UserAddress } from '../models/UserAddress';
 
@@ -19,9 +19,23 @@ const ANY_2XX: DirectOptions = { status: 'any2xx' };
 const LOOSE: DirectOptions = { ...ANY_2XX, frame: 'loose' };
 
 /** a "data" that is not a list holds no addresses */
-const LIST_OR_NONE = v.pipe(
+// an empty book (or a "data" that is no list) has no first address; a first entry that is no
+// address, null included, fails the call
+const FIRST_ADDRESS = v.pipe(
   v.unknown(),
-  v.transform((data) => (Array.isArray(data) ? (data as unknown[]) : [])),
+  v.transform((data): { first?: unknown } =>
+    Array.isArray(data) && data.length > 0 ? { first: data[0] } : {},
+  ),
+  v.union([
+    v.pipe(
+      v.strictObject({}),
+      v.transform((): UserAddress | null => null),
+    ),
+    v.pipe(
+      v.object({ first: readerOf(UserAddress) }),
+      v.transform(({ first }): UserAddress | null => first),
+    ),
+  ]),
 );
 /** the address book's list: none when "data" is no list, null when an address cannot be read */
 const ADDRESSES = schema.orNull(
@@ -51,13 +65,14 @@ export class MineService {
   }
 
   /**
-   * The signed-in user's addresses, read as one page: the address objects of a success (none when
-   * "data" is no list). `status` is the caller's rule: the address book reads every 2xx, the
-   * checkout only 200 (another 2xx then fails with `ReplyStatusError`).
+   * The first address of the signed-in user's address book (not the one marked default), as the
+   * checkout takes it: null for an empty book (also when "data" is no list); the call fails on a
+   * first address it cannot read. `status` is the caller's rule: the checkout takes only 200
+   * (another 2xx then fails with `ReplyStatusError`).
    */
-  async getAddressList(status: StatusRule = 'any2xx'): Promise<Envelope<unknown[]>> {
+  async firstAddress(status: StatusRule = 'any2xx'): Promise<Envelope<UserAddress | null>> {
     const params = { p: '1', appUserId: Application.signedInUserId() };
-    return directPost(AppUrl.mineAddressList, params, LIST_OR_NONE, { status, frame: 'loose' });
+    return directPost(AppUrl.mineAddressList, params, FIRST_ADDRESS, { status, frame: 'loose' });
   }
 
   /**
