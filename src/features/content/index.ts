@@ -6,4 +6,4 @@ export { News_list_item } from './models/News_list_item';
 export { NEWS_ITEM_SHAPE, NOTICE_SHAPE } from './models/newsItemShape';
 export { Product_item } from './models/Product_item';
 export { V_blog_item } from './models/V_blog_item';
-export { type NewsReply, SheQuService } from './services/SheQuService';
+export { type ArticlesReply, type NewsReply, SheQuService } from './services/SheQuService';

@@ -5,7 +5,7 @@ import type { MainEventSink } from '../../../core/MainEvents';
 import { device, isAndroid, isIOS } from '../../../platform/device';
 import { preferences } from '../../../platform/preferences';
 import { pushService } from '../../../platform/push';
-import { News_list_item, type NewsReply, SheQuService } from '../../content';
+import { type ArticlesReply, type News_list_item, SheQuService } from '../../content';
 import type { FindShowAdListModel } from '../models/FindShowAdListModel';
 import { HomeService } from '../services/HomeService';
 import { HomeBloc, HomeState, InitEvent } from './HomeBloc';
@@ -149,7 +149,7 @@ export class _HomePagerState {
   async getNewsData(): Promise<void> {
     this.newsPageNo = 1;
     try {
-      const reply = await this.sheQuService.getNewsPager({ newsPageNo: 1 });
+      const reply = await this.sheQuService.getArticles({ newsPageNo: 1 });
       this.appendNews(reply);
       this.newsPageNo++;
     } catch (error) {
@@ -183,7 +183,7 @@ export class _HomePagerState {
 
   async loadData(): Promise<void> {
     try {
-      const reply = await this.sheQuService.getNewsPager({ newsPageNo: this.newsPageNo });
+      const reply = await this.sheQuService.getArticles({ newsPageNo: this.newsPageNo });
       const count = this.appendNews(reply);
       this.newsPageNo++;
       if (count > 0) this.isLoadMore = true;
@@ -193,9 +193,9 @@ export class _HomePagerState {
     }
   }
 
-  /** Appends the reply's articles; the count appended. Fails on an article it cannot read. */
-  private appendNews(reply: NewsReply): number {
-    const items = (reply.data ?? []).map((item) => News_list_item.fromJson(item));
+  /** Appends the articles of a success (a refusal carries none); the count appended. */
+  private appendNews(reply: ArticlesReply): number {
+    const items = reply.data ?? [];
     this.newsList.push(...items);
     return items.length;
   }
