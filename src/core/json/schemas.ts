@@ -42,13 +42,7 @@ export function maybe<T>(item: Schema<T>): Schema<T | null | undefined> {
 /** A value of `item`, or null in place of anything `item` refuses (for a "data" the screens take as none). */
 /* @__NO_SIDE_EFFECTS__ */
 export function orNull<T>(item: Schema<T>): Schema<T | null> {
-  return v.pipe(
-    v.unknown(),
-    v.transform((value) => {
-      const read = v.safeParse(item, value);
-      return read.success ? read.output : null;
-    }),
-  );
+  return orElse(item, null);
 }
 
 /** A list of records of `type`. */

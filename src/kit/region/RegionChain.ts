@@ -47,13 +47,10 @@ export class RegionChain<C> {
   /** counts the community requests; only the newest one's reply is taken */
   private ticket = 0;
 
-  private readonly loadEntries: RegionChainOptions<C>['load'];
-
-  constructor(options: RegionChainOptions<C>) {
-    this.loadEntries = options.load;
-    makeAutoObservable<RegionChain<C>, 'loadEntries' | 'childrenOf' | 'ticket'>(this, {
+  constructor(private readonly options: RegionChainOptions<C>) {
+    makeAutoObservable<RegionChain<C>, 'options' | 'childrenOf' | 'ticket'>(this, {
       ready: false,
-      loadEntries: false,
+      options: false,
       childrenOf: false,
       ticket: false,
     });
@@ -93,7 +90,7 @@ export class RegionChain<C> {
     this.loading = true;
     let reply: Envelope<CommunityEntries<C>>;
     try {
-      reply = await this.loadEntries(city.name, district.name);
+      reply = await this.options.load(city.name, district.name);
     } catch (error) {
       logger.d('community list failed', error);
       if (current()) ToastBox.showToast(COMMUNITY_FAILED);

@@ -68,6 +68,7 @@ function buildingListRequest(communityNo: string): ApiRequest {
 function authDealRequest(application: Record<string, unknown>): ApiRequest {
   return { path: AppUrl.authUserUrl, params: { d: JSON.stringify(application) } };
 }
+
 // only the JSON true is a change: a text "true" or any other value is none
 const CHANGED = v.pipe(
   v.unknown(),
