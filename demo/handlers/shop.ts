@@ -254,27 +254,60 @@ const query = (request: Request) => new URL(request.url).searchParams;
 
 /**
  * A thousand orders in one page, made from the user's own (for the speed check of long lists).
- * Each of the user's orders is written once and copied as text under its new numbers: a real
- * backend would not build a thousand orders on the phone, so the demo's own work must stay small.
+ * Each of the user's orders is written and encoded once, and copied as bytes under its new
+ * numbers: a real backend would not build a thousand orders on the phone, so the demo's own work
+ * must stay small (joining and encoding a megabyte of text would be most of the list's cost).
  */
 function thousandOrdersReply(found: ShopOrder[]): Response {
+  const encoder = new TextEncoder();
   const ID = JSON.stringify('\u0000id');
   const NO = JSON.stringify('\u0000no');
   const written = found.map((order) => ({
     order,
+    // the text around the two numbers, in the order they come: [before, between, after] and so on
     parts: JSON.stringify({ ...orderJson(order), id: '\u0000id', orderNo: '\u0000no' })
       .split(ID)
-      .map((part) => part.split(NO)),
+      .map((part) => part.split(NO).map((text) => encoder.encode(text))),
   }));
+  const head = encoder.encode('{"code":"6000","data":[');
+  const tail = encoder.encode('],"exceptions":null}');
   const rows = Array.from({ length: found.length === 0 ? 0 : 1000 }, (_, i) => {
     const { order, parts } = written[i % written.length]!;
-    const id = JSON.stringify(`${order.id}-${i}`);
-    const orderNo = JSON.stringify(`${order.orderNo}${pad(i, 4)}`);
-    return parts.map((part) => part.join(orderNo)).join(id);
+    // both numbers are plain ASCII: a character is a byte
+    return {
+      parts,
+      id: JSON.stringify(`${order.id}-${i}`),
+      orderNo: JSON.stringify(`${order.orderNo}${pad(i, 4)}`),
+    };
   });
-  return new HttpResponse(`{"code":"6000","data":[${rows.join(',')}],"exceptions":null}`, {
-    headers: { 'Content-Type': 'application/json' },
+  let size = head.length + tail.length + Math.max(0, rows.length - 1);
+  for (const { parts, id, orderNo } of rows)
+    for (const [p, part] of parts.entries()) {
+      if (p > 0) size += id.length;
+      for (const [t, text] of part.entries()) size += text.length + (t > 0 ? orderNo.length : 0);
+    }
+  const body = new Uint8Array(size);
+  let at = 0;
+  const bytes = (piece: Uint8Array) => {
+    body.set(piece, at);
+    at += piece.length;
+  };
+  const ascii = (text: string) => {
+    for (let c = 0; c < text.length; c++) body[at++] = text.charCodeAt(c);
+  };
+  bytes(head);
+  rows.forEach(({ parts, id, orderNo }, i) => {
+    if (i > 0) body[at++] = 0x2c; // ","
+    parts.forEach((part, p) => {
+      if (p > 0) ascii(id);
+      part.forEach((text, t) => {
+        if (t > 0) ascii(orderNo);
+        bytes(text);
+      });
+    });
   });
+  bytes(tail);
+  return new HttpResponse(body, { headers: { 'Content-Type': 'application/json' } });
 }
 
 /** A switch set to 'fail' refuses with the backend's message, 'error' drops the connection. */

@@ -132,8 +132,12 @@ function usePull(own: number | undefined) {
     if (own !== undefined) return;
     const head = ref.current?.closest<HTMLElement>('.adm-pull-to-refresh-head');
     if (!head) return;
-    setMeasured(head.offsetHeight);
-    if (typeof ResizeObserver === 'undefined') return;
+    // the observer's first report comes before the frame is painted; reading the height here
+    // would lay the page out in the middle of its commit
+    if (typeof ResizeObserver === 'undefined') {
+      setMeasured(head.offsetHeight);
+      return;
+    }
     const observer = new ResizeObserver(() => setMeasured(head.offsetHeight));
     observer.observe(head);
     return () => observer.disconnect();

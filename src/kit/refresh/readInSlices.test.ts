@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { WHOLE_LIST_ROWS } from '../window/WindowedRows';
-import { allRows, FIRST_SLICE, LATER_SLICE, readInSlices } from './readInSlices';
+import { allRows, FIRST_SLICE, LATER_SLICE, nextTask, readInSlices } from './readInSlices';
 
 const numbers = (n: number) => Array.from({ length: n }, (_, i) => i);
 
@@ -53,6 +53,32 @@ describe('reading a reply a slice at a time', () => {
   it('goes on after its own pause between tasks', async () => {
     const slices = readInSlices(numbers(3), (n) => n, { first: 1, slice: 1 });
     expect(await allRows(slices)).toEqual([0, 1, 2]);
+  });
+});
+
+describe('the pause between two slices', () => {
+  it('on screen asks for its frame only after the tasks queued before it (the draw of the last slice), then lets a task pass', async () => {
+    expect(document.visibilityState).toBe('visible');
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    let done = false;
+    const pause = nextTask().then(() => {
+      done = true;
+    });
+    // a frame asked for at once could come before the draw and show nothing new
+    expect(frames).toHaveLength(0);
+    await vi.waitFor(() => expect(frames).toHaveLength(1));
+    expect(done).toBe(false);
+    frames[0]!(0);
+    await pause;
+    expect(done).toBe(true);
+  });
+
+  it('off screen waits for the queued tasks alone', async () => {
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    const frame = vi.spyOn(window, 'requestAnimationFrame');
+    await nextTask();
+    expect(frame).not.toHaveBeenCalled();
   });
 });
 

@@ -1,36 +1,45 @@
-/** Rows read before the first are shown: a screen and more of the app's tallest rows. */
-export const FIRST_SLICE = 8;
+/**
+ * Rows read before the first are shown: a phone's screen of the rows that are read in slices (the
+ * shop's order cards, over 200 px each). Each row more costs the first frame its drawing.
+ */
+export const FIRST_SLICE = 3;
 /**
  * Rows read in one go after the first: a task well under 100 ms on a slow phone, and enough that
  * the first two slices together are more than a list drawn whole (`WHOLE_LIST_ROWS`).
  */
 export const LATER_SLICE = 60;
 
+/** Runs `action` in a task of its own, after the tasks queued before it. */
+function afterQueuedTasks(action: () => void): void {
+  if (typeof MessageChannel === 'undefined') {
+    setTimeout(action, 0);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    action();
+  };
+  channel.port2.postMessage(null);
+}
+
 /**
- * A task after the next frame: the page draws what it was given (React's own work comes first)
- * and takes taps before the reading goes on. A page not on screen draws no frames, so there it is
- * the next task alone.
+ * A task after the frame that draws what was given: the page shows it (and takes taps) before the
+ * reading goes on. React draws a change in a task it has queued already, so the frame to wait for
+ * is the one after that task; a frame asked for at once could come first and draw nothing new,
+ * and the next slice would then hold up the frame that shows the first. A page not on screen
+ * draws no frames, so there it is the queued tasks alone.
  */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => {
-    const task = () => {
-      if (typeof MessageChannel === 'undefined') {
-        setTimeout(resolve, 0);
-        return;
-      }
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(null);
-    };
     const drawing =
       typeof requestAnimationFrame === 'function' &&
       typeof document !== 'undefined' &&
       document.visibilityState === 'visible';
-    if (drawing) requestAnimationFrame(task);
-    else task();
+    afterQueuedTasks(() => {
+      if (drawing) requestAnimationFrame(() => afterQueuedTasks(resolve));
+      else resolve();
+    });
   });
 }
 

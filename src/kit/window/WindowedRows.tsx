@@ -98,12 +98,12 @@ export function WindowedRows<T>({
   const update = useCallback(() => {
     const { items, rowKey, estimatedRowHeight, overscan } = latest.current;
     const box = container.current;
-    if (!box) return;
+    // a list drawn whole has nothing to work out: reading its rows would only force a layout
+    if (!box || items.length <= WHOLE_LIST_ROWS) return;
     const rows = [...box.children].filter((c): c is HTMLElement => c instanceof HTMLElement);
     const drawn = shown.current;
     const rects = rows.map((r) => r.getBoundingClientRect());
     const scroller = scrollerOf(box);
-    if (items.length <= WHOLE_LIST_ROWS) return;
     const laidOut = scroller !== null && scroller.clientHeight > 0 && rects.some((r) => r.height > 0);
     if (!laidOut) {
       const all: RowWindow = {

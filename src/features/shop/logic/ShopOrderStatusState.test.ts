@@ -91,6 +91,18 @@ describe('the status of an order', () => {
 });
 
 describe('the tabs', () => {
+  it('asks for the first page once, whether the load starts as the state is made or with the view', async () => {
+    const state = new ShopOrderStatusState(1, { confirmCancel }, { bus, now: () => clock });
+    states.push(state);
+    state.startLoading();
+    const first = state.firstLoad;
+    state.initState();
+    state.startLoading();
+    expect(state.firstLoad).toBe(first);
+    await first;
+    expect(sentTo(AppUrl.orderListByStatus).map(filtersOf)).toEqual([['1', '0', '']]);
+  });
+
   it.each<[number, string | null, string | null]>([
     [0, '', ''],
     [1, '0', ''],

@@ -126,6 +126,15 @@ export class ShopOrderStatusState {
     return ORDER_TABS[this.tabIndex]!;
   }
 
+  /**
+   * Asks for the first page; the page calls it as the state is made, so that the request travels
+   * while the page is being drawn. Later calls do nothing.
+   */
+  startLoading(): void {
+    if (this.firstLoad || this.disposed) return;
+    this.firstLoad = this.loadFirst();
+  }
+
   initState(): void {
     if (this.started || this.disposed) return;
     this.started = true;
@@ -136,7 +145,7 @@ export class ShopOrderStatusState {
       }),
     );
     this.wxPayment.register();
-    this.firstLoad = this.loadFirst();
+    this.startLoading();
   }
 
   dispose(): void {

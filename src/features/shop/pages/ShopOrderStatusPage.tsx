@@ -33,8 +33,13 @@ export const ShopOrderStatusPage = observer(function ShopOrderStatusPage({
 }) {
   const state = useRouteController(
     ShopOrderStatusState,
-    () =>
-      new ShopOrderStatusState(initIndex, { confirmCancel: () => confirmShopDialog('确认取消订单', false) }),
+    () => {
+      const made = new ShopOrderStatusState(initIndex, {
+        confirmCancel: () => confirmShopDialog('确认取消订单', false),
+      });
+      made.startLoading();
+      return made;
+    },
     (s) => s.dispose(),
   );
   useEffect(() => state.initState(), [state]);
