@@ -11,7 +11,8 @@
 // button), and the main page after "跳过" and after the countdown; the app marks both moments in
 // the page's performance timeline. The demo build, at 4x CPU with its latency off, measures a list
 // of a thousand orders (first rows, long tasks while scrolling to its end, heap growth) and how
-// soon screens show their content after the tap. The first page's JavaScript is weighed in gzip.
+// soon screens show their content after the tap, each tapped once the page has settled after the
+// sign-in. The first page's JavaScript is weighed in gzip.
 //
 // --no-build measures what dist-perf/ and dist-perf-demo/ already hold. Lighthouse is not a
 // dependency of the project: the script installs it once into a cache folder (LIGHTHOUSE_MODULES
@@ -356,6 +357,40 @@ async function signIn(page) {
   await login.waitFor({ state: 'detached' });
 }
 
+/**
+ * Waits until the page has settled after the sign-in, as a resident looks at the screen before
+ * the next tap: no request on its way for half a second, then an idle moment. What the sign-in
+ * leaves to do (the login page's way out, the user centre's counts) then does not count against
+ * the screen that is measured.
+ */
+async function settled(page, quietMs = 500, timeout = 10_000) {
+  let open = 0;
+  let last = Date.now();
+  const started = () => {
+    open += 1;
+    last = Date.now();
+  };
+  const ended = () => {
+    open = Math.max(0, open - 1);
+    last = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    const until = Date.now() + timeout;
+    while (Date.now() < until && (open > 0 || Date.now() - last < quietMs))
+      await new Promise((resolve) => setTimeout(resolve, 50));
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
+  await page.evaluate(
+    () => new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 })),
+  );
+}
+
 /** Opens `path` as a tap would and resolves to the ms until `selector` is on screen. */
 function tapToContent(page, path, selector) {
   return page.evaluate(
@@ -402,6 +437,7 @@ async function listFigures(browser, origin) {
     const { context, page, cdp } = await phonePage(browser, { slowNetwork: false, storage });
     await page.goto(`${origin}/`);
     await signIn(page);
+    await settled(page);
     const before = await usedHeap(cdp);
     firstRows.push(await tapToContent(page, '/shop/orderStatus?initIndex=0', '.shop-orders__card'));
     await page.evaluate(() => {
@@ -461,6 +497,7 @@ async function screenFigures(browser, origin) {
       const { context, page } = await phonePage(browser, { slowNetwork: false, storage });
       await page.goto(`${origin}/`);
       await signIn(page);
+      await settled(page);
       const took = await Promise.race([
         tapToContent(page, screen.path, screen.content),
         new Promise((resolve) => setTimeout(() => resolve(Number.POSITIVE_INFINITY), 20_000)),

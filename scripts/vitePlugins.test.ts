@@ -90,7 +90,7 @@ describe('the built page fetches the app after its first frame', () => {
     );
   }
 
-  it('takes the app files out of the head and names them to the loader at the end of the body', () => {
+  it('leaves module preloads of the scripts in the head, and names the files to the loader at the end of the body', () => {
     const { html, files } = deferAppFiles(BUILT);
     expect(files).toEqual({
       scripts: ['/assets/index-A1.js'],
@@ -98,7 +98,11 @@ describe('the built page fetches the app after its first frame', () => {
       styles: ['/assets/index-C3.css'],
     });
     const head = html.slice(0, html.indexOf('</head>'));
-    expect(head).not.toMatch(/index-A1|runtime-B2|index-C3/);
+    // fetched as the head is read, run by nothing there
+    expect(
+      [...head.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">/g)].map((m) => m[1]),
+    ).toEqual(['/assets/index-A1.js', '/assets/runtime-B2.js']);
+    expect(head).not.toMatch(/<script[^>]+src=|stylesheet|index-C3/);
     expect(html.indexOf('<script>')).toBeGreaterThan(html.indexOf('<div id="root">'));
   });
 
@@ -112,22 +116,31 @@ describe('the built page fetches the app after its first frame', () => {
     expect(() => deferAppFiles(page)).toThrow();
   });
 
-  it('fetches nothing before the first contentful paint, then the files, and runs the app once its styles apply', () => {
+  it('fetches the style sheets at once, and runs the app only once the first frame is painted and its styles apply', () => {
     showPage();
     runLoader(deferAppFiles(BUILT).html);
-    expect(added('link, script')).toEqual([]);
-
-    observed!({ getEntriesByName: () => [] });
-    expect(added('link, script')).toEqual([]);
-    observed!({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) });
-    expect(added('link[rel="modulepreload"]')).toEqual(['/assets/index-A1.js', '/assets/runtime-B2.js']);
     expect(added('link[rel="stylesheet"]')).toEqual(['/assets/index-C3.css']);
     expect(added('script')).toEqual([]);
 
+    // the styles first: the app still waits for the paint
     document.head.querySelector('link[rel="stylesheet"]')!.dispatchEvent(new Event('load'));
+    expect(added('script')).toEqual([]);
+    observed!({ getEntriesByName: () => [] });
+    expect(added('script')).toEqual([]);
+    observed!({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) });
     expect(added('script[type="module"]')).toEqual(['/assets/index-A1.js']);
     observed!({ getEntriesByName: () => [{}] });
+    document.head.querySelector('link[rel="stylesheet"]')!.dispatchEvent(new Event('load'));
     expect(added('script')).toHaveLength(1);
+  });
+
+  it('after the paint waits for the styles', () => {
+    showPage();
+    runLoader(deferAppFiles(BUILT).html);
+    observed!({ getEntriesByName: () => [{}] });
+    expect(added('script')).toEqual([]);
+    document.head.querySelector('link[rel="stylesheet"]')!.dispatchEvent(new Event('load'));
+    expect(added('script[type="module"]')).toEqual(['/assets/index-A1.js']);
   });
 
   it.each([
