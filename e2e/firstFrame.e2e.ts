@@ -129,30 +129,21 @@ describe('the first frame', () => {
     await context.close();
   });
 
-  it('is on screen before any of the app runs; the app then takes taps as usual', async () => {
+  it('is on screen before any of the app is fetched; the app then takes taps as usual', async () => {
     const context = await phone({});
     const page = await context.newPage();
-    // when the page is first given a script to run from the app's files (the head only preloads them)
-    await page.addInitScript(() => {
-      new MutationObserver((changes, observer) => {
-        for (const change of changes)
-          for (const node of change.addedNodes)
-            if (node instanceof HTMLScriptElement && /\/assets\//.test(node.src)) {
-              (window as { lunetAppRunAt?: number }).lunetAppRunAt = performance.now();
-              observer.disconnect();
-              return;
-            }
-      }).observe(document, { childList: true, subtree: true });
-    });
     await open(page);
     await page.getByRole('dialog', { name: '服务协议与隐私政策' }).waitFor();
-    const timing = await page.evaluate(() => ({
-      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-      app: (window as { lunetAppRunAt?: number }).lunetAppRunAt,
-    }));
+    const timing = await page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+      const app = performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/assets\/.+\.(js|css)$/.test(e.name))
+        .map((e) => e.startTime);
+      return { paint, firstFetch: Math.min(...app) };
+    });
     expect(timing.paint).toBeDefined();
-    expect(timing.app).toBeDefined();
-    expect(timing.app).toBeGreaterThanOrEqual(timing.paint!);
+    expect(timing.firstFetch).toBeGreaterThanOrEqual(timing.paint!);
     await page.getByRole('button', { name: '同意' }).click();
     await page.locator('.main-page__bar').waitFor();
     expect(await page.locator('#first-frame').count()).toBe(0);

@@ -278,17 +278,20 @@ async function phonePage(browser, { slowNetwork, storage = {} }) {
   return { context, page, cdp };
 }
 
-/** The start time of a mark once the page has made it. */
-async function markTime(page, name, timeout = 60_000) {
-  const handle = await page.waitForFunction(
-    (n) => performance.getEntriesByName(n)[0]?.startTime ?? null,
-    name,
-    {
-      timeout,
-      polling: 50,
-    },
-  );
-  return handle.jsonValue();
+/**
+ * The start time of a mark once the page has made it. Asked for over the DevTools protocol, a
+ * plain expression at a time: a helper script of the driver, put into the page, would take the
+ * page's main thread in the middle of the start it measures.
+ */
+async function markTime(cdp, name, timeout = 60_000) {
+  const expression = `performance.getEntriesByName(${JSON.stringify(name)})[0]?.startTime ?? null`;
+  const until = Date.now() + timeout;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (typeof result.value === 'number') return result.value;
+    if (Date.now() > until) throw new Error(`the page made no mark ${name}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** The hand-over against the bare React page, and the main page after "跳过" and after the countdown. */
@@ -300,27 +303,27 @@ async function startFigures(browser, origin) {
   const storage = { 'CapacitorStorage._Config': ACCEPTED };
   for (let i = 0; i < runs; i++) {
     {
-      const { context, page } = await phonePage(browser, { slowNetwork: true });
+      const { context, page, cdp } = await phonePage(browser, { slowNetwork: true });
       await page.goto(`${origin}/bare-react/`);
-      bare.push(await markTime(page, 'lunet:bare-react-drawn'));
+      bare.push(await markTime(cdp, 'lunet:bare-react-drawn'));
       await context.close();
     }
     {
       // the earliest tap: "跳过" as soon as the start screen has taken over
-      const { context, page } = await phonePage(browser, { slowNetwork: true, storage });
+      const { context, page, cdp } = await phonePage(browser, { slowNetwork: true, storage });
       await page.goto(`${origin}/`);
-      handOver.push(await markTime(page, 'lunet:first-frame-taken-over'));
+      handOver.push(await markTime(cdp, 'lunet:first-frame-taken-over'));
       await page.locator('#root .home-new-page__skip').click();
-      const left = await markTime(page, 'lunet:start-screen-left');
-      afterSkip.push((await markTime(page, 'lunet:main-page-drawn')) - left);
+      const left = await markTime(cdp, 'lunet:start-screen-left');
+      afterSkip.push((await markTime(cdp, 'lunet:main-page-drawn')) - left);
       await context.close();
     }
     {
       // no tap: the countdown runs out
-      const { context, page } = await phonePage(browser, { slowNetwork: true, storage });
+      const { context, page, cdp } = await phonePage(browser, { slowNetwork: true, storage });
       await page.goto(`${origin}/`);
-      const left = await markTime(page, 'lunet:start-screen-left');
-      afterCountdown.push((await markTime(page, 'lunet:main-page-drawn')) - left);
+      const left = await markTime(cdp, 'lunet:start-screen-left');
+      afterCountdown.push((await markTime(cdp, 'lunet:main-page-drawn')) - left);
       await context.close();
     }
     console.log(

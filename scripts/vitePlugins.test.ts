@@ -69,13 +69,17 @@ describe('the built page fetches the app after its first frame', () => {
     );
 
   let observed: ((list: { getEntriesByName(name: string): unknown[] }) => void) | undefined;
+  /** the frames the loader waits for, drawn only when a test says so */
+  let frames: FrameRequestCallback[] = [];
   afterEach(() => {
     document.head.innerHTML = '';
     vi.unstubAllGlobals();
     observed = undefined;
+    frames = [];
   });
   function showPage() {
     vi.spyOn(document, 'hidden', 'get').mockReturnValue(false);
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
     vi.stubGlobal(
       'PerformanceObserver',
       Object.assign(
@@ -90,7 +94,7 @@ describe('the built page fetches the app after its first frame', () => {
     );
   }
 
-  it('leaves module preloads of the scripts in the head, and names the files to the loader at the end of the body', () => {
+  it('takes the app files out of the head and names them to the loader at the end of the body', () => {
     const { html, files } = deferAppFiles(BUILT);
     expect(files).toEqual({
       scripts: ['/assets/index-A1.js'],
@@ -98,11 +102,7 @@ describe('the built page fetches the app after its first frame', () => {
       styles: ['/assets/index-C3.css'],
     });
     const head = html.slice(0, html.indexOf('</head>'));
-    // fetched as the head is read, run by nothing there
-    expect(
-      [...head.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">/g)].map((m) => m[1]),
-    ).toEqual(['/assets/index-A1.js', '/assets/runtime-B2.js']);
-    expect(head).not.toMatch(/<script[^>]+src=|stylesheet|index-C3/);
+    expect(head).not.toMatch(/index-A1|runtime-B2|index-C3/);
     expect(html.indexOf('<script>')).toBeGreaterThan(html.indexOf('<div id="root">'));
   });
 
@@ -116,31 +116,41 @@ describe('the built page fetches the app after its first frame', () => {
     expect(() => deferAppFiles(page)).toThrow();
   });
 
-  it('fetches the style sheets at once, and runs the app only once the first frame is painted and its styles apply', () => {
+  it('fetches nothing before the first contentful paint, then the files, and runs the app once its styles apply', () => {
     showPage();
     runLoader(deferAppFiles(BUILT).html);
+    expect(added('link, script')).toEqual([]);
+
+    observed!({ getEntriesByName: () => [] });
+    expect(added('link, script')).toEqual([]);
+    observed!({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) });
+    expect(added('link[rel="modulepreload"]')).toEqual(['/assets/index-A1.js', '/assets/runtime-B2.js']);
     expect(added('link[rel="stylesheet"]')).toEqual(['/assets/index-C3.css']);
     expect(added('script')).toEqual([]);
 
-    // the styles first: the app still waits for the paint
     document.head.querySelector('link[rel="stylesheet"]')!.dispatchEvent(new Event('load'));
-    expect(added('script')).toEqual([]);
-    observed!({ getEntriesByName: () => [] });
-    expect(added('script')).toEqual([]);
-    observed!({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) });
     expect(added('script[type="module"]')).toEqual(['/assets/index-A1.js']);
     observed!({ getEntriesByName: () => [{}] });
-    document.head.querySelector('link[rel="stylesheet"]')!.dispatchEvent(new Event('load'));
     expect(added('script')).toHaveLength(1);
   });
 
-  it('after the paint waits for the styles', () => {
+  it('fetches at the first frame after the paint is recorded when the report of it is slower, and only once', () => {
     showPage();
+    let recorded: unknown[] = [];
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+      name === 'first-contentful-paint' ? (recorded as PerformanceEntryList) : [],
+    );
     runLoader(deferAppFiles(BUILT).html);
-    observed!({ getEntriesByName: () => [{}] });
-    expect(added('script')).toEqual([]);
-    document.head.querySelector('link[rel="stylesheet"]')!.dispatchEvent(new Event('load'));
-    expect(added('script[type="module"]')).toEqual(['/assets/index-A1.js']);
+    // frames before the paint is recorded: nothing yet
+    frames.shift()!(0);
+    frames.shift()!(16);
+    expect(added('link, script')).toEqual([]);
+    recorded = [{}];
+    frames.shift()!(32);
+    expect(added('link[rel="modulepreload"]')).toEqual(['/assets/index-A1.js', '/assets/runtime-B2.js']);
+    expect(frames).toHaveLength(0);
+    observed!({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) });
+    expect(added('link[rel="modulepreload"]')).toHaveLength(2);
   });
 
   it.each([

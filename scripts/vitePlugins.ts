@@ -55,51 +55,54 @@ export interface AppFiles {
   styles: string[];
 }
 
-// Runs in the page, inline, at the end of the body: fetches the app's style sheets, and runs the
-// app (whose modules the head preloads) once the first frame is on screen and its styles apply.
+// Runs in the page, inline: fetches the app once the first frame is on screen.
 const LOADER = `((app) => {
   const add = (tag, props) => document.head.appendChild(Object.assign(document.createElement(tag), props));
-  // the app renders only once its style sheets apply: nothing of it is ever drawn unstyled
-  let pending = app.styles.length + 1;
-  const ready = () => {
-    if (--pending === 0) for (const src of app.scripts) add("script", { type: "module", crossOrigin: "", src });
-  };
-  for (const href of app.styles) {
-    let done = false;
-    const sheet = add("link", { rel: "stylesheet", crossOrigin: "", href });
-    sheet.onload = sheet.onerror = () => {
-      if (!done) {
-        done = true;
-        ready();
-      }
+  const start = () => {
+    for (const href of [...app.scripts, ...app.preloads]) add("link", { rel: "modulepreload", crossOrigin: "", href });
+    // the app renders only once its style sheets apply: nothing of it is ever drawn unstyled
+    let pending = app.styles.length;
+    const run = () => {
+      for (const src of app.scripts) add("script", { type: "module", crossOrigin: "", src });
     };
-  }
-  // the first frame needs nothing of the app, and the app must not take the main thread before
-  // it is painted; at once in a page that is not shown (it paints nothing) or a browser that
-  // does not report its paints
-  let painted = false;
+    for (const href of app.styles) {
+      const sheet = add("link", { rel: "stylesheet", crossOrigin: "", href });
+      sheet.onload = sheet.onerror = () => --pending === 0 && run();
+    }
+    if (pending === 0) run();
+  };
+  // after the first frame is on screen, which needs nothing of the app: as soon as the browser
+  // has recorded the first contentful paint, looked for at every frame (the observer's report
+  // comes a good while after the paint); at once in a page that is not shown (it paints nothing)
+  // or a browser that does not report its paints
+  let started = false;
   const go = () => {
-    if (!painted) {
-      painted = true;
-      ready();
+    if (!started) {
+      started = true;
+      start();
     }
   };
+  const paintedNow = () => performance.getEntriesByName("first-contentful-paint").length > 0;
+  const painted = (list) => list.getEntriesByName("first-contentful-paint").length > 0 && go();
   const reportsPaints = typeof PerformanceObserver === "function" && PerformanceObserver.supportedEntryTypes?.includes("paint");
   if (document.hidden || !reportsPaints) go();
   else {
-    new PerformanceObserver((list) => list.getEntriesByName("first-contentful-paint").length > 0 && go()).observe({ type: "paint", buffered: true });
+    new PerformanceObserver(painted).observe({ type: "paint", buffered: true });
+    const look = () => {
+      if (started) return;
+      if (paintedNow()) go();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
     document.addEventListener("visibilitychange", go, { once: true });
   }
 })`;
 
 /**
- * Keeps the app from running before the first frame of the built page is painted. The first
- * frame is drawn by the page's own markup, inline styles and inline pictures, and needs none of
- * the app's files:
- * - the module scripts become module preloads in the head, fetched (and compiled) as soon as the
- *   head is read, but run only by the loader at the end of the body, once the frame is painted;
- * - the style sheets are fetched by the loader: in the head they would hold the first paint back,
- *   while a style sheet that a script adds does not.
+ * Moves the app's script and style-sheet tags out of the head of the built page into a loader
+ * that fetches them right after the first paint. The first frame is drawn by the page's own
+ * markup and inline styles and needs none of them; loaded in the head, the style sheet would hold
+ * the first paint back and the scripts would compete with the page for the first round trips.
  */
 export function deferAppFiles(html: string): { html: string; files: AppFiles } {
   const files: AppFiles = { scripts: [], preloads: [], styles: [] };
@@ -115,16 +118,9 @@ export function deferAppFiles(html: string): { html: string; files: AppFiles } {
   if (files.scripts.length === 0) throw new Error('the built page has no module script to load');
   if (/<script[^>]+type="module"[^>]+src=|<link[^>]+rel="(stylesheet|modulepreload)"/.test(html))
     throw new Error('the built page has a script or style sheet tag the loader does not know');
-  if (!html.includes('</head>')) throw new Error('the built page has no head end');
-  if (!html.includes('</body>')) throw new Error('the built page has no body end');
-  const preloads = [...files.scripts, ...files.preloads]
-    .map((href) => `\n    <link rel="modulepreload" crossorigin href="${href}">`)
-    .join('');
   const loader = `<script>\n      ${LOADER}(${JSON.stringify(files)});\n    </script>\n  </body>`;
-  return {
-    html: html.replace(/\n?[ \t]*<\/head>/, `${preloads}\n  </head>`).replace('</body>', loader),
-    files,
-  };
+  if (!html.includes('</body>')) throw new Error('the built page has no body end');
+  return { html: html.replace('</body>', loader), files };
 }
 
 /** An SVG as a data: address, in the few escapes an address inside a double-quoted attribute needs. */

@@ -1,5 +1,4 @@
 import { type AndroidDeviceInfo, device, type IosDeviceInfo, isAndroid, isIOS } from '../platform/device';
-import { clearImageCache } from '../platform/imageCache';
 import { NATIVE_CHANNEL_NAME, type NativeChannel, nativeChannel } from '../platform/nativeChannel';
 import { preferences } from '../platform/preferences';
 import { pushService } from '../platform/push';
@@ -220,13 +219,16 @@ export class Application {
       removeKeys().catch(() => keys.map(() => false)),
       clearSessionStores(),
       // the pictures the user opened (the avatar, the authentication's face photos) go with them
-      clearImageCache().then(
-        () => true,
-        (error: unknown) => {
-          logger.d('picture cache not emptied', error);
-          return false;
-        },
-      ),
+      // loaded here: the start draws no cached picture and needs none of the cache's code
+      import('../platform/imageCache')
+        .then(({ clearImageCache }) => clearImageCache())
+        .then(
+          () => true,
+          (error: unknown) => {
+            logger.d('picture cache not emptied', error);
+            return false;
+          },
+        ),
     ]);
     const failed = [
       ...(userRemoved ? [] : ['user']),
