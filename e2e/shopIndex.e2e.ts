@@ -245,7 +245,8 @@ describe('the shop index, the category page, group buying and the order list', (
     await page.locator('.lunet-img-slot__picture').first().waitFor();
     await pickPhoto(page, () => slot().nth(1).click(), 'third.png', [60, 120, 220]);
     await expect.poll(() => page.locator('.lunet-img-slot__picture').count()).toBe(2);
-    await page.getByRole('button', { name: '发表评价' }).click();
+    // the review page's own button: the order list below still has its "发表评价" while the page comes in
+    await page.locator('.group-appraisal').getByRole('button', { name: '发表评价' }).click();
     await page.getByText('正在上传请稍后').waitFor();
     await page.getByText('评论成功').waitFor();
     await page.getByRole('heading', { name: '发表评价' }).waitFor({ state: 'detached' });
