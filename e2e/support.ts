@@ -294,6 +294,9 @@ export async function pastStartOnHeldClock(page: Page): Promise<void> {
 
 /** Every animation and transition inside the element has ended: a screenshot shows it at rest. */
 export async function animationsDone(target: Locator): Promise<void> {
+  // a route still drawn at its start position (a sheet just pushed) has not begun its transition:
+  // there would be no animation to wait for yet
+  await expect.poll(() => target.locator('.lunet-route[data-phase="start"]').count()).toBe(0);
   await target.evaluate((element) =>
     Promise.all(element.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined))),
   );
