@@ -43,8 +43,9 @@ describe('the car-park page', () => {
     act(() => {
       app.back();
     });
-    await vi.waitFor(() => expect(pause).toHaveBeenCalled());
-    expect(video.hasAttribute('src')).toBe(false);
+    // this page's own player: an earlier test's page, unmounted later, pauses its player too
+    await vi.waitFor(() => expect(video.hasAttribute('src')).toBe(false));
+    expect(pause.mock.contexts).toContain(video);
     rules.mockRestore();
   });
 });
