@@ -269,44 +269,31 @@ function thousandOrdersReply(found: ShopOrder[]): Response {
       .split(ID)
       .map((part) => part.split(NO).map((text) => encoder.encode(text))),
   }));
-  const head = encoder.encode('{"code":"6000","data":[');
-  const tail = encoder.encode('],"exceptions":null}');
-  const rows = Array.from({ length: found.length === 0 ? 0 : 1000 }, (_, i) => {
+  // the numbers are plain ASCII (a character is a byte) and go in as text; the rest is encoded
+  const pieces: (Uint8Array | string)[] = [encoder.encode('{"code":"6000","data":[')];
+  for (let i = 0; i < (found.length === 0 ? 0 : 1000); i++) {
     const { order, parts } = written[i % written.length]!;
-    // both numbers are plain ASCII: a character is a byte
-    return {
-      parts,
-      id: JSON.stringify(`${order.id}-${i}`),
-      orderNo: JSON.stringify(`${order.orderNo}${pad(i, 4)}`),
-    };
-  });
-  let size = head.length + tail.length + Math.max(0, rows.length - 1);
-  for (const { parts, id, orderNo } of rows)
-    for (const [p, part] of parts.entries()) {
-      if (p > 0) size += id.length;
-      for (const [t, text] of part.entries()) size += text.length + (t > 0 ? orderNo.length : 0);
-    }
-  const body = new Uint8Array(size);
-  let at = 0;
-  const bytes = (piece: Uint8Array) => {
-    body.set(piece, at);
-    at += piece.length;
-  };
-  const ascii = (text: string) => {
-    for (let c = 0; c < text.length; c++) body[at++] = text.charCodeAt(c);
-  };
-  bytes(head);
-  rows.forEach(({ parts, id, orderNo }, i) => {
-    if (i > 0) body[at++] = 0x2c; // ","
+    const id = JSON.stringify(`${order.id}-${i}`);
+    const orderNo = JSON.stringify(`${order.orderNo}${pad(i, 4)}`);
+    if (i > 0) pieces.push(',');
     parts.forEach((part, p) => {
-      if (p > 0) ascii(id);
+      if (p > 0) pieces.push(id);
       part.forEach((text, t) => {
-        if (t > 0) ascii(orderNo);
-        bytes(text);
+        if (t > 0) pieces.push(orderNo);
+        pieces.push(text);
       });
     });
-  });
-  bytes(tail);
+  }
+  pieces.push(encoder.encode('],"exceptions":null}'));
+  const body = new Uint8Array(pieces.reduce((size, piece) => size + piece.length, 0));
+  let at = 0;
+  for (const piece of pieces) {
+    if (typeof piece === 'string') for (let c = 0; c < piece.length; c++) body[at++] = piece.charCodeAt(c);
+    else {
+      body.set(piece, at);
+      at += piece.length;
+    }
+  }
   return new HttpResponse(body, { headers: { 'Content-Type': 'application/json' } });
 }
 
