@@ -322,9 +322,14 @@ export function staticClosure(start: string, importsOf: (id: string) => readonly
 
 /**
  * The modules the start loads once the start screen has taken over, before the main page: the
- * route tables of every feature and the opening of outside routes.
+ * route tables of every feature, the opening of outside routes and the backend's client, which
+ * the app-init request needs.
  */
-export const AFTER_START_MODULES = ['/src/app/router/appRoutes.tsx', '/src/app/externalRoute.ts'];
+export const AFTER_START_MODULES = [
+  '/src/app/router/appRoutes.tsx',
+  '/src/app/externalRoute.ts',
+  '/src/core/http/HttpUtils.ts',
+];
 
 /** The modules of each of the start's chunks, as `startChunks` works them out. */
 export interface StartChunks {

@@ -39,12 +39,14 @@ export function AppRoot({ first }: { first?: ReactNode }) {
   });
   const [blocs] = useState(() => [mainBloc, new CartBloc(CartState.init())]);
 
-  useEffect(() => {
-    const navigator = appNavigator();
-    if (navigator.routes.length === 0)
-      void navigator.push({ page: first ?? <HomeNewPage />, transition: 'none' });
-    return installBackNavigation(navigator);
-  }, [first]);
+  // the start screen is part of the first render: pushed after it, it would cost the hand-over a
+  // second render and commit
+  const [navigator] = useState(() => {
+    const stack = appNavigator();
+    if (stack.routes.length === 0) void stack.push({ page: first ?? <HomeNewPage />, transition: 'none' });
+    return stack;
+  });
+  useEffect(() => installBackNavigation(navigator), [navigator]);
 
   const [locale] = useState(() => resolveLocale(device().locale()));
   // the app's own labels come first, the toolkit's texts beside them

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppUrl } from '../core/config/AppUrl';
-import { preferences } from '../platform/preferences';
+import { createPreferences, preferences, setPreferences } from '../platform/preferences';
 import { renderApp } from '../test/renderApp';
 import { server } from '../test/server';
 import { dismissFirstFrame, FIRST_FRAME_ID, firstFrameGone, START_PICTURE } from './firstFrame';
@@ -105,9 +105,11 @@ describe('taking the first frame away', () => {
 });
 
 describe('the start screen takes over from the first frame', () => {
-  // the main page is a chunk of its own; loaded once here, it opens without a wait
+  // the main page is a chunk of its own; loaded once here, it opens without a wait; and so is
+  // the client library, loaded on the first request: loaded here, a request a test sends as it
+  // ends does not wait for the library and reach the server in the next test
   beforeAll(async () => {
-    await import('./pages/MainPage');
+    await Promise.all([import('./pages/MainPage'), import('axios')]);
   });
 
   const ground = () => document.querySelector<HTMLImageElement>('img.home-new-page__ground')!;
@@ -148,17 +150,36 @@ describe('the start screen takes over from the first frame', () => {
   it('on a first start, goes only once the agreement dialog stands beneath it', async () => {
     paintFirstFrame();
     renderApp();
-    fireEvent.load(ground());
-    frames.run(3);
-    // the settings are not read yet: the layer's dialog is the only one
-    expect(layerStands()).toBe(true);
-    await settle();
+    // the settings were loaded before the app rendered: the dialog comes with the first render
     expect(screen.getByRole('dialog', { name: '服务协议与隐私政策' })).toBeInTheDocument();
+    fireEvent.load(ground());
     expect(document.querySelector('[data-phase="start"]')).not.toBeNull();
     frames.run(1);
     expect(layerStands()).toBe(true);
     frames.run(4);
     expect(document.querySelector('[data-phase="start"]')).toBeNull();
+    expect(layerStands()).toBe(false);
+  });
+
+  it('with the settings still loading, stands until they are read and the dialog beneath it', async () => {
+    let load!: (values: Map<string, string>) => void;
+    setPreferences(
+      createPreferences({
+        load: () => new Promise((resolve) => (load = resolve)),
+        write: async () => {},
+        delete: async () => {},
+      }),
+    );
+    paintFirstFrame();
+    renderApp();
+    fireEvent.load(ground());
+    frames.run(3);
+    // the layer's dialog is the only one
+    expect(layerStands()).toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => load(new Map()));
+    expect(screen.getByRole('dialog', { name: '服务协议与隐私政策' })).toBeInTheDocument();
+    frames.run(5);
     expect(layerStands()).toBe(false);
   });
 

@@ -1,10 +1,13 @@
 import { Bloc } from './Bloc';
-import { HttpUtils } from './http/HttpUtils';
 import { logger } from './logger';
 import { InitConfigEvent, InitUserInfo, type MainEvent } from './MainEvents';
 import type { UserInfo } from './models/UserInfo';
 
 export { InitConfigEvent, InitUserInfo, type MainEvent };
+
+// the backend's client is no part of the start screen: it comes with the route tables, after the
+// hand-over, before the app-init request that is its first use
+const client = () => import('./http/HttpUtils').then((m) => m.HttpUtils.sharedInstance());
 
 /** The root state: the app-init outcome and the user the views draw. A new object for every change. */
 export class MainState {
@@ -26,7 +29,7 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
       yield new MainState(undefined, this.state.userInfo);
       let ok: boolean;
       try {
-        ok = await HttpUtils.sharedInstance().initNetwork();
+        ok = await (await client()).initNetwork();
       } catch (error) {
         // whatever broke the start, the main page must leave its loading view and offer a retry
         logger.e('app init failed', error);

@@ -115,17 +115,20 @@ export function HomeNewPage() {
         },
       });
 
-    preferences()
-      .open()
-      .then(() => {
-        if (!alive) return;
-        const config = getConfig();
-        Application.config = config;
-        logger.d(`个人配置: ${config.first}`);
-        if (config.first === null || config.first === true) showRuleDialog();
-        else startCountdownTimer();
-        setSettled(true);
-      });
+    const settle = () => {
+      if (!alive) return;
+      const config = getConfig();
+      Application.config = config;
+      logger.d(`个人配置: ${config.first}`);
+      if (config.first === null || config.first === true) showRuleDialog();
+      else startCountdownTimer();
+      setSettled(true);
+    };
+    // the start opens the preferences before it renders: read at once, the frame that hands over
+    // is one render sooner
+    const store = preferences();
+    if (store.isOpen) settle();
+    else void store.open().then(settle);
     return () => {
       alive = false;
       stopTimer();

@@ -99,10 +99,6 @@ export function transactionId(random: () => number = Math.random): string {
  */
 export type HttpClient = Pick<AxiosInstance, 'request' | 'get' | 'post'>;
 
-// asked for as soon as this module runs, beside the start screen's code rather than in it: the
-// first request then finds it arrived
-const axiosModule = import('axios');
-
 /** The settings every call of the shared client starts from; a call's own settings win. */
 export interface ClientOptions {
   baseURL?: string;
@@ -147,9 +143,14 @@ export class HttpUtils {
     };
   }
 
-  /** The client library's instance with the app's settings and interceptors, made on first use. */
+  /**
+   * The client library's instance with the app's settings and interceptors, made on first use.
+   * The library is fetched then too: the first request (the app-init) waits for the main page's
+   * files anyway, and fetched beside them it would hold up the main page's first frame, which
+   * needs nothing of it.
+   */
   private axios(): Promise<AxiosInstance> {
-    HttpUtils._axios ??= axiosModule.then(({ default: axios }) => {
+    HttpUtils._axios ??= import('axios').then(({ default: axios }) => {
       const client = axios.create({
         baseURL: '',
         // fetch: its time-out and cancellation behave alike in the browser, the wrapped app and the tests
