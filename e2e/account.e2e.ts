@@ -164,7 +164,7 @@ describe('the account', () => {
     ).toBe(0);
     await placeUnpaidOrder(page);
     await mineTab(page).getByRole('button', { name: '待支付' }).click();
-    await page.getByRole('heading', { name: '我的订单' }).waitFor();
+    await page.locator('.shop-orders').getByRole('heading', { name: '我的订单' }).waitFor();
     await page.goBack();
     await mineTab(page).getByLabel('待支付订单1笔').waitFor();
     await toastGone(page);

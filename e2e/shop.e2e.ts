@@ -93,7 +93,7 @@ describe('the shop', () => {
 
 /** The order list, opened on its tab "待发货", shows the order just paid. */
 async function ordersOpenOnAwaitingDispatch(page: Page): Promise<void> {
-  await page.getByRole('heading', { name: '我的订单' }).waitFor();
+  await page.locator('.shop-orders').getByRole('heading', { name: '我的订单' }).waitFor();
   await expect(page.getByRole('tab', { name: '待发货' }).getAttribute('aria-selected')).resolves.toBe('true');
   await page
     .locator('.shop-orders__card')

@@ -80,7 +80,7 @@ describe('buying from the cart', () => {
 
     // the order waits for dispatch, and the paid line left the cart
     await page.getByRole('button', { name: '查看订单' }).click();
-    await page.getByRole('heading', { name: '我的订单' }).waitFor();
+    await page.locator('.shop-orders').getByRole('heading', { name: '我的订单' }).waitFor();
     await expect(page.getByRole('tab', { name: '待发货' }).getAttribute('aria-selected')).resolves.toBe(
       'true',
     );
@@ -103,7 +103,7 @@ describe('buying from the cart', () => {
     await page.getByText('您已取消支付').waitFor();
 
     await navigate(page, '/shop/orderStatus?initIndex=1');
-    await page.getByRole('heading', { name: '我的订单' }).waitFor();
+    await page.locator('.shop-orders').getByRole('heading', { name: '我的订单' }).waitFor();
     const card = page.locator('.shop-orders__card').filter({ hasText: '待付款' });
     await card.waitFor();
     await expect(card.textContent()).resolves.toContain('￥19.8');

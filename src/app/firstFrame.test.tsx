@@ -105,11 +105,9 @@ describe('taking the first frame away', () => {
 });
 
 describe('the start screen takes over from the first frame', () => {
-  // the main page is a chunk of its own; loaded once here, it opens without a wait; and so is
-  // the client library, loaded on the first request: loaded here, a request a test sends as it
-  // ends does not wait for the library and reach the server in the next test
+  // the main page is a chunk of its own; loaded once here, it opens without a wait
   beforeAll(async () => {
-    await Promise.all([import('./pages/MainPage'), import('axios')]);
+    await import('./pages/MainPage');
   });
 
   const ground = () => document.querySelector<HTMLImageElement>('img.home-new-page__ground')!;

@@ -43,6 +43,12 @@ localStorage.clear();
 sessionStorage.clear();
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+// The backend's client loads its library with the first request. Loaded before the tests, a
+// request leaves in the turn the app sends it, as the tests' fake clocks expect, and not after a
+// module load that may finish in the next test.
+beforeAll(async () => {
+  await import('axios');
+});
 
 beforeEach(async () => {
   recoverLostFrame();

@@ -9,6 +9,7 @@ import { InitConfigEvent, MainBloc } from '../../core/MainBloc';
 import { AppRouterMapping } from '../../core/router/AppRouterMapping';
 import { RouteUtils } from '../../core/router/RouteUtils';
 import { ImageUtils } from '../../core/utils/ImageUtils';
+import { whenIdle } from '../../core/utils/whenIdle';
 import { DialogUtil } from '../../kit/feedback/DialogUtil';
 import { Screen } from '../../kit/screen/Screen';
 import { duSetWidth, ScreenUtil } from '../../kit/screen/screenUtils';
@@ -49,11 +50,6 @@ export async function initPlatformState(): Promise<void> {
   push.applyPushAuthority({ sound: true, alert: true, badge: true });
   const id = await push.getRegistrationID();
   logger.d(`获取到的极光ID : ${id}`);
-}
-
-function whenIdle(action: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(action, { timeout: 5000 });
-  else setTimeout(action, 1000);
 }
 
 function TabStack({ current }: { current: number }) {

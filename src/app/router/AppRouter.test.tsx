@@ -345,6 +345,22 @@ describe('navigating', () => {
     expect(onTop().getByText('广告页')).toBeInTheDocument();
   });
 
+  it('loads the code of a path ahead: the open then draws the page at once', async () => {
+    const app = renderPage(<p>start</p>);
+    await app.router.preload('/shop/orderStatus?initIndex=0');
+    act(() => void app.router.navigateTo('/shop/orderStatus?initIndex=0'));
+    expect(onTop().getByText('我的订单')).toBeInTheDocument();
+    expect(document.querySelector('.lunet-route__loading')).toBeNull();
+  });
+
+  it.each(['/nowhere', `/toutiao/detail?detail=${q('{"id":')}`])(
+    'a preload of %s, which opens the not-found page, settles and loads nothing',
+    async (path) => {
+      const app = renderPage(<p>start</p>);
+      await expect(app.router.preload(path)).resolves.toBeUndefined();
+    },
+  );
+
   it('a bad parameter never breaks the navigation: the not-found page is pushed', () => {
     const app = renderPage(<p>start</p>);
     act(() => void app.router.navigateTo(`${AppRouterMapping.groupOrder}?orderInfo=${q('{')}`));

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { appNavigator, type RouteTransition } from '../../platform/navigation/Navigator';
 import { RouteDecodeError, type RouteParams, RouteTable } from '../../platform/navigation/RouteTable';
 import { logger } from '../logger';
+import { preloadPage } from './lazyPage';
 import type { NavigateOptions, PathRouter, TransitionType } from './PathRouter';
 import { RouteParamError } from './params';
 
@@ -27,6 +28,25 @@ export class AppRouter extends RouteTable<RouteHandler> implements PathRouter {
         return notFound();
       }
       throw error;
+    }
+  }
+
+  /**
+   * Loads the code of the page `path` opens, so that a later open draws it at once. A path that
+   * opens nothing, or a page whose load fails, leaves it to the open (which tries again).
+   */
+  async preload(path: string): Promise<void> {
+    let page: ReactNode;
+    try {
+      page = this.build(path);
+    } catch (error) {
+      logger.d(`cannot preload ${path}`, error);
+      return;
+    }
+    try {
+      await preloadPage(page);
+    } catch (error) {
+      logger.d(`the page of ${path} did not load ahead`, error);
     }
   }
 

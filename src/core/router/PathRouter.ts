@@ -13,6 +13,8 @@ export interface NavigateOptions {
 export interface PathRouter {
   /** Opens the page of `path`; completes with what the page hands back when it closes (null by back). */
   navigateTo<T = unknown>(path: string, options?: NavigateOptions): Promise<T | null>;
+  /** Loads the code of the page of `path` ahead of its open; settles without fail. */
+  preload?(path: string): Promise<void>;
   /** Closes the top page, handing `result` to its opener. */
   pop(result?: unknown): void;
 }

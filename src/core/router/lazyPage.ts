@@ -1,4 +1,11 @@
-import { type ComponentType, createElement, type LazyExoticComponent, lazy, type ReactNode } from 'react';
+import {
+  type ComponentType,
+  createElement,
+  isValidElement,
+  type LazyExoticComponent,
+  lazy,
+  type ReactNode,
+} from 'react';
 import { useRoute, useRouteController } from '../../platform/navigation/NavigatorHost';
 
 /** A page as the route tables hold it: called with the properties its route decoded. */
@@ -91,4 +98,11 @@ function useIsInRoute(): boolean {
   } catch {
     return false;
   }
+}
+
+/** Loads the module of a page built by a lazy page (nothing for any other view). */
+export async function preloadPage(page: ReactNode): Promise<void> {
+  if (!isValidElement(page)) return;
+  const preload = (page.type as { preload?: unknown }).preload;
+  if (typeof preload === 'function') await (preload as () => Promise<void>)();
 }

@@ -1,8 +1,10 @@
 import { HttpResponse, http } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
+import { eventBus } from '../../../core/EventBus';
 import { UserInfo } from '../../../core/models/UserInfo';
+import type { PathRouter } from '../../../core/router/PathRouter';
 import { server } from '../../../test/server';
 import { UserIndexPagerState } from './UserIndexPagerState';
 
@@ -66,5 +68,58 @@ describe('the unpaid count', () => {
     await run;
     expect(state.unpaidCount).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the order list ahead of its tap', () => {
+  /** a router that records what is loaded ahead; the user centre's own requests answer at once */
+  function preloads() {
+    server.use(http.post(COUNT, () => HttpResponse.json({ code: '6000', data: 0 })));
+    const preload = vi.fn(async (_path: string) => {});
+    const saved = Application.router;
+    Application.router = { navigateTo: async () => null, pop: () => {}, preload } as PathRouter;
+    onTestFinished(() => {
+      Application.router = saved;
+    });
+    return preload;
+  }
+
+  it('loads for a signed-in user once the page is idle, once per view, and not after the view is gone', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const preload = preloads();
+    Application.userInfo = UserInfo.fromJson({ appUserId: 'a' });
+    const state = new UserIndexPagerState();
+    state.start();
+    expect(preload).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(preload.mock.calls).toEqual([['/shop/orderStatus?initIndex=0']]);
+    eventBus.emit('login');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(preload).toHaveBeenCalledTimes(1);
+    state.dispose();
+
+    const gone = new UserIndexPagerState();
+    gone.start();
+    gone.dispose();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(preload).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for a sign-in when nobody is signed in', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const preload = preloads();
+    Application.userInfo = undefined;
+    const loginCheck = vi.spyOn(Application, 'loginCheck').mockImplementation(() => {});
+    const state = new UserIndexPagerState();
+    state.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(preload).not.toHaveBeenCalled();
+    expect(loginCheck).toHaveBeenCalled();
+
+    Application.userInfo = UserInfo.fromJson({ appUserId: 'a' });
+    eventBus.emit('login');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(preload.mock.calls).toEqual([['/shop/orderStatus?initIndex=0']]);
+    state.dispose();
   });
 });

@@ -9,6 +9,7 @@ import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
 import { routePaths } from '../../../core/router/routePaths';
 import { registerSessionStore } from '../../../core/session/sessionStores';
 import { SystemUtil } from '../../../core/utils/SystemUtil';
+import { whenIdle } from '../../../core/utils/whenIdle';
 import { launcher } from '../../../platform/launcher';
 import { MineOrderService } from '../../shop';
 import { accountSettings } from '../accountSettings';
@@ -34,6 +35,7 @@ export class UserIndexPagerState {
   /** only the newest count request sets the badge */
   private ticket = 0;
   private disposed = false;
+  private ordersPreloaded = false;
 
   constructor(
     private readonly service = new MineOrderService(),
@@ -50,9 +52,13 @@ export class UserIndexPagerState {
   start(): void {
     void this.init();
     void this.initNotPay();
+    this.preloadOrders();
     this.offs.push(
       eventBus.on('getShopMineOrderNum', () => void this.initNotPay()),
-      eventBus.on('login', () => void this.initNotPay()),
+      eventBus.on('login', () => {
+        void this.initNotPay();
+        this.preloadOrders();
+      }),
       // the count is the user's: a session that ends takes it along, so the next user never sees it
       registerSessionStore('mine tab', () => this.clearCount()),
     );
@@ -78,6 +84,19 @@ export class UserIndexPagerState {
 
   private setCount(count: number): void {
     this.unpaidCount = count;
+  }
+
+  /**
+   * The order card's tiles open the order list: for a signed-in user its code loads while the
+   * page is idle, so that the tap draws it at once. Once per view is enough: code stays loaded.
+   */
+  private preloadOrders(): void {
+    if (this.ordersPreloaded || !Application.isSignedInUser(Application.userInfo)) return;
+    this.ordersPreloaded = true;
+    whenIdle(() => {
+      // every tile opens the same page, on another tab
+      if (!this.disposed) void Application.router?.preload?.(routePaths.shopOrderStatus(0));
+    });
   }
 
   /** A tap on the header: every eighth shows the installed version. */
