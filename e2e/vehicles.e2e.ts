@@ -58,6 +58,15 @@ describe('the vehicles', () => {
     for (const key of ['B', '1', '2', '3', '4', '5'])
       await keyboard.getByRole('button', { name: key, exact: true }).click();
     await expect.poll(() => form.getByRole('button', { name: '第6位' }).textContent()).toBe('5');
+    // reaching the keys scrolled nothing of the app's frames, which only clip what they hold
+    expect(
+      await page.evaluate(
+        () =>
+          [...document.querySelectorAll('.lunet-app, .lunet-navigator, .lunet-route__page')].filter(
+            (frame) => frame.scrollTop !== 0 || frame.scrollLeft !== 0,
+          ).length,
+      ),
+    ).toBe(0);
     await screenshot(page, 'vehicles-keyboard');
     // a tap above the keyboard puts it away
     await page.mouse.click(195, 120);
