@@ -17,7 +17,7 @@ function frameQueue() {
   });
   vi.stubGlobal('cancelAnimationFrame', () => {});
   return {
-    /** runs the callbacks waiting for the next frame */
+    /** runs the callbacks waiting for the next frame; the frame is drawn once they return */
     next() {
       const due = queue;
       queue = [];
@@ -25,8 +25,18 @@ function frameQueue() {
         for (const cb of due) cb(0);
       });
     },
-    run(count: number) {
-      for (let i = 0; i < count; i++) this.next();
+    /** runs what was asked for right after the frame */
+    async afterFrame() {
+      await act(async () => {
+        if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+        else await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    },
+    async run(count: number) {
+      for (let i = 0; i < count; i++) {
+        this.next();
+        await this.afterFrame();
+      }
     },
   };
 }
@@ -64,13 +74,13 @@ describe('taking the first frame away', () => {
       gone = true;
     });
 
-    frames.run(5);
+    await frames.run(5);
     expect(layer.isConnected).toBe(true);
     page.dataset.phase = 'in';
     frames.next();
-    // the app's frame is complete: this frame draws it beneath the layer
+    // the app's frame is complete: this frame draws it beneath the layer, which goes right after
     expect(layer.isConnected).toBe(true);
-    frames.next();
+    await frames.afterFrame();
     expect(layer.isConnected).toBe(false);
     expect(document.documentElement.hasAttribute('data-first-frame')).toBe(false);
     await Promise.resolve();
@@ -87,8 +97,7 @@ describe('taking the first frame away', () => {
     frames.next();
     await Promise.resolve();
     expect(told).toBe(false);
-    frames.next();
-    await Promise.resolve();
+    await frames.afterFrame();
     expect(told).toBe(true);
     await expect(firstFrameGone()).resolves.toBeUndefined();
   });
@@ -97,7 +106,7 @@ describe('taking the first frame away', () => {
     paintFirstFrame();
     const first = dismissFirstFrame();
     expect(dismissFirstFrame()).toBe(first);
-    frames.run(2);
+    await frames.run(2);
     await first;
     expect(layerStands()).toBe(false);
     await expect(dismissFirstFrame()).resolves.toBeUndefined();
@@ -122,10 +131,10 @@ describe('the start screen takes over from the first frame', () => {
     await settle();
     expect(ground().getAttribute('src')).toBe(START_PICTURE);
 
-    frames.run(5);
+    await frames.run(5);
     expect(layerStands()).toBe(true);
     fireEvent.load(ground());
-    frames.run(3);
+    await frames.run(3);
     expect(layerStands()).toBe(false);
     expect(screen.getByRole('button', { name: '跳过' })).toBeInTheDocument();
   });
@@ -152,9 +161,9 @@ describe('the start screen takes over from the first frame', () => {
     expect(screen.getByRole('dialog', { name: '服务协议与隐私政策' })).toBeInTheDocument();
     fireEvent.load(ground());
     expect(document.querySelector('[data-phase="start"]')).not.toBeNull();
-    frames.run(1);
+    await frames.run(1);
     expect(layerStands()).toBe(true);
-    frames.run(4);
+    await frames.run(4);
     expect(document.querySelector('[data-phase="start"]')).toBeNull();
     expect(layerStands()).toBe(false);
   });
@@ -171,13 +180,13 @@ describe('the start screen takes over from the first frame', () => {
     paintFirstFrame();
     renderApp();
     fireEvent.load(ground());
-    frames.run(3);
+    await frames.run(3);
     // the layer's dialog is the only one
     expect(layerStands()).toBe(true);
     expect(screen.queryByRole('dialog')).toBeNull();
     await act(async () => load(new Map()));
     expect(screen.getByRole('dialog', { name: '服务协议与隐私政策' })).toBeInTheDocument();
-    frames.run(5);
+    await frames.run(5);
     expect(layerStands()).toBe(false);
   });
 
@@ -197,7 +206,7 @@ describe('the start screen takes over from the first frame', () => {
     expect(layerStands()).toBe(true);
     expect(asked).toBe(0);
     fireEvent.load(ground());
-    frames.run(3);
+    await frames.run(3);
     expect(layerStands()).toBe(false);
     await vi.waitFor(() => expect(announced()).not.toBeNull(), { timeout: 10_000 });
     expect(asked).toBe(1);
@@ -217,7 +226,7 @@ describe('the start screen takes over from the first frame', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(document.querySelector('.home-new-page')).toBeNull();
     expect(screen.getByRole('navigation', { name: '主导航' })).toBeInTheDocument();
-    frames.run(4);
+    await frames.run(4);
     expect(layerStands()).toBe(false);
   });
 });

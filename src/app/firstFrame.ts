@@ -53,9 +53,9 @@ export function firstFrameGone(): Promise<void> {
 
 /**
  * Takes the painted layer away once the app's own frame is complete beneath it: no page of the
- * app is still on its way in, one frame draws the app's frame under the layer, and the next one
- * shows it without the layer, so the screen never shows a frame in between. Resolves when the
- * layer is gone (at once when there is none).
+ * app is still on its way in, one frame draws the app's frame under the layer, the layer goes
+ * right after that frame and the next one shows the app without it, so the screen never shows a
+ * frame in between. Resolves when the layer is gone (at once when there is none).
  */
 export function dismissFirstFrame(): Promise<void> {
   const layer = document.getElementById(FIRST_FRAME_ID);
@@ -70,7 +70,8 @@ export function dismissFirstFrame(): Promise<void> {
         requestAnimationFrame(waitForPages);
         return;
       }
-      requestAnimationFrame(() => {
+      // the frame being drawn now has the app's frame beneath the layer
+      setTimeout(() => {
         layer.remove();
         document.documentElement.removeAttribute(STANDING);
         performance.mark?.(TAKEN_OVER_MARK);
