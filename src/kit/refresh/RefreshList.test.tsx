@@ -57,7 +57,9 @@ function layOut(content: number) {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this.classList.contains('lunet-refresh') ? 600 : 0;
   });
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+  return vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
     return this.parentElement?.classList.contains('adm-pull-to-refresh-content') ? content : 0;
   });
 }
@@ -161,6 +163,38 @@ describe('RefreshList loading more', () => {
 
     showList({ onLoadMore, hasMore: false });
     expect(screen.queryByText('没有更多啦~')).toBeNull();
+  });
+
+  it('with a resize observer, reads the sizes only when it reports: not in the commit, and again on every change', async () => {
+    const observers: Array<() => void> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(report: ResizeObserverCallback) {
+          observers.push(() => report([], this as unknown as ResizeObserver));
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const heights = layOut(1000);
+      showList({ onLoadMore: vi.fn(async () => {}), hasMore: false });
+      // the rows are committed, not laid out: no footer yet, and nothing was measured
+      expect(heights).not.toHaveBeenCalled();
+      expect(screen.queryByText('没有更多啦~')).toBeNull();
+      act(() => {
+        for (const report of observers) report();
+      });
+      expect(screen.getByText('没有更多啦~')).toBeInTheDocument();
+      layOut(200);
+      act(() => {
+        for (const report of observers) report();
+      });
+      expect(screen.queryByText('没有更多啦~')).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('offers another try after a failed load', async () => {

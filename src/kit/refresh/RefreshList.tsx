@@ -67,7 +67,7 @@ function headerStatus(status: PullStatus, failed: boolean): RefreshStatus {
 
 /** true while the list's own content is at least as tall as the frame; a view not laid out counts as full */
 function useFillsView(frame: RefObject<HTMLElement>, content: RefObject<HTMLElement>): boolean {
-  // measured before the first paint; the footer must not mount (and start a load) before that
+  // false until measured: the footer must not mount (and start a load) before the rows are laid out
   const [full, setFull] = useState(false);
   const measure = useCallback(() => {
     const f = frame.current;
@@ -75,11 +75,15 @@ function useFillsView(frame: RefObject<HTMLElement>, content: RefObject<HTMLElem
     if (!f || !c) return;
     setFull(c.offsetHeight >= f.clientHeight);
   }, [frame, content]);
-  // once before the first paint, then whenever the frame or the content changes size: reading the
-  // content's height on every render would lay a long list out again each time
-  useLayoutEffect(measure, [measure]);
-  useEffect(() => {
-    if (typeof ResizeObserver === 'undefined') return;
+  // The observer reports both sizes once the frame is laid out, before it is painted, and again
+  // whenever either changes. Reading the height in the commit instead would lay the new rows out
+  // in the middle of it, and the footer would mount before they are on screen. Without an
+  // observer the sizes are read once, before the first paint.
+  useLayoutEffect(() => {
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     if (frame.current) observer.observe(frame.current);
     if (content.current) observer.observe(content.current);
