@@ -1,21 +1,19 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
 import {
   ACCEPTED,
-  browserForFile,
   demoRequests,
+  expect,
   logInWith,
   loginFromMineTab,
   openApp,
   pastStart,
   pastStartOnHeldClock,
   screenshot,
+  test,
   toastGone,
   userCentreLogin,
 } from './support';
-
-const browser = browserForFile();
 
 const SHOTS = '/tmp/shots/account';
 
@@ -104,10 +102,12 @@ const storedKeys = (page: Page) =>
       .sort(),
   );
 
-describe('the account', () => {
-  it('registers, signs the new user in, shows the user centre and leaves no trace after logout', async () => {
+test.describe('the account', () => {
+  test('registers, signs the new user in, shows the user centre and leaves no trace after logout', async ({
+    browser,
+  }) => {
     // the clock is held until "我的" was tapped, so the tap comes before the user centre's own check
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED, clock: 'paused' });
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED, clock: 'paused' });
     await pastStartOnHeldClock(page);
     await loginFromMineTab(page);
     // the user centre's own login check a second later opens no second login page
@@ -205,8 +205,8 @@ describe('the account', () => {
     await context.close();
   });
 
-  it('after a logout the next user sees only their own community', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+  test('after a logout the next user sees only their own community', async ({ browser }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await pastStart(page);
     await logInWith(await userCentreLogin(page), { phone: '13800138000', password: '123456' });
     await countAsked(page, 0);
@@ -239,8 +239,10 @@ describe('the account', () => {
     await context.close();
   });
 
-  it('resets a password from the login page and shows the settings, cancellation and about pages', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+  test('resets a password from the login page and shows the settings, cancellation and about pages', async ({
+    browser,
+  }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await pastStart(page);
     await userCentreLogin(page);
     await login(page).getByRole('button', { name: '忘记密码' }).click();

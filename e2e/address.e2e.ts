@@ -1,18 +1,17 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
 import {
   ACCEPTED,
-  browserForFile,
+  appURL,
   declineLogin,
+  expect,
   openApp,
   pastAgreement,
   pastStart,
   screenshot,
   signIn,
+  test,
   userCentreLogin,
 } from './support';
-
-const browser = browserForFile();
 
 /** The routes on the stack that are not on their way out. */
 const liveRoutes = (page: Page) => page.locator('#root .lunet-route:not([data-phase="exiting"])');
@@ -44,24 +43,25 @@ async function onTopOfMainPage(page: Page, title: string): Promise<void> {
   expect(await liveRoutes(page).first().locator('.main-page__bar').count()).toBe(1);
 }
 
-describe('a screen opened by its address', () => {
-  it.each(ADDRESSES)(
-    'on a first start, %s opens above the main page once the agreement is accepted; the arrow returns',
-    async (path, title) => {
-      const { page, context } = await openApp(browser(), { path });
+test.describe('a screen opened by its address', () => {
+  for (const [path, title] of ADDRESSES)
+    test(`on a first start, ${path} opens above the main page once the agreement is accepted; the arrow returns`, async ({
+      browser,
+    }) => {
+      const { page, context } = await openApp(browser, { path });
       await pastAgreement(page);
       await onTopOfMainPage(page, title);
       await screenshot(page, `address-${title}`);
       await liveRoutes(page).last().getByRole('button', { name: '返回' }).first().click();
       await backOnMainPage(page);
       await context.close();
-    },
-  );
+    });
 
-  it.each(ADDRESSES)(
-    'on a later start, %s opens above the main page after the start screen; the back key returns',
-    async (path, title) => {
-      const { page, context } = await openApp(browser(), { preferences: ACCEPTED, path });
+  for (const [path, title] of ADDRESSES)
+    test(`on a later start, ${path} opens above the main page after the start screen; the back key returns`, async ({
+      browser,
+    }) => {
+      const { page, context } = await openApp(browser, { preferences: ACCEPTED, path });
       // the start screen shows first, with nothing above it
       await page.getByText('跳过').waitFor();
       expect(await liveRoutes(page).count()).toBe(1);
@@ -70,13 +70,12 @@ describe('a screen opened by its address', () => {
       await page.goBack();
       await backOnMainPage(page);
       await context.close();
-    },
-  );
+    });
 
-  it("shows the demo's pictures on a screen opened by its address at a deep path", async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+  test("shows the demo's pictures on a screen opened by its address at a deep path", async ({ browser }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await signIn(page);
-    await page.goto(new URL('shop/index', inject('baseURL')).href);
+    await page.goto(appURL('shop/index'));
     await pastStart(page);
     const picture = liveRoutes(page).last().locator('.shop-home__card img').first();
     await picture.waitFor();
@@ -91,8 +90,8 @@ describe('a screen opened by its address', () => {
     await context.close();
   });
 
-  it('opens again after a reload at its address, for the signed-in user', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED, path: '/mine/address' });
+  test('opens again after a reload at its address, for the signed-in user', async ({ browser }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED, path: '/mine/address' });
     await signIn(page);
     await expect.poll(() => topTitle(page).textContent()).toBe('我的地址');
     await page.reload();
@@ -102,18 +101,19 @@ describe('a screen opened by its address', () => {
     await context.close();
   });
 
-  it.each([
+  for (const [what, path] of [
     [
       'the web view with an address from outside',
       `/commonWebview?url=${encodeURIComponent('https://example.com/')}`,
     ],
     ['the payment success page', '/paySuccess?indexCode=GXYJ0002'],
-  ])('%s opens the not-found page', async (_, path) => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED, path });
-    await pastStart(page);
-    await onTopOfMainPage(page, '未找到');
-    expect(await page.locator('iframe').count()).toBe(0);
-    expect(await page.getByText('物业缴费成功！').count()).toBe(0);
-    await context.close();
-  });
+  ])
+    test(`${what} opens the not-found page`, async ({ browser }) => {
+      const { page, context } = await openApp(browser, { preferences: ACCEPTED, path });
+      await pastStart(page);
+      await onTopOfMainPage(page, '未找到');
+      expect(await page.locator('iframe').count()).toBe(0);
+      expect(await page.getByText('物业缴费成功！').count()).toBe(0);
+      await context.close();
+    });
 });

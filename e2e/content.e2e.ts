@@ -1,17 +1,15 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
 import {
-  browserForFile,
   demoRequests,
+  expect,
   navigate,
   openSignedIn,
   openWithoutUser,
   png,
   screenshot,
+  test,
   toastGone,
 } from './support';
-
-const browser = browserForFile();
 
 /**
  * A finger moved across the screen: the pull of a list and the swipe of pages follow touches, as
@@ -40,9 +38,11 @@ const list = (page: Page) => page.locator('.bianmin-list');
 /** Scrolls the board to its end, where the next page loads by itself. */
 const toEnd = (page: Page) => list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
 
-describe('a convenience board', () => {
-  it('pages down, previews pictures, and shows a new post with its pictures after a pull-down', async () => {
-    const { page, context } = await openSignedIn(browser());
+test.describe('a convenience board', () => {
+  test('pages down, previews pictures, and shows a new post with its pictures after a pull-down', async ({
+    browser,
+  }) => {
+    const { page, context } = await openSignedIn(browser);
     await page.locator('.main-page__tab-button', { hasText: '首页' }).click();
     await page.locator('.home-grid').getByRole('button', { name: '邻里互助' }).click();
     await page.locator('.bianmin .lunet-appbar__title', { hasText: '二手集市' }).waitFor();
@@ -128,9 +128,11 @@ describe('a convenience board', () => {
   });
 });
 
-describe('the headlines', () => {
-  it('lists news and community articles in two tabs and shows an article without running its script', async () => {
-    const { page, context } = await openWithoutUser(browser());
+test.describe('the headlines', () => {
+  test('lists news and community articles in two tabs and shows an article without running its script', async ({
+    browser,
+  }) => {
+    const { page, context } = await openWithoutUser(browser);
     await navigate(page, '/toutiao/index');
     const headlines = page.locator('.toutiao');
     await headlines.locator('.lunet-appbar__title', { hasText: '社区头条' }).waitFor();

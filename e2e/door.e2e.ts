@@ -1,8 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { ACCEPTED, browserForFile, demoRequests, openApp, screenshot, signIn } from './support';
-
-const browser = browserForFile();
+import { ACCEPTED, demoRequests, expect, openApp, screenshot, signIn, test } from './support';
 
 const DEMO_APP_USER_ID = '1339419318423482369';
 const CHUNXIAO = { id: '1316823567890161664', name: '曲江·春晓苑' };
@@ -28,9 +25,9 @@ async function openDoorScreen(page: Page): Promise<void> {
   await tile(page, '东门').waitFor();
 }
 
-describe('door access', () => {
-  it('opens the selected door of the current community, asking for a door first', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+test.describe('door access', () => {
+  test('opens the selected door of the current community, asking for a door first', async ({ browser }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await openDoorScreen(page);
     const names = await page.locator('.door-pager__tile-name').allTextContents();
     expect(names).toEqual(['东门', '西门', '1号楼单元门', '3号楼单元门', '地库入口', '南门人行通道']);
@@ -59,8 +56,10 @@ describe('door access', () => {
     await context.close();
   });
 
-  it('opens a door of the community picked in the title, never with the former selection', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+  test('opens a door of the community picked in the title, never with the former selection', async ({
+    browser,
+  }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await openDoorScreen(page);
     await tile(page, '西门').click();
     await expect.poll(() => tile(page, '西门').getAttribute('aria-pressed')).toBe('true');
@@ -88,13 +87,14 @@ describe('door access', () => {
     await context.close();
   });
 
-  it.each([
+  for (const [mode, message] of [
     ['notTrue', '开门失败，服务错误'],
     ['error', '开门失败,请稍后再试'],
-  ])(
-    'tells of an opening the backend answers with %s: "%s", and opens again later',
-    async (mode, message) => {
-      const { page, context } = await openApp(browser(), {
+  ])
+    test(`tells of an opening the backend answers with ${mode}: "${message}", and opens again later`, async ({
+      browser,
+    }) => {
+      const { page, context } = await openApp(browser, {
         preferences: ACCEPTED,
         scenario: { doorOpen: mode },
       });
@@ -112,6 +112,5 @@ describe('door access', () => {
       const sent = await openings(page);
       expect(sent.map((q) => q.get('ip'))).toEqual(['192.168.10.31', '192.168.10.31']);
       await context.close();
-    },
-  );
+    });
 });

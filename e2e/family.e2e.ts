@@ -1,25 +1,25 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
 import {
   ACCEPTED,
-  browserForFile,
   chooseRoom,
+  expect,
   openApp,
   requestsTo,
   screenshot,
   searchCommunity,
   signIn,
+  test,
   toastGone,
 } from './support';
-
-const browser = browserForFile();
 
 const shortcut = (page: Page, name: string) =>
   page.getByRole('navigation', { name: '快捷入口' }).getByRole('button', { name });
 
-describe('the household', () => {
-  it('adds a community, switches and reports a family member, and reviews the applications', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+test.describe('the household', () => {
+  test('adds a community, switches and reports a family member, and reviews the applications', async ({
+    browser,
+  }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await signIn(page);
     await page.getByRole('button', { name: '开门' }).click();
     await page.locator('.door-pager').waitFor();

@@ -1,17 +1,15 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
 import {
   ACCEPTED,
-  browserForFile,
+  expect,
   openApp,
   openSignedIn,
   requestsTo,
   screenshot,
   signIn,
+  test,
   toastGone,
 } from './support';
-
-const browser = browserForFile();
 
 const FIRST_DOOR = '雁塔区3号楼2单元1101室';
 const SECOND_DOOR = '雁塔区5号楼1单元302室';
@@ -47,9 +45,11 @@ async function chooseSecondHouse(page: Page, balance: string, shot?: string): Pr
   await page.getByText(balance).waitFor();
 }
 
-describe('the water fee, the phone top-up and the electricity pages', () => {
-  it('tops up the second house by WeChat, ends on the success page, and the balance has grown', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+test.describe('the water fee, the phone top-up and the electricity pages', () => {
+  test('tops up the second house by WeChat, ends on the success page, and the balance has grown', async ({
+    browser,
+  }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await signIn(page);
     await expect
       .poll(() => page.locator('.home-header__title').first().textContent(), { timeout: 10000 })
@@ -92,8 +92,8 @@ describe('the water fee, the phone top-up and the electricity pages', () => {
     await context.close();
   });
 
-  it('tops up a phone from the convenience page’s first card with Alipay', async () => {
-    const { page, context } = await openSignedIn(browser(), { path: '/bianmin/index' });
+  test('tops up a phone from the convenience page’s first card with Alipay', async ({ browser }) => {
+    const { page, context } = await openSignedIn(browser, { path: '/bianmin/index' });
     await page.getByRole('heading', { name: '便民服务' }).waitFor();
     await page.getByRole('button', { name: '话费充值' }).click();
     await page.getByRole('heading', { name: '话费充值' }).waitFor();
@@ -126,8 +126,10 @@ describe('the water fee, the phone top-up and the electricity pages', () => {
     await context.close();
   });
 
-  it('chooses the second company on the electricity pages and goes on to the payment page', async () => {
-    const { page, context } = await openSignedIn(browser(), { path: '/life/dianfeiPay' });
+  test('chooses the second company on the electricity pages and goes on to the payment page', async ({
+    browser,
+  }) => {
+    const { page, context } = await openSignedIn(browser, { path: '/life/dianfeiPay' });
     await page.getByText('缴纳电费').waitFor();
     await screenshot(page, 'electricity-start');
     await page.getByRole('button', { name: '请选择缴费单位' }).click();

@@ -1,16 +1,14 @@
 import { mkdir, writeFile } from 'node:fs/promises';
-import type { BrowserContext, Page } from 'playwright-core';
-import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { ACCEPTED, browserForFile } from './support';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { ACCEPTED, appURL, expect, test } from './support';
 
-const browser = browserForFile();
-beforeAll(async () => {
+test.beforeAll(async () => {
   await mkdir('.e2e-artifacts', { recursive: true });
 });
 
 /** A phone on which the start screen shows the app's own picture (the demo announces none). */
-async function phone(preferences: Record<string, string>): Promise<BrowserContext> {
-  const context = await browser().newContext({
+async function phone(browser: Browser, preferences: Record<string, string>): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -24,7 +22,7 @@ async function phone(preferences: Record<string, string>): Promise<BrowserContex
   return context;
 }
 
-const open = (page: Page) => page.goto(new URL('/', inject('baseURL')).href);
+const open = (page: Page) => page.goto(appURL('/'));
 
 /** Waits until the page's pictures are decoded and its fonts loaded, so a screenshot shows them. */
 const drawn = (page: Page) =>
@@ -35,8 +33,8 @@ const drawn = (page: Page) =>
   );
 
 /** The first frame as index.html paints it: no script and no style sheet of the app has come. */
-async function firstFrame(preferences: Record<string, string>): Promise<Buffer> {
-  const context = await phone(preferences);
+async function firstFrame(browser: Browser, preferences: Record<string, string>): Promise<Buffer> {
+  const context = await phone(browser, preferences);
   const page = await context.newPage();
   await page.route(/\/assets\/.+\.(js|css)$/, (route) => route.abort());
   await open(page);
@@ -55,8 +53,11 @@ async function firstFrame(preferences: Record<string, string>): Promise<Buffer> 
  * screen is what is seen. The page's clock stands still but for the frames the hand-over needs,
  * so no countdown tick comes in between.
  */
-async function takenOver(preferences: Record<string, string>): Promise<{ shot: Buffer; page: Page }> {
-  const context = await phone(preferences);
+async function takenOver(
+  browser: Browser,
+  preferences: Record<string, string>,
+): Promise<{ shot: Buffer; page: Page }> {
+  const context = await phone(browser, preferences);
   const page = await context.newPage();
   const now = new Date('2026-03-02T09:00:00+08:00').getTime();
   await page.clock.install({ time: now });
@@ -92,21 +93,24 @@ async function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number
   );
 }
 
-describe('the first frame', () => {
-  it.each([
+test.describe('the first frame', () => {
+  for (const [what, name, preferences] of [
     ['a first start, with the agreement dialog', 'first-start', {}],
     ['a later start', 'later-start', ACCEPTED],
-  ])('on %s, the app takes it over without a changed pixel', async (_what, name, preferences) => {
-    const painted = await firstFrame(preferences);
-    const { shot, page } = await takenOver(preferences);
-    await writeFile(`.e2e-artifacts/first-frame-${name}-painted.png`, painted);
-    await writeFile(`.e2e-artifacts/first-frame-${name}-taken-over.png`, shot);
-    expect(await differingPixels(page, painted, shot)).toBe(0);
-    await page.context().close();
-  });
+  ] as const)
+    test(`on ${what}, the app takes it over without a changed pixel`, async ({ browser }) => {
+      const painted = await firstFrame(browser, preferences);
+      const { shot, page } = await takenOver(browser, preferences);
+      await writeFile(`.e2e-artifacts/first-frame-${name}-painted.png`, painted);
+      await writeFile(`.e2e-artifacts/first-frame-${name}-taken-over.png`, shot);
+      expect(await differingPixels(page, painted, shot)).toBe(0);
+      await page.context().close();
+    });
 
-  it('is taken over without fetching its picture again, and before anything of the main page comes', async () => {
-    const context = await phone(ACCEPTED);
+  test('is taken over without fetching its picture again, and before anything of the main page comes', async ({
+    browser,
+  }) => {
+    const context = await phone(browser, ACCEPTED);
     const page = await context.newPage();
     await open(page);
     await page.waitForFunction(() => performance.getEntriesByName('lunet:first-frame-taken-over').length > 0);
@@ -129,8 +133,10 @@ describe('the first frame', () => {
     await context.close();
   });
 
-  it('is on screen before any of the app is fetched; the app then takes taps as usual', async () => {
-    const context = await phone({});
+  test('is on screen before any of the app is fetched; the app then takes taps as usual', async ({
+    browser,
+  }) => {
+    const context = await phone(browser, {});
     const page = await context.newPage();
     await open(page);
     await page.getByRole('dialog', { name: '服务协议与隐私政策' }).waitFor();

@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
 import {
   ACCEPTED,
-  browserForFile,
   chooseOnWheel,
   demoRequests,
+  expect,
   formRow,
   navigate,
   openApp,
@@ -14,10 +13,9 @@ import {
   requestsTo,
   screenshot,
   signedInOwner,
+  test,
   toastGone,
 } from './support';
-
-const browser = browserForFile();
 
 const OWNER = {
   communityId: 7020181217000001,
@@ -85,9 +83,11 @@ async function selectPage(page: Page, title: string) {
   return rows;
 }
 
-describe('the repair appointment', () => {
-  it('saves a repair of a room with its type, time and photo, then closes the form', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+test.describe('the repair appointment', () => {
+  test('saves a repair of a room with its type, time and photo, then closes the form', async ({
+    browser,
+  }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await signedInOwner(page);
     await openFromHomeGrid(page, '报事报修', '报事报修');
     // who reports comes from the signed-in user
@@ -124,8 +124,8 @@ describe('the repair appointment', () => {
     await context.close();
   });
 
-  it('saves a repair of a unit picked on the building and unit pages', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+  test('saves a repair of a unit picked on the building and unit pages', async ({ browser }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await signedInOwner(page);
     await openFromHomeGrid(page, '报事报修', '报事报修');
     await choose(page, '位置', '单元');
@@ -167,8 +167,8 @@ describe('the repair appointment', () => {
     await context.close();
   });
 
-  it('keeps the form and its input when the backend refuses, and sends it again', async () => {
-    const { page, context } = await openApp(browser(), {
+  test('keeps the form and its input when the backend refuses, and sends it again', async ({ browser }) => {
+    const { page, context } = await openApp(browser, {
       preferences: ACCEPTED,
       scenario: { repairSave: 'fail' },
     });
@@ -192,9 +192,9 @@ describe('the repair appointment', () => {
   });
 });
 
-describe('the complaint', () => {
-  it('saves a suggestion about a room, then closes the form', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+test.describe('the complaint', () => {
+  test('saves a suggestion about a room, then closes the form', async ({ browser }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await signedInOwner(page);
     await openFromHomeGrid(page, '投诉咨询', '投诉建议');
     await choose(page, '房屋信息', '3号楼2单元1101');
@@ -224,8 +224,8 @@ describe('the complaint', () => {
     await context.close();
   });
 
-  it('says so when the complaint does not get through, and stays open', async () => {
-    const { page, context } = await openApp(browser(), {
+  test('says so when the complaint does not get through, and stays open', async ({ browser }) => {
+    const { page, context } = await openApp(browser, {
       preferences: ACCEPTED,
       scenario: { complaintSave: 'error' },
     });
@@ -283,9 +283,9 @@ const postedReports = async (page: Page) =>
     (r) => JSON.parse(new URL(r.url).searchParams.get('d') ?? 'null') as Record<string, unknown>,
   );
 
-describe('the epidemic report', () => {
-  it('uploads both photos and posts the report with their keys, then closes', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+test.describe('the epidemic report', () => {
+  test('uploads both photos and posts the report with their keys, then closes', async ({ browser }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await fillEpidemicReport(page);
     await screenshot(page, 'epidemic-form');
 
@@ -316,8 +316,10 @@ describe('the epidemic report', () => {
     await context.close();
   });
 
-  it('posts nothing while the storage refuses a photo, and posts once it keeps both', async () => {
-    const { page, context } = await openApp(browser(), {
+  test('posts nothing while the storage refuses a photo, and posts once it keeps both', async ({
+    browser,
+  }) => {
+    const { page, context } = await openApp(browser, {
       preferences: ACCEPTED,
       scenario: { upload: 'reject' },
     });

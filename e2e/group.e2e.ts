@@ -1,16 +1,14 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
 import {
-  browserForFile,
+  expect,
   navigate,
   openSignedIn,
   pickPhoto,
   requestsTo,
   screenshot,
+  test,
   toastGone,
 } from './support';
-
-const browser = browserForFile();
 
 const sheetButton = (page: Page, name: '确认支付' | '取消支付') =>
   page.getByRole('dialog', { name: '演示支付' }).getByRole('button', { name });
@@ -37,9 +35,9 @@ async function lastPrepaidOrder(page: Page): Promise<string> {
   return JSON.parse(new URL(prepays.at(-1)!.url).searchParams.get('data')!).orderNo;
 }
 
-describe('group buying', () => {
-  it('the product page prototype shows its sample product', async () => {
-    const { page, context } = await openSignedIn(browser());
+test.describe('group buying', () => {
+  test('the product page prototype shows its sample product', async ({ browser }) => {
+    const { page, context } = await openSignedIn(browser);
     await page.evaluate(() => window.__lunetDemo?.openNamed('/ProductDetailPage'));
     await page.getByText('购买数量').waitFor();
     await page.locator('.product-detail__carousel img').first().waitFor();
@@ -58,9 +56,11 @@ describe('group buying', () => {
     await context.close();
   });
 
-  it('detail, order with pickup, a cancelled then a confirmed payment, then the review of the received order', async () => {
+  test('detail, order with pickup, a cancelled then a confirmed payment, then the review of the received order', async ({
+    browser,
+  }) => {
     // the page's clock is the test's: the 2 s guard is passed by moving it, not by waiting
-    const { page, context } = await openSignedIn(browser(), { clock: 'running' });
+    const { page, context } = await openSignedIn(browser, { clock: 'running' });
     const rice = await searchedRice(page);
     await navigate(page, detailPath(rice));
 

@@ -1,19 +1,17 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
 import {
   ACCEPTED,
-  browserForFile,
   demoRequests,
+  expect,
   logInWith,
   openApp,
   openWithoutUser,
   pastStart,
   screenshot,
   signIn,
+  test,
   userCentreLogin,
 } from './support';
-
-const browser = browserForFile();
 
 const title = (page: Page) => page.locator('.home-header__title').first();
 const activeBar = (page: Page) =>
@@ -21,9 +19,11 @@ const activeBar = (page: Page) =>
     .locator('.home-banner .lunet-swiper-indicator-bar')
     .evaluateAll((bars) => bars.findIndex((b) => b.getAttribute('data-active') === 'true'));
 
-describe('signing in and the home tab', () => {
-  it('signs the demo user in and shows the current community, banner, notices and grid', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED, clock: 'running' });
+test.describe('signing in and the home tab', () => {
+  test('signs the demo user in and shows the current community, banner, notices and grid', async ({
+    browser,
+  }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED, clock: 'running' });
     await screenshot(page, 'start-screen-later');
     await pastStart(page);
     const loginPage = await userCentreLogin(page);
@@ -51,8 +51,10 @@ describe('signing in and the home tab', () => {
     await context.close();
   });
 
-  it('switches the community in the header menu, stores it and retitles the header', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+  test('switches the community in the header menu, stores it and retitles the header', async ({
+    browser,
+  }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await signIn(page);
     await expect.poll(() => title(page).textContent(), { timeout: 10000 }).toBe('曲江·春晓苑');
     await page.locator('.home-header__title-row').click();
@@ -66,8 +68,8 @@ describe('signing in and the home tab', () => {
     await context.close();
   });
 
-  it('opens the services tab', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+  test('opens the services tab', async ({ browser }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await signIn(page);
     await page.locator('.main-page__tab-button', { hasText: '服务' }).click();
     const services = page.locator('[data-tab="服务"]');
@@ -77,8 +79,10 @@ describe('signing in and the home tab', () => {
     await context.close();
   });
 
-  it('shows every label of the grid inside its card, from a narrow phone to the widest column', async () => {
-    const { page, context } = await openWithoutUser(browser());
+  test('shows every label of the grid inside its card, from a narrow phone to the widest column', async ({
+    browser,
+  }) => {
+    const { page, context } = await openWithoutUser(browser);
     const grid = page.locator('.home-grid');
     // 800 is a window wider than the app's column, which stays 480 wide
     for (const width of [320, 375, 480, 800]) {
@@ -100,8 +104,10 @@ describe('signing in and the home tab', () => {
     await context.close();
   });
 
-  it('shows the demo sheet of what a phone would open for the mini programs and the hotline', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+  test('shows the demo sheet of what a phone would open for the mini programs and the hotline', async ({
+    browser,
+  }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await signIn(page);
     await expect.poll(() => title(page).textContent(), { timeout: 10000 }).toBe('曲江·春晓苑');
     const home = page.locator('[data-tab="首页"]');
@@ -141,8 +147,8 @@ describe('signing in and the home tab', () => {
     await context.close();
   });
 
-  it("shows the community's numbers in the one-tap help", async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+  test("shows the community's numbers in the one-tap help", async ({ browser }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await signIn(page);
     await expect.poll(() => title(page).textContent(), { timeout: 10000 }).toBe('曲江·春晓苑');
     await page.locator('[data-tab="首页"]').getByText('一键求助', { exact: true }).first().click();

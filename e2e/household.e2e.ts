@@ -1,20 +1,18 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
 import {
   ACCEPTED,
-  browserForFile,
   chooseRoom,
   demoRequests,
+  expect,
   openApp,
   png,
   requestsTo,
   screenshot,
   searchCommunity,
   signIn,
+  test,
   toastGone,
 } from './support';
-
-const browser = browserForFile();
 
 /** the demo resident's rejected application */
 const REJECTED = '1366021458311127040';
@@ -59,10 +57,12 @@ async function addPhoto(
   await sheet.waitFor({ state: 'detached' });
 }
 
-describe('owner authentication', () => {
-  it('applies from the services tab, then reads why an application was rejected and sends it again', async () => {
+test.describe('owner authentication', () => {
+  test('applies from the services tab, then reads why an application was rejected and sends it again', async ({
+    browser,
+  }) => {
     // a resident without an authenticated community yet: the new application starts empty
-    const { page, context } = await openApp(browser(), {
+    const { page, context } = await openApp(browser, {
       preferences: ACCEPTED,
       scenario: { authList: 'empty' },
     });
@@ -166,8 +166,8 @@ describe('owner authentication', () => {
     await context.close();
   });
 
-  it('invites a resident without any application to start one', async () => {
-    const { page, context } = await openApp(browser(), {
+  test('invites a resident without any application to start one', async ({ browser }) => {
+    const { page, context } = await openApp(browser, {
       preferences: ACCEPTED,
       scenario: { authApplications: 'empty' },
     });

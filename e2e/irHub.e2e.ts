@@ -1,15 +1,13 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
 import {
   animationsDone,
-  browserForFile,
   demoRequests,
+  expect,
   openSignedIn,
   openSmartHome,
   screenshot,
+  test,
 } from './support';
-
-const browser = browserForFile();
 
 async function sent(page: Page, path: string): Promise<URLSearchParams[]> {
   return (await demoRequests(page))
@@ -19,9 +17,11 @@ async function sent(page: Page, path: string): Promise<URLSearchParams[]> {
 
 const top = (page: Page) => page.locator('.ir-page').last();
 
-describe('the IR hub', () => {
-  it('switches the light, drives the air conditioner to its limit and matches a new one from the library', async () => {
-    const { page, context } = await openSignedIn(browser());
+test.describe('the IR hub', () => {
+  test('switches the light, drives the air conditioner to its limit and matches a new one from the library', async ({
+    browser,
+  }) => {
+    const { page, context } = await openSignedIn(browser);
     await openSmartHome(page);
     await page.getByRole('listitem', { name: '客厅超级碗' }).click();
     await page.getByRole('heading', { name: '超级碗' }).waitFor();

@@ -1,8 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { browserForFile, demoRequests, navigate, openSignedIn, openSmartHome, screenshot } from './support';
-
-const browser = browserForFile();
+import { demoRequests, expect, navigate, openSignedIn, openSmartHome, screenshot, test } from './support';
 
 const paths = async (page: Page, path: string) =>
   (await demoRequests(page)).filter((r) => new URL(r.url).pathname === path).map((r) => new URL(r.url));
@@ -18,9 +15,11 @@ async function tapTrack(page: Page, name: string, fraction: number): Promise<voi
   await track.click({ position: { x: Math.round(box.width * fraction), y: box.height / 2 } });
 }
 
-describe('the IR hub light and hub discovery', () => {
-  it('sets the light colour and brightness, adds a hub found on the network and pairs a switch through it', async () => {
-    const { page, context } = await openSignedIn(browser(), { clock: 'running' });
+test.describe('the IR hub light and hub discovery', () => {
+  test('sets the light colour and brightness, adds a hub found on the network and pairs a switch through it', async ({
+    browser,
+  }) => {
+    const { page, context } = await openSignedIn(browser, { clock: 'running' });
     await openSmartHome(page);
     await page.getByRole('listitem', { name: '客厅超级碗' }).click();
     await page.getByRole('heading', { name: '超级碗' }).waitFor();
@@ -114,9 +113,9 @@ describe('the IR hub light and hub discovery', () => {
   });
 });
 
-describe('the provisioning test screens', () => {
-  it('open by their address and run the test task, whose device is listed', async () => {
-    const { page, context } = await openSignedIn(browser(), { clock: 'running' });
+test.describe('the provisioning test screens', () => {
+  test('open by their address and run the test task, whose device is listed', async ({ browser }) => {
+    const { page, context } = await openSignedIn(browser, { clock: 'running' });
     await navigate(page, '/addDevicePage');
     await page.getByRole('heading', { name: '添加设备' }).waitFor();
     await top(page).getByText('超级碗配网').waitFor();

@@ -1,17 +1,16 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { browserForFile, demoRequests, openSignedIn, openSmartHome, screenshot } from './support';
-
-const browser = browserForFile();
+import { demoRequests, expect, openSignedIn, openSmartHome, screenshot, test } from './support';
 
 const paths = async (page: Page, path: string) =>
   (await demoRequests(page)).filter((r) => new URL(r.url).pathname === path).map((r) => new URL(r.url));
 
 const top = (page: Page) => page.locator('.lunet-route').last();
 
-describe('the TV and set-top-box remotes', () => {
-  it('drives a stored set-top box, then tries and adds a TV remote from the library', async () => {
-    const { page, context } = await openSignedIn(browser());
+test.describe('the TV and set-top-box remotes', () => {
+  test('drives a stored set-top box, then tries and adds a TV remote from the library', async ({
+    browser,
+  }) => {
+    const { page, context } = await openSignedIn(browser);
     await openSmartHome(page);
     await page.getByRole('listitem', { name: '客厅超级碗' }).click();
     await page.getByRole('heading', { name: '超级碗' }).waitFor();
@@ -82,9 +81,11 @@ describe('the TV and set-top-box remotes', () => {
   });
 });
 
-describe('adding an IR hub', () => {
-  it('provisions a new hub through the catalogue, which then shows on the smart-home screen', async () => {
-    const { page, context } = await openSignedIn(browser(), { clock: 'running' });
+test.describe('adding an IR hub', () => {
+  test('provisions a new hub through the catalogue, which then shows on the smart-home screen', async ({
+    browser,
+  }) => {
+    const { page, context } = await openSignedIn(browser, { clock: 'running' });
     await openSmartHome(page);
     const own = page.getByRole('region', { name: '我的设备' });
     await own.getByRole('listitem', { name: '客厅超级碗' }).waitFor();

@@ -1,23 +1,21 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
 import {
   ACCEPTED,
-  browserForFile,
   chooseOnWheel,
   demoRequests,
+  expect,
   formRow,
-  homeHeaderSettled,
   newRequestPaths,
   openApp,
   openWheel,
   pickPhoto,
   screenshot,
   signedInOwner,
+  signedInStartSettled,
   signIn,
+  test,
   toastGone,
 } from './support';
-
-const browser = browserForFile();
 
 /** The page on top of the stack. */
 const top = (page: Page) => page.locator('.lunet-route:not([data-phase="exiting"])').last();
@@ -39,9 +37,11 @@ async function back(page: Page): Promise<void> {
 const servicesTab = (page: Page) => page.locator('[data-tab="服务"]');
 const shown = (page: Page, label: string) => top(page).locator(`[data-display="${label}"]`);
 
-describe('community life', () => {
-  it('registers a visitor and a renovation, shows the points and the pages without a function', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+test.describe('community life', () => {
+  test('registers a visitor and a renovation, shows the points and the pages without a function', async ({
+    browser,
+  }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await signedInOwner(page);
     await page.locator('.main-page__tab-button', { hasText: '服务' }).click();
     await expect.poll(() => servicesTab(page).isVisible()).toBe(true);
@@ -84,7 +84,7 @@ describe('community life', () => {
     await settled(page);
     await screenshot(page, 'life-visitor');
 
-    await homeHeaderSettled(page);
+    await signedInStartSettled(page);
     const earlier = await demoRequests(page);
     await top(page).getByRole('button', { name: '提交', exact: true }).click();
     await page.getByText('提交成功').waitFor();
@@ -175,8 +175,10 @@ describe('community life', () => {
     await context.close();
   });
 
-  it('checks in on a September day from the home header, once, and the header opens the points', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+  test('checks in on a September day from the home header, once, and the header opens the points', async ({
+    browser,
+  }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await signIn(page);
     await page.clock.setFixedTime(new Date(2026, 8, 21, 10, 0));
     await page.locator('.home-header__signin').click();
@@ -204,8 +206,10 @@ describe('community life', () => {
     await context.close();
   });
 
-  it('opens the help detail from the convenience list and from the help list, with its pictures and digits-only box', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+  test('opens the help detail from the convenience list and from the help list, with its pictures and digits-only box', async ({
+    browser,
+  }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await signIn(page);
     await page.locator('.home-grid').getByText('更多', { exact: true }).click();
     await waitForTitle(page, '精选服务');

@@ -1,8 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { browserForFile, openSignedIn, screenshot } from './support';
+import { expect, openSignedIn, screenshot, test } from './support';
 
-const browser = browserForFile();
 const navigate = (page: Page, path: string) => page.evaluate((p) => window.__lunetDemo?.navigate(p), path);
 
 /**
@@ -30,9 +28,11 @@ function outside(card: Locator): Promise<string[]> {
   });
 }
 
-describe('an unbroken text of 100 KB', () => {
-  it('stays inside its card: a system message, a door tile, a headline and an address', async () => {
-    const { page, context } = await openSignedIn(browser(), { scenario: { longTexts: true } });
+test.describe('an unbroken text of 100 KB', () => {
+  test('stays inside its card: a system message, a door tile, a headline and an address', async ({
+    browser,
+  }) => {
+    const { page, context } = await openSignedIn(browser, { scenario: { longTexts: true } });
 
     await page.locator('.main-page__tab-button', { hasText: '首页' }).click();
     await expect

@@ -1,8 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { browserForFile, demoRequests, openSignedIn, screenshot } from './support';
-
-const browser = browserForFile();
+import { demoRequests, expect, openSignedIn, screenshot, test } from './support';
 
 const centre = (page: Page) => page.locator('.msg-pager');
 const list = (page: Page) => page.locator('.msg-list');
@@ -17,9 +14,11 @@ async function homeOfCommunity(page: Page): Promise<void> {
     .toBe('曲江·春晓苑');
 }
 
-describe('the message centre', () => {
-  it('opens from the home grid, shows the newest items, a list page by page and a notice with its picture and links', async () => {
-    const { page, context } = await openSignedIn(browser());
+test.describe('the message centre', () => {
+  test('opens from the home grid, shows the newest items, a list page by page and a notice with its picture and links', async ({
+    browser,
+  }) => {
+    const { page, context } = await openSignedIn(browser);
     await homeOfCommunity(page);
 
     await page.locator('.home-grid').getByText('物业公告', { exact: true }).click();
@@ -92,8 +91,8 @@ describe('the message centre', () => {
     await context.close();
   });
 
-  it("lists the property company's notices and shows one", async () => {
-    const { page, context } = await openSignedIn(browser());
+  test("lists the property company's notices and shows one", async ({ browser }) => {
+    const { page, context } = await openSignedIn(browser);
     await homeOfCommunity(page);
     await page.locator('.home-grid').getByText('物业公告', { exact: true }).click();
     await row(page, '社区公告').click();
@@ -104,8 +103,8 @@ describe('the message centre', () => {
     await context.close();
   });
 
-  it('shows why a list did not come and loads it on a retry', async () => {
-    const { page, context } = await openSignedIn(browser(), { scenario: { messages: 'fail' } });
+  test('shows why a list did not come and loads it on a retry', async ({ browser }) => {
+    const { page, context } = await openSignedIn(browser, { scenario: { messages: 'fail' } });
     await page.evaluate(() =>
       window.__lunetDemo?.openNamed('/NewListPagePage', { title: '通知公告', type: 'notice' }),
     );

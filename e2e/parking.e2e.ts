@@ -1,17 +1,15 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
 import {
-  browserForFile,
   demoRequests,
-  homeHeaderSettled,
+  expect,
   navigate,
   newRequestPaths,
   openSignedIn,
   screenshot,
+  signedInStartSettled,
+  test,
   toastGone,
 } from './support';
-
-const browser = browserForFile();
 
 /** The page on top of the stack. */
 const top = (page: Page) => page.locator('.lunet-route:not([data-phase="exiting"])').last();
@@ -49,9 +47,11 @@ const pageToday = (page: Page) =>
     return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
   });
 
-describe('the car parks', () => {
-  it('the list by its address: the search offers four names, a choice fills the box, and a card opens its detail', async () => {
-    const { page, context } = await openSignedIn(browser(), { path: '/parking/index' });
+test.describe('the car parks', () => {
+  test('the list by its address: the search offers four names, a choice fills the box, and a card opens its detail', async ({
+    browser,
+  }) => {
+    const { page, context } = await openSignedIn(browser, { path: '/parking/index' });
     await waitForTitle(page, '车位列表');
     const cards = top(page).locator('.parking-card');
     await expect.poll(() => cards.count()).toBe(5);
@@ -108,9 +108,11 @@ describe('the car parks', () => {
     await context.close();
   });
 
-  it('the booking form by its address: both date hints show today, the wheels write their dates, "支付" does nothing', async () => {
+  test('the booking form by its address: both date hints show today, the wheels write their dates, "支付" does nothing', async ({
+    browser,
+  }) => {
     const path = `/parking/order?parkingDetail=${encodeURIComponent(JSON.stringify(RECORD))}`;
-    const { page, context } = await openSignedIn(browser(), { path });
+    const { page, context } = await openSignedIn(browser, { path });
     await waitForTitle(page, '预约下单');
     const form = top(page).locator('.parking-order');
     await form.getByText('9:00 - 22:00', { exact: true }).waitFor();
@@ -122,7 +124,7 @@ describe('the car parks', () => {
     await settled(page);
     await screenshot(page, 'parking-order');
 
-    await homeHeaderSettled(page);
+    await signedInStartSettled(page);
     const earlier = await demoRequests(page);
     await form.getByPlaceholder('请输入车位/车牌号').fill('浙A12345');
     await form.getByRole('button', { name: '支付' }).click();

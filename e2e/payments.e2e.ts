@@ -1,8 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { ACCEPTED, browserForFile, demoRequests, navigate, openApp, screenshot, signIn } from './support';
-
-const browser = browserForFile();
+import { ACCEPTED, demoRequests, expect, navigate, openApp, screenshot, signIn, test } from './support';
 
 const SECOND_HOUSE = '高新·云璟花园8号楼1单元602室';
 
@@ -41,9 +38,9 @@ async function sheetRisen(page: Page): Promise<void> {
 const sheetButton = (page: Page, name: '确认支付' | '取消支付' | '支付失败') =>
   page.getByRole('dialog', { name: '演示支付' }).getByRole('button', { name });
 
-describe('fees and payments', () => {
-  it('opens the life-charge hub from the home grid with its tiles and questions', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+test.describe('fees and payments', () => {
+  test('opens the life-charge hub from the home grid with its tiles and questions', async ({ browser }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await signIn(page);
     await expect
       .poll(() => page.locator('.home-header__title').first().textContent(), { timeout: 10000 })
@@ -61,8 +58,10 @@ describe('fees and payments', () => {
     await context.close();
   });
 
-  it('pays 3 months by WeChat, lands on the success page and finds the payment in the records', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+  test('pays 3 months by WeChat, lands on the success page and finds the payment in the records', async ({
+    browser,
+  }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await openFeePage(page);
     await page.locator('.life-wuye-index__chooser').click();
     await page.getByRole('menuitem', { name: SECOND_HOUSE }).click();
@@ -97,8 +96,8 @@ describe('fees and payments', () => {
     await context.close();
   });
 
-  it('a cancelled WeChat payment says so and leaves no payment in the records', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+  test('a cancelled WeChat payment says so and leaves no payment in the records', async ({ browser }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await openFeePage(page);
     await payFor(page, '6个月', '微信支付');
     await sheetButton(page, '取消支付').click();
@@ -112,25 +111,28 @@ describe('fees and payments', () => {
     await context.close();
   });
 
-  it.each([
+  for (const [choice, text] of [
     ['确认支付', '物业缴费成功！'],
     ['支付失败', '支付出现问题啦~~'],
-  ] as const)('Alipay: %s ends in "%s"', async (choice, text) => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
-    await openFeePage(page);
-    await payFor(page, '1个月', '支付宝支付');
-    await expect(page.getByRole('dialog', { name: '演示支付' }).textContent()).resolves.toContain('¥154.90');
-    await sheetButton(page, choice).click();
-    await page.getByText(text).waitFor();
-    const orders = (await demoRequests(page)).filter((r) =>
-      r.url.includes('/api/add/propertyFee/order/alibaba'),
-    );
-    expect(orders).toHaveLength(1);
-    expect(JSON.parse(orders[0]!.body)[0]).toMatchObject({
-      houseNO: 'GXYJ0002',
-      expireDate: '1',
-      costPrice: 154.9,
+  ] as const)
+    test(`Alipay: ${choice} ends in "${text}"`, async ({ browser }) => {
+      const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+      await openFeePage(page);
+      await payFor(page, '1个月', '支付宝支付');
+      await expect(page.getByRole('dialog', { name: '演示支付' }).textContent()).resolves.toContain(
+        '¥154.90',
+      );
+      await sheetButton(page, choice).click();
+      await page.getByText(text).waitFor();
+      const orders = (await demoRequests(page)).filter((r) =>
+        r.url.includes('/api/add/propertyFee/order/alibaba'),
+      );
+      expect(orders).toHaveLength(1);
+      expect(JSON.parse(orders[0]!.body)[0]).toMatchObject({
+        houseNO: 'GXYJ0002',
+        expireDate: '1',
+        costPrice: 154.9,
+      });
+      await context.close();
     });
-    await context.close();
-  });
 });

@@ -1,17 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
 import {
   ACCEPTED,
-  browserForFile,
   chooseOnWheel,
+  expect,
   openApp,
   openWheel,
   requestsTo,
   screenshot,
   signedInOwner,
+  test,
 } from './support';
-
-const browser = browserForFile();
 
 /** A 1 × 1 red PNG: enough of a photo for the repair form. */
 const PHOTO = Buffer.from(
@@ -62,9 +60,11 @@ async function back(page: Page, to: string): Promise<void> {
   await waitForTitle(page, to);
 }
 
-describe("the owner's repairs and complaints", () => {
-  it('files a repair, follows it, evaluates a finished one, deletes the pending one and reads a complaint', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+test.describe("the owner's repairs and complaints", () => {
+  test('files a repair, follows it, evaluates a finished one, deletes the pending one and reads a complaint', async ({
+    browser,
+  }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await signedInOwner(page);
     await fileRepair(page, '阳台窗户把手松动');
 
@@ -172,8 +172,8 @@ describe("the owner's repairs and complaints", () => {
     await context.close();
   });
 
-  it('shows an older fault report by its page name and calls it off', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+  test('shows an older fault report by its page name and calls it off', async ({ browser }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await signedInOwner(page);
     await page.evaluate(() =>
       window.__lunetDemo?.openNamed('/MyAppointmentDetailPage', {

@@ -1,19 +1,20 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { launchOptions } from './launchOptions';
 import {
   animationsDone,
-  browserForFile,
+  expect,
   navigate,
   openSignedIn,
   pickPhoto,
   requestsTo,
   runClockUntil,
   screenshot,
+  test,
 } from './support';
 
 // Chromium's own test camera stands in for the phone's
-const browser = browserForFile({ fakeCamera: true });
+test.use({ launchOptions: launchOptions({ fakeCamera: true }) });
 
 const TEXT = '楼下花园的月季开了，录一段给邻居们看看';
 
@@ -23,9 +24,11 @@ async function holdClock(page: Page): Promise<void> {
   await page.clock.pauseAt(new Date(now + 1000));
 }
 
-describe('recording a short video', () => {
-  it('records four seconds with a pause between, publishes them with a picture, and the grid shows them first', async () => {
-    const { page, context } = await openSignedIn(browser(), { path: '/issue', clock: 'running' });
+test.describe('recording a short video', () => {
+  test('records four seconds with a pause between, publishes them with a picture, and the grid shows them first', async ({
+    browser,
+  }) => {
+    const { page, context } = await openSignedIn(browser, { path: '/issue', clock: 'running' });
     const chooser = page.locator('.publish-index');
     await chooser.getByRole('button', { name: '视频' }).waitFor();
     await holdClock(page);
@@ -103,8 +106,10 @@ describe('recording a short video', () => {
     await context.close();
   });
 
-  it('publishes a local video by "/pub/video" with its name and category, and the grid shows it first', async () => {
-    const { page, context } = await openSignedIn(browser(), { path: '/pub/video' });
+  test('publishes a local video by "/pub/video" with its name and category, and the grid shows it first', async ({
+    browser,
+  }) => {
+    const { page, context } = await openSignedIn(browser, { path: '/pub/video' });
     const form = page.locator('.publish-video');
     await form.getByRole('button', { name: '立即发布' }).waitFor();
     const chooser = page.waitForEvent('filechooser');

@@ -1,8 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { browserForFile, demoRequests, openSignedIn, pickPhoto, requestsTo, screenshot } from './support';
-
-const browser = browserForFile();
+import { demoRequests, expect, openSignedIn, pickPhoto, requestsTo, screenshot, test } from './support';
 
 const dropDown = (page: Page, hint: string) => page.locator(`.lunet-drop-down[aria-label="${hint}"]`);
 
@@ -30,7 +27,7 @@ async function choose(page: Page, hint: string, choice: string): Promise<void> {
         await picker.waitFor({ state: 'detached' });
         return false;
       },
-      { interval: 300, timeout: 20000 },
+      { intervals: [300], timeout: 20000 },
     )
     .toBe(true);
 }
@@ -56,9 +53,11 @@ async function threePhotos(page: Page, form: string, labels: readonly string[]):
 
 const toast = (page: Page, text: string) => page.locator('.lunet-toast', { hasText: text });
 
-describe('the forms that name a community by city and district', () => {
-  it('"/issue", "信息": 西安市, 雁塔区, a community, three photos, a contact and ten characters, "发布"', async () => {
-    const { page, context } = await openSignedIn(browser(), { path: '/issue' });
+test.describe('the forms that name a community by city and district', () => {
+  test('"/issue", "信息": 西安市, 雁塔区, a community, three photos, a contact and ten characters, "发布"', async ({
+    browser,
+  }) => {
+    const { page, context } = await openSignedIn(browser, { path: '/issue' });
     await page.getByRole('button', { name: '信息' }).click();
     const form = page.locator('.publish-info');
     await form.getByRole('heading', { name: '信息发布' }).waitFor();
@@ -94,8 +93,10 @@ describe('the forms that name a community by city and district', () => {
     await context.close();
   });
 
-  it('"/quenlo_app/approve/add" by its address: the home, three photos, "申请认证"', async () => {
-    const { page, context } = await openSignedIn(browser(), { path: '/quenlo_app/approve/add' });
+  test('"/quenlo_app/approve/add" by its address: the home, three photos, "申请认证"', async ({
+    browser,
+  }) => {
+    const { page, context } = await openSignedIn(browser, { path: '/quenlo_app/approve/add' });
     const form = page.locator('.approve-add');
     await form.getByRole('heading', { name: '业主认证通行' }).waitFor();
     await screenshot(page, 'approve-add-empty');

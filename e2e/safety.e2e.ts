@@ -1,18 +1,16 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
 import {
   ACCEPTED,
-  browserForFile,
   demoRequests,
+  expect,
   navigate,
   openApp,
   openWithoutUser,
   pickPhoto,
   screenshot,
   signIn,
+  test,
 } from './support';
-
-const browser = browserForFile();
 
 const posted = async (page: Page, path: string) =>
   (await demoRequests(page))
@@ -39,9 +37,11 @@ async function openSafetyIndex(page: Page): Promise<void> {
   await settled(page, '.safe-index');
 }
 
-describe('the safety module', () => {
-  it('leads from the home tab to the health declaration, which is filed, and to the tips', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+test.describe('the safety module', () => {
+  test('leads from the home tab to the health declaration, which is filed, and to the tips', async ({
+    browser,
+  }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await openSafetyIndex(page);
     // the demo stands for the iOS app with the show switch on
     await expect
@@ -116,8 +116,8 @@ describe('the safety module', () => {
     await context.close();
   });
 
-  it('shows four tiles while the show switch is off', async () => {
-    const { page, context } = await openApp(browser(), {
+  test('shows four tiles while the show switch is off', async ({ browser }) => {
+    const { page, context } = await openApp(browser, {
       preferences: ACCEPTED,
       scenario: { iosShow: 'closed' },
     });
@@ -129,8 +129,8 @@ describe('the safety module', () => {
     await context.close();
   });
 
-  it('files the fire report, opened by its route, with a photo', async () => {
-    const { page, context } = await openWithoutUser(browser());
+  test('files the fire report, opened by its route, with a photo', async ({ browser }) => {
+    const { page, context } = await openWithoutUser(browser);
     await navigate(page, '/quenlo_app/fire');
     await settled(page, '.report-form');
     await page.getByPlaceholder('请输入火灾位置').fill('春晓苑5号楼地下车库');

@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
 import {
   ACCEPTED,
-  browserForFile,
   declineLogin,
+  expect,
   navigate,
   openApp,
   pastStart,
@@ -11,16 +10,17 @@ import {
   pastStartWithoutUser,
   runClockUntil,
   screenshot,
+  test,
   userCentreLogin,
 } from './support';
 
-const browser = browserForFile();
-
 const mainPage = (page: Page) => page.locator('.main-page__bar');
 
-describe('the start screen and the main page', () => {
-  it('asks for the agreement on a first start; "同意" stores it and opens the main page', async () => {
-    const { page, context } = await openApp(browser());
+test.describe('the start screen and the main page', () => {
+  test('asks for the agreement on a first start; "同意" stores it and opens the main page', async ({
+    browser,
+  }) => {
+    const { page, context } = await openApp(browser);
     await page.getByText('服务协议与隐私政策').waitFor();
     await screenshot(page, 'agreement-dialog');
     await page.getByRole('button', { name: '同意' }).click();
@@ -38,8 +38,8 @@ describe('the start screen and the main page', () => {
     await context.close();
   });
 
-  it('shows no dialog on a later start and leaves on the fifth tick', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED, clock: 'paused' });
+  test('shows no dialog on a later start and leaves on the fifth tick', async ({ browser }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED, clock: 'paused' });
     await page.getByText('跳过').waitFor();
     await screenshot(page, 'start-screen');
     await page.clock.runFor(4000);
@@ -50,9 +50,9 @@ describe('the start screen and the main page', () => {
     await context.close();
   });
 
-  it('leaves at once on "跳过"', async () => {
+  test('leaves at once on "跳过"', async ({ browser }) => {
     // the clock stands still, so the countdown cannot be what leaves
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED, clock: 'paused' });
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED, clock: 'paused' });
     await page.getByText('跳过').waitFor();
     await page.clock.runFor(600);
     await page.getByText('跳过').click();
@@ -60,10 +60,10 @@ describe('the start screen and the main page', () => {
     await context.close();
   });
 
-  it('opens the login for "我的" without a user and keeps the tab', async () => {
+  test('opens the login for "我的" without a user and keeps the tab', async ({ browser }) => {
     // the clock is held: the user centre's own login check, a second after the tabs are made,
     // waits until the tap has been made
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED, clock: 'paused' });
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED, clock: 'paused' });
     await pastStartOnHeldClock(page);
     await page.getByRole('button', { name: '我的' }).click();
     await page.getByPlaceholder('请输入手机号').waitFor();
@@ -80,8 +80,8 @@ describe('the start screen and the main page', () => {
     await context.close();
   });
 
-  it('hands the id of a notification without payload to the native host', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+  test('hands the id of a notification without payload to the native host', async ({ browser }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await pastStart(page);
     await page.evaluate(() => window.__lunetDemo?.push('received', { title: 'abc@123', extras: {} }));
     await expect
@@ -90,8 +90,8 @@ describe('the start screen and the main page', () => {
     await context.close();
   });
 
-  it('shows the not-found page for a path that matches nothing', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+  test('shows the not-found page for a path that matches nothing', async ({ browser }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await pastStartWithoutUser(page);
     await navigate(page, '/no/such/page?x=1');
     await page.getByText('对不起主人，我已经去火星啦，后会无期').waitFor();
@@ -100,9 +100,9 @@ describe('the start screen and the main page', () => {
     await context.close();
   });
 
-  it('exits on two back presses within 2 s; the first shows the toast', async () => {
+  test('exits on two back presses within 2 s; the first shows the toast', async ({ browser }) => {
     // held still, the two presses are within the two seconds however long the machine takes
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED, clock: 'paused' });
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED, clock: 'paused' });
     await pastStartOnHeldClock(page);
     // the user centre's own login check comes first and is declined, so none is due later
     await page.clock.runFor(1000);

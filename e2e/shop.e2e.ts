@@ -1,8 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { browserForFile, demoRequests, openSignedIn, openWithoutUser, screenshot } from './support';
-
-const browser = browserForFile();
+import { demoRequests, expect, openSignedIn, openWithoutUser, screenshot, test } from './support';
 
 const tab = (page: Page, title: string) => page.locator('.main-page__tab-button', { hasText: title });
 const storefront = (page: Page) => page.locator('[data-tab="商城"]');
@@ -15,9 +12,11 @@ async function openProduct(page: Page): Promise<void> {
   await page.getByRole('heading', { name: '商品详情' }).waitFor();
 }
 
-describe('the shop', () => {
-  it('the storefront tab leads to a product, whose quantity stays within the stock', async () => {
-    const { page, context } = await openWithoutUser(browser());
+test.describe('the shop', () => {
+  test('the storefront tab leads to a product, whose quantity stays within the stock', async ({
+    browser,
+  }) => {
+    const { page, context } = await openWithoutUser(browser);
     await tab(page, '商城').click();
     await storefront(page).getByRole('button', { name: '积分明细' }).waitFor();
     // the tiles' pictures and the banner have come in before the picture is taken
@@ -51,8 +50,10 @@ describe('the shop', () => {
     await context.close();
   });
 
-  it('buys a product at once: quantity, "立即购买", WeChat Pay approved, the success page and the orders awaiting dispatch', async () => {
-    const { page, context } = await openSignedIn(browser());
+  test('buys a product at once: quantity, "立即购买", WeChat Pay approved, the success page and the orders awaiting dispatch', async ({
+    browser,
+  }) => {
+    const { page, context } = await openSignedIn(browser);
     await openProduct(page);
     const plus = page.getByRole('button', { name: '增加' });
     await plus.click();

@@ -1,8 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { ACCEPTED, browserForFile, demoRequests, navigate, openApp, screenshot, signIn } from './support';
-
-const browser = browserForFile();
+import { ACCEPTED, demoRequests, expect, navigate, openApp, screenshot, signIn, test } from './support';
 
 const USER = '1339419318423482369';
 const ORANGES = { pduNo: 'PDU202401010002', title: '赣南脐橙 3kg 精选果 现摘现发', store: '邻里生鲜' };
@@ -35,9 +32,11 @@ async function chooseOranges(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.shop-cart__sum').textContent()).toBe('共2件 合计：￥19.8');
 }
 
-describe('buying from the cart', () => {
-  it('adds, changes the quantity, chooses the store, checks out to an address of the book and pays with Alipay', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+test.describe('buying from the cart', () => {
+  test('adds, changes the quantity, chooses the store, checks out to an address of the book and pays with Alipay', async ({
+    browser,
+  }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await signIn(page);
     await addToCart(page, ORANGES.pduNo, 1);
     await chooseOranges(page);
@@ -90,8 +89,10 @@ describe('buying from the cart', () => {
     await context.close();
   });
 
-  it('an order left unpaid at the checkout is paid from the order list with WeChat', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+  test('an order left unpaid at the checkout is paid from the order list with WeChat', async ({
+    browser,
+  }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await signIn(page);
     await addToCart(page, ORANGES.pduNo, 1);
     await chooseOranges(page);

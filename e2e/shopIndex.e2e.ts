@@ -1,16 +1,14 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
 import {
-  browserForFile,
+  expect,
   navigate,
   openSignedIn,
   pickPhoto,
   requestsTo,
   screenshot,
+  test,
   toastGone,
 } from './support';
-
-const browser = browserForFile();
 
 const tab = (page: Page, title: string) => page.locator('.main-page__tab-button', { hasText: title });
 const storefront = (page: Page) => page.locator('[data-tab="商城"]');
@@ -38,9 +36,11 @@ async function picturesIn(page: Page, scope: string, { lists = true } = {}): Pro
     .toBe(true);
 }
 
-describe('the shop index, the category page, group buying and the order list', () => {
-  it('a category tile opens "分类" on the first category; the second lists its products, one opens its details', async () => {
-    const { page, context } = await openSignedIn(browser());
+test.describe('the shop index, the category page, group buying and the order list', () => {
+  test('a category tile opens "分类" on the first category; the second lists its products, one opens its details', async ({
+    browser,
+  }) => {
+    const { page, context } = await openSignedIn(browser);
     await tab(page, '商城').click();
     await storefront(page).getByRole('button', { name: '积分明细' }).waitFor();
     await storefront(page).locator('.shopping-mall__tile').nth(3).click();
@@ -73,8 +73,10 @@ describe('the shop index, the category page, group buying and the order list', (
     await context.close();
   });
 
-  it('"/shop/index" by its route: the grid, the categories and the cart, each kept as the tabs switch', async () => {
-    const { page, context } = await openSignedIn(browser());
+  test('"/shop/index" by its route: the grid, the categories and the cart, each kept as the tabs switch', async ({
+    browser,
+  }) => {
+    const { page, context } = await openSignedIn(browser);
     await navigate(page, '/shop/index');
     const index = page.locator('.shop-index');
     const cards = index.locator('.shop-home__card');
@@ -113,8 +115,10 @@ describe('the shop index, the category page, group buying and the order list', (
     await context.close();
   });
 
-  it('"/group/index" by its address: the category strip; a completed search lists the rice, which opens its page', async () => {
-    const { page, context } = await openSignedIn(browser(), { path: '/group/index' });
+  test('"/group/index" by its address: the category strip; a completed search lists the rice, which opens its page', async ({
+    browser,
+  }) => {
+    const { page, context } = await openSignedIn(browser, { path: '/group/index' });
     const group = page.locator('.group-index');
     await group.getByRole('heading', { name: 'Lunet商城' }).waitFor();
     await expect.poll(() => group.locator('.group-index__cell').count()).toBe(6);
@@ -143,8 +147,10 @@ describe('the shop index, the category page, group buying and the order list', (
     await context.close();
   });
 
-  it('"/mine/order": the states of the orders; "确认收货" of the shipped one gives "收货成功" and a fresh list', async () => {
-    const { page, context } = await openSignedIn(browser());
+  test('"/mine/order": the states of the orders; "确认收货" of the shipped one gives "收货成功" and a fresh list', async ({
+    browser,
+  }) => {
+    const { page, context } = await openSignedIn(browser);
     // the group order page and the review open it once they are done; here the router does
     await navigate(page, '/mine/order');
     const list = page.locator('.user-orders');
@@ -175,8 +181,10 @@ describe('the shop index, the category page, group buying and the order list', (
     await context.close();
   });
 
-  it('group buying to the order list: cancelled and paid pickup orders, paying the unpaid one, confirming a receipt, the review', async () => {
-    const { page, context } = await openSignedIn(browser(), { clock: 'running' });
+  test('group buying to the order list: cancelled and paid pickup orders, paying the unpaid one, confirming a receipt, the review', async ({
+    browser,
+  }) => {
+    const { page, context } = await openSignedIn(browser, { clock: 'running' });
     await navigate(page, '/group/index');
     const group = page.locator('.group-index');
     await group.locator('.group-index__product').first().waitFor();

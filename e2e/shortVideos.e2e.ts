@@ -1,8 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { browserForFile, openSignedIn, requestsTo, screenshot } from './support';
-
-const browser = browserForFile();
+import { expect, openSignedIn, requestsTo, screenshot, test } from './support';
 
 /** A finger moved across the screen: the pager follows touches, as on the phone. */
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
@@ -20,9 +17,11 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
 const pagesAsked = async (page: Page) =>
   (await requestsTo(page, '/api/show/video/list')).map((r) => new URL(r.url).searchParams.get('p'));
 
-describe('the community short videos', () => {
-  it('grid by its route, the next page on a pull-up, a tapped video full screen and the next one on a swipe', async () => {
-    const { page, context } = await openSignedIn(browser(), { path: '/shequxiu/index' });
+test.describe('the community short videos', () => {
+  test('grid by its route, the next page on a pull-up, a tapped video full screen and the next one on a swipe', async ({
+    browser,
+  }) => {
+    const { page, context } = await openSignedIn(browser, { path: '/shequxiu/index' });
     const grid = page.locator('.shequxiu-index');
     await grid.locator('.lunet-appbar__title', { hasText: '社区秀' }).waitFor();
     const cells = grid.locator('.shequxiu-cell');

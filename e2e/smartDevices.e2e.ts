@@ -1,16 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
 import {
   animationsDone,
-  browserForFile,
   demoRequests,
+  expect,
   openSignedIn,
   openSmartHome,
   screenshot,
+  test,
   toastGone,
 } from './support';
-
-const browser = browserForFile();
 
 async function sent(page: Page, path: string): Promise<URLSearchParams[]> {
   return (await demoRequests(page))
@@ -28,9 +26,9 @@ async function rowTexts(rows: Locator): Promise<string[]> {
   return (await rows.allTextContents()).map((t) => t.trim());
 }
 
-describe('the smart-home device pages', () => {
-  it('switches and renames a channel, drives the curtain and reads the lock log', async () => {
-    const { page, context } = await openSignedIn(browser(), { clock: 'running' });
+test.describe('the smart-home device pages', () => {
+  test('switches and renames a channel, drives the curtain and reads the lock log', async ({ browser }) => {
+    const { page, context } = await openSignedIn(browser, { clock: 'running' });
     await openSmartHome(page);
     await pane(page, '我的设备').getByRole('listitem', { name: '客厅三键开关' }).click();
     await page.getByRole('heading', { name: '星辰开关' }).waitFor();
@@ -172,8 +170,8 @@ describe('the smart-home device pages', () => {
     await context.close();
   });
 
-  it('renames a hub from the hub list and grants a family member the own devices', async () => {
-    const { page, context } = await openSignedIn(browser());
+  test('renames a hub from the hub list and grants a family member the own devices', async ({ browser }) => {
+    const { page, context } = await openSignedIn(browser);
     await openSmartHome(page);
     await page.getByRole('button', { name: /智慧中心/ }).click();
     await page.getByRole('heading', { name: '智慧中心' }).waitFor();

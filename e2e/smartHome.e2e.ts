@@ -1,17 +1,15 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
 import {
   ACCEPTED,
-  browserForFile,
   demoRequests,
+  expect,
   openApp,
   openSignedIn,
   openSmartHome,
   screenshot,
   signIn,
+  test,
 } from './support';
-
-const browser = browserForFile();
 
 const UNREGISTERED_USER = { phone: '13900139000', password: '123456' };
 
@@ -28,9 +26,9 @@ async function commands(page: Page): Promise<string[]> {
     });
 }
 
-describe('smart home', () => {
-  it('shows the hubs and both tabs, and switches a light off and on from its card', async () => {
-    const { page, context } = await openSignedIn(browser());
+test.describe('smart home', () => {
+  test('shows the hubs and both tabs, and switches a light off and on from its card', async ({ browser }) => {
+    const { page, context } = await openSignedIn(browser);
     await openSmartHome(page);
     await expect.poll(() => hubCount(page).textContent(), { timeout: 10000 }).toBe('当前已连接1/2');
     const strip = pane(page, '我的设备').getByRole('listitem', { name: '幻彩灯带' });
@@ -89,8 +87,10 @@ describe('smart home', () => {
     await context.close();
   });
 
-  it('asks an unregistered user once in the authorisation sheet, also across a refresh', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+  test('asks an unregistered user once in the authorisation sheet, also across a refresh', async ({
+    browser,
+  }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     // the page's clock runs as usual until the test moves it on to the next refresh
     await page.clock.install();
     await signIn(page, UNREGISTERED_USER);

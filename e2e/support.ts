@@ -1,55 +1,39 @@
 import { deflateSync } from 'node:zlib';
-import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject } from 'vitest';
+import { test as base, expect } from '@playwright/test';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { preview } from 'vite';
 
-const isRoot = process.getuid?.() === 0;
+export { expect };
 
-export interface BrowserOptions {
-  /**
-   * Chromium's own test camera and microphone, granted without asking: a moving test picture
-   * and a tone, as a phone's camera gives them to the recording screen.
-   */
-  fakeCamera?: boolean;
-}
-
-/** Chromium as the machine allows it: headless, no background traffic, a fresh profile. */
-export async function launchBrowser({ fakeCamera = false }: BrowserOptions = {}): Promise<Browser> {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath)
-    throw new Error('CHROMIUM_PATH is not set; run the browser tests with npm run test:e2e');
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    // the sandbox cannot start as root; everyone else keeps it
-    chromiumSandbox: !isRoot,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(fakeCamera ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : []),
-    ],
-  });
-}
+let serverURL: string | undefined;
 
 /**
- * One browser for all tests of the calling file, started before the first and closed after the
- * last; call it at the top of the file and take the browser from the getter inside a test.
+ * The browser tests' `test`: each worker serves the built app from a preview server of its own,
+ * on a port the system picks, so workers and clones side by side never share one or collide.
  */
-export function browserForFile(options: BrowserOptions = {}): () => Browser {
-  let browser: Browser | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser(options);
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  return () => {
-    if (!browser) throw new Error('the browser is not started yet: use it inside a test');
-    return browser;
-  };
+export const test = base.extend<object, { appServer: string }>({
+  appServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: the runner reads a fixture's needs from this pattern
+    async ({}, use) => {
+      const server = await preview({
+        preview: { host: '127.0.0.1', port: 0, strictPort: false },
+        build: { outDir: 'dist-e2e' },
+        logLevel: 'warn',
+      });
+      const address = server.resolvedUrls?.local[0];
+      if (!address) throw new Error('the preview server has no address');
+      serverURL = address;
+      await use(address);
+      await server.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
+});
+
+/** The address of `path` on this worker's server. */
+export function appURL(path = '/'): string {
+  if (!serverURL) throw new Error("the worker's server is not started yet: use it inside a test");
+  return new URL(path, serverURL).href;
 }
 
 /** Preferences of a phone on which the service agreement was accepted before. */
@@ -96,7 +80,7 @@ export async function openApp(
   const page = await context.newPage();
   if (options.clock) await page.clock.install({ time: CLOCK_START });
   if (options.clock === 'paused') await page.clock.pauseAt(CLOCK_START);
-  await page.goto(new URL(options.path ?? '/', inject('baseURL')).href);
+  await page.goto(appURL(options.path ?? '/'));
   return { context, page };
 }
 
@@ -125,11 +109,13 @@ export async function newRequestPaths(
 }
 
 /**
- * The home header's start work for the demo resident is over: its owner login, 400 ms after the
- * community list, is the last request it sends by itself.
+ * What the main page sends by itself for the signed-in demo resident has gone out: the home
+ * header's owner login, 400 ms after the community list, and the user centre's unpaid count, a
+ * second after the sign-in. Requests after this are the test's own.
  */
-export async function homeHeaderSettled(page: Page): Promise<void> {
+export async function signedInStartSettled(page: Page): Promise<void> {
   await expect.poll(async () => (await requestsTo(page, '/app/loginOwner')).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await requestsTo(page, '/api/order/status/list')).length).toBeGreaterThan(0);
 }
 
 /** The requests the demo backend answered so far whose path ends with `path`. */
@@ -322,7 +308,7 @@ export async function openWheel(page: Page, label: string): Promise<void> {
         await formRow(page, label).click();
         return false;
       },
-      { interval: 250 },
+      { intervals: [250] },
     )
     .toBe(true);
   await picker.waitFor();

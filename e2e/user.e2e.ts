@@ -1,18 +1,16 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
 import {
   ACCEPTED,
-  browserForFile,
   demoRequests,
+  expect,
   navigate,
   openApp,
   png,
   screenshot,
   signIn,
+  test,
   toastGone,
 } from './support';
-
-const browser = browserForFile();
 
 const DEMO_APP_USER_ID = '1339419318423482369';
 
@@ -51,9 +49,9 @@ async function save(page: Page, toast: string) {
   await page.locator('.user-form').waitFor({ state: 'detached' });
 }
 
-describe('the address book and the profile', () => {
-  it('adds, edits and deletes addresses, the list showing what the backend holds', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+test.describe('the address book and the profile', () => {
+  test('adds, edits and deletes addresses, the list showing what the backend holds', async ({ browser }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 34.2239, longitude: 108.9483 });
     await signIn(page);
@@ -115,8 +113,8 @@ describe('the address book and the profile', () => {
     await context.close();
   });
 
-  it('saves a new nickname and avatar, and the signed-in user carries them', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+  test('saves a new nickname and avatar, and the signed-in user carries them', async ({ browser }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await signIn(page);
     await navigate(page, '/mine/info');
     const form = page.locator('.user-form');

@@ -1,17 +1,15 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
 import {
   ACCEPTED,
   animationsDone,
-  browserForFile,
+  expect,
   openApp,
   requestsTo,
   screenshot,
   signIn,
+  test,
   toastGone,
 } from './support';
-
-const browser = browserForFile();
 
 const shortcut = (page: Page, name: string) =>
   page.getByRole('navigation', { name: '快捷入口' }).getByRole('button', { name });
@@ -39,9 +37,9 @@ async function chooseOnSheet(page: Page, row: string) {
   await sheet.waitFor({ state: 'detached' });
 }
 
-describe('the vehicles', () => {
-  it('binds 粤B12345 to an authenticated community, and the list shows it', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+test.describe('the vehicles', () => {
+  test('binds 粤B12345 to an authenticated community, and the list shows it', async ({ browser }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await signIn(page);
     const { list, form } = await openBindingForm(page);
     await animationsDone(page.locator('#root'));
@@ -110,8 +108,10 @@ describe('the vehicles', () => {
     await context.close();
   });
 
-  it('scrolls a sheet taller than the screen, so its last row and "取消" can be tapped', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED });
+  test('scrolls a sheet taller than the screen, so its last row and "取消" can be tapped', async ({
+    browser,
+  }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await signIn(page);
     const { form } = await openBindingForm(page);
     // a small phone: the type sheet (ten rows, 570 high) does not fit
@@ -140,8 +140,10 @@ describe('the vehicles', () => {
     await context.close();
   });
 
-  it('plays the car-park clip at its address, and a tap shows the agreement until "同意"', async () => {
-    const { page, context } = await openApp(browser(), { preferences: ACCEPTED, path: '/mine/car' });
+  test('plays the car-park clip at its address, and a tap shows the agreement until "同意"', async ({
+    browser,
+  }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED, path: '/mine/car' });
     await signIn(page);
     const carport = page.locator('.carport');
     await carport.getByRole('heading', { name: '我的车位' }).waitFor();
