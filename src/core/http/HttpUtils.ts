@@ -10,6 +10,7 @@ import { type PreferencesStore, preferences } from '../../platform/preferences';
 import { Application } from '../Application';
 import { AppUrl } from '../config/AppUrl';
 import { settings } from '../config/settings';
+import { refusalText } from '../feedback/refusal';
 import { ToastBox } from '../feedback/ToastBox';
 import { check, isJsonMap, type Schema } from '../json';
 import { logger, maskHeaders, maskParams, maskText, maskUrl } from '../logger';
@@ -277,9 +278,10 @@ export class HttpUtils {
     return token;
   }
 
-  static showNetError(message: string): void {
+  /** A failed or refused call's toast: its text, or "服务错误，请稍后再试" when it has none. */
+  static showNetError(message: string | null | undefined): void {
     logger.d(message);
-    ToastBox.showToast(message);
+    ToastBox.showToast(refusalText(message));
   }
 
   static getImgUrl(s: string | null | undefined): string {
