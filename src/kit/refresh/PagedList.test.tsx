@@ -28,8 +28,10 @@ function layOut(rows: number) {
     const frame = this.closest('.lunet-refresh');
     const scrolled = frame?.scrollTop ?? 0;
     const row = this.dataset.row === undefined ? null : Number(this.dataset.row);
-    const top = row === null ? 0 : row * ROW - scrolled;
-    const height = row === null ? (this.classList.contains('lunet-refresh') ? FRAME : 0) : ROW;
+    const isFrame = this.classList.contains('lunet-refresh');
+    // the frame stands still; what it holds moves up as it scrolls, the rows from the list's top
+    const top = isFrame ? 0 : (row ?? 0) * ROW - scrolled;
+    const height = row === null ? (isFrame ? FRAME : 0) : ROW;
     return { top, height, bottom: top + height, left: 0, right: 390, width: 390, x: 0, y: top } as DOMRect;
   });
 }
@@ -63,13 +65,12 @@ describe('the paged list draws only the rows on screen', () => {
     const { container } = showList(names(1000));
     await waitFor(() => expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]));
     // the rows below are room of their height: the list keeps its length
-    const rows = container.querySelectorAll<HTMLElement>('.lunet-window__row');
-    expect(rows[rows.length - 1]!.style.marginBottom).toBe(`${990 * ROW}px`);
+    const list = container.querySelector<HTMLElement>('.lunet-window__row')!.parentElement!;
+    expect(list.style.paddingBottom).toBe(`${990 * ROW}px`);
 
     await scrollTo(container, 50_000);
     expect(drawn()).toEqual(Array.from({ length: 14 }, (_, i) => 496 + i));
-    const first = container.querySelector<HTMLElement>('.lunet-window__row')!;
-    expect(first.style.marginTop).toBe(`${496 * ROW}px`);
+    expect(list.style.paddingTop).toBe(`${496 * ROW}px`);
 
     await scrollTo(container, 1000 * ROW - FRAME);
     expect(drawn()).toEqual(Array.from({ length: 10 }, (_, i) => 990 + i));

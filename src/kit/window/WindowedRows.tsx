@@ -3,12 +3,13 @@ import {
   type Key,
   type ReactNode,
   type RefObject,
-  useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
+import { RowMeasures } from './RowMeasures';
 import { type RowWindow, rowWindow } from './rowWindow';
 import './window.css';
 
@@ -58,10 +59,40 @@ const wholeList = (count: number): RowWindow => ({ first: 0, end: count, before:
 const sameWindow = (a: RowWindow, b: RowWindow) =>
   a.first === b.first && a.end === b.end && a.before === b.before && a.after === b.after;
 
+const px = (value: string) => Number.parseFloat(value) || 0;
+
+/** The list container's own box, read once: the room the rows not drawn take is added to its padding. */
+interface Frame {
+  gap: number;
+  paddingTop: number;
+  paddingBottom: number;
+  /** from the container's border edge to where its first row starts */
+  contentTop: number;
+}
+
+function readFrame(box: HTMLElement): Frame {
+  const style = getComputedStyle(box);
+  const paddingTop = px(style.paddingTop);
+  return {
+    gap: px(style.rowGap),
+    paddingTop,
+    paddingBottom: px(style.paddingBottom),
+    contentTop: px(style.borderTopWidth) + paddingTop,
+  };
+}
+
+/** A drawn row's height as the observer saw it: its border box, where the browser tells it. */
+function observedHeight(entry: ResizeObserverEntry): number {
+  const box = entry.borderBoxSize?.[0];
+  return box ? box.blockSize : (entry.target as HTMLElement).offsetHeight;
+}
+
 /**
- * A list that draws only the rows on screen (and a few around them): the rows above and below
- * are empty room of their height, measured once drawn and estimated until then. Its cost is that
- * of a screen of rows, however long the list.
+ * A list that draws only the rows on screen (and a few around them): the rows above and below are
+ * room of their height in the container's padding, measured once drawn and estimated until then.
+ * A row's height comes from a resize observer when the row is drawn or changes, so a frame of
+ * scrolling reads the position of the list alone, never of its rows, and works out the window in
+ * the logarithm of the list's length: its cost is that of a screen of rows, however long the list.
  */
 export function WindowedRows<T>({
   items,
@@ -76,11 +107,13 @@ export function WindowedRows<T>({
   overscan = DEFAULT_OVERSCAN,
 }: WindowedRowsProps<T>) {
   const container = useRef<HTMLElement>(null);
-  const heights = useRef(new Map<Key, number>());
-  const latest = useRef({ items, rowKey, estimatedRowHeight, overscan });
-  latest.current = { items, rowKey, estimatedRowHeight, overscan };
+  const [measures] = useState(() => new RowMeasures(estimatedRowHeight));
+  const keys = useMemo(() => items.map((item, i) => rowKey(item, i)), [items, rowKey]);
+  measures.setKeys(keys);
+  const whole = items.length <= WHOLE_LIST_ROWS;
+  const [frame, setFrame] = useState<Frame | null>(null);
   const [windowed, setRange] = useState<RowWindow>(() =>
-    items.length <= WHOLE_LIST_ROWS
+    whole
       ? wholeList(items.length)
       : rowWindow({
           rows: { count: items.length, rowHeight: estimatedRowHeight },
@@ -90,68 +123,104 @@ export function WindowedRows<T>({
         }),
   );
   // a short list is drawn whole from its first render on, also while it grows page by page
-  const range = items.length <= WHOLE_LIST_ROWS ? wholeList(items.length) : windowed;
-  const shown = useRef(range);
-  shown.current = range;
+  const range = whole ? wholeList(items.length) : windowed;
+  const latest = useRef({ range, whole, overscan, frame });
+  latest.current = { range, whole, overscan, frame };
 
-  /** Measures the drawn rows, then works out which rows the viewport meets now. */
-  const update = useCallback(() => {
-    const { items, rowKey, estimatedRowHeight, overscan } = latest.current;
+  /** Works out which rows the viewport meets now, from what the list knows of their heights. */
+  const update = useRef(() => {});
+  update.current = () => {
     const box = container.current;
-    // a list drawn whole has nothing to work out: reading its rows would only force a layout
-    if (!box || items.length <= WHOLE_LIST_ROWS) return;
-    const rows = [...box.children].filter((c): c is HTMLElement => c instanceof HTMLElement);
-    const drawn = shown.current;
-    const rects = rows.map((r) => r.getBoundingClientRect());
+    const { range: drawn, whole, overscan, frame } = latest.current;
+    // a list drawn whole has nothing to work out: reading its place would only force a layout
+    if (!box || whole || !frame) return;
     const scroller = scrollerOf(box);
-    const laidOut = scroller !== null && scroller.clientHeight > 0 && rects.some((r) => r.height > 0);
-    if (!laidOut) {
+    const viewport = scroller?.clientHeight ?? 0;
+    if (!scroller || viewport === 0) {
       const all: RowWindow = {
         first: 0,
-        end: Math.min(items.length, UNMEASURED_ROWS),
+        end: Math.min(measures.count, UNMEASURED_ROWS),
         before: 0,
         after: 0,
       };
       if (!sameWindow(all, drawn)) setRange(all);
       return;
     }
-    // a row's height is the distance to the next one's top, so the list's gaps are counted
-    const gap = rects.length > 1 ? Math.max(0, rects[1]!.top - rects[0]!.top - rects[0]!.height) : 0;
-    rects.forEach((rect, i) => {
-      const index = drawn.first + i;
-      const item = items[index];
-      if (item === undefined || rect.height === 0) return;
-      const next = rects[i + 1];
-      heights.current.set(rowKey(item, index), next ? next.top - rect.top : rect.height + gap);
-    });
-    let measured = 0;
-    for (const h of heights.current.values()) measured += h;
-    const estimate = heights.current.size > 0 ? measured / heights.current.size : estimatedRowHeight;
-    const all = items.map((item, i) => heights.current.get(rowKey(item, i)) ?? estimate);
-    // where row 0 would start, on screen
-    const listTop = (rects[0]?.top ?? box.getBoundingClientRect().top) - drawn.before;
-    const next = rowWindow({
-      rows: all,
-      offset: scroller.getBoundingClientRect().top - listTop,
-      viewport: scroller.clientHeight,
-      overscan,
-    });
+    // the list's place under the scroller's top: two boxes, however many rows are drawn
+    const listTop = box.getBoundingClientRect().top + frame.contentTop;
+    const next = measures.window(scroller.getBoundingClientRect().top - listTop, viewport, overscan);
     if (!sameWindow(next, drawn)) setRange(next);
-  }, []);
+  };
 
-  // after every change of the rows drawn: their heights are known now, which may move the window
-  useLayoutEffect(update);
+  // the container's gap and padding, once it is laid out
+  useLayoutEffect(() => {
+    const box = container.current;
+    if (!box || whole || frame) return;
+    const read = readFrame(box);
+    measures.setGap(read.gap);
+    setFrame(read);
+  }, [whole, frame, measures]);
 
+  // each drawn row is measured when it is drawn and again when its height changes, by a resize
+  // observer; a browser without one measures the drawn rows after each change of them
+  const observer = useRef<ResizeObserver | null>(null);
+  const observed = useRef(new Set<Element>());
+  useLayoutEffect(() => {
+    const box = container.current;
+    if (!box || whole) return;
+    if (!observer.current && typeof ResizeObserver !== 'undefined') {
+      observer.current = new ResizeObserver((entries) => {
+        let changed = false;
+        for (const entry of entries) {
+          const key = measures.keyAt(Number((entry.target as HTMLElement).dataset.row));
+          const height = observedHeight(entry);
+          if (key !== undefined && height > 0) changed = measures.measure(key, height) || changed;
+        }
+        if (changed) update.current();
+      });
+    }
+    const resized = observer.current;
+    if (resized) {
+      for (const row of box.children) {
+        if (observed.current.has(row)) continue;
+        resized.observe(row);
+        observed.current.add(row);
+      }
+      for (const row of observed.current) {
+        if (row.parentNode === box) continue;
+        resized.unobserve(row);
+        observed.current.delete(row);
+      }
+      return;
+    }
+    let changed = false;
+    for (const row of box.children) {
+      const key = measures.keyAt(Number((row as HTMLElement).dataset.row));
+      const height = row.getBoundingClientRect().height;
+      if (key !== undefined && height > 0) changed = measures.measure(key, height) || changed;
+    }
+    if (changed) update.current();
+  });
+  useEffect(
+    () => () => {
+      observer.current?.disconnect();
+      observer.current = null;
+      observed.current.clear();
+    },
+    [],
+  );
+
+  // the scroller's offset and height: worked out once a frame while it scrolls or resizes
   useEffect(() => {
     const box = container.current;
     const scroller = box && scrollerOf(box);
     if (!scroller) return;
-    let frame = 0;
+    let pending = 0;
     const onScroll = () => {
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        update();
+      if (pending) return;
+      pending = requestAnimationFrame(() => {
+        pending = 0;
+        update.current();
       });
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
@@ -160,30 +229,47 @@ export function WindowedRows<T>({
     return () => {
       scroller.removeEventListener('scroll', onScroll);
       resized?.disconnect();
-      if (frame) cancelAnimationFrame(frame);
+      if (pending) cancelAnimationFrame(pending);
     };
-  }, [update]);
+  }, []);
+
+  // a list that grew, shrank or was read anew moves the window to where it stands now
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the rows' keys are what changed, not what is read
+  useEffect(() => {
+    if (frame) update.current();
+  }, [keys, frame]);
 
   const last = Math.min(range.end, items.length) - 1;
   const drawnRows: ReactNode[] = [];
+  const Row = listItems ? 'li' : 'div';
   for (let i = range.first; i <= last; i++) {
     const item = items[i]!;
-    const edges: CSSProperties = {};
-    if (i === range.first && range.before > 0) edges.marginTop = range.before;
-    if (i === last && range.after > 0) edges.marginBottom = range.after;
-    const Row = listItems ? 'li' : 'div';
     drawnRows.push(
-      <Row key={rowKey(item, i)} className={rowClassName} style={edges} data-row={i}>
+      <Row key={keys[i]} className={rowClassName} data-row={i}>
         {renderRow(item, i)}
       </Row>,
     );
   }
+  // the rows not drawn are room in the padding, added to the container's own
+  const boxStyle: CSSProperties | undefined =
+    frame && !whole && (range.before > 0 || range.after > 0)
+      ? {
+          ...style,
+          paddingTop: frame.paddingTop + range.before,
+          paddingBottom: frame.paddingBottom + range.after,
+        }
+      : style;
   return listItems ? (
-    <ul ref={container as RefObject<HTMLUListElement>} className={className} style={style} aria-label={label}>
+    <ul
+      ref={container as RefObject<HTMLUListElement>}
+      className={className}
+      style={boxStyle}
+      aria-label={label}
+    >
       {drawnRows}
     </ul>
   ) : (
-    <div ref={container as RefObject<HTMLDivElement>} className={className} style={style}>
+    <div ref={container as RefObject<HTMLDivElement>} className={className} style={boxStyle}>
       {drawnRows}
     </div>
   );

@@ -1,3 +1,5 @@
+import { RowHeights } from './RowHeights';
+
 /** What a windowed list draws: rows `first` up to (not including) `end`, and the room above and below them. */
 export interface RowWindow {
   /** the first drawn row */
@@ -18,7 +20,7 @@ export interface EvenRows {
 
 export interface RowWindowInput {
   /** each row's height (measured where it was drawn, estimated elsewhere), or rows all alike */
-  rows: readonly number[] | EvenRows;
+  rows: RowHeights | readonly number[] | EvenRows;
   /**
    * how far the list's top is scrolled above the viewport's top; negative while the list starts
    * lower (a bounce above the top, or a list under a header in the same scroller)
@@ -31,18 +33,6 @@ export interface RowWindowInput {
 }
 
 const NOTHING: RowWindow = { first: 0, end: 0, before: 0, after: 0 };
-
-/** The first index whose row ends below `y` (`ends[i]` is the bottom of row i). */
-function rowAt(ends: readonly number[], y: number): number {
-  let lo = 0;
-  let hi = ends.length - 1;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (ends[mid]! > y) hi = mid;
-    else lo = mid + 1;
-  }
-  return lo;
-}
 
 /** The visible stretch of a list `total` high: a viewport past either end counts as that end. */
 function visible(total: number, offset: number, viewport: number) {
@@ -58,21 +48,17 @@ function visible(total: number, offset: number, viewport: number) {
  * edge shows no part of the next one.
  */
 export function rowWindow({ rows, offset, viewport, overscan }: RowWindowInput): RowWindow {
-  if ('count' in rows) return evenWindow(rows, offset, viewport, overscan);
-  const count = rows.length;
+  if ('rowHeight' in rows) return evenWindow(rows, offset, viewport, overscan);
+  const heights = rows instanceof RowHeights ? rows : new RowHeights(rows);
+  const count = heights.count;
   if (count === 0) return NOTHING;
-  const ends: number[] = new Array(count);
-  let total = 0;
-  for (let i = 0; i < count; i++) {
-    total += Math.max(0, rows[i]!);
-    ends[i] = total;
-  }
+  const total = heights.total();
   const { top, bottom } = visible(total, offset, viewport);
-  const firstSeen = rowAt(ends, top);
-  const lastSeen = Math.max(firstSeen, bottom > top ? rowAt(ends, bottom - 1e-6) : firstSeen);
+  const firstSeen = heights.rowAt(top);
+  const lastSeen = Math.max(firstSeen, bottom > top ? heights.rowAt(bottom - 1e-6) : firstSeen);
   const first = Math.max(0, firstSeen - overscan);
   const end = Math.min(count, lastSeen + 1 + overscan);
-  return { first, end, before: first === 0 ? 0 : ends[first - 1]!, after: total - ends[end - 1]! };
+  return { first, end, before: heights.start(first), after: total - heights.start(end) };
 }
 
 /** The same window for rows of one height, in constant time however long the list. */

@@ -1,0 +1,86 @@
+import type { Key } from 'react';
+import { RowHeights } from './RowHeights';
+import { type RowWindow, rowWindow } from './rowWindow';
+
+/**
+ * What a windowed list knows of its rows' heights: each row measured where it was drawn (kept by
+ * its key, so a refreshed or reordered list keeps what it knew), an estimate for the others, and
+ * the gap between rows. A measurement, a page more at the end and a frame of scrolling each cost
+ * the logarithm of the list's length; only a list that changes otherwise is laid out anew.
+ */
+export class RowMeasures {
+  private keys: readonly Key[] = [];
+  private indexOf = new Map<Key, number>();
+  private measured = new Map<Key, number>();
+  private measuredSum = 0;
+  private strides = new RowHeights();
+  private gap = 0;
+
+  constructor(private readonly estimatedRowHeight: number) {}
+
+  get count(): number {
+    return this.keys.length;
+  }
+
+  keyAt(index: number): Key | undefined {
+    return this.keys[index];
+  }
+
+  /** A row not measured yet: as high as the rows measured so far on average, or the estimate. */
+  private estimate(): number {
+    return this.measured.size > 0 ? this.measuredSum / this.measured.size : this.estimatedRowHeight;
+  }
+
+  private stride(key: Key, estimate: number): number {
+    return (this.measured.get(key) ?? estimate) + this.gap;
+  }
+
+  /** The rows the list holds now, by their keys: rows added at the end keep the others as laid out. */
+  setKeys(keys: readonly Key[]): void {
+    if (keys === this.keys) return;
+    const old = this.keys;
+    const appended = keys.length >= old.length && old.every((key, i) => keys[i] === key);
+    this.keys = keys;
+    const estimate = this.estimate();
+    if (appended) {
+      const added: number[] = [];
+      for (let i = old.length; i < keys.length; i++) {
+        this.indexOf.set(keys[i]!, i);
+        added.push(this.stride(keys[i]!, estimate));
+      }
+      this.strides.push(...added);
+      return;
+    }
+    this.indexOf = new Map(keys.map((key, i) => [key, i]));
+    this.strides = new RowHeights(keys.map((key) => this.stride(key, estimate)));
+  }
+
+  /** The space between two rows; a change lays the rows out anew. */
+  setGap(gap: number): void {
+    if (gap === this.gap) return;
+    this.gap = gap;
+    const keys = this.keys;
+    this.keys = [];
+    this.indexOf.clear();
+    this.strides = new RowHeights();
+    this.setKeys(keys);
+  }
+
+  /** A drawn row's height; true when it changed what the list knew. */
+  measure(key: Key, height: number): boolean {
+    const before = this.measured.get(key);
+    if (before === height) return false;
+    this.measuredSum += height - (before ?? 0);
+    this.measured.set(key, height);
+    const index = this.indexOf.get(key);
+    if (index === undefined) return false;
+    const changed = this.strides.get(index) !== height + this.gap;
+    this.strides.set(index, height + this.gap);
+    return changed;
+  }
+
+  /** The rows that meet a viewport `viewport` high, the list's top `offset` above the viewport's top. */
+  window(offset: number, viewport: number, overscan: number): RowWindow {
+    return rowWindow({ rows: this.strides, offset, viewport, overscan });
+  }
+}

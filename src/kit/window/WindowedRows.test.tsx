@@ -1,0 +1,180 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WindowedRows } from './WindowedRows';
+
+const VIEWPORT = 600;
+/** rows grown since the list was drawn, by how much */
+const grown = new Map<number, number>();
+/** rows of three heights in turn, so no arithmetic for rows alike can stand in for measuring */
+const heightOf = (row: number) => 50 + (row % 3) * 25 + (grown.get(row) ?? 0);
+const startOf = (row: number) => {
+  let y = 0;
+  for (let i = 0; i < row; i++) y += heightOf(i);
+  return y;
+};
+/** The row at height `y` of the list, found the long way. */
+const rowAtHeight = (y: number) => {
+  let row = 0;
+  while (startOf(row + 1) <= y) row += 1;
+  return row;
+};
+const OVERSCAN = 4;
+
+/** A resize observer the test reports through, as the browser does after a layout. */
+class FakeResizeObserver {
+  static all: FakeResizeObserver[] = [];
+  readonly targets = new Set<Element>();
+  private readonly told = new Map<Element, number>();
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FakeResizeObserver.all.push(this);
+  }
+  observe(target: Element) {
+    this.targets.add(target);
+  }
+  unobserve(target: Element) {
+    this.targets.delete(target);
+    this.told.delete(target);
+  }
+  disconnect() {
+    this.targets.clear();
+    this.told.clear();
+  }
+  /** Tells of the targets new to it or of another height than it last told, as the browser does. */
+  report(height: (target: Element) => number | null) {
+    const entries = [...this.targets].flatMap((target) => {
+      const h = height(target);
+      if (h === null || this.told.get(target) === h) return [];
+      this.told.set(target, h);
+      return [{ target, borderBoxSize: [{ blockSize: h, inlineSize: 390 }] }];
+    });
+    if (entries.length > 0) this.callback(entries as unknown as ResizeObserverEntry[], this as never);
+  }
+}
+
+/** Every row observer reports its drawn rows that are new or changed, at their heights. */
+function reportRows() {
+  act(() => {
+    for (const observer of FakeResizeObserver.all)
+      observer.report((target) => {
+        const row = (target as HTMLElement).dataset.row;
+        return row === undefined ? null : heightOf(Number(row));
+      });
+  });
+}
+
+let rowReads = 0;
+
+beforeEach(() => {
+  FakeResizeObserver.all = [];
+  grown.clear();
+  rowReads = 0;
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('scroller') ? VIEWPORT : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    if (this.dataset.row !== undefined) rowReads += 1;
+    const scroller = this.closest<HTMLElement>('.scroller');
+    const top = this.classList.contains('scroller') ? 0 : -(scroller?.scrollTop ?? 0);
+    return { top, height: 0, bottom: top, left: 0, right: 390, width: 390, x: 0, y: top } as DOMRect;
+  });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function showRows(count: number, renderRow = (row: number) => <p>row {row}</p>) {
+  const items = Array.from({ length: count }, (_, i) => i);
+  const view = render(
+    <div className="scroller" style={{ overflowY: 'auto' }}>
+      <WindowedRows items={items} renderRow={renderRow} estimatedRowHeight={60} className="rows" />
+    </div>,
+  );
+  reportRows();
+  return view;
+}
+
+const drawn = (container: HTMLElement) =>
+  [...container.querySelectorAll<HTMLElement>('[data-row]')].map((e) => Number(e.dataset.row));
+const list = (container: HTMLElement) => container.querySelector<HTMLElement>('.rows')!;
+
+async function scrollTo(container: HTMLElement, top: number) {
+  const scroller = container.querySelector<HTMLElement>('.scroller')!;
+  scroller.scrollTop = top;
+  fireEvent.scroll(scroller);
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  // the rows drawn anew are measured as the browser lays them out
+  reportRows();
+}
+
+/** Scrolls down to `top` a part of a screen at a time, as a finger does: every row passed is measured. */
+async function scrollDownTo(container: HTMLElement, top: number) {
+  const scroller = container.querySelector<HTMLElement>('.scroller')!;
+  for (let y = scroller.scrollTop + 400; y < top; y += 400) await scrollTo(container, y);
+  await scrollTo(container, top);
+}
+
+describe('a windowed list of rows measured where they are drawn', () => {
+  it.each([
+    ['the top', 0],
+    ['a row cut at the top edge', startOf(100) + 30],
+    ['a row end right on the top edge', startOf(100)],
+    ['the middle, a pixel short of a row', startOf(500) - 1],
+  ])('scrolled to %s, draws the rows that meet the viewport and four more each side', async (_what, top) => {
+    const { container } = showRows(1000);
+    await scrollDownTo(container, top);
+    const first = Math.max(0, rowAtHeight(top) - OVERSCAN);
+    const last = rowAtHeight(top + VIEWPORT - 0.5) + OVERSCAN;
+    const rows = drawn(container);
+    expect([rows[0], rows.at(-1)]).toEqual([first, last]);
+    // the rows above are room of their measured heights
+    expect(list(container).style.paddingTop).toBe(`${startOf(first)}px`);
+  });
+
+  it('reads the place of the list alone while it scrolls, never of its rows', async () => {
+    const { container } = showRows(1000);
+    await scrollDownTo(container, 20_000);
+    for (const top of [3_000, 3_400, 59_000]) await scrollTo(container, top);
+    expect(rowReads).toBe(0);
+  });
+
+  it('moves the rows below a row that grew, without measuring the others again', async () => {
+    const { container } = showRows(1000);
+    await scrollDownTo(container, startOf(200));
+    const observer = FakeResizeObserver.all[0]!;
+    const observedBefore = observer.targets.size;
+    const below = list(container).style.paddingBottom;
+    // row 198, drawn above the viewport, grows by 100 px: the rows below it move down by as much
+    // (the heights the test knows now hold it too)
+    grown.set(198, 100);
+    reportRows();
+    await scrollTo(container, startOf(200));
+    expect(drawn(container)[0]).toBe(200 - OVERSCAN);
+    expect(list(container).style.paddingTop).toBe(`${startOf(200 - OVERSCAN)}px`);
+    expect(list(container).style.paddingBottom).toBe(below);
+    // only the drawn rows are observed: rows that left the screen are let go
+    expect(observer.targets.size).toBe(observedBefore);
+    expect(rowReads).toBe(0);
+  });
+
+  it('draws as many rows of twenty thousand as of a thousand, and renders only those', async () => {
+    const rendered: number[][] = [];
+    for (const count of [1000, 20_000]) {
+      const calls: number[] = [];
+      const { container, unmount } = showRows(count, (row) => {
+        calls.push(row);
+        return <p>row {row}</p>;
+      });
+      await scrollDownTo(container, startOf(600));
+      calls.length = 0;
+      await scrollTo(container, startOf(601));
+      rendered.push([drawn(container).length, calls.length]);
+      unmount();
+    }
+    expect(rendered[0]).toEqual(rendered[1]);
+    // a step of one row draws the window again: a screen of rows, not the list
+    expect(rendered[0]![1]).toBeLessThanOrEqual(rendered[0]![0]);
+  });
+});
