@@ -50,12 +50,36 @@ function dispatching(all: readonly RequestHandler[]) {
     if (key === null) patterns.push(i);
     else exact.set(key, [...(exact.get(key) ?? []), i]);
   });
-  return http.all('*', ({ request }) => {
+  return http.all('*', async ({ request }) => {
     const url = new URL(request.url);
+    await heldUntilReleased(url.pathname);
     const own = exact.get(addressKey(url.origin + url.pathname)) ?? [];
     const candidates = [...own, ...patterns].sort((a, b) => a - b).map((i) => all[i]!);
     return getResponse(candidates, request);
   });
+}
+
+/**
+ * Requests of a path a browser test holds wait for its release, so the test can look at a screen
+ * while its request runs, whatever the machine's speed. Nothing is held unless a test asks.
+ */
+const holds = new Map<string, Array<() => void>>();
+
+function heldUntilReleased(path: string): Promise<void> {
+  const waiting = holds.get(path);
+  if (!waiting) return Promise.resolve();
+  return new Promise((resolve) => waiting.push(resolve));
+}
+
+function hold(path: string): void {
+  if (!holds.has(path)) holds.set(path, []);
+}
+
+/** Lets the held requests of `path` go on, and holds no more of them. */
+function release(path: string): void {
+  const waiting = holds.get(path) ?? [];
+  holds.delete(path);
+  for (const go of waiting) go();
 }
 
 const ownFiles = http.all('*', ({ request }) =>
@@ -88,6 +112,9 @@ declare global {
       navigate: (path: string) => void;
       /** opens a page by its name, as a screen of the app would */
       openNamed: (name: string, args?: Record<string, unknown>) => void;
+      /** holds the requests of a backend path until `release` */
+      hold: (path: string) => void;
+      release: (path: string) => void;
     };
   }
 }
@@ -147,6 +174,8 @@ export async function startDemoBackend(): Promise<void> {
     // loaded when first used: the demo's own chunk stays apart from the app's navigation
     openNamed: (name, args) =>
       void import('../src/core/router/AppPages').then(({ AppPages }) => AppPages.openByName(name, args)),
+    hold,
+    release,
   };
   await worker.start({
     onUnhandledRequest: 'bypass',

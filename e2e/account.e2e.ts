@@ -4,11 +4,14 @@ import {
   ACCEPTED,
   demoRequests,
   expect,
+  holdRequests,
   logInWith,
   loginFromMineTab,
+  lookOf,
   openApp,
   pastStart,
   pastStartOnHeldClock,
+  releaseRequests,
   screenshot,
   test,
   toastGone,
@@ -202,6 +205,36 @@ test.describe('the account', () => {
     ).toBe(0);
     // what stays belongs to the phone, not to the user
     expect(await storedKeys(page)).toEqual(['_Config', 'iosShow']);
+    await context.close();
+  });
+
+  test('"登录" looks as always while the login runs, and a second tap sends nothing', async ({ browser }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    await pastStart(page);
+    const form = await userCentreLogin(page);
+    await form.getByPlaceholder('请输入手机号').fill('13800138000');
+    await form.getByPlaceholder('请输入密码').fill('123456');
+    const button = form.getByRole('button', { name: '登录', exact: true });
+    await button.hover();
+    const idle = await lookOf(button);
+    const logins = async () =>
+      (await demoRequests(page)).filter((r) => r.url.includes('/api/user/login')).length;
+
+    await holdRequests(page, '/api/user/login');
+    await button.click();
+    const progress = page.getByRole('dialog', { name: '正在登录' });
+    await progress.waitFor();
+    await expect.poll(logins).toBe(1);
+    // a tap outside the progress dialog closes it, and the button is there again
+    await page.mouse.click(5, 5);
+    await progress.waitFor({ state: 'detached' });
+    await button.hover();
+    expect(await lookOf(button)).toEqual(idle);
+    await button.click({ force: true });
+
+    await releaseRequests(page, '/api/user/login');
+    await form.waitFor({ state: 'detached' });
+    expect(await logins()).toBe(1);
     await context.close();
   });
 

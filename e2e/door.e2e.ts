@@ -1,5 +1,18 @@
 import type { Page } from 'playwright-core';
-import { ACCEPTED, demoRequests, expect, openApp, screenshot, signIn, test } from './support';
+import {
+  ACCEPTED,
+  demoRequests,
+  expect,
+  holdRequests,
+  lookOf,
+  navigate,
+  openApp,
+  pickPhoto,
+  releaseRequests,
+  screenshot,
+  signIn,
+  test,
+} from './support';
 
 const DEMO_APP_USER_ID = '1339419318423482369';
 const CHUNXIAO = { id: '1316823567890161664', name: '曲江·春晓苑' };
@@ -26,6 +39,27 @@ async function openDoorScreen(page: Page): Promise<void> {
 }
 
 test.describe('door access', () => {
+  test('the open button looks as always while its opening runs', async ({ browser }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    await openDoorScreen(page);
+    await tile(page, '西门').click();
+    await expect.poll(() => tile(page, '西门').getAttribute('aria-pressed')).toBe('true');
+    await openButton(page).hover();
+    const idle = await lookOf(openButton(page));
+
+    await holdRequests(page, '/api/ys/community/door/open');
+    await openButton(page).click();
+    await page.getByRole('dialog', { name: '正在开门' }).waitFor();
+    await expect.poll(async () => (await openings(page)).length).toBe(1);
+    await expect(openButton(page)).toBeDisabled();
+    expect(await lookOf(openButton(page))).toEqual(idle);
+
+    await releaseRequests(page, '/api/ys/community/door/open');
+    await page.getByText('开门成功').waitFor();
+    expect(await openings(page)).toHaveLength(1);
+    await context.close();
+  });
+
   test('opens the selected door of the current community, asking for a door first', async ({ browser }) => {
     const { page, context } = await openApp(browser, { preferences: ACCEPTED });
     await openDoorScreen(page);
@@ -113,4 +147,41 @@ test.describe('door access', () => {
       expect(sent.map((q) => q.get('ip'))).toEqual(['192.168.10.31', '192.168.10.31']);
       await context.close();
     });
+});
+
+test.describe('the fire report', () => {
+  test('its button looks as always while the report is sent', async ({ browser }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    await signIn(page);
+    await navigate(page, '/quenlo_app/fire');
+    await page.locator('.report-form').waitFor();
+    await page.getByPlaceholder('请输入火灾位置').fill('春晓苑5号楼地下车库');
+    await page.getByPlaceholder('请输入您的姓名').fill('王晓明');
+    await page.getByPlaceholder('请输入报警人电话').fill('13800138000');
+    await pickPhoto(
+      page,
+      () => page.getByRole('button', { name: '上传图片' }).first().click(),
+      'smoke.png',
+      [120, 120, 120],
+    );
+    await page.locator('.lunet-img-slot__picture').first().waitFor();
+    await page.getByPlaceholder('内容描述').fill('车库东北角冒出浓烟');
+    const report = page.getByRole('button', { name: '上报', exact: true });
+    await report.hover();
+    const idle = await lookOf(report);
+
+    await holdRequests(page, '/api/report/fire/alarm');
+    await report.click();
+    await expect
+      .poll(
+        async () => (await demoRequests(page)).filter((r) => r.url.includes('/api/report/fire/alarm')).length,
+      )
+      .toBe(1);
+    await expect(report).toBeDisabled();
+    expect(await lookOf(report)).toEqual(idle);
+
+    await releaseRequests(page, '/api/report/fire/alarm');
+    await page.getByText('上报成功', { exact: true }).waitFor();
+    await context.close();
+  });
 });

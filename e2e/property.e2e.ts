@@ -3,8 +3,11 @@ import {
   ACCEPTED,
   chooseOnWheel,
   expect,
+  holdRequests,
+  lookOf,
   openApp,
   openWheel,
+  releaseRequests,
   requestsTo,
   screenshot,
   signedInOwner,
@@ -17,8 +20,8 @@ const PHOTO = Buffer.from(
   'base64',
 );
 
-/** Files a repair of a room through the form the home grid opens. */
-async function fileRepair(page: Page, content: string): Promise<void> {
+/** Fills the repair form of a room that the home grid opens, up to its "提交报修". */
+async function fillRepair(page: Page, content: string): Promise<void> {
   await page.locator('.home-grid').getByRole('button', { name: '报事报修' }).click();
   await page.locator('.property-form .lunet-appbar__title', { hasText: '报事报修' }).waitFor();
   await chooseOnWheel(page, '位置', '房屋');
@@ -34,6 +37,11 @@ async function fileRepair(page: Page, content: string): Promise<void> {
   await (await chooser).setFiles({ name: 'door.png', mimeType: 'image/png', buffer: PHOTO });
   await page.locator('.property-form__photo-picture').first().waitFor();
   await page.getByText('正在上传图片').waitFor({ state: 'detached' });
+}
+
+/** Files a repair of a room through the form the home grid opens. */
+async function fileRepair(page: Page, content: string): Promise<void> {
+  await fillRepair(page, content);
   await page.getByRole('button', { name: '提交报修' }).click();
   await page.getByText('提交成功').waitFor();
   await page.locator('.property-form').waitFor({ state: 'detached' });
@@ -169,6 +177,31 @@ test.describe("the owner's repairs and complaints", () => {
       .toBeGreaterThanOrEqual(3);
     await settled(page);
     await screenshot(page, 'property-complaint-detail');
+    await context.close();
+  });
+
+  test('"提交报修" looks as always while the repair is sent, and a second tap sends nothing', async ({
+    browser,
+  }) => {
+    const { page, context } = await openApp(browser, { preferences: ACCEPTED });
+    await signedInOwner(page);
+    await fillRepair(page, '厨房水龙头漏水');
+    const submit = page.getByRole('button', { name: '提交报修' });
+    await submit.hover();
+    const idle = await lookOf(submit);
+    const saves = async () => (await requestsTo(page, '/app/ownerRepair.saveOwnerRepair')).length;
+
+    await holdRequests(page, '/app/ownerRepair.saveOwnerRepair');
+    await submit.click();
+    await expect.poll(saves).toBe(1);
+    await expect(submit).toBeDisabled();
+    expect(await lookOf(submit)).toEqual(idle);
+    await submit.click({ force: true });
+
+    await releaseRequests(page, '/app/ownerRepair.saveOwnerRepair');
+    await page.getByText('提交成功').waitFor();
+    await page.locator('.property-form').waitFor({ state: 'detached' });
+    expect(await saves()).toBe(1);
     await context.close();
   });
 

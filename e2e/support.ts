@@ -123,6 +123,29 @@ export async function requestsTo(page: Page, path: string) {
   return (await demoRequests(page)).filter((r) => new URL(r.url).pathname.endsWith(path));
 }
 
+/** Holds the demo backend's answers to the requests of `path` until `releaseRequests`. */
+export async function holdRequests(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => window.__lunetDemo?.hold(p), path);
+}
+
+export async function releaseRequests(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => window.__lunetDemo?.release(p), path);
+}
+
+/** What a button looks like: the computed properties a busy look would change. */
+export function lookOf(button: Locator): Promise<Record<string, string>> {
+  return button.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return {
+      opacity: style.opacity,
+      filter: style.filter,
+      color: style.color,
+      background: style.backgroundImage === 'none' ? style.backgroundColor : style.backgroundImage,
+      boxShadow: style.boxShadow,
+    };
+  });
+}
+
 /** Opens a path through the app's router, as a screen of the app would. */
 export async function navigate(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => window.__lunetDemo?.navigate(p), path);

@@ -16,14 +16,16 @@ export class ForgetPwdPagerState {
   password = '';
   repeat = '';
   private readonly countdown = new CodeCountdown(RESET_COUNTDOWN, String);
+  /** a code request is on its way: a second tap asks for no second text message until it is answered */
+  private asking = false;
   /** a change is on its way: a second tap sends nothing until it is answered */
   private changing = false;
   private disposed = false;
 
   constructor(private readonly onChanged: () => void) {
-    makeAutoObservable<ForgetPwdPagerState, 'countdown' | 'changing' | 'disposed' | 'onChanged'>(
+    makeAutoObservable<ForgetPwdPagerState, 'countdown' | 'asking' | 'changing' | 'disposed' | 'onChanged'>(
       this,
-      { countdown: false, changing: false, disposed: false, onChanged: false },
+      { countdown: false, asking: false, changing: false, disposed: false, onChanged: false },
       { autoBind: true },
     );
   }
@@ -51,8 +53,9 @@ export class ForgetPwdPagerState {
   }
 
   /**
-   * The code button: every tap with a valid phone asks for a code; an accepted request starts the
-   * countdown unless one runs already, which goes on unchanged.
+   * The code button: every tap with a valid phone asks for a code, except while the last request
+   * is still on its way; an accepted request starts the countdown unless one runs already, which
+   * goes on unchanged. The button looks the same either way.
    */
   async getCode(): Promise<void> {
     Screen.closeKeyboard();
@@ -60,6 +63,8 @@ export class ForgetPwdPagerState {
       void DialogUtil.showShortToastAlignCenter('手机号输入错误');
       return;
     }
+    if (this.asking) return;
+    this.asking = true;
     let accepted = false;
     try {
       accepted = await ForGetPwdService.getVerify(this.phone);
@@ -67,6 +72,8 @@ export class ForgetPwdPagerState {
       // a request that failed outright shows nothing: the button keeps its state for the next tap
       logger.d('reset code request failed', error instanceof Error ? error.message : error);
       return;
+    } finally {
+      this.asking = false;
     }
     if (!accepted || this.disposed || this.countdown.running) return;
     this.countdown.start();

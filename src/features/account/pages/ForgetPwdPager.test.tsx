@@ -109,6 +109,39 @@ describe('the reset code', () => {
     state.dispose();
   });
 
+  it('asks once for two taps while the request runs; a tap after its answer asks again', async () => {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    server.use(
+      http.post(CODE, async () => {
+        await gate;
+        return HttpResponse.json({ code: '6000', data: true });
+      }),
+    );
+    const state = new ForgetPwdPagerState(() => {});
+    state.setPhone('13800138000');
+    const first = state.getCode();
+    const second = state.getCode();
+    open();
+    await Promise.all([first, second]);
+    expect(sentTo(CODE)).toHaveLength(1);
+    await state.getCode();
+    expect(sentTo(CODE)).toHaveLength(2);
+    state.dispose();
+  });
+
+  it.each([
+    ['no text', {}],
+    ['an empty text', { exceptions: '' }],
+  ])('a refused code request with %s says "服务错误，请稍后再试"', async (_, text) => {
+    server.use(http.post(CODE, () => HttpResponse.json({ code: '5001', ...text })));
+    const state = new ForgetPwdPagerState(() => {});
+    state.setPhone('13800138000');
+    await state.getCode();
+    expect(globalThis.toasts.messages).toEqual(['服务错误，请稍后再试']);
+    state.dispose();
+  });
+
   it('stops counting when the page closes', async () => {
     vi.useFakeTimers();
     const state = new ForgetPwdPagerState(() => {});

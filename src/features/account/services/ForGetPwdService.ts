@@ -14,7 +14,7 @@ export class ForGetPwdService {
   static async getVerify(phone: string): Promise<boolean> {
     const { success, data, exceptions } = await envelope(AppUrl.getVerify, { phone });
     if (!success) {
-      HttpUtils.showNetError(exceptions ?? '');
+      HttpUtils.showNetError(exceptions);
       return false;
     }
     return data === true;
@@ -32,7 +32,7 @@ export class ForGetPwdService {
   ): Promise<boolean | null> {
     const reply = await envelope(AppUrl.changePwd, { phone, code, pw });
     if (!reply.success) {
-      HttpUtils.showNetError(reply.exceptions ?? '');
+      HttpUtils.showNetError(reply.exceptions);
       return reply.data;
     }
     onChanged();

@@ -149,6 +149,31 @@ describe('OneTapHelp', () => {
     expect(help.homePhone).toBe('13991286540');
   });
 
+  it('asks once for two quick taps, so one dialog opens; the next tap after it asks again', async () => {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    server.use(
+      http.post(PHONE_URL, async () => {
+        await gate;
+        return HttpResponse.json({
+          code: '6000',
+          data: { communityPhone: '029-88326600' },
+          exceptions: null,
+        });
+      }),
+    );
+    renderPage(<p>host</p>);
+    const help = new OneTapHelp();
+    const first = help.getData();
+    const second = help.getData();
+    open();
+    await act(() => Promise.all([first, second]));
+    expect(helpRequests()).toHaveLength(1);
+    expect(screen.getAllByRole('dialog', { name: '一键求助' })).toHaveLength(1);
+    await lookUp(help);
+    expect(helpRequests()).toHaveLength(2);
+  });
+
   it('keeps one pair of numbers per host', async () => {
     renderPage(<p>host</p>);
     const tiles = new OneTapHelp();

@@ -65,8 +65,24 @@ export class OneTapHelp {
   /** the property company's number of the last lookup that found a number; "" until then */
   communityPhone = '';
 
-  /** The lookup; resolves once the toast or the dialog is shown (not when the dialog closes). */
+  /** a lookup is on its way: a second tap asks nothing more, so no second dialog stacks on the first */
+  private asking = false;
+
+  /**
+   * The lookup; resolves once the toast or the dialog is shown (not when the dialog closes). A
+   * tap while a lookup runs does nothing.
+   */
   async getData(): Promise<void> {
+    if (this.asking) return;
+    this.asking = true;
+    try {
+      await this.lookUp();
+    } finally {
+      this.asking = false;
+    }
+  }
+
+  private async lookUp(): Promise<void> {
     const prefs = preferences();
     await prefs.open();
     const communityNo = prefs.getString('Community');

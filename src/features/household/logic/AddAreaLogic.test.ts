@@ -174,6 +174,11 @@ describe('the add-community form', () => {
       () => HttpResponse.json({ code: '4003', data: null, exceptions: '请选择门牌号码' }),
       '请选择门牌号码',
     ],
+    [
+      'a refusal without a text',
+      () => HttpResponse.json({ code: '4003', data: null }),
+      '服务错误，请稍后再试',
+    ],
     ['no connection', () => HttpResponse.error(), '连接超时，请检查网络连接'],
   ])(
     'after %s shows the text, closes the dialog and keeps everything for another save',

@@ -1,5 +1,6 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
+import { refusalText } from '../../../core/http/callFeedback';
 import type { TypedResponse } from '../../../core/http/ResponseData';
 import { RouteUtils } from '../../../core/router/RouteUtils';
 import { StringUtils } from '../../../core/utils/StringUtils';
@@ -7,14 +8,7 @@ import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import type { AreaChoice } from '../models/AreaChoice';
 import { quenlo_appService } from '../services/quenlo_appService';
 import { DoorRows } from './DoorRows';
-import {
-  type FormCommunity,
-  NO_COMMUNITY,
-  SUBMIT_REFUSED,
-  SUBMITTED,
-  SUBMITTED_MS,
-  SUBMITTING,
-} from './MasterAuthLogic';
+import { type FormCommunity, NO_COMMUNITY, SUBMITTED, SUBMITTED_MS, SUBMITTING } from './MasterAuthLogic';
 
 export interface AddAreaOptions {
   /** closes the form, handing the value to its opener */
@@ -139,9 +133,7 @@ export class AddAreaLogic {
     }
     if (this.disposed) return false;
     if (!reply.success) {
-      void DialogUtil.showShortToastAlignCenter(
-        StringUtils.isNotBlank(reply.message) ? reply.message : SUBMIT_REFUSED,
-      );
+      void DialogUtil.showShortToastAlignCenter(refusalText(reply.message));
       return false;
     }
     DialogUtil.showSuccessToast(SUBMITTED, SUBMITTED_MS);

@@ -262,6 +262,7 @@ describe('the community choice', () => {
       () => HttpResponse.json({ code: '5001', exceptions: '查询认证小区失败' }),
       '查询认证小区失败',
     ],
+    ['a refusal without a text', () => HttpResponse.json({ code: '5001' }), '服务错误，请稍后再试'],
     ['no connection', () => HttpResponse.error(), '连接超时，请检查网络连接'],
     [
       'a list it cannot read',
@@ -325,6 +326,11 @@ describe('saving', () => {
 
   it.each([
     ['a refusal', () => HttpResponse.json({ code: '4008', exceptions: '请先认证该社区' }), '请先认证该社区'],
+    [
+      'a refusal with an empty text',
+      () => HttpResponse.json({ code: '4008', exceptions: '' }),
+      '服务错误，请稍后再试',
+    ],
     ['no connection', () => HttpResponse.error(), '连接超时，请检查网络连接'],
   ])(
     'after %s shows the text, closes the dialog and keeps everything for another save',

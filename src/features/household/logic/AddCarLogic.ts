@@ -1,5 +1,6 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
+import { refusalText } from '../../../core/http/callFeedback';
 import type { TypedResponse } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
 import { StringUtils } from '../../../core/utils/StringUtils';
@@ -204,7 +205,7 @@ export class AddCarLogic {
     }
     if (this.disposed || reply === null) return false;
     if (!reply.success) {
-      void DialogUtil.showShortToastAlignCenter(reply.message ?? '');
+      void DialogUtil.showShortToastAlignCenter(refusalText(reply.message));
       return false;
     }
     const list = reply.data;
@@ -287,7 +288,7 @@ export class AddCarLogic {
     }
     if (this.disposed) return false;
     if (!reply.success) {
-      void DialogUtil.showShortToastAlignCenter(reply.message ?? '');
+      void DialogUtil.showShortToastAlignCenter(refusalText(reply.message));
       return false;
     }
     DialogUtil.showSuccessToast(SUBMITTED, SUBMITTED_MS);

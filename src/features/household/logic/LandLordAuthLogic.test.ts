@@ -165,26 +165,63 @@ describe('the family review', () => {
     expect(logic.selectedIds).toEqual([]);
   });
 
-  it.each<[string, 'approve' | 'reject', JsonBodyType | 'error']>([
-    ['a refused approve', 'approve', { code: '5001', data: 1, exceptions: '审核失败' }],
-    ['a failed approve', 'approve', 'error'],
-    ['an approve whose count is no integer', 'approve', { code: '6000', data: '1' }],
-    ['a refused reject', 'reject', { code: '5001', data: 1, exceptions: '审核失败' }],
-    ['a failed reject', 'reject', 'error'],
-  ])('%s changes nothing and leaves the selection for another tap', async (_, decision, reply) => {
-    const path = decision === 'approve' ? AppUrl.landLordSuccess : AppUrl.landLordDel;
-    server.use(
-      http.post(main(path), () => (reply === 'error' ? HttpResponse.error() : HttpResponse.json(reply))),
-    );
+  it.each<[string, string[], 'approve' | 'reject', JsonBodyType | 'error']>([
+    ['a refused approve', ['审核失败'], 'approve', { code: '5001', data: 1, exceptions: '审核失败' }],
+    ['an approve refused without a text', ['服务错误，请稍后再试'], 'approve', { code: '5001', data: null }],
+    ['a failed approve', [], 'approve', 'error'],
+    ['an approve whose count is no integer', [], 'approve', { code: '6000', data: '1' }],
+    ['a refused reject', ['审核失败'], 'reject', { code: '5001', data: 1, exceptions: '审核失败' }],
+    [
+      'a reject refused with a blank text',
+      ['服务错误，请稍后再试'],
+      'reject',
+      { code: '4001', exceptions: ' ' },
+    ],
+    ['a failed reject', [], 'reject', 'error'],
+  ])(
+    '%s says %j, changes nothing and leaves the selection for another tap',
+    async (_, toasts, decision, reply) => {
+      const path = decision === 'approve' ? AppUrl.landLordSuccess : AppUrl.landLordDel;
+      server.use(
+        http.post(main(path), () => (reply === 'error' ? HttpResponse.error() : HttpResponse.json(reply))),
+      );
+      const logic = await loaded();
+      const future = logic.future;
+      const before = names(logic);
+      logic.toggle(byName(logic, '王小雨'));
+      await logic[decision]();
+      expect(logic.future).toBe(future);
+      expect(names(logic)).toEqual(before);
+      expect(logic.selectedIds).toEqual([byName(logic, '王小雨').id]);
+      expect(logic.deciding).toBe(false);
+      expect(globalThis.toasts.messages).toEqual(toasts);
+    },
+  );
+
+  it.each<[string, Record<string, unknown>]>([
+    ['without an id', {}],
+    ['with an empty id', { id: '' }],
+    ['with an id of blanks', { id: '  ' }],
+  ])('a pending card %s cannot be chosen, so no blank id is ever sent', async (_, id) => {
+    answer(AppUrl.landLordAuth, {
+      code: '6000',
+      data: {
+        res: [
+          { name: '甲', authStatus: 0, ...id },
+          { id: 'b', name: '乙', authStatus: 0 },
+        ],
+        Authority: '1',
+      },
+    });
     const logic = await loaded();
-    const future = logic.future;
-    const before = names(logic);
-    logic.toggle(byName(logic, '王小雨'));
-    await logic[decision]();
-    expect(logic.future).toBe(future);
-    expect(names(logic)).toEqual(before);
-    expect(logic.selectedIds).toEqual([byName(logic, '王小雨').id]);
-    expect(logic.deciding).toBe(false);
+    const [blank, named] = logic.members;
+    expect([logic.selectable(blank!), logic.selectable(named!)]).toEqual([false, true]);
+    logic.toggle(blank!);
+    expect([logic.isMarked(blank!), logic.showsBar]).toEqual([false, false]);
+    logic.toggle(named!);
+    await logic.approve();
+    const sent = sentRequests.filter((r) => new URL(r.url).pathname === AppUrl.landLordSuccess);
+    expect(sent.map((r) => r.body)).toEqual([JSON.stringify(['b'])]);
   });
 
   it('sends one decision at a time: a reject while the approve is on its way goes nowhere', async () => {

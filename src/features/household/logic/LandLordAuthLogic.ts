@@ -1,5 +1,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { showRefusal } from '../../../core/http/callFeedback';
 import type { Envelope } from '../../../core/http/directPost';
+import { isBlankName } from '../../../core/http/namedValues';
 import { logger } from '../../../core/logger';
 import { AuthStatus } from '../models/AuthInfo';
 import { type LandLordModel, OWNER_ROLE, REVIEW_AUTHORITY, type Res } from '../models/LandLordModel';
@@ -29,7 +31,10 @@ export function stateLine(res: Res): StateLine {
  * approves or rejects the pending ones in one batch.
  *
  * A decision goes out only when none is on its way, so an approve and a reject of the same cards
- * cannot both be sent; it changes the screen only when the backend answered "6000". A load whose
+ * cannot both be sent; it changes the screen only when the backend answered "6000", and a
+ * refusal says so with the backend's text. A decision that got no reply ends quietly, the cards
+ * and the selection kept for another tap. A record without an id cannot be chosen: the decision
+ * names its applications by their ids, and a blank one names nobody. A load whose
  * reply is not "6000", or whose records cannot be read, fails into the frame's failure text, and
  * a load replaced by a newer one changes nothing.
  */
@@ -65,9 +70,14 @@ export class LandLordAuthLogic {
     return this.model?.Authority === REVIEW_AUTHORITY;
   }
 
-  /** Pending, not the owner's own record, and the viewer holds the review right. */
+  /** Pending, not the owner's own record, named by an id, and the viewer holds the review right. */
   selectable(res: Res): boolean {
-    return res.authStatus === AuthStatus.underReview && this.mayReview && res.role !== OWNER_ROLE;
+    return (
+      res.authStatus === AuthStatus.underReview &&
+      this.mayReview &&
+      res.role !== OWNER_ROLE &&
+      !isBlankName(res.id)
+    );
   }
 
   isMarked(res: Res): boolean {
@@ -76,7 +86,7 @@ export class LandLordAuthLogic {
 
   /** The ids of the marked cards, in grid order. */
   get selectedIds(): string[] {
-    return this.members.filter((m) => this.marked.has(m)).map((m) => m.id ?? '');
+    return this.members.flatMap((m) => (this.marked.has(m) && m.id !== null ? [m.id] : []));
   }
 
   get showsBar(): boolean {
@@ -128,14 +138,19 @@ export class LandLordAuthLogic {
     this.disposed = true;
   }
 
-  /** Sends the marked ids; true when the backend answered "6000" and the screen is still there. */
+  /**
+   * Sends the marked ids; true when the backend answered "6000" and the screen is still there. A
+   * refusal shows its text.
+   */
   private async decide(send: (ids: string[]) => Promise<Envelope<number | null>>): Promise<boolean> {
     const ids = this.selectedIds;
     if (this.deciding || ids.length === 0 || !this.mayReview) return false;
     this.deciding = true;
     try {
       const reply = await send(ids);
-      return reply.success && !this.disposed;
+      if (this.disposed) return false;
+      if (!reply.success) showRefusal(reply.exceptions);
+      return reply.success;
     } catch (error) {
       // a failed decision leaves the cards and the selection for another tap
       logger.d('family decision failed', error);

@@ -264,6 +264,17 @@ describe('the submit', () => {
     expect(close).toHaveBeenCalledWith(true);
   });
 
+  it.each([
+    ['no text', {}],
+    ['an empty text', { exceptions: '' }],
+    ['a text of blanks', { exceptions: '  ' }],
+  ])('says "服务错误，请稍后再试" for a refusal with %s, never an empty toast', async (_, text) => {
+    server.use(http.post(main(AppUrl.authUserUrl), () => HttpResponse.json({ code: '5001', ...text })));
+    const { logic } = await filledForm();
+    await logic.save();
+    expect(globalThis.toasts.messages).toEqual(['服务错误，请稍后再试']);
+  });
+
   it('shows the local message when the submit found no backend, and keeps the keys', async () => {
     setScenario('authDeal', 'error');
     const { logic } = await filledForm();

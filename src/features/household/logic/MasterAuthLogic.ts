@@ -1,6 +1,7 @@
 import { makeAutoObservable, observable, runInAction, untracked } from 'mobx';
 import { Application } from '../../../core/Application';
 import { eventBus } from '../../../core/EventBus';
+import { refusalText } from '../../../core/http/callFeedback';
 import type { TypedResponse } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
 import { RouteUtils } from '../../../core/router/RouteUtils';
@@ -22,7 +23,6 @@ export const NO_PHOTO = '请选择正面前部照片';
 export const SUBMITTING = '正在提交信息';
 export const SUBMITTED = '提交成功';
 /** a refusal that came without a text of the backend */
-export const SUBMIT_REFUSED = '提交失败，请稍后再试';
 /** how long "提交成功" stays before the form closes */
 export const SUBMITTED_MS = 1000;
 
@@ -269,9 +269,7 @@ export class MasterAuthLogic {
     }
     if (this.disposed) return false;
     if (!reply.success) {
-      void DialogUtil.showShortToastAlignCenter(
-        StringUtils.isNotBlank(reply.message) ? reply.message : SUBMIT_REFUSED,
-      );
+      void DialogUtil.showShortToastAlignCenter(refusalText(reply.message));
       return false;
     }
     DialogUtil.showSuccessToast(SUBMITTED, SUBMITTED_MS);

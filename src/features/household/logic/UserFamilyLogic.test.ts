@@ -117,6 +117,44 @@ describe('the family members', () => {
     expect(logic.failed).toBe(false);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['without an id', {}],
+    ['with an empty id', { id: '' }],
+    ['with an id of blanks', { id: ' ' }],
+  ])('a member %s can be neither ticked nor switched: no blank id is sent', async (_, id) => {
+    answer(FAMILY_LIST_PATH, { code: '6000', data: [{ name: '甲', callStatus: 1, ...id }] });
+    const logic = await loaded();
+    const [member] = logic.members!;
+    expect(logic.isNamed(member!)).toBe(false);
+    logic.toggle(member!);
+    expect(logic.selectedId).toBeNull();
+    await logic.save();
+    expect(await logic.changeCallStatus(member!)).toBe(false);
+    const paths = sentRequests.map((r) => new URL(r.url).pathname);
+    expect(paths.filter((p) => p === AppUrl.changeCallStatus || p === FAMILY_WARNING_PATH)).toEqual([]);
+    expect(globalThis.toasts.messages).toEqual([]);
+  });
+
+  it('sends one change of a switch at a time; the next tap after the reply sends again', async () => {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    server.use(
+      http.post(main(AppUrl.changeCallStatus), async () => {
+        await gate;
+        return HttpResponse.json({ code: '6000', data: true });
+      }),
+    );
+    const logic = await loaded();
+    const liu = () => logic.members!.find((m) => m.name === '刘洋')!;
+    const first = logic.changeCallStatus(liu());
+    const again = logic.changeCallStatus(liu());
+    open();
+    expect([await first, await again]).toEqual([true, false]);
+    expect(await logic.changeCallStatus(liu())).toBe(true);
+    const sent = sentRequests.filter((r) => new URL(r.url).pathname === AppUrl.changeCallStatus);
+    expect(sent.map((r) => new URL(r.url).searchParams.get('callStatus'))).toEqual(['1', '0']);
+  });
+
   it('moves the tick, and clears it from the ticked member', async () => {
     const logic = await loaded();
     const [a, b] = logic.members!;
@@ -143,6 +181,8 @@ describe('the family members', () => {
 
   it.each<[string, JsonBodyType | 'error', string]>([
     ['a refusal', { code: '4004', data: null, exceptions: '家庭成员不存在' }, '家庭成员不存在'],
+    ['a refusal without a text', { code: '4004', data: null }, '服务错误，请稍后再试'],
+    ['a refusal with an empty text', { code: '4004', exceptions: '' }, '服务错误，请稍后再试'],
     ['no connection', 'error', '连接超时，请检查网络连接'],
   ])('after %s of a report shows the text, closes the dialog and keeps the tick', async (_, reply, text) => {
     answer(FAMILY_WARNING_PATH, reply);

@@ -1,4 +1,6 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { refusalText } from '../../../core/http/callFeedback';
+import { isBlankName } from '../../../core/http/namedValues';
 import type { TypedResponse } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
@@ -28,7 +30,9 @@ export function nextCallStatus(member: AuthInfo): number {
  *
  * Loads may overlap (a pull-down during the reload after a report); the newest one decides the
  * list and the failure mark, a reply of a replaced one is dropped. A switch moves only after the
- * backend answered "6000" with "data" true. One report runs at a time.
+ * backend answered "6000" with "data" true, and a member's switch sends one change at a time. One
+ * report runs at a time. A member without an id can be neither ticked nor switched: the switch
+ * and the report name the member by that id, and a blank one names nobody.
  */
 export class UserFamilyLogic {
   /** the members of the last load that came in; null before the first */
@@ -37,17 +41,26 @@ export class UserFamilyLogic {
   selectedId: string | null = null;
   reporting = false;
 
+  /** the ids of the members whose switch change is on its way */
+  private readonly switching = new Set<string>();
+
   private readonly service = new quenlo_appService();
   private loads = 0;
   private disposed = false;
 
   constructor() {
-    makeAutoObservable<UserFamilyLogic, 'service' | 'loads' | 'disposed'>(this, {
+    makeAutoObservable<UserFamilyLogic, 'switching' | 'service' | 'loads' | 'disposed'>(this, {
       members: observable.ref,
+      switching: false,
       service: false,
       loads: false,
       disposed: false,
     });
+  }
+
+  /** The member has an id the backend knows it by: only then can it be ticked or switched. */
+  isNamed(member: AuthInfo): boolean {
+    return !isBlankName(member.id);
   }
 
   start(): void {
@@ -73,6 +86,7 @@ export class UserFamilyLogic {
   }
 
   toggle(member: AuthInfo): void {
+    if (!this.isNamed(member)) return;
     this.selectedId = this.selectedId === member.id ? null : member.id;
   }
 
@@ -80,17 +94,25 @@ export class UserFamilyLogic {
     return this.selectedId !== null && this.selectedId === member.id;
   }
 
-  /** A tap on the switch; true when the backend took the change. */
+  /**
+   * A tap on the switch; true when the backend took the change. A tap while the member's last
+   * change is on its way sends nothing.
+   */
   async changeCallStatus(member: AuthInfo): Promise<boolean> {
+    const id = member.id;
+    if (id === null || !this.isNamed(member) || this.switching.has(id) || this.disposed) return false;
     const status = nextCallStatus(member);
     let changed: boolean;
+    this.switching.add(id);
     try {
-      const reply = await this.service.changeCallStatus(member.id ?? '', status);
+      const reply = await this.service.changeCallStatus(id, status);
       changed = reply.success && reply.data;
     } catch (error) {
       // no reply: the switch stays, and there is nothing to tell
       logger.d('call switch not changed', error);
       return false;
+    } finally {
+      this.switching.delete(id);
     }
     if (this.disposed) return false;
     if (!changed) {
@@ -125,7 +147,7 @@ export class UserFamilyLogic {
     if (reply.success) {
       void DialogUtil.showShortToastAlignCenter(REPORTED);
       void this.getFamilyData();
-    } else void DialogUtil.showShortToastAlignCenter(reply.message ?? '');
+    } else void DialogUtil.showShortToastAlignCenter(refusalText(reply.message));
   }
 
   dispose(): void {

@@ -402,12 +402,46 @@ describe('the unit and department lists', () => {
     expect([logic.units[0]?.Name, logic.departments[0]?.Name]).toEqual([`单元${tail}`, `单元${tail}`]);
   });
 
-  it('a new city or district clears the unit and keeps the lists until a new reply', async () => {
-    const logic = new quenlo_appApproveAddLogic(vi.fn());
-    await chooseHome(logic);
-    logic.chooseUnit(logic.units[0]!);
-    logic.chooseCity(logic.chain.cities.find((c) => c.name === '宝鸡市')!);
-    expect([logic.unit, logic.chain.district, logic.chain.community]).toEqual([null, null, null]);
-    expect(logic.units.length).toBeGreaterThan(0);
-  });
+  it.each<[string, () => Response, string[]]>([
+    ['refused', () => HttpResponse.json({ code: '5001', data: [] }), [UNITS_REFUSED, DEPARTMENTS_REFUSED]],
+    ['"7000"', () => HttpResponse.json({ code: '7000' }), [DEVICE_FAULT, DEVICE_FAULT]],
+    ['failed', () => HttpResponse.error(), [UNITS_FAILED, DEPARTMENTS_FAILED]],
+  ])(
+    'a community chosen over empties the units and departments of the one before: lists %s for the new one leave no old unit to send',
+    async (_, reply, toasts) => {
+      const { logic } = await form();
+      expect(logic.unit?.Code).toBe('1664-B03');
+      server.use(
+        http.post(main(AppUrl.buildingListUrl), reply),
+        http.post(main(AppUrl.departmentListUrl), reply),
+      );
+      await logic.chooseCommunity(logic.chain.communities.find((c) => c.name === '高新·云璟花园')!);
+      expect([...globalThis.toasts.messages].sort()).toEqual([...toasts].sort());
+      expect([logic.units, logic.unit, logic.departments, logic.loading]).toEqual([[], null, [], false]);
+      await logic.toSubmit();
+      expect(globalThis.toasts.messages.at(-1)).toBe('单元不能为空');
+      expect(applications()).toHaveLength(0);
+    },
+  );
+
+  it.each<['city' | 'district']>([['city'], ['district']])(
+    'a new %s empties the communities, units and departments below it with their choices',
+    async (level) => {
+      const logic = new quenlo_appApproveAddLogic(vi.fn());
+      await chooseHome(logic);
+      logic.chooseUnit(logic.units[0]!);
+      expect([logic.chain.communities.length > 0, logic.units.length > 0]).toEqual([true, true]);
+      server.use(http.post(main(AppUrl.communityListUrl), () => HttpResponse.json({ code: '5001' })));
+      const { chain } = logic;
+      if (level === 'city') logic.chooseCity(chain.cities.find((c) => c.name === '宝鸡市')!);
+      else await logic.chooseDistrict(chain.districts.find((d) => d.name === '灞桥区')!);
+      expect([logic.unit, chain.community, chain.communities, logic.units, logic.departments]).toEqual([
+        null,
+        null,
+        [],
+        [],
+        [],
+      ]);
+    },
+  );
 });

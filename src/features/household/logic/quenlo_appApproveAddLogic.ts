@@ -74,7 +74,10 @@ export function driverCode(): string | null {
  * and sends the application.
  *
  * Lists: a district asks for its communities, a community for its units and departments at once.
- * Only replies to the newest choice count, and the loading layer stays until both lists of a
+ * A new choice empties the lists that hang on it, with their choices: a refused or failed list of
+ * the new choice then leaves nothing of the old one to pick, so an application never pairs a
+ * district with another district's community, or a community with another community's unit. Only
+ * replies to the newest choice count, and the loading layer stays until both lists of a
  * community are in, so an application never matches a unit against another community's
  * departments.
  *
@@ -139,11 +142,13 @@ export class quenlo_appApproveAddLogic {
 
   chooseCity(city: Parameters<RegionChain<Community>['chooseCity']>[0]): void {
     this.dropLists();
+    this.chain.communities = [];
     this.chain.chooseCity(city);
   }
 
   chooseDistrict(district: Parameters<RegionChain<Community>['chooseDistrict']>[0]): Promise<void> {
     this.dropLists();
+    this.chain.communities = [];
     return this.chain.chooseDistrict(district);
   }
 
@@ -230,10 +235,15 @@ export class quenlo_appApproveAddLogic {
     this.upload.close();
   }
 
-  /** A new choice above the unit: the unit goes, and lists still on their way are dropped. */
+  /**
+   * A new choice above the unit: the units and departments of the community chosen before go
+   * with the unit, and lists still on their way are dropped.
+   */
   private dropLists(): void {
     this.ticket += 1;
+    this.units = [];
     this.unit = null;
+    this.departments = [];
     this.pendingLists = 0;
   }
 

@@ -58,4 +58,39 @@ describe('the family members page', () => {
     await user.click(await screen.findByRole('button', { name: '网络开小差了，点击重试' }));
     expect(await screen.findByRole('list', { name: '家庭成员' })).toBeInTheDocument();
   });
+
+  it('keeps the switch as it looks while its change is on its way, and a second tap sends nothing', async () => {
+    const calls = holdReplies(`${AppUrl.baseUrl}${AppUrl.changeCallStatus}`);
+    const { user } = await open();
+    const jianguo = await screen.findByRole('switch', { name: '王建国接听电话' });
+    const look = jianguo.className;
+    await user.click(jianguo);
+    await calls.arrived(1);
+    expect(jianguo).not.toHaveAttribute('aria-disabled', 'true');
+    expect(jianguo.className).toBe(look);
+    await user.click(jianguo);
+    calls.requests[0]!.answer({ code: '6000', data: true });
+    await screen.findByRole('switch', { name: '王建国接听电话', checked: true });
+    expect(calls.requests).toHaveLength(1);
+  });
+
+  it('offers no tick and no switch for a member without an id', async () => {
+    server.use(
+      http.post(`${AppUrl.baseUrl}${FAMILY_LIST_PATH}`, () =>
+        HttpResponse.json({
+          code: '6000',
+          data: [
+            { name: '甲', callStatus: 0 },
+            { id: 'b', name: '乙' },
+          ],
+        }),
+      ),
+    );
+    await open();
+    await screen.findByRole('list', { name: '家庭成员' });
+    expect(screen.getByRole('checkbox', { name: '选择甲' })).toBeDisabled();
+    expect(screen.getByRole('switch', { name: '甲接听电话' })).toHaveAttribute('aria-disabled', 'true');
+    expect(screen.getByRole('checkbox', { name: '选择乙' })).toBeEnabled();
+    expect(screen.getByRole('switch', { name: '乙接听电话' })).not.toHaveAttribute('aria-disabled', 'true');
+  });
 });

@@ -1,6 +1,6 @@
 import { Checkbox, Switch } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ImageUtils } from '../../../core/utils/ImageUtils';
 import { NetworkImage } from '../../../kit/image/NetworkImage';
 import { RefreshList } from '../../../kit/refresh/RefreshList';
@@ -59,17 +59,10 @@ const MemberItem = observer(function MemberItem({
   member: AuthInfo;
   logic: UserFamilyLogic;
 }) {
-  const [switching, setSwitching] = useState(false);
   const firstKey = (member.authImages ?? '').split(',')[0] ?? '';
   const name = member.name ?? '';
-  const change = async () => {
-    setSwitching(true);
-    try {
-      await logic.changeCallStatus(member);
-    } finally {
-      setSwitching(false);
-    }
-  };
+  // a member the backend knows by no id can be neither ticked nor switched
+  const named = logic.isNamed(member);
   return (
     <li className="family__cell">
       <div className="family__card">
@@ -86,6 +79,7 @@ const MemberItem = observer(function MemberItem({
           className="family__check"
           aria-label={`选择${name}`}
           checked={logic.isSelected(member)}
+          disabled={!named}
           onChange={() => logic.toggle(member)}
         />
       </div>
@@ -94,8 +88,9 @@ const MemberItem = observer(function MemberItem({
         <Switch
           aria-label={`${name}接听电话`}
           checked={answersCalls(member)}
-          loading={switching}
-          onChange={() => void change()}
+          disabled={!named}
+          // the switch keeps its look while a change is on its way; the logic takes no second tap
+          onChange={() => void logic.changeCallStatus(member)}
         />
       </div>
     </li>
