@@ -99,4 +99,70 @@ test.describe('the IR hub', () => {
     ]);
     await context.close();
   });
+
+  test('makes the percent sliders whole by the floor: the label and the brightness sent are the whole number below', async ({
+    browser,
+  }) => {
+    const { page, context } = await openSignedIn(browser);
+    await openSmartHome(page);
+    await page.getByRole('listitem', { name: '客厅超级碗' }).click();
+    await page.getByRole('heading', { name: '超级碗' }).waitFor();
+    await top(page).getByRole('button', { name: '颜色' }).click();
+    await top(page).getByText('亮度（1.0%）').waitFor({ timeout: 10000 });
+
+    /**
+     * A point on the slider's track whose value has a fraction above one half, where a slider
+     * that rounded would go one up; with the value it stands for.
+     */
+    const pointAbove = (name: string, near: number) =>
+      top(page)
+        .getByRole('slider', { name })
+        .evaluate((thumb, near) => {
+          const track = thumb.closest('.adm-slider-track') as HTMLElement;
+          const { left, top: y, height } = track.getBoundingClientRect();
+          const width = Math.ceil(track.offsetWidth);
+          for (let x = Math.floor(left + (width * near) / 100); ; x++) {
+            const value = ((x - left) / width) * 100;
+            const fraction = value - Math.floor(value);
+            if (fraction > 0.55 && fraction < 0.95) return { x, y: y + height / 2, value };
+          }
+        }, near);
+
+    const brightness = await pointAbove('亮度', 57);
+    await page.mouse.click(brightness.x, brightness.y);
+    const whole = Math.floor(brightness.value);
+    await top(page).getByText(`亮度（${whole}.0%）`).waitFor({ timeout: 10000 });
+    await expect
+      .poll(async () => (await sent(page, '/api/smartLife/EpSet')).map((q) => q.get('val')))
+      .toEqual([String(whole)]);
+    expect((await sent(page, '/api/smartLife/EpSet'))[0]?.get('type')).toBe('0xcf');
+
+    // a drag of the saturation: the slider's value is where it stood (1) and the way the finger
+    // went, which ends here with a fraction above one half
+    const thumb = (await top(page).getByRole('slider', { name: '饱和度' }).boundingBox())!;
+    const y = thumb.y + thumb.height / 2;
+    const from = Math.round(thumb.x + thumb.width / 2);
+    const width = await top(page)
+      .getByRole('slider', { name: '饱和度' })
+      .evaluate((el) => Math.ceil((el.closest('.adm-slider-track') as HTMLElement).offsetWidth));
+    let to = from + Math.floor((width * 39) / 100);
+    const valueAt = (x: number) => 1 + ((x - from) / width) * 100;
+    while (!(valueAt(to) % 1 > 0.55 && valueAt(to) % 1 < 0.95)) to++;
+    const touch = await context.newCDPSession(page);
+    const at = (x: number) => [{ x, y, id: 1 }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+    for (let step = 1; step <= 8; step++) {
+      const x = step === 8 ? to : Math.round(from + ((to - from) * step) / 8);
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const shown = Math.floor(valueAt(to));
+    await top(page).getByText(`饱和度（${shown}.0%）`).waitFor({ timeout: 10000 });
+    expect(await top(page).getByRole('slider', { name: '饱和度' }).getAttribute('aria-valuenow')).toBe(
+      String(shown),
+    );
+    expect((await sent(page, '/api/smartLife/EpSet')).length).toBe(1);
+    await screenshot(page, 'ir-colour');
+    await context.close();
+  });
 });

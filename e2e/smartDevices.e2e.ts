@@ -235,4 +235,37 @@ test.describe('the smart-home device pages', () => {
     await screenshot(page, 'smart-sharing');
     await context.close();
   });
+
+  test('sends one request for a double tap on the curtain\'s "打开" and on a sharing switch', async ({
+    browser,
+  }) => {
+    const { page, context } = await openSignedIn(browser);
+    await openSmartHome(page);
+    await pane(page, '我的设备').getByRole('listitem', { name: '窗帘电机' }).click();
+    await page.getByRole('heading', { name: '窗帘电机' }).waitFor();
+    await top(page).getByRole('button', { name: '打开' }).dblclick();
+    // a tap on the other button goes out after whatever the double tap sent
+    await top(page).getByRole('button', { name: '关闭' }).click();
+    await expect
+      .poll(async () => (await sent(page, 'EpSet')).map((q) => q.get('val')), { timeout: 10000 })
+      .toEqual(['0', '100']);
+    await back(page);
+    await page.locator('.curtain').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: /家庭成员共享设备/ }).click();
+    await page.getByRole('heading', { name: '共享成员设备' }).waitFor();
+    const member = (name: string) => top(page).getByRole('listitem').filter({ hasText: name });
+    await member('王小雨').waitFor({ timeout: 10000 });
+    await member('王小雨').getByRole('switch').dblclick();
+    await member('王建国').getByRole('switch').click();
+    await expect
+      .poll(async () => (await sent(page, 'authUserShareDev')).map((q) => q.get('optType')), {
+        timeout: 10000,
+      })
+      .toEqual(['1', '2']);
+    await expect.poll(() => member('王小雨').textContent(), { timeout: 10000 }).toContain('已授权');
+    await expect.poll(() => member('王建国').textContent(), { timeout: 10000 }).toContain('未授权');
+    expect((await sent(page, 'authUserShareDev')).length).toBe(2);
+    await context.close();
+  });
 });

@@ -140,15 +140,16 @@ describe('matching an air-conditioner remote', () => {
     expect(trail()).toEqual(['add 10123', 'add 10123']);
   });
 
-  it('shows a refused test key and stays where it was', async () => {
+  it.each([
+    ['its message', '超级碗不在线', '超级碗不在线'],
+    ['the server-error text when it has none', undefined, '服务错误，请稍后再试'],
+  ])('shows a refused test key with %s and stays where it was', async (_, exceptions, word) => {
     server.use(
-      http.post(api(AppUrl.epSendACKeys), () =>
-        HttpResponse.json({ code: '5003', data: null, exceptions: '超级碗不在线' }),
-      ),
+      http.post(api(AppUrl.epSendACKeys), () => HttpResponse.json({ code: '5003', data: null, exceptions })),
     );
     const { state } = await open();
     await fire(state);
-    expect(globalThis.toasts.messages).toEqual(['超级碗不在线']);
+    expect(globalThis.toasts.messages).toEqual([word]);
     expect(state.matching.schemeLine).toBe('第1/3套方案');
   });
 

@@ -5,6 +5,7 @@ import type { ResponseData } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
 import { type HubRef, IrHubService, loadHubRecord } from '../services/IrHubService';
 import { AcMatching, TEST_KEY_STATE } from './AcMatching';
+import { sendCommand } from './sendCommand';
 
 /**
  * Matching a new air-conditioner remote: the brand's code sets one after the other, three test
@@ -60,13 +61,9 @@ export class AddKongtiaoRemoteState {
   async sendACKeys(): Promise<void> {
     const { hub, matching } = this;
     if (!hub || !matching.hasSchemes) return;
-    const reply = await this.server
-      .sendTestKey(hub, this.brand, matching.currentScheme, matching.currentStep, TEST_KEY_STATE)
-      .catch((error: unknown) => {
-        logger.d('the test key was not sent', error);
-        return null;
-      });
-    if (reply && !reply.success) ToastBox.showToast(reply.message ?? '');
+    await sendCommand(() =>
+      this.server.sendTestKey(hub, this.brand, matching.currentScheme, matching.currentStep, TEST_KEY_STATE),
+    );
   }
 
   /** "有响应" */

@@ -91,6 +91,14 @@ describe('the brightness', () => {
     expect(globalThis.toasts.messages).toEqual(['设备已离线']);
   });
 
+  it('shows a refusal without a text as the server-error text, never an empty box', async () => {
+    server.use(
+      http.post(`${AppUrl.baseUrl}${AppUrl.epSet}`, () => HttpResponse.json({ code: '5004', data: null })),
+    );
+    expect(await new BowlColorState(HUB).chooseHue(120)).toBe(false);
+    expect(globalThis.toasts.messages).toEqual(['服务错误，请稍后再试']);
+  });
+
   it('refuses a record whose ids the relay would not take, before sending', async () => {
     const state = new BowlColorState({ agt: 'HUB 1/../x', me: '2d11' });
     const before = sentRequests.length;

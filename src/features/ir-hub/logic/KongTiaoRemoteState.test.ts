@@ -89,4 +89,37 @@ describe('the air-conditioner remote state', () => {
     expect(state.message).toEqual({ power: 1, mode: 1, temp: 28, wind: 3, swing: 0 });
     expect(globalThis.toasts.messages).toEqual([]);
   });
+
+  it.each<[string, string, () => Response]>([
+    [
+      'refused',
+      '超级碗不在线',
+      () => HttpResponse.json({ code: '5003', data: null, exceptions: '超级碗不在线' }),
+    ],
+    ['refused without a text', '服务错误，请稍后再试', () => HttpResponse.json({ code: '5003', data: null })],
+    ['failing', '连接超时，请检查网络连接', () => HttpResponse.error()],
+  ])('shows a key %s as "%s" and reads nothing after it', async (_, word, reply) => {
+    const state = new KongTiaoRemoteState(REMOTE, vi.fn());
+    await state.future;
+    server.use(http.post(api(AppUrl.epSendACKeys), reply));
+    await state.reContainer({
+      key: 'temp',
+      keyDetail: 'TEMP_UP',
+      state: { power: 1, mode: 1, temp: 29, wind: 2, swing: 0 },
+    });
+    expect(globalThis.toasts.messages).toEqual([word]);
+    expect(sentRequests.filter((r) => r.url.includes('GetACRemoteState'))).toHaveLength(1);
+  });
+
+  it("shows the failure text for a key that could not be sent, never the program's own words", async () => {
+    const state = new KongTiaoRemoteState(REMOTE, vi.fn());
+    await state.future;
+    Application.userInfo = undefined;
+    await state.reContainer({
+      key: 'temp',
+      keyDetail: 'TEMP_UP',
+      state: { power: 1, mode: 1, temp: 29, wind: 2, swing: 0 },
+    });
+    expect(globalThis.toasts.messages).toEqual(['连接超时，请检查网络连接']);
+  });
 });

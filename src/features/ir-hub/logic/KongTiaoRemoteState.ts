@@ -5,7 +5,7 @@ import type { ResponseData, TypedResponse } from '../../../core/http/ResponseDat
 import { logger } from '../../../core/logger';
 import { TextController } from '../../../kit/form/TextController';
 import { type AcControl, type AcKey, type AcState, pressKey } from '../models/AcState';
-import { BAD_DEVICE_RECORD, DeviceIdError, IrHubService, type RemoteRow } from '../services/IrHubService';
+import { IrHubService, type RemoteRow } from '../services/IrHubService';
 import type { AcRemoteResult } from './SuperBowlPageState';
 import { sendCommand } from './sendCommand';
 
@@ -88,9 +88,8 @@ export class KongTiaoRemoteState {
 
   /** Sends one key; the state read after it shows what the air conditioner now holds. */
   async reContainer(key: AcKey): Promise<void> {
-    const sent = await sendCommand(
-      () => this.server.sendAcKey(this.devInfo, key.key, key.keyDetail, key.state),
-      (error) => (error instanceof DeviceIdError ? BAD_DEVICE_RECORD : String(error)),
+    const sent = await sendCommand(() =>
+      this.server.sendAcKey(this.devInfo, key.key, key.keyDetail, key.state),
     );
     if (sent) void this.getData();
   }

@@ -1,12 +1,14 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { type EventBus, eventBus } from '../../../core/EventBus';
 import { ToastBox } from '../../../core/feedback/ToastBox';
+import { showUnsuccessful } from '../../../core/http/callFeedback';
 import type { ResponseData, TypedResponse } from '../../../core/http/ResponseData';
 import { isJsonMap, type JsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { TextController } from '../../../kit/form/TextController';
+import { categoryLabel } from '../models/RemoteModel';
 import { IrHubService, type RemoteRow, storeHubRecord } from '../services/IrHubService';
-import { sendCommand } from './sendCommand';
+import { failureText, sendCommand } from './sendCommand';
 
 /** the light's `type` that means on */
 const LIGHT_ON = 255;
@@ -49,6 +51,8 @@ export class SuperBowlPageState {
   private disposed = false;
   /** loads overlap (an event while the page closes): only the newest one's list is shown */
   private loads = 0;
+  /** the light's command is on its way: another turn of the switch would send it again */
+  private switching = false;
   private readonly unsubscribe: () => void;
 
   constructor(
@@ -59,7 +63,7 @@ export class SuperBowlPageState {
     const name = device.name;
     this.showName = typeof name === 'string' ? name : String(device.agt ?? '');
     this.nameController = new TextController(this.showName);
-    makeAutoObservable<SuperBowlPageState, 'navigation' | 'disposed' | 'loads'>(this, {
+    makeAutoObservable<SuperBowlPageState, 'navigation' | 'disposed' | 'loads' | 'switching'>(this, {
       server: false,
       device: false,
       future: false,
@@ -69,6 +73,7 @@ export class SuperBowlPageState {
       nameController: false,
       disposed: false,
       loads: false,
+      switching: false,
     });
     this.future = this.getData();
     this.unsubscribe = bus.on('refGetData', () => void this.getData());
@@ -103,8 +108,16 @@ export class SuperBowlPageState {
 
   /** The command follows the record, not the switch: the state changes only when the hub said yes. */
   async setEpStatus(): Promise<void> {
+    if (this.switching) return;
     const wasOn = this.isLightOn;
-    if (!(await sendCommand(() => this.server.switchLight(this.device, wasOn)))) return;
+    this.switching = true;
+    let switched: boolean;
+    try {
+      switched = await sendCommand(() => this.server.switchLight(this.device, wasOn));
+    } finally {
+      this.switching = false;
+    }
+    if (!switched) return;
     runInAction(() => {
       if (!isJsonMap(this.device.data)) this.device.data = {};
       const data = this.device.data as JsonMap;
@@ -136,7 +149,9 @@ export class SuperBowlPageState {
       await this.navigation.openTvRemote(row);
       await this.getData();
     } else {
-      ToastBox.showToast(String(row.category ?? ''));
+      // a remote without a category says so rather than showing an empty box
+      const code = row.category === null || row.category === undefined ? '' : String(row.category);
+      ToastBox.showToast(code.trim() === '' ? categoryLabel(code) : code);
     }
   }
 
@@ -157,16 +172,19 @@ export class SuperBowlPageState {
     ToastBox.showToast('修改成功');
   }
 
+  /** A refused or failed delete says why, and the screen stays. */
   async delRemoteSubCheck(): Promise<void> {
     let reply: ResponseData;
     try {
       reply = await this.server.deleteHub(this.device.agt);
     } catch (error) {
-      // the screen stays, as after a refusal
-      logger.d('the hub record cannot be deleted', error);
+      ToastBox.showToast(failureText(error));
       return;
     }
-    if (!reply.success) return;
+    if (!reply.success) {
+      showUnsuccessful(reply);
+      return;
+    }
     eventBus.emit('getDeviceList');
     ToastBox.showToast('删除成功');
     this.navigation.close();

@@ -1,15 +1,17 @@
 import { ToastBox } from '../../../core/feedback/ToastBox';
+import { callFailureText, showUnsuccessful } from '../../../core/http/callFeedback';
 import type { ResponseData } from '../../../core/http/ResponseData';
 import { BAD_DEVICE_RECORD, DeviceIdError } from '../services/IrHubService';
 
-/** A command refused before it was sent shows why; a request that failed shows its message. */
+/** A command refused before it was sent shows why; a request that failed shows the failure's text. */
 export function failureText(error: unknown): string {
-  return error instanceof DeviceIdError ? BAD_DEVICE_RECORD : String((error as Error)?.message ?? error);
+  return error instanceof DeviceIdError ? BAD_DEVICE_RECORD : callFailureText(error);
 }
 
 /**
  * Sends a command the user waits to see carried out, so every way it can fail is shown: a reply
- * that refused with its message, a request that failed with `describe`. True when the hub said yes.
+ * that refused with its message (or the server-error text when it brings none), a request that
+ * failed with `describe`. True when the hub said yes.
  */
 export async function sendCommand(
   send: () => Promise<ResponseData>,
@@ -22,6 +24,6 @@ export async function sendCommand(
     ToastBox.showToast(describe(error));
     return false;
   }
-  if (!reply.success) ToastBox.showToast(reply.message ?? '');
+  showUnsuccessful(reply);
   return reply.success;
 }

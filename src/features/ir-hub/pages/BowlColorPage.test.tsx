@@ -37,6 +37,47 @@ const colourCommands = () =>
     .filter((u) => u.pathname === AppUrl.epSet)
     .map((u) => [u.searchParams.get('type'), u.searchParams.get('val')]);
 
+async function openColourPage() {
+  Application.userInfo = UserInfo.fromJson(users[0]!.user);
+  await preferences().setString('userType', '1');
+  const app = renderPage(<p>智能家居</p>);
+  act(() => {
+    void RouteUtils.getInstance().pushSuperBowlPage(hubRecord());
+  });
+  await app.pagesLoaded();
+  fireEvent.click(await onTop().findByRole('button', { name: '颜色' }));
+  await onTop().findByText('亮度（1.0%）');
+  return app;
+}
+
+describe('the percent sliders', () => {
+  it.each([
+    [57.9, '57'],
+    [99.6, '99'],
+    [0.4, '0'],
+    [0, '0'],
+    [100, '100'],
+  ])('send a brightness tapped at %s as %s, the whole number at or below it', async (at, val) => {
+    await openColourPage();
+    tapSlider('亮度', at, 100);
+    await eventually(() => expect(colourCommands()).toEqual([['0xcf', val]]));
+    expect(onTop().getByText(`亮度（${val}.0%）`)).toBeInTheDocument();
+    expect(onTop().getByRole('slider', { name: '亮度' })).toHaveAttribute('aria-valuenow', val);
+  });
+
+  it.each([
+    [57.6, '57.0'],
+    [99.5, '99.0'],
+    [100, '100.0'],
+  ])('show a saturation moved to %s as %s and send nothing', async (at, shown) => {
+    await openColourPage();
+    tapSlider('饱和度', at, 100);
+    expect(onTop().getByText(`饱和度（${shown}%）`)).toBeInTheDocument();
+    await act(async () => {});
+    expect(colourCommands()).toEqual([]);
+  });
+});
+
 describe('the hub light colour page', () => {
   it('opens from the hub page with its record, and sends a hue and a brightness to the demo light', async () => {
     Application.userInfo = UserInfo.fromJson(users[0]!.user);

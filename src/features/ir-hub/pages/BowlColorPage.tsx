@@ -10,6 +10,13 @@ import './irHub.css';
 
 const RAINBOW = 'linear-gradient(to right, #f00, #ff0, #0f0, #0ff, #00f, #f0f, #f00)';
 
+/**
+ * The percent sliders report where the finger is, to a hundredth (finer than a pixel of the
+ * track): the page makes the value whole itself, by taking the whole number at or below it. A
+ * slider that rounded to whole numbers would turn 57.6 into 58 before the page saw it.
+ */
+const PERCENT_STEP = 0.01;
+
 function track(background: string): CSSProperties {
   return { '--ir-track': background } as CSSProperties;
 }
@@ -43,6 +50,7 @@ const Controls = observer(function Controls({ state }: { state: BowlColorState }
           aria-label="饱和度"
           min={0}
           max={100}
+          step={PERCENT_STEP}
           value={state.saturation}
           onChange={(v) => state.moveSaturation(v as number)}
           style={track(`linear-gradient(to right, ${cssColour(state.colour, 0)}, ${colour})`)}
@@ -53,6 +61,7 @@ const Controls = observer(function Controls({ state }: { state: BowlColorState }
           aria-label="亮度"
           min={0}
           max={100}
+          step={PERCENT_STEP}
           // held: the thumb stays where the brightness is until the gesture ends
           value={state.brightness}
           onAfterChange={(v) => void state.chooseBrightness(v as number)}

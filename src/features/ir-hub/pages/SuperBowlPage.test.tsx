@@ -13,6 +13,7 @@ import { preferences } from '../../../platform/preferences';
 import { type AppHarness, onTop, renderPage, topTitle } from '../../../test/renderApp';
 import { sentRequests, server } from '../../../test/server';
 import { eventually } from '../../../test/wait';
+import { answerWith, UNSUCCESSFUL_REPLIES } from '../../smart-home/pages/devicePageTestKit';
 import { SUPER_BOWL_INFO } from '../services/IrHubService';
 import './SuperBowlPage';
 import './KongTiaoRemotePage';
@@ -145,21 +146,86 @@ describe('the IR hub screen', () => {
     await eventually(() => expect(app.routes()).toHaveLength(1));
   });
 
-  it('stays without a word when the delete is refused', async () => {
-    server.use(
-      http.post(api(AppUrl.epDeleteAgt), () =>
-        HttpResponse.json({ code: '5001', data: null, exceptions: '删除失败' }),
-      ),
-    );
+  it.each(
+    (['rename', 'delete'] as const).flatMap((change) =>
+      UNSUCCESSFUL_REPLIES.map(([kind, word, reply]) => [change, kind, word, reply] as const),
+    ),
+  )('a %s %s says "%s" and the screen stays as it was', async (change, _kind, word, reply) => {
+    answerWith(change === 'rename' ? AppUrl.epSetName : AppUrl.epDeleteAgt, reply);
     const { app } = await openHub();
+    await onTop().findByText('客厅超级碗');
     fireEvent.click(onTop().getByRole('button', { name: '更多' }));
-    fireEvent.click(await onTop().findByRole('button', { name: '删除' }));
+    if (change === 'rename') {
+      fireEvent.click(await onTop().findByRole('button', { name: '修改名称' }));
+      fireEvent.change(await screen.findByPlaceholderText('请输入名称'), { target: { value: '主卧超级碗' } });
+    } else {
+      fireEvent.click(await onTop().findByRole('button', { name: '删除' }));
+    }
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));
-    await eventually(() => expect(paths()).toContain(AppUrl.epDeleteAgt));
+    await eventually(() => expect(globalThis.toasts.messages).toEqual([word]));
     await eventually(() => expect(app.routes()).toHaveLength(2));
-    expect(globalThis.toasts.messages).toEqual([]);
     expect(topTitle()).toBe('超级碗');
+    expect(onTop().getByText('客厅超级碗')).toBeInTheDocument();
   });
+
+  it.each(UNSUCCESSFUL_REPLIES)(
+    'a light command %s says "%s" and keeps the switch',
+    async (_, word, reply) => {
+      answerWith(AppUrl.epSet, reply);
+      const { device } = await openHub();
+      fireEvent.click(lightSwitch());
+      await eventually(() => expect(globalThis.toasts.messages).toEqual([word]));
+      expect(lightSwitch()).toBeChecked();
+      expect((device.data as { RGB: { type: number } }).RGB.type).toBe(255);
+    },
+  );
+
+  it('sends one light command for a double tap, and the next once its reply is in', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.use(
+      http.post(api(AppUrl.epSet), async () => {
+        await held;
+        return HttpResponse.json({ code: '6000', data: null });
+      }),
+    );
+    await openHub();
+    fireEvent.click(lightSwitch());
+    fireEvent.click(lightSwitch());
+    await eventually(() => expect(paths().filter((p) => p === AppUrl.epSet)).toHaveLength(1));
+    expect(lightSwitch()).toBeChecked();
+    expect(lightSwitch()).not.toHaveClass('adm-switch-disabled');
+    release();
+    await eventually(() => expect(lightSwitch()).not.toBeChecked());
+    fireEvent.click(lightSwitch());
+    await eventually(() => expect(lightSwitch()).toBeChecked());
+    const commands = sentRequests
+      .filter((r) => new URL(r.url).pathname === AppUrl.epSet)
+      .map((r) => new URL(r.url).searchParams.get('type'));
+    expect(commands).toEqual(['0x80', '0x81']);
+  });
+
+  it.each([null, ''])(
+    'says "未知分类" for a remote whose category is %j, never an empty box',
+    async (category) => {
+      server.use(
+        http.post(api(AppUrl.epGetReList), () =>
+          HttpResponse.json({
+            code: '6000',
+            data: JSON.stringify({
+              message: { AI_X: { brand: '某牌', idx: '1', category, me: '2d11', name: '某遥控器' } },
+            }),
+          }),
+        ),
+      );
+      await openHub();
+      fireEvent.click(await onTop().findByRole('button', { name: '某遥控器' }));
+      expect(globalThis.toasts.messages).toEqual(['未知分类']);
+      expect(topTitle()).toBe('超级碗');
+    },
+  );
 
   it('opens the set-top box by its page name with the row, and the colour row its colour page', async () => {
     const { app } = await openHub();

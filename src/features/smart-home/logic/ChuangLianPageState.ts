@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { type EventBus, eventBus } from '../../../core/EventBus';
 import { ToastBox } from '../../../core/feedback/ToastBox';
+import { showUnsuccessful } from '../../../core/http/callFeedback';
 import type { JsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { TextController } from '../../../kit/form/TextController';
@@ -32,6 +33,8 @@ export class ChuangLianPageState {
   pictureIndex: PictureIndex = 0;
   titleName: string;
   readonly nameController: TextController;
+  /** the buttons whose command is on its way: a second tap on one sends nothing more */
+  private readonly sending = new Set<CurtainCommand>();
   private disposed = false;
 
   constructor(
@@ -41,7 +44,7 @@ export class ChuangLianPageState {
   ) {
     this.titleName = deviceNameOf(device, CURTAIN_NAME);
     this.nameController = new TextController(deviceNameOf(device));
-    makeAutoObservable<ChuangLianPageState, 'navigation' | 'bus' | 'disposed'>(this, {
+    makeAutoObservable<ChuangLianPageState, 'navigation' | 'bus' | 'disposed' | 'sending'>(this, {
       server: false,
       devices: false,
       device: false,
@@ -49,20 +52,33 @@ export class ChuangLianPageState {
       navigation: false,
       bus: false,
       disposed: false,
+      sending: false,
     });
   }
 
   /** The close button: the closed picture at once, then the command. */
-  close(): Promise<void> {
+  async close(): Promise<void> {
+    if (this.sending.has(CLOSE)) return;
     this.pictureIndex = 2;
-    return this.epSet(CLOSE);
+    await this.button(CLOSE);
   }
 
   /** The open button: the command, then the open picture. */
-  open(): Promise<void> {
-    const sent = this.epSet(OPEN);
+  async open(): Promise<void> {
+    if (this.sending.has(OPEN)) return;
+    const sent = this.button(OPEN);
     this.pictureIndex = 0;
-    return sent;
+    await sent;
+  }
+
+  /** A button's command; taps on that button while it runs are ignored. */
+  private async button(command: CurtainCommand): Promise<void> {
+    this.sending.add(command);
+    try {
+      await this.epSet(command);
+    } finally {
+      this.sending.delete(command);
+    }
   }
 
   /** While the slider is dragged: the picture follows, nothing is sent. */
@@ -83,7 +99,7 @@ export class ChuangLianPageState {
     );
     if (this.disposed || !reply) return;
     if (reply.success) logger.d('成功');
-    else ToastBox.showToast(reply.message ?? '');
+    else showUnsuccessful(reply);
   }
 
   async setName(): Promise<void> {
@@ -93,7 +109,7 @@ export class ChuangLianPageState {
     );
     if (this.disposed || !reply) return;
     if (!reply.success) {
-      ToastBox.showToast(reply.message ?? '');
+      showUnsuccessful(reply);
       return;
     }
     runInAction(() => {
@@ -103,9 +119,14 @@ export class ChuangLianPageState {
     ToastBox.showToast('修改成功');
   }
 
+  /** A refused or failed delete says why, as the switch's does, and the page stays. */
   async delRemoteSubCheck(): Promise<void> {
     const reply = await relayCall('the device delete', () => this.devices.epRemove(endPointOf(this.device)));
-    if (this.disposed || !reply?.success) return;
+    if (this.disposed || !reply) return;
+    if (!reply.success) {
+      showUnsuccessful(reply);
+      return;
+    }
     this.bus.emit('getDeviceList');
     ToastBox.showToast('删除成功');
     this.navigation.close();

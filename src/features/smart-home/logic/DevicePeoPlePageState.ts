@@ -1,4 +1,5 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { showUnsuccessful } from '../../../core/http/callFeedback';
 import type { ResponseData } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
 import { type FamilyMember, SmartDeviceService } from '../services/SmartDeviceService';
@@ -16,13 +17,16 @@ export class DevicePeoPlePageState {
   members: FamilyMember[] = [];
   /** the one load: the reply once the members are in, null for the failure text */
   readonly future: Promise<ResponseData | null>;
+  /** the members whose share is on its way: another move of their switch sends nothing more */
+  private readonly sharing = new Set<string>();
   private disposed = false;
 
   constructor() {
-    makeAutoObservable<DevicePeoPlePageState, 'disposed'>(this, {
+    makeAutoObservable<DevicePeoPlePageState, 'disposed' | 'sharing'>(this, {
       service: false,
       members: observable.ref,
       future: false,
+      sharing: false,
       disposed: false,
     });
     this.future = this.getData();
@@ -42,14 +46,27 @@ export class DevicePeoPlePageState {
     return reply;
   }
 
-  /** Grants or revokes one member; the switch follows only a yes from the server. */
+  /**
+   * Grants or revokes one member; the switch follows only a yes from the server, and a refused or
+   * failed share says why.
+   */
   async subCheck(appUserId: string | null | undefined, granted: boolean, position: number): Promise<void> {
     // a member without an id cannot be named to the server
-    if (!appUserId) return;
-    const reply = await relayCall('the share', () =>
-      this.service.authUserShareDev(appUserId, granted ? '1' : '2'),
-    );
-    if (this.disposed || !reply?.success) return;
+    if (!appUserId || this.sharing.has(appUserId)) return;
+    this.sharing.add(appUserId);
+    let reply: ResponseData | null;
+    try {
+      reply = await relayCall('the share', () =>
+        this.service.authUserShareDev(appUserId, granted ? '1' : '2'),
+      );
+    } finally {
+      this.sharing.delete(appUserId);
+    }
+    if (this.disposed || !reply) return;
+    if (!reply.success) {
+      showUnsuccessful(reply);
+      return;
+    }
     runInAction(() => {
       this.members = this.members.map((m, i) => (i === position ? { ...m, isAuth: granted ? 1 : 0 } : m));
     });

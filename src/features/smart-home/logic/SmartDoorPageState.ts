@@ -1,5 +1,5 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { ToastBox } from '../../../core/feedback/ToastBox';
+import { showUnsuccessful } from '../../../core/http/callFeedback';
 import type { ResponseData } from '../../../core/http/ResponseData';
 import type { JsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
@@ -31,7 +31,7 @@ export class SmartDoorPageState {
     const reply = await relayCall('the lock log', () => this.server.epLockGet(endPointOf(this.device)));
     if (this.disposed || !reply) return null;
     if (!reply.success) {
-      ToastBox.showToast(reply.message ?? '');
+      showUnsuccessful(reply);
       return null;
     }
     const model = reply.data;

@@ -318,12 +318,14 @@ describe('keeping the lists fresh', () => {
 
 const lost = () => HttpResponse.error();
 const refused = () => HttpResponse.json({ code: '5001', data: null, exceptions: '设备列表获取失败' });
+const refusedWithoutText = () => HttpResponse.json({ code: '5001', data: null });
 const notJson = () => HttpResponse.json({ code: '6000', data: '{"message":[' });
 const noMessage = () => HttpResponse.json({ code: '6000', data: '{"code":0}' });
 
 describe('list replies that fail', () => {
   it.each([
     ['refused', refused, ['设备列表获取失败']],
+    ['refused without a text', refusedWithoutText, ['服务错误，请稍后再试']],
     ['lost', lost, ['连接超时，请检查网络连接']],
     ['not JSON', notJson, []],
     ['without "message"', noMessage, []],
@@ -427,6 +429,7 @@ describe('the registration with the device platform', () => {
       () => HttpResponse.json({ code: '5001', data: null, exceptions: '智能家居服务暂不可用' }),
       ['智能家居服务暂不可用'],
     ],
+    ['refused without a text', refusedWithoutText, ['服务错误，请稍后再试']],
     ['lost', () => HttpResponse.error(), ['连接超时，请检查网络连接']],
     ['with a number for the status', () => HttpResponse.json({ code: '6000', data: { authStatus: 1 } }), []],
   ])('shows no sheet and loads no list for a check %s', async (_, reply, toasts) => {
@@ -534,11 +537,18 @@ describe('the registration with the device platform', () => {
     registrations[1]!();
   });
 
-  it('shows the refusal of the registration as a toast', async () => {
-    setScenario('smartHomeRegister', 'fail');
+  it.each<[string, () => void, string]>([
+    ['its text', () => setScenario('smartHomeRegister', 'fail'), '该手机号已绑定其他账号'],
+    [
+      'the server-error text when it has none',
+      () => server.use(http.post(api(AppUrl.authRegisterUser), refusedWithoutText)),
+      '服务错误，请稍后再试',
+    ],
+  ])('shows the refusal of the registration as a toast with %s', async (_, refuse, word) => {
+    refuse();
     const state = new SmartHomeIndexPagerState(navigation, () => shown, bus);
     await state.authRegisterUser();
-    expect(globalThis.toasts.messages).toEqual(['该手机号已绑定其他账号']);
+    expect(globalThis.toasts.messages).toEqual([word]);
     expect(queryOf(AppUrl.epGetAll)).toEqual([]);
   });
 
@@ -706,6 +716,29 @@ describe('the device cards', () => {
     expect(globalThis.toasts.messages).toEqual(['设备响应超时，请稍后再试']);
     expect(state.formatMap(indexOf(state, '电视背景灯带'))?.isOpen).toBe(true);
     expect(callsSince(before)).toEqual(['EpSet:1']);
+  });
+
+  it('shows a refused command without a text as the server-error text', async () => {
+    const state = await loaded();
+    server.use(http.post(api(AppUrl.epSet), refusedWithoutText));
+    await state.epSet(indexOf(state, '电视背景灯带'));
+    expect(globalThis.toasts.messages).toEqual(['服务错误，请稍后再试']);
+  });
+
+  it('sends one command for a double turn of a card, while another card is not held up', async () => {
+    const state = await loaded();
+    const strip = indexOf(state, '电视背景灯带');
+    const first = state.epSet(strip);
+    const second = state.epSet(strip);
+    const other = state.epSet(indexOf(state, '客厅超级碗'));
+    await Promise.all([first, second, other]);
+    expect(
+      queryOf(AppUrl.epSet)
+        .map((q) => q.get('me'))
+        .sort(),
+    ).toEqual(['2d11', '2d1c']);
+    await state.epSet(strip);
+    expect(queryOf(AppUrl.epSet)).toHaveLength(3);
   });
 
   it('sends nothing for a card without a switch', async () => {

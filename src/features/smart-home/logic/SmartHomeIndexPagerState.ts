@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { Application } from '../../../core/Application';
 import { type EventBus, eventBus } from '../../../core/EventBus';
-import { ToastBox } from '../../../core/feedback/ToastBox';
+import { showUnsuccessful } from '../../../core/http/callFeedback';
 import type { ResponseData } from '../../../core/http/ResponseData';
 import type { JsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
@@ -61,6 +61,8 @@ export class SmartHomeIndexPagerState {
   private unsubscribe: (() => void) | null = null;
   private started = false;
   private disposed = false;
+  /** the cards whose command is on its way, by hub and end point: another turn sends nothing more */
+  private readonly switching = new Set<string>();
 
   constructor(
     private readonly navigation: SmartHomeNavigation,
@@ -79,7 +81,7 @@ export class SmartHomeIndexPagerState {
     );
     makeAutoObservable<
       SmartHomeIndexPagerState,
-      'navigation' | 'isShown' | 'bus' | 'timer' | 'unsubscribe' | 'started' | 'disposed'
+      'navigation' | 'isShown' | 'bus' | 'timer' | 'unsubscribe' | 'started' | 'disposed' | 'switching'
     >(this, {
       server: false,
       lists: false,
@@ -91,6 +93,7 @@ export class SmartHomeIndexPagerState {
       unsubscribe: false,
       started: false,
       disposed: false,
+      switching: false,
     });
   }
 
@@ -326,15 +329,20 @@ export class SmartHomeIndexPagerState {
       logger.d('a device without its ids takes no command', record);
       return;
     }
+    const card = `${agt}/${me}`;
+    if (this.switching.has(card)) return;
+    this.switching.add(card);
     let reply: ResponseData;
     try {
       reply = await this.server.epSet({ ...command, agt, me });
     } catch (error) {
       if (!(error instanceof NoSignedInUserError)) logger.d('command not sent', error);
       return;
+    } finally {
+      this.switching.delete(card);
     }
     if (!this.alive) return;
     if (reply.success) this.lists.reloadDevices();
-    else if (reply.message) ToastBox.showToast(reply.message);
+    else showUnsuccessful(reply);
   }
 }

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { ToastBox } from '../../../core/feedback/ToastBox';
+import { showUnsuccessful } from '../../../core/http/callFeedback';
 import type { TypedResponse } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
 import { isOnline } from '../models/deviceTypes';
@@ -96,7 +96,7 @@ export class SmartHomeLists {
     if (!reply.success) {
       this.markDevicesFailed(set);
       // of the two lists only the own one reports, so a failing round shows one toast
-      if (set === OWN_DEVICES && reply.message) ToastBox.showToast(reply.message);
+      if (set === OWN_DEVICES) showUnsuccessful(reply);
       return;
     }
     if (reply.data === null) {

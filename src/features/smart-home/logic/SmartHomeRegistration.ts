@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { settings } from '../../../core/config/settings';
-import { ToastBox } from '../../../core/feedback/ToastBox';
+import { showUnsuccessful } from '../../../core/http/callFeedback';
 import type { ResponseData, TypedResponse } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
 import type { DialogAction } from '../../../kit/widgets/WidgetUtils';
@@ -83,7 +83,7 @@ export class SmartHomeRegistration {
     }
     if (!this.alive() || !this.tickets.isNewest('check', ticket)) return;
     if (!reply.success) {
-      if (reply.message) ToastBox.showToast(reply.message);
+      showUnsuccessful(reply);
       return;
     }
     if (reply.data === null) {
@@ -143,7 +143,7 @@ export class SmartHomeRegistration {
     }
     if (!this.alive()) return;
     if (reply.success) this.reloadDevices();
-    else if (reply.message) ToastBox.showToast(reply.message);
+    else showUnsuccessful(reply);
   }
 
   /**

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { type EventBus, eventBus } from '../../../core/EventBus';
 import { ToastBox } from '../../../core/feedback/ToastBox';
+import { showUnsuccessful } from '../../../core/http/callFeedback';
 import type { JsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { TextController } from '../../../kit/form/TextController';
@@ -92,7 +93,7 @@ export class StartsSwitchPageState {
       );
       if (this.disposed || !reply) return;
       if (!reply.success) {
-        ToastBox.showToast(reply.message ?? '');
+        showUnsuccessful(reply);
         return;
       }
       runInAction(() => {
@@ -105,21 +106,31 @@ export class StartsSwitchPageState {
     }
   }
 
+  /** A refused or failed rename says why; the rows stay as they were. */
   async setSiitchName(name: string, idx: string): Promise<void> {
     const reply = await relayCall('the channel rename', () =>
       this.devices.epSetIOName(endPointOf(this.device), name, idx),
     );
-    if (this.disposed || !reply?.success) return;
+    if (this.disposed || !reply) return;
+    if (!reply.success) {
+      showUnsuccessful(reply);
+      return;
+    }
     void this.getData();
     ToastBox.showToast('修改成功');
   }
 
+  /** A refused or failed rename says why; the shown name stays, the field keeps the typed text. */
   async setName(): Promise<void> {
     const name = this.nameController.text;
     const reply = await relayCall('the device rename', () =>
       this.devices.epSetName(endPointOf(this.device), name),
     );
-    if (this.disposed || !reply?.success) return;
+    if (this.disposed || !reply) return;
+    if (!reply.success) {
+      showUnsuccessful(reply);
+      return;
+    }
     runInAction(() => {
       this.showName = name;
     });
@@ -127,9 +138,14 @@ export class StartsSwitchPageState {
     ToastBox.showToast('修改成功');
   }
 
+  /** A refused or failed delete says why, and the page stays. */
   async delRemoteSubCheck(): Promise<void> {
     const reply = await relayCall('the device delete', () => this.devices.epRemove(endPointOf(this.device)));
-    if (this.disposed || !reply?.success) return;
+    if (this.disposed || !reply) return;
+    if (!reply.success) {
+      showUnsuccessful(reply);
+      return;
+    }
     this.bus.emit('getDeviceList');
     ToastBox.showToast('删除成功');
     this.navigation.close();

@@ -1,6 +1,7 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { type EventBus, eventBus } from '../../../core/EventBus';
 import { ToastBox } from '../../../core/feedback/ToastBox';
+import { showUnsuccessful } from '../../../core/http/callFeedback';
 import { TextController } from '../../../kit/form/TextController';
 import { HUB_ITSELF, MissingDeviceIdError, SmartDeviceService } from '../services/SmartDeviceService';
 import { relayCall } from './relayCall';
@@ -49,22 +50,36 @@ export class WisdomDetailPageState {
     return this.hub.agt;
   }
 
-  /** Sends the field's text as it is, the empty text included. */
+  /**
+   * Sends the field's text as it is, the empty text included. A refused or failed rename says why
+   * and changes nothing.
+   */
   async setName(): Promise<void> {
     const name = this.nameController.text;
     const reply = await relayCall('the hub rename', () =>
       this.service.epSetName({ agt: this.agt(), me: HUB_ITSELF }, name),
     );
-    if (this.disposed || !reply?.success) return;
-    this.name = name;
+    if (this.disposed || !reply) return;
+    if (!reply.success) {
+      showUnsuccessful(reply);
+      return;
+    }
+    runInAction(() => {
+      this.name = name;
+    });
     this.bus.emit('refGetWisdomData');
     this.bus.emit('getDeviceList');
     ToastBox.showToast('修改成功');
   }
 
+  /** A refused or failed delete says why, and the page stays. */
   async delRemoteSubCheck(): Promise<void> {
     const reply = await relayCall('the hub delete', () => this.service.epDeleteAgt(this.agt()));
-    if (this.disposed || !reply?.success) return;
+    if (this.disposed || !reply) return;
+    if (!reply.success) {
+      showUnsuccessful(reply);
+      return;
+    }
     this.bus.emit('refGetWisdomData');
     this.bus.emit('getDeviceList');
     ToastBox.showToast('删除成功');

@@ -10,7 +10,15 @@ import { server } from '../../../test/server';
 import { eventually } from '../../../test/wait';
 import { ChuangLianPageState } from '../logic/ChuangLianPageState';
 import { ChuangLianPage } from './ChuangLianPage';
-import { api, demoDevice, openDevicePage, sentTo, topButton } from './devicePageTestKit';
+import {
+  answerWith,
+  api,
+  demoDevice,
+  openDevicePage,
+  sentTo,
+  topButton,
+  UNSUCCESSFUL_REPLIES,
+} from './devicePageTestKit';
 
 /** the page's controller, taken from its route as the page's own views find it */
 let state: ChuangLianPageState | undefined;
@@ -133,5 +141,85 @@ describe('the curtain motor page', () => {
     fireEvent.click(await topButton('确定'));
     await eventually(() => expect(globalThis.toasts.messages).toEqual(['名称已存在']));
     expect(topTitle()).toBe('窗帘电机');
+  });
+
+  it.each(['打开', '关闭'])(
+    'sends one command for a double tap on "%s", and the next after its reply',
+    async (name) => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      server.use(
+        http.post(api(AppUrl.epSet), async () => {
+          await held;
+          return HttpResponse.json({ code: '6000', data: null });
+        }),
+      );
+      await openCurtain();
+      const button = onTop().getByRole('button', { name });
+      fireEvent.click(button);
+      fireEvent.click(button);
+      await eventually(() => expect(sentTo(AppUrl.epSet)).toHaveLength(1));
+      // the other button is not held up by it
+      fireEvent.click(onTop().getByRole('button', { name: name === '打开' ? '关闭' : '打开' }));
+      await eventually(() => expect(sentTo(AppUrl.epSet)).toHaveLength(2));
+      // the button looks as it did: it only ignores the tap
+      expect(button).toBeEnabled();
+      expect(button.className).toBe(
+        onTop().getByRole('button', { name: name === '打开' ? '关闭' : '打开' }).className,
+      );
+      act(() => release());
+      // once the reply is in, the button sends again (a tap while the reply is still on its way is ignored)
+      await eventually(() => {
+        if (sentTo(AppUrl.epSet).length < 3) fireEvent.click(button);
+        expect(sentTo(AppUrl.epSet)).toHaveLength(3);
+      });
+      expect(globalThis.toasts.messages).toEqual([]);
+    },
+  );
+
+  it.each(UNSUCCESSFUL_REPLIES)('a command %s says "%s"', async (_, word, reply) => {
+    answerWith(AppUrl.epSet, reply);
+    await openCurtain();
+    fireEvent.click(onTop().getByRole('button', { name: '打开' }));
+    await eventually(() => expect(globalThis.toasts.messages).toEqual([word]));
+    expect(picture()).toBe('assets/images/smarthome/0.png');
+  });
+
+  const changes: [string, string, () => Promise<void>][] = [
+    [
+      'rename',
+      AppUrl.epSetName,
+      async () => {
+        fireEvent.click(onTop().getByRole('button', { name: '更多' }));
+        fireEvent.click(await topButton('修改名称'));
+        fireEvent.change(await screen.findByPlaceholderText('请输入名称'), { target: { value: '客厅窗帘' } });
+        fireEvent.click(await topButton('确定'));
+      },
+    ],
+    [
+      'delete',
+      AppUrl.epRemove,
+      async () => {
+        fireEvent.click(onTop().getByRole('button', { name: '更多' }));
+        fireEvent.click(await topButton('删除'));
+        fireEvent.click(await topButton('确定'));
+      },
+    ],
+  ];
+  it.each(
+    changes.flatMap(([change, path, run]) =>
+      UNSUCCESSFUL_REPLIES.filter(([kind]) => kind !== 'answered with a status other than 200').map(
+        ([kind, word, reply]) => [change, kind, word, path, reply, run] as const,
+      ),
+    ),
+  )('a %s %s says "%s", keeps the title and stays', async (_change, _kind, word, path, reply, run) => {
+    const app = await openCurtain();
+    answerWith(path, reply);
+    await run();
+    await eventually(() => expect(globalThis.toasts.messages).toEqual([word]));
+    expect(topTitle()).toBe('窗帘电机');
+    expect(app.routes()).toHaveLength(2);
   });
 });

@@ -10,7 +10,7 @@ import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
 import { onTop, renderPage } from '../../../test/renderApp';
 import { server } from '../../../test/server';
 import { eventually } from '../../../test/wait';
-import { api, DEMO_USER, sentTo } from './devicePageTestKit';
+import { answerWith, api, DEMO_USER, sentTo, UNSUCCESSFUL_REPLIES } from './devicePageTestKit';
 import './DevicePeoPlePage';
 
 const FAILED = '网络开小差了，请稍后重试';
@@ -74,7 +74,8 @@ describe('the sharing page', () => {
     await openSharing();
     await onTop().findByText('王小雨');
     fireEvent.click(within(member('王小雨')).getByRole('switch'));
-    await eventually(() => expect(sentTo(AppUrl.authUserShareDev)).toHaveLength(1));
+    await eventually(() => expect(globalThis.toasts.messages).toEqual(['授权失败，请稍后重试']));
+    expect(sentTo(AppUrl.authUserShareDev)).toHaveLength(1);
     expect(stateOf('王小雨')).toEqual(['未授权', 'false']);
     setScenario('smartHomeShare', undefined);
     fireEvent.click(within(member('王小雨')).getByRole('switch'));
@@ -99,7 +100,44 @@ describe('the sharing page', () => {
       ],
     ]);
     expect(sentTo(AppUrl.getFamilyList)).toHaveLength(1);
-    expect(globalThis.toasts.messages).toEqual([]);
+    expect(globalThis.toasts.messages).toEqual(['授权失败，请稍后重试']);
+  });
+
+  it('sends one share for a double tap on a switch, and another member is not held up', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.use(
+      http.post(api(AppUrl.authUserShareDev), async () => {
+        await held;
+        return HttpResponse.json({ code: '6000', data: null });
+      }),
+    );
+    await openSharing();
+    await onTop().findByText('王小雨');
+    const share = within(member('王小雨')).getByRole('switch');
+    fireEvent.click(share);
+    fireEvent.click(share);
+    await eventually(() => expect(sentTo(AppUrl.authUserShareDev)).toHaveLength(1));
+    fireEvent.click(within(member('王建国')).getByRole('switch'));
+    await eventually(() => expect(sentTo(AppUrl.authUserShareDev)).toHaveLength(2));
+    // the switch keeps its look while it waits
+    expect(share).not.toHaveClass('adm-switch-disabled');
+    expect(stateOf('王小雨')).toEqual(['未授权', 'false']);
+    release();
+    await eventually(() => expect(stateOf('王小雨')).toEqual(['已授权', 'true']));
+    await eventually(() => expect(stateOf('王建国')).toEqual(['未授权', 'false']));
+    expect(sentTo(AppUrl.authUserShareDev).map((q) => q.get('optType'))).toEqual(['1', '2']);
+  });
+
+  it.each(UNSUCCESSFUL_REPLIES)('a share %s says "%s" and leaves the switch', async (_, word, reply) => {
+    answerWith(AppUrl.authUserShareDev, reply);
+    await openSharing();
+    await onTop().findByText('王小雨');
+    fireEvent.click(within(member('王小雨')).getByRole('switch'));
+    await eventually(() => expect(globalThis.toasts.messages).toEqual([word]));
+    expect(stateOf('王小雨')).toEqual(['未授权', 'false']);
   });
 
   it('shows the heading and "空空如也" for a family without members', async () => {

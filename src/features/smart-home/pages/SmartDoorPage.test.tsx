@@ -5,7 +5,14 @@ import { AppUrl } from '../../../core/config/AppUrl';
 import { onTop, topTitle } from '../../../test/renderApp';
 import { server } from '../../../test/server';
 import { eventually } from '../../../test/wait';
-import { api, demoDevice, openDevicePage, sentTo } from './devicePageTestKit';
+import {
+  answerWith,
+  api,
+  demoDevice,
+  openDevicePage,
+  sentTo,
+  UNSUCCESSFUL_REPLIES,
+} from './devicePageTestKit';
 import { SmartDoorPage } from './SmartDoorPage';
 
 const FAILED = '网络开小差了，请稍后重试';
@@ -66,6 +73,16 @@ describe('the door lock page', () => {
     expect(await onTop().findByText(FAILED)).toBeInTheDocument();
     expect(globalThis.toasts.messages).toEqual(['门锁记录获取失败']);
   });
+
+  it.each(UNSUCCESSFUL_REPLIES)(
+    'shows a load %s as "%s" and the failure text in the body',
+    async (_, word, reply) => {
+      answerWith(AppUrl.epLockGet, reply);
+      await openLock();
+      expect(await onTop().findByText(FAILED)).toBeInTheDocument();
+      expect(globalThis.toasts.messages).toEqual([word]);
+    },
+  );
 
   it.each<[string, () => Promise<unknown>]>([
     [

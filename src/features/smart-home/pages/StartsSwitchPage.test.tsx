@@ -7,7 +7,15 @@ import { eventBus } from '../../../core/EventBus';
 import { type AppHarness, onTop, topTitle } from '../../../test/renderApp';
 import { server } from '../../../test/server';
 import { eventually } from '../../../test/wait';
-import { api, demoDevice, openDevicePage, sentTo, topButton } from './devicePageTestKit';
+import {
+  answerWith,
+  api,
+  demoDevice,
+  openDevicePage,
+  sentTo,
+  topButton,
+  UNSUCCESSFUL_REPLIES,
+} from './devicePageTestKit';
 import { StartsSwitchPage } from './StartsSwitchPage';
 
 const labels = () =>
@@ -167,7 +175,7 @@ describe('the wall switch page', () => {
     }
   });
 
-  it('stays silent and empty when the read, a rename or the delete is refused', async () => {
+  it('stays silent and empty when the read is refused, and says why when a rename or the delete is', async () => {
     setScenario('smartHomeDevice', 'fail');
     const device = demoDevice('2d31');
     delete device.name;
@@ -175,18 +183,80 @@ describe('the wall switch page', () => {
     await eventually(() => expect(sentTo(AppUrl.epGetDev)).toHaveLength(1));
     // a record without a name is called by its hub
     expect(onTop().getByText('A3EAAABtAEwQRzM0Njg5NA')).toBeInTheDocument();
+    await act(async () => {});
+    expect(globalThis.toasts.messages).toEqual([]);
     fireEvent.click(onTop().getByRole('button', { name: '更多' }));
     fireEvent.click(await topButton('删除'));
     fireEvent.click(await topButton('确定'));
-    await eventually(() => expect(sentTo(AppUrl.epRemove)).toHaveLength(1));
+    await eventually(() => expect(globalThis.toasts.messages).toEqual(['设备服务暂不可用，请稍后重试']));
     fireEvent.click(onTop().getByRole('button', { name: '更多' }));
     fireEvent.click(await topButton('修改名称'));
     expect(await screen.findByPlaceholderText('请输入名称')).toHaveValue('A3EAAABtAEwQRzM0Njg5NA');
     fireEvent.click(await topButton('确定'));
-    await eventually(() => expect(sentTo(AppUrl.epSetName)).toHaveLength(1));
-    await act(async () => {});
+    await eventually(() => expect(globalThis.toasts.messages).toHaveLength(2));
+    expect(globalThis.toasts.messages[1]).toBe('设备服务暂不可用，请稍后重试');
+    expect(sentTo(AppUrl.epRemove)).toHaveLength(1);
+    expect(sentTo(AppUrl.epSetName)).toHaveLength(1);
     expect(labels()).toEqual([]);
-    expect(globalThis.toasts.messages).toEqual([]);
     expect(app.routes()).toHaveLength(2);
+  });
+
+  const taps: [string, string, () => Promise<void>][] = [
+    [
+      'channel rename',
+      AppUrl.epSetIOName,
+      async () => {
+        fireEvent.click(onTop().getByRole('button', { name: '主灯' }));
+        fireEvent.click(await topButton('修改名称'));
+        fireEvent.change(await screen.findByRole('textbox', { name: '名称' }), { target: { value: '筒灯' } });
+        fireEvent.click(await topButton('确定'));
+      },
+    ],
+    [
+      'rename',
+      AppUrl.epSetName,
+      async () => {
+        fireEvent.click(onTop().getByRole('button', { name: '更多' }));
+        fireEvent.click(await topButton('修改名称'));
+        fireEvent.change(await screen.findByPlaceholderText('请输入名称'), { target: { value: '玄关开关' } });
+        fireEvent.click(await topButton('确定'));
+      },
+    ],
+    [
+      'delete',
+      AppUrl.epRemove,
+      async () => {
+        fireEvent.click(onTop().getByRole('button', { name: '更多' }));
+        fireEvent.click(await topButton('删除'));
+        fireEvent.click(await topButton('确定'));
+      },
+    ],
+  ];
+  const cases = taps.flatMap(([tap, path, run]) =>
+    UNSUCCESSFUL_REPLIES.filter(([kind]) => kind === 'refused' || kind === 'failing').map(
+      ([kind, word, reply]) => [tap, kind, word, path, reply, run] as const,
+    ),
+  );
+
+  it.each(cases)('a %s %s says "%s" and changes nothing', async (_tap, _kind, word, path, reply, run) => {
+    const app = await openSwitch();
+    await eventually(() => expect(labels()).toEqual(['主灯', '开关二', '射灯']));
+    answerWith(path, reply);
+    await run();
+    await eventually(() => expect(globalThis.toasts.messages).toEqual([word]));
+    expect(sentTo(path)).toHaveLength(1);
+    expect(labels()).toEqual(['主灯', '开关二', '射灯']);
+    expect(onTop().getByText('客厅三键开关')).toBeInTheDocument();
+    expect(sentTo(AppUrl.epGetDev)).toHaveLength(1);
+    expect(app.routes()).toHaveLength(2);
+  });
+
+  it.each(UNSUCCESSFUL_REPLIES)('a command %s says "%s" and leaves the switch', async (_, word, reply) => {
+    await openSwitch();
+    await eventually(() => expect(labels()).toHaveLength(3));
+    answerWith(AppUrl.epSet, reply);
+    fireEvent.click(switchOf('主灯'));
+    await eventually(() => expect(globalThis.toasts.messages).toEqual([word]));
+    expect(switchOf('主灯')).toBeChecked();
   });
 });

@@ -10,7 +10,7 @@ import { preferences } from '../../../platform/preferences';
 import { onTop, renderPage, topTitle } from '../../../test/renderApp';
 import { server } from '../../../test/server';
 import { eventually } from '../../../test/wait';
-import { api, DEMO_USER, sentTo, topButton } from './devicePageTestKit';
+import { answerWith, api, DEMO_USER, sentTo, topButton, UNSUCCESSFUL_REPLIES } from './devicePageTestKit';
 import './WisdomDetailPage';
 
 const HUB = { agt: 'A3EAAABtAEwQRzM0Njg5NA', name: '客厅智慧中心' };
@@ -114,21 +114,46 @@ describe('the hub detail page', () => {
     ]);
   });
 
-  it('changes nothing and says nothing when a rename or the delete is refused', async () => {
+  it('changes nothing and says why when a rename or the delete is refused', async () => {
     setScenario('smartHomeDevice', 'fail');
     const app = await openDetail();
     fireEvent.change(await openRename(), { target: { value: '书房' } });
     fireEvent.click(await topButton('确定'));
-    await eventually(() => expect(sentTo(AppUrl.epSetName)).toHaveLength(1));
+    await eventually(() => expect(globalThis.toasts.messages).toEqual(['设备服务暂不可用，请稍后重试']));
     await eventually(() => expect(screen.queryByRole('dialog')).toBeNull());
     fireEvent.click(onTop().getByRole('button', { name: /删除智慧中心/ }));
     fireEvent.click(await topButton('确定'));
-    await eventually(() => expect(sentTo(AppUrl.epDeleteAgt)).toHaveLength(1));
-    await act(async () => {});
+    await eventually(() => expect(globalThis.toasts.messages).toHaveLength(2));
+    expect(globalThis.toasts.messages[1]).toBe('设备服务暂不可用，请稍后重试');
+    expect(sentTo(AppUrl.epSetName)).toHaveLength(1);
+    expect(sentTo(AppUrl.epDeleteAgt)).toHaveLength(1);
     expect(topTitle()).toBe('客厅智慧中心');
     expect(app.routes()).toHaveLength(2);
     expect(heard).toEqual([]);
-    expect(globalThis.toasts.messages).toEqual([]);
+  });
+
+  it.each(
+    (
+      [
+        ['rename', AppUrl.epSetName],
+        ['delete', AppUrl.epDeleteAgt],
+      ] as const
+    ).flatMap(([change, path]) =>
+      UNSUCCESSFUL_REPLIES.map(([kind, word, reply]) => [change, kind, word, path, reply] as const),
+    ),
+  )('a %s %s says "%s" and changes nothing', async (change, _kind, word, path, reply) => {
+    answerWith(path, reply);
+    const app = await openDetail();
+    if (change === 'rename') {
+      fireEvent.change(await openRename(), { target: { value: '书房' } });
+    } else {
+      fireEvent.click(onTop().getByRole('button', { name: /删除智慧中心/ }));
+    }
+    fireEvent.click(await topButton('确定'));
+    await eventually(() => expect(globalThis.toasts.messages).toEqual([word]));
+    expect(topTitle()).toBe('客厅智慧中心');
+    expect(app.routes()).toHaveLength(2);
+    expect(heard).toEqual([]);
   });
 
   it('sends nothing for a hub opened without its id', async () => {

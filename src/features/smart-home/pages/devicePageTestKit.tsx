@@ -1,4 +1,5 @@
 import { act, within } from '@testing-library/react';
+import { HttpResponse, http } from 'msw';
 import type { ReactNode } from 'react';
 import smartHome from '../../../../demo/fixtures/smartHome.json';
 import users from '../../../../demo/fixtures/users.json';
@@ -9,7 +10,7 @@ import { UserInfo } from '../../../core/models/UserInfo';
 import { appNavigator } from '../../../platform/navigation/Navigator';
 import { preferences } from '../../../platform/preferences';
 import { type AppHarness, renderPage, topPage } from '../../../test/renderApp';
-import { sentRequests } from '../../../test/server';
+import { sentRequests, server } from '../../../test/server';
 import { eventually } from '../../../test/wait';
 
 export const api = (path: string) => `${AppUrl.baseUrl}${path}`;
@@ -49,4 +50,24 @@ export function sentTo(path: string): URLSearchParams[] {
 /** A button of the route on top, once that route is the one that has it (a dialog opens a moment after its menu closed). */
 export function topButton(name: string): Promise<HTMLElement> {
   return eventually(() => within(topPage()).getByRole('button', { name }));
+}
+
+/**
+ * Replies of a relay call that did not succeed, each with the word the tap that sent it says: the
+ * server's text, the server-error text for a refusal without one, the network's for a failure.
+ */
+export const UNSUCCESSFUL_REPLIES: readonly [string, string, () => Response][] = [
+  [
+    'refused',
+    '设备忙，请稍后再试',
+    () => HttpResponse.json({ code: '5001', data: null, exceptions: '设备忙，请稍后再试' }),
+  ],
+  ['refused without a text', '服务错误，请稍后再试', () => HttpResponse.json({ code: '5001', data: null })],
+  ['answered with a status other than 200', '网络错误', () => new HttpResponse(null, { status: 204 })],
+  ['failing', '连接超时，请检查网络连接', () => HttpResponse.error()],
+];
+
+/** The relay call to `path` answers with `reply` from now on. */
+export function answerWith(path: string, reply: () => Response): void {
+  server.use(http.post(api(path), reply));
 }

@@ -1,7 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { type EventBus, eventBus } from '../../../../core/EventBus';
 import { ToastBox } from '../../../../core/feedback/ToastBox';
+import { refusalText } from '../../../../core/http/callFeedback';
 import { TextController } from '../../../../kit/form/TextController';
+import { failureText } from '../../logic/sendCommand';
 import { deviceId, IrHubService } from '../../services/IrHubService';
 import { AddDeviceService } from '../services/AddDeviceService';
 
@@ -65,22 +67,27 @@ export class AddOtherDeviceState {
     return pairingSteps(this.category);
   }
 
+  /** "开始配对": one request at a time; a refused or failed one says why, and the button is lit again. */
   async subCheck(): Promise<void> {
     if (!this.enabled) return;
     this.enabled = false;
     let ids: { agt: string; me: string } | null = null;
+    let failure: string | null = null;
     try {
       const agt = deviceId('agt', this.target.agt);
       const reply = await new AddDeviceService().switchEpAdd(agt, textOf(this.target.item, 'devType'));
-      // a refusal, a failed request and a reply without a readable end point all show nothing
       if (reply.success) ids = { agt, me: deviceId('me', reply.data) };
-    } catch {
-      ids = null;
+      else failure = refusalText(reply.message);
+    } catch (error) {
+      // a hub id or an end point that is no device id
+      failure = failureText(error);
     }
     runInAction(() => {
       this.enabled = true;
     });
-    if (ids && !this.disposed) void this.openNaming({ name: this.name, ...ids });
+    if (this.disposed) return;
+    if (ids) void this.openNaming({ name: this.name, ...ids });
+    else if (failure !== null) ToastBox.showToast(failure);
   }
 
   dispose(): void {

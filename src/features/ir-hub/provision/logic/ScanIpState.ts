@@ -2,6 +2,7 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Application } from '../../../../core/Application';
 import { type EventBus, eventBus } from '../../../../core/EventBus';
 import { ToastBox } from '../../../../core/feedback/ToastBox';
+import { refusalText } from '../../../../core/http/callFeedback';
 import type { ResponseData } from '../../../../core/http/ResponseData';
 import { isJsonMap } from '../../../../core/json';
 import { DialogUtil } from '../../../../kit/feedback/DialogUtil';
@@ -137,7 +138,7 @@ export class ScanIpState {
     let failure = '';
     try {
       reply = await this.service.epAddAgt(hub.lsid, hub.name);
-      if (!reply.success) failure = reply.message ?? '';
+      if (!reply.success) failure = refusalText(reply.message);
     } catch (error) {
       failure = failureText(error);
     }

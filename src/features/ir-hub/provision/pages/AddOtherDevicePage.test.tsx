@@ -12,6 +12,7 @@ import { type AppHarness, renderPage, topPage, topTitle } from '../../../../test
 import { sentRequests, server } from '../../../../test/server';
 import { eventually } from '../../../../test/wait';
 import { Equipment } from '../../../smart-home';
+import { UNSUCCESSFUL_REPLIES } from '../../../smart-home/pages/devicePageTestKit';
 import { pairingSteps } from '../logic/AddOtherDeviceState';
 import './AddOtherDevicePage';
 
@@ -129,44 +130,40 @@ describe('sub-device pairing', () => {
     expect(app.routes()).toHaveLength(3);
   });
 
-  it.each<[string, () => void]>([
-    ['refused', () => setScenario('subDevicePairing', 'refuse')],
+  const pairingReply = (reply: () => Response) => () =>
+    server.use(http.post(`${AppUrl.baseUrl}${AppUrl.switchEpAdd}`, reply));
+  it.each<[string, () => void, string]>([
+    ['refused', () => setScenario('subDevicePairing', 'refuse'), '未发现待配对设备'],
+    ...UNSUCCESSFUL_REPLIES.map(
+      ([kind, word, reply]) => [kind, pairingReply(reply), word] as [string, () => void, string],
+    ),
     [
       'answered without an end point',
-      () =>
-        server.use(
-          http.post(`${AppUrl.baseUrl}${AppUrl.switchEpAdd}`, () =>
-            HttpResponse.json({ code: '6000', data: JSON.stringify({ code: 0, message: {} }) }),
-          ),
-        ),
+      pairingReply(() => HttpResponse.json({ code: '6000', data: JSON.stringify({ code: 0, message: {} }) })),
+      '设备信息有误',
     ],
     [
       'answered with an end point that is no id',
-      () =>
-        server.use(
-          http.post(`${AppUrl.baseUrl}${AppUrl.switchEpAdd}`, () =>
-            HttpResponse.json({ code: '6000', data: JSON.stringify({ code: 0, message: { me: '../x?y' } }) }),
-          ),
-        ),
+      pairingReply(() =>
+        HttpResponse.json({ code: '6000', data: JSON.stringify({ code: 0, message: { me: '../x?y' } }) }),
+      ),
+      '设备信息有误',
     ],
-    [
-      'failing',
-      () => server.use(http.post(`${AppUrl.baseUrl}${AppUrl.switchEpAdd}`, () => HttpResponse.error())),
-    ],
-  ])('a pairing %s opens nothing, shows nothing and lights the button again', async (_, arrange) => {
+  ])('a pairing %s opens nothing, says why and lights the button again', async (_, arrange, word) => {
     arrange();
     const app = await openPairing();
     fireEvent.click(pairButton());
-    await eventually(() => expect(sent(AppUrl.switchEpAdd)).toHaveLength(1));
-    await eventually(() => expect(pairButton()).toHaveStyle({ background: '#1e7bff' }));
+    await eventually(() => expect(globalThis.toasts.messages).toEqual([word]));
+    expect(sent(AppUrl.switchEpAdd)).toHaveLength(1);
+    expect(pairButton()).toHaveStyle({ background: '#1e7bff' });
     expect(app.routes()).toHaveLength(2);
-    expect(globalThis.toasts.messages).toEqual([]);
   });
 
-  it('sends nothing for a hub id that is no id', async () => {
+  it('sends nothing for a hub id that is no id, and says so', async () => {
     await openPairing({ item: SWITCH, agt: 'H1&agt=other' });
     fireEvent.click(pairButton());
-    await eventually(() => expect(pairButton()).toHaveStyle({ background: '#1e7bff' }));
+    await eventually(() => expect(globalThis.toasts.messages).toEqual(['设备信息有误']));
+    expect(pairButton()).toHaveStyle({ background: '#1e7bff' });
     expect(sent(AppUrl.switchEpAdd)).toEqual([]);
   });
 

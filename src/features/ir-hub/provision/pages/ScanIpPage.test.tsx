@@ -130,22 +130,28 @@ describe('hub discovery', () => {
     expect(globalThis.toasts.messages).toEqual([]);
   });
 
-  it('a refused addition shows its message, closes its dialog and the row posts again', async () => {
-    server.use(
-      http.post(`${AppUrl.baseUrl}${AppUrl.epAddAgt}`, () =>
-        HttpResponse.json({ code: '5005', data: null, exceptions: '该智慧中心已被绑定' }),
-      ),
-    );
-    const app = await openDiscovery();
-    await search();
-    await app.user.click(await within(topPage()).findByRole('button', { name: ROWS[0] }));
-    await eventually(() => expect(globalThis.toasts.messages).toEqual(['该智慧中心已被绑定']));
-    expect(onTop().queryByText('请稍候')).toBeNull();
-    await app.user.click(row(ROWS[0]!));
-    await eventually(() => expect(additions()).toHaveLength(2));
-    expect(rows()).toEqual(ROWS);
-    expect(app.routes()).toHaveLength(3);
-  });
+  it.each([
+    ['its message', '该智慧中心已被绑定', '该智慧中心已被绑定'],
+    ['the server-error text for one without a message', null, '服务错误，请稍后再试'],
+  ])(
+    'a refused addition shows %s, closes its dialog and the row posts again',
+    async (_, exceptions, word) => {
+      server.use(
+        http.post(`${AppUrl.baseUrl}${AppUrl.epAddAgt}`, () =>
+          HttpResponse.json({ code: '5005', data: null, exceptions }),
+        ),
+      );
+      const app = await openDiscovery();
+      await search();
+      await app.user.click(await within(topPage()).findByRole('button', { name: ROWS[0] }));
+      await eventually(() => expect(globalThis.toasts.messages).toEqual([word]));
+      expect(onTop().queryByText('请稍候')).toBeNull();
+      await app.user.click(row(ROWS[0]!));
+      await eventually(() => expect(additions()).toHaveLength(2));
+      expect(rows()).toEqual(ROWS);
+      expect(app.routes()).toHaveLength(3);
+    },
+  );
 });
 
 /** A host that answers with `receive` when asked, and records what it was asked. */

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { type EventBus, eventBus } from '../../../../core/EventBus';
 import { ToastBox } from '../../../../core/feedback/ToastBox';
+import { showUnsuccessful } from '../../../../core/http/callFeedback';
 import type { ResponseData } from '../../../../core/http/ResponseData';
 import { check, type JsonMap, schema } from '../../../../core/json';
 import { logger } from '../../../../core/logger';
@@ -202,7 +203,7 @@ export class TvRemoteLogic {
     } catch {
       return;
     }
-    if (!res.success && !this.disposed) ToastBox.showToast(res.message ?? '');
+    if (!this.disposed) showUnsuccessful(res);
   }
 
   /** Stores the tried code set on the hub; true when the hub took it. */

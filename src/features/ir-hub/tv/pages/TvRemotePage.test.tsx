@@ -117,11 +117,19 @@ describe('a remote stored on the hub', () => {
     expect(vibrations).toHaveLength(4);
   });
 
-  it('a refused key shows the reply', async () => {
-    setScenario('irHubKeys', 'fail');
+  it.each<[string, () => void, string]>([
+    ['its text', () => setScenario('irHubKeys', 'fail'), '超级碗响应超时，请稍后再试'],
+    [
+      'the server-error text when it has none',
+      () =>
+        server.use(http.post(api(AppUrl.sendKeys), () => HttpResponse.json({ code: '5003', data: null }))),
+      '服务错误，请稍后再试',
+    ],
+  ])('a refused key shows %s', async (_, refuse, word) => {
+    refuse();
     const app = await openRemote(STORED);
     await app.user.click(await within(topPage()).findByRole('button', { name: '电源' }));
-    await eventually(() => expect(globalThis.toasts.messages).toEqual(['超级碗响应超时，请稍后再试']));
+    await eventually(() => expect(globalThis.toasts.messages).toEqual([word]));
   });
 
   it('a failed load shows the failure text and no pad; the menu still renames, and the title follows', async () => {
