@@ -101,6 +101,25 @@ describe('the community chooser', () => {
     expect(rows('搜索结果')).toEqual(['春晓苑（陕西省西安市雁塔区）']);
   });
 
+  it('draws a window of the matches of thousands of communities, not every one', async () => {
+    const held = holdReplies(`${AppUrl.baseUrl}${AppUrl.communityListUrl}`);
+    const { user } = renderPage(<p>业主认证</p>);
+    act(() => {
+      void RouteUtils.getInstance().pushChooseAreaRoute<AreaChoice>();
+    });
+    await held.arrived(1);
+    const many = Array.from({ length: 5000 }, (_, i) => ({ ...COMMUNITIES[i % 2]!, name: `苑${i}` }));
+    act(() => held.requests[0]!.answer({ code: '6000', data: many }));
+    await onTop().findByText('什么还没搜索过呢！');
+    await user.type(box(), '苑');
+    const drawn = rows('搜索结果');
+    // every community matches; a page with nothing laid out draws a bounded start of them
+    expect(drawn.length).toBeLessThanOrEqual(200);
+    expect(drawn.slice(0, 2)).toEqual(['苑0（陕西省西安市雁塔区）', '苑1（陕西省西安市雁塔区）']);
+    await user.type(box(), '4999');
+    expect(rows('搜索结果')).toEqual(['苑4999（陕西省西安市雁塔区）']);
+  });
+
   it('adds a searched keyword to the history once, and deletes an entry with its icon', async () => {
     Application.config = Config.fromJson({ searchAreaHistory: '花园&苑' });
     const { user } = await openChooser();

@@ -3,6 +3,7 @@ import { CloseCircleFill, CloseOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useLayoutEffect, useRef } from 'react';
 import { WidgetUtils } from '../../../kit/widgets/WidgetUtils';
+import { WindowedRows } from '../../../kit/window/WindowedRows';
 import { appNavigator } from '../../../platform/navigation/Navigator';
 import { useRoute, useRouteController } from '../../../platform/navigation/NavigatorHost';
 import { ChooseAreaLogic } from '../logic/ChooseAreaLogic';
@@ -12,6 +13,8 @@ import './ChooseAreaPager.css';
 
 export const NO_HISTORY = '什么还没搜索过呢！';
 export const NO_RESULT = '空空如也，换个关键词试试吧！';
+/** a result of one line with its divider */
+const RESULT_ROW_HEIGHT = 49;
 
 /**
  * The community chooser: every community is searched by a keyword in its name, and the one
@@ -138,17 +141,21 @@ const Results = observer(function Results({ logic, onPick }: Omit<BodyProps, 'on
       </div>
     );
   if (results.length === 0) return <div className="choose-area__note">{NO_RESULT}</div>;
+  // thousands of communities may hold a short keyword: only the rows on screen are drawn
   return (
-    <ul className="choose-area__list" aria-label="搜索结果">
-      {results.map((item, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: communities carry no key of their own
-        <li key={i} className="choose-area__row">
-          <button type="button" className="choose-area__entry" onClick={() => onPick(item)}>
-            <Marked text={resultText(item)} keyword={logic.keyword} />
-          </button>
-        </li>
-      ))}
-    </ul>
+    <WindowedRows
+      listItems
+      items={results}
+      className="choose-area__list"
+      rowClassName="choose-area__row"
+      aria-label="搜索结果"
+      estimatedRowHeight={RESULT_ROW_HEIGHT}
+      renderRow={(item) => (
+        <button type="button" className="choose-area__entry" onClick={() => onPick(item)}>
+          <Marked text={resultText(item)} keyword={logic.keyword} />
+        </button>
+      )}
+    />
   );
 });
 
