@@ -257,12 +257,15 @@ describe('the recording controls, by the seconds gone by', () => {
     await opened();
     await run(['record', 4]);
     state.switchCameraDirection();
-    await run([0]);
-    expect(state.startLook).toBe(true);
+    await run([3]);
+    expect({ remaining: state.remaining, startLook: state.startLook }).toEqual({
+      remaining: 11,
+      startLook: true,
+    });
     await run(['record', 1]);
     expect(camera.log.slice(-2)).toEqual([
       'open front',
-      `record /documents/Movies/quenlo_test/${NOW + 4000}.mp4`,
+      `record /documents/Movies/quenlo_test/${NOW + 7000}.mp4`,
     ]);
     expect(state.remaining).toBe(14);
     expect(state.startLook).toBe(false);

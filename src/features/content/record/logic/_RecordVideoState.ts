@@ -364,8 +364,11 @@ export class _RecordVideoState {
     const controller = createCameraController(description, { resolution: 'medium', enableAudio: true });
     this.controller = controller;
     this.initialized = false;
-    // the recording goes with the camera that made it
-    if (old?.isRecordingVideo) this.takeEnded = true;
+    // the recording goes with the camera that made it, and the clock stands with it
+    if (old?.isRecordingVideo) {
+      this.takeEnded = true;
+      this.cancelClock();
+    }
     if (old) await old.dispose();
     this.refreshContext();
     if (this.controller !== controller || this.disposed) return;
