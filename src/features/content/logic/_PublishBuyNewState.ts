@@ -11,7 +11,7 @@ import { NumberUtil } from '../../../core/utils/NumberUtil';
 import { StringUtils } from '../../../core/utils/StringUtils';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { imagePicker } from '../../../platform/imagePicker';
-import type { UploadResult } from '../../../platform/objectStorage';
+import { UPLOAD_TIMED_OUT, type UploadResult } from '../../../platform/objectStorage';
 import { EmptyBean, FileBean, type ImageBean } from '../models/ImageBean';
 import { BoardService } from '../services/BoardService';
 import { PublishService } from '../services/PublishService';
@@ -56,11 +56,15 @@ export function getImageKey(path: string, random: number = NumberUtil.randomInt(
   return uploadKey(path, random);
 }
 
-/** What the user is told of the first picture that did not reach the storage. */
+/**
+ * What the user is told of the first picture that did not reach the storage; of uploads given
+ * up for want of an answer, the time-out's own words.
+ */
 function pictureFailure(
   outcome: Extract<UploadOutcome, { status: 'refused' | 'failed' | 'stalled' }>,
 ): string {
-  const files = outcome.status === 'stalled' ? [] : outcome.files;
+  if (outcome.status === 'stalled') return UPLOAD_TIMED_OUT;
+  const files = outcome.files;
   const position = Math.max(
     0,
     files.findIndex((file) => file.status !== 'stored'),
@@ -76,6 +80,7 @@ function pictureFailure(
 
 /** What the user is told of a video that did not reach the storage: the error's own text. */
 function videoFailure(outcome: Exclude<UploadOutcome, { status: 'stored' }>): string {
+  if (outcome.status === 'stalled') return UPLOAD_TIMED_OUT;
   let text = '';
   if (outcome.status === 'refused' || outcome.status === 'failed') {
     const file = outcome.files[0];
