@@ -9,6 +9,7 @@ import { setObjectStorage, webObjectStorage } from '../../../../platform/objectS
 import { FakeObjectStorage } from '../../../../test/FakeObjectStorage';
 import { sentRequests, server } from '../../../../test/server';
 import { eventually } from '../../../../test/wait';
+import { Community } from '../../../household';
 import {
   NO_CITY,
   NO_COMMUNITY,
@@ -98,6 +99,18 @@ describe('the checks of "发布", in screen order', () => {
     expect(globalThis.toasts.messages).toEqual([toast]);
     expect(storage.clients).toHaveLength(0);
   });
+
+  it.each([null, '', '  '])(
+    'a community whose number is %j is no community: "社区不能为空", nothing uploaded or posted',
+    async (communityNo) => {
+      const { state } = await form(complete);
+      state.chain.chooseCommunity(Community.fromJson({ name: '无编号小区', communityNo }));
+      await state.toSubmit();
+      expect(globalThis.toasts.messages).toEqual([NO_COMMUNITY]);
+      expect(storage.uploads).toHaveLength(0);
+      expect(posts()).toHaveLength(0);
+    },
+  );
 
   it('a removed third photo fails again', async () => {
     const { state } = await form(complete);
