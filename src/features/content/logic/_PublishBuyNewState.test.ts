@@ -293,6 +293,16 @@ describe('a publish attempt', () => {
       () => HttpResponse.json({ code: '5001', data: null, exceptions: '发布过于频繁' }),
       '发布过于频繁',
     ],
+    [
+      'a refusal without a text',
+      () => HttpResponse.json({ code: '5001', data: null, exceptions: null }),
+      '服务错误，请稍后再试',
+    ],
+    [
+      'a refusal with an empty text',
+      () => HttpResponse.json({ code: '5001', data: null, exceptions: '' }),
+      '服务错误，请稍后再试',
+    ],
     ['no connection', () => HttpResponse.error(), '连接超时，请检查网络连接'],
   ])('shows the message of %s and keeps the post', async (_case, reply, message) => {
     answerSave(reply);

@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
 import { AppText } from '../../../core/config/AppText';
 import { ToastBox } from '../../../core/feedback/ToastBox';
+import { refusalText } from '../../../core/http/callFeedback';
 import { QiNiuResult } from '../../../core/http/QiNiuResult';
 import { DEFAULT_ERROR_MESSAGE, NETWORK_ERROR_MESSAGE } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
@@ -305,7 +306,8 @@ export class _PublishBuyNewState {
       } else {
         const reply = await BoardService.publish(this.record());
         ok = reply.success;
-        failure = reply.message ?? DEFAULT_ERROR_MESSAGE;
+        // a refusal without a text of its own still says why
+        failure = refusalText(reply.message);
       }
     } catch (error) {
       logger.d('publishing failed', error);

@@ -32,6 +32,8 @@ const REPLIES = {
   full: page([clip('a'), clip('b')]),
   empty: page([]),
   refused,
+  /** a refusal that brings no text of its own */
+  mute: () => HttpResponse.json({ code: '5001', data: null, exceptions: null }),
   failed: broken,
   /** a page that holds the tapped video "t" among others */
   withTapped: page([clip('c'), clip('t'), clip('d')]),
@@ -70,6 +72,7 @@ describe('SheQuXiuService', () => {
   it.each<[ReplyName, string[] | 'fails', boolean, string[]]>([
     ['empty', [], false, []],
     ['refused', [], true, ['社区秀维护中']],
+    ['mute', [], true, ['服务错误，请稍后再试']],
     ['failed', 'fails', false, []],
     ['badTags', 'fails', false, []],
     ['badCount', 'fails', false, []],
