@@ -198,18 +198,18 @@ describe('the video form', () => {
     expect(app.routes()).toHaveLength(2);
   });
 
-  it('says nothing and shows no overlay when no token can be had', async () => {
+  it('says the call failed and shows no overlay when no token can be had', async () => {
     server.use(http.post(`${AppUrl.baseUrl}${AppUrl.qiniuToken}`, () => HttpResponse.error()));
     const app = await openForm();
     await fill(app);
     fireEvent.click(onTop().getByRole('button', { name: '立即发布' }));
     await eventually(() => expect(tokens()).toHaveLength(1));
+    await eventually(() => expect(globalThis.toasts.messages).toEqual(['连接超时，请检查网络连接']));
     // the tap guard opens again once the token request failed
     await eventually(async () => {
       fireEvent.click(onTop().getByRole('button', { name: '立即发布' }));
       expect(tokens().length).toBeGreaterThan(1);
     });
-    expect(globalThis.toasts.messages).toEqual([]);
     expect(screen.queryByText('正在上传请稍后')).toBeNull();
     expect(storage.uploads).toEqual([]);
     expect(app.routes()).toHaveLength(2);

@@ -213,6 +213,20 @@ describe('the full-screen pager', () => {
     expect(state.loading).toBe(false);
   });
 
+  it.each<[ReplyName, string[]]>([
+    ['failed', ['连接超时，请检查网络连接']],
+    ['refused', ['社区秀维护中']],
+    ['mute', ['服务错误，请稍后再试']],
+  ])('tells a %s page once, and asks for it again at the next swipe to the end', async (reply, toasts) => {
+    answer(reply, 'full');
+    const state = new SheQuXiuViewPagerState(tapped());
+    await state.loadData();
+    expect(globalThis.toasts.messages).toEqual(toasts);
+    state.pageChanged(0);
+    await expect.poll(() => ids(state.list)).toEqual(['t', 'a', 'b']);
+    expect(pagesAsked()).toEqual(['1', '1']);
+  });
+
   it('runs one load at a time and asks for nothing on a page that is not the last', async () => {
     answer('full', 'full');
     const state = new SheQuXiuViewPagerState(tapped());
