@@ -9,7 +9,13 @@ import { AppUrl } from '../config/AppUrl';
 import { settings } from '../config/settings';
 import { HttpUtils } from '../http/HttpUtils';
 import { BatchProgress } from './BatchProgress';
-import { UploadBatch, type UploadBatchOptions, type UploadHooks, type UploadOutcome } from './UploadBatch';
+import {
+  UPLOAD_STALL_MS,
+  UploadBatch,
+  type UploadBatchOptions,
+  type UploadHooks,
+  type UploadOutcome,
+} from './UploadBatch';
 
 const TOKEN_URL = `${AppUrl.baseUrl}${AppUrl.qiniuToken}`;
 const STALL_MS = 60_000;
@@ -134,6 +140,29 @@ describe('an upload attempt', () => {
       await vi.advanceTimersByTimeAsync(1000);
       await expect(done).resolves.toEqual({ status: 'stalled' });
       expect(client().cancelled).toBe(true);
+    },
+  );
+
+  it.each<Mode>(['all', 'each'])(
+    '%s: every batch gives up a storage that never answers after a minute, unless told otherwise',
+    async (mode) => {
+      vi.useFakeTimers();
+      // the token at once: the clock is the stall watch's alone
+      vi.spyOn(HttpUtils, 'getQiNiuToken').mockResolvedValue('tok-1');
+      const batch = new UploadBatch();
+      const done = batch[mode](PATHS);
+      let ended = false;
+      void done.then(() => {
+        ended = true;
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(storage.uploads).toHaveLength(mode === 'all' ? 3 : 1);
+      await vi.advanceTimersByTimeAsync(STALL_MS - 1);
+      expect(ended).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(done).resolves.toEqual({ status: 'stalled' });
+      expect(storage.last.cancelled).toBe(true);
+      expect(UPLOAD_STALL_MS).toBe(STALL_MS);
     },
   );
 

@@ -1,10 +1,16 @@
-import { objectStorage, type UploadResult } from '../../platform/objectStorage';
+import { objectStorage, UPLOAD_TIMEOUT_MS, type UploadResult } from '../../platform/objectStorage';
 import { settings } from '../config/settings';
 import { HttpUtils } from '../http/HttpUtils';
 import { logger } from '../logger';
 import { acceptedKey } from './acceptedKey';
 import { BatchProgress } from './BatchProgress';
 import { uploadKey } from './uploadKey';
+
+/**
+ * An upload that has neither moved nor ended for this long is given up, on every form. The
+ * browser's uploader ends itself by then; the watch is for uploaders that never answer at all.
+ */
+export const UPLOAD_STALL_MS = UPLOAD_TIMEOUT_MS;
 
 export interface UploadBatchOptions {
   /**
@@ -18,7 +24,7 @@ export interface UploadBatchOptions {
   accepted?: (result: UploadResult) => string | null;
   /**
    * An attempt that has neither moved nor ended a file for this long is given up as stalled (its
-   * uploads cancelled). Without it the attempt waits for the storage client's own time-out.
+   * uploads cancelled); `UPLOAD_STALL_MS` by default.
    */
   stallMs?: number;
 }
@@ -222,7 +228,7 @@ export class UploadBatch {
 
   /** A timer re-armed by every sign of life; it fires `stalled` once nothing moved for the stall time. */
   private stallWatch(stalled: () => void): { touch(): void; end(): void } {
-    const ms = this.options.stallMs;
+    const ms = this.options.stallMs ?? UPLOAD_STALL_MS;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let ended = false;
     const clear = () => {
@@ -231,7 +237,7 @@ export class UploadBatch {
     };
     return {
       touch: () => {
-        if (ms === undefined || ended) return;
+        if (ended) return;
         clear();
         timer = setTimeout(() => {
           timer = undefined;

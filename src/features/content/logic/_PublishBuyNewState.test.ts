@@ -6,6 +6,7 @@ import { AppUrl } from '../../../core/config/AppUrl';
 import { settings } from '../../../core/config/settings';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import { UserInfo } from '../../../core/models/UserInfo';
+import { UPLOAD_STALL_MS } from '../../../core/upload/UploadBatch';
 import { NumberUtil } from '../../../core/utils/NumberUtil';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import {
@@ -233,6 +234,20 @@ describe('a publish attempt', () => {
     },
   );
 
+  it('gives up pictures the storage never answers: the dialog closed, the time-out said, nothing posted', async () => {
+    vi.useFakeTimers();
+    const s = await editor(1, '二手冰箱', ['/picker/a.jpg', '/picker/b.jpg']);
+    const { done } = await uploading(s, 2);
+    storage.uploads[0]!.complete();
+    expect(DialogUtil.loadingDialog?.showing).toBe(true);
+    await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS);
+    expect(DialogUtil.loadingDialog?.showing).toBe(false);
+    expect(globalThis.toasts.messages).toEqual(['上传超时，请稍后重试']);
+    expect([s.busy, storage.last.cancelled]).toEqual([false, true]);
+    await done;
+    expect(posted()).toEqual([]);
+  });
+
   it('takes a picture the storage already holds under its key as stored', async () => {
     const s = await editor(1, '闲置书桌', ['/picker/desk.jpg']);
     const { done } = await uploading(s, 1);
@@ -278,6 +293,16 @@ describe('a publish attempt', () => {
       () => HttpResponse.json({ code: '5001', data: null, exceptions: '发布过于频繁' }),
       '发布过于频繁',
     ],
+    [
+      'a refusal without a text',
+      () => HttpResponse.json({ code: '5001', data: null, exceptions: null }),
+      '服务错误，请稍后再试',
+    ],
+    [
+      'a refusal with an empty text',
+      () => HttpResponse.json({ code: '5001', data: null, exceptions: '' }),
+      '服务错误，请稍后再试',
+    ],
     ['no connection', () => HttpResponse.error(), '连接超时，请检查网络连接'],
   ])('shows the message of %s and keeps the post', async (_case, reply, message) => {
     answerSave(reply);
@@ -317,6 +342,21 @@ describe('a publish attempt', () => {
 
 describe('a community-show post', () => {
   const VIDEO = '/camera/VID_20240601_090000.mp4';
+
+  it('gives up a video the storage never answers: the dialog closed, the time-out said, nothing published', async () => {
+    vi.useFakeTimers();
+    const s = await editor(3, '小区夜景', ['/picker/cover.jpg'], VIDEO);
+    const { done } = await uploading(s, 1);
+    storage.uploads[0]!.complete();
+    await eventually(() => expect(storage.uploads).toHaveLength(2));
+    expect(DialogUtil.loadingDialog?.text).toBe('正在上传视频');
+    await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS);
+    expect(DialogUtil.loadingDialog?.showing).toBe(false);
+    expect(globalThis.toasts.messages).toEqual(['上传超时，请稍后重试']);
+    expect(s.busy).toBe(false);
+    await done;
+    expect(requestsTo(AppUrl.pubVideoUrl)).toEqual([]);
+  });
 
   it('uploads its video after the cover and publishes the video with the cover key', async () => {
     server.use(

@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
 import { AppText } from '../../../core/config/AppText';
 import { ToastBox } from '../../../core/feedback/ToastBox';
+import { refusalText } from '../../../core/http/callFeedback';
 import { QiNiuResult } from '../../../core/http/QiNiuResult';
 import { DEFAULT_ERROR_MESSAGE, NETWORK_ERROR_MESSAGE } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
@@ -11,7 +12,7 @@ import { NumberUtil } from '../../../core/utils/NumberUtil';
 import { StringUtils } from '../../../core/utils/StringUtils';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { imagePicker } from '../../../platform/imagePicker';
-import type { UploadResult } from '../../../platform/objectStorage';
+import { UPLOAD_TIMED_OUT, type UploadResult } from '../../../platform/objectStorage';
 import { EmptyBean, FileBean, type ImageBean } from '../models/ImageBean';
 import { BoardService } from '../services/BoardService';
 import { PublishService } from '../services/PublishService';
@@ -56,11 +57,15 @@ export function getImageKey(path: string, random: number = NumberUtil.randomInt(
   return uploadKey(path, random);
 }
 
-/** What the user is told of the first picture that did not reach the storage. */
+/**
+ * What the user is told of the first picture that did not reach the storage; of uploads given
+ * up for want of an answer, the time-out's own words.
+ */
 function pictureFailure(
   outcome: Extract<UploadOutcome, { status: 'refused' | 'failed' | 'stalled' }>,
 ): string {
-  const files = outcome.status === 'stalled' ? [] : outcome.files;
+  if (outcome.status === 'stalled') return UPLOAD_TIMED_OUT;
+  const files = outcome.files;
   const position = Math.max(
     0,
     files.findIndex((file) => file.status !== 'stored'),
@@ -76,6 +81,7 @@ function pictureFailure(
 
 /** What the user is told of a video that did not reach the storage: the error's own text. */
 function videoFailure(outcome: Exclude<UploadOutcome, { status: 'stored' }>): string {
+  if (outcome.status === 'stalled') return UPLOAD_TIMED_OUT;
   let text = '';
   if (outcome.status === 'refused' || outcome.status === 'failed') {
     const file = outcome.files[0];
@@ -300,7 +306,8 @@ export class _PublishBuyNewState {
       } else {
         const reply = await BoardService.publish(this.record());
         ok = reply.success;
-        failure = reply.message ?? DEFAULT_ERROR_MESSAGE;
+        // a refusal without a text of its own still says why
+        failure = refusalText(reply.message);
       }
     } catch (error) {
       logger.d('publishing failed', error);

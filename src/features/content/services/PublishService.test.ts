@@ -7,7 +7,12 @@ import { HttpUtils } from '../../../core/http/HttpUtils';
 import { UserInfo } from '../../../core/models/UserInfo';
 import { sentRequests, server } from '../../../test/server';
 import { eventually } from '../../../test/wait';
-import { NotSignedInError, PublishService, UnknownPublishTypeError } from './PublishService';
+import {
+  NoCommunityError,
+  NotSignedInError,
+  PublishService,
+  UnknownPublishTypeError,
+} from './PublishService';
 
 const base = AppUrl.baseUrl;
 const EXTRA = {
@@ -92,13 +97,6 @@ describe('PublishService.pubInformation', () => {
     expect(Object.entries(await lastBody())).toEqual(Object.entries(body));
   });
 
-  it('sends a second-hand post of a form without a community with a null community number', async () => {
-    await new PublishService().pubInformation('二手物品', '', '九成新', { city: '西安市' });
-    const body = await lastBody();
-    expect(body.communityNo).toBeNull();
-    expect('communityId' in body).toBe(false);
-  });
-
   it('keeps the place of a form field that its type sets again', async () => {
     await new PublishService().pubInformation('房屋租赁', 'k.jpg', '两室一厅', {
       title: '旧标题',
@@ -119,6 +117,23 @@ describe('PublishService.pubInformation', () => {
       'an empty type',
       () => new PublishService().pubInformation('', 'k.jpg', '拼车', EXTRA),
       UnknownPublishTypeError,
+    ],
+    [
+      'a second-hand post without a community',
+      () => new PublishService().pubInformation('二手物品', 'k.jpg', '九成新', { city: '西安市' }),
+      NoCommunityError,
+    ],
+    [
+      'a second-hand post whose community has no number',
+      () =>
+        new PublishService().pubInformation('二手物品', 'k.jpg', '九成新', { ...EXTRA, communityId: null }),
+      NoCommunityError,
+    ],
+    [
+      'a second-hand post whose community number is blank',
+      () =>
+        new PublishService().pubInformation('二手物品', 'k.jpg', '九成新', { ...EXTRA, communityId: ' ' }),
+      NoCommunityError,
     ],
     [
       'nobody signed in',

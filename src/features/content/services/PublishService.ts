@@ -17,6 +17,13 @@ export class UnknownPublishTypeError extends Error {
   }
 }
 
+export class NoCommunityError extends Error {
+  constructor() {
+    super('the post names no community');
+    this.name = 'NoCommunityError';
+  }
+}
+
 export class NotSignedInError extends Error {
   constructor() {
     super('nobody is signed in');
@@ -38,8 +45,11 @@ const INFORMATION: Record<
       body.title = '二手物品';
       body.authorId = user.appUserId;
       body.authorName = user.nickName;
-      // this backend knows the community by its number, under another key
-      body.communityNo = body.communityId ?? null;
+      // this backend knows the community by its number, under another key; a post without one
+      // is never sent (it would land in no community, or in whichever the backend guesses)
+      const communityNo = body.communityId;
+      if (typeof communityNo !== 'string' || communityNo.trim() === '') throw new NoCommunityError();
+      body.communityNo = communityNo;
       delete body.communityId;
     },
   },
@@ -93,8 +103,9 @@ const CONFIRMED = v.pipe(
 /**
  * The posting calls of the publishing screens. Each hands the backend's envelope back unjudged
  * (an information post's "data" as it came, a video post's as whether it is true): the screen
- * decides what success is. Nothing is sent without a signed-in user, and an
- * information post of a type the backend has no path for is refused before anything is sent.
+ * decides what success is. Nothing is sent without a signed-in user; an information post of a
+ * type the backend has no path for, or a second-hand post without its community's number, is
+ * refused before anything is sent.
  */
 export class PublishService {
   /** An information post: the form's `extra` fields first, then those of its type, as a JSON body. */

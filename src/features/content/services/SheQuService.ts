@@ -39,8 +39,8 @@ export class SheQuService {
   }
 
   private shown(reply: NewsReply): NewsReply {
-    // a refusal without a message has nothing to show
-    if (!reply.success && reply.exceptions !== null) HttpUtils.showNetError(reply.exceptions);
+    // a refusal without a message still says so ("服务错误，请稍后再试")
+    if (!reply.success) HttpUtils.showNetError(reply.exceptions);
     return reply;
   }
 }

@@ -20,6 +20,8 @@ const page =
 const refused: Reply = () =>
   HttpResponse.json({ code: '5001', data: [article('x')], exceptions: '资讯维护中' });
 const broken: Reply = () => HttpResponse.error();
+/** a refusal that brings no text of its own */
+const mute: Reply = () => HttpResponse.json({ code: '5001', data: null, exceptions: null });
 
 /** Answers the article-list requests in turn with `replies`. */
 function answer(...replies: Reply[]) {
@@ -55,6 +57,7 @@ describe('TouTiaoService', () => {
     ['an empty page', page([]), [], 2, []],
     ['"6000" without data', page(null), [], 2, []],
     ['a refusal', refused, [], 1, ['资讯维护中']],
+    ['a refusal without a text', mute, [], 1, ['服务错误，请稍后再试']],
     ['no connection', broken, 'fails', 1, []],
     ['an error status', () => HttpResponse.json({ code: '6000', data: [] }, { status: 500 }), 'fails', 1, []],
     ['a list that holds no articles', page(['头条']), 'fails', 1, []],
@@ -94,11 +97,14 @@ describe('SheQuService', () => {
     ]);
   });
 
-  it("shows a refusal's message and still hands the reply back", async () => {
-    answer(refused);
-    const reply = await new SheQuService().getNewsPager({ newsPageNo: 1 });
-    expect(reply.code).toBe('5001');
-    expect(globalThis.toasts.messages).toEqual(['资讯维护中']);
+  it.each([
+    [refused, '资讯维护中'],
+    [mute, '服务错误，请稍后再试'],
+  ])("shows a refusal's message and still hands the reply back (%#)", async (reply, toast) => {
+    answer(reply);
+    const news = await new SheQuService().getNewsPager({ newsPageNo: 1 });
+    expect(news.code).toBe('5001');
+    expect(globalThis.toasts.messages).toEqual([toast]);
   });
 
   it('fails on a failed request', async () => {

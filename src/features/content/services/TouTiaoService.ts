@@ -41,8 +41,8 @@ export class TouTiaoService {
   private async page(params: Record<string, unknown>): Promise<HeadlineItem[] | null> {
     const reply = await directGet(AppUrl.newsListUrl, params, HEADLINES, { status: 'any2xx' });
     if (!reply.success) {
-      // a refusal without a message has nothing to show
-      if (reply.exceptions !== null) HttpUtils.showNetError(reply.exceptions);
+      // a refusal without a message still says so ("服务错误，请稍后再试")
+      HttpUtils.showNetError(reply.exceptions);
       return null;
     }
     return reply.data ?? [];

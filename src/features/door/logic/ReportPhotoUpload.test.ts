@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { settings } from '../../../core/config/settings';
 import { HttpUtils } from '../../../core/http/HttpUtils';
+import { UPLOAD_STALL_MS } from '../../../core/upload/UploadBatch';
 import { NumberUtil } from '../../../core/utils/NumberUtil';
 import { setObjectStorage, type UploadResult, webObjectStorage } from '../../../platform/objectStorage';
 import { FakeObjectStorage } from '../../../test/FakeObjectStorage';
@@ -25,7 +26,10 @@ beforeEach(() => {
   setObjectStorage(storage);
 });
 
-afterEach(() => setObjectStorage(webObjectStorage));
+afterEach(() => {
+  vi.useRealTimers();
+  setObjectStorage(webObjectStorage);
+});
 
 /** an upload with photos in the given slots, its submission started and its uploads begun */
 async function started(slots: Record<number, string>) {
@@ -144,6 +148,17 @@ describe('a submission', () => {
     await expect(done).resolves.toBeNull();
     expect(upload.showProgress).toBe(false);
     expect(globalThis.toasts.messages).toEqual(['图片上传失败']);
+  });
+
+  it('gives up a storage that never answers: the layer gone, "图片上传失败", nothing to post', async () => {
+    vi.useFakeTimers();
+    const { upload, done, client } = await started({ 0: '/p/a.jpg', 1: '/p/b.jpg' });
+    client.uploads[0]!.complete();
+    expect(upload.showProgress).toBe(true);
+    await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS);
+    expect([upload.showProgress, client.cancelled]).toEqual([false, true]);
+    expect(globalThis.toasts.messages).toEqual(['图片上传失败']);
+    await expect(done).resolves.toBeNull();
   });
 
   it('yields nothing to post when the storage refused a photo, telling of each refusal', async () => {

@@ -5,7 +5,6 @@ import { uploadKey } from '../../../core/upload/uploadKey';
 import { StringUtils } from '../../../core/utils/StringUtils';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { imagePicker, type PickedImage, type PickImageOptions } from '../../../platform/imagePicker';
-import { UPLOAD_TIMEOUT_MS } from '../../../platform/objectStorage';
 import { ImageBean } from '../models/ImageBean';
 
 /** the form asks for exactly this many face photos */
@@ -16,11 +15,8 @@ export const UPLOADING_TEXT = '正在上传图片';
 export const UPLOAD_ERROR = '网络异常，请稍候再试';
 export const UPLOAD_REFUSED = '图片上传失败';
 export const UPLOAD_TIMED_OUT = '图片上传超时，请稍候再试';
-/**
- * An upload that has neither moved nor ended for this long is given up. The browser's uploader
- * ends itself by then; the watch is for uploaders that never answer at all.
- */
-export const UPLOAD_STALL_MS = UPLOAD_TIMEOUT_MS;
+/** a face photo that has neither moved nor ended for this long is given up, as on every form */
+export { UPLOAD_STALL_MS } from '../../../core/upload/UploadBatch';
 
 /** The object key of a face photo: the folder, then the app's upload key of the photo's path. */
 export function getImageKeyNew(path: string): string {
@@ -56,7 +52,6 @@ export class FacePhotos {
   private readonly batch = new UploadBatch({
     keepToken: true,
     key: getImageKeyNew,
-    stallMs: UPLOAD_STALL_MS,
   });
   private picking = false;
   private disposed = false;

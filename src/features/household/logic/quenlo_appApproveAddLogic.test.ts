@@ -5,6 +5,7 @@ import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import { UserInfo } from '../../../core/models/UserInfo';
+import { UPLOAD_STALL_MS } from '../../../core/upload/UploadBatch';
 import { COMMUNITY_REFUSED } from '../../../kit/region/RegionChain';
 import { setObjectStorage, webObjectStorage } from '../../../platform/objectStorage';
 import { FakeObjectStorage } from '../../../test/FakeObjectStorage';
@@ -44,7 +45,10 @@ beforeEach(() => {
   setObjectStorage(storage);
 });
 
-afterEach(() => setObjectStorage(webObjectStorage));
+afterEach(() => {
+  vi.useRealTimers();
+  setObjectStorage(webObjectStorage);
+});
 
 async function chooseHome(form: quenlo_appApproveAddLogic, community = '曲江·春晓苑') {
   const { chain } = form;
@@ -284,6 +288,22 @@ describe('the upload results', () => {
     c!.complete({ success: false, error: 'bad token' });
     await done;
     expect(globalThis.toasts.messages).toEqual([UPLOAD_FAILED, UPLOAD_FAILED]);
+    expect(applications()).toHaveLength(0);
+  });
+
+  it('a storage that never answers is given up: the layer closed, one toast, nothing sent', async () => {
+    storage = new FakeObjectStorage();
+    setObjectStorage(storage);
+    const { logic } = await form();
+    vi.useFakeTimers();
+    const done = logic.toSubmit();
+    await eventually(() => expect(storage.uploads).toHaveLength(3));
+    storage.uploads[0]!.complete();
+    expect(logic.upload.uploading).toBe(true);
+    await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS);
+    expect([logic.upload.uploading, storage.last.cancelled]).toEqual([false, true]);
+    expect(globalThis.toasts.messages).toEqual([UPLOAD_FAILED]);
+    await done;
     expect(applications()).toHaveLength(0);
   });
 

@@ -13,8 +13,8 @@ export const VISITOR_UPLOAD_PROGRESS = 0.9;
 /**
  * The visitor registration form: the owner's rooms, the visitor, the visit and one photo. It is a
  * sample form: "提交" confirms and closes, and nothing of what was entered is checked, sent or
- * kept. The photo is uploaded when it is picked, and a failed upload leaves it shown without a
- * word, since no file id is ever sent.
+ * kept. The photo is uploaded when it is picked; a failed upload says why and leaves the photo
+ * shown, since no file id is ever sent.
  */
 export class AddRegistrationLogic {
   /** the room picker's labels (`roomNames`), records and the chosen label (`roomName`) */

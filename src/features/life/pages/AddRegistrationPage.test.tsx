@@ -3,6 +3,7 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setScenario } from '../../../../demo/scenario';
 import { setImagePicker, webImagePicker } from '../../../platform/imagePicker';
+import { preferences } from '../../../platform/preferences';
 import { onTop, renderPage, topTitle } from '../../../test/renderApp';
 import { sentRequests, server } from '../../../test/server';
 import { PROPERTY, picture, QueuedPicker, sentTo, signInOwner } from '../../property/propertyTestKit';
@@ -168,31 +169,53 @@ describe('the visitor registration form', () => {
     [
       'a status other than 200',
       () => server.use(http.post(PROPERTY.upload, () => new HttpResponse('x', { status: 500 }))),
+      '连接超时，请检查网络连接',
     ],
     [
       'a 2xx other than 200',
       () => server.use(http.post(PROPERTY.upload, () => HttpResponse.json({ fileId: 'f' }, { status: 202 }))),
+      '网络错误',
     ],
     [
       'an unreadable reply',
       () => server.use(http.post(PROPERTY.upload, () => new HttpResponse('<html>', { status: 200 }))),
+      '连接超时，请检查网络连接',
     ],
-    ['a failed transfer', () => setScenario('photoUpload', 'error')],
-  ])('after %s the dialog closes, the photo stays without an id and nothing is said', async (_, fail) => {
-    fail();
+    [
+      'a reply without a file id',
+      () => server.use(http.post(PROPERTY.upload, () => HttpResponse.json({ code: 0, fileId: '' }))),
+      '连接超时，请检查网络连接',
+    ],
+    ['a failed transfer', () => setScenario('photoUpload', 'error'), '连接超时，请检查网络连接'],
+  ])(
+    'after %s the dialog closes, the photo stays without an id and the failure is told',
+    async (_, fail, told) => {
+      fail();
+      const app = await openForm();
+      picker.next(picture('visitor.jpg'));
+      await app.user.click(onTop().getByRole('button', { name: '添加图片' }));
+      await waitFor(() => expect(sentTo(PROPERTY.upload)).toHaveLength(1));
+      await waitFor(() => expect(percentDialog()).toBeNull());
+      expect(onTop().getByRole('img', { name: '照片1' })).toBeInTheDocument();
+      expect(onTop().queryByRole('button', { name: '添加图片' })).toBeNull();
+      const logic = app.top()!.registry.get(AddRegistrationLogic) as AddRegistrationLogic;
+      expect(logic.photos.photoIds).toEqual([]);
+      await waitFor(() => expect(globalThis.toasts.messages).toEqual([told]));
+    },
+  );
+
+  it('without an owner session the photo is not sent, and the form says the upload failed', async () => {
+    await preferences().remove('communityId');
     const app = await openForm();
     picker.next(picture('visitor.jpg'));
     await app.user.click(onTop().getByRole('button', { name: '添加图片' }));
-    await waitFor(() => expect(sentTo(PROPERTY.upload)).toHaveLength(1));
+    await waitFor(() => expect(globalThis.toasts.messages).toEqual(['图片上传失败，请重新选择']));
     await waitFor(() => expect(percentDialog()).toBeNull());
+    expect(sentTo(PROPERTY.upload)).toHaveLength(0);
     expect(onTop().getByRole('img', { name: '照片1' })).toBeInTheDocument();
-    expect(onTop().queryByRole('button', { name: '添加图片' })).toBeNull();
-    const logic = app.top()!.registry.get(AddRegistrationLogic) as AddRegistrationLogic;
-    expect(logic.photos.photoIds).toEqual([]);
-    expect(globalThis.toasts.messages).toEqual([]);
   });
 
-  it('a file that cannot be read closes the dialog and sends nothing', async () => {
+  it('a file that cannot be read closes the dialog, sends nothing and says so', async () => {
     const app = await openForm();
     vi.spyOn(FileReader.prototype, 'readAsDataURL').mockImplementation(function (this: FileReader) {
       queueMicrotask(() => this.onerror?.(new ProgressEvent('error') as ProgressEvent<FileReader>));
@@ -202,7 +225,7 @@ describe('the visitor registration form', () => {
     await waitFor(() => expect(percentDialog()).toBeNull());
     expect(sentTo(PROPERTY.upload)).toHaveLength(0);
     expect(onTop().getByRole('img', { name: '照片1' })).toBeInTheDocument();
-    expect(globalThis.toasts.messages).toEqual([]);
+    expect(globalThis.toasts.messages).toEqual(['图片上传失败，请重新选择']);
   });
 
   it('closing the page while the photo uploads closes the dialog, and the late reply changes nothing', async () => {

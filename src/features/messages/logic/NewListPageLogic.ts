@@ -1,8 +1,9 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
+import { refusalText } from '../../../core/http/callFeedback';
 import { isBlankName } from '../../../core/http/namedValues';
 import { failureText } from '../../../core/http/propertyCall';
-import { DEFAULT_ERROR_MESSAGE, type ResponseData } from '../../../core/http/ResponseData';
+import type { ResponseData } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
 import { AppPages } from '../../../core/router/AppPages';
 import { preferences } from '../../../platform/preferences';
@@ -52,7 +53,8 @@ type Page = { kind: 'messages'; items: NewListModelData[] } | { kind: 'notices';
 /** The text the retry view shows for a main-backend reply that did not succeed. */
 function refusalOf(reply: ResponseData): string {
   if (reply.code === '201') return '返回201错误';
-  return reply.message ?? DEFAULT_ERROR_MESSAGE;
+  // a refusal without a text of its own still says why
+  return refusalText(reply.message);
 }
 
 /**

@@ -225,6 +225,12 @@ describe('a message list', () => {
       '服务维护中',
     ],
     [
+      'a refusal without a text',
+      'notice',
+      () => mainPages(NOTICES, { 1: HttpResponse.json({ code: '5001', data: null, exceptions: null }) }),
+      '服务错误，请稍后再试',
+    ],
+    [
       'a code 201',
       'systemNews',
       () => mainPages(SYSTEM, { 1: HttpResponse.json({ code: '201', data: [message(1)] }) }),

@@ -1,5 +1,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { ToastBox } from '../../../core/feedback/ToastBox';
+import { showCallFailure } from '../../../core/http/callFeedback';
+import { PropertyCallError } from '../../../core/http/propertyCall';
 import { logger } from '../../../core/logger';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { imagePicker, type PickedImage } from '../../../platform/imagePicker';
@@ -26,8 +28,10 @@ export interface PhotoAttachmentsOptions {
   /** how many photos the form holds at most (`MAX_PHOTOS` unless set) */
   limit?: number;
   /**
-   * A form that sends no ids keeps a photo whose upload failed, silently; one that sends its ids
-   * (the repair forms) drops it and says so, the default.
+   * A form that sends no ids keeps a photo whose upload failed, telling why: the call's failure,
+   * or "图片上传失败，请重新选择" where nothing was sent (a file that cannot be read, no owner
+   * session to name the community). One that sends its ids (the repair forms) drops it and says
+   * so, the default.
    */
   keepFailed?: boolean;
 }
@@ -136,6 +140,8 @@ export class PhotoAttachments {
         runInAction(() => {
           photo.failed = true;
         });
+        if (error instanceof PropertyCallError) showCallFailure(error);
+        else ToastBox.showToast(UPLOAD_FAILED);
         return;
       }
       // a photo without an id would be shown but never sent: it leaves the grid instead

@@ -286,6 +286,29 @@ describe('the area from the location', () => {
     expect(fixes.pending).toHaveLength(count);
   });
 
+  it.each([
+    ['denied', 0],
+    ['permanentlyDenied', 1],
+    ['restricted', 1],
+  ] as const)('"重新定位" with the permission %s says why, and asks for %i fixes', async (status, count) => {
+    permission = status;
+    const state = editor(UserAddress.fromJson({ id: 'A1', area: '手写的地址' }));
+    await state.getStorage();
+    await flush();
+    expect(globalThis.toasts.messages).toEqual(['没有权限,暂不能获取位置信息']);
+    expect(fixes.pending).toHaveLength(count);
+    expect(state.area.text).toBe('手写的地址');
+  });
+
+  it('a refused permission at the start of a new address says nothing', async () => {
+    permission = 'denied';
+    const state = editor();
+    state.start();
+    await flush();
+    await flush();
+    expect(globalThis.toasts.messages).toEqual([]);
+  });
+
   it('a fix that arrives after the editor closed changes nothing', async () => {
     const state = editor();
     state.start();

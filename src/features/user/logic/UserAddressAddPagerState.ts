@@ -13,6 +13,8 @@ import { ADDRESS_SAVED } from './addressRoutes';
 
 export const ADDRESS_SAVE_DONE = '地址保存成功';
 export const ADDRESS_SAVE_FAILED = '地址保存失败';
+/** "重新定位" without the location permission */
+export const LOCATION_REFUSED = '没有权限,暂不能获取位置信息';
 /** the city code every saved address carries */
 export const ADDRESS_CITY_CODE = '710600';
 
@@ -73,8 +75,10 @@ export class UserAddressAddPagerState {
   /**
    * Asks for the location permission, then for one fix. Only a plain refusal stops here; in every
    * other case the fix is asked for, and where the system withholds the position it fails.
-   * `overwrite`: the fix replaces what the area holds ("重新定位"); otherwise it fills an empty area
-   * only, so a fix that comes late never replaces what the user entered meanwhile.
+   * `overwrite`: the tap on "重新定位": the fix replaces what the area holds, and a permission the
+   * system did not grant is told, so the tap is never left without an answer. Otherwise (the start
+   * of a new address) it fills an empty area only, so a fix that comes late never replaces what
+   * the user entered meanwhile, and a refusal says nothing.
    */
   async getStorage(overwrite = true): Promise<void> {
     let status: string | undefined;
@@ -84,6 +88,8 @@ export class UserAddressAddPagerState {
       logger.d('location permission not asked', error);
       return;
     }
+    const refused = status === 'denied' || status === 'permanentlyDenied' || status === 'restricted';
+    if (refused && overwrite && !this.disposed) ToastBox.showToast(LOCATION_REFUSED);
     if (status === 'denied') return;
     void this.initGetLocation(overwrite);
   }

@@ -221,6 +221,7 @@ describe('deleting', () => {
 
   it.each([
     ['a refusal', { code: '5001', exceptions: '地址不存在' }, ['地址不存在', '删除失败！']],
+    ['a refusal without its text', { code: '5001' }, ['服务错误，请稍后再试', '删除失败！']],
     ['a success without data', { code: '6000' }, ['删除失败！']],
   ])('keeps the card after %s', async (_case, body, toasts) => {
     server.use(http.post(REMOVE_URL, () => HttpResponse.json(body)));

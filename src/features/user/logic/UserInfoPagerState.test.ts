@@ -7,6 +7,7 @@ import { AppUrl } from '../../../core/config/AppUrl';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import { InitUserInfo, type MainEvent } from '../../../core/MainEvents';
 import { UserInfo } from '../../../core/models/UserInfo';
+import { UPLOAD_STALL_MS } from '../../../core/upload/UploadBatch';
 import { objectStorage, setObjectStorage } from '../../../platform/objectStorage';
 import { createPreferences, memoryBackend, preferences, setPreferences } from '../../../platform/preferences';
 import { FakeObjectStorage } from '../../../test/FakeObjectStorage';
@@ -34,7 +35,10 @@ beforeEach(() => {
   setObjectStorage(storage);
 });
 
-afterEach(() => setObjectStorage(realStorage));
+afterEach(() => {
+  vi.useRealTimers();
+  setObjectStorage(realStorage);
+});
 
 function signIn(fields: Record<string, unknown> = {}): UserInfo {
   const user = UserInfo.fromJson({ ...DEMO, homePhone: '13991234567', ...fields });
@@ -282,6 +286,22 @@ describe('saving with a new avatar', () => {
     await again;
     expect(sentTo(AppUrl.qiniuToken)).toHaveLength(2);
     expect(sentTo(AppUrl.mineUserUpdate)).toHaveLength(1);
+  });
+
+  it('gives up an upload that never answers: "头像上传失败", the layer gone, nothing saved', async () => {
+    vi.useFakeTimers();
+    storage = new FakeObjectStorage(false);
+    setObjectStorage(storage);
+    const state = profile();
+    state.setPicked(PICKED);
+    const saving = state.toSubmit();
+    await vi.waitFor(() => expect(storage.uploads).toHaveLength(1));
+    expect(state.uploading).toBe(true);
+    await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS);
+    expect(globalThis.toasts.messages).toEqual(['头像上传失败']);
+    expect([state.uploading, state.busy, storage.last.cancelled]).toEqual([false, false, true]);
+    await saving;
+    expect(sentTo(AppUrl.mineUserUpdate)).toHaveLength(0);
   });
 
   it('says nothing and sends nothing when no upload token comes', async () => {

@@ -72,6 +72,16 @@ describe('the address editor page', () => {
     await waitFor(() => expect(onTop().getByLabelText('地址')).toHaveValue('陕西省西安市雁塔区'));
   });
 
+  it('"重新定位" without the location permission says why and keeps the area', async () => {
+    setPermissions({ request: async () => ({ location: 'denied' }) });
+    const record = UserAddress.fromJson({ id: 'A9', area: '陕西省宝鸡市渭滨区' });
+    const { app } = await openEditor(addressEditorPath(record));
+    await app.user.click(onTop().getByRole('button', { name: '重新定位' }));
+    await waitFor(() => expect(globalThis.toasts.messages).toEqual(['没有权限,暂不能获取位置信息']));
+    expect(onTop().getByLabelText('地址')).toHaveValue('陕西省宝鸡市渭滨区');
+    expect(locations).toBe(0);
+  });
+
   it.each([
     ['not JSON', '/mine/address/edit?address=%7Bid'],
     ['a list', `/mine/address/edit?${new URLSearchParams({ address: '[]' })}`],

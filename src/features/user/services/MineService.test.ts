@@ -171,6 +171,8 @@ describe('what each request yields', () => {
     ['a data object', { code: '6000', data: ADDRESS }, ADDRESS, []],
     ['no data', { code: '6000', exceptions: null }, null, []],
     ['a refusal', { code: '5001', data: ADDRESS, exceptions: '地址不存在' }, null, ['地址不存在']],
+    ['a refusal without its text', { code: '5001' }, null, ['服务错误，请稍后再试']],
+    ['a refusal with an empty text', { code: '5001', exceptions: '' }, null, ['服务错误，请稍后再试']],
   ])('removeAddress with %s', async (_case, reply, expected, toasts) => {
     replyWith(AppUrl.removeAddress, reply);
     await expect(service.removeAddress('A1')).resolves.toEqual(expected);
@@ -203,7 +205,6 @@ describe('what each request yields', () => {
 
   it.each([
     ['a numeric code', { code: 6000, data: {} }],
-    ['a refusal without its text', { code: '5001' }],
     ['a data list', { code: '6000', data: [ADDRESS] }],
   ])('removeAddress fails for %s', async (_case, reply) => {
     replyWith(AppUrl.removeAddress, reply);

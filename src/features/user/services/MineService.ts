@@ -99,13 +99,13 @@ export class MineService {
   }
 
   /**
-   * Deletes an address. Yields the reply's data on success; a refusal shows the backend's text and
-   * yields null, as does a success without data.
+   * Deletes an address. Yields the reply's data on success; a refusal shows the backend's text
+   * ("服务错误，请稍后再试" when it has none) and yields null, as does a success without data.
    */
   async removeAddress(id: string): Promise<JsonMap | null> {
     const reply = await directPost(AppUrl.removeAddress, { expressId: id }, field.map.schema, ANY_2XX);
     if (reply.success) return reply.data;
-    HttpUtils.showNetError(refusalText(reply));
+    HttpUtils.showNetError(reply.exceptions);
     return null;
   }
 

@@ -4,10 +4,12 @@ import { Application } from '../../../../core/Application';
 import { AppUrl } from '../../../../core/config/AppUrl';
 import { HttpUtils } from '../../../../core/http/HttpUtils';
 import { UserInfo } from '../../../../core/models/UserInfo';
+import { UPLOAD_STALL_MS } from '../../../../core/upload/UploadBatch';
 import { setObjectStorage, webObjectStorage } from '../../../../platform/objectStorage';
 import { FakeObjectStorage } from '../../../../test/FakeObjectStorage';
 import { sentRequests, server } from '../../../../test/server';
 import { eventually } from '../../../../test/wait';
+import { Community } from '../../../household';
 import {
   NO_CITY,
   NO_COMMUNITY,
@@ -41,7 +43,10 @@ beforeEach(() => {
   setObjectStorage(storage);
 });
 
-afterEach(() => setObjectStorage(webObjectStorage));
+afterEach(() => {
+  vi.useRealTimers();
+  setObjectStorage(webObjectStorage);
+});
 
 /** A form with the given parts filled in; the community is one of 雁塔区 in 西安市. */
 async function form(fill: {
@@ -94,6 +99,18 @@ describe('the checks of "发布", in screen order', () => {
     expect(globalThis.toasts.messages).toEqual([toast]);
     expect(storage.clients).toHaveLength(0);
   });
+
+  it.each([null, '', '  '])(
+    'a community whose number is %j is no community: "社区不能为空", nothing uploaded or posted',
+    async (communityNo) => {
+      const { state } = await form(complete);
+      state.chain.chooseCommunity(Community.fromJson({ name: '无编号小区', communityNo }));
+      await state.toSubmit();
+      expect(globalThis.toasts.messages).toEqual([NO_COMMUNITY]);
+      expect(storage.uploads).toHaveLength(0);
+      expect(posts()).toHaveLength(0);
+    },
+  );
 
   it('a removed third photo fails again', async () => {
     const { state } = await form(complete);
@@ -215,6 +232,22 @@ describe('the uploads', () => {
     expect(globalThis.toasts.messages).toEqual(toasts);
     expect(state.upload.uploading).toBe(false);
     expect(state.submitting).toBe(false);
+  });
+
+  it('gives up a storage that never answers: the layer closed, "图片上传失败", nothing posted', async () => {
+    storage = new FakeObjectStorage();
+    setObjectStorage(storage);
+    const { state } = await form(complete);
+    vi.useFakeTimers();
+    const done = state.toSubmit();
+    await eventually(() => expect(storage.uploads).toHaveLength(3));
+    storage.uploads[0]!.complete();
+    expect(state.upload.uploading).toBe(true);
+    await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS);
+    expect([state.upload.uploading, state.submitting, storage.last.cancelled]).toEqual([false, false, true]);
+    expect(globalThis.toasts.messages).toEqual([UPLOAD_FAILED]);
+    await done;
+    expect(posts()).toHaveLength(0);
   });
 
   it('never shows the share going back while the three report mixed, and closes the layer at the whole', async () => {

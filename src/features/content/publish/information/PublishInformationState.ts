@@ -3,6 +3,7 @@ import { Application } from '../../../../core/Application';
 import { ToastBox } from '../../../../core/feedback/ToastBox';
 import type { Envelope } from '../../../../core/http/directPost';
 import { logger } from '../../../../core/logger';
+import { StringUtils } from '../../../../core/utils/StringUtils';
 import { PhotoSetUpload, UPLOAD_FAILED } from '../../../../kit/picture/PhotoSetUpload';
 import { RegionChain } from '../../../../kit/region/RegionChain';
 import { type Community, quenlo_appService } from '../../../household';
@@ -91,7 +92,8 @@ export class PublishInformationState {
     const { chain } = this;
     if (chain.city === null) return NO_CITY;
     if (chain.district === null) return NO_DISTRICT;
-    if (chain.community === null) return NO_COMMUNITY;
+    // a post names its community by number: a community without one is none the backend knows
+    if (chain.community === null || StringUtils.isBlank(chain.community.communityNo)) return NO_COMMUNITY;
     if (this.contact.trim() === '') return NO_CONTACT;
     if (this.content.length < CONTENT_MIN) return SHORT_CONTENT;
     if (this.photos.some((p) => p === '')) return NO_PHOTOS;

@@ -5,6 +5,7 @@ import { Application } from '../../../../core/Application';
 import { AppUrl } from '../../../../core/config/AppUrl';
 import { settings } from '../../../../core/config/settings';
 import { UserInfo } from '../../../../core/models/UserInfo';
+import { UPLOAD_STALL_MS } from '../../../../core/upload/UploadBatch';
 import { setObjectStorage, webObjectStorage } from '../../../../platform/objectStorage';
 import { type PickedVideo, setVideoPicker, webVideoPicker } from '../../../../platform/videoPicker';
 import { FakeObjectStorage, type FakeUpload } from '../../../../test/FakeObjectStorage';
@@ -181,18 +182,34 @@ describe('the video form', () => {
     expect(tokens()).toHaveLength(2);
   });
 
-  it('says nothing and shows no overlay when no token can be had', async () => {
+  it('gives up an upload that never answers: "视频无法上传失败", the overlay gone, nothing posted', async () => {
+    const app = await openForm();
+    await fill(app);
+    // the stall watch runs on the test's clock
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fireEvent.click(onTop().getByRole('button', { name: '立即发布' }));
+    await eventually(() => expect(storage.uploads).toHaveLength(1));
+    expect(screen.getByText('正在上传请稍后')).toBeInTheDocument();
+    await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS);
+    await eventually(() => expect(globalThis.toasts.messages).toEqual(['视频无法上传失败']));
+    expect(screen.queryByText('正在上传请稍后')).toBeNull();
+    expect(storage.last.cancelled).toBe(true);
+    expect(posts()).toHaveLength(0);
+    expect(app.routes()).toHaveLength(2);
+  });
+
+  it('says the call failed and shows no overlay when no token can be had', async () => {
     server.use(http.post(`${AppUrl.baseUrl}${AppUrl.qiniuToken}`, () => HttpResponse.error()));
     const app = await openForm();
     await fill(app);
     fireEvent.click(onTop().getByRole('button', { name: '立即发布' }));
     await eventually(() => expect(tokens()).toHaveLength(1));
+    await eventually(() => expect(globalThis.toasts.messages).toEqual(['连接超时，请检查网络连接']));
     // the tap guard opens again once the token request failed
     await eventually(async () => {
       fireEvent.click(onTop().getByRole('button', { name: '立即发布' }));
       expect(tokens().length).toBeGreaterThan(1);
     });
-    expect(globalThis.toasts.messages).toEqual([]);
     expect(screen.queryByText('正在上传请稍后')).toBeNull();
     expect(storage.uploads).toEqual([]);
     expect(app.routes()).toHaveLength(2);

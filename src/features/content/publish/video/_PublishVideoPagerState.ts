@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ToastBox } from '../../../../core/feedback/ToastBox';
+import { showCallFailure } from '../../../../core/http/callFeedback';
 import { logger } from '../../../../core/logger';
 import { UploadBatch } from '../../../../core/upload/UploadBatch';
 import { videoPicker } from '../../../../platform/videoPicker';
@@ -128,8 +129,12 @@ export class _PublishVideoPagerState {
           this.progress = share;
         }),
     });
-    // without a token nothing went up, and the form says nothing of it
-    if (outcome.status === 'closed' || outcome.status === 'noToken' || this.disposed) return;
+    if (outcome.status === 'closed' || this.disposed) return;
+    // without a token nothing went up: the form says why, as for any call that failed
+    if (outcome.status === 'noToken') {
+      showCallFailure(outcome.error);
+      return;
+    }
     if (outcome.status !== 'stored') {
       this.uploading = false;
       ToastBox.showToast(UPLOAD_FAILED);

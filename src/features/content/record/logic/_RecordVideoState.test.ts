@@ -224,6 +224,53 @@ describe('the recording controls, by the seconds gone by', () => {
     expect(host.openEditor).toHaveBeenCalledWith(RECORDING);
   });
 
+  it.each<[string, Step[], string[], number]>([
+    [
+      'away while recording: the tap starts a new take',
+      ['record', 5, 'away', 20, 'back', 'record', 3],
+      ['release back', 'open back', `record /documents/Movies/quenlo_test/${NOW + 25000}.mp4`],
+      12,
+    ],
+    [
+      'away while paused: the tap starts a new take',
+      ['record', 4, 'record', 'away', 'back', 'record', 3],
+      ['pause', 'release back', 'open back', `record /documents/Movies/quenlo_test/${NOW + 4000}.mp4`],
+      12,
+    ],
+  ])('back in the app, the record button works again: %s', async (_name, steps, after, remaining) => {
+    await opened();
+    await run(steps.slice(0, steps.indexOf('back') + 1));
+    expect(state.startLook).toBe(true);
+    await run(steps.slice(steps.indexOf('back') + 1));
+    expect(camera.log).toEqual(['open back', `record ${RECORDING}`, ...after]);
+    expect({ remaining: state.remaining, look: state.startLook ? 'start' : 'stop' }).toEqual({
+      remaining,
+      look: 'stop',
+    });
+    // the new take pauses, and is handed over in its turn
+    await run(['record', 'next', 1]);
+    expect(camera.log.slice(-2)).toEqual(['pause', 'stop']);
+    expect(host.openEditor.mock.calls).toEqual([[after.at(-1)!.slice('record '.length)]]);
+  });
+
+  it('starts a new take after the other camera was chosen during a recording', async () => {
+    await opened();
+    await run(['record', 4]);
+    state.switchCameraDirection();
+    await run([3]);
+    expect({ remaining: state.remaining, startLook: state.startLook }).toEqual({
+      remaining: 11,
+      startLook: true,
+    });
+    await run(['record', 1]);
+    expect(camera.log.slice(-2)).toEqual([
+      'open front',
+      `record /documents/Movies/quenlo_test/${NOW + 7000}.mp4`,
+    ]);
+    expect(state.remaining).toBe(14);
+    expect(state.startLook).toBe(false);
+  });
+
   it('lets the camera go while the app is away and opens the same one again when back', async () => {
     await opened();
     await run(['away']);

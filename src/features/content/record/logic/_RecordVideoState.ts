@@ -46,8 +46,9 @@ function errorText(error: unknown): string {
  * The recording screen: the camera in use and its preview, a clock counting the seconds
  * recorded up to fifteen, pause and resume, and the handing over of the file (or a video picked
  * instead) to the post editor. The handing over runs once, however it is set off; the clock
- * stops while the app is away, and nothing opens until it is back. Everything stops with the
- * screen.
+ * stops while the app is away, and nothing opens until it is back. A take that ended with its
+ * camera (the app away, the other camera chosen) can still be handed over, and the record button
+ * then starts a new one. Everything stops with the screen.
  */
 export class _RecordVideoState {
   /** true: the first camera of the list; false: the second, where there is one */
@@ -59,6 +60,11 @@ export class _RecordVideoState {
   paused = false;
   elapsed = 0;
   videoPath: string | null = null;
+  /**
+   * The take under way ended with its camera (the app went away, another camera was chosen): its
+   * file holds what was recorded, and the record button starts a new take.
+   */
+  takeEnded = false;
 
   private clock: ReturnType<typeof setInterval> | undefined;
   private composeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -71,6 +77,8 @@ export class _RecordVideoState {
   private picking = false;
   /** the app went away and the camera with it */
   private away = false;
+  /** the camera that went with the app was recording */
+  private awayWhileRecording = false;
   private whenBack: Array<() => void> = [];
   private unobserve: () => void = () => {};
   private disposed = false;
@@ -89,6 +97,7 @@ export class _RecordVideoState {
       | 'handing'
       | 'picking'
       | 'away'
+      | 'awayWhileRecording'
       | 'whenBack'
       | 'unobserve'
       | 'disposed'
@@ -106,6 +115,7 @@ export class _RecordVideoState {
         handing: false,
         picking: false,
         away: false,
+        awayWhileRecording: false,
         whenBack: false,
         unobserve: false,
         disposed: false,
@@ -128,7 +138,7 @@ export class _RecordVideoState {
 
   /** the record button's start look (white ring, red disc); else its stop look */
   get startLook(): boolean {
-    return this.elapsed === 0 || (this.recording && this.paused);
+    return this.elapsed === 0 || (this.recording && this.paused) || (this.takeEnded && !this.recording);
   }
 
   getCameraDirection(): number {
@@ -143,7 +153,9 @@ export class _RecordVideoState {
       if (!this.startLook) await this.pauseRecord();
       // paused within its first second ("相册"), a recording goes on from where it stands
       else if (this.recording && this.paused) await this.resumeRecord();
-      else if (!this.recording) await (this.elapsed === 0 ? this.startRecord() : this.resumeRecord());
+      // a take that ended with its camera cannot go on: a new one begins
+      else if (!this.recording)
+        await (this.elapsed === 0 || this.takeEnded ? this.startRecord() : this.resumeRecord());
       // a recording in its first second shows the start look, and a tap leaves it running
     } finally {
       this.operating = false;
@@ -151,7 +163,13 @@ export class _RecordVideoState {
   }
 
   async startRecord(): Promise<void> {
-    if (await this.startVideoRecording()) this.startTimer();
+    if (!(await this.startVideoRecording())) return;
+    // the new file is counted from its own start
+    runInAction(() => {
+      this.elapsed = 0;
+      this.takeEnded = false;
+    });
+    this.startTimer();
   }
 
   /** true once the camera records into a new file */
@@ -242,7 +260,10 @@ export class _RecordVideoState {
 
   async resetRecord(): Promise<void> {
     if (!(await this.stopVideoRecording())) return;
-    this.elapsed = 0;
+    runInAction(() => {
+      this.elapsed = 0;
+      this.takeEnded = false;
+    });
     this.stopTimer();
   }
 
@@ -279,6 +300,8 @@ export class _RecordVideoState {
    * closes as well. Its callers have claimed it, so it runs once.
    */
   async next(): Promise<void> {
+    // the file of an ended take is on its way: the record button has nothing to start any more
+    this.takeEnded = false;
     DialogUtil.showProgressDialog(COMPOSING);
     this.composing = true;
     await new Promise<void>((resolve) => {
@@ -341,6 +364,11 @@ export class _RecordVideoState {
     const controller = createCameraController(description, { resolution: 'medium', enableAudio: true });
     this.controller = controller;
     this.initialized = false;
+    // the recording goes with the camera that made it, and the clock stands with it
+    if (old?.isRecordingVideo) {
+      this.takeEnded = true;
+      this.cancelClock();
+    }
     if (old) await old.dispose();
     this.refreshContext();
     if (this.controller !== controller || this.disposed) return;
@@ -364,6 +392,7 @@ export class _RecordVideoState {
     const controller = this.controller;
     if (state === 'paused' && controller?.isInitialized && !this.away) {
       this.away = true;
+      this.awayWhileRecording = controller.isRecordingVideo;
       this.stopTimer();
       this.initialized = false;
       void controller.dispose().then(() => this.refreshContext());
@@ -371,6 +400,9 @@ export class _RecordVideoState {
     }
     if (state === 'resumed' && this.away && controller) {
       this.away = false;
+      // the camera opened again holds no recording: the take ended as the app went
+      if (this.awayWhileRecording) this.takeEnded = true;
+      this.awayWhileRecording = false;
       for (const resolve of this.whenBack.splice(0)) resolve();
       void this.onNewCameraSelected(controller.description);
     }

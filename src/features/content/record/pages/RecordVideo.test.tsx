@@ -101,4 +101,28 @@ describe('the recording screen', () => {
     expect(onTop().getByRole('timer')).toHaveTextContent('15');
     expect(onTop().getByRole('button', { name: '录制' })).toBeInTheDocument();
   });
+
+  it('takes a tap on the record button again after the app went to the background during a recording', async () => {
+    const app = await openRecording();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await app.user.click(onTop().getByRole('button', { name: '录制' }));
+    // the clock runs once the camera records
+    await eventually(() => expect(vi.getTimerCount()).toBe(1));
+    vi.advanceTimersByTime(4000);
+    await onTop().findByRole('button', { name: '暂停' });
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    await onTop().findByRole('progressbar', { name: '加载中' });
+    visibility.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    await app.user.click(await onTop().findByRole('button', { name: '录制' }));
+    await eventually(() => expect(vi.getTimerCount()).toBe(1));
+    expect(camera.log.slice(2)).toEqual(['release back', 'open back', expect.stringMatching(/^record /)]);
+    expect(camera.log[4]).not.toBe(camera.log[1]);
+    vi.advanceTimersByTime(1000);
+    // the new take counts from its own start
+    await eventually(() => expect(onTop().getByRole('timer')).toHaveTextContent('14'));
+    expect(onTop().getByRole('button', { name: '暂停' })).toBeInTheDocument();
+    visibility.mockRestore();
+  });
 });

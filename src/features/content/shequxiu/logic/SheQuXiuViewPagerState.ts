@@ -1,4 +1,5 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { showCallFailure } from '../../../../core/http/callFeedback';
 import { logger } from '../../../../core/logger';
 import type { VideoDetails } from '../models/VideoDetails';
 import { SheQuXiuService } from '../services/SheQuXiuService';
@@ -43,6 +44,8 @@ export class SheQuXiuViewPagerState {
       });
     } catch (error) {
       logger.d('short-video page failed', error);
+      // the swipe that asked is answered: the next swipe to the end asks again
+      if (!this.disposed) showCallFailure(error);
     } finally {
       this.running = false;
       if (!this.disposed) runInAction(() => (this.loading = false));

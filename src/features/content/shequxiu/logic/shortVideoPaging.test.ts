@@ -32,6 +32,8 @@ const REPLIES = {
   full: page([clip('a'), clip('b')]),
   empty: page([]),
   refused,
+  /** a refusal that brings no text of its own */
+  mute: () => HttpResponse.json({ code: '5001', data: null, exceptions: null }),
   failed: broken,
   /** a page that holds the tapped video "t" among others */
   withTapped: page([clip('c'), clip('t'), clip('d')]),
@@ -70,6 +72,7 @@ describe('SheQuXiuService', () => {
   it.each<[ReplyName, string[] | 'fails', boolean, string[]]>([
     ['empty', [], false, []],
     ['refused', [], true, ['社区秀维护中']],
+    ['mute', [], true, ['服务错误，请稍后再试']],
     ['failed', 'fails', false, []],
     ['badTags', 'fails', false, []],
     ['badCount', 'fails', false, []],
@@ -208,6 +211,20 @@ describe('the full-screen pager', () => {
     expect(ids(state.list)).toEqual(list);
     expect(state.pageNo).toBe(next);
     expect(state.loading).toBe(false);
+  });
+
+  it.each<[ReplyName, string[]]>([
+    ['failed', ['连接超时，请检查网络连接']],
+    ['refused', ['社区秀维护中']],
+    ['mute', ['服务错误，请稍后再试']],
+  ])('tells a %s page once, and asks for it again at the next swipe to the end', async (reply, toasts) => {
+    answer(reply, 'full');
+    const state = new SheQuXiuViewPagerState(tapped());
+    await state.loadData();
+    expect(globalThis.toasts.messages).toEqual(toasts);
+    state.pageChanged(0);
+    await expect.poll(() => ids(state.list)).toEqual(['t', 'a', 'b']);
+    expect(pagesAsked()).toEqual(['1', '1']);
   });
 
   it('runs one load at a time and asks for nothing on a page that is not the last', async () => {

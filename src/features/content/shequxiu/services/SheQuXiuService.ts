@@ -23,7 +23,8 @@ export class SheQuXiuService {
   async getVideoPager({ pageNo }: { pageNo: number }): Promise<VideoPage> {
     const reply = await directPost(AppUrl.videoListUrl, { p: pageNo }, VIDEOS, { status: 'any2xx' });
     if (!reply.success) {
-      if (reply.exceptions !== null) HttpUtils.showNetError(reply.exceptions);
+      // a refusal without a text still says so
+      HttpUtils.showNetError(reply.exceptions);
       return { videos: [], refused: true };
     }
     return { videos: reply.data ?? [], refused: false };

@@ -5,6 +5,7 @@ import { AppUrl } from '../../../../core/config/AppUrl';
 import { HttpUtils } from '../../../../core/http/HttpUtils';
 import { UserInfo } from '../../../../core/models/UserInfo';
 import type { PathRouter } from '../../../../core/router/PathRouter';
+import { UPLOAD_STALL_MS } from '../../../../core/upload/UploadBatch';
 import type { UploadResult } from '../../../../platform/objectStorage';
 import { setObjectStorage, webObjectStorage } from '../../../../platform/objectStorage';
 import { FakeObjectStorage } from '../../../../test/FakeObjectStorage';
@@ -59,6 +60,7 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const state of states.splice(0)) state.dispose();
+  vi.useRealTimers();
   setObjectStorage(webObjectStorage);
 });
 
@@ -161,6 +163,21 @@ describe('submissions', () => {
     await done;
     expect(state.overlay).toBe(false);
     expect(toasts()).toEqual(['图片上传失败']);
+    expect(saved()).toEqual([]);
+  });
+
+  it('gives up a storage that never answers: the overlay hidden, "图片上传失败", nothing saved', async () => {
+    vi.useFakeTimers();
+    const state = appraisal();
+    state.setSlot(0, '/pics/a.jpg');
+    state.setSlot(1, '/pics/b.jpg');
+    const done = state.submit();
+    await endUploads({});
+    expect(state.overlay).toBe(true);
+    await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS);
+    expect([state.overlay, state.submitting, storage.last.cancelled]).toEqual([false, false, true]);
+    expect(toasts()).toEqual(['图片上传失败']);
+    await done;
     expect(saved()).toEqual([]);
   });
 
