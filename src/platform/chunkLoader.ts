@@ -86,5 +86,5 @@ export function installChunkLoader(): void {
 }
 
 // The entry imports this module before any other, so the loader is there before a built file
-// asks for another. Only the build writes its imports through it.
-if (import.meta.env.PROD) installChunkLoader();
+// asks for another. Only the build's files import through it.
+installChunkLoader();
