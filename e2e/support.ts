@@ -51,6 +51,8 @@ export interface AppOptions {
    * only when the test runs it on (`page.clock.runFor`), "running" goes with real time as well.
    */
   clock?: 'paused' | 'running';
+  /** what the test sets up on the page's context before the page opens (its routing) */
+  beforeOpen?: (context: BrowserContext) => Promise<void>;
 }
 
 /** Where the page's clock stands when the app starts, for either `clock`. */
@@ -77,6 +79,7 @@ export async function openApp(
     },
     { scenario: options.scenario, prefs: options.preferences },
   );
+  await options.beforeOpen?.(context);
   const page = await context.newPage();
   if (options.clock) await page.clock.install({ time: CLOCK_START });
   if (options.clock === 'paused') await page.clock.pauseAt(CLOCK_START);

@@ -8,6 +8,7 @@ import {
   inlinePictures,
   nameMainPageFiles,
   ownerPasswordWarning,
+  routeDynamicImports,
   splitBarrelImports,
   startChunks,
   staticClosure,
@@ -278,6 +279,32 @@ describe("a library's components imported from their own files", () => {
     ["import type { ButtonProps } from 'lib';", null],
   ])('%j', (code, expected) => {
     expect(split(code)).toBe(expected);
+  });
+});
+
+describe("the build's later files are imported through the app's chunk loader", () => {
+  const files = new Set(['assets/AfterStart-B-VUNuDc.js', 'assets/axios-TK_h0upc.js', 'legal/index-x.js']);
+  const route = (code: string, fileName = 'assets/index-dCb7vqWK.js') =>
+    routeDynamicImports(code, fileName, (name) => files.has(name));
+
+  it("rewrites the import of a file of the build, and keeps the bundler's reading of what it yields", () => {
+    expect(route('fn(()=>import(`./AfterStart-B-VUNuDc.js`).then(e=>e.t),__vite__mapDeps([0,1]))')).toBe(
+      'fn(()=>__lunetImport(`./AfterStart-B-VUNuDc.js`,import.meta.url).then(e=>e.t),__vite__mapDeps([0,1]))',
+    );
+    expect(route('a=()=>import("./axios-TK_h0upc.js"),b=()=>import(\'../legal/index-x.js\')')).toBe(
+      'a=()=>__lunetImport("./axios-TK_h0upc.js",import.meta.url),b=()=>__lunetImport(\'../legal/index-x.js\',import.meta.url)',
+    );
+  });
+
+  it.each([
+    ['an address made at run time', 'importModule:e=>import(e)'],
+    ['a file the build does not hold', 'import(`./missing-0000.js`)'],
+    ['an outside address', 'import(`https://cdn.example.com/x.js`)'],
+    ["another object's method", 'loader.import(`./axios-TK_h0upc.js`)'],
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the built code holds the placeholder
+    ['an address with a part made at run time', 'import(`./axios-${v}.js`)'],
+  ])('leaves %s alone', (_, code) => {
+    expect(route(code)).toBe(code);
   });
 });
 

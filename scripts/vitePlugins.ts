@@ -1,5 +1,5 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, relative, resolve, sep } from 'node:path';
+import { extname, join, posix, relative, resolve, sep } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { demoBackendOn } from '../src/core/config/demoSwitch.ts';
 
@@ -409,6 +409,49 @@ export function mainPageGroup(): {
   };
 }
 
+/** The global the app's chunk loader answers at (src/platform/chunkLoader.ts). */
+export const CHUNK_LOADER = '__lunetImport';
+
+/**
+ * Sends the `import()` of each of the build's own files in a built chunk (`fileName`) through the
+ * app's chunk loader, with the importer's address to resolve it against; `isOwnFile` tells a
+ * file of the build by its name. The bundler's handling of what the import yields stays as it is.
+ */
+export function routeDynamicImports(
+  code: string,
+  fileName: string,
+  isOwnFile: (fileName: string) => boolean,
+): string {
+  const dir = posix.dirname(fileName);
+  return code.replace(
+    /(?<![\w$.])import\((["'`])(\.{1,2}\/[^"'`\\$]+)\1\)/g,
+    (whole, quote: string, specifier: string) =>
+      isOwnFile(posix.normalize(posix.join(dir, specifier)))
+        ? `${CHUNK_LOADER}(${quote}${specifier}${quote},import.meta.url)`
+        : whole,
+  );
+}
+
+/**
+ * Every later file of the app is loaded through the app's chunk loader, which asks again for a
+ * file that failed to arrive, under another address where the browser keeps the failure. Done
+ * on the finished chunks, after the bundler's own steps have read their imports.
+ */
+export function chunkLoading(): Plugin {
+  return {
+    name: 'lunet:chunk-loading',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const isOwnFile = (name: string) => Object.hasOwn(bundle, name);
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk') chunk.code = routeDynamicImports(chunk.code, chunk.fileName, isOwnFile);
+      },
+    },
+  };
+}
+
 /**
  * The build's own steps. Decides once per build whether the demo backend is part of it, from
  * the same variables the app reads at start (`__DEMO__`, a constant the bundler folds, so a
@@ -498,5 +541,5 @@ export function lunetBuild(): Plugin[] {
     },
   };
 
-  return [demoSwitch, demoFiles, ownerPassword, firstFrame];
+  return [demoSwitch, demoFiles, ownerPassword, firstFrame, chunkLoading()];
 }

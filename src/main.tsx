@@ -1,11 +1,14 @@
+// first of all: every later file of the build is loaded through it
+import './platform/chunkLoader';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { dismissFirstFrame, firstFrameGone } from './app/firstFrame';
 import { installGuardedZone } from './app/guardedZone';
 import { prefetchMainPage } from './app/mainPageFiles';
-import { routerMade } from './app/startRouter';
+import { loadRouterWith, routerMade, routerReady } from './app/startRouter';
 import './app/app.css';
 import { settings } from './core/config/settings';
+import { logger } from './core/logger';
 import { onAppLinkOpen } from './platform/appLink';
 import { isAndroid } from './platform/device';
 import { location } from './platform/location';
@@ -17,16 +20,28 @@ async function setStatus(): Promise<void> {
   if (isAndroid()) await statusBar().setTransparent();
 }
 
+type OutsideRoutes = typeof import('./app/externalRoute');
+
+/** the opening of outside routes, once its chunk is in */
+let outside: OutsideRoutes | undefined;
+
 /**
  * The route tables of every feature and the opening of outside routes: the start screen needs
  * neither, so they come once it has taken over the painted first frame, beside the main page's
- * files, which are only fetched until the main page opens.
+ * files, which are only fetched until the main page opens. The address the browser was opened
+ * at opens above the main page once the start has passed; it is read before any route is opened,
+ * and before an app link that came meanwhile. A try that failed is made again at the next need
+ * (src/app/startRouter.ts).
  */
-function loadRoutes() {
-  return firstFrameGone().then(() => {
-    prefetchMainPage();
-    return Promise.all([import('./app/router/appRoutes'), import('./app/externalRoute')]);
-  });
+async function bringRouter(): Promise<void> {
+  await firstFrameGone();
+  const [{ createRouter }, external] = await Promise.all([
+    import('./app/router/appRoutes'),
+    import('./app/externalRoute'),
+  ]);
+  routerMade(createRouter());
+  outside = external;
+  external.openExternalRoute(external.startAddress());
 }
 
 async function main(): Promise<void> {
@@ -38,16 +53,17 @@ async function main(): Promise<void> {
   await Promise.all([demo, setStatus()]);
   location().init(settings.amapIosKey);
   createRoot(document.getElementById('root')!).render(<AppRoot />);
-  const routes = loadRoutes();
-  // the address the browser was opened at opens above the main page once the start has passed;
-  // the address is read before any route is opened, and before an app link that came meanwhile
-  void routes.then(([{ createRouter }, external]) => {
-    routerMade(createRouter());
-    external.openExternalRoute(external.startAddress());
-  });
+  void firstFrameGone().then(prefetchMainPage);
+  loadRouterWith(bringRouter);
   // an app link opens its route as the same path in the address bar does, held until the
   // start screen has passed when the link started the app
-  onAppLinkOpen((path) => void routes.then(([, external]) => external.openExternalRoute(path)));
+  onAppLinkOpen(
+    (path) =>
+      void routerReady().then(
+        () => outside?.openExternalRoute(path),
+        (error: unknown) => logger.e('an app link found no router', error),
+      ),
+  );
 }
 
 main().catch((error: unknown) => {

@@ -1,3 +1,4 @@
+import { logger } from '../core/logger';
 import { preloadToast } from '../platform/toast';
 
 /**
@@ -45,7 +46,8 @@ export const prefetchMainPage = (): void => {
       ...files.scripts.map((href) => add('prefetch', href, 'script')),
       ...files.styles.map((href) => add('preload', href, 'style')),
     ]).then(() => {});
-  } else void loadMainPage();
+    // a load that failed is made again when the main page opens
+  } else loadMainPage().catch((error: unknown) => logger.d('the main page did not load ahead', error));
 };
 
 let fetching: Promise<void> | null = null;

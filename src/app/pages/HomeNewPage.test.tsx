@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Application } from '../../core/Application';
 import { AppUrl } from '../../core/config/AppUrl';
 import { UserInfo } from '../../core/models/UserInfo';
@@ -13,6 +13,7 @@ import {
 } from '../../platform/preferences';
 import { onTop, renderApp, renderPage } from '../../test/renderApp';
 import { sentRequests, server } from '../../test/server';
+import { loadRouterWith, routerMade } from '../startRouter';
 import { HomeNewPage } from './HomeNewPage';
 
 // the main page is a chunk of its own; loaded once here, it opens without a wait in every test
@@ -21,6 +22,7 @@ beforeAll(async () => {
 });
 
 const DIALOG = '服务协议与隐私政策';
+const RETRY = '网络开小差了，点击重试';
 const ACCEPTED = '{"lastChargeNumber":null,"first":false,"searchAreaHistory":null}';
 
 const dialog = () => onTop().queryByRole('dialog', { name: DIALOG });
@@ -251,6 +253,36 @@ describe('later start', () => {
     await act(async () => load());
     await app.user.click(onTop().getByRole('button', { name: '跳过' }));
     expect(app.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('"跳过" when the route tables did not come asks again, then shows the retry view, whose tap leads on', async () => {
+    vi.useFakeTimers();
+    const app = startScreen();
+    await settle();
+    // the start brings the router itself, and the network is gone
+    const router = app.router;
+    Application.router = undefined;
+    let offline = true;
+    const bring = vi.fn(async () => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+      routerMade(router);
+    });
+    onTestFinished(loadRouterWith(bring));
+
+    await app.tap(onTop().getByRole('button', { name: '跳过' }));
+    const retry = await vi.waitFor(() => onTop().getByRole('button', { name: RETRY }));
+    expect(bring.mock.calls.length).toBeGreaterThanOrEqual(2);
+    expect(app.navigate).not.toHaveBeenCalled();
+    // the countdown is over: no tick leads on by itself
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(app.navigate).not.toHaveBeenCalled();
+
+    offline = false;
+    await app.tap(retry);
+    await act(() => vi.advanceTimersByTimeAsync(250));
+    expect(app.navigate).toHaveBeenCalledExactlyOnceWith('/index', { replace: true });
+    expect(mainPageShown()).toBe(true);
+    expect(onTop().queryByRole('button', { name: RETRY })).toBeNull();
   });
 
   it('a start screen that is gone leaves no timer behind', async () => {

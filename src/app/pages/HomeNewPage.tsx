@@ -18,6 +18,7 @@ import {
   START_SCREEN_LEFT_MARK,
   startPicture,
 } from '../firstFrame';
+import { LoadRetry } from '../LoadRetry';
 import { mainPageFilesFetched } from '../mainPageFiles';
 import { routerReady } from '../startRouter';
 import './HomeNewPage.css';
@@ -42,11 +43,26 @@ export function cacheConfig(config: Config): Promise<boolean> {
   return Application.cacheConfig(config);
 }
 
-function goHome(stopTimer: () => void) {
+function goHome(stopTimer: () => void, failed: () => void) {
   stopTimer();
   performance.mark?.(START_SCREEN_LEFT_MARK);
-  // the route tables come after the hand-over: a tap that is quicker waits for them
-  void routerReady().then((router) => router.navigateTo(AppRouterMapping.index, { replace: true }));
+  // the route tables come after the hand-over: a tap that is quicker waits for them, and one
+  // that finds them missing (offline) offers a retry once they did not come again either
+  void routerReady().then(
+    (router) => router.navigateTo(AppRouterMapping.index, { replace: true }),
+    (error: unknown) => {
+      logger.e('the start cannot lead on', error);
+      failed();
+    },
+  );
+}
+
+/** Opens a page of the start screen's agreement once the router is there; a failed load leaves the dialog. */
+function openAgreementPage(path: string) {
+  void routerReady().then(
+    (router) => router.navigateTo(path),
+    (error: unknown) => logger.e('the agreement page cannot open', error),
+  );
 }
 
 /**
@@ -63,6 +79,8 @@ export function HomeNewPage() {
   const [groundDrawn, setGroundDrawn] = useState(false);
   const [settled, setSettled] = useState(false);
   const [handedOver, setHandedOver] = useState(() => !firstFrameStanding());
+  // the route tables did not come: the retry view stands over the screen
+  const [failed, setFailed] = useState(false);
   // the very picture the layer shows, from the same (inline) address: nothing is fetched again
   const [ground] = useState(startPicture);
   const groundImage = useRef<HTMLImageElement>(null);
@@ -77,9 +95,9 @@ export function HomeNewPage() {
       if (timer.current !== null) clearInterval(timer.current);
       timer.current = null;
     };
-    leave.current = () => goHome(stopTimer);
-
     let alive = true;
+    leave.current = () => goHome(stopTimer, () => alive && setFailed(true));
+
     // an announced picture shows only once the start screen has taken over: its request waits,
     // and for the main page's files, which a tap on "跳过" needs first
     firstFrameGone()
@@ -95,7 +113,7 @@ export function HomeNewPage() {
     const startCountdownTimer = () => {
       setCounting(true);
       timer.current = setInterval(() => {
-        if (count.current === 1) goHome(stopTimer);
+        if (count.current === 1) leave.current();
         else count.current -= 1;
       }, 1000);
     };
@@ -103,15 +121,15 @@ export function HomeNewPage() {
     const showRuleDialog = () =>
       openAgreementDialog({
         title: '服务协议与隐私政策',
-        onUserAgreement: () => void routerReady().then((r) => r.navigateTo(routePaths.agreement(1))),
-        onPrivacyPolicy: () => void routerReady().then((r) => r.navigateTo(routePaths.agreement(2))),
+        onUserAgreement: () => openAgreementPage(routePaths.agreement(1)),
+        onPrivacyPolicy: () => openAgreementPage(routePaths.agreement(2)),
         onDecline: () => device().exitApp(),
         onAccept: (close) => {
           const accepted = new Config();
           accepted.first = false;
           void cacheConfig(accepted);
           close();
-          goHome(stopTimer);
+          leave.current();
         },
       });
 
@@ -183,6 +201,16 @@ export function HomeNewPage() {
       >
         跳过
       </button>
+      {failed && (
+        <div className="home-new-page__failed">
+          <LoadRetry
+            onRetry={() => {
+              setFailed(false);
+              leave.current();
+            }}
+          />
+        </div>
+      )}
     </div>
   );
 }

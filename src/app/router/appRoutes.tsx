@@ -16,6 +16,7 @@ import { propertyRoutes } from '../../features/property/routes';
 import { shopRoutes } from '../../features/shop/routes';
 import { smartHomeRoutes } from '../../features/smart-home/routes';
 import { userRoutes } from '../../features/user/routes';
+import { LoadRetry } from '../LoadRetry';
 import { loadMainPage } from '../mainPageFiles';
 import { HomeNewPage } from '../pages/HomeNewPage';
 import { NotFoundPage } from '../pages/NotFoundPage';
@@ -23,7 +24,8 @@ import { SplashPage } from '../pages/SplashPage';
 
 export { prefetchMainPage } from '../mainPageFiles';
 
-const MainPage = lazyPage(loadMainPage, 'MainPage');
+// the main page's files come after the start: when they did not, the retry view, as for the app-init
+const MainPage = lazyPage(loadMainPage, 'MainPage', { failed: (retry) => <LoadRetry onRetry={retry} /> });
 const AgreementPage = lazyPage(() => import('../pages/AgreementPage'), 'AgreementPage');
 const CommonWebviewPage = lazyPage(() => import('../pages/CommonWebviewPage'), 'CommonWebviewPage');
 const ImagePreview = lazyPage(() => import('../../kit/image/ImagePreview'), 'ImagePreview');

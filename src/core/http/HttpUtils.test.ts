@@ -1,7 +1,7 @@
 import { inspect } from 'node:util';
 import { delay, HttpResponse, http } from 'msw';
 import * as v from 'valibot';
-import { afterEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { afterEach, describe, expect, expectTypeOf, it, onTestFinished, vi } from 'vitest';
 import { preferences } from '../../platform/preferences';
 import { sentRequests, server } from '../../test/server';
 import { Application } from '../Application';
@@ -354,5 +354,33 @@ describe('getQiNiuToken and getImgUrl', () => {
     ['http://x.example/a.png', 'http://x.example/a.png'],
   ])('getImgUrl(%j)', (input, expected) => {
     expect(HttpUtils.getImgUrl(input)).toBe(expected);
+  });
+});
+
+describe('the client library', () => {
+  it('is loaded again by the next request after a load that failed, and that request goes out', async () => {
+    // a client of its own, whose library has not been loaded yet, on a network that is gone
+    vi.resetModules();
+    let offline = true;
+    vi.doMock('axios', async (importOriginal) => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return importOriginal();
+    });
+    onTestFinished(() => {
+      vi.doUnmock('axios');
+    });
+    const { HttpUtils: Fresh } = await import('./HttpUtils');
+    server.use(http.post(`${base}/api/x`, () => HttpResponse.json({ code: '6000', data: 1 })));
+    const client = Fresh.sharedInstance();
+
+    const failed = await client.request('/api/x', { method: 'post' });
+    expect(failed.code).toBe('-1');
+    expect(sentRequests.filter((r) => r.url.startsWith(`${base}/api/x`))).toHaveLength(0);
+
+    offline = false;
+    const reply = await client.request('/api/x', { method: 'post' });
+    expect(reply.code).toBe('6000');
+    expect(reply.data).toBe(1);
+    expect(sentRequests.filter((r) => r.url.startsWith(`${base}/api/x`))).toHaveLength(1);
   });
 });

@@ -148,10 +148,11 @@ export class HttpUtils {
    * The client library's instance with the app's settings and interceptors, made on first use.
    * The library is fetched then too: the first request (the app-init) waits for the main page's
    * files anyway, and fetched beside them it would hold up the main page's first frame, which
-   * needs nothing of it.
+   * needs nothing of it. A load that failed (offline) is not kept: the next request loads again.
    */
   private axios(): Promise<AxiosInstance> {
-    HttpUtils._axios ??= import('axios').then(({ default: axios }) => {
+    if (HttpUtils._axios) return HttpUtils._axios;
+    const loading = import('axios').then(({ default: axios }) => {
       const client = axios.create({
         baseURL: '',
         // fetch: its time-out and cancellation behave alike in the browser, the wrapped app and the tests
@@ -176,7 +177,11 @@ export class HttpUtils {
       HttpUtils._loaded = client;
       return client;
     });
-    return HttpUtils._axios;
+    HttpUtils._axios = loading;
+    loading.catch(() => {
+      if (HttpUtils._axios === loading) HttpUtils._axios = undefined;
+    });
+    return loading;
   }
 
   static sharedInstance(): HttpUtils {

@@ -10,6 +10,10 @@ function Hello({ name }: { name: string }) {
 
 type Module = { Greeting: ComponentType<{ name: string }> };
 
+function Broken(_: { name: string }): never {
+  throw new Error('a view failed to build');
+}
+
 /** A loader whose loads the test settles one by one, in the order they were asked for. */
 function controlledLoader() {
   const pending: Array<{ resolve: (m: Module) => void; reject: (e: Error) => void }> = [];
@@ -79,6 +83,50 @@ describe('lazyPage', () => {
     await act(async () => pending[1]!.resolve({ Greeting: Hello }));
     expect(screen.getByText('你好 赵六')).toBeInTheDocument();
     expect(app.routes()).toHaveLength(2);
+  });
+
+  describe('with a failed view of its own', () => {
+    /** React reports a failed build to the console and to the window: expected here */
+    function quietly() {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const quiet = (event: ErrorEvent) => event.preventDefault();
+      window.addEventListener('error', quiet);
+      onTestFinished(() => window.removeEventListener('error', quiet));
+    }
+    const failedView = (retry: () => void) => (
+      <button type="button" onClick={retry}>
+        重新加载
+      </button>
+    );
+
+    it('shows it on the page whose load failed; its retry loads again and shows the page on the same route', async () => {
+      quietly();
+      const { load, pending } = controlledLoader();
+      const Greeting = lazyPage(load, 'Greeting', { failed: failedView });
+      const app = renderPage(<p>首页</p>);
+      act(() => void app.navigator.push({ page: <Greeting name="赵六" /> }));
+      await act(async () => pending[0]!.reject(new Error('the chunk did not arrive')));
+      expect(screen.queryByText('Quenlo 走神了')).toBeNull();
+
+      await app.user.click(screen.getByRole('button', { name: '重新加载' }));
+      expect(load).toHaveBeenCalledTimes(2);
+      await act(async () => pending[1]!.reject(new Error('still offline')));
+      await app.user.click(screen.getByRole('button', { name: '重新加载' }));
+      expect(load).toHaveBeenCalledTimes(3);
+      await act(async () => pending[2]!.resolve({ Greeting: Hello }));
+      expect(screen.getByText('你好 赵六')).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+      expect(app.routes()).toHaveLength(2);
+    });
+
+    it('leaves a page that loaded but fails to draw to the error view', async () => {
+      quietly();
+      const Greeting = lazyPage(async () => ({ Greeting: Broken }), 'Greeting', { failed: failedView });
+      const app = renderPage(<p>首页</p>);
+      await act(async () => void app.navigator.push({ page: <Greeting name="赵六" /> }));
+      expect(await screen.findByText('Quenlo 走神了')).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+    });
   });
 
   it('a preload after a failed one tries again', async () => {

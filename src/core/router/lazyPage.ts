@@ -1,10 +1,12 @@
 import {
+  Component,
   type ComponentType,
   createElement,
   isValidElement,
   type LazyExoticComponent,
   lazy,
   type ReactNode,
+  useState,
 } from 'react';
 import { useRoute, useRouteController } from '../../platform/navigation/NavigatorHost';
 
@@ -25,6 +27,16 @@ interface Attempt<P extends object> {
   promise: Promise<ComponentType<P>>;
   page: LazyExoticComponent<ComponentType<P>>;
   failed: boolean;
+  /** its place among the tries of the page */
+  count: number;
+}
+
+export interface LazyPageOptions {
+  /**
+   * What the page's route shows when the module did not come, in place of the error view;
+   * `retry` loads it again, and the page shows once it came.
+   */
+  failed?: (retry: () => void) => ReactNode;
 }
 
 /**
@@ -39,10 +51,13 @@ interface Attempt<P extends object> {
 export function lazyPage<P extends object, K extends string>(
   load: () => Promise<Record<K, ComponentType<P>>>,
   name: K,
+  { failed }: LazyPageOptions = {},
 ): LazyPage<P> {
+  let count = 0;
   const source: Source<P> = {
     loaded: undefined,
     current: undefined,
+    failed,
     start() {
       const promise = load().then((module) => {
         source.loaded = module[name];
@@ -52,6 +67,7 @@ export function lazyPage<P extends object, K extends string>(
         promise,
         page: lazy(async () => ({ default: await promise })),
         failed: false,
+        count: ++count,
       };
       promise.catch(() => {
         attempt.failed = true;
@@ -72,6 +88,7 @@ export function lazyPage<P extends object, K extends string>(
 interface Source<P extends object> {
   loaded: ComponentType<P> | undefined;
   current: Attempt<P> | undefined;
+  failed: LazyPageOptions['failed'];
   start(): Attempt<P>;
 }
 
@@ -84,10 +101,50 @@ function OnDemand<P extends object>({ source, pageProps }: { source: Source<P>; 
   // Held by the route, which outlives the renders React throws away while the page suspends.
   // Outside a route nothing tells a new open from such a render, so there a failure stays.
   const inRoute = useIsInRoute();
-  const attempt = useRouteController(source, () =>
-    inRoute ? attemptForOpen(source) : (source.current ?? source.start()),
+  const held = useRouteController(source, () => ({
+    attempt: inRoute ? attemptForOpen(source) : (source.current ?? source.start()),
+  }));
+  const [, redraw] = useState(0);
+  const page = createElement((source.loaded ?? held.attempt.page) as ComponentType<P>, pageProps);
+  const { failed } = source;
+  if (!failed) return page;
+  const attempt = held.attempt;
+  const retry = () => {
+    held.attempt = attemptForOpen(source);
+    redraw((n) => n + 1);
+  };
+  // a new try is a new boundary, which forgets the failure it showed
+  return createElement(
+    LoadFailed,
+    { key: attempt.count, loadFailed: () => attempt.failed, failed: () => failed(retry) },
+    page,
   );
-  return createElement((source.loaded ?? attempt.page) as ComponentType<P>, pageProps);
+}
+
+interface LoadFailedProps {
+  /** whether the try the page waited for failed */
+  loadFailed: () => boolean;
+  failed: () => ReactNode;
+  children?: ReactNode;
+}
+
+/**
+ * Shows `failed` in place of a page whose module did not come. Any other failure of the page is
+ * passed on to the error view above.
+ */
+class LoadFailed extends Component<LoadFailedProps, { error: { thrown: unknown } | null }> {
+  override state: { error: { thrown: unknown } | null } = { error: null };
+
+  static getDerivedStateFromError(thrown: unknown): { error: { thrown: unknown } } {
+    return { error: { thrown } };
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (!error) return this.props.children;
+    if (!this.props.loadFailed()) throw error.thrown;
+    return this.props.failed();
+  }
 }
 
 function useIsInRoute(): boolean {

@@ -286,7 +286,7 @@ describe('the download on Android', () => {
   });
 });
 
-describe('the store page where the app cannot install itself', () => {
+describe('an address to open where the app cannot install itself', () => {
   it('opens the store address on iOS and downloads nothing', async () => {
     onPlatform('ios');
     await openDialog();
@@ -303,6 +303,25 @@ describe('the store page where the app cannot install itself', () => {
     await tap(updateButton());
     expect(launcher.launch).toHaveBeenCalledExactlyOnceWith(STORE);
     expect(upgrade.download).not.toHaveBeenCalled();
+  });
+
+  it('opens the Android package on an Android phone without the upgrade facility, never the store', async () => {
+    onPlatform('android');
+    upgrade.installs = false;
+    await openDialog();
+    await tap(updateButton());
+    expect(launcher.canLaunch).toHaveBeenCalledExactlyOnceWith(APK);
+    expect(launcher.launch).toHaveBeenCalledExactlyOnceWith(APK);
+    expect(upgrade.download).not.toHaveBeenCalled();
+  });
+
+  it('opens no plain http package on an Android phone without the upgrade facility', async () => {
+    onPlatform('android');
+    upgrade.installs = false;
+    await openDialog({ updateAndroidUrl: 'http://www.lunet.demo/download/app-release.apk' });
+    await tap(updateButton());
+    expect(launcher.launch).not.toHaveBeenCalled();
+    expect(globalThis.toasts.messages).toEqual([INSECURE_ADDRESS_TOAST]);
   });
 
   it('says nothing when the store address cannot be opened, and stays', async () => {

@@ -9,7 +9,7 @@ import { logger } from '../../core/logger';
 import type { InitEntity } from '../../core/models/InitEntity';
 import { ImageUtils } from '../../core/utils/ImageUtils';
 import { type AppLifecycle, type AppLifecycleState, appLifecycle } from '../../platform/appLifecycle';
-import { isIOS } from '../../platform/device';
+import { isAndroid, isIOS } from '../../platform/device';
 import { launcher } from '../../platform/launcher';
 import { appNavigator } from '../../platform/navigation/Navigator';
 import { useBackHandler, useRoute } from '../../platform/navigation/NavigatorHost';
@@ -102,7 +102,10 @@ export class UpgradeBoxerState {
     };
   }
 
-  /** "立即更新": downloads the package where the app can install it, else opens the store page. */
+  /**
+   * "立即更新": downloads the package where the app can install it; else opens the package's
+   * address on Android and the store page elsewhere.
+   */
   async upgrade(): Promise<void> {
     if (!this.canUpgrade || this.closing) return;
     if (!isIOS() && this.facility.canInstall()) {
@@ -130,12 +133,13 @@ export class UpgradeBoxerState {
       }
       return;
     }
-    const url = this.info?.updateIOSUrl;
+    // an Android phone without the facility is still given the Android package, never the iOS store
+    const url = isAndroid() ? this.info?.updateAndroidUrl : this.info?.updateIOSUrl;
     if (!isHttps(url)) return this.refuse(url);
     try {
       await this._launchURL(url);
     } catch (error) {
-      // the store page could not be opened; the user is not told, the dialog stays
+      // the address could not be opened; the user is not told, the dialog stays
       logger.e(error);
     }
   }

@@ -34,8 +34,9 @@ function startRows(): MsgRow[] {
 
 /**
  * The message centre: one row per kind of message, each showing the newest item of its kind in
- * the current community. It loads when it starts and again whenever the current community is
- * stored anew. The newest load wins; a row whose kind the reply lacks keeps what it showed.
+ * the current community. It loads when it starts, again whenever the current community is
+ * stored anew, and after a login. The newest load wins; a row whose kind the reply lacks keeps
+ * what it showed.
  */
 export class _MsgPagerState {
   readonly rows: MsgRow[] = startRows();
@@ -45,22 +46,28 @@ export class _MsgPagerState {
   private ticket = 0;
   private disposed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private offEvent: (() => void) | null = null;
+  private offEvents: Array<() => void> | null = null;
 
   constructor() {
-    makeAutoObservable<_MsgPagerState, 'ticket' | 'disposed' | 'timers' | 'offEvent'>(this, {
+    makeAutoObservable<_MsgPagerState, 'ticket' | 'disposed' | 'timers' | 'offEvents'>(this, {
       model: observable.ref,
       ticket: false,
       disposed: false,
       timers: false,
-      offEvent: false,
+      offEvents: false,
     });
   }
 
-  /** Starts the first load and follows changes of the current community. */
+  /**
+   * Starts the first load and follows changes of the current community, and a login: the rows
+   * are the user's, so nobody signed in sees the start texts until a login made from a row.
+   */
   start(): void {
-    if (this.offEvent || this.disposed) return;
-    this.offEvent = eventBus.on('getNoticeAndChangeDistrict', () => void this.getInit());
+    if (this.offEvents || this.disposed) return;
+    this.offEvents = [
+      eventBus.on('getNoticeAndChangeDistrict', () => void this.getInit()),
+      eventBus.on('login', () => void this.getInit()),
+    ];
     void this.getInit();
   }
 
@@ -99,8 +106,8 @@ export class _MsgPagerState {
     this.ticket++;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    this.offEvent?.();
-    this.offEvent = null;
+    for (const off of this.offEvents ?? []) off();
+    this.offEvents = null;
   }
 
   /**

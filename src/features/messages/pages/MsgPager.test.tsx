@@ -1,4 +1,4 @@
-import { act, within } from '@testing-library/react';
+import { act, fireEvent, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../../core/Application';
@@ -209,6 +209,29 @@ describe('the message centre', () => {
     await app.tap(onTop().getByRole('button', { name: title }));
     await app.pagesLoaded();
     await vi.waitFor(() => expect(topTitle()).toBe(opened));
+  });
+
+  it('loads, for the new user, once the login a row opened has signed somebody in', async () => {
+    Application.userInfo = undefined;
+    answer([item('systemNews', '报修已受理', '2024-06-01 11:58:00')]);
+    const app = await openCentre();
+    await act(async () => vi.advanceTimersByTime(2 * LOAD_DELAY_MS));
+    expect(sent()).toHaveLength(0);
+
+    await app.tap(onTop().getByRole('button', { name: '系统消息' }));
+    await app.pagesLoaded();
+    await vi.waitFor(() => expect(topTitle()).toBe('登录'));
+    const fill = (placeholder: string, value: string) =>
+      act(() => void fireEvent.change(onTop().getByPlaceholderText(placeholder), { target: { value } }));
+    fill('请输入手机号', '13800138000');
+    fill('请输入密码', '123456');
+    await app.tap(onTop().getByRole('button', { name: '登录' }));
+    await vi.waitFor(() => expect(topTitle()).toBe('消息中心'));
+
+    await afterTheWait();
+    expect(sent()).toHaveLength(1);
+    expect(queryOf(0)[0]).toEqual(['appUserId', '1339419318423482369']);
+    expect(rows()).toEqual([['系统消息', '2分钟前', '报修已受理'], START[1], START[2]]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
+import { eventBus } from '../../../core/EventBus';
 import { ToastBox } from '../../../core/feedback/ToastBox';
 import { logger } from '../../../core/logger';
 import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
@@ -29,9 +30,12 @@ export class UserOrderListPagerState {
   readonly wxPayment: WxOrderPayment;
   /** orders whose payment, receipt or deletion is on its way */
   busy = new Set<string>();
+  /** the list drawn now: a login makes a new one, which reads the signed-in user's orders */
+  listGeneration = 0;
 
   private disposed = false;
   private started = false;
+  private offLogin: (() => void) | null = null;
 
   constructor(wechat?: () => WeChatSdk) {
     this.wxPayment = new WxOrderPayment({
@@ -40,8 +44,9 @@ export class UserOrderListPagerState {
       onPaid: () => this.onPaid(),
       sdk: wechat,
     });
-    makeAutoObservable<UserOrderListPagerState, 'disposed' | 'started' | 'whileBusy'>(this, {
+    makeAutoObservable<UserOrderListPagerState, 'disposed' | 'started' | 'offLogin' | 'whileBusy'>(this, {
       whileBusy: false,
+      offLogin: false,
       orderPage: false,
       mineService: false,
       groupService: false,
@@ -55,8 +60,13 @@ export class UserOrderListPagerState {
     if (this.started || this.disposed) return;
     this.started = true;
     this.wxPayment.listen();
-    // opened by its address without a user: the login, over an empty list
+    // opened by its address without a user: the login, over an empty list, which the login fills
+    this.offLogin = eventBus.on('login', () => this.newList());
     Application.loginCheck(() => {});
+  }
+
+  private newList(): void {
+    if (!this.disposed) this.listGeneration++;
   }
 
   /** The list's page source: the next page, each order read; an order that cannot be read fails the page. */
@@ -152,6 +162,8 @@ export class UserOrderListPagerState {
 
   dispose(): void {
     this.disposed = true;
+    this.offLogin?.();
+    this.offLogin = null;
     this.wxPayment.record.clear();
     this.wxPayment.dispose();
   }

@@ -8,7 +8,7 @@ import { AppUrl } from '../../../core/config/AppUrl';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import { UserInfo } from '../../../core/models/UserInfo';
 import { type FakeWeChat, installFakeWeChat } from '../../../test/FakePaymentApps';
-import { type AppHarness, onTop, renderPage } from '../../../test/renderApp';
+import { type AppHarness, onTop, renderPage, topTitle } from '../../../test/renderApp';
 import { sentRequests, server } from '../../../test/server';
 import { eventually, WAIT_MS } from '../../../test/wait';
 // the page is loaded here, so no test waits for its chunk
@@ -100,6 +100,23 @@ describe('the order list', () => {
     await openList();
     await onTop().findByText('服务错误，请稍后再试');
     expect(onTop().queryByRole('article')).toBeNull();
+  });
+
+  it('opened without a user asks for the login, sends nothing, and lists the orders of the user who signed in there', async () => {
+    Application.userInfo = undefined;
+    listing(ORDER);
+    const app = renderPage(<div />);
+    await app.open('/mine/order', { transition: 'fadeIn' });
+    await eventually(() => expect(topTitle()).toBe('登录'));
+    expect(sentTo(LIST)).toEqual([]);
+
+    await app.user.type(onTop().getByPlaceholderText('请输入手机号'), USER.phone);
+    await app.user.type(onTop().getByPlaceholderText('请输入密码'), '123456');
+    await app.user.click(onTop().getByRole('button', { name: '登录' }));
+    await eventually(() => expect(topTitle()).toBe('我的订单'));
+    expect(within(await card()).getByText('¥59.9')).toBeInTheDocument();
+    expect(sentTo(LIST)).toHaveLength(1);
+    expect(new URL(sentTo(LIST)[0]!.url).searchParams.get('p')).toBe('1');
   });
 
   it('"确认收货" sends the text "2", says "收货成功" and opens a fresh list in its place', async () => {

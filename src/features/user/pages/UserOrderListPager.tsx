@@ -40,6 +40,7 @@ export const UserOrderListPager = observer(function UserOrderListPager() {
       <AppBar title="我的订单" />
       <div className="user-orders__body">
         <PageSourceList<OrderItem>
+          key={state.listGeneration}
           source={(shown) => state.orderPage(shown)}
           estimatedRowHeight={210}
           dividers={false}
