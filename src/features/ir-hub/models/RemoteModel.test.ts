@@ -1,3 +1,4 @@
+import { pinyin } from 'pinyin-pro';
 import { describe, expect, it } from 'vitest';
 import { categoryLabel, letterAndSort, RemoteModel, sectionLetter } from './RemoteModel';
 
@@ -21,6 +22,18 @@ describe('the section letter of a brand', () => {
     ['＃号', '#'],
   ])('%j stands under %s', (name, letter) => {
     expect(sectionLetter(name)).toBe(letter);
+  });
+
+  it('reads the first letter of every character as the pinyin dictionary the table was made from', () => {
+    const differ: string[] = [];
+    // every third character of the main block, each alone and before 氏, a frequent second character
+    for (let code = 0x4e00; code <= 0x9fff; code += 3) {
+      for (const name of [String.fromCodePoint(code), `${String.fromCodePoint(code)}氏`]) {
+        const first = pinyin(name, { toneType: 'none', nonZh: 'consecutive' }).charAt(0).toUpperCase();
+        if (sectionLetter(name) !== (/^[A-Z]$/.test(first) ? first : '#')) differ.push(name);
+      }
+    }
+    expect(differ).toEqual([]);
   });
 });
 

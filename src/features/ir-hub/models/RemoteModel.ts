@@ -1,4 +1,4 @@
-import { pinyin } from 'pinyin-pro';
+import { HANZI_INITIALS, HANZI_INITIALS_FROM, WORD_START_INITIALS } from './hanziInitials';
 
 /** the section of a brand whose name does not start with a letter */
 export const OTHER_SECTION = '#';
@@ -22,15 +22,32 @@ export class RemoteModel {
   }
 }
 
+/** The letter of each pair of characters whose first reads otherwise before the second. */
+let wordStarts: Map<string, string> | null = null;
+
+function wordStartInitial(name: string): string | undefined {
+  if (wordStarts === null) {
+    wordStarts = new Map();
+    for (let i = 0; i + 2 < WORD_START_INITIALS.length; i += 3)
+      wordStarts.set(WORD_START_INITIALS.slice(i, i + 2), WORD_START_INITIALS.charAt(i + 2));
+  }
+  return wordStarts.get(name.slice(0, 2));
+}
+
 /**
  * The section letter of a brand name: the first letter of its toneless pinyin, upper-cased.
- * Latin letters stand for themselves; a digit, a blank, a character pinyin cannot read or an
- * empty name go under "#".
+ * Latin letters stand for themselves; a digit, a blank, a character without a reading or an
+ * empty name go under "#". A Chinese character is read as it reads before the next one (重庆 is
+ * "chong", 长虹 "chang").
  */
 export function sectionLetter(name: string): string {
-  const spelled = name === '' ? '' : pinyin(name, { toneType: 'none', nonZh: 'consecutive' });
-  const first = spelled.charAt(0).toUpperCase();
-  return /^[A-Z]$/.test(first) ? first : OTHER_SECTION;
+  const first = name.codePointAt(0);
+  if (first === undefined) return OTHER_SECTION;
+  const letter =
+    first >= HANZI_INITIALS_FROM && first < HANZI_INITIALS_FROM + HANZI_INITIALS.length
+      ? (wordStartInitial(name) ?? HANZI_INITIALS.charAt(first - HANZI_INITIALS_FROM))
+      : String.fromCodePoint(first).toUpperCase();
+  return /^[A-Z]$/.test(letter) ? letter : OTHER_SECTION;
 }
 
 const rank = (letter: string) => (letter === OTHER_SECTION ? 26 : letter.charCodeAt(0) - 65);
