@@ -253,6 +253,27 @@ describe('the outcome of a payment', () => {
     expect(sentTo(AppUrl.orderPayCheckUrl)).toHaveLength(errCode === 0 ? 1 : 0);
   });
 
+  it.each<[number, string]>([
+    [-2, '您已取消支付'],
+    [-1, '支付失败，请重新再试'],
+  ])(
+    'WeChat %i, then a late "paid" for the same payment: the check and the success page',
+    async (first, shown) => {
+      const state = await buyNow();
+      await state.createOrder();
+      wechat.answerLastPayment(first);
+      settleDemoPayment({ app: 'wechat', partnerId: '', prepayId: wechat.payments[0]!.prepayId });
+      wechat.answerLastPayment(0);
+      await state.wxPayment.lastCheck;
+      expect(toasts()).toEqual([shown]);
+      expect(sentTo(AppUrl.orderPayCheckUrl)).toHaveLength(1);
+      expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/paySuccess', {
+        transition: 'fadeIn',
+        replace: true,
+      });
+    },
+  );
+
   it.each<[string, () => void, string]>([
     [
       'WeChat is missing',

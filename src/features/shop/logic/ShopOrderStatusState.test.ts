@@ -247,6 +247,25 @@ describe('the actions of an order', () => {
     expect(navigateTo).toHaveBeenCalledWith('/paySuccess', { transition: 'fadeIn', replace: true });
   });
 
+  it.each([-2, -1])(
+    'WeChat %i, then a late "paid" for the same payment: the check and the success page',
+    async (first) => {
+      await unpaidOrder();
+      const state = await opened(1);
+      await state.firePay(state.orders[0]!);
+      wechat.answerLastPayment(first);
+      settleDemoPayment({ app: 'wechat', partnerId: '', prepayId: wechat.payments[0]!.prepayId });
+      wechat.answerLastPayment(0);
+      await state.wxPayment.lastCheck;
+      expect(sentTo(AppUrl.orderPayCheckUrl)).toHaveLength(1);
+      expect(toasts()).toContain('购买成功');
+      expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/paySuccess', {
+        transition: 'fadeIn',
+        replace: true,
+      });
+    },
+  );
+
   it('of two "去付款" taps 1 s apart, on two cards, only the first pays', async () => {
     await unpaidOrder();
     await unpaidOrder('PDU202401010001', '1');

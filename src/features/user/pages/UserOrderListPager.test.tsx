@@ -138,6 +138,27 @@ describe('the order list', () => {
   });
 });
 
+/** The prepay answers for the order it is asked for; the check confirms every payment. */
+function payable() {
+  server.use(
+    http.post(`${AppUrl.baseUrl}${AppUrl.orderPayActionUrl}`, ({ request }) => {
+      const data = JSON.parse(new URL(request.url).searchParams.get('data')!);
+      return ok({
+        appId: 'wx1',
+        partnerId: 'p',
+        prepayId: 'pp',
+        package: 'Sign=WXPay',
+        noncestr: 'n',
+        timeStamp: '1700000000',
+        sign: 's',
+        attach: 'a',
+        orderNo: data.orderNo,
+      });
+    }),
+    http.post(`${AppUrl.baseUrl}${AppUrl.orderPayCheckUrl}`, () => ok(true)),
+  );
+}
+
 describe('paying an order', () => {
   it('without WeChat says "您未安装微信，无法支付" and sends nothing', async () => {
     wechat.installed = false;
@@ -192,4 +213,25 @@ describe('paying an order', () => {
     });
     await eventually(() => expect(sentTo(LIST)).toHaveLength(2));
   });
+
+  it.each([-2, -1])(
+    'WeChat %i, then a late "paid" for the same payment: checked, "购买成功" and a fresh list',
+    async (first) => {
+      listing({ ...ORDER, status: 0, paidPrice: 12 });
+      payable();
+      const app = await openList();
+      await app.user.click(within(await card()).getByRole('button', { name: '去支付' }));
+      await eventually(() => expect(wechat.payments).toHaveLength(1));
+      act(() => wechat.answerLastPayment(first));
+      act(() => wechat.answerLastPayment(0));
+      await eventually(() => expect(toasts()).toContain('购买成功'));
+      const checks = sentRequests.filter((r) => r.url.includes(AppUrl.orderPayCheckUrl));
+      expect(checks).toHaveLength(1);
+      expect(JSON.parse(new URL(checks[0]!.url).searchParams.get('data')!)).toMatchObject({
+        orderNo: 'SO1',
+        page: 'order',
+      });
+      await eventually(() => expect(sentTo(LIST)).toHaveLength(2));
+    },
+  );
 });
