@@ -90,6 +90,8 @@ export class ShopOrderState {
   private readonly wechat: () => WeChatSdk;
   private lastTap: number | null = null;
   private addressRequest = 0;
+  /** the address lookup on its way; null once it has ended */
+  private addressLoad: Promise<void> | null = null;
   private stops: (() => void)[] = [];
   private started = false;
   private disposed = false;
@@ -119,23 +121,24 @@ export class ShopOrderState {
         }
       this.totalFen = args.totalFen ?? 0;
     }
-    makeAutoObservable<ShopOrderState, 'bus' | 'now' | 'wechat' | 'lastTap' | 'addressRequest' | 'stops'>(
-      this,
-      {
-        orderService: false,
-        cartService: false,
-        wxPayment: false,
-        aliPayment: false,
-        product: false,
-        cartModels: false,
-        bus: false,
-        now: false,
-        wechat: false,
-        lastTap: false,
-        addressRequest: false,
-        stops: false,
-      },
-    );
+    makeAutoObservable<
+      ShopOrderState,
+      'bus' | 'now' | 'wechat' | 'lastTap' | 'addressRequest' | 'addressLoad' | 'stops'
+    >(this, {
+      orderService: false,
+      cartService: false,
+      wxPayment: false,
+      aliPayment: false,
+      product: false,
+      cartModels: false,
+      bus: false,
+      now: false,
+      wechat: false,
+      lastTap: false,
+      addressRequest: false,
+      addressLoad: false,
+      stops: false,
+    });
   }
 
   get buyNow(): boolean {
@@ -197,13 +200,30 @@ export class ShopOrderState {
   }
 
   /** The first address of the address book; of overlapping loads the newest is heard. */
-  async getDefaultAddress(): Promise<void> {
+  getDefaultAddress(): Promise<void> {
     const request = ++this.addressRequest;
+    const load = this.loadAddress(request).finally(() => {
+      if (this.addressLoad === load) this.addressLoad = null;
+    });
+    this.addressLoad = load;
+    return load;
+  }
+
+  private async loadAddress(request: number): Promise<void> {
     const address = await firstAddress(() => !this.disposed && request === this.addressRequest);
     if (address === undefined || this.disposed || request !== this.addressRequest) return;
     runInAction(() => {
       this.address = address;
     });
+  }
+
+  /**
+   * The delivery address for a press: the one shown, or, while the address book is still being
+   * read and none is shown yet, the one it brings.
+   */
+  private async deliveryAddress(): Promise<UserAddress | null> {
+    while (!this.address && this.addressLoad && !this.disposed) await this.addressLoad;
+    return this.address;
   }
 
   /** The address book in selection mode; the address tapped there becomes the delivery address. */
@@ -230,13 +250,17 @@ export class ShopOrderState {
   }
 
   async createOrder(): Promise<void> {
-    const address = this.address;
-    if (!address) {
-      ToastBox.showToast(NO_ADDRESS);
-      return;
-    }
+    if (this.paying) return;
     this.paying = true;
     try {
+      const address = await this.deliveryAddress();
+      if (this.disposed) return;
+      if (!address) {
+        ToastBox.showToast(NO_ADDRESS);
+        // nothing was sent: the next press is not a repeat of this one
+        this.lastTap = null;
+        return;
+      }
       if (this.payMethod === ALIPAY) await this.alipaySubCheck(address);
       else await this.wxOrder(address);
     } catch (error) {
