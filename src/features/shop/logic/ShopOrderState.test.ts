@@ -192,15 +192,26 @@ describe('the orders and the prepay', () => {
     expect(sentTo(AppUrl.orderSaveUrl)).toEqual([]);
   });
 
-  it('a refused order pays nothing and leaves the cart as it was', async () => {
-    addToDemoCart(USER.appUserId, RICE, 1);
-    const state = await cartMode([RICE]);
-    setScenario('shopOrder', 'fail');
-    await state.createOrder();
-    expect(toasts()).toEqual(['下单失败，请稍后再试']);
-    expect(sentTo(AppUrl.fromCartDelPro)).toEqual([]);
-    expect(sentTo(AppUrl.orderPayActionUrl)).toEqual([]);
-  });
+  it.each([
+    ['refused', 'fail', '下单失败，请稍后再试'],
+    ['not answered', 'error', '连接超时，请检查网络连接'],
+  ])(
+    'an order the server %s pays nothing, leaves the cart as it was and says why',
+    async (_, mode, shown) => {
+      addToDemoCart(USER.appUserId, RICE, 1);
+      const state = await cartMode([RICE]);
+      setScenario('shopOrder', mode);
+      await state.createOrder();
+      expect(toasts()).toEqual([shown]);
+      expect(sentTo(AppUrl.fromCartDelPro)).toEqual([]);
+      expect(sentTo(AppUrl.orderPayActionUrl)).toEqual([]);
+      // buy now alike
+      const now = await buyNow();
+      await now.createOrder();
+      expect(toasts()).toEqual([shown, shown]);
+      expect(wechat.payments).toEqual([]);
+    },
+  );
 });
 
 /** Holds the address book's reply until `release` hands over the addresses given. */

@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
 import { type EventBus, eventBus } from '../../../core/EventBus';
 import { ToastBox } from '../../../core/feedback/ToastBox';
+import { showCallFailure } from '../../../core/http/callFeedback';
 import { logger } from '../../../core/logger';
 import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
 import type { AlipaySdk } from '../../../platform/alipay';
@@ -276,26 +277,16 @@ export class ShopOrderState {
   private async wxOrder(address: UserAddress): Promise<void> {
     this.orderNumbers = [];
     const expressId = address.id ?? '';
-    let numbers: (string | null)[];
-    if (this.product) {
-      const quantity = quantityOf(this.product.sellCount);
-      const reply = await this.orderService.saveOrder(
-        this.product.pduNo ?? '',
-        String(quantity ?? ''),
-        expressId,
-      );
-      // a refused order is no order, whatever its data says
-      if (!reply.ok || reply.data === null) return;
-      numbers = [orderNumberOf(reply.data)];
-    } else {
-      const reply = await this.orderService.createdOrder(this.productNumbers, expressId);
-      if (!reply.ok || reply.data === null) return;
-      numbers = reply.data.map(orderNumberOf);
-      this.cartService.fromCartDelPro(this.cartNumbers).catch((error: unknown) => {
-        logger.d('ordered lines not removed from the cart', error);
-      });
+    let numbers: (string | null)[] | null;
+    try {
+      numbers = await this.makeOrders(expressId);
+    } catch (error) {
+      // no reply to read: the resident is told, and no cart line is touched
+      logger.d('shop order not made', error);
+      if (!this.disposed) showCallFailure(error);
+      return;
     }
-    if (this.disposed) return;
+    if (numbers === null || this.disposed) return;
     if (numbers.length === 0 || numbers.some((n) => n === null)) {
       ToastBox.showToast(PayTexts.prepayFailed);
       return;
@@ -304,6 +295,30 @@ export class ShopOrderState {
       this.orderNumbers = numbers as string[];
     });
     await this.toShare();
+  }
+
+  /**
+   * The orders of this press: their numbers (null where a made order carries none), or null after
+   * a refusal (its text shown by the service). Cart lines ordered leave the cart at once.
+   */
+  private async makeOrders(expressId: string): Promise<(string | null)[] | null> {
+    if (this.product) {
+      const quantity = quantityOf(this.product.sellCount);
+      const reply = await this.orderService.saveOrder(
+        this.product.pduNo ?? '',
+        String(quantity ?? ''),
+        expressId,
+      );
+      // a refused order is no order, whatever its data says
+      if (!reply.ok || reply.data === null) return null;
+      return [orderNumberOf(reply.data)];
+    }
+    const reply = await this.orderService.createdOrder(this.productNumbers, expressId);
+    if (!reply.ok || reply.data === null) return null;
+    this.cartService.fromCartDelPro(this.cartNumbers).catch((error: unknown) => {
+      logger.d('ordered lines not removed from the cart', error);
+    });
+    return reply.data.map(orderNumberOf);
   }
 
   async toShare(): Promise<void> {

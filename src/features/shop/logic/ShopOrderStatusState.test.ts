@@ -204,21 +204,26 @@ describe('the actions of an order', () => {
     expect(toasts()).toEqual(['取消订单成功']);
   });
 
-  it('a refused cancel keeps the card and still counts again', async () => {
+  it.each([
+    ['refused', 'fail', '取消订单失败'],
+    ['not answered', 'error', '连接超时，请检查网络连接'],
+  ])('a cancel the server %s keeps the card, says why and still counts again', async (_, mode, shown) => {
     await unpaidOrder();
     const counts = vi.fn();
     bus.on(SHOP_ORDER_COUNT_EVENT, counts);
     const state = await opened(1);
-    setScenario('shopOrderCancel', 'fail');
+    setScenario('shopOrderCancel', mode);
     await state.delOrder(state.orders[0]!);
     expect(state.orders).toHaveLength(1);
-    expect(toasts()).toEqual(['取消订单失败']);
+    expect(toasts()).toEqual([shown]);
     expect(counts).toHaveBeenCalledTimes(1);
+    expect(state.isBusy(state.orders[0]!)).toBe(false);
   });
 
   it.each([
     ['taken', undefined, 0, ['确认收货成功']],
     ['refused', 'fail', 1, ['订单更新失败']],
+    ['did not answer', 'error', 1, ['连接超时，请检查网络连接']],
   ])('a receipt the server %s', async (_, mode, left, shown) => {
     const counts = vi.fn();
     bus.on(SHOP_ORDER_COUNT_EVENT, counts);
