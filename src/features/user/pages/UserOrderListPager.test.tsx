@@ -8,7 +8,7 @@ import { AppUrl } from '../../../core/config/AppUrl';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import { UserInfo } from '../../../core/models/UserInfo';
 import { type FakeWeChat, installFakeWeChat } from '../../../test/FakePaymentApps';
-import { type AppHarness, onTop, renderPage } from '../../../test/renderApp';
+import { type AppHarness, onTop, renderPage, topPage } from '../../../test/renderApp';
 import { sentRequests, server } from '../../../test/server';
 import { eventually, WAIT_MS } from '../../../test/wait';
 // the page is loaded here, so no test waits for its chunk
@@ -121,6 +121,45 @@ describe('the order list', () => {
     expect(new URL(sentTo(LIST)[1]!.url).searchParams.get('p')).toBe('1');
     expect(app.routes()).toHaveLength(2);
   });
+
+  it.each<[string, () => Response, string]>([
+    ['the order in its new state', () => ok([{ ...ORDER, expressStatus: 2 }]) as Response, '订单状态:待评价'],
+    ['a failure', () => HttpResponse.error() as Response, '服务错误，请稍后再试'],
+  ])(
+    'after "确认收货" the order stays on screen while the list is read again, until %s',
+    async (_, fresh, shown) => {
+      let answer: (reply: Response) => void = () => {};
+      let firstPages = 0;
+      server.use(
+        http.post(LIST, ({ request }) => {
+          if (new URL(request.url).searchParams.get('p') !== '1') return ok([]);
+          // the first reading answers at once; the one after the receipt when the test says
+          firstPages += 1;
+          if (firstPages === 1) return ok([ORDER]);
+          return new Promise<Response>((resolve) => {
+            answer = resolve;
+          });
+        }),
+        http.post(UPDATE, () => ok(true)),
+      );
+      const app = await openList();
+      await app.user.click(within(await card()).getByRole('button', { name: '确认收货' }));
+      await eventually(() => expect(toasts()).toContain('收货成功'));
+      await eventually(() => expect(firstPages).toBe(2));
+      // the order is still there, as it was, and its button takes no tap meanwhile
+      const kept = within(await card());
+      expect(kept.getByText('订单状态:待取货')).toBeInTheDocument();
+      await app.user.click(kept.getByRole('button', { name: '确认收货' }));
+      expect(sentTo(UPDATE)).toHaveLength(1);
+
+      answer(fresh());
+      // the fresh list takes the old one's place once it is drawn: nothing is left behind it
+      await eventually(() => expect(topPage().querySelector('.user-orders__run--next')).toBeNull());
+      expect(onTop().getByText(shown)).toBeInTheDocument();
+      expect(onTop().queryAllByRole('article')).toHaveLength(shown === '服务错误，请稍后再试' ? 0 : 1);
+      expect(app.routes()).toHaveLength(2);
+    },
+  );
 
   it.each([
     ['a refusal', () => fail('5001', '不行'), ['操作失败，服务错误']],
