@@ -128,6 +128,27 @@ describe('the tabs', () => {
     ]);
   });
 
+  it('a switch whose first page does not come says so; one overtaken by another switch says nothing', async () => {
+    const state = await opened(0);
+    setScenario('shopOrderList', 'error');
+    state.switchTab(3);
+    await eventually(() => expect(toasts()).toEqual(['连接超时，请检查网络连接']));
+    expect(state.orders).toEqual([]);
+    // "已完成" does not come either, but "待支付" took its place at once
+    setScenario('shopOrderList', undefined);
+    const list = `${AppUrl.baseUrl}${AppUrl.orderListByStatus}`;
+    server.use(
+      http.post(list, ({ request }) =>
+        new URL(request.url).searchParams.get('expressStatus') === '2' ? HttpResponse.error() : undefined,
+      ),
+    );
+    state.switchTab(4);
+    state.switchTab(1);
+    await eventually(() => expect(sentTo(AppUrl.orderListByStatus)).toHaveLength(4));
+    await eventually(() => expect(state.loading).toBe(false));
+    expect(toasts()).toEqual(['连接超时，请检查网络连接']);
+  });
+
   it('pages on until an empty page; a failed page is asked for again', async () => {
     const state = await opened(0);
     setScenario('shopOrderList', 'error');

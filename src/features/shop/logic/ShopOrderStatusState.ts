@@ -234,7 +234,10 @@ export class ShopOrderStatusState {
     return orders;
   }
 
-  /** Another tab: its orders from page 1; what the old tab still receives is dropped. */
+  /**
+   * Another tab: its orders from page 1; what the old tab still receives is dropped. A first page
+   * that does not come says so with the network's text, unless another switch took over.
+   */
   switchTab(index: number): void {
     if (index === this.tabIndex || index < 0 || index >= ORDER_TABS.length) return;
     this.tabIndex = index;
@@ -242,7 +245,12 @@ export class ShopOrderStatusState {
     this.page = 1;
     this.hasMore = true;
     this.reading = null;
-    this.getOrderData().catch((error: unknown) => logger.d('orders not loaded', error));
+    const rows = this.getOrderData();
+    const request = this.request;
+    rows.catch((error: unknown) => {
+      logger.d('orders not loaded', error);
+      if (!this.disposed && request === this.request) showCallFailure(error);
+    });
   }
 
   isBusy(order: OrderModel): boolean {
