@@ -305,6 +305,23 @@ describe('the property-fee page state', () => {
       expect(await new WuYeService().payMonth('QJCXY0001')).toBe('2025-03');
     });
 
+    it('a cancel, then WeChat\'s late "paid" for the same payment: the check and the success page', async () => {
+      const state = await opened();
+      const toShare = vi.spyOn(state, 'toShare');
+      await state.createOrder();
+      await settled(toShare);
+      wechat.answerLastPayment(-2);
+      settleDemoPayment({ app: 'wechat', partnerId: '', prepayId: wechat.payments[0]!.prepayId });
+      wechat.answerLastPayment(0);
+      await state.wxPayment.lastCheck;
+      expect(sentTo(AppUrl.orderPayCheckUrl)).toHaveLength(1);
+      expect(toasts()).toEqual([PayTexts.cancelled]);
+      expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/paySuccess?indexCode=QJCXY0001', {
+        transition: 'fadeIn',
+        replace: true,
+      });
+    });
+
     it('an answer that reaches the page after it closed opens nothing', async () => {
       const state = await opened();
       const toShare = vi.spyOn(state, 'toShare');

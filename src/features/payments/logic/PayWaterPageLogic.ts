@@ -1,5 +1,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
+import { showCallFailure, showRefusal } from '../../../core/http/callFeedback';
+import type { Envelope } from '../../../core/http/directPost';
 import { getData } from '../../../core/JsonStore';
 import type { JsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
@@ -36,7 +38,8 @@ export interface PayWaterPageLogicOptions {
  *
  * Of overlapping balance requests only the newest house choice is heard. A payment attempt runs
  * from the tap on "确定" to its order's reply; taps in between are ignored, so closing the
- * "请稍候" dialog with the back key cannot make a second order.
+ * "请稍候" dialog with the back key cannot make a second order. An order that is refused or fails
+ * says so: the backend's text, or the network's.
  */
 export class PayWaterPageLogic {
   readonly service = new WaterFeeService();
@@ -205,19 +208,42 @@ export class PayWaterPageLogic {
     this.wxPayment.listen();
   }
 
-  /** The WeChat order; its prepay data goes to WeChat. A refusal or a failure ends the attempt silently. */
+  /**
+   * The WeChat order; its prepay data goes to WeChat. A refused order shows the backend's text, and
+   * a failed one (no reply, a status other than 200, a reply or prepay data the app cannot read)
+   * the network's, once "请稍候" has closed.
+   */
   async subCheck(): Promise<void> {
     const body = this.orderBody();
     if (body === null) return;
+    const reply = await this.whileWaiting(() => this.service.wxOrder(body));
+    if (reply === null) return;
+    this.paying = this.attemptValues();
+    if (!this.wxPayment.pay(reply.data)) showCallFailure(new TypeError('unreadable WeChat prepay data'));
+  }
+
+  /**
+   * An order request under "请稍候": its success, or null once the attempt ended (a refusal or a
+   * failure told, or the page gone). The dialog closes on every path before anything is said.
+   */
+  private async whileWaiting<T>(order: () => Promise<Envelope<T>>): Promise<{ data: T } | null> {
     DialogUtil.showProgressDialog(PLEASE_WAIT);
+    let reply: Envelope<T>;
     try {
-      const reply = await this.service.wxOrder(body);
-      if (!reply.success || this.closed) return;
-      this.paying = this.attemptValues();
-      this.wxPayment.pay(reply.data);
-    } finally {
+      reply = await order();
+    } catch (error) {
+      logger.d('water order failed', error);
       DialogUtil.closeProgressDialog();
+      if (!this.closed) showCallFailure(error);
+      return null;
     }
+    DialogUtil.closeProgressDialog();
+    if (this.closed) return null;
+    if (!reply.success) {
+      showRefusal(reply.exceptions);
+      return null;
+    }
+    return reply;
   }
 
   async alipaySubCheck(): Promise<void> {
@@ -225,21 +251,17 @@ export class PayWaterPageLogic {
     await this.aliPaysubCheck();
   }
 
-  /** The Alipay order; its order string goes to Alipay, whose result is not waited for. */
+  /**
+   * The Alipay order; its order string goes to Alipay, whose result is not waited for. A refusal
+   * or a failure is told as for WeChat.
+   */
   async aliPaysubCheck(): Promise<void> {
     const body = this.orderBody();
     if (body === null) return;
-    DialogUtil.showProgressDialog(PLEASE_WAIT);
-    let orderString: string | null = null;
-    try {
-      const reply = await this.service.aliOrder(body);
-      if (reply.success) orderString = reply.data;
-    } finally {
-      DialogUtil.closeProgressDialog();
-    }
-    if (orderString === null || this.closed) return;
+    const reply = await this.whileWaiting(() => this.service.aliOrder(body));
+    if (reply === null) return;
     this.paying = this.attemptValues();
-    void this.aliSubCheck(orderString);
+    void this.aliSubCheck(reply.data);
   }
 
   aliSubCheck(orderString: string): Promise<unknown> {

@@ -37,9 +37,22 @@ describe('WeChat direct prepay', () => {
       extData: PREPAY.prepayId,
     });
     wechat.answerLastPayment(errCode);
-    wechat.answerLastPayment(errCode);
     expect(toasts()).toEqual(texts);
     expect(onPaid).toHaveBeenCalledTimes(paid ? 1 : 0);
+  });
+
+  it.each<[number, string[]]>([
+    [0, [PayTexts.paid]],
+    [-2, [PayTexts.cancelled, PayTexts.paid]],
+    [-1, [FAILED, PayTexts.paid]],
+  ])('after WeChat %i a later "paid" of the same payment is acted on, once', (first, texts) => {
+    const { wechat, onPaid, payment } = setup();
+    payment.pay(PREPAY);
+    wechat.answerLastPayment(first);
+    wechat.answerLastPayment(0);
+    wechat.answerLastPayment(0);
+    expect(toasts()).toEqual(texts);
+    expect(onPaid).toHaveBeenCalledTimes(1);
   });
 
   it('hands nothing to WeChat for prepay data it cannot pay', () => {

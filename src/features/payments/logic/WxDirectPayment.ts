@@ -24,7 +24,8 @@ export interface WxDirectPaymentOptions {
  * WeChat direct prepay of one page: the page's own order endpoint answered with the prepay
  * data, WeChat pays it and its result is trusted (no pending record, no server check). As with
  * order payments, only the response to the attempt still waiting is acted on (its prepay id is
- * the marker WeChat hands back), once, and nothing after the page closed.
+ * the marker WeChat hands back): a cancel or a failure leaves it waiting, a "paid" ends it, and
+ * nothing is acted on after the page closed.
  */
 export class WxDirectPayment {
   private awaited: string | null = null;
@@ -76,11 +77,13 @@ export class WxDirectPayment {
   private onResponse(response: WeChatResponse): void {
     if (response.type !== 'pay' || this.closed) return;
     if (this.awaited === null || response.extData !== this.awaited) return;
-    this.awaited = null;
     if (response.errCode === WX_SUCCESS) {
+      // paid once: a repeated answer must not open the success step twice
+      this.awaited = null;
       ToastBox.showToast(PayTexts.paid);
       this.options.onPaid();
     } else {
+      // a cancel or a failure leaves the attempt waiting: a later "paid" for it still counts
       ToastBox.showToast(response.errCode === WX_USER_CANCEL ? PayTexts.cancelled : this.options.failedText);
     }
   }

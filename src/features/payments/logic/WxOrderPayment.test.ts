@@ -178,6 +178,35 @@ describe('WeChat order payment', () => {
       expect(payment.lastCheck).toBe(first);
     });
 
+    it.each([
+      ['a cancel', -2, PayTexts.cancelled],
+      ['a failure', -1, PayTexts.wxFailed],
+    ])(
+      'after %s the payment stays pending: a later "paid" for it is checked and paid once',
+      async (_, first, text) => {
+        backend({ code: '6000', data: PREPAY_DATA });
+        const { payment, onPaid, wechat } = setup();
+        await payment.firePay('PF20240105000123', 9030, 'Lunet商品');
+
+        wechat.answerLastPayment(first);
+        expect(toasts()).toEqual([text]);
+        expect(checks()).toHaveLength(0);
+
+        wechat.answerLastPayment(0);
+        const check = payment.lastCheck;
+        expect(check).not.toBeNull();
+        wechat.answerLastPayment(0);
+        expect(payment.lastCheck).toBe(check);
+        await check;
+        expect(checks()).toHaveLength(1);
+        expect(new URL(checks()[0]!.url).searchParams.get('data')).toBe(
+          '{"attach":"propertyFee","orderNo":"PF20240105000123","operateUser":"U100","page":"product"}',
+        );
+        expect(onPaid).toHaveBeenCalledTimes(1);
+        expect(payment.record.isEmpty).toBe(true);
+      },
+    );
+
     it('after a cancel, the next attempt replaces the record and only its answer counts', async () => {
       backend({ code: '6000', data: PREPAY_DATA });
       const { payment, onPaid, wechat } = setup();

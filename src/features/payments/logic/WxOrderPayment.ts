@@ -37,8 +37,9 @@ export type PrepayOutcome = 'started' | 'refused' | 'failed' | 'closed';
  *
  * WeChat's response stream is app-wide and its responses do not name the page, so each attempt
  * sends WeChat a marker (its order number) that comes back with the response: only the response
- * of the attempt still waiting is acted on, once. A response for another order, another page's
- * payment, or anything arriving after the page closed changes nothing.
+ * of the attempt still waiting is acted on. A cancel or a failure leaves that attempt waiting, so a
+ * later "paid" for it is still checked; a "paid" is acted on once. A response for another order,
+ * another page's payment, or anything arriving after the page closed changes nothing.
  */
 export class WxOrderPayment {
   /** the pending payment: filled by a prepay, emptied by the check's reply */
@@ -116,12 +117,14 @@ export class WxOrderPayment {
     if (response.type !== 'pay' || this.closed) return;
     if (this.record.page !== this.options.page) return;
     if (this.awaited === null || response.extData !== this.awaited) return;
-    // the attempt has its answer: a repeated response must not check or pay twice
-    this.awaited = null;
     if (response.errCode === WX_SUCCESS) {
+      // paid: the check goes once; a repeated answer must not check or pay twice
+      this.awaited = null;
       this.lastCheck = this.checkOrder();
       return;
     }
+    // a cancel or a failure leaves the payment pending: WeChat may still report it paid later
+    // (the resident paid after all), and that answer must still be checked
     ToastBox.showToast(response.errCode === WX_USER_CANCEL ? PayTexts.cancelled : PayTexts.wxFailed);
   }
 

@@ -1,5 +1,6 @@
 import { waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { AppUrl } from '../../../core/config/AppUrl';
 import { type AppHarness, onTop, renderPage, topTitle } from '../../../test/renderApp';
 import { sentRequests } from '../../../test/server';
 import { COMPANY_LIST, NO_COMPANY } from './electricityData';
@@ -9,6 +10,9 @@ import './LifePay';
 import './LifeSearchCompany';
 
 const [FIRST, SECOND] = COMPANY_LIST.map((c) => c.companyName) as [string, string];
+/** what the backends were asked besides the launch's own app-init, which may land at any moment */
+const pageRequests = () =>
+  sentRequests.filter((r) => r.url.includes('/api/') && !r.url.includes(AppUrl.initurl)).map((r) => r.url);
 
 async function openStart(): Promise<AppHarness> {
   const app = renderPage(<div />);
@@ -26,7 +30,6 @@ async function openChooser(app: AppHarness): Promise<void> {
 describe('the electricity-fee pages', () => {
   it('takes the chosen company back to the start page; the payment page still shows the first', async () => {
     const app = await openStart();
-    const before = sentRequests.filter((r) => r.url.includes('/api/')).length;
     expect(topTitle()).toBe('电费缴纳');
     expect(onTop().getByText('户号').nextSibling).toHaveTextContent('YZ202401');
     await openChooser(app);
@@ -46,7 +49,7 @@ describe('the electricity-fee pages', () => {
     await app.user.click(onTop().getByRole('button', { name: '下一步' }));
     expect(app.routes()).toHaveLength(3);
     // fixed data only: nothing is asked of any backend
-    expect(sentRequests.filter((r) => r.url.includes('/api/')).length).toBe(before);
+    expect(pageRequests()).toEqual([]);
   });
 
   it('keeps "请选择缴费单位" when the chooser is left with the back arrow', async () => {

@@ -6,6 +6,7 @@ import { settleDemoPayment } from '../../../../demo/handlers/payments';
 import { setScenario } from '../../../../demo/scenario';
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
+import { DEFAULT_ERROR_MESSAGE, NETWORK_ERROR_MESSAGE } from '../../../core/http/ResponseData';
 import { setData } from '../../../core/JsonStore';
 import { UserInfo } from '../../../core/models/UserInfo';
 import {
@@ -202,12 +203,65 @@ describe('the water-fee page', () => {
     expect(orders).toHaveBeenCalledTimes(1);
     await orders.mock.results[0]!.value;
     expect(ordersTo(AppUrl.waterPay)).toHaveLength(1);
-    // a refused order shows nothing, and the next tap may try again
-    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    // a refused order says why, and the next tap may try again
+    expect(await screen.findByRole('status')).toHaveTextContent('订单创建失败');
     expect(wechat.payments).toHaveLength(0);
     await app.user.click(confirm);
     await waitFor(() => expect(ordersTo(AppUrl.waterPay)).toHaveLength(2));
   });
+
+  it.each<[string, 'wechat' | 'alipay', string, () => Response]>([
+    ['a 500', 'wechat', DEFAULT_ERROR_MESSAGE, () => new HttpResponse('busy', { status: 500 })],
+    ['a 502', 'alipay', DEFAULT_ERROR_MESSAGE, () => new HttpResponse('bad gateway', { status: 502 })],
+    ['a 204', 'wechat', NETWORK_ERROR_MESSAGE, () => new HttpResponse(null, { status: 204 })],
+    ['a 204', 'alipay', NETWORK_ERROR_MESSAGE, () => new HttpResponse(null, { status: 204 })],
+    ['no JSON', 'wechat', DEFAULT_ERROR_MESSAGE, () => new HttpResponse('<html>', { status: 200 })],
+    ['no JSON', 'alipay', DEFAULT_ERROR_MESSAGE, () => new HttpResponse('<html>', { status: 200 })],
+    ['no connection', 'alipay', DEFAULT_ERROR_MESSAGE, () => HttpResponse.error()],
+    [
+      '"5001"',
+      'wechat',
+      '余额系统维护',
+      () => HttpResponse.json({ code: '5001', data: null, exceptions: '余额系统维护' }),
+    ],
+    [
+      '"5001"',
+      'alipay',
+      '余额系统维护',
+      () => HttpResponse.json({ code: '5001', data: null, exceptions: '余额系统维护' }),
+    ],
+    [
+      '"5001" without a text',
+      'wechat',
+      '服务错误，请稍后再试',
+      () => HttpResponse.json({ code: '5001', data: null }),
+    ],
+    [
+      'a "6000" without prepay data',
+      'wechat',
+      DEFAULT_ERROR_MESSAGE,
+      () => HttpResponse.json({ code: '6000', data: { prepayId: 1 } }),
+    ],
+    [
+      'a "6000" without an order string',
+      'alipay',
+      DEFAULT_ERROR_MESSAGE,
+      () => HttpResponse.json({ code: '6000', data: 7 }),
+    ],
+  ])(
+    'an order answered with %s (%s) closes "请稍候" and says "%s"; the page stays',
+    async (_, method, text, answer) => {
+      server.use(http.post(url(method === 'wechat' ? AppUrl.waterPay : AppUrl.waterPayAli), answer));
+      const app = await openWaterPage();
+      if (method === 'alipay') await app.user.click(onTop().getByRole('radio', { name: '支付宝支付' }));
+      await app.user.click(onTop().getByRole('button', { name: '确定' }));
+      expect(await screen.findByRole('status')).toHaveTextContent(text);
+      expect(screen.queryByRole('dialog', { name: '请稍候' })).not.toBeInTheDocument();
+      expect(toasts()).toEqual([text]);
+      expect([wechat.payments, alipay.orderStrings]).toEqual([[], []]);
+      expect(topTitle()).toBe('缴纳水费');
+    },
+  );
 
   it.each<[number, string]>([
     [-2, PayTexts.cancelled],

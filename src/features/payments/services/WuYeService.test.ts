@@ -60,6 +60,12 @@ describe('WuYeService', () => {
       ['a list', { code: '6000', data: [HOUSE] }, [HOUSE], []],
       ['an empty list', { code: '6000', data: [] }, [], []],
       ['a refusal', { code: '500', data: null, exceptions: '用户未认证' }, null, ['用户未认证']],
+      [
+        'a refusal without a text',
+        { code: '500', data: null, exceptions: '' },
+        null,
+        ['服务错误，请稍后再试'],
+      ],
       ['success without data', { code: '6000' }, null, []],
       ['success with an object for a list', { code: '6000', data: HOUSE }, null, []],
       ['no connection', 'offline', null, ['连接超时，请检查网络连接']],
@@ -81,6 +87,7 @@ describe('WuYeService', () => {
     [{ code: '6000', data: '2021-06' }, '2021-06', []],
     [{ code: '6000', data: null }, null, []],
     [{ code: '500', exceptions: '房屋不存在' }, null, ['房屋不存在']],
+    [{ code: '500', exceptions: null }, null, ['服务错误，请稍后再试']],
   ])('the paid-until month of %j is %s', async (reply, expected, texts) => {
     answer(AppUrl.lifePayMonth, reply);
     expect(await service.payMonth('QJCXY0001')).toBe(expected);
@@ -92,6 +99,7 @@ describe('WuYeService', () => {
     [{ code: '6000', data: [{ orderNo: 'PF1' }] }, [{ orderNo: 'PF1' }], []],
     [{ code: '6000', data: [] }, [], []],
     [{ code: '500', exceptions: '查询失败' }, null, ['查询失败']],
+    [{ code: '500' }, null, ['服务错误，请稍后再试']],
   ])('a page of orders: %j', async (reply, expected, texts) => {
     answer(AppUrl.lifeWuyeDetail, reply);
     expect(await service.lifeWuyeDetail('QJCXY0001', 2)).toEqual(expected);

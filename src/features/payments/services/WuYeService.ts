@@ -1,5 +1,6 @@
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
+import { showUnsuccessful } from '../../../core/http/callFeedback';
 import { directPostJson, type Envelope } from '../../../core/http/directPost';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import { schema } from '../../../core/json';
@@ -23,9 +24,12 @@ export class WuYeService implements WxOrderPayCalls {
       params: { appUserId: signedInUserId() },
       schema: LIST_OR_NONE,
     });
-    const list = reply.success ? reply.data : null;
-    if (list === null) showMessage(reply.message);
-    return list;
+    if (!reply.success) {
+      showUnsuccessful(reply);
+      return null;
+    }
+    if (reply.data === null) showMessage(reply.message);
+    return reply.data;
   }
 
   /** The month the house is paid up to ("2021-06"), or null. */
@@ -36,7 +40,7 @@ export class WuYeService implements WxOrderPayCalls {
       schema: TEXT_OR_NONE,
     });
     if (!reply.success) {
-      showMessage(reply.message);
+      showUnsuccessful(reply);
       return null;
     }
     return reply.data;
@@ -50,7 +54,7 @@ export class WuYeService implements WxOrderPayCalls {
       schema: LIST_OR_NONE,
     });
     if (!reply.success) {
-      showMessage(reply.message);
+      showUnsuccessful(reply);
       return null;
     }
     return reply.data;
@@ -64,7 +68,7 @@ export class WuYeService implements WxOrderPayCalls {
   async createOrder(order: WuYeDetailModel): Promise<unknown[] | null> {
     const reply = await postOrder(AppUrl.createWuyeOrder, order);
     if (!reply.success) {
-      HttpUtils.showNetError(reply.exceptions ?? '');
+      HttpUtils.showNetError(reply.exceptions);
       return null;
     }
     return reply.data;
@@ -103,7 +107,10 @@ function postOrder(path: string, order: WuYeDetailModel): Promise<Envelope<unkno
   return directPostJson(path, order.toOrderBody(), LIST_OR_NONE, { frame: 'loose' });
 }
 
-/** A refusal without a text has nothing to tell: an empty toast would only flash. */
+/**
+ * The text of a success that carried no list, if it has one: an empty toast would only flash. (A
+ * refusal is told whatever its text, through the app's one word for refusals.)
+ */
 function showMessage(message: string | undefined): void {
   if (StringUtils.isNotBlank(message)) HttpUtils.showNetError(message);
 }

@@ -189,9 +189,9 @@ describe('quantities', () => {
   });
 
   it.each([
-    ['refused', 'fail'],
-    ['not answered', 'error'],
-  ])('a step the server %s goes back, with the total', async (_, mode) => {
+    ['refused', 'fail', '修改数量失败'],
+    ['not answered', 'error', '连接超时，请检查网络连接'],
+  ])('a step the server %s goes back, with the total, and says why', async (_, mode, shown) => {
     addToDemoCart(USER.appUserId, EGGS, 2);
     const state = await opened();
     const line = state.groups[0]!.carts![0]!;
@@ -201,6 +201,7 @@ describe('quantities', () => {
     expect(line.amount).toBe('1');
     await eventually(() => expect(line.amount).toBe('2'));
     expect(bar(state)).toBe('共2件 合计：￥59.8');
+    expect(toasts()).toEqual([shown]);
   });
 
   it('takes no further step of a line while its change is on its way', async () => {
@@ -259,9 +260,9 @@ describe('loading and deleting', () => {
   });
 
   it.each([
-    ['refused', 'fail'],
-    ['not answered', 'error'],
-  ])('a deletion the server %s keeps the line and the store', async (_, mode) => {
+    ['refused', 'fail', '删除失败'],
+    ['not answered', 'error', '连接超时，请检查网络连接'],
+  ])('a deletion the server %s keeps the line and the store, and says why', async (_, mode, shown) => {
     addToDemoCart(USER.appUserId, ORANGE, 2);
     const state = await opened();
     setScenario('cartRemove', mode);
@@ -269,6 +270,7 @@ describe('loading and deleting', () => {
     await state.deleteLine(group, group.carts![0]!);
     await state.delCartItem(group);
     expect(state.groups[0]!.carts).toHaveLength(1);
+    expect(toasts()).toEqual([shown, shown]);
   });
 
   it('a store goes after "确定" with every line of it, and stays after "取消"', async () => {

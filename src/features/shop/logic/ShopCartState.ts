@@ -2,6 +2,7 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
 import { type EventBus, eventBus } from '../../../core/EventBus';
 import { ToastBox } from '../../../core/feedback/ToastBox';
+import { showCallFailure } from '../../../core/http/callFeedback';
 import { parseIntStrict } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
@@ -232,6 +233,7 @@ export class ShopCartState {
       taken = await this.service.fromCartUpdatePro(line.cartNo ?? '', after);
     } catch (error) {
       logger.d('cart quantity not changed', error);
+      if (!this.disposed) showCallFailure(error);
     }
     runInAction(() => {
       this.busy.delete(line);
@@ -274,7 +276,9 @@ export class ShopCartState {
     try {
       return await this.service.fromCartDelPro(cartNo);
     } catch (error) {
+      // no reply: the lines stay, and the resident is told why nothing changed
       logger.d('cart lines not removed', error);
+      if (!this.disposed) showCallFailure(error);
       return false;
     }
   }

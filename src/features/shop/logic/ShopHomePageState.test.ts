@@ -90,6 +90,29 @@ describe('the shop index grid', () => {
     expect(search.asks[3]).toMatchObject({ p: '2', kw: '大米 ' });
   });
 
+  it('"搜索" that brings no page says so; one overtaken by a newer search says nothing', async () => {
+    const search = searchByHand();
+    const state = new ShopHomePageState();
+    await search.asked(1);
+    search.asks[0]!.answer(ok([product('a')]));
+    await state.firstLoad;
+
+    state.searchTapped('大米');
+    await search.asked(2);
+    search.asks[1]!.answer(HttpResponse.error() as Response);
+    await eventually(() => expect(toasts.messages).toEqual(['连接超时，请检查网络连接']));
+    expect(state.products).toEqual([]);
+
+    state.searchTapped('面');
+    await search.asked(3);
+    state.searchTapped('米');
+    await search.asked(4);
+    search.asks[2]!.answer(HttpResponse.error() as Response);
+    search.asks[3]!.answer(ok([product('米')]));
+    await eventually(() => expect(titles(state)).toEqual(['米']));
+    expect(toasts.messages).toEqual(['连接超时，请检查网络连接']);
+  });
+
   it('a failed first load fails the frame; a refused one shows an empty grid', async () => {
     server.use(http.post(SEARCH, () => HttpResponse.error()));
     await expect(new ShopHomePageState().firstLoad).rejects.toThrow();

@@ -1,5 +1,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { showCallFailure } from '../../../core/http/callFeedback';
 import type { JsonMap } from '../../../core/json';
+import { logger } from '../../../core/logger';
 import { ProductModel } from '../models/ProductModel';
 import { ShopIndexService } from '../services/ShopIndexService';
 
@@ -76,6 +78,19 @@ export class ShopHomePageState {
     this.products = [];
     this.hasMore = true;
     return this.getProductData();
+  }
+
+  /**
+   * "搜索" as tapped: the search, and a word when it brought no page (the grid stays empty, and
+   * would otherwise only say "空空如也"). A search overtaken by a newer one says nothing.
+   */
+  searchTapped(text: string): void {
+    const searching = this.startSearch(text);
+    const search = this.search;
+    searching.catch((error: unknown) => {
+      logger.d('product search failed', error);
+      if (!this.disposed && search === this.search) showCallFailure(error);
+    });
   }
 
   dispose(): void {

@@ -1,3 +1,4 @@
+import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import users from '../../../../demo/fixtures/users.json';
 import { settleDemoPayment } from '../../../../demo/handlers/payments';
@@ -15,7 +16,7 @@ import {
   installFakeAlipay,
   installFakeWeChat,
 } from '../../../test/FakePaymentApps';
-import { sentRequests } from '../../../test/server';
+import { sentRequests, server } from '../../../test/server';
 import { eventually } from '../../../test/wait';
 import { UserAddress } from '../../user';
 import { CartModel } from '../models/CartModel';
@@ -191,14 +192,87 @@ describe('the orders and the prepay', () => {
     expect(sentTo(AppUrl.orderSaveUrl)).toEqual([]);
   });
 
-  it('a refused order pays nothing and leaves the cart as it was', async () => {
-    addToDemoCart(USER.appUserId, RICE, 1);
-    const state = await cartMode([RICE]);
-    setScenario('shopOrder', 'fail');
-    await state.createOrder();
-    expect(toasts()).toEqual(['下单失败，请稍后再试']);
-    expect(sentTo(AppUrl.fromCartDelPro)).toEqual([]);
-    expect(sentTo(AppUrl.orderPayActionUrl)).toEqual([]);
+  it.each([
+    ['refused', 'fail', '下单失败，请稍后再试'],
+    ['not answered', 'error', '连接超时，请检查网络连接'],
+  ])(
+    'an order the server %s pays nothing, leaves the cart as it was and says why',
+    async (_, mode, shown) => {
+      addToDemoCart(USER.appUserId, RICE, 1);
+      const state = await cartMode([RICE]);
+      setScenario('shopOrder', mode);
+      await state.createOrder();
+      expect(toasts()).toEqual([shown]);
+      expect(sentTo(AppUrl.fromCartDelPro)).toEqual([]);
+      expect(sentTo(AppUrl.orderPayActionUrl)).toEqual([]);
+      // buy now alike
+      const now = await buyNow();
+      await now.createOrder();
+      expect(toasts()).toEqual([shown, shown]);
+      expect(wechat.payments).toEqual([]);
+    },
+  );
+});
+
+/** Holds the address book's reply until `release` hands over the addresses given. */
+function heldAddressBook(): (addresses: unknown[]) => void {
+  let answer: (addresses: unknown[]) => void = () => {};
+  const held = new Promise<unknown[]>((resolve) => {
+    answer = resolve;
+  });
+  server.use(
+    http.post(`${AppUrl.baseUrl}${AppUrl.mineAddressList}`, async () =>
+      HttpResponse.json({ code: '6000', data: await held, exceptions: null }),
+    ),
+  );
+  return answer;
+}
+
+describe('"去支付" before the address book has answered', () => {
+  it('waits for the first address and pays to it, without a word about the address', async () => {
+    const release = heldAddressBook();
+    const state = new ShopOrderState(
+      { product: ProductModel.fromJson({ pduNo: ORANGE, sellPrice: 9.9, sellCount: 1 }) },
+      { bus, now: () => clock },
+    );
+    states.push(state);
+    state.initState();
+    state.onPayTap();
+    await eventually(() => expect(sentTo(AppUrl.mineAddressList)).toHaveLength(1));
+    expect(state.paying).toBe(true);
+    expect(toasts()).toEqual([]);
+    expect(sentTo(AppUrl.orderSaveUrl)).toEqual([]);
+
+    release([{ id: HOME, concatName: '张伟', defaultAddr: '1' }]);
+    await eventually(() => expect(wechat.payments).toHaveLength(1));
+    expect(queryOf(sentTo(AppUrl.orderSaveUrl)[0]!).expressId).toBe(HOME);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('an empty book says "请输入地址" once it answered, and the next press within 2 s is taken', async () => {
+    const release = heldAddressBook();
+    const state = new ShopOrderState(
+      { product: ProductModel.fromJson({ pduNo: ORANGE, sellPrice: 9.9, sellCount: 1 }) },
+      { bus, now: () => clock },
+    );
+    states.push(state);
+    state.initState();
+    state.onPayTap();
+    // a second press while the first waits is the same press
+    clock += 2500;
+    state.onPayTap();
+    release([]);
+    await eventually(() => expect(toasts()).toEqual(['请输入地址']));
+    expect(state.paying).toBe(false);
+
+    // the resident picks an address in the book and presses again at once
+    navigateTo.mockResolvedValueOnce(UserAddress.fromJson({ id: HOME, concatName: '张伟' }));
+    await state.chooseAddress();
+    clock += 500;
+    state.onPayTap();
+    await eventually(() => expect(wechat.payments).toHaveLength(1));
+    expect(sentTo(AppUrl.orderSaveUrl)).toHaveLength(1);
+    expect(toasts()).toEqual(['请输入地址']);
   });
 });
 
@@ -252,6 +326,27 @@ describe('the outcome of a payment', () => {
     else expect(navigateTo).not.toHaveBeenCalled();
     expect(sentTo(AppUrl.orderPayCheckUrl)).toHaveLength(errCode === 0 ? 1 : 0);
   });
+
+  it.each<[number, string]>([
+    [-2, '您已取消支付'],
+    [-1, '支付失败，请重新再试'],
+  ])(
+    'WeChat %i, then a late "paid" for the same payment: the check and the success page',
+    async (first, shown) => {
+      const state = await buyNow();
+      await state.createOrder();
+      wechat.answerLastPayment(first);
+      settleDemoPayment({ app: 'wechat', partnerId: '', prepayId: wechat.payments[0]!.prepayId });
+      wechat.answerLastPayment(0);
+      await state.wxPayment.lastCheck;
+      expect(toasts()).toEqual([shown]);
+      expect(sentTo(AppUrl.orderPayCheckUrl)).toHaveLength(1);
+      expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/paySuccess', {
+        transition: 'fadeIn',
+        replace: true,
+      });
+    },
+  );
 
   it.each<[string, () => void, string]>([
     [

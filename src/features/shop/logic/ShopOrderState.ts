@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
 import { type EventBus, eventBus } from '../../../core/EventBus';
 import { ToastBox } from '../../../core/feedback/ToastBox';
+import { showCallFailure } from '../../../core/http/callFeedback';
 import { logger } from '../../../core/logger';
 import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
 import type { AlipaySdk } from '../../../platform/alipay';
@@ -90,6 +91,8 @@ export class ShopOrderState {
   private readonly wechat: () => WeChatSdk;
   private lastTap: number | null = null;
   private addressRequest = 0;
+  /** the address lookup on its way; null once it has ended */
+  private addressLoad: Promise<void> | null = null;
   private stops: (() => void)[] = [];
   private started = false;
   private disposed = false;
@@ -119,23 +122,24 @@ export class ShopOrderState {
         }
       this.totalFen = args.totalFen ?? 0;
     }
-    makeAutoObservable<ShopOrderState, 'bus' | 'now' | 'wechat' | 'lastTap' | 'addressRequest' | 'stops'>(
-      this,
-      {
-        orderService: false,
-        cartService: false,
-        wxPayment: false,
-        aliPayment: false,
-        product: false,
-        cartModels: false,
-        bus: false,
-        now: false,
-        wechat: false,
-        lastTap: false,
-        addressRequest: false,
-        stops: false,
-      },
-    );
+    makeAutoObservable<
+      ShopOrderState,
+      'bus' | 'now' | 'wechat' | 'lastTap' | 'addressRequest' | 'addressLoad' | 'stops'
+    >(this, {
+      orderService: false,
+      cartService: false,
+      wxPayment: false,
+      aliPayment: false,
+      product: false,
+      cartModels: false,
+      bus: false,
+      now: false,
+      wechat: false,
+      lastTap: false,
+      addressRequest: false,
+      addressLoad: false,
+      stops: false,
+    });
   }
 
   get buyNow(): boolean {
@@ -197,13 +201,30 @@ export class ShopOrderState {
   }
 
   /** The first address of the address book; of overlapping loads the newest is heard. */
-  async getDefaultAddress(): Promise<void> {
+  getDefaultAddress(): Promise<void> {
     const request = ++this.addressRequest;
+    const load = this.loadAddress(request).finally(() => {
+      if (this.addressLoad === load) this.addressLoad = null;
+    });
+    this.addressLoad = load;
+    return load;
+  }
+
+  private async loadAddress(request: number): Promise<void> {
     const address = await firstAddress(() => !this.disposed && request === this.addressRequest);
     if (address === undefined || this.disposed || request !== this.addressRequest) return;
     runInAction(() => {
       this.address = address;
     });
+  }
+
+  /**
+   * The delivery address for a press: the one shown, or, while the address book is still being
+   * read and none is shown yet, the one it brings.
+   */
+  private async deliveryAddress(): Promise<UserAddress | null> {
+    while (!this.address && this.addressLoad && !this.disposed) await this.addressLoad;
+    return this.address;
   }
 
   /** The address book in selection mode; the address tapped there becomes the delivery address. */
@@ -230,13 +251,17 @@ export class ShopOrderState {
   }
 
   async createOrder(): Promise<void> {
-    const address = this.address;
-    if (!address) {
-      ToastBox.showToast(NO_ADDRESS);
-      return;
-    }
+    if (this.paying) return;
     this.paying = true;
     try {
+      const address = await this.deliveryAddress();
+      if (this.disposed) return;
+      if (!address) {
+        ToastBox.showToast(NO_ADDRESS);
+        // nothing was sent: the next press is not a repeat of this one
+        this.lastTap = null;
+        return;
+      }
       if (this.payMethod === ALIPAY) await this.alipaySubCheck(address);
       else await this.wxOrder(address);
     } catch (error) {
@@ -252,26 +277,16 @@ export class ShopOrderState {
   private async wxOrder(address: UserAddress): Promise<void> {
     this.orderNumbers = [];
     const expressId = address.id ?? '';
-    let numbers: (string | null)[];
-    if (this.product) {
-      const quantity = quantityOf(this.product.sellCount);
-      const reply = await this.orderService.saveOrder(
-        this.product.pduNo ?? '',
-        String(quantity ?? ''),
-        expressId,
-      );
-      // a refused order is no order, whatever its data says
-      if (!reply.ok || reply.data === null) return;
-      numbers = [orderNumberOf(reply.data)];
-    } else {
-      const reply = await this.orderService.createdOrder(this.productNumbers, expressId);
-      if (!reply.ok || reply.data === null) return;
-      numbers = reply.data.map(orderNumberOf);
-      this.cartService.fromCartDelPro(this.cartNumbers).catch((error: unknown) => {
-        logger.d('ordered lines not removed from the cart', error);
-      });
+    let numbers: (string | null)[] | null;
+    try {
+      numbers = await this.makeOrders(expressId);
+    } catch (error) {
+      // no reply to read: the resident is told, and no cart line is touched
+      logger.d('shop order not made', error);
+      if (!this.disposed) showCallFailure(error);
+      return;
     }
-    if (this.disposed) return;
+    if (numbers === null || this.disposed) return;
     if (numbers.length === 0 || numbers.some((n) => n === null)) {
       ToastBox.showToast(PayTexts.prepayFailed);
       return;
@@ -280,6 +295,30 @@ export class ShopOrderState {
       this.orderNumbers = numbers as string[];
     });
     await this.toShare();
+  }
+
+  /**
+   * The orders of this press: their numbers (null where a made order carries none), or null after
+   * a refusal (its text shown by the service). Cart lines ordered leave the cart at once.
+   */
+  private async makeOrders(expressId: string): Promise<(string | null)[] | null> {
+    if (this.product) {
+      const quantity = quantityOf(this.product.sellCount);
+      const reply = await this.orderService.saveOrder(
+        this.product.pduNo ?? '',
+        String(quantity ?? ''),
+        expressId,
+      );
+      // a refused order is no order, whatever its data says
+      if (!reply.ok || reply.data === null) return null;
+      return [orderNumberOf(reply.data)];
+    }
+    const reply = await this.orderService.createdOrder(this.productNumbers, expressId);
+    if (!reply.ok || reply.data === null) return null;
+    this.cartService.fromCartDelPro(this.cartNumbers).catch((error: unknown) => {
+      logger.d('ordered lines not removed from the cart', error);
+    });
+    return reply.data.map(orderNumberOf);
   }
 
   async toShare(): Promise<void> {

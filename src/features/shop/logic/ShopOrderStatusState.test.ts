@@ -128,6 +128,27 @@ describe('the tabs', () => {
     ]);
   });
 
+  it('a switch whose first page does not come says so; one overtaken by another switch says nothing', async () => {
+    const state = await opened(0);
+    setScenario('shopOrderList', 'error');
+    state.switchTab(3);
+    await eventually(() => expect(toasts()).toEqual(['连接超时，请检查网络连接']));
+    expect(state.orders).toEqual([]);
+    // "已完成" does not come either, but "待支付" took its place at once
+    setScenario('shopOrderList', undefined);
+    const list = `${AppUrl.baseUrl}${AppUrl.orderListByStatus}`;
+    server.use(
+      http.post(list, ({ request }) =>
+        new URL(request.url).searchParams.get('expressStatus') === '2' ? HttpResponse.error() : undefined,
+      ),
+    );
+    state.switchTab(4);
+    state.switchTab(1);
+    await eventually(() => expect(sentTo(AppUrl.orderListByStatus)).toHaveLength(4));
+    await eventually(() => expect(state.loading).toBe(false));
+    expect(toasts()).toEqual(['连接超时，请检查网络连接']);
+  });
+
   it('pages on until an empty page; a failed page is asked for again', async () => {
     const state = await opened(0);
     setScenario('shopOrderList', 'error');
@@ -204,21 +225,26 @@ describe('the actions of an order', () => {
     expect(toasts()).toEqual(['取消订单成功']);
   });
 
-  it('a refused cancel keeps the card and still counts again', async () => {
+  it.each([
+    ['refused', 'fail', '取消订单失败'],
+    ['not answered', 'error', '连接超时，请检查网络连接'],
+  ])('a cancel the server %s keeps the card, says why and still counts again', async (_, mode, shown) => {
     await unpaidOrder();
     const counts = vi.fn();
     bus.on(SHOP_ORDER_COUNT_EVENT, counts);
     const state = await opened(1);
-    setScenario('shopOrderCancel', 'fail');
+    setScenario('shopOrderCancel', mode);
     await state.delOrder(state.orders[0]!);
     expect(state.orders).toHaveLength(1);
-    expect(toasts()).toEqual(['取消订单失败']);
+    expect(toasts()).toEqual([shown]);
     expect(counts).toHaveBeenCalledTimes(1);
+    expect(state.isBusy(state.orders[0]!)).toBe(false);
   });
 
   it.each([
     ['taken', undefined, 0, ['确认收货成功']],
     ['refused', 'fail', 1, ['订单更新失败']],
+    ['did not answer', 'error', 1, ['连接超时，请检查网络连接']],
   ])('a receipt the server %s', async (_, mode, left, shown) => {
     const counts = vi.fn();
     bus.on(SHOP_ORDER_COUNT_EVENT, counts);
@@ -246,6 +272,25 @@ describe('the actions of an order', () => {
     expect(toasts()).toEqual(['购买成功']);
     expect(navigateTo).toHaveBeenCalledWith('/paySuccess', { transition: 'fadeIn', replace: true });
   });
+
+  it.each([-2, -1])(
+    'WeChat %i, then a late "paid" for the same payment: the check and the success page',
+    async (first) => {
+      await unpaidOrder();
+      const state = await opened(1);
+      await state.firePay(state.orders[0]!);
+      wechat.answerLastPayment(first);
+      settleDemoPayment({ app: 'wechat', partnerId: '', prepayId: wechat.payments[0]!.prepayId });
+      wechat.answerLastPayment(0);
+      await state.wxPayment.lastCheck;
+      expect(sentTo(AppUrl.orderPayCheckUrl)).toHaveLength(1);
+      expect(toasts()).toContain('购买成功');
+      expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/paySuccess', {
+        transition: 'fadeIn',
+        replace: true,
+      });
+    },
+  );
 
   it('of two "去付款" taps 1 s apart, on two cards, only the first pays', async () => {
     await unpaidOrder();

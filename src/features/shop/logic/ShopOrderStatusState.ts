@@ -2,6 +2,7 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
 import { type EventBus, eventBus } from '../../../core/EventBus';
 import { ToastBox } from '../../../core/feedback/ToastBox';
+import { showCallFailure } from '../../../core/http/callFeedback';
 import { logger } from '../../../core/logger';
 import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
@@ -233,7 +234,10 @@ export class ShopOrderStatusState {
     return orders;
   }
 
-  /** Another tab: its orders from page 1; what the old tab still receives is dropped. */
+  /**
+   * Another tab: its orders from page 1; what the old tab still receives is dropped. A first page
+   * that does not come says so with the network's text, unless another switch took over.
+   */
   switchTab(index: number): void {
     if (index === this.tabIndex || index < 0 || index >= ORDER_TABS.length) return;
     this.tabIndex = index;
@@ -241,7 +245,12 @@ export class ShopOrderStatusState {
     this.page = 1;
     this.hasMore = true;
     this.reading = null;
-    this.getOrderData().catch((error: unknown) => logger.d('orders not loaded', error));
+    const rows = this.getOrderData();
+    const request = this.request;
+    rows.catch((error: unknown) => {
+      logger.d('orders not loaded', error);
+      if (!this.disposed && request === this.request) showCallFailure(error);
+    });
   }
 
   isBusy(order: OrderModel): boolean {
@@ -261,17 +270,30 @@ export class ShopOrderStatusState {
     }
   }
 
+  /** A request's answer; one that fails is told with the network's text (while the page is open) and fails on. */
+  private async told<T>(request: Promise<T>): Promise<T> {
+    try {
+      return await request;
+    } catch (error) {
+      if (!this.disposed) showCallFailure(error);
+      throw error;
+    }
+  }
+
   private removeCard(order: OrderModel): void {
     this.orders = this.orders.filter((o) => o !== order);
   }
 
-  /** "取消订单": after "确定" the order is cancelled on the server and leaves the list. */
+  /**
+   * "取消订单": after "确定" the order is cancelled on the server and leaves the list. A cancel
+   * that brought no reply says so with the network's text; the card stays.
+   */
   delOrder(order: OrderModel): Promise<void> {
     return this.whileBusy(order, async () => {
       if (!(await this.navigation.confirmCancel())) return;
       const cancelling = this.service.removeOrder(order.orderNo ?? '');
       this.bus.emit(SHOP_ORDER_COUNT_EVENT);
-      const cancelled = await cancelling;
+      const cancelled = await this.told(cancelling);
       if (this.disposed || cancelled !== true) return;
       runInAction(() => this.removeCard(order));
       void DialogUtil.showShortToastAlignCenter(ORDER_CANCELLED);
@@ -294,12 +316,15 @@ export class ShopOrderStatusState {
     });
   }
 
-  /** "确认收货": the order is marked received and leaves the list. */
+  /**
+   * "确认收货": the order is marked received and leaves the list. A receipt that brought no reply
+   * says so with the network's text; the card stays.
+   */
   confirmOrder(order: OrderModel): Promise<void> {
     return this.whileBusy(order, async () => {
       let confirmed: boolean | null = false;
       try {
-        confirmed = await this.service.updateOrder({ orderNo: order.orderNo, expressStatus: 2 });
+        confirmed = await this.told(this.service.updateOrder({ orderNo: order.orderNo, expressStatus: 2 }));
       } finally {
         if (!this.disposed) this.bus.emit(SHOP_ORDER_COUNT_EVENT);
       }

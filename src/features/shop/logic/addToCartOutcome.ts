@@ -1,4 +1,5 @@
 import { eventBus } from '../../../core/EventBus';
+import { refusalText } from '../../../core/http/callFeedback';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { CART_ADDED_EVENT } from './shopEvents';
 
@@ -12,11 +13,15 @@ export type AddToCartOutcome =
 
 /**
  * The verdict on the cart's add reply: a text in "data" is the backend's reason for not adding,
- * whatever the code; otherwise only a "6000" reply added the product. A refusal without a text was
- * shown by the service already.
+ * whatever the code; otherwise only a "6000" reply added the product. A refusal's own text was
+ * shown by the service already, so an empty reason adds nothing to it; an empty reason of a
+ * "6000" reply is told as a refusal without a text is, never as an empty box.
  */
 export function addToCartOutcome(reply: { ok: boolean; data: unknown }): AddToCartOutcome {
-  if (typeof reply.data === 'string') return { added: false, reason: reply.data };
+  if (typeof reply.data === 'string') {
+    if (reply.data.trim() !== '') return { added: false, reason: reply.data };
+    return { added: false, reason: reply.ok ? refusalText(reply.data) : null };
+  }
   if (!reply.ok) return { added: false, reason: null };
   return { added: true };
 }

@@ -1,7 +1,6 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { logger } from '../../../core/logger';
 import { DimmenUtils } from '../../../core/utils/DimmenUtils';
 import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
 import { loadNetWorkImage } from '../../../kit/image/NetworkImage';
@@ -46,7 +45,7 @@ function SearchTitle({ state }: { state: ShopHomePageState }) {
   const field = useRef<HTMLInputElement>(null);
   const search = () => {
     field.current?.blur();
-    state.startSearch(text).catch((error: unknown) => logger.d('product search failed', error));
+    state.searchTapped(text);
   };
   return (
     <header className="shop-home__bar">

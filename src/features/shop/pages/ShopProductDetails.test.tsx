@@ -182,6 +182,18 @@ describe('加入购物车', () => {
       '库存不足',
     ],
     [
+      'an empty reason is never an empty box',
+      { code: '6000', data: '', exceptions: null },
+      [],
+      '服务错误，请稍后再试',
+    ],
+    [
+      'a refusal with an empty reason shows its text alone',
+      { code: '5001', data: ' ', exceptions: '商品已下架' },
+      ['商品已下架'],
+      null,
+    ],
+    [
       'a refusal shows its text alone',
       { code: '5001', data: null, exceptions: '商品已下架' },
       ['商品已下架'],

@@ -115,6 +115,19 @@ describe('the category page', () => {
     expect(column().queryAllByRole('button')).toEqual([]);
   });
 
+  it.each([
+    ['an empty text', ''],
+    ['null', null],
+    ['an empty list', []],
+    ['an object', { reason: '维护中' }],
+  ])('a refused page whose data is %s shows its text and an empty pane', async (_, data) => {
+    server.use(http.post(SEARCH, () => HttpResponse.json({ code: '5001', data, exceptions: '系统维护中' })));
+    await openSort();
+    await onTop().findByText('空空如也');
+    expect(toasts()).toContain('系统维护中');
+    expect(onTop().queryByText('服务错误，请稍后再试')).toBeNull();
+  });
+
   it('a page that fails replaces the whole list with the error text, and nothing is asked again', async () => {
     server.use(
       http.post(SEARCH, ({ request }) =>
@@ -181,6 +194,17 @@ describe('the group-buying index', () => {
     await app.user.click(onTop().getByRole('button', { name: '新鲜水果' }));
     await eventually(() => expect(searches()).toContainEqual(['1', 'C02', '挂面']));
     await onTop().findByText('空空如也');
+  });
+
+  it('a refused search whose data is an empty text shows its text and an empty list', async () => {
+    server.use(
+      http.post(SEARCH, () => HttpResponse.json({ code: '5001', data: '', exceptions: '系统维护中' })),
+    );
+    const app = renderPage(<div />);
+    await app.open('/group/index', { transition: 'fadeIn' });
+    await onTop().findByText('空空如也');
+    expect(toasts()).toContain('系统维护中');
+    expect(onTop().queryByText('服务错误，请稍后再试')).toBeNull();
   });
 
   it('shows "5.0" for a product without a score, and the prices in the app format', async () => {

@@ -235,4 +235,23 @@ describe('the product search', () => {
     expect(await new GroupService().getSearchedProductPager()).toEqual(page);
     expect(toasts()).toEqual(shown);
   });
+
+  it.each<[string, JsonBodyType]>([
+    ['an empty text', ''],
+    ['null', null],
+    ['an empty list', []],
+    ['a list of products', [{ pduNo: 'P1' }]],
+    ['an object', { reason: '维护中' }],
+    ['a number', 0],
+  ])('a refusal whose data is %s is a refusal: its text and an empty page', async (_, data) => {
+    reply(AppUrl.productSearchListUrl, { code: '5001', data, exceptions: '系统维护中' });
+    expect(await new GroupService().getSearchedProductPager()).toEqual([]);
+    expect(toasts()).toEqual(['系统维护中']);
+  });
+
+  it('a refusal without a text says "服务错误，请稍后再试"', async () => {
+    reply(AppUrl.productSearchListUrl, { code: '5001', data: '', exceptions: null });
+    expect(await new GroupService().getSearchedProductPager()).toEqual([]);
+    expect(toasts()).toEqual(['服务错误，请稍后再试']);
+  });
 });

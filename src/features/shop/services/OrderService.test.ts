@@ -120,6 +120,20 @@ describe('the order list and its actions', () => {
     expect(toasts()).toEqual(['服务繁忙']);
   });
 
+  it.each<[string, JsonBodyType]>([
+    ['an empty text', ''],
+    ['an object', { orderNo: 'SO1' }],
+    ['a list', []],
+  ])('a refusal whose data is %s stays a refusal of each call', async (_, data) => {
+    const service = new OrderService();
+    for (const path of [AppUrl.orderListByStatus, AppUrl.removeOrder, AppUrl.orderUpdateUrl])
+      reply(path, { code: '5000', data, exceptions: '服务繁忙' });
+    expect(await allRows(await service.getOrderList('1', null, null))).toEqual([]);
+    expect(await service.removeOrder('SO1')).toBeNull();
+    expect(await service.updateOrder({ orderNo: 'SO1' })).toBe(false);
+    expect(toasts()).toEqual(['服务繁忙', '服务繁忙', '服务繁忙']);
+  });
+
   it('cancels by order number and confirms the receipt with the JSON of the change in "d"', async () => {
     reply(AppUrl.removeOrder, { code: '6000', data: true, exceptions: '' });
     expect(await new OrderService().removeOrder('SO1')).toBe(true);

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { directPost } from '../../../core/http/directPost';
+import { directReply, readEnvelope } from '../../../core/http/directPost';
 import type { QueryParams } from '../../../core/http/HttpUtils';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import type { Schema } from '../../../core/json';
@@ -23,8 +23,9 @@ export interface Envelope<T> {
 /**
  * An envelope call of the shop: its values in the query, a JSON body only where the backend reads
  * one. Every 2xx status is a reply here; failed transfers, other statuses and a reply the app
- * cannot read (its "data" too, also in a refusal) fail the call without a toast, and the pages
- * decide what to show. A refusal shows the backend's text.
+ * cannot read (a success's "data" too) fail the call without a toast, and the pages decide what to
+ * show. A refusal shows the backend's text and stays a refusal whatever its "data" holds: a "data"
+ * of the call's kind is handed on (a caller may read the backend's reason there), any other is none.
  */
 export async function shopEnvelopeCall<T>(
   path: string,
@@ -34,7 +35,10 @@ export async function shopEnvelopeCall<T>(
 ): Promise<Envelope<T | null>> {
   const item = typeof isData === 'function' ? v.custom<T>(isData, 'of the kind the call allows') : isData;
   const data = v.nullable(item);
-  const reply = await directPost(path, params, data, { status: 'any2xx', body, refusalData: true });
-  if (!reply.success) HttpUtils.showNetError(reply.exceptions ?? '');
-  return { ok: reply.success, data: reply.data };
+  const reply = await directReply('post', path, params, { status: 'any2xx', body });
+  const envelope = readEnvelope(reply, data);
+  if (envelope.success) return { ok: true, data: envelope.data };
+  HttpUtils.showNetError(envelope.exceptions);
+  const refused = v.safeParse(data, reply.data ?? null);
+  return { ok: false, data: refused.success ? refused.output : null };
 }

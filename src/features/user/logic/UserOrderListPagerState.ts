@@ -1,11 +1,11 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
 import { eventBus } from '../../../core/EventBus';
 import { ToastBox } from '../../../core/feedback/ToastBox';
 import { logger } from '../../../core/logger';
-import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
 import { routePaths } from '../../../core/router/routePaths';
 import { Money } from '../../../kit/money/Money';
+import { nextTask } from '../../../kit/refresh/readInSlices';
 import type { WeChatSdk } from '../../../platform/wechat';
 import { WxOrderPayment } from '../../payments';
 import { GroupService } from '../../shop';
@@ -18,20 +18,28 @@ export const DELETED = '删除成功';
 export const UPDATE_REFUSED = '操作失败，服务错误';
 export const PAID = '购买成功';
 
+/** One reading of the list from page 1: its own page counter. */
+export interface OrderListRun {
+  readonly key: number;
+  readonly service: MineService;
+}
+
 /**
  * The user's order list: its pages, and the actions of its cards (pay with WeChat, confirm
- * receipt, delete, review, buy again). Each successful action opens a fresh list in this one's
- * place. A card's button ignores taps while its request runs, and once the page closed a reply
- * shows nothing and opens nothing.
+ * receipt, delete, review, buy again). Each successful action reads the list afresh from page 1:
+ * the fresh list loads behind the one on screen, which stays (its orders with it) until the fresh
+ * one has drawn its first page or its failure. A card's button ignores taps while its request
+ * runs, and once the page closed a reply shows nothing and opens nothing.
  */
 export class UserOrderListPagerState {
-  readonly mineService = new MineService();
+  /** the list on screen */
+  list: OrderListRun = { key: 0, service: new MineService() };
+  /** a fresh list loading behind the one on screen; null when none is */
+  nextList: OrderListRun | null = null;
   readonly groupService = new GroupService();
   readonly wxPayment: WxOrderPayment;
   /** orders whose payment, receipt or deletion is on its way */
   busy = new Set<string>();
-  /** the list drawn now: a login makes a new one, which reads the signed-in user's orders */
-  listGeneration = 0;
 
   private disposed = false;
   private started = false;
@@ -48,7 +56,8 @@ export class UserOrderListPagerState {
       whileBusy: false,
       offLogin: false,
       orderPage: false,
-      mineService: false,
+      list: observable.ref,
+      nextList: observable.ref,
       groupService: false,
       wxPayment: false,
       disposed: false,
@@ -61,29 +70,43 @@ export class UserOrderListPagerState {
     this.started = true;
     this.wxPayment.listen();
     // opened by its address without a user: the login, over an empty list, which the login fills
-    this.offLogin = eventBus.on('login', () => this.newList());
+    this.offLogin = eventBus.on('login', () => this.reload());
     Application.loginCheck(() => {});
   }
 
-  private newList(): void {
-    if (!this.disposed) this.listGeneration++;
+  /**
+   * The page source of a list (the one on screen by default): the next page, each order read; an
+   * order that cannot be read fails the page. The first page of a fresh list, come or failed,
+   * puts that list on screen once it is drawn.
+   */
+  async orderPage(shown: number, list: OrderListRun = this.list): Promise<OrderItem[]> {
+    const fresh = list === this.nextList && shown === 0;
+    try {
+      // nobody's orders are asked for
+      if (!Application.isSignedInUser(Application.userInfo)) return [];
+      const page = await list.service.getOrderList(shown);
+      return page.map((json) => OrderItem.fromJson(json));
+    } finally {
+      if (fresh) void nextTask().then(() => this.showList(list));
+    }
   }
 
-  /** The list's page source: the next page, each order read; an order that cannot be read fails the page. */
-  async orderPage(shown: number): Promise<OrderItem[]> {
-    // nobody's orders are asked for
-    if (!Application.isSignedInUser(Application.userInfo)) return [];
-    const page = await this.mineService.getOrderList(shown);
-    return page.map((json) => OrderItem.fromJson(json));
+  /** The fresh list takes the place of the one on screen, unless a newer one is on its way. */
+  private showList(list: OrderListRun): void {
+    if (this.disposed || this.nextList !== list) return;
+    this.list = list;
+    this.nextList = null;
   }
 
+  /** Whether the order's buttons ignore taps: its request runs, or the list is being read afresh. */
   isBusy(order: OrderItem): boolean {
-    return this.busy.has(order.orderNo ?? '');
+    return this.busy.has(order.orderNo ?? '') || this.nextList !== null;
   }
 
   private async whileBusy(order: OrderItem, work: () => Promise<void>): Promise<void> {
     const key = order.orderNo ?? '';
-    if (this.busy.has(key) || this.disposed) return;
+    // the cards on screen during a reload show states that may be gone: they wait for the fresh ones
+    if (this.isBusy(order) || this.disposed) return;
     runInAction(() => this.busy.add(key));
     try {
       await work();
@@ -155,9 +178,11 @@ export class UserOrderListPagerState {
     this.reload();
   }
 
-  /** A fresh list from page 1, in this one's place. */
+  /** A fresh list from page 1, loading behind this one (a newer reload replaces it). */
   private reload(): void {
-    void Application.router?.navigateTo(AppRouterMapping.mineOrder, { transition: 'fadeIn', replace: true });
+    if (this.disposed) return;
+    const key = Math.max(this.list.key, this.nextList?.key ?? 0) + 1;
+    this.nextList = { key, service: new MineService() };
   }
 
   dispose(): void {

@@ -8,7 +8,7 @@ import { AppUrl } from '../../../core/config/AppUrl';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import { UserInfo } from '../../../core/models/UserInfo';
 import { type FakeWeChat, installFakeWeChat } from '../../../test/FakePaymentApps';
-import { type AppHarness, onTop, renderPage, topTitle } from '../../../test/renderApp';
+import { type AppHarness, onTop, renderPage, topPage, topTitle } from '../../../test/renderApp';
 import { sentRequests, server } from '../../../test/server';
 import { eventually, WAIT_MS } from '../../../test/wait';
 // the page is loaded here, so no test waits for its chunk
@@ -139,6 +139,45 @@ describe('the order list', () => {
     expect(app.routes()).toHaveLength(2);
   });
 
+  it.each<[string, () => Response, string]>([
+    ['the order in its new state', () => ok([{ ...ORDER, expressStatus: 2 }]) as Response, '订单状态:待评价'],
+    ['a failure', () => HttpResponse.error() as Response, '服务错误，请稍后再试'],
+  ])(
+    'after "确认收货" the order stays on screen while the list is read again, until %s',
+    async (_, fresh, shown) => {
+      let answer: (reply: Response) => void = () => {};
+      let firstPages = 0;
+      server.use(
+        http.post(LIST, ({ request }) => {
+          if (new URL(request.url).searchParams.get('p') !== '1') return ok([]);
+          // the first reading answers at once; the one after the receipt when the test says
+          firstPages += 1;
+          if (firstPages === 1) return ok([ORDER]);
+          return new Promise<Response>((resolve) => {
+            answer = resolve;
+          });
+        }),
+        http.post(UPDATE, () => ok(true)),
+      );
+      const app = await openList();
+      await app.user.click(within(await card()).getByRole('button', { name: '确认收货' }));
+      await eventually(() => expect(toasts()).toContain('收货成功'));
+      await eventually(() => expect(firstPages).toBe(2));
+      // the order is still there, as it was, and its button takes no tap meanwhile
+      const kept = within(await card());
+      expect(kept.getByText('订单状态:待取货')).toBeInTheDocument();
+      await app.user.click(kept.getByRole('button', { name: '确认收货' }));
+      expect(sentTo(UPDATE)).toHaveLength(1);
+
+      answer(fresh());
+      // the fresh list takes the old one's place once it is drawn: nothing is left behind it
+      await eventually(() => expect(topPage().querySelector('.user-orders__run--next')).toBeNull());
+      expect(onTop().getByText(shown)).toBeInTheDocument();
+      expect(onTop().queryAllByRole('article')).toHaveLength(shown === '服务错误，请稍后再试' ? 0 : 1);
+      expect(app.routes()).toHaveLength(2);
+    },
+  );
+
   it.each([
     ['a refusal', () => fail('5001', '不行'), ['操作失败，服务错误']],
     ['no answer', () => HttpResponse.error(), []],
@@ -154,6 +193,27 @@ describe('the order list', () => {
     expect(await card()).toBeInTheDocument();
   });
 });
+
+/** The prepay answers for the order it is asked for; the check confirms every payment. */
+function payable() {
+  server.use(
+    http.post(`${AppUrl.baseUrl}${AppUrl.orderPayActionUrl}`, ({ request }) => {
+      const data = JSON.parse(new URL(request.url).searchParams.get('data')!);
+      return ok({
+        appId: 'wx1',
+        partnerId: 'p',
+        prepayId: 'pp',
+        package: 'Sign=WXPay',
+        noncestr: 'n',
+        timeStamp: '1700000000',
+        sign: 's',
+        attach: 'a',
+        orderNo: data.orderNo,
+      });
+    }),
+    http.post(`${AppUrl.baseUrl}${AppUrl.orderPayCheckUrl}`, () => ok(true)),
+  );
+}
 
 describe('paying an order', () => {
   it('without WeChat says "您未安装微信，无法支付" and sends nothing', async () => {
@@ -209,4 +269,25 @@ describe('paying an order', () => {
     });
     await eventually(() => expect(sentTo(LIST)).toHaveLength(2));
   });
+
+  it.each([-2, -1])(
+    'WeChat %i, then a late "paid" for the same payment: checked, "购买成功" and a fresh list',
+    async (first) => {
+      listing({ ...ORDER, status: 0, paidPrice: 12 });
+      payable();
+      const app = await openList();
+      await app.user.click(within(await card()).getByRole('button', { name: '去支付' }));
+      await eventually(() => expect(wechat.payments).toHaveLength(1));
+      act(() => wechat.answerLastPayment(first));
+      act(() => wechat.answerLastPayment(0));
+      await eventually(() => expect(toasts()).toContain('购买成功'));
+      const checks = sentRequests.filter((r) => r.url.includes(AppUrl.orderPayCheckUrl));
+      expect(checks).toHaveLength(1);
+      expect(JSON.parse(new URL(checks[0]!.url).searchParams.get('data')!)).toMatchObject({
+        orderNo: 'SO1',
+        page: 'order',
+      });
+      await eventually(() => expect(sentTo(LIST)).toHaveLength(2));
+    },
+  );
 });

@@ -25,8 +25,8 @@ const yuan = (value: number | null) => (value === null ? '' : Money.decimalText(
 
 /**
  * "我的订单": the user's shop and group orders in one list, a card each with its state, its
- * delivery and the actions its state allows. A successful action opens a fresh list in this
- * one's place.
+ * delivery and the actions its state allows. After a successful action a fresh list loads out of
+ * sight behind the one shown, which keeps its orders on screen until the fresh one is drawn.
  */
 export const UserOrderListPager = observer(function UserOrderListPager() {
   const state = useRouteController(
@@ -39,14 +39,25 @@ export const UserOrderListPager = observer(function UserOrderListPager() {
     <div className="user-orders">
       <AppBar title="我的订单" />
       <div className="user-orders__body">
-        <PageSourceList<OrderItem>
-          key={state.listGeneration}
-          source={(shown) => state.orderPage(shown)}
-          estimatedRowHeight={210}
-          dividers={false}
-          rowsClassName="user-orders__list"
-          renderItem={(order) => <OrderCard state={state} order={order} />}
-        />
+        {[state.list, state.nextList].map((list) =>
+          list === null ? null : (
+            <div
+              key={list.key}
+              className={
+                list === state.nextList ? 'user-orders__run user-orders__run--next' : 'user-orders__run'
+              }
+              aria-hidden={list === state.nextList ? true : undefined}
+            >
+              <PageSourceList<OrderItem>
+                source={(shown) => state.orderPage(shown, list)}
+                estimatedRowHeight={210}
+                dividers={false}
+                rowsClassName="user-orders__list"
+                renderItem={(order) => <OrderCard state={state} order={order} />}
+              />
+            </div>
+          ),
+        )}
       </div>
     </div>
   );

@@ -244,6 +244,21 @@ describe('what the user sees, and what survives', () => {
     expect(sentTo(AppUrl.orderPayCheckUrl)).toEqual([]);
   });
 
+  it.each([-2, -1])(
+    'WeChat %i, then a late "paid" for the same payment: the check and the order list',
+    async (first) => {
+      const state = await opened();
+      await handedToWeChat(state);
+      wechat.answerLastPayment(first);
+      const paid = wechat.payments[0]!;
+      settleDemoPayment({ app: 'wechat', partnerId: paid.partnerId, prepayId: paid.prepayId });
+      wechat.answerLastPayment(0);
+      await eventually(() => expect(toasts()).toContain('购买成功'));
+      expect(sentTo(AppUrl.orderPayCheckUrl)).toHaveLength(1);
+      expect(navigateTo).toHaveBeenLastCalledWith('/mine/order', { transition: 'fadeIn', replace: true });
+    },
+  );
+
   it('a paid order: the check, "购买成功", and the order list in the page\'s place', async () => {
     const state = await opened();
     await handedToWeChat(state);
