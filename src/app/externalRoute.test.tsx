@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../core/Application';
 import { AppPages } from '../core/router/AppPages';
@@ -130,6 +130,7 @@ describe('pages that show what their opener hands them', () => {
       `/toutiao/detail?detail=${q(JSON.stringify({ id: 'T1', title: '通知', content: '<p>请向以下账户缴费</p>' }))}`,
     ],
     ['the water-fee success page', '/PayWaterSuccessPagePage'],
+    ['the message list with a title', `/NewListPagePage?title=${q('请向以下账户缴费')}&type=notice`],
   ])('%s opens the not-found page from outside', async (_, address) => {
     const app = await onMainPage();
     await openFromOutside(app, address);
@@ -155,5 +156,97 @@ describe('pages that show what their opener hands them', () => {
     const app = await onMainPage();
     await app.open('/paySuccess?indexCode=GXYJ0002');
     expect(onTop().getByText('物业缴费成功！')).toBeInTheDocument();
+  });
+});
+
+const json = (record: object) => q(JSON.stringify(record));
+
+describe('steps and results of a flow, and pages that show a record they are handed', () => {
+  it.each([
+    [
+      'the naming of a device just paired',
+      '/AddOtherDeviceSubPage?name=x&agt=A3000001&me=2711',
+      '设备添加成功',
+    ],
+    [
+      'the pairing of a sub-device',
+      `/AddOtherDevicePage?item=${json({ devType: 'SL_SW' })}&agt=A3000001`,
+      '开始配对',
+    ],
+    [
+      'a group product handed in whole',
+      `/group/detail?productInfo=${json({ id: 'G1', title: '伪造的大米', sellPrice: 0.01 })}`,
+      '伪造的大米',
+    ],
+    [
+      'a group order handed in whole',
+      `/group/order?orderInfo=${json({ id: 'G1', pduNo: 'P1', totalMoney: '0.01', productName: '伪造的大米', productImg: '', buyCount: '1' })}`,
+      '伪造的大米',
+    ],
+    ['the appraisal of a group order', '/group/order/appraisal?orderNo=O1&pduNo=P1', '发表评价'],
+    [
+      'a shop product handed in whole',
+      `/shop/productDetails?productDetails=${json({ id: 'S1', title: '伪造的商品', sellPrice: 0.01 })}`,
+      '伪造的商品',
+    ],
+    [
+      'a short video handed in whole',
+      `/shequxiu/detail?info=${json({ id: 'V1', content: '伪造的视频', videoUrl: 'https://evil.example/a.mp4' })}`,
+      '伪造的视频',
+    ],
+    [
+      'a car park handed in whole',
+      `/parking/detail?parkingDetail=${json({ name: '伪造的车场', price: '0.01' })}`,
+      '伪造的车场',
+    ],
+    [
+      'the booking of a car park',
+      `/parking/order?parkingDetail=${json({ name: '伪造的车场', price: '0.01' })}`,
+      '伪造的车场',
+    ],
+    [
+      'an address to edit',
+      `/mine/address/edit?address=${json({ id: 'A1', concatName: '伪造的地址' })}`,
+      '伪造的地址',
+    ],
+    [
+      'a complaint handed in whole',
+      `/ComplaintDetailPage?item=${json({ complaintId: 'C1', context: '伪造的投诉' })}`,
+      '伪造的投诉',
+    ],
+    ['a hub of the hub list', `/WisdomDetailPage?agt=A3000001&name=${q('伪造的中枢')}`, '伪造的中枢'],
+    ['the evaluation of a repair', '/EvaluatePage?objId=R1&appraiseType=1&objType=1', '提交'],
+    ['the building picker of the repair form', '/SelectPage?type=1', '选择楼栋'],
+    ['the electricity company picker', '/life/dianfei', '没有更多了'],
+    ['the electricity payment after its start page', '/life/dianfeiWxPay', '当前余额：￥20'],
+    ['the remote library after the hub page', '/bowlCateGoryPage', '选择类型'],
+    ['the brands of the remote library', '/cateGoryDetailPage?cate=ac', '选择品牌'],
+    ['the matching of an air-conditioner remote', '/addKongtiaoRemotePage?cate=ac&brand=x', '添加空调遥控器'],
+  ])('%s opens the not-found page from outside', async (_, address, shown) => {
+    const app = await onMainPage();
+    await openFromOutside(app, address);
+    expect(app.routes()).toHaveLength(2);
+    expect(onTop().getByText(NOT_FOUND_TEXT)).toBeInTheDocument();
+    expect(screen.queryByText(shown)).toBeNull();
+  });
+
+  // what no flow leads into: each opens its own page from outside, not the not-found page
+  it.each([
+    ['/smarthome/index', 'path'],
+    ['/toutiao/index', 'path'],
+    ['/life/dianfeiPay', 'path'],
+    ['/mine/address', 'path'],
+    ['/shop/orderStatus?initIndex=2', 'path'],
+    ['/ShopProductDetails', 'name'],
+    ['/CommunitySevicePagePage', 'name'],
+    ['/MyAppointmentDetailPage?faultReportNo=GZ202012200001', 'name'],
+    ['/NewDetailPage?noticeNo=N1', 'name'],
+  ] as const)('%s still opens by its address, as a page of its %s', async (address, by) => {
+    const app = await onMainPage();
+    await openFromOutside(app, address);
+    const top = app.top();
+    if (by === 'path') expect(top?.path).toBe(address);
+    else expect(top?.name).toBe(address.split('?')[0]);
+    expect(onTop().queryByText(NOT_FOUND_TEXT)).toBeNull();
   });
 });

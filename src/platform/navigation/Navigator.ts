@@ -34,6 +34,8 @@ export interface RouteOptions {
   duration?: number;
   /** the named-page name, if it was opened by name */
   name?: string;
+  /** the path it was opened at, if the path router opened it (with its query) */
+  path?: string;
   /** the argument map the page reads */
   arguments?: RouteArguments;
   /** false for dialogs and sheets: the pages below stay visible */
@@ -80,6 +82,10 @@ export class RouteEntry {
 
   get arguments(): RouteArguments | undefined {
     return this.options.arguments;
+  }
+
+  get path(): string | undefined {
+    return this.options.path;
   }
 
   /** The page, built on first use and kept for the life of the route. */
