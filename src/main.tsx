@@ -40,10 +40,12 @@ async function main(): Promise<void> {
   createRoot(document.getElementById('root')!).render(<AppRoot />);
   const routes = loadRoutes();
   // the address the browser was opened at opens above the main page once the start has passed;
-  // the address is read before any route is opened, and before an app link that came meanwhile
+  // the address is read before any route is opened, and before an app link that came meanwhile.
+  // From then on the address bar shows the page on top.
   void routes.then(([{ createRouter }, external]) => {
     routerMade(createRouter());
     external.openExternalRoute(external.startAddress());
+    external.followAddressBar();
   });
   // an app link opens its route as the same path in the address bar does, held until the
   // start screen has passed when the link started the app

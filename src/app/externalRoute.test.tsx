@@ -1,9 +1,10 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../core/Application';
 import { AppPages } from '../core/router/AppPages';
+import { RouteUtils } from '../core/router/RouteUtils';
 import { onTop, renderPage, topTitle } from '../test/renderApp';
-import { mainPageArrived, openExternalRoute } from './externalRoute';
+import { followAddressBar, mainPageArrived, openExternalRoute, startAddress } from './externalRoute';
 
 const NOT_FOUND_TEXT = '对不起主人，我已经去火星啦，后会无期';
 const q = encodeURIComponent;
@@ -248,5 +249,115 @@ describe('steps and results of a flow, and pages that show a record they are han
     if (by === 'path') expect(top?.path).toBe(address);
     else expect(top?.name).toBe(address.split('?')[0]);
     expect(onTop().queryByText(NOT_FOUND_TEXT)).toBeNull();
+  });
+});
+
+describe('the address bar', () => {
+  const address = () => `${window.location.pathname}${window.location.search}`;
+  let app: Awaited<ReturnType<typeof onMainPage>>;
+
+  beforeEach(async () => {
+    history.replaceState(null, '', '/');
+    app = await onMainPage();
+    followAddressBar(app.navigator);
+  });
+
+  afterEach(() => {
+    app.navigator.followAddress(null);
+    history.replaceState(null, '', '/');
+  });
+
+  /** the top page closed, and gone from the stack */
+  async function closeTop() {
+    const depth = app.routes().length;
+    act(() => void app.navigator.pop());
+    await vi.waitFor(() => expect(app.routes()).toHaveLength(depth - 1));
+  }
+
+  it("shows a route's path while its page is on top, and the main page's once it is closed", async () => {
+    await app.open('/toutiao/index');
+    expect(address()).toBe('/toutiao/index');
+    await app.open('/shop/orderStatus?initIndex=2');
+    expect(address()).toBe('/shop/orderStatus?initIndex=2');
+    await closeTop();
+    expect(address()).toBe('/toutiao/index');
+    await closeTop();
+    expect(address()).toBe('/');
+  });
+
+  it('shows the page that takes the place of the top one', async () => {
+    await app.open('/toutiao/index');
+    await app.open('/bianmin/index', { replace: true });
+    expect(address()).toBe('/bianmin/index');
+    expect(app.routes()).toHaveLength(2);
+  });
+
+  it("shows a named page's address with its arguments as the query that opening it by address reads back", async () => {
+    const openByName = vi.spyOn(AppPages, 'openByName');
+    await app.openNamed('/NewDetailPage', { noticeNo: 'N 1&2=3', from: null, page: 2 });
+    expect(address()).toBe('/NewDetailPage?noticeNo=N+1%262%3D3&page=2');
+    await app.openNamed('/SettingPage');
+    expect(address()).toBe('/SettingPage');
+
+    // a reload at that address hands the page the same arguments
+    await closeTop();
+    openByName.mockClear();
+    act(() => openExternalRoute(startAddress()));
+    await vi.waitFor(() =>
+      expect(openByName).toHaveBeenCalledExactlyOnceWith('/NewDetailPage', {
+        noticeNo: 'N 1&2=3',
+        page: '2',
+      }),
+    );
+  });
+
+  it.each([
+    ['the shop payment success page', (h: typeof app) => h.open('/paySuccess?indexCode=GXYJ0002')],
+    [
+      'the water-fee success page',
+      (h: typeof app) =>
+        h.openNamed('/PayWaterSuccessPagePage', { communityName: '小区', doorName: '1-101', money: '12' }),
+    ],
+    [
+      'a group product',
+      (h: typeof app) => h.open(`/group/detail?productInfo=${json({ id: 'G1', sellPrice: 59.9 })}`),
+    ],
+    [
+      'the naming of a paired device',
+      (h: typeof app) => h.openNamed('/AddOtherDeviceSubPage', { name: 'x', agt: 'A', me: 'M' }),
+    ],
+    ['a screen pushed without a route', async () => act(() => void RouteUtils.getInstance().pushAddArea())],
+  ])('leaves %s out: the address of the page below shows', async (_, openIt) => {
+    await app.open('/smarthome/index');
+    const depth = app.routes().length;
+    await openIt(app);
+    await app.pagesLoaded();
+    expect(app.routes()).toHaveLength(depth + 1);
+    expect(address()).toBe('/smarthome/index');
+  });
+
+  it("shows the main page's address over the main page, whatever path opened it", async () => {
+    await app.open('/toutiao/index');
+    await app.open('/index', { clearStack: true });
+    expect(address()).toBe('/');
+  });
+
+  it('keeps showing a route asked for from outside until it opens, then the page it opened', async () => {
+    let restored!: () => void;
+    vi.spyOn(Application, 'cachedUserRestored').mockReturnValue(
+      new Promise<void>((resolve) => {
+        restored = resolve;
+      }),
+    );
+    history.replaceState(null, '', '/toutiao/index');
+    act(() => openExternalRoute(startAddress()));
+    await app.open('/agreement?type=1');
+    // a reload now would ask for it again
+    expect(address()).toBe('/toutiao/index');
+    act(() => restored());
+    await vi.waitFor(() => expect(app.routes()).toHaveLength(3));
+    expect(address()).toBe('/toutiao/index');
+    await closeTop();
+    expect(address()).toBe('/agreement?type=1');
   });
 });

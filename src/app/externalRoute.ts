@@ -3,6 +3,12 @@ import { logger } from '../core/logger';
 import { type AppPageName, AppPages } from '../core/router/AppPages';
 import { AppRouterHandler } from '../core/router/AppRouterHandler';
 import { AppRouterMapping } from '../core/router/AppRouterMapping';
+import {
+  appNavigator,
+  type Navigator,
+  type RouteArguments,
+  type RouteEntry,
+} from '../platform/navigation/Navigator';
 import { RouteDecodeError, RouteTable, splitPath } from '../platform/navigation/RouteTable';
 
 /**
@@ -77,6 +83,13 @@ let mainPages = 0;
 let waiting: string | null = null;
 /** the newest route asked for: an older one still waiting for the user's restore gives way */
 let newest = 0;
+/**
+ * The route asked for from outside that has not opened yet: until it opens, the address bar goes
+ * on showing it, so a reload meanwhile (on the start screen, before the user's restore) asks for
+ * it again
+ */
+let asked: string | null = null;
+
 /** The path and query of an address, without a trailing "/" of the path; null for the start itself. */
 function routeOf(pathWithQuery: string): string | null {
   const q = pathWithQuery.indexOf('?');
@@ -112,6 +125,7 @@ function openNotFound(): void {
 function open(route: string): void {
   const router = Application.router;
   if (!router) return;
+  asked = null;
   const name = route.split('?')[0]!;
   try {
     if (insideOnly(route)) {
@@ -144,6 +158,7 @@ function open(route: string): void {
 export function openExternalRoute(pathWithQuery: string): void {
   const route = routeOf(pathWithQuery);
   if (route === null) return;
+  asked = route;
   if (mainPages > 0) {
     openOnceUserKnown(route);
   } else {
@@ -188,4 +203,65 @@ export function mainPageArrived(): () => void {
     gone = true;
     mainPages -= 1;
   };
+}
+
+/** The query a named page's arguments read as: null when one of them is no text, number or truth value. */
+function queryOf(args: RouteArguments | undefined): string | null {
+  const query = new URLSearchParams();
+  for (const [name, value] of Object.entries(args ?? {})) {
+    // an absent value reads as none when the page is opened by its address too
+    if (value === null || value === undefined) continue;
+    if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') return null;
+    query.append(name, String(value));
+  }
+  return query.toString();
+}
+
+/**
+ * The address of one route, below the app's base: a path route's path and query, a named page's
+ * name with its arguments as the query that opening it by its address reads back, "" for the
+ * main page. Null for a route without an address of its own: a screen pushed without a route, and
+ * a page that only the app's own screens open (its address would open the not-found page).
+ */
+function addressOfRoute(route: RouteEntry): string | null {
+  if (route.path !== undefined) {
+    const path = routeOf(route.path);
+    if (path === null) return '';
+    try {
+      return insideOnly(path) ? null : path;
+    } catch (error) {
+      // the not-found page stands for a query that cannot be decoded, and opens again from it
+      if (error instanceof RouteDecodeError) return path;
+      throw error;
+    }
+  }
+  const name = route.name;
+  if (name === undefined || !AppPages.find(name) || INSIDE_ONLY_PAGES.has(name)) return null;
+  const query = queryOf(route.arguments);
+  if (query === null) return null;
+  return query === '' ? name : `${name}?${query}`;
+}
+
+/**
+ * What the address bar shows for the stack: the address of the uppermost route that has one, the
+ * main page's (the app's base) when none has. While a route asked for from outside has not
+ * opened yet, the bar keeps showing it.
+ */
+export function addressOfStack(routes: readonly RouteEntry[]): string | null {
+  if (asked !== null) return null;
+  const base = import.meta.env.BASE_URL;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    const own = addressOfRoute(routes[i]!);
+    if (own !== null) return `${base}${own.replace(/^\/+/, '')}`;
+  }
+  return base;
+}
+
+/**
+ * From now on the address bar follows the stack: it shows the page on top, goes back when a page
+ * is closed, and a reload opens what it shows. Called once the route tables are there, after the
+ * address the browser started on was read.
+ */
+export function followAddressBar(navigator: Navigator = appNavigator()): void {
+  navigator.followAddress(addressOfStack);
 }
