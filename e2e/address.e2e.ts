@@ -111,10 +111,14 @@ test.describe('a screen opened by its address', () => {
     const { page, context } = await openApp(browser, { preferences: ACCEPTED, path: '/mine/address' });
     await signIn(page);
     await expect.poll(() => topTitle(page).textContent()).toBe('我的地址');
-    await page.reload();
-    await pastStart(page);
+    await expect.poll(() => shownAddress(page)).toBe('/mine/address');
+    // the user centre has asked for the signed-in user's unpaid count by then: it found the user
+    await reloadedSignedIn(page);
     await expect.poll(() => topTitle(page).textContent()).toBe('我的地址');
     await expect.poll(() => page.locator('.user-address-card').count()).toBe(2);
+    // nobody asked the signed-in user to log in again, below the page or above it
+    expect(await liveRoutes(page).count()).toBe(2);
+    expect(await page.locator('.login-pager').count()).toBe(0);
     await context.close();
   });
 
