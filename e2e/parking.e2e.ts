@@ -24,7 +24,7 @@ async function settled(page: Page): Promise<void> {
   await expect.poll(() => top(page).getAttribute('data-phase')).toBe('in');
 }
 
-/** A car park as a card hands it on: the booking form is reached by its address only. */
+/** A car park as a card hands it on: no screen of the app opens the booking form. */
 const RECORD = {
   id: '002',
   name: '滨江公园停车场',
@@ -108,11 +108,13 @@ test.describe('the car parks', () => {
     await context.close();
   });
 
-  test('the booking form by its address: both date hints show today, the wheels write their dates, "支付" does nothing', async ({
+  test('the booking form through the router: both date hints show today, the wheels write their dates, "支付" does nothing', async ({
     browser,
   }) => {
+    // a car park handed in whole opens only from the app's own screens, never by its address
     const path = `/parking/order?parkingDetail=${encodeURIComponent(JSON.stringify(RECORD))}`;
-    const { page, context } = await openSignedIn(browser, { path });
+    const { page, context } = await openSignedIn(browser);
+    await navigate(page, path);
     await waitForTitle(page, '预约下单');
     const form = top(page).locator('.parking-order');
     await form.getByText('9:00 - 22:00', { exact: true }).waitFor();

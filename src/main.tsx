@@ -42,6 +42,8 @@ async function bringRouter(): Promise<void> {
   routerMade(createRouter());
   outside = external;
   external.openExternalRoute(external.startAddress());
+  // from then on the address bar shows the page on top
+  external.followAddressBar();
 }
 
 async function main(): Promise<void> {

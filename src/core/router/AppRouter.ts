@@ -52,7 +52,8 @@ export class AppRouter extends RouteTable<RouteHandler> implements PathRouter {
 
   navigateTo<T = unknown>(path: string, options: NavigateOptions = {}): Promise<T | null> {
     const page = this.build(path);
-    const route = { page, transition: TRANSITIONS[options.transition ?? 'native'] };
+    // the route keeps its path: the address bar shows it while the page is on top
+    const route = { page, path, transition: TRANSITIONS[options.transition ?? 'native'] };
     const navigator = appNavigator();
     if (options.clearStack) return navigator.pushAndClear<T>(route);
     if (options.replace) return navigator.pushReplacement<T>(route);

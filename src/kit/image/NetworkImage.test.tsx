@@ -62,6 +62,26 @@ describe('NetworkImage', () => {
     }
   });
 
+  it('tells when the picture itself is drawn: after its load, for the address it shows now', async () => {
+    const cache = new ManualCache();
+    setImageCache(cache);
+    const { container, rerender } = render(
+      <NetworkImage src="https://img.example/a.png" width={60} height={60} />,
+    );
+    await cache.answer('https://img.example/a.png', 'blob:lunet/1');
+    expect(box(container)).not.toHaveAttribute('data-drawn');
+    fireEvent.load(container.querySelector('img')!);
+    expect(box(container)).toHaveAttribute('data-drawn', 'true');
+
+    // another address: not drawn until its own picture is
+    rerender(<NetworkImage src="https://img.example/b.png" width={60} height={60} />);
+    expect(box(container)).not.toHaveAttribute('data-drawn');
+    await cache.answer('https://img.example/b.png', 'blob:lunet/2');
+    expect(box(container)).not.toHaveAttribute('data-drawn');
+    fireEvent.error(container.querySelector('img')!);
+    expect(box(container)).not.toHaveAttribute('data-drawn');
+  });
+
   it('shows the broken-picture mark when the picture cannot be shown', async () => {
     const cache = new ManualCache();
     setImageCache(cache);

@@ -26,7 +26,7 @@ const LOADING = (
 
 /**
  * A picture from the network-image cache: a placeholder while it loads, the broken-picture mark
- * when it cannot be shown.
+ * when it cannot be shown. Once the picture itself is drawn the box carries `data-drawn`.
  */
 export function NetworkImage({
   src,
@@ -40,6 +40,8 @@ export function NetworkImage({
   onClick,
 }: NetworkImageProps) {
   const [shown, setShown] = useState<{ for: string; src: string } | null>(null);
+  // the address whose picture the box has drawn: what tells a waiting view (and a test) it is there
+  const [drawn, setDrawn] = useState<string | null>(null);
 
   useEffect(() => {
     if (src === '') return;
@@ -84,7 +86,9 @@ export function NetworkImage({
       className={className}
       style={boxStyle}
       onContainerClick={onClick}
+      onLoad={() => ready && setDrawn(shown.src)}
       aria-busy={loading}
+      data-drawn={(ready && drawn === shown.src) || undefined}
     />
   );
 }

@@ -34,6 +34,8 @@ export interface RouteOptions {
   duration?: number;
   /** the named-page name, if it was opened by name */
   name?: string;
+  /** the path it was opened at, if the path router opened it (with its query) */
+  path?: string;
   /** the argument map the page reads */
   arguments?: RouteArguments;
   /** false for dialogs and sheets: the pages below stay visible */
@@ -82,6 +84,10 @@ export class RouteEntry {
     return this.options.arguments;
   }
 
+  get path(): string | undefined {
+    return this.options.path;
+  }
+
   /** The page, built on first use and kept for the life of the route. */
   content(): ReactNode {
     if (this.built === undefined) {
@@ -112,6 +118,12 @@ export class RouteEntry {
 type Listener = () => void;
 
 /**
+ * The address that stands for the stack in the browser's address bar (below the page's origin,
+ * the app's base included), given its routes bottom first; null leaves the bar as it stands.
+ */
+export type StackAddress = (routes: readonly RouteEntry[]) => string | null;
+
+/**
  * The one navigation stack of the app. Every way of opening a page pushes a route here. Pages
  * below the top stay mounted and keep their state; a route's promise completes with what
  * `pop(value)` hands back (null after the back action).
@@ -123,6 +135,8 @@ export class Navigator {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** what happens when the back action reaches the root page */
   onExit: () => void = () => device().exitApp();
+  /** how the stack reads as an address; none until the route tables are there */
+  private addressOf: StackAddress | null = null;
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -143,6 +157,20 @@ export class Navigator {
 
   get canPop(): boolean {
     return this.routes.length > 1;
+  }
+
+  /**
+   * Puts in how the stack reads as an address: the route tables know which path or name a route
+   * stands for, the navigation does not. Those who follow the address hear of it at once.
+   */
+  followAddress(addressOf: StackAddress | null): void {
+    this.addressOf = addressOf;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** The address of the stack as it stands now; null while nothing reads it. */
+  address(): string | null {
+    return this.addressOf?.(this.routes) ?? null;
   }
 
   private changed(): void {

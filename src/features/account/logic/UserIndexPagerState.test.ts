@@ -25,6 +25,7 @@ function heldCounts() {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('the unpaid count', () => {
@@ -55,6 +56,31 @@ describe('the unpaid count', () => {
     releases[1]!();
     await older;
     expect(state.unpaidCount).toBe(7);
+    state.dispose();
+  });
+
+  it('at a start, asks for a login only once the cached user is restored and nobody came back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    server.use(http.post(COUNT, () => HttpResponse.json({ code: '6000', data: 3 })));
+    let restored!: () => void;
+    vi.spyOn(Application, 'cachedUserRestored').mockReturnValue(
+      new Promise<void>((resolve) => {
+        restored = resolve;
+      }),
+    );
+    const loginCheck = vi.spyOn(Application, 'loginCheck').mockImplementation(() => {});
+    Application.userInfo = undefined;
+    const state = new UserIndexPagerState();
+    const run = state.initNotPay();
+    // the second has passed, the restore has not: the user may still come back
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loginCheck).not.toHaveBeenCalled();
+
+    Application.userInfo = UserInfo.fromJson({ appUserId: 'a' });
+    restored();
+    await run;
+    expect(loginCheck).not.toHaveBeenCalled();
+    expect(state.unpaidCount).toBe(3);
     state.dispose();
   });
 

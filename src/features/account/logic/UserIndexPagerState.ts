@@ -122,10 +122,14 @@ export class UserIndexPagerState {
   /**
    * The unpaid count, a second after it is asked for; without a signed-in user the login page
    * opens instead (unless one is open already). A failed request leaves the badge as it was.
+   * Nobody is signed in only once the cached user is back: at a start (a reload) its restore may
+   * take longer than the second, and a signed-in user would be asked to log in.
    */
   async initNotPay(): Promise<void> {
     const ticket = ++this.ticket;
     if (!(await this.wait(NOT_PAY_DELAY_MS))) return;
+    await Application.cachedUserRestored();
+    if (this.disposed) return;
     if (!Application.isSignedInUser(Application.userInfo)) {
       // a login page already on the stack (the user tapped "我的") is not opened a second time
       if (!loginPageOpen()) Application.loginCheck(() => {});

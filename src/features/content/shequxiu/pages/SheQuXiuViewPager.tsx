@@ -1,3 +1,4 @@
+import { ExclamationCircleOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Application } from '../../../../core/Application';
@@ -13,7 +14,10 @@ import { VideoDetails } from '../models/VideoDetails';
 import { videoAvatar } from './SheQuXiuIndexPager';
 import './SheQuXiu.css';
 
-/** Only web addresses are played; anything else counts as a video that cannot be loaded. */
+/** What a video page shows in place of the video when its address is none the player may play. */
+export const VIDEO_FAILED = '视频无法播放';
+
+/** Only web addresses are played; for anything else the page shows the player's failure. */
 function playable(url: string | null): string | null {
   if (url === null) return null;
   try {
@@ -91,10 +95,18 @@ export function SheQuXiuViewPagerItem({ video }: { video: VideoDetails }) {
           data-playing={playing}
         />
       )}
-      {!ready && (
-        <div className="shequxiu-item__spinner">
-          <Loading size={40} />
+      {src === null ? (
+        // nothing is handed to the player: a spinner would wait for a video that never comes
+        <div className="shequxiu-item__failed" role="status">
+          <ExclamationCircleOutline fontSize={40} />
+          <span>{VIDEO_FAILED}</span>
         </div>
+      ) : (
+        !ready && (
+          <div className="shequxiu-item__spinner">
+            <Loading size={40} />
+          </div>
+        )
       )}
       {!playing && ready && (
         <button type="button" className="shequxiu-item__play" aria-label="播放" onClick={toggle}>

@@ -104,14 +104,21 @@ describe('the full-screen pager', () => {
     ['a javascript address', 'javascript:alert(1)'],
     ['a file address', 'file:///sdcard/a.mp4'],
     ['no address', undefined],
-  ])('does not play %s: its spinner stays', async (_case, videoUrl) => {
-    answer([]);
-    const app = renderPage(<p>首页</p>);
-    await app.open(routePaths.shequxiuDetail(JSON.stringify(clip('x', { videoUrl }))));
-    const page = await onTop().findByTestId('video-page');
-    expect(videoOf(page)).toBeNull();
-    expect(page.querySelector('.shequxiu-item__spinner')).not.toBeNull();
-  });
+  ])(
+    "does not play %s: it shows the player's failure, not a spinner that never ends",
+    async (_case, videoUrl) => {
+      answer([]);
+      const app = renderPage(<p>首页</p>);
+      await app.open(routePaths.shequxiuDetail(JSON.stringify(clip('x', { videoUrl }))));
+      const page = await onTop().findByTestId('video-page');
+      expect(videoOf(page)).toBeNull();
+      expect(within(page).getByRole('status')).toHaveTextContent('视频无法播放');
+      expect(page.querySelector('.shequxiu-item__spinner')).toBeNull();
+      // the rest of the page goes on working: its texts and its way back
+      expect(within(page).getByText('说明x')).toBeInTheDocument();
+      expect(within(page).getByRole('button', { name: '返回' })).toBeInTheDocument();
+    },
+  );
 
   it.each([
     ['no JSON', '{"id":'],
