@@ -9,6 +9,7 @@ import {
   DEMO_PRODUCTS,
   type DemoProduct,
 } from '../fixtures/shopCatalogue';
+import { withLongTexts } from '../longTexts';
 import { onScenarioReset, scenario } from '../scenario';
 import { addPayableOrder, alipayOrderString, timeText } from './payments';
 import { keptObject } from './upload';
@@ -425,7 +426,7 @@ const groupHandlers = [
     await networkDelay();
     const failed = switched('groupCategories', '5001', '分类查询失败');
     if (failed) return failed;
-    return ok(DEMO_CATEGORIES.map((c) => ({ ...c })));
+    return ok(withLongTexts(DEMO_CATEGORIES, ['name']).map((c) => ({ ...c })));
   }),
 
   http.post(main(AppUrl.orderCommentSaveUrl), async ({ request }) => {
@@ -495,7 +496,8 @@ const userOrderHandlers = [
       .filter(({ order }) => order.appUserId === appUserId)
       .sort((a, b) => b.order.createTime.localeCompare(a.order.createTime) || a.made - b.made)
       .map(({ order }) => order);
-    return ok(found.slice((page - 1) * USER_ORDER_PAGE, page * USER_ORDER_PAGE).map(userOrderJson));
+    const rows = found.slice((page - 1) * USER_ORDER_PAGE, page * USER_ORDER_PAGE).map(userOrderJson);
+    return ok(page === 1 ? withLongTexts(rows, ['storeName', 'expressName']) : rows);
   }),
 ];
 
@@ -541,7 +543,8 @@ export const shopHandlers = [
         (cId === '' || p.categoryId === cId) &&
         (kw === '' || p.showTitle.includes(kw) || p.title.includes(kw)),
     );
-    return ok(found.slice((page - 1) * SEARCH_PAGE, page * SEARCH_PAGE).map((p) => productJson(p)));
+    const rows = found.slice((page - 1) * SEARCH_PAGE, page * SEARCH_PAGE).map((p) => productJson(p));
+    return ok(page === 1 ? withLongTexts(rows, ['title', 'showTitle', 'storeName']) : rows);
   }),
 
   http.post(main(AppUrl.cartList), async ({ request }) => {
