@@ -8,6 +8,7 @@ import {
   DEMO_PAST_ORDERS,
   DEMO_PRODUCTS,
   type DemoProduct,
+  demoGoodsPicture,
 } from '../fixtures/shopCatalogue';
 import { withLongTexts } from '../longTexts';
 import { onScenarioReset, scenario } from '../scenario';
@@ -93,7 +94,7 @@ function productJson(p: DemoProduct, sellCount: unknown = p.sellCount): Json {
     title: p.title,
     showTitle: p.showTitle,
     desc: p.desc,
-    descImgUrls: `shop/goods/${p.picture}.svg`,
+    descImgUrls: demoGoodsPicture(p.picture),
     createTime: '2024-01-01 09:00:00',
     status: '1',
     sendStatus: '1',
@@ -457,16 +458,14 @@ const integerOrNull = (value: unknown) => {
 };
 
 /**
- * An order as the user's order list sends it: the product lines with their picture's full
- * address and whole numbers where the list's record takes them, and a shipped delivery with its
- * carrier and tracking number.
+ * An order as the user's order list sends it: the product lines with whole numbers where the
+ * list's record takes them, and a shipped delivery with its carrier and tracking number.
  */
 function userOrderJson(order: ShopOrder): Json {
   const json = orderJson(order);
   const shipped = order.expressType !== '1' && order.status === 1 && order.expressStatus >= 1;
   const lines = (json.productList as Json[]).map((line) => ({
     ...line,
-    descImgUrls: `${DEMO_HOSTS.media}${line.descImgUrls as string}`,
     score: integerOrNull(Number.parseFloat(String(line.score))) ?? 5,
     commentCount: integerOrNull(line.commentCount),
     unit: integerOrNull(line.unit),
