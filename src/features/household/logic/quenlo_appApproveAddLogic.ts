@@ -142,13 +142,11 @@ export class quenlo_appApproveAddLogic {
 
   chooseCity(city: Parameters<RegionChain<Community>['chooseCity']>[0]): void {
     this.dropLists();
-    this.chain.communities = [];
     this.chain.chooseCity(city);
   }
 
   chooseDistrict(district: Parameters<RegionChain<Community>['chooseDistrict']>[0]): Promise<void> {
     this.dropLists();
-    this.chain.communities = [];
     return this.chain.chooseDistrict(district);
   }
 
