@@ -276,6 +276,27 @@ describe('"去支付" before the address book has answered', () => {
   });
 });
 
+describe('an address picked before the address book has answered', () => {
+  it('stays the delivery address when the book then brings its first', async () => {
+    const release = heldAddressBook();
+    const state = new ShopOrderState(
+      { product: ProductModel.fromJson({ pduNo: ORANGE, sellPrice: 9.9, sellCount: 1 }) },
+      { bus, now: () => clock },
+    );
+    states.push(state);
+    state.initState();
+    await eventually(() => expect(sentTo(AppUrl.mineAddressList)).toHaveLength(1));
+    const picked = UserAddress.fromJson({ id: 'A2', concatName: '王建国' });
+    navigateTo.mockResolvedValueOnce(picked);
+    await state.chooseAddress();
+    release([{ id: HOME, concatName: '张伟', defaultAddr: '1' }]);
+    state.onPayTap();
+    await eventually(() => expect(sentTo(AppUrl.orderSaveUrl)).toHaveLength(1));
+    expect(queryOf(sentTo(AppUrl.orderSaveUrl)[0]!).expressId).toBe('A2');
+    expect(state.address).toBe(picked);
+  });
+});
+
 describe('"去支付" taps', () => {
   it('acts on a tap only 2 s after the tap before it, each tap restarting the wait', async () => {
     const state = await buyNow();

@@ -231,6 +231,8 @@ export class ShopOrderState {
   async chooseAddress(): Promise<void> {
     const chosen = await pickAddress(this.address?.id);
     if (this.disposed || chosen === null) return;
+    // a first address still on its way must not replace the one chosen
+    this.addressRequest += 1;
     runInAction(() => {
       this.address = chosen;
     });

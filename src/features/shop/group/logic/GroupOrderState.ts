@@ -70,6 +70,10 @@ export class GroupOrderState {
   private lastTap: number | null = null;
   private started = false;
   private disposed = false;
+  /** the address book's read on its way, which a press waits for while no address is shown */
+  private addressLoad: Promise<void> | null = null;
+  /** counts the reads; an address chosen meanwhile outlives the read's answer */
+  private addressRequest = 0;
 
   constructor(
     readonly draft: GroupOrderModel,
@@ -84,7 +88,12 @@ export class GroupOrderState {
       onPaid: () => this.onPaid(),
       sdk: this.wechat,
     });
-    makeAutoObservable<GroupOrderState, 'now' | 'wechat' | 'lastTap' | 'started' | 'disposed'>(this, {
+    makeAutoObservable<
+      GroupOrderState,
+      'now' | 'wechat' | 'lastTap' | 'started' | 'disposed' | 'addressLoad' | 'addressRequest'
+    >(this, {
+      addressLoad: false,
+      addressRequest: false,
       service: false,
       wxPayment: false,
       draft: false,
@@ -113,18 +122,36 @@ export class GroupOrderState {
     this.wxPayment.record.clear();
   }
 
-  async loadAddress(): Promise<void> {
-    const address = await firstAddress(() => !this.disposed);
-    if (address === undefined || address === null || this.disposed) return;
+  /** The first address of the address book; of overlapping reads the newest is heard. */
+  loadAddress(): Promise<void> {
+    const request = ++this.addressRequest;
+    const load = this.readAddress(request).finally(() => {
+      if (this.addressLoad === load) this.addressLoad = null;
+    });
+    this.addressLoad = load;
+    return load;
+  }
+
+  private async readAddress(request: number): Promise<void> {
+    const address = await firstAddress(() => !this.disposed && request === this.addressRequest);
+    if (address === undefined || address === null || this.disposed || request !== this.addressRequest) return;
     runInAction(() => {
       this.address = address;
     });
+  }
+
+  /** The address for a press: the one shown, or, while the book is still read and none is shown, its first. */
+  private async deliveryAddress(): Promise<UserAddress | null> {
+    while (!this.address && this.addressLoad && !this.disposed) await this.addressLoad;
+    return this.address;
   }
 
   /** The address book in selection mode; back keeps the address shown before. */
   async chooseAddress(): Promise<void> {
     const chosen = await pickAddress(this.address?.id ?? '-1');
     if (this.disposed || chosen === null) return;
+    // a first address still on its way must not replace the one chosen
+    this.addressRequest += 1;
     runInAction(() => {
       this.address = chosen;
     });
@@ -148,14 +175,19 @@ export class GroupOrderState {
   }
 
   async createOrder(): Promise<void> {
-    const address = this.address;
-    if (!address) {
-      ToastBox.showToast(GroupOrderTexts.noAddress);
-      return;
-    }
-    this.wxPayment.record.clear();
+    if (this.paying) return;
     this.paying = true;
     try {
+      // the book's first address is waited for only while it is still on its way
+      const address = this.address ?? (this.addressLoad ? await this.deliveryAddress() : null);
+      if (this.disposed) return;
+      if (!address) {
+        ToastBox.showToast(GroupOrderTexts.noAddress);
+        // nothing was sent: the next press is not a repeat of this one
+        this.lastTap = null;
+        return;
+      }
+      this.wxPayment.record.clear();
       await this.orderAndPay(address);
     } finally {
       runInAction(() => {
