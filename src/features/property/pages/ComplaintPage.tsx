@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { ContentBox, FormCard, InputRow, SubmitButton, ValueRow } from '../../../kit/form/FormRows';
+import { PickedPhotoGrid } from '../../../kit/upload/PickedPhotoGrid';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { singleChoicePicker } from '../../../kit/widgets/singleChoicePicker';
 import { appNavigator } from '../../../platform/navigation/Navigator';
 import { useRoute, useRouteController } from '../../../platform/navigation/NavigatorHost';
 import { ComplaintLogic, complaintTypes } from '../logic/ComplaintLogic';
 import { chooseOwnerRoom } from './chooseOwnerRoom';
-import { PhotoGrid } from './PhotoGrid';
 import './PropertyForm.css';
 
 export { complaintTypes };
@@ -54,7 +54,7 @@ export const ComplaintPage = observer(function ComplaintPage() {
         </FormCard>
         <FormCard title="投诉内容">
           <ContentBox controller={logic.contentController} hint="请输入投诉内容..." height={85} />
-          <PhotoGrid photos={logic.photos} />
+          <PickedPhotoGrid photos={logic.photos} block="property-form" />
         </FormCard>
         <SubmitButton text="提交" busy={logic.saving} onTap={() => logic.toSubmit()} />
       </div>

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ToastBox } from '../../../core/feedback/ToastBox';
 import { ContentBox, FormCard, InputRow, SubmitButton, ValueRow } from '../../../kit/form/FormRows';
+import { PickedPhotoGrid } from '../../../kit/upload/PickedPhotoGrid';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { appointmentTimePicker } from '../../../kit/widgets/appointmentTimePicker';
 import { singleChoicePicker } from '../../../kit/widgets/singleChoicePicker';
@@ -13,7 +14,6 @@ import {
   type RepairPosition,
 } from '../logic/NewAppointmentPageLogic';
 import { chooseOwnerRoom } from './chooseOwnerRoom';
-import { PhotoGrid } from './PhotoGrid';
 import './PropertyForm.css';
 
 export { positions };
@@ -103,7 +103,7 @@ export const NewAppointmentPagePage = observer(function NewAppointmentPagePage()
         <FormCard title="报修内容">
           <p className="property-form__note">请描述需要报修的问题并上传相关照片</p>
           <ContentBox controller={logic.contentController} hint="请描述报修内容..." />
-          <PhotoGrid photos={logic.photos} />
+          <PickedPhotoGrid photos={logic.photos} block="property-form" />
         </FormCard>
         <SubmitButton text="提交报修" busy={logic.saving} onTap={() => logic.toSubmit()} />
       </div>
