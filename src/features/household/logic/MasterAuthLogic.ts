@@ -4,14 +4,13 @@ import { eventBus } from '../../../core/EventBus';
 import { refusalText } from '../../../core/http/callFeedback';
 import type { TypedResponse } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
-import { RouteUtils } from '../../../core/router/RouteUtils';
 import { StringUtils } from '../../../core/utils/StringUtils';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { TextController } from '../../../kit/form/TextController';
-import type { AreaChoice } from '../models/AreaChoice';
 import type { AuthInfo } from '../models/AuthInfo';
 import type { ByIdUpdateData, ByIdUpdateModel } from '../models/ByIdUpdateModel';
 import { quenlo_appService } from '../services/quenlo_appService';
+import { CommunityChooser, type FormCommunity, noCommunity } from './CommunityChooser';
 import { DoorRows } from './DoorRows';
 import { FacePhotos } from './FacePhotos';
 
@@ -29,17 +28,6 @@ export const SUBMITTED_MS = 1000;
 export const MALE = '1';
 export const FEMALE = '2';
 
-/** The form's community: from the community chooser, a record taken over, or the application loaded. */
-export interface FormCommunity {
-  name: string | null;
-  /** the community number, sent as `communityId` */
-  number: string | null;
-  city: string | null;
-  county: string | null;
-  /** the access-control type; absent when the community came from a record */
-  authType: string | null;
-}
-
 export interface MasterAuthOptions {
   /** a home of the user whose community and doors the new application takes over, unchangeable */
   authInfo?: AuthInfo | null;
@@ -48,14 +36,6 @@ export interface MasterAuthOptions {
   /** closes the form, handing the value to its opener */
   close: (value: true) => void;
 }
-
-const noCommunity = (): FormCommunity => ({
-  name: null,
-  number: null,
-  city: null,
-  county: null,
-  authType: null,
-});
 
 /**
  * The owner-authentication form: community, homes, personal data and three face photos; "保存"
@@ -83,7 +63,7 @@ export class MasterAuthLogic {
   readonly id: string | null;
   private readonly close: (value: true) => void;
   private readonly service = new quenlo_appService();
-  private choosingArea = false;
+  private readonly areaChooser = new CommunityChooser();
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
   private started = false;
   private disposed = false;
@@ -94,7 +74,7 @@ export class MasterAuthLogic {
     this.close = close;
     makeAutoObservable<
       MasterAuthLogic,
-      'close' | 'service' | 'choosingArea' | 'closeTimer' | 'started' | 'disposed'
+      'close' | 'service' | 'areaChooser' | 'closeTimer' | 'started' | 'disposed'
     >(this, {
       name: false,
       phone: false,
@@ -107,7 +87,7 @@ export class MasterAuthLogic {
       community: observable.ref,
       close: false,
       service: false,
-      choosingArea: false,
+      areaChooser: false,
       closeTimer: false,
       started: false,
       disposed: false,
@@ -154,23 +134,9 @@ export class MasterAuthLogic {
 
   /** "选择社区": the community chooser, unless the form took a record over. */
   async chooseArea(): Promise<void> {
-    if (this.takesOver || this.choosingArea) return;
-    this.choosingArea = true;
-    try {
-      const choice = await RouteUtils.getInstance().pushChooseAreaRoute<AreaChoice>();
-      if (!choice || this.disposed) return;
-      runInAction(() => {
-        this.community = {
-          name: choice.areaName,
-          number: choice.areaCode,
-          city: choice.city,
-          county: choice.county,
-          authType: choice.authType,
-        };
-      });
-    } finally {
-      this.choosingArea = false;
-    }
+    if (this.takesOver) return;
+    const community = await this.areaChooser.choose();
+    if (community && !this.disposed) runInAction(() => (this.community = community));
   }
 
   /** A tap on a door row. */
