@@ -3,26 +3,16 @@ import { ContentBox, FormCard, InputRow, SubmitButton, ValueRow } from '../../..
 import { PickedPhotoGrid } from '../../../kit/upload/PickedPhotoGrid';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { singleChoicePicker } from '../../../kit/widgets/singleChoicePicker';
-import { appNavigator } from '../../../platform/navigation/Navigator';
-import { useRoute, useRouteController } from '../../../platform/navigation/NavigatorHost';
 import { ComplaintLogic, complaintTypes } from '../logic/ComplaintLogic';
 import { chooseOwnerRoom } from './chooseOwnerRoom';
 import './PropertyForm.css';
+import { useOwnerForm } from './useOwnerForm';
 
 export { complaintTypes };
 
 /** The complaint form: a complaint, a suggestion or an enquiry about one of the owner's rooms. */
 export const ComplaintPage = observer(function ComplaintPage() {
-  const route = useRoute();
-  const logic = useRouteController(
-    ComplaintLogic,
-    () => {
-      const made = new ComplaintLogic(() => appNavigator().remove(route));
-      made.onInit();
-      return made;
-    },
-    (made) => made.dispose(),
-  );
+  const logic = useOwnerForm(ComplaintLogic, (close) => new ComplaintLogic(close));
 
   const chooseType = async () => {
     const picked = await singleChoicePicker(complaintTypes, logic.chosenType);

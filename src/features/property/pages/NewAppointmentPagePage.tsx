@@ -5,8 +5,6 @@ import { PickedPhotoGrid } from '../../../kit/upload/PickedPhotoGrid';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { appointmentTimePicker } from '../../../kit/widgets/appointmentTimePicker';
 import { singleChoicePicker } from '../../../kit/widgets/singleChoicePicker';
-import { appNavigator } from '../../../platform/navigation/Navigator';
-import { useRoute, useRouteController } from '../../../platform/navigation/NavigatorHost';
 import {
   NewAppointmentPageLogic,
   NO_POSITION_YET,
@@ -15,6 +13,7 @@ import {
 } from '../logic/NewAppointmentPageLogic';
 import { chooseOwnerRoom } from './chooseOwnerRoom';
 import './PropertyForm.css';
+import { useOwnerForm } from './useOwnerForm';
 
 export { positions };
 
@@ -22,16 +21,7 @@ const isPosition = (text: string): text is RepairPosition => (positions as reado
 
 /** The repair appointment form: where, what, when and who, with one to three photos. */
 export const NewAppointmentPagePage = observer(function NewAppointmentPagePage() {
-  const route = useRoute();
-  const logic = useRouteController(
-    NewAppointmentPageLogic,
-    () => {
-      const made = new NewAppointmentPageLogic(() => appNavigator().remove(route));
-      made.onInit();
-      return made;
-    },
-    (made) => made.dispose(),
-  );
+  const logic = useOwnerForm(NewAppointmentPageLogic, (close) => new NewAppointmentPageLogic(close));
 
   const choosePosition = async () => {
     const picked = await singleChoicePicker(positions, logic.position);
