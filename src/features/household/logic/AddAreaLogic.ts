@@ -1,13 +1,12 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
-import { refusalText } from '../../../core/http/callFeedback';
-import type { TypedResponse } from '../../../core/http/ResponseData';
 import { StringUtils } from '../../../core/utils/StringUtils';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { quenlo_appService } from '../services/quenlo_appService';
+import { ApplicationSender } from './ApplicationSender';
 import { CommunityChooser, type FormCommunity, noCommunity } from './CommunityChooser';
 import { DoorRows } from './DoorRows';
-import { NO_COMMUNITY, SUBMITTED, SUBMITTED_MS, SUBMITTING } from './MasterAuthLogic';
+import { NO_COMMUNITY } from './MasterAuthLogic';
 
 export interface AddAreaOptions {
   /** closes the form, handing the value to its opener */
@@ -26,20 +25,18 @@ export class AddAreaLogic {
   readonly doors = new DoorRows();
   saving = false;
 
-  private readonly close: (value: true) => void;
   private readonly service = new quenlo_appService();
   private readonly areaChooser = new CommunityChooser();
-  private closeTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly sender: ApplicationSender;
   private disposed = false;
 
   constructor({ close }: AddAreaOptions) {
-    this.close = close;
-    makeAutoObservable<AddAreaLogic, 'close' | 'service' | 'areaChooser' | 'closeTimer' | 'disposed'>(this, {
+    this.sender = new ApplicationSender(close);
+    makeAutoObservable<AddAreaLogic, 'service' | 'areaChooser' | 'sender' | 'disposed'>(this, {
       community: observable.ref,
       doors: false,
-      close: false,
       areaChooser: false,
-      closeTimer: false,
+      sender: false,
       service: false,
       disposed: false,
     });
@@ -101,31 +98,14 @@ export class AddAreaLogic {
   }
 
   /** Sends the request behind the progress dialog; true when the backend took it. */
-  async submitAuthinfo(): Promise<boolean> {
-    DialogUtil.showProgressDialog(SUBMITTING);
-    let reply: TypedResponse<unknown>;
-    try {
-      reply = await this.service.submitMoreAuthInfo(this.request());
-    } finally {
-      DialogUtil.closeProgressDialog();
-    }
-    if (this.disposed) return false;
-    if (!reply.success) {
-      void DialogUtil.showShortToastAlignCenter(refusalText(reply.message));
-      return false;
-    }
-    DialogUtil.showSuccessToast(SUBMITTED, SUBMITTED_MS);
-    this.closeTimer = setTimeout(() => {
-      this.closeTimer = undefined;
-      if (!this.disposed) this.close(true);
-    }, SUBMITTED_MS);
-    return true;
+  submitAuthinfo(): Promise<boolean> {
+    return this.sender.send(() => this.service.submitMoreAuthInfo(this.request()));
   }
 
   /** The form closed: no reply, chooser or timer still on its way changes it or closes it again. */
   dispose(): void {
     this.disposed = true;
-    if (this.closeTimer !== undefined) clearTimeout(this.closeTimer);
+    this.sender.dispose();
     this.doors.dispose();
   }
 }
