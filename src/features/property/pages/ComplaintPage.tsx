@@ -4,7 +4,7 @@ import { PickedPhotoGrid } from '../../../kit/upload/PickedPhotoGrid';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { singleChoicePicker } from '../../../kit/widgets/singleChoicePicker';
 import { ComplaintLogic, complaintTypes } from '../logic/ComplaintLogic';
-import { chooseOwnerRoom } from './chooseOwnerRoom';
+import { OwnerRoomRow } from './OwnerRoomRow';
 import './PropertyForm.css';
 import { useOwnerForm } from './useOwnerForm';
 
@@ -24,12 +24,7 @@ export const ComplaintPage = observer(function ComplaintPage() {
       <AppBar title="投诉建议" />
       <div className="property-form__body">
         <FormCard title="房屋信息">
-          <ValueRow
-            label="房屋信息"
-            value={logic.rooms.chosenRoom}
-            bottomLine={false}
-            onTap={() => void chooseOwnerRoom(logic.rooms)}
-          />
+          <OwnerRoomRow rooms={logic.rooms} />
         </FormCard>
         <FormCard title="投诉信息">
           <ValueRow label="投诉类型" value={logic.chosenType} onTap={() => void chooseType()} />

@@ -11,7 +11,7 @@ import {
   positions,
   type RepairPosition,
 } from '../logic/NewAppointmentPageLogic';
-import { chooseOwnerRoom } from './chooseOwnerRoom';
+import { OwnerRoomRow } from './OwnerRoomRow';
 import './PropertyForm.css';
 import { useOwnerForm } from './useOwnerForm';
 
@@ -70,14 +70,7 @@ export const NewAppointmentPagePage = observer(function NewAppointmentPagePage()
               onTap={() => void logic.chooseUnit()}
             />
           )}
-          {position === '房屋' && (
-            <ValueRow
-              label="房屋信息"
-              value={logic.rooms.chosenRoom}
-              bottomLine={false}
-              onTap={() => void chooseOwnerRoom(logic.rooms)}
-            />
-          )}
+          {position === '房屋' && <OwnerRoomRow rooms={logic.rooms} />}
         </FormCard>
         <FormCard title="报修信息">
           <ValueRow label="报修类型" value={logic.chosenType} onTap={() => void chooseType()} />
