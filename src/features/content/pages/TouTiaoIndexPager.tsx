@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { logger } from '../../../core/logger';
 import { AppBar } from '../../../kit/widgets/AppBar';
-import type { HeadlineTab } from '../logic/TouTiaoIndexPaginationState';
+import type { HeadlineTab } from '../logic/headlinePages';
 import { TouTiaoIndexPagination } from './TouTiaoIndexPagination';
 import './TouTiao.css';
 
