@@ -331,11 +331,11 @@ export class _PublishBuyNewState {
 
   /** The post as the community-news backend takes it. */
   record(): Record<string, unknown> {
-    const user = Application.userInfo;
+    const user = Application.signedInUser();
     return {
-      appUserId: user?.appUserId ?? null,
-      authorName: user?.nickName ?? null,
-      headImg: user?.imgUrl ?? null,
+      appUserId: user.appUserId,
+      authorName: user.nickName,
+      headImg: user.imgUrl,
       content: this.content.trim(),
       images: this.keyText,
       video: '',

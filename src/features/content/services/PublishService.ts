@@ -24,13 +24,6 @@ export class NoCommunityError extends Error {
   }
 }
 
-export class NotSignedInError extends Error {
-  constructor() {
-    super('nobody is signed in');
-    this.name = 'NotSignedInError';
-  }
-}
-
 /** The fields each type adds to the form's own, in the order the backend reads them. */
 const INFORMATION: Record<
   PublishType,
@@ -85,12 +78,6 @@ function isPublishType(type: string): type is PublishType {
   return (PUBLISH_TYPES as readonly string[]).includes(type);
 }
 
-function signedInUser(): UserInfo {
-  const user = Application.userInfo;
-  if (!Application.isSignedInUser(user)) throw new NotSignedInError();
-  return user;
-}
-
 // the screens tell the success code only from everything else: a "code" that is no text is a refusal
 const LOOSE = { frame: 'loose' } as const;
 
@@ -115,7 +102,7 @@ export class PublishService {
     content: string,
     extra: JsonMap,
   ): Promise<Envelope<unknown>> {
-    const user = signedInUser();
+    const user = Application.signedInUser();
     if (!isPublishType(type)) throw new UnknownPublishTypeError(type);
     const { path, fill } = INFORMATION[type];
     const body: JsonMap = { ...extra };
@@ -134,7 +121,7 @@ export class PublishService {
     content: string,
     videoCoverImg: string,
   ): Promise<Envelope<boolean>> {
-    const user = signedInUser();
+    const user = Application.signedInUser();
     const record = {
       tagName,
       appUserId: user.appUserId,

@@ -243,7 +243,7 @@ export class AddCarLogic {
   /** The record as the backend takes it, keys in its order, every value a text. */
   record(): Record<string, string> {
     return {
-      appUserId: Application.userInfo?.appUserId ?? '',
+      appUserId: Application.signedInUserId(),
       clbm: this.text('clbm'),
       cphm: this.getCarNumber(),
       cpys: this.colorCode ?? '',

@@ -242,6 +242,10 @@ describe('quenlo_appService', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['getUserAuthList', () => service.getUserAuthList()],
     ['landLordAuth', () => service.landLordAuth()],
+    ['getAuthArealist', () => service.getAuthArealist()],
+    ['getAuthCarList', () => service.getAuthCarList()],
+    ['getUserFamily', () => service.getUserFamily()],
+    ['submitFamily', () => service.submitFamily('7')],
   ])('%s fails without a signed-in user and sends nothing', async (_, call) => {
     answer(AppUrl.authListUrl, { code: '6000', data: [] });
     answer(AppUrl.landLordAuth, { code: '6000', data: {} });

@@ -176,7 +176,7 @@ export class quenlo_appService {
   async getAuthArealist(): Promise<TypedResponse<Auth_list>> {
     return this.request(
       '/api/user/auth/community/list',
-      { appUserId: userId() },
+      { appUserId: Application.signedInUserId() },
       schema.dataRecord(Auth_list),
     );
   }
@@ -187,7 +187,7 @@ export class quenlo_appService {
    */
   async getAuthArealistOrUnreadable(): Promise<TypedResponse<Auth_list | null>> {
     const read = schema.orNull(schema.dataRecord(Auth_list));
-    return this.request('/api/user/auth/community/list', { appUserId: userId() }, read);
+    return this.request('/api/user/auth/community/list', { appUserId: Application.signedInUserId() }, read);
   }
 
   /** Every community the chooser searches. */
@@ -224,7 +224,11 @@ export class quenlo_appService {
 
   /** The signed-in user's vehicles. */
   async getAuthCarList(): Promise<TypedResponse<Car_list>> {
-    return this.request('/api/user/car/list', { appUserId: userId() }, schema.dataRecord(Car_list));
+    return this.request(
+      '/api/user/car/list',
+      { appUserId: Application.signedInUserId() },
+      schema.dataRecord(Car_list),
+    );
   }
 
   /** A vehicle binding; the reply's "data" is not read. */
@@ -238,12 +242,12 @@ export class quenlo_appService {
       MEMBERS,
       v.transform((members) => members ?? []),
     );
-    return this.request('/api/user/auth/family/list', { appUserId: userId() }, read);
+    return this.request('/api/user/auth/family/list', { appUserId: Application.signedInUserId() }, read);
   }
 
   /** Reports the member of the authentication `id` as no one of the family. */
   async submitFamily(id: string): Promise<TypedResponse<unknown>> {
-    return this.request('/api/user/auth/warning', { appUserId: userId(), id }, ANY);
+    return this.request('/api/user/auth/warning', { appUserId: Application.signedInUserId(), id }, ANY);
   }
 
   private request<T>(path: string, params: QueryParams, read: Schema<T>): Promise<TypedResponse<T>> {
@@ -263,11 +267,4 @@ export class quenlo_appService {
   private decide(path: string, ids: readonly string[]): Promise<Envelope<number | null>> {
     return directPostJson(path, [...ids], field.integer.schema, LOOSE);
   }
-}
-
-/** The signed-in user's id: these calls are reached only with a user, and send nothing without one. */
-function userId(): string | null {
-  const user = Application.userInfo;
-  if (!user) throw new Error('nobody is signed in');
-  return user.appUserId;
 }

@@ -198,7 +198,7 @@ export class LifeWuyeIndexState {
   buildOrder(priceFen: number): WuYeDetailModel | null {
     const house = this.currentHouse;
     const user = Application.userInfo;
-    if (!house || !user) return null;
+    if (!house || !Application.isSignedInUser(user)) return null;
     const order = new WuYeDetailModel();
     order.id = house.id;
     order.orderType = 'propertyFee';

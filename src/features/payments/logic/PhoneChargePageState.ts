@@ -134,7 +134,7 @@ export class PhoneChargePageState {
   orderParams(payType: 'wx' | 'zfb'): Record<string, string> | null {
     const user = Application.userInfo;
     if (!Application.isSignedInUser(user)) return null;
-    return { phone: this.phone, amount: String(this.amount), payType, appUserId: user.appUserId as string };
+    return { phone: this.phone, amount: String(this.amount), payType, appUserId: user.appUserId };
   }
 
   async getWx(): Promise<void> {

@@ -21,7 +21,7 @@ export class WuYeService implements WxOrderPayCalls {
   async getHouseList(): Promise<unknown[] | null> {
     const reply = await HttpUtils.sharedInstance().request(AppUrl.houseList, {
       method: HttpUtils.POST,
-      params: { appUserId: signedInUserId() },
+      params: { appUserId: Application.signedInUserId() },
       schema: LIST_OR_NONE,
     });
     if (!reply.success) {
@@ -113,11 +113,4 @@ function postOrder(path: string, order: WuYeDetailModel): Promise<Envelope<unkno
  */
 function showMessage(message: string | undefined): void {
   if (StringUtils.isNotBlank(message)) HttpUtils.showNetError(message);
-}
-
-/** Nothing is sent for nobody: without a user the call fails before the request. */
-function signedInUserId(): string | null {
-  const user = Application.userInfo;
-  if (!user) throw new Error('nobody is signed in');
-  return user.appUserId;
 }

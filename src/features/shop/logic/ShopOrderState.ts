@@ -342,7 +342,7 @@ export class ShopOrderState {
     const request = new AliPayOrderRequest();
     request.type = 'pdu';
     request.pduNo = [...this.productNumbers];
-    request.appUserId = Application.userInfo?.appUserId ?? null;
+    request.appUserId = Application.signedInUserId();
     request.expressId = address.id;
     request.expressType = '2';
     const quantity = this.product ? quantityOf(this.product.sellCount) : null;

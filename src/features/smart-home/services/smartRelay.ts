@@ -12,19 +12,10 @@ export const SHARED_DEVICES = '2';
 
 export type RelayParams = Record<string, string | number>;
 
-/** A relay call for nobody cannot be built: it fails before anything is sent. */
-export class NoSignedInUserError extends Error {
-  constructor() {
-    super('nobody is signed in');
-    this.name = 'NoSignedInUserError';
-  }
-}
-
 /** The signed-in user's id and phone, or the failure of a call that would name nobody. */
 export function relayUser(): { appUserId: string; phone: string } {
-  const user = Application.userInfo;
-  if (!Application.isSignedInUser(user)) throw new NoSignedInUserError();
-  return { appUserId: user.appUserId as string, phone: user.phone ?? '' };
+  const user = Application.signedInUser();
+  return { appUserId: user.appUserId, phone: user.phone ?? '' };
 }
 
 /** The device set of the tab the user last looked at; an empty text when none was written yet. */
