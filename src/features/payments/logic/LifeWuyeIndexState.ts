@@ -9,13 +9,10 @@ import { WuYeDetailModel } from '../models/WuYeDetailModel';
 import { WuYeModel } from '../models/WuYeModel';
 import { WuYeService } from '../services/WuYeService';
 import { AlipayPayment } from './AlipayPayment';
+import { PAY_TAP_GUARD_MS, type PayMethod, WECHAT_PAY } from './payChoice';
 import { WxOrderPayment } from './WxOrderPayment';
 
-export type PayMethod = '微信' | '支付宝';
-
 export const MONTH_OPTIONS = [1, 3, 6, 12] as const;
-/** a tap on "确定缴费" this soon after the one before is ignored (and restarts the wait) */
-export const PAY_TAP_GUARD_MS = 2000;
 export const ORDER_CREATING = '订单生成中';
 export const GOODS_TITLE = 'Lunet商品';
 
@@ -44,7 +41,7 @@ export class LifeWuyeIndexState {
   paidUntil: string | null = '';
   readonly months = MONTH_OPTIONS;
   monthIndex = 0;
-  payMethod: PayMethod = '微信';
+  payMethod: PayMethod = WECHAT_PAY;
   /** fen of the latest order attempt */
   price: number | null = null;
   /** the number of the latest created WeChat order */
@@ -184,7 +181,7 @@ export class LifeWuyeIndexState {
   private async runAttempt(method: PayMethod): Promise<void> {
     this.pendingStep = null;
     try {
-      if (method === '微信') await this.createOrder();
+      if (method === WECHAT_PAY) await this.createOrder();
       else await this.alipaySubCheck();
       await this.pendingStep;
     } catch (error) {

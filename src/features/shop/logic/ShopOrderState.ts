@@ -7,7 +7,16 @@ import { logger } from '../../../core/logger';
 import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
 import type { AlipaySdk } from '../../../platform/alipay';
 import { type WeChatSdk, wechat } from '../../../platform/wechat';
-import { AliPayOrderRequest, AlipayPayment, PayTexts, WxOrderPayment } from '../../payments';
+import {
+  ALIPAY,
+  AliPayOrderRequest,
+  AlipayPayment,
+  PAY_TAP_GUARD_MS,
+  type PayMethod,
+  PayTexts,
+  WECHAT_PAY,
+  WxOrderPayment,
+} from '../../payments';
 import type { UserAddress } from '../../user';
 import type { CartModel } from '../models/CartModel';
 import type { ProductModel } from '../models/ProductModel';
@@ -16,15 +25,11 @@ import { ShopIndexService } from '../services/ShopIndexService';
 import { firstAddress, pickAddress } from './firstAddress';
 import { ADDRESS_CHANGED_EVENT, SHOP_ORDER_COUNT_EVENT } from './shopEvents';
 import { productFen, quantityOf } from './shopMoney';
-import { GOODS_TITLE, PAY_TAP_GUARD_MS } from './shopPay';
+import { GOODS_TITLE } from './shopPay';
 
-export { GOODS_TITLE, PAY_TAP_GUARD_MS, SHOP_ORDER_COUNT_EVENT };
+export { GOODS_TITLE, SHOP_ORDER_COUNT_EVENT };
 export const NO_ADDRESS = '请输入地址';
 export { ADDRESS_LIST_FAILED } from './firstAddress';
-
-export type PayMethod = 0 | 1;
-export const WECHAT_PAY: PayMethod = 0;
-export const ALIPAY: PayMethod = 1;
 
 /** What the checkout is opened with: one product bought at once, or the cart page's groups. */
 export interface ShopOrderArgs {

@@ -8,11 +8,11 @@ import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { Money } from '../../../kit/money/Money';
 import { type WeChatSdk, wechat } from '../../../platform/wechat';
-import { WxOrderPayment } from '../../payments';
+import { PAY_TAP_GUARD_MS, WxOrderPayment } from '../../payments';
 import type { OrderModel } from '../models/OrderModel';
 import { OrderService } from '../services/OrderService';
 import { SHOP_ORDER_COUNT_EVENT } from './shopEvents';
-import { GOODS_TITLE, PAY_TAP_GUARD_MS } from './shopPay';
+import { GOODS_TITLE } from './shopPay';
 
 export const ORDER_CANCELLED = '取消订单成功';
 export const RECEIPT_CONFIRMED = '确认收货成功';

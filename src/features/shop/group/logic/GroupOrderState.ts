@@ -9,7 +9,7 @@ import { AppRouterMapping } from '../../../../core/router/AppRouterMapping';
 import { DialogUtil } from '../../../../kit/feedback/DialogUtil';
 import { Money } from '../../../../kit/money/Money';
 import { type WeChatSdk, wechat } from '../../../../platform/wechat';
-import { registerWxPay, WxOrderPayment } from '../../../payments';
+import { PAY_TAP_GUARD_MS, registerWxPay, WxOrderPayment } from '../../../payments';
 import type { UserAddress } from '../../../user';
 import { firstAddress, pickAddress } from '../../logic/firstAddress';
 import type { GroupOrderModel } from '../../models/GroupOrderModel';
@@ -19,9 +19,6 @@ import {
   GROUP_ORDER_TYPE,
   GroupService,
 } from '../../services/GroupService';
-
-/** a tap on "立即支付" this soon after the one before is refused, and restarts the wait */
-export const PAY_TAP_GUARD_MS = 2000;
 
 export const GroupOrderTexts = {
   repeatedTap: '请勿重复点击！',
