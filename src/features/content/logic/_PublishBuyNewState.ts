@@ -300,9 +300,7 @@ export class _PublishBuyNewState {
         const reply = await this.publishService.pubVideo(upload.key ?? '', text, '科技', text, this.keyText);
         ok = reply.success && reply.data;
         failure =
-          typeof reply.exceptions === 'string' && reply.exceptions !== ''
-            ? reply.exceptions
-            : AppText.serverError;
+          typeof reply.message === 'string' && reply.message !== '' ? reply.message : AppText.serverError;
       } else {
         const reply = await BoardService.publish(this.record());
         ok = reply.success;

@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { settings } from '../../../core/config/settings';
-import { directPost, type Envelope } from '../../../core/http/directPost';
+import { type DirectResponse, directPost } from '../../../core/http/directPost';
 import type { JsonMap } from '../../../core/json';
 import type { UserInfo } from '../../../core/models/UserInfo';
 
@@ -101,7 +101,7 @@ export class PublishService {
     images: string,
     content: string,
     extra: JsonMap,
-  ): Promise<Envelope<unknown>> {
+  ): Promise<DirectResponse<unknown>> {
     const user = Application.signedInUser();
     if (!isPublishType(type)) throw new UnknownPublishTypeError(type);
     const { path, fill } = INFORMATION[type];
@@ -120,7 +120,7 @@ export class PublishService {
     tagName: string,
     content: string,
     videoCoverImg: string,
-  ): Promise<Envelope<boolean>> {
+  ): Promise<DirectResponse<boolean>> {
     const user = Application.signedInUser();
     const record = {
       tagName,

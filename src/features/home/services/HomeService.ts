@@ -1,17 +1,13 @@
 import * as v from 'valibot';
 import { AppUrl } from '../../../core/config/AppUrl';
-import { HttpUtils, type QueryParams } from '../../../core/http/HttpUtils';
+import { type QueryParams, requestPost } from '../../../core/http/HttpUtils';
 import type { TypedResponse } from '../../../core/http/ResponseData';
-import { readerOf, type Schema, schema } from '../../../core/json';
+import { readerOf, schema } from '../../../core/json';
 import { Index_info } from '../../content';
 import { Auth_list } from '../../household';
 import { CommunityModel } from '../models/CommunityModel';
 import { FindShowAdListModel } from '../models/FindShowAdListModel';
 import { FindShowListModel } from '../models/FindShowListModel';
-
-function post<T>(path: string, data: Schema<T>, params: QueryParams = {}): Promise<TypedResponse<T>> {
-  return HttpUtils.sharedInstance().request(path, { method: HttpUtils.POST, params, schema: data });
-}
 
 /** The user and, when one is stored, the current community; without one the key is left out rather than sent empty. */
 function forCommunity(appUserId: string | null, communityNo: string | null): QueryParams {
@@ -59,22 +55,22 @@ export type Communities = schema.Infer<typeof COMMUNITIES>;
 export class HomeService {
   /** the home index: recommendations, news, blogs and products */
   static indexInfo(): Promise<TypedResponse<Index_info>> {
-    return post(AppUrl.indexUrl, readerOf(Index_info));
+    return requestPost(AppUrl.indexUrl, {}, readerOf(Index_info));
   }
 
   /** the signed-in user's authenticated communities */
   static authCommunities(appUserId: string | null): Promise<TypedResponse<Communities>> {
-    return post('/api/user/auth/community/list', COMMUNITIES, { appUserId });
+    return requestPost('/api/user/auth/community/list', { appUserId }, COMMUNITIES);
   }
 
   /** the banner list of the home header */
   static findShowAdList(): Promise<TypedResponse<FindShowAdListModel>> {
-    return post(AppUrl.findShowAdList, FindShowAdListModel.dataSchema);
+    return requestPost(AppUrl.findShowAdList, {}, FindShowAdListModel.dataSchema);
   }
 
   /** the published version and show switch of the resident-safety index (iOS) */
   static iosShow(): Promise<TypedResponse<ShowSwitch>> {
-    return post(AppUrl.iosShow, SWITCH);
+    return requestPost(AppUrl.iosShow, {}, SWITCH);
   }
 
   /** the notices of the user's current community, for the ticker */
@@ -82,7 +78,11 @@ export class HomeService {
     appUserId: string | null,
     communityNo: string | null,
   ): Promise<TypedResponse<FindShowListModel>> {
-    return post(AppUrl.findShowList, FindShowListModel.dataSchema, forCommunity(appUserId, communityNo));
+    return requestPost(
+      AppUrl.findShowList,
+      forCommunity(appUserId, communityNo),
+      FindShowListModel.dataSchema,
+    );
   }
 
   /** the family and property help numbers of the user's current community */
@@ -90,6 +90,6 @@ export class HomeService {
     appUserId: string | null,
     communityNo: string | null,
   ): Promise<TypedResponse<HelpNumbers>> {
-    return post(AppUrl.emergencyPhone, HELP_NUMBERS, forCommunity(appUserId, communityNo));
+    return requestPost(AppUrl.emergencyPhone, forCommunity(appUserId, communityNo), HELP_NUMBERS);
   }
 }

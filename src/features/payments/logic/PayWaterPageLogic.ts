@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
 import { showCallFailure, showRefusal } from '../../../core/http/callFeedback';
-import type { Envelope } from '../../../core/http/directPost';
+import type { DirectResponse } from '../../../core/http/directPost';
 import { getData } from '../../../core/JsonStore';
 import type { JsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
@@ -223,9 +223,9 @@ export class PayWaterPageLogic {
    * An order request under "请稍候": its success, or null once the attempt ended (a refusal or a
    * failure told, or the page gone). The dialog closes on every path before anything is said.
    */
-  private async whileWaiting<T>(order: () => Promise<Envelope<T>>): Promise<{ data: T } | null> {
+  private async whileWaiting<T>(order: () => Promise<DirectResponse<T>>): Promise<{ data: T } | null> {
     DialogUtil.showProgressDialog(PLEASE_WAIT);
-    let reply: Envelope<T>;
+    let reply: DirectResponse<T>;
     try {
       reply = await order();
     } catch (error) {
@@ -237,7 +237,7 @@ export class PayWaterPageLogic {
     DialogUtil.closeProgressDialog();
     if (this.closed) return null;
     if (!reply.success) {
-      showRefusal(reply.exceptions);
+      showRefusal(reply.message);
       return null;
     }
     return reply;

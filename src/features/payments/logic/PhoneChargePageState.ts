@@ -166,7 +166,7 @@ export class PhoneChargePageState {
     if (this.disposed) return;
     if (failed || reply === null) ToastBox.showToast(PayTexts.prepayFailed);
     else if (!reply.success)
-      ToastBox.showToast(StringUtils.isNotBlank(reply.exceptions) ? reply.exceptions : PayTexts.prepayFailed);
+      ToastBox.showToast(StringUtils.isNotBlank(reply.message) ? reply.message : PayTexts.prepayFailed);
     else if (!this.wxPayment.pay(reply.data)) ToastBox.showToast(PayTexts.prepayFailed);
   }
 

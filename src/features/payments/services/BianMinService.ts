@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { AppUrl } from '../../../core/config/AppUrl';
-import { directPost, type Envelope } from '../../../core/http/directPost';
-import { HttpUtils, type QueryParams } from '../../../core/http/HttpUtils';
+import { type DirectResponse, directPost } from '../../../core/http/directPost';
+import { type QueryParams, requestPost } from '../../../core/http/HttpUtils';
 import type { TypedResponse } from '../../../core/http/ResponseData';
 import { schema } from '../../../core/json';
 
@@ -18,16 +18,12 @@ export class BianMinService {
    * envelope, its "data" (WeChat's prepay data on "6000") as it came. Fails with "网络错误" on a
    * status other than 200, and on a failed transfer or a reply that is no JSON object.
    */
-  phoneCharge(params: QueryParams): Promise<Envelope<unknown>> {
+  phoneCharge(params: QueryParams): Promise<DirectResponse<unknown>> {
     return directPost(PHONE_CHARGE_PATH, params, v.unknown());
   }
 
   /** The Alipay order of a phone top-up: on success its order string, null when the reply carried none. */
   aliOrder(params: QueryParams): Promise<TypedResponse<string | null>> {
-    return HttpUtils.sharedInstance().request(AppUrl.alibaba, {
-      method: HttpUtils.POST,
-      params,
-      schema: ORDER_STRING_OR_NONE,
-    });
+    return requestPost(AppUrl.alibaba, params, ORDER_STRING_OR_NONE);
   }
 }

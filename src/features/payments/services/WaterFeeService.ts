@@ -1,8 +1,8 @@
 import * as v from 'valibot';
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
-import { directPostJson, type Envelope } from '../../../core/http/directPost';
-import { HttpUtils } from '../../../core/http/HttpUtils';
+import { type DirectResponse, directPostJson } from '../../../core/http/directPost';
+import { requestPost } from '../../../core/http/HttpUtils';
 import type { ResponseData, TypedResponse } from '../../../core/http/ResponseData';
 import { field, type JsonMap, schema } from '../../../core/json';
 import { PayWaterPageModelData } from '../models/PayWaterPageModel';
@@ -41,28 +41,24 @@ const ORDER_STRING = v.string('an Alipay order string');
 export class WaterFeeService {
   /** The houses in reply order (null: the reply carried none); a list it cannot read is a failure. */
   houseList(communityNo: string | null): Promise<TypedResponse<PayWaterPageModelData[] | null>> {
-    return HttpUtils.sharedInstance().request(AppUrl.authHouseList, {
-      method: HttpUtils.POST,
-      params: { appUserId: Application.signedInUserId(), communityNo },
-      schema: HOUSES,
-    });
+    return requestPost(
+      AppUrl.authHouseList,
+      { appUserId: Application.signedInUserId(), communityNo },
+      HOUSES,
+    );
   }
 
   /** The house's balance, null when the reply carried none. */
   balance(indexCode: string | null): Promise<TypedResponse<number | null | typeof UNREADABLE_BALANCE>> {
-    return HttpUtils.sharedInstance().request(AppUrl.waterFee, {
-      method: HttpUtils.POST,
-      params: { appUserId: Application.signedInUserId(), indexCode },
-      schema: BALANCE,
-    });
+    return requestPost(AppUrl.waterFee, { appUserId: Application.signedInUserId(), indexCode }, BALANCE);
   }
 
   /** The WeChat order; a "6000" reply's "data" is read by WeChat's prepay reader when it is paid. */
-  wxOrder(body: JsonMap): Promise<Envelope<unknown>> {
+  wxOrder(body: JsonMap): Promise<DirectResponse<unknown>> {
     return directPostJson(AppUrl.waterPay, body, v.unknown());
   }
 
-  aliOrder(body: JsonMap): Promise<Envelope<string>> {
+  aliOrder(body: JsonMap): Promise<DirectResponse<string>> {
     return directPostJson(AppUrl.waterPayAli, body, ORDER_STRING);
   }
 }

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
-import type { Envelope as Reply } from '../../../core/http/directPost';
+import type { DirectResponse } from '../../../core/http/directPost';
 import { type JsonMap, schema } from '../../../core/json';
 import { readInSlices } from '../../../kit/refresh/readInSlices';
 import {
@@ -105,11 +105,11 @@ export class OrderService implements WxOrderPayCalls {
     return shopEnvelopeCall(AppUrl.paymentAlibaba, isText, undefined, request.toJson());
   }
 
-  payOrder(request: WxPayRequest): Promise<Reply<WxPrepayData>> {
+  payOrder(request: WxPayRequest): Promise<DirectResponse<WxPrepayData>> {
     return this.pay.payOrder(request);
   }
 
-  checkOrder(record: string): Promise<Reply<unknown>> {
+  checkOrder(record: string): Promise<DirectResponse<unknown>> {
     return this.pay.checkOrder(record);
   }
 }

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { Application } from '../../../core/Application';
-import { HttpUtils } from '../../../core/http/HttpUtils';
+import { HttpUtils, requestPost } from '../../../core/http/HttpUtils';
 import type { ResponseData, TypedResponse } from '../../../core/http/ResponseData';
 import { check, isJsonMap, type JsonMap, type Schema, schema } from '../../../core/json';
 import { preferences } from '../../../platform/preferences';
@@ -33,9 +33,8 @@ export async function preferredUserType(): Promise<string> {
 export function relayPost<T>(path: string, params: RelayParams, data: Schema<T>): Promise<TypedResponse<T>>;
 export function relayPost(path: string, params: RelayParams): Promise<ResponseData>;
 export function relayPost<T>(path: string, params: RelayParams, data?: Schema<T>): Promise<ResponseData> {
-  const http = HttpUtils.sharedInstance();
-  if (data) return http.request(path, { method: HttpUtils.POST, params, schema: data });
-  return http.request(path, { method: HttpUtils.POST, params });
+  if (data) return requestPost(path, params, data);
+  return HttpUtils.sharedInstance().request(path, { method: HttpUtils.POST, params });
 }
 
 /** A relay reply whose data does not have the form its call gives. */

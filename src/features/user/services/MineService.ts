@@ -3,8 +3,8 @@ import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import {
   type DirectOptions,
+  type DirectResponse,
   directPost,
-  type Envelope,
   type StatusRule,
 } from '../../../core/http/directPost';
 import { HttpUtils } from '../../../core/http/HttpUtils';
@@ -60,7 +60,7 @@ export class MineService {
   page = 1;
 
   /** Saves the signed-in user's profile; the caller reads the code. */
-  async modifyUserInfo(params: Readonly<Record<string, string>>): Promise<Envelope<unknown>> {
+  async modifyUserInfo(params: Readonly<Record<string, string>>): Promise<DirectResponse<unknown>> {
     return directPost(AppUrl.mineUserUpdate, params, v.unknown(), LOOSE);
   }
 
@@ -70,7 +70,7 @@ export class MineService {
    * first address it cannot read. `status` is the caller's rule: the checkout takes only 200
    * (another 2xx then fails with `ReplyStatusError`).
    */
-  async firstAddress(status: StatusRule = 'any2xx'): Promise<Envelope<UserAddress | null>> {
+  async firstAddress(status: StatusRule = 'any2xx'): Promise<DirectResponse<UserAddress | null>> {
     const params = { p: '1', appUserId: Application.signedInUserId() };
     return directPost(AppUrl.mineAddressList, params, FIRST_ADDRESS, { status, frame: 'loose' });
   }
@@ -80,7 +80,7 @@ export class MineService {
    * (none when "data" is no list), or null when one of them cannot be read, so the book shows no
    * card it could not edit or hand on correctly.
    */
-  async getAddresses(): Promise<Envelope<UserAddress[] | null>> {
+  async getAddresses(): Promise<DirectResponse<UserAddress[] | null>> {
     const params = { p: '1', appUserId: Application.signedInUserId() };
     return directPost(AppUrl.mineAddressList, params, ADDRESSES, LOOSE);
   }
@@ -89,7 +89,7 @@ export class MineService {
    * Saves a new or changed address: "d" is its JSON (without "id" while it has none), sent in the
    * name of the address's own owner. The caller reads the code.
    */
-  async modifyAddress(address: UserAddress): Promise<Envelope<unknown>> {
+  async modifyAddress(address: UserAddress): Promise<DirectResponse<unknown>> {
     const json = address.toJson();
     if (StringUtils.isBlank(address.id)) delete json.id;
     // an address saved for nobody would be nobody's, or anybody's
@@ -105,7 +105,7 @@ export class MineService {
   async removeAddress(id: string): Promise<JsonMap | null> {
     const reply = await directPost(AppUrl.removeAddress, { expressId: id }, field.map.schema, ANY_2XX);
     if (reply.success) return reply.data;
-    HttpUtils.showNetError(reply.exceptions);
+    HttpUtils.showNetError(reply.message);
     return null;
   }
 
@@ -127,7 +127,7 @@ export class MineService {
 }
 
 /** A refusal of these calls always says why: one without a text is a reply the app cannot read. */
-function refusalText(reply: Envelope<unknown>): string {
-  if (reply.exceptions === null) throw new TypeError('"exceptions" should be a text');
-  return reply.exceptions;
+function refusalText(reply: DirectResponse<unknown>): string {
+  if (reply.message === undefined) throw new TypeError('"exceptions" should be a text');
+  return reply.message;
 }

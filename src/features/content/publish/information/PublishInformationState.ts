@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Application } from '../../../../core/Application';
 import { ToastBox } from '../../../../core/feedback/ToastBox';
-import type { Envelope } from '../../../../core/http/directPost';
+import type { DirectResponse } from '../../../../core/http/directPost';
 import { logger } from '../../../../core/logger';
 import { StringUtils } from '../../../../core/utils/StringUtils';
 import { PhotoSetUpload, UPLOAD_FAILED } from '../../../../kit/picture/PhotoSetUpload';
@@ -133,7 +133,7 @@ export class PublishInformationState {
   private async fireSave(): Promise<void> {
     const { city, district, community } = this.chain;
     if (city === null || district === null || community === null) return;
-    let reply: Envelope<unknown>;
+    let reply: DirectResponse<unknown>;
     try {
       reply = await this.service.pubInformation(this.type, this.upload.keys, this.content, {
         city: city.name,
