@@ -78,7 +78,7 @@ const looseText = v.pipe(
  * any enveloped request has named it). Fails on a failed transfer, on a status the rule refuses
  * (`ReplyStatusError`, "网络错误") and on a reply that is no JSON object.
  */
-export async function directReply(
+async function directReply(
   method: 'get' | 'post',
   path: string,
   params: QueryParams | undefined,
@@ -99,7 +99,7 @@ export async function directReply(
 }
 
 /** `reply` read as an envelope whose "data", on success, `schema` reads. */
-export function readEnvelope<T>(
+function readEnvelope<T>(
   reply: JsonMap,
   schema: Schema<T>,
   { frame = 'text', refusalData = false }: Pick<DirectOptions, 'frame' | 'refusalData'> = {},

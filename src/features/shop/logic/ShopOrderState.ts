@@ -319,7 +319,7 @@ export class ShopOrderState {
       return [orderNumberOf(reply.data)];
     }
     const reply = await this.orderService.createdOrder(this.productNumbers, expressId);
-    if (!reply.ok || reply.data === null) return null;
+    if (!reply.success || reply.data === null) return null;
     this.cartService.fromCartDelPro(this.cartNumbers).catch((error: unknown) => {
       logger.d('ordered lines not removed from the cart', error);
     });
@@ -357,7 +357,7 @@ export class ShopOrderState {
 
   private async getAliPayInfo(address: UserAddress): Promise<string | null> {
     const reply = await this.orderService.paymentAlibaba(this.aliPayRequest(address));
-    if (!reply.ok) return null;
+    if (!reply.success) return null;
     if (!reply.data) {
       ToastBox.showToast(PayTexts.aliFailed);
       return null;

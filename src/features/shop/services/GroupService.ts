@@ -5,7 +5,7 @@ import { type DirectResponse, directPost } from '../../../core/http/directPost';
 import { type JsonMap, readerOf, type Schema, schema } from '../../../core/json';
 import { PayService, type WxOrderPayCalls, type WxPayRequest, type WxPrepayData } from '../../payments';
 import { CategoryInfo } from '../models/CategoryInfo';
-import { shopEnvelopeCall } from './shopPost';
+import { SHOP_CALL } from './shopCall';
 
 /** what makes an order a product order on the main backend */
 export const GROUP_ORDER_TYPE = 'pdu';
@@ -81,8 +81,8 @@ export class GroupService implements WxOrderPayCalls {
   async getSearchedProductPager(_offset?: number): Promise<JsonMap[]> {
     const params = { p: this.p, cId: this.cId, kw: this.kw };
     this.p += 1;
-    const reply = await shopEnvelopeCall(AppUrl.productSearchListUrl, PRODUCTS, params);
-    return (reply.ok ? reply.data : null) ?? [];
+    const reply = await directPost(AppUrl.productSearchListUrl, params, v.nullable(PRODUCTS), SHOP_CALL);
+    return (reply.success ? reply.data : null) ?? [];
   }
 
   /**
