@@ -2,7 +2,7 @@ import { AppUrl } from '../../../core/config/AppUrl';
 import { type QueryParams, requestPost } from '../../../core/http/HttpUtils';
 import { PropertyCallError, propertyGet } from '../../../core/http/propertyCall';
 import type { TypedResponse } from '../../../core/http/ResponseData';
-import { field, isJsonMap, readerOf } from '../../../core/json';
+import { field, isJsonMap, readerOf, schema } from '../../../core/json';
 import { NewDetailModel } from '../models/NewDetailModel';
 import { NewListModelData } from '../models/NewListModel';
 import { type Notices, NoticesModel } from '../models/NoticesModel';
@@ -57,13 +57,17 @@ export class MessageService {
 
   /** one page of the notices of the community's property company */
   static listNotices(page: number, communityId: string | null): Promise<unknown> {
-    return propertyGet(AppUrl.listNotices, {
-      noticeTypeCd: PROPERTY_NOTICE_TYPES,
-      page,
-      row: PROPERTY_NOTICE_ROWS,
-      clientType: 'H5',
-      communityId: communityId ?? '',
-    });
+    return propertyGet(
+      AppUrl.listNotices,
+      {
+        noticeTypeCd: PROPERTY_NOTICE_TYPES,
+        page,
+        row: PROPERTY_NOTICE_ROWS,
+        clientType: 'H5',
+        communityId: communityId ?? '',
+      },
+      schema.any,
+    );
   }
 
   /**
