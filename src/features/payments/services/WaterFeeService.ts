@@ -4,8 +4,9 @@ import { AppUrl } from '../../../core/config/AppUrl';
 import { type DirectResponse, directPostJson } from '../../../core/http/directPost';
 import { requestPost } from '../../../core/http/HttpUtils';
 import type { ResponseData, TypedResponse } from '../../../core/http/ResponseData';
-import { field, type JsonMap, schema } from '../../../core/json';
+import { field, type JsonMap, readerOf, schema } from '../../../core/json';
 import { PayWaterPageModelData } from '../models/PayWaterPageModel';
+import { WxPrepayData } from '../models/WxPrepayData';
 
 /** What the loading frame and the page read of an enveloped reply. */
 export interface ReplyMap {
@@ -30,6 +31,9 @@ const BALANCE = schema.orElse(
   UNREADABLE_BALANCE,
 );
 
+// prepay data WeChat cannot pay is none: the page tells it as a failed order
+const PREPAY_OR_NONE = schema.orNull(readerOf(WxPrepayData));
+
 /** The order string of an Alipay order reply. */
 const ORDER_STRING = v.string('an Alipay order string');
 
@@ -53,9 +57,9 @@ export class WaterFeeService {
     return requestPost(AppUrl.waterFee, { appUserId: Application.signedInUserId(), indexCode }, BALANCE);
   }
 
-  /** The WeChat order; a "6000" reply's "data" is read by WeChat's prepay reader when it is paid. */
-  wxOrder(body: JsonMap): Promise<DirectResponse<unknown>> {
-    return directPostJson(AppUrl.waterPay, body, v.unknown());
+  /** The WeChat order: on "6000" WeChat's prepay data, null when it cannot be paid. */
+  wxOrder(body: JsonMap): Promise<DirectResponse<WxPrepayData | null>> {
+    return directPostJson(AppUrl.waterPay, body, PREPAY_OR_NONE);
   }
 
   aliOrder(body: JsonMap): Promise<DirectResponse<string>> {

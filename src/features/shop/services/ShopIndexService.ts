@@ -2,8 +2,9 @@ import * as v from 'valibot';
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { directPost, directPostJson } from '../../../core/http/directPost';
-import { type JsonMap, schema } from '../../../core/json';
+import { schema } from '../../../core/json';
 import { CartModel } from '../models/CartModel';
+import { ProductModel } from '../models/ProductModel';
 import { SHOP_CALL } from './shopCall';
 
 const MAPS = v.nullable(schema.list(schema.map));
@@ -20,13 +21,15 @@ export class ShopIndexService {
   kw = '';
 
   /**
-   * One page of the product search (pages from 1). A refusal yields an empty page after its
-   * toast; a success without a list yields none.
+   * One page of the product search (pages from 1), each product read. A refusal yields an empty
+   * page after its toast; a success without a list yields none; a product that cannot be read
+   * fails the page.
    */
-  async getSearchedProductPager(p: number, kw?: string): Promise<JsonMap[] | null> {
+  async getSearchedProductPager(p: number, kw?: string): Promise<ProductModel[] | null> {
     const params = { p, cId: this.cId, kw: kw ?? this.kw };
     const reply = await directPost(AppUrl.productSearchListUrl, params, MAPS, SHOP_CALL);
-    return reply.success ? reply.data : [];
+    if (!reply.success) return [];
+    return reply.data === null ? null : reply.data.map((item) => ProductModel.fromJson(item));
   }
 
   /**

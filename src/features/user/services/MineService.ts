@@ -11,6 +11,7 @@ import { HttpUtils } from '../../../core/http/HttpUtils';
 import { requireNamed } from '../../../core/http/namedValues';
 import { field, type JsonMap, readerOf, schema } from '../../../core/json';
 import { StringUtils } from '../../../core/utils/StringUtils';
+import { OrderItem } from '../models/OrderItem';
 import { UserAddress } from '../models/UserAddress';
 
 /** Every 2xx status is a reply of these calls (the client fails the others). */
@@ -112,9 +113,10 @@ export class MineService {
   /**
    * One page of the signed-in user's shop orders. A refusal shows the backend's text and yields
    * no orders. The page count moves on only when a page arrived, so a refused or failed load is
-   * asked for again, never skipped. (`_shown`, the number of orders on screen, decides nothing.)
+   * asked for again, never skipped; a page whose order cannot be read arrived, and fails after.
+   * (`_shown`, the number of orders on screen, decides nothing.)
    */
-  async getOrderList(_shown: number): Promise<JsonMap[]> {
+  async getOrderList(_shown: number): Promise<OrderItem[]> {
     const params = { appUserId: Application.signedInUserId(), p: this.page, tp: 'pdu' };
     const reply = await directPost(AppUrl.orderListUrl, params, ORDERS, ANY_2XX);
     if (!reply.success) {
@@ -122,7 +124,7 @@ export class MineService {
       return [];
     }
     this.page = params.p + 1;
-    return reply.data ?? [];
+    return (reply.data ?? []).map((json) => OrderItem.fromJson(json));
   }
 }
 
