@@ -1,11 +1,8 @@
-import * as v from 'valibot';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { type QueryParams, requestPost } from '../../../core/http/HttpUtils';
 import type { TypedResponse } from '../../../core/http/ResponseData';
 import { readerOf, schema } from '../../../core/json';
 import { Index_info } from '../../content';
-import { Auth_list } from '../../household';
-import { CommunityModel } from '../models/CommunityModel';
 import { FindShowAdListModel } from '../models/FindShowAdListModel';
 import { FindShowListModel } from '../models/FindShowListModel';
 
@@ -24,28 +21,8 @@ const HELP_NUMBERS = schema.orNull(
   schema.object({ communityPhone: schema.maybe(schema.any), homePhone: schema.maybe(schema.any) }),
 );
 
-/** The communities list: its entries with their gaps kept; null when an entry cannot be read. */
-const AUTH_LIST = schema.orNull(
-  v.pipe(
-    v.unknown(),
-    v.transform((data) => ({ data })),
-    readerOf(Auth_list),
-  ),
-);
-/**
- * The authenticated communities, read twice from the one "data": as the list the header makes
- * current from, and as the records of the fee tile. Each is null where its reading fails, so
- * an entry only one of them refuses costs the other nothing.
- */
-const COMMUNITIES = v.pipe(
-  v.unknown(),
-  v.transform((data) => ({ list: data, records: data })),
-  schema.object({ list: AUTH_LIST, records: schema.orNull(CommunityModel.dataSchema) }),
-);
-
 export type ShowSwitch = schema.Infer<typeof SWITCH>;
 export type HelpNumbers = schema.Infer<typeof HELP_NUMBERS>;
-export type Communities = schema.Infer<typeof COMMUNITIES>;
 
 /**
  * The home tab's own calls on the main backend. Each posts through `HttpUtils.request` with the
@@ -56,11 +33,6 @@ export class HomeService {
   /** the home index: recommendations, news, blogs and products */
   static indexInfo(): Promise<TypedResponse<Index_info>> {
     return requestPost(AppUrl.indexUrl, {}, readerOf(Index_info));
-  }
-
-  /** the signed-in user's authenticated communities */
-  static authCommunities(appUserId: string | null): Promise<TypedResponse<Communities>> {
-    return requestPost('/api/user/auth/community/list', { appUserId }, COMMUNITIES);
   }
 
   /** the banner list of the home header */

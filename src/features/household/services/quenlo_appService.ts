@@ -8,7 +8,6 @@ import { field, type JsonMap, schema } from '../../../core/json';
 import type { Schema } from '../../../core/json/check';
 import { type Readable, readerOf } from '../../../core/json/readerOf';
 import { Area_list } from '../models/Area_list';
-import { Auth_list } from '../models/Auth_list';
 import { AuthInfo } from '../models/AuthInfo';
 import { Building } from '../models/Building';
 import { ByIdUpdateModel } from '../models/ByIdUpdateModel';
@@ -172,24 +171,6 @@ export class quenlo_appService {
   // The calls below go through the enveloped request: it never fails, a failed transfer or a
   // reply whose "data" the schema refuses is its default error reply, and a refusal keeps the
   // server's code and message for the screen to show.
-
-  /** The signed-in user's authenticated communities. */
-  async getAuthArealist(): Promise<TypedResponse<Auth_list>> {
-    return requestPost(
-      '/api/user/auth/community/list',
-      { appUserId: Application.signedInUserId() },
-      schema.dataRecord(Auth_list),
-    );
-  }
-
-  /**
-   * `getAuthArealist` for a screen that tells an unreadable list from a failed call: a "6000"
-   * reply whose list cannot be read is a success with null.
-   */
-  async getAuthArealistOrUnreadable(): Promise<TypedResponse<Auth_list | null>> {
-    const read = schema.orNull(schema.dataRecord(Auth_list));
-    return requestPost('/api/user/auth/community/list', { appUserId: Application.signedInUserId() }, read);
-  }
 
   /** Every community the chooser searches. */
   getAreaList(): Promise<TypedResponse<Area_list>> {

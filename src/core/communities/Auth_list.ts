@@ -1,5 +1,5 @@
-import { field, inOrder, record, textOf } from '../../../core/json';
-import { AUTH_APPLICATION_SHAPE } from '../../../core/models/authShape';
+import { field, inOrder, record, textOf } from '../json';
+import { AUTH_APPLICATION_SHAPE } from '../models/authShape';
 
 /**
  * One home of the user's authenticated communities, as the authenticated-community list gives
