@@ -9,7 +9,7 @@ import { WuYeDetailModel } from '../models/WuYeDetailModel';
 import { WuYeModel } from '../models/WuYeModel';
 import { WuYeService } from '../services/WuYeService';
 import { AlipayPayment } from './AlipayPayment';
-import { PAY_TAP_GUARD_MS, type PayMethod, WECHAT_PAY } from './payChoice';
+import { type PayMethod, PayTapGuard, WECHAT_PAY } from './payChoice';
 import { WxOrderPayment } from './WxOrderPayment';
 
 export const MONTH_OPTIONS = [1, 3, 6, 12] as const;
@@ -54,7 +54,7 @@ export class LifeWuyeIndexState {
    * Alipay result; null when none runs. A tap while one runs would create a second server order.
    */
   payAttempt: Promise<void> | null = null;
-  private lastTap: number | null = null;
+  private readonly payTaps = new PayTapGuard();
   /** the step an attempt started without waiting for it: the installed check and prepay, or the Alipay pay */
   private pendingStep: Promise<unknown> | null = null;
   private paidUntilRequest = 0;
@@ -70,14 +70,14 @@ export class LifeWuyeIndexState {
     this.aliPayment = new AlipayPayment({ onPaid: () => this.onPaid() });
     makeAutoObservable<
       LifeWuyeIndexState,
-      'now' | 'lastTap' | 'pendingStep' | 'paidUntilRequest' | 'started' | 'disposed'
+      'now' | 'payTaps' | 'pendingStep' | 'paidUntilRequest' | 'started' | 'disposed'
     >(this, {
       service: false,
       wxPayment: false,
       aliPayment: false,
       now: false,
       payAttempt: false,
-      lastTap: false,
+      payTaps: false,
       pendingStep: false,
       paidUntilRequest: false,
       started: false,
@@ -167,10 +167,7 @@ export class LifeWuyeIndexState {
    * long ago the last one was: the server would get a second order for the same months.
    */
   onPayTap(): void {
-    const now = this.now();
-    const last = this.lastTap;
-    this.lastTap = now;
-    if (last !== null && now - last <= PAY_TAP_GUARD_MS) return;
+    if (!this.payTaps.tap(this.now())) return;
     if (this.payAttempt !== null) return;
     const attempt = this.runAttempt(this.payMethod).finally(() => {
       if (this.payAttempt === attempt) this.payAttempt = null;

@@ -13,3 +13,20 @@ export const PAY_METHODS = { wechat: WECHAT_PAY, alipay: ALIPAY } as const satis
 
 /** A tap on a pay button this soon after the one before starts no second payment, and restarts the wait. */
 export const PAY_TAP_GUARD_MS = 2000;
+
+/** The taps on one pay button: each one restarts the wait of `PAY_TAP_GUARD_MS`. */
+export class PayTapGuard {
+  private last: number | null = null;
+
+  /** Takes a tap at `now` (ms): true when it is far enough from the one before to start a payment. */
+  tap(now: number): boolean {
+    const last = this.last;
+    this.last = now;
+    return last === null || now - last > PAY_TAP_GUARD_MS;
+  }
+
+  /** Forgets the taps so far, for a tap that sent nothing: the next one is no repeat of it. */
+  reset(): void {
+    this.last = null;
+  }
+}

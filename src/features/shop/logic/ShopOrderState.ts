@@ -11,8 +11,8 @@ import {
   ALIPAY,
   AliPayOrderRequest,
   AlipayPayment,
-  PAY_TAP_GUARD_MS,
   type PayMethod,
+  PayTapGuard,
   PayTexts,
   WECHAT_PAY,
   WxOrderPayment,
@@ -94,7 +94,7 @@ export class ShopOrderState {
   private readonly bus: EventBus;
   private readonly now: () => number;
   private readonly wechat: () => WeChatSdk;
-  private lastTap: number | null = null;
+  private readonly payTaps = new PayTapGuard();
   private addressRequest = 0;
   /** the address lookup on its way; null once it has ended */
   private addressLoad: Promise<void> | null = null;
@@ -129,7 +129,7 @@ export class ShopOrderState {
     }
     makeAutoObservable<
       ShopOrderState,
-      'bus' | 'now' | 'wechat' | 'lastTap' | 'addressRequest' | 'addressLoad' | 'stops'
+      'bus' | 'now' | 'wechat' | 'payTaps' | 'addressRequest' | 'addressLoad' | 'stops'
     >(this, {
       orderService: false,
       cartService: false,
@@ -140,7 +140,7 @@ export class ShopOrderState {
       bus: false,
       now: false,
       wechat: false,
-      lastTap: false,
+      payTaps: false,
       addressRequest: false,
       addressLoad: false,
       stops: false,
@@ -247,10 +247,7 @@ export class ShopOrderState {
 
   /** "去支付": the 2 s tap guard, then the payment, unless one is on its way. */
   onPayTap(): void {
-    const now = this.now();
-    const last = this.lastTap;
-    this.lastTap = now;
-    if (last !== null && now - last <= PAY_TAP_GUARD_MS) return;
+    if (!this.payTaps.tap(this.now())) return;
     if (this.paying) return;
     void this.createOrder();
   }
@@ -264,7 +261,7 @@ export class ShopOrderState {
       if (!address) {
         ToastBox.showToast(NO_ADDRESS);
         // nothing was sent: the next press is not a repeat of this one
-        this.lastTap = null;
+        this.payTaps.reset();
         return;
       }
       if (this.payMethod === ALIPAY) await this.alipaySubCheck(address);

@@ -9,7 +9,7 @@ import { AppRouterMapping } from '../../../../core/router/AppRouterMapping';
 import { DialogUtil } from '../../../../kit/feedback/DialogUtil';
 import { Money } from '../../../../kit/money/Money';
 import { type WeChatSdk, wechat } from '../../../../platform/wechat';
-import { PAY_TAP_GUARD_MS, registerWxPay, WxOrderPayment } from '../../../payments';
+import { PayTapGuard, registerWxPay, WxOrderPayment } from '../../../payments';
 import type { UserAddress } from '../../../user';
 import { firstAddress, pickAddress } from '../../logic/firstAddress';
 import type { GroupOrderModel } from '../../models/GroupOrderModel';
@@ -64,7 +64,7 @@ export class GroupOrderState {
 
   private readonly now: () => number;
   private readonly wechat: () => WeChatSdk;
-  private lastTap: number | null = null;
+  private readonly payTaps = new PayTapGuard();
   private started = false;
   private disposed = false;
 
@@ -81,14 +81,14 @@ export class GroupOrderState {
       onPaid: () => this.onPaid(),
       sdk: this.wechat,
     });
-    makeAutoObservable<GroupOrderState, 'now' | 'wechat' | 'lastTap' | 'started' | 'disposed'>(this, {
+    makeAutoObservable<GroupOrderState, 'now' | 'wechat' | 'payTaps' | 'started' | 'disposed'>(this, {
       service: false,
       wxPayment: false,
       draft: false,
       quantity: false,
       now: false,
       wechat: false,
-      lastTap: false,
+      payTaps: false,
       started: false,
       disposed: false,
     });
@@ -133,10 +133,7 @@ export class GroupOrderState {
 
   /** "立即支付": the 2 s guard, then the order, unless one is on its way. */
   onPayTap(): void {
-    const now = this.now();
-    const last = this.lastTap;
-    this.lastTap = now;
-    if (last !== null && now - last <= PAY_TAP_GUARD_MS) {
+    if (!this.payTaps.tap(this.now())) {
       DialogUtil.showShortToastAlignCenter(GroupOrderTexts.repeatedTap);
       return;
     }
