@@ -26,7 +26,7 @@ export interface SessionEndResult {
 }
 
 /** A user record that names a signed-in user: one with an `appUserId`. */
-export type SignedInUser = UserInfo & { appUserId: string };
+type SignedInUser = UserInfo & { appUserId: string };
 
 /** A request in nobody's name cannot be built: it fails before anything is sent. */
 export class NoSignedInUserError extends Error {

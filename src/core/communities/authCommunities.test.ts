@@ -5,7 +5,9 @@ import { Application } from '../Application';
 import { AppUrl } from '../config/AppUrl';
 import { HttpUtils } from '../http/HttpUtils';
 import { UserInfo } from '../models/UserInfo';
-import { AUTH_COMMUNITIES_PATH, getAuthArealist, getAuthArealistOrUnreadable } from './authCommunities';
+import { getAuthArealist, getAuthArealistOrUnreadable } from './authCommunities';
+
+const AUTH_COMMUNITIES_PATH = '/api/user/auth/community/list';
 
 const answer = (reply: JsonBodyType) =>
   server.use(http.post(`${AppUrl.baseUrl}${AUTH_COMMUNITIES_PATH}`, () => HttpResponse.json(reply)));

@@ -8,7 +8,7 @@ import { Auth_list } from './Auth_list';
 // hub and the vehicle form each read the one list, through the one call.
 
 /** where the authenticated communities are asked for */
-export const AUTH_COMMUNITIES_PATH = '/api/user/auth/community/list';
+const AUTH_COMMUNITIES_PATH = '/api/user/auth/community/list';
 
 /** The list record of the reply's "data"; an entry the record cannot read makes the reply unreadable. */
 const AUTH_LIST = schema.dataRecord(Auth_list);

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { PAY_TAP_GUARD_MS, PayTapGuard } from './payChoice';
+import { PayTapGuard } from './payChoice';
+
+/** the wait of the pay buttons, ms */
+const PAY_TAP_GUARD_MS = 2000;
 
 describe('PayTapGuard', () => {
   it.each<[string, number[], boolean[]]>([

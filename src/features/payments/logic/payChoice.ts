@@ -12,7 +12,7 @@ export const PAY_METHODS = { wechat: WECHAT_PAY, alipay: ALIPAY } as const satis
 >;
 
 /** A tap on a pay button this soon after the one before starts no second payment, and restarts the wait. */
-export const PAY_TAP_GUARD_MS = 2000;
+const PAY_TAP_GUARD_MS = 2000;
 
 /** The taps on one pay button: each one restarts the wait of `PAY_TAP_GUARD_MS`. */
 export class PayTapGuard {
