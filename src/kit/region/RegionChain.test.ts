@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import type { Envelope } from '../../core/http/directPost';
+import type { DirectResponse } from '../../core/http/directPost';
 import { schema } from '../../core/json';
 import { COMMUNITY_FAILED, COMMUNITY_REFUSED, RegionChain } from './RegionChain';
 
@@ -10,18 +10,24 @@ interface Named {
 
 // a district's communities as a service reads them: as far as they can be read
 const ENTRIES = schema.orNull(schema.leadingEntries(v.object({ name: v.string() })));
-const read = (reply: Envelope<unknown>) =>
+const read = (reply: DirectResponse<unknown>) =>
   reply.success ? { ...reply, data: v.parse(ENTRIES, reply.data) } : { ...reply, data: null };
 
-const ok = (data: unknown): Envelope<unknown> => ({ success: true, code: '6000', data, exceptions: null });
-const refused: Envelope<unknown> = { success: false, code: '5001', data: null, exceptions: '维护中' };
+const ok = (data: unknown): DirectResponse<unknown> => ({
+  success: true,
+  code: '6000',
+  data,
+  exceptions: null,
+});
+const refused: DirectResponse<unknown> = { success: false, code: '5001', data: null, exceptions: '维护中' };
 
 /** A chain whose every request waits for the test to answer it. */
 function chainWithRequests() {
-  const asked: Array<{ city: string; county: string; answer(reply: Envelope<unknown> | Error): void }> = [];
+  const asked: Array<{ city: string; county: string; answer(reply: DirectResponse<unknown> | Error): void }> =
+    [];
   const chain = new RegionChain<Named>({
     load: (city, county) =>
-      new Promise<Envelope<unknown>>((resolve, reject) => {
+      new Promise<DirectResponse<unknown>>((resolve, reject) => {
         asked.push({ city, county, answer: (r) => (r instanceof Error ? reject(r) : resolve(r)) });
       }).then(read),
   });
@@ -59,7 +65,7 @@ describe('the city, district and community chain', () => {
     expect(chain.loading).toBe(false);
   });
 
-  it.each<[string, Envelope<unknown> | Error, string[], string[]]>([
+  it.each<[string, DirectResponse<unknown> | Error, string[], string[]]>([
     // the old district's communities went with its choice: none is left to send under the new one
     ['a refusal', refused, [COMMUNITY_REFUSED], []],
     ['a failed call', new Error('no connection'), [COMMUNITY_FAILED], []],

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ToastBox } from '../../core/feedback/ToastBox';
-import type { Envelope } from '../../core/http/directPost';
+import type { DirectResponse } from '../../core/http/directPost';
 import type { schema } from '../../core/json';
 import { logger } from '../../core/logger';
 import { type ChildEntry, loadProviceData } from '../../regions';
@@ -18,7 +18,7 @@ export type CommunityEntries<C> = schema.LeadingEntries<C> | null;
  * them: a call that reads them as far as it can.
  */
 export interface RegionChainOptions<C> {
-  load(city: string, county: string): Promise<Envelope<CommunityEntries<C>>>;
+  load(city: string, county: string): Promise<DirectResponse<CommunityEntries<C>>>;
 }
 
 /**
@@ -91,7 +91,7 @@ export class RegionChain<C> {
     const ticket = ++this.ticket;
     const current = () => ticket === this.ticket;
     this.loading = true;
-    let reply: Envelope<CommunityEntries<C>>;
+    let reply: DirectResponse<CommunityEntries<C>>;
     try {
       reply = await this.options.load(city.name, district.name);
     } catch (error) {

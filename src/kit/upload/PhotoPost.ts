@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Application } from '../../core/Application';
 import { ToastBox } from '../../core/feedback/ToastBox';
-import type { Envelope } from '../../core/http/directPost';
+import type { DirectResponse } from '../../core/http/directPost';
 import { logger } from '../../core/logger';
 import { FormUpload } from './FormUpload';
 
@@ -15,7 +15,7 @@ export interface PhotoPostSteps {
    * The post of the form's record with the kept keys ("key," for every photo); null when there
    * is nothing to post after all.
    */
-  post(keys: string): Promise<Envelope<unknown>> | null;
+  post(keys: string): Promise<DirectResponse<unknown>> | null;
   /** the toast of a post the backend took */
   posted: string;
   /** the toast of a post it refused */
@@ -70,7 +70,7 @@ export class PhotoPost {
   /** Posts the record with the kept keys and tells the reply; a post the backend took closes the form. */
   async fireSave(): Promise<void> {
     const { steps } = this;
-    let reply: Envelope<unknown>;
+    let reply: DirectResponse<unknown>;
     try {
       const sent = steps.post(this.upload.keys);
       if (sent === null) return;

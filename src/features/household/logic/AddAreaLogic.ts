@@ -83,7 +83,7 @@ export class AddAreaLogic {
   request(): Record<string, unknown> {
     const c = this.community;
     return {
-      appUserId: Application.userInfo?.appUserId ?? null,
+      appUserId: Application.signedInUserId(),
       city: c.city,
       county: c.county,
       communityId: c.number,

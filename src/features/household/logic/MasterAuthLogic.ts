@@ -190,7 +190,7 @@ export class MasterAuthLogic {
   application(authImages: string): Record<string, unknown> {
     const c = this.community;
     const map: Record<string, unknown> = {
-      appUserId: Application.userInfo?.appUserId ?? null,
+      appUserId: Application.signedInUserId(),
       name: this.name.text.trim(),
       phone: this.phone.text.trim(),
       idCard: this.idCard.text.trim(),

@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
 import { ToastBox } from '../../../core/feedback/ToastBox';
-import type { Envelope } from '../../../core/http/directPost';
+import type { DirectResponse } from '../../../core/http/directPost';
 import type { JsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { StringUtils } from '../../../core/utils/StringUtils';
@@ -278,11 +278,11 @@ export class quenlo_appApproveAddLogic {
    */
   private async loadList<T>(
     ticket: number,
-    ask: () => Promise<Envelope<LeadingRecords<T>>>,
+    ask: () => Promise<DirectResponse<LeadingRecords<T>>>,
     list: { set(list: T[]): void; refused: string; failed: string },
   ): Promise<void> {
     const current = () => ticket === this.ticket && !this.closed;
-    let reply: Envelope<LeadingRecords<T>>;
+    let reply: DirectResponse<LeadingRecords<T>>;
     try {
       reply = await ask();
     } catch (error) {
@@ -310,7 +310,7 @@ export class quenlo_appApproveAddLogic {
   }
 
   /** The application's post, with the keys of this attempt's photos. */
-  private fireSave(): Promise<Envelope<unknown>> {
+  private fireSave(): Promise<DirectResponse<unknown>> {
     return this.service.putUserApprove(this.application());
   }
 }

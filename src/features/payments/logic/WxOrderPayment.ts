@@ -79,11 +79,11 @@ export class WxOrderPayment {
    * came.
    */
   async firePay(orderNo: string, totalFen: number, title: string): Promise<PrepayOutcome> {
-    const user = Application.userInfo;
+    let appUserId: string;
     let prepay: WxPrepayData;
     try {
-      if (!user?.appUserId) throw new Error('nobody is signed in');
-      const request = WxPayRequest.forOrder({ appUserId: user.appUserId, orderNo, totalFen, title });
+      appUserId = Application.signedInUserId();
+      const request = WxPayRequest.forOrder({ appUserId, orderNo, totalFen, title });
       const reply = await this.options.calls.payOrder(request);
       if (this.closed) return 'closed';
       if (!reply.success) {
@@ -100,7 +100,7 @@ export class WxOrderPayment {
     this.record.fill({
       attach: prepay.attach,
       orderNo: prepay.orderNo,
-      operateUser: user.appUserId,
+      operateUser: appUserId,
       page: this.options.page,
     });
     this.awaited = orderNo;

@@ -18,11 +18,12 @@ import {
 } from '../../../test/FakePaymentApps';
 import { sentRequests, server } from '../../../test/server';
 import { eventually } from '../../../test/wait';
+import { ALIPAY } from '../../payments';
 import { UserAddress } from '../../user';
 import { CartModel } from '../models/CartModel';
 import { ProductModel } from '../models/ProductModel';
 import { ShopIndexService } from '../services/ShopIndexService';
-import { ALIPAY, SHOP_ORDER_COUNT_EVENT, type ShopOrderArgs, ShopOrderState } from './ShopOrderState';
+import { SHOP_ORDER_COUNT_EVENT, type ShopOrderArgs, ShopOrderState } from './ShopOrderState';
 
 const USER = users[0]!.user;
 const [RICE, ORANGE] = ['PDU202401010001', 'PDU202401010002'];

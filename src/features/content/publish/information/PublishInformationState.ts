@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { ToastBox } from '../../../../core/feedback/ToastBox';
-import type { Envelope } from '../../../../core/http/directPost';
+import type { DirectResponse } from '../../../../core/http/directPost';
 import { StringUtils } from '../../../../core/utils/StringUtils';
 import { RegionChain } from '../../../../kit/region/RegionChain';
 import { type FormUpload, UPLOAD_FAILED } from '../../../../kit/upload/FormUpload';
@@ -129,7 +129,7 @@ export class PublishInformationState {
   }
 
   /** The post of the record of the type with the photos' keys. */
-  private fireSave(images: string): Promise<Envelope<unknown>> | null {
+  private fireSave(images: string): Promise<DirectResponse<unknown>> | null {
     const { city, district, community } = this.chain;
     if (city === null || district === null || community === null) return null;
     return this.service.pubInformation(this.type, images, this.content, {

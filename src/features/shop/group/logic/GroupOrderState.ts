@@ -9,7 +9,7 @@ import { AppRouterMapping } from '../../../../core/router/AppRouterMapping';
 import { DialogUtil } from '../../../../kit/feedback/DialogUtil';
 import { Money } from '../../../../kit/money/Money';
 import { type WeChatSdk, wechat } from '../../../../platform/wechat';
-import { registerWxPay, WxOrderPayment } from '../../../payments';
+import { PayTapGuard, registerWxPay, WxOrderPayment } from '../../../payments';
 import type { UserAddress } from '../../../user';
 import { firstAddress, pickAddress } from '../../logic/firstAddress';
 import type { GroupOrderModel } from '../../models/GroupOrderModel';
@@ -19,9 +19,6 @@ import {
   GROUP_ORDER_TYPE,
   GroupService,
 } from '../../services/GroupService';
-
-/** a tap on "立即支付" this soon after the one before is refused, and restarts the wait */
-export const PAY_TAP_GUARD_MS = 2000;
 
 export const GroupOrderTexts = {
   repeatedTap: '请勿重复点击！',
@@ -67,7 +64,7 @@ export class GroupOrderState {
 
   private readonly now: () => number;
   private readonly wechat: () => WeChatSdk;
-  private lastTap: number | null = null;
+  private readonly payTaps = new PayTapGuard();
   private started = false;
   private disposed = false;
   /** the address book's read on its way, which a press waits for while no address is shown */
@@ -90,7 +87,7 @@ export class GroupOrderState {
     });
     makeAutoObservable<
       GroupOrderState,
-      'now' | 'wechat' | 'lastTap' | 'started' | 'disposed' | 'addressLoad' | 'addressRequest'
+      'now' | 'wechat' | 'payTaps' | 'started' | 'disposed' | 'addressLoad' | 'addressRequest'
     >(this, {
       addressLoad: false,
       addressRequest: false,
@@ -100,7 +97,7 @@ export class GroupOrderState {
       quantity: false,
       now: false,
       wechat: false,
-      lastTap: false,
+      payTaps: false,
       started: false,
       disposed: false,
     });
@@ -163,10 +160,7 @@ export class GroupOrderState {
 
   /** "立即支付": the 2 s guard, then the order, unless one is on its way. */
   onPayTap(): void {
-    const now = this.now();
-    const last = this.lastTap;
-    this.lastTap = now;
-    if (last !== null && now - last <= PAY_TAP_GUARD_MS) {
+    if (!this.payTaps.tap(this.now())) {
       DialogUtil.showShortToastAlignCenter(GroupOrderTexts.repeatedTap);
       return;
     }
@@ -184,7 +178,7 @@ export class GroupOrderState {
       if (!address) {
         ToastBox.showToast(GroupOrderTexts.noAddress);
         // nothing was sent: the next press is not a repeat of this one
-        this.lastTap = null;
+        this.payTaps.reset();
         return;
       }
       this.wxPayment.record.clear();
