@@ -314,7 +314,7 @@ export class ShopOrderState {
         expressId,
       );
       // a refused order is no order, whatever its data says
-      if (!reply.ok || reply.data === null) return null;
+      if (!reply.success || reply.data === null) return null;
       return [orderNumberOf(reply.data)];
     }
     const reply = await this.orderService.createdOrder(this.productNumbers, expressId);

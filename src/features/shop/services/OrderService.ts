@@ -45,7 +45,7 @@ export class OrderService implements WxOrderPayCalls {
     pduNo: string,
     amount: string,
     expressId: string,
-  ): Promise<{ ok: boolean; data: MadeOrder | null }> {
+  ): Promise<DirectResponse<MadeOrder | null>> {
     const params = {
       type: SHOP,
       pduNo,
@@ -54,8 +54,7 @@ export class OrderService implements WxOrderPayCalls {
       expressId,
       expressType: DELIVERY,
     };
-    const reply = await directPost(AppUrl.orderSaveUrl, params, v.nullable(MADE_ORDER), SHOP_CALL);
-    return { ok: reply.success, data: reply.data };
+    return directPost(AppUrl.orderSaveUrl, params, v.nullable(MADE_ORDER), SHOP_CALL);
   }
 
   /** The orders of cart lines, one entry per line (no quantities: the server has them). */

@@ -95,7 +95,10 @@ describe('the server cart', () => {
 
   it('adds with the product, the amount and the user; a text "data" reaches the caller after the toast', async () => {
     reply(AppUrl.addCart, { code: '5001', data: '库存不足', exceptions: '加入失败' });
-    expect(await new ShopIndexService().addCart('P1', '2')).toEqual({ ok: false, data: '库存不足' });
+    expect(await new ShopIndexService().addCart('P1', '2')).toMatchObject({
+      success: false,
+      data: '库存不足',
+    });
     expect(query()).toEqual([
       ['pduNo', 'P1'],
       ['amount', '2'],

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
-import { directPost, directPostJson } from '../../../core/http/directPost';
+import { type DirectResponse, directPost, directPostJson } from '../../../core/http/directPost';
 import { schema } from '../../../core/json';
 import { CartModel } from '../models/CartModel';
 import { ProductModel } from '../models/ProductModel';
@@ -9,6 +9,9 @@ import { SHOP_CALL } from './shopCall';
 
 const MAPS = v.nullable(schema.list(schema.map));
 const ANY = v.nullable(schema.any);
+
+/** The cart's add reply: its verdict and its "data", which may hold the backend's reason. */
+export type CartAddReply = Pick<DirectResponse<unknown>, 'success' | 'data'>;
 
 /**
  * The shop's product search and the user's cart, which lives on the main backend. Replies come
@@ -47,10 +50,9 @@ export class ShopIndexService {
    * Puts `amount` of a product into the cart. The verdict is the caller's: a refusal shows the
    * backend's text, and a "data" that is text is the backend's own failure message.
    */
-  async addCart(pduNo: string, amount: string): Promise<{ ok: boolean; data: unknown }> {
+  async addCart(pduNo: string, amount: string): Promise<CartAddReply> {
     const params = { pduNo, amount, appUserId: Application.signedInUserId() };
-    const reply = await directPost(AppUrl.addCart, params, ANY, SHOP_CALL);
-    return { ok: reply.success, data: reply.data };
+    return directPost(AppUrl.addCart, params, ANY, SHOP_CALL);
   }
 
   /** The new quantity of a line; false when the backend refused it (after its toast). */
