@@ -196,6 +196,44 @@ function alignmentStyle(alignment: Alignment): CSSProperties {
 }
 
 /**
+ * The indicator over the pages: the only part of the swiper that changes with the page shown, so
+ * a step redraws the marks and nothing else.
+ */
+function IndicatorSlot({
+  state,
+  indicator,
+  n,
+  alignment,
+}: {
+  state: SwiperState;
+  indicator: SwiperIndicator;
+  n: number;
+  alignment: Alignment;
+}) {
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  useLayoutEffect(() => {
+    state.redraw = redraw;
+    return () => {
+      if (state.redraw === redraw) state.redraw = () => {};
+    };
+  }, [state]);
+  return (
+    <div
+      className="lunet-swiper-indicator-slot"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        pointerEvents: 'none',
+        ...alignmentStyle(alignment),
+      }}
+    >
+      {indicator.build(state._getRealIndex(), n)}
+    </div>
+  );
+}
+
+/**
  * The app's carousel: one child at a time in a paged strip that moves on by itself every
  * `interval` and, when circular, runs from the last child on to the first (and backwards from the
  * first to the last) without a visible jump. The strip fills its parent, which gives it its size.
@@ -214,9 +252,8 @@ export function Swiper({
   className,
   style,
 }: SwiperProps) {
-  const [, rebuild] = useReducer((x: number) => x + 1, 0);
   const stateRef = useRef<SwiperState | null>(null);
-  stateRef.current ??= new SwiperState(rebuild);
+  stateRef.current ??= new SwiperState();
   const state = stateRef.current;
   const viewportRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
@@ -325,18 +362,7 @@ export function Swiper({
         ))}
       </div>
       {indicator ? (
-        <div
-          className="lunet-swiper-indicator-slot"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            pointerEvents: 'none',
-            ...alignmentStyle(indicatorAlignment),
-          }}
-        >
-          {indicator.build(state._getRealIndex(), n)}
-        </div>
+        <IndicatorSlot state={state} indicator={indicator} n={n} alignment={indicatorAlignment} />
       ) : null}
     </div>
   );

@@ -130,7 +130,8 @@ export class SwiperState {
     transition: '',
   };
 
-  constructor(private readonly rebuild: () => void) {}
+  /** Redraws what shows the current page (the indicator); set by the view that draws it. */
+  redraw: () => void = () => {};
 
   /** Fractional page position of the strip, also in the middle of a movement. */
   get position(): number {
@@ -158,7 +159,7 @@ export class SwiperState {
     this.rest = this.currentPage;
     this.paint(this.rest);
     this._start();
-    this.rebuild();
+    this.redraw();
   }
 
   _start(): void {
@@ -205,7 +206,7 @@ export class SwiperState {
       ? Math.min(Math.max(page, -1), this.n) + 1
       : Math.min(Math.max(page, 0), this._itemCount - 1);
     this.currentPage = target;
-    if (!this.disposed) this.rebuild();
+    if (!this.disposed) this.redraw();
     this.animating = true;
     return new Promise((resolve) => {
       this.runMotion(target, duration, curve, false, (finished) => {
@@ -259,7 +260,7 @@ export class SwiperState {
   private setCurrentPage(page: number): void {
     if (page === this.currentPage) return;
     this.currentPage = page;
-    if (!this.disposed) this.rebuild();
+    if (!this.disposed) this.redraw();
   }
 
   /** The strip stands at `position` at once (a finger's move, a jump, the end of a movement). */
