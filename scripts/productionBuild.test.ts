@@ -122,6 +122,19 @@ describe('what a build carries', () => {
     expect(production.files).toContain('legal/user-agreement.html');
   });
 
+  it("the first page's scripts carry no record reader: the start reads the agreement flag without it", () => {
+    const html = production.texts.get('index.html') ?? '';
+    const loader = /\((\{"scripts":.*?\})\);/.exec(html);
+    expect(loader).not.toBeNull();
+    const { scripts, preloads } = JSON.parse(loader![1]!) as { scripts: string[]; preloads: string[] };
+    const first = [...scripts, ...preloads].map((url) => url.replace(/^\//, ''));
+    expect(first.length).toBeGreaterThan(0);
+    for (const file of first) expect(production.texts.get(file), file).toBeDefined();
+    // the schema library the records are read with names itself in every schema it makes
+    expect(first.filter((file) => /valibot/.test(production.texts.get(file)!))).toEqual([]);
+    expect(filesWith(production, /valibot/)).not.toEqual([]);
+  });
+
   it('a production build that relies on the built-in owner-login password says so; a demo build does not', () => {
     expect(production.log).toContain('VITE_OWNER_LOGIN_PASSWORD');
     expect(demo.log).not.toContain('VITE_OWNER_LOGIN_PASSWORD');
