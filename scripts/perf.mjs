@@ -611,8 +611,11 @@ function tapToRows(page, open, row) {
 
 /** The community chooser of a new authentication, open with every community loaded. */
 async function openChooser(page) {
-  await page.evaluate(() => window.__lunetDemo.navigate('/quenlo_app/approve/index'));
-  await page.getByRole('button', { name: '+ 添加人员认证' }).click();
+  // "添加社区" of the door screen, opened from the home tab's "开门"
+  await page.locator('.main-page__tab-button', { hasText: '首页' }).click();
+  await page.getByRole('button', { name: '开门' }).click();
+  await page.locator('.door-pager').waitFor();
+  await page.getByRole('navigation', { name: '快捷入口' }).getByRole('button', { name: '添加社区' }).click();
   const form = page.locator('.master-auth');
   await form.waitFor();
   await form.getByRole('button', { name: /选择社区/ }).click();
@@ -802,6 +805,8 @@ async function measureList(browser, origin, signedIn, list, length) {
     }
     return {
       firstRows,
+      // the chooser's rows answer a keystroke made once its reply was read
+      beyondReply: list.chooser || !reply ? firstRows : firstRows - reply.transfer - reply.parse,
       reply,
       perFrame,
       longest,
@@ -848,7 +853,7 @@ async function listFigures(browser, origin) {
             n,
             {
               firstRows: of(v, (r) => r.firstRows),
-              beyondReply: of(v, (r) => r.firstRows - (r.reply ? r.reply.transfer + r.reply.parse : 0)),
+              beyondReply: of(v, (r) => r.beyondReply),
               transfer,
               parse,
               perFrame: of(v, (r) => r.perFrame),
