@@ -35,9 +35,10 @@
  * (demo/longLists.ts), each a whole number of rows from 1 to 20,000 that the list's first page
  * brings at once (the pages after it are empty), the same rows every time: "shopOrderList" for the
  * shop's orders by state (also "thousand", 1,000), "cartLines" for the cart's lines (stores of a
- * hundred lines), "messageRows" for the system messages and the community notices, "irBrands" for
- * the brands of every category of the IR library, and "communities" for every community of the
- * community chooser (the demo's communities in turn, each name with its place's number).
+ * hundred lines, kept by no other call: a quantity or a removal of one is refused), "messageRows"
+ * for the system messages and the community notices, "irBrands" for the brands of every category
+ * of the IR library, and "communities" for every community of the community chooser (the demo's
+ * communities in turn, each name with its place's number).
  */
 
 export type ScenarioValue = string | number | boolean;

@@ -28,6 +28,7 @@
 
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -259,6 +260,17 @@ async function lighthouseRun(lighthouse, port, url) {
   };
 }
 
+/** Resolves once `port` is free on 127.0.0.1; fails when something listens there. */
+function portFree(port) {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', () =>
+      fail(new Error(`port ${port} is taken: give the speed check others (PERF_PORT)`)),
+    );
+    probe.listen(port, '127.0.0.1', () => probe.close(() => done()));
+  });
+}
+
 /** Lighthouse's figures of the start page and the blank page, medians. */
 async function lighthouseFigures(chromePath, origin) {
   const { lighthouse, launch } = await loadLighthouse(lighthouseModules());
@@ -270,13 +282,9 @@ async function lighthouseFigures(chromePath, origin) {
   ];
   // the sandbox cannot start as root; everyone else keeps it
   if (isRoot()) chromeFlags.push('--no-sandbox');
-  const chrome = await launch({
-    chromePath,
-    chromeFlags,
-    logLevel: 'silent',
-    port: PORTS.lighthouse,
-    portStrictMode: true,
-  });
+  // given a port, the launcher would take over a browser that already listens there
+  await portFree(PORTS.lighthouse);
+  const chrome = await launch({ chromePath, chromeFlags, logLevel: 'silent', port: PORTS.lighthouse });
   const pages = [
     { name: 'start', url: `${origin}/` },
     { name: 'blank', url: `${origin}/blank.html` },
