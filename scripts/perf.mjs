@@ -769,6 +769,13 @@ async function usedHeap(cdp) {
   return usedSize;
 }
 
+/** How long a list may take to its first rows before it counts as not shown (and is not scrolled). */
+const FIRST_ROWS_LIMIT_MS = 60_000;
+
+/** `promise`, or `fallback` once `ms` have passed without it. */
+const within = (promise, ms, fallback) =>
+  Promise.race([promise, new Promise((done) => setTimeout(() => done(fallback), ms))]);
+
 /** One long list at one length, in a page of its own. */
 async function measureList(browser, origin, signedIn, list, length) {
   const storage = {
@@ -788,11 +795,29 @@ async function measureList(browser, origin, signedIn, list, length) {
     const before = await usedHeap(cdp);
     const keystrokes = [];
     let firstRows;
+    const NONE = Number.POSITIVE_INFINITY;
     if (list.chooser) {
       await page.getByRole('searchbox', { name: '输入关键词搜索' }).focus();
-      firstRows = await keystrokeAnswer(page, ALL_COMMUNITIES, ALL_COMMUNITIES);
+      firstRows = await within(
+        keystrokeAnswer(page, ALL_COMMUNITIES, ALL_COMMUNITIES),
+        FIRST_ROWS_LIMIT_MS,
+        NONE,
+      );
       keystrokes.push(firstRows);
-    } else firstRows = await tapToRows(page, list.open, list.row);
+    } else firstRows = await within(tapToRows(page, list.open, list.row), FIRST_ROWS_LIMIT_MS, NONE);
+    // rows that did not come within the limit: nothing more to measure of this list
+    if (firstRows === NONE)
+      return {
+        firstRows,
+        beyondReply: NONE,
+        reply: null,
+        perFrame: NONE,
+        longest: NONE,
+        reachedEnd: false,
+        drawn: 0,
+        heap: NONE,
+        keystroke: NONE,
+      };
     // the list is read: nothing on its way, the main thread idle
     await settled(page);
     const reply = await replyCost(page, list.reply);
