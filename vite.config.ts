@@ -17,10 +17,6 @@ const ofPackage = (name: string) => {
 // the stored preferences, which the start opens before anything is drawn: their web side, which
 // the package loads on its own, in a chunk of its own would cost the hand-over a round trip
 const preferencesPackage = ofPackage('@capacitor/preferences');
-// date-fns is reached through its index, which names every function: what the start's modules
-// reach by their imports would be all of it. None of it goes into the start's chunks; the bundler
-// puts each function where its users are (the start's own in a small chunk loaded beside them).
-const dateFns = ofPackage('date-fns');
 
 export default defineConfig({
   plugins: [react(), lunetBuild(), directLibraryImports(), mainPage.plugin],
@@ -40,12 +36,12 @@ export default defineConfig({
           groups: [
             {
               name: 'index',
-              test: (id) => preferencesPackage(id) || (mainPage.startTest(id) && !dateFns(id)),
+              test: (id) => preferencesPackage(id) || mainPage.startTest(id),
               includeDependenciesRecursively: false,
             },
             {
               name: 'AfterStart',
-              test: (id) => mainPage.afterStartTest(id) && !dateFns(id),
+              test: mainPage.afterStartTest,
               includeDependenciesRecursively: false,
             },
             { name: 'MainPage', test: mainPage.test, includeDependenciesRecursively: false },
