@@ -26,7 +26,8 @@
  * Departments (demo/handlers/household.ts): "departmentList" = "fail" | "error" for every
  * community's department list; 长安·大学城学府苑 always answers "7000".
  * Long texts (demo/longTexts.ts): "longTexts" = true puts one unbroken text of 100 KB in the first
- * system message, door, headline and address.
+ * system message, door, headline, address, searched product, category, user order, water house
+ * and lock log entry.
  * Water fee and phone top-up (demo/handlers/payments.ts): the demo resident's current community
  * has two houses, whose balances grow by every paid top-up; the resident's other community answers
  * without a balance. "waterHouses" = "fail" | "error" | "empty"; "waterBalance" = "fail" | "error" |

@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { HttpResponse, http } from 'msw';
 import { AppUrl } from '../../src/core/config/AppUrl';
 import { fail, networkDelay, ok } from '../envelopes';
@@ -25,6 +26,8 @@ export const DEMO_SMS_CODE = '123456';
 const memory = {
   accounts: new Map<string, Account>(),
   texted: { register: new Set<string>(), reset: new Set<string>() },
+  /** when each account registered in this visit was made, by its appUserId, as servers write times */
+  registered: new Map<string, string>(),
 };
 let serial = 0;
 
@@ -33,9 +36,15 @@ function reset(): void {
   memory.accounts = new Map(users.map((u) => [u.phone, { ...u, user: { ...u.user } }]));
   memory.texted.register.clear();
   memory.texted.reset.clear();
+  memory.registered.clear();
 }
 reset();
 onScenarioReset(reset);
+
+/** When the account of `appUserId` was registered in this visit; undefined for any other account. */
+export function registeredAt(appUserId: string): string | undefined {
+  return memory.registered.get(appUserId);
+}
 
 /** The accounts of the visit (tests and walk-throughs read them). */
 export function demoAccount(phone: string): Readonly<Account> | undefined {
@@ -126,11 +135,9 @@ export const accountHandlers = [
       return fail('5002', '验证码错误');
     if (password === '') return fail('5003', '密码不能为空');
     const sex = Number(query.get('sex') ?? '0');
-    memory.accounts.set(phone, {
-      phone,
-      password,
-      user: newUser(phone, query.get('name') ?? phone, query.get('nickName') ?? phone, sex),
-    });
+    const user = newUser(phone, query.get('name') ?? phone, query.get('nickName') ?? phone, sex);
+    memory.accounts.set(phone, { phone, password, user });
+    memory.registered.set(user.appUserId, format(new Date(), 'yyyy-MM-dd HH:mm:ss'));
     memory.texted.register.delete(phone);
     return ok(1);
   }),

@@ -7,6 +7,7 @@ import tickerNotices from '../fixtures/notices.json';
 import { digits, longListLength, okPieces, repeatedRecords } from '../longLists';
 import { withLongTexts } from '../longTexts';
 import { scenario } from '../scenario';
+import { registeredAt } from './account';
 
 const main = (path: string) => `${AppUrl.baseUrl}${path}`;
 const query = (request: Request, key: string) => new URL(request.url).searchParams.get(key);
@@ -43,7 +44,7 @@ const SYSTEM_TITLES = [
   '水费缴纳成功，金额58.00元',
 ];
 
-/** The user's system messages, newest first: 23 of them, three pages. */
+/** The residents' system messages, newest first: 23 of them, three pages. */
 const systemNews: Item[] = Array.from({ length: 23 }, (_, i) => ({
   id: `SN${String(1000 + i)}`,
   noticeNo: null,
@@ -64,6 +65,20 @@ const systemNews: Item[] = Array.from({ length: 23 }, (_, i) => ({
   wechat: null,
   tel: null,
 }));
+
+/** a new account's welcome, and the record of its points */
+export const NEW_ACCOUNT_WELCOME = '欢迎加入Lunet：新用户注册赠送1088积分';
+
+/**
+ * The system messages of `appUserId`. An account registered in this visit has done nothing the
+ * residents' messages tell of (repairs, payments, sign-ins): its one message is its welcome, which
+ * says where the points its user centre shows come from.
+ */
+function systemNewsOf(appUserId: string): Item[] {
+  const since = registeredAt(appUserId);
+  if (since === undefined) return systemNews;
+  return [{ ...systemNews[0], id: `SN-${appUserId}`, title: NEW_ACCOUNT_WELCOME, createTime: since }];
+}
 
 const tickerOf: Record<string, Item[]> = tickerNotices;
 
@@ -179,9 +194,11 @@ export const messageHandlers = [
   http.post(main(AppUrl.newIndexList), async ({ request }) => {
     await networkDelay();
     if (scenario('msgIndex') === 'fail') return fail('5001', '消息服务维护中');
-    if (!query(request, 'appUserId')) return fail('4001', '请先登录');
+    const appUserId = query(request, 'appUserId');
+    if (!appUserId) return fail('4001', '请先登录');
     const notices = noticesOf[query(request, 'communityNo') ?? ''] ?? [];
-    const items: Item[] = [{ ...withLongTexts(systemNews, ['title'])[0], type: 'systemNews', newsNo: null }];
+    const newest = withLongTexts(systemNewsOf(appUserId), ['title'])[0];
+    const items: Item[] = [{ ...newest, type: 'systemNews', newsNo: null }];
     if (notices[0]) items.push({ ...notices[0], type: 'notice' });
     const property = propertyNotices['7020181217000001']?.[0];
     if (property && query(request, 'communityNo') === '1316823567890161664')
@@ -194,11 +211,12 @@ export const messageHandlers = [
     const failed = switched();
     if (failed) return failed;
     const page = whole(query(request, 'page'));
-    if (!query(request, 'appUserId')) return fail('4001', '请先登录');
+    const appUserId = query(request, 'appUserId');
+    if (!appUserId) return fail('4001', '请先登录');
     if (page === null || page < 1) return fail('4001', '参数错误');
     const long = longListLength('messageRows');
-    if (long !== null) return page === 1 ? longMessages(systemNews, long) : ok([]);
-    return ok(withLongTexts(pageOf(systemNews, page), page === 1 ? ['title'] : []));
+    if (long !== null) return page === 1 ? longMessages(systemNewsOf(appUserId), long) : ok([]);
+    return ok(withLongTexts(pageOf(systemNewsOf(appUserId), page), page === 1 ? ['title'] : []));
   }),
 
   http.post(main(AppUrl.noticeList), async ({ request }) => {

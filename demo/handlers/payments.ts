@@ -6,6 +6,7 @@ import { fail, networkDelay, ok } from '../envelopes';
 import authCommunities from '../fixtures/authCommunities.json';
 import fees from '../fixtures/propertyFees.json';
 import users from '../fixtures/users.json';
+import { withLongTexts } from '../longTexts';
 import { onScenarioReset, scenario } from '../scenario';
 
 const main = (path: string) => `${AppUrl.baseUrl}${path}`;
@@ -387,7 +388,12 @@ export const paymentHandlers = [
     if (scenario('waterHouses') === 'empty') return ok([]);
     const params = query(request);
     const houses = waterHousesOf[params.get('appUserId') ?? ''] ?? [];
-    return ok(houses.filter((h) => h.communityId === params.get('communityNo')));
+    return ok(
+      withLongTexts(
+        houses.filter((h) => h.communityId === params.get('communityNo')),
+        ['houseNumber'],
+      ),
+    );
   }),
 
   http.post(main(AppUrl.waterFee), async ({ request }) => {

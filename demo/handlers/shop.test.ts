@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../../src/core/Application';
 import { AppUrl } from '../../src/core/config/AppUrl';
@@ -113,6 +114,26 @@ describe('the demo group buying', () => {
     form.set('file', new Blob(['x'], { type: 'image/png' }), 'x.png');
     await fetch(DEMO_HOSTS.upload, { method: 'POST', body: form });
   }
+
+  it("sends each product's picture, and the pictures of its description, as full addresses of the demo's own files", async () => {
+    const group = new GroupService();
+    const products = [...(await group.getSearchedProductPager()), ...(await group.getSearchedProductPager())];
+    expect(products).toHaveLength(9);
+    const own = (address: string) => {
+      const url = new URL(address);
+      return url.origin === window.location.origin && existsSync(`demo/public${url.pathname}`);
+    };
+    for (const product of products) {
+      const picture = product.descImgUrls as string;
+      // the group list, the category page and the product frame show it as it is, not the placeholder
+      expect(HttpUtils.getImgUrl(picture)).toBe(picture);
+      expect(own(picture)).toBe(true);
+      const inDescription = [...(product.desc as string).matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]!);
+      expect(inDescription).toHaveLength(1);
+      // the description's frame is served by no handler of the page: a file of the app's own server
+      expect(inDescription.every(own)).toBe(true);
+    }
+  });
 
   it('lists the categories the products carry, in a fixed order', async () => {
     const reply = await new GroupService().getCategoryList();

@@ -8,8 +8,10 @@ import {
   DEMO_PAST_ORDERS,
   DEMO_PRODUCTS,
   type DemoProduct,
+  demoGoodsPicture,
 } from '../fixtures/shopCatalogue';
 import { digits, longListLength, okPieces, repeatedRecords } from '../longLists';
+import { withLongTexts } from '../longTexts';
 import { onScenarioReset, scenario } from '../scenario';
 import { addPayableOrder, alipayOrderString, timeText } from './payments';
 import { keptObject } from './upload';
@@ -93,7 +95,7 @@ function productJson(p: DemoProduct, sellCount: unknown = p.sellCount): Json {
     title: p.title,
     showTitle: p.showTitle,
     desc: p.desc,
-    descImgUrls: `shop/goods/${p.picture}.svg`,
+    descImgUrls: demoGoodsPicture(p.picture),
     createTime: '2024-01-01 09:00:00',
     status: '1',
     sendStatus: '1',
@@ -429,7 +431,7 @@ const groupHandlers = [
     await networkDelay();
     const failed = switched('groupCategories', '5001', '分类查询失败');
     if (failed) return failed;
-    return ok(DEMO_CATEGORIES.map((c) => ({ ...c })));
+    return ok(withLongTexts(DEMO_CATEGORIES, ['name']).map((c) => ({ ...c })));
   }),
 
   http.post(main(AppUrl.orderCommentSaveUrl), async ({ request }) => {
@@ -460,16 +462,14 @@ const integerOrNull = (value: unknown) => {
 };
 
 /**
- * An order as the user's order list sends it: the product lines with their picture's full
- * address and whole numbers where the list's record takes them, and a shipped delivery with its
- * carrier and tracking number.
+ * An order as the user's order list sends it: the product lines with whole numbers where the
+ * list's record takes them, and a shipped delivery with its carrier and tracking number.
  */
 function userOrderJson(order: ShopOrder): Json {
   const json = orderJson(order);
   const shipped = order.expressType !== '1' && order.status === 1 && order.expressStatus >= 1;
   const lines = (json.productList as Json[]).map((line) => ({
     ...line,
-    descImgUrls: `${DEMO_HOSTS.media}${line.descImgUrls as string}`,
     score: integerOrNull(Number.parseFloat(String(line.score))) ?? 5,
     commentCount: integerOrNull(line.commentCount),
     unit: integerOrNull(line.unit),
@@ -499,7 +499,8 @@ const userOrderHandlers = [
       .filter(({ order }) => order.appUserId === appUserId)
       .sort((a, b) => b.order.createTime.localeCompare(a.order.createTime) || a.made - b.made)
       .map(({ order }) => order);
-    return ok(found.slice((page - 1) * USER_ORDER_PAGE, page * USER_ORDER_PAGE).map(userOrderJson));
+    const rows = found.slice((page - 1) * USER_ORDER_PAGE, page * USER_ORDER_PAGE).map(userOrderJson);
+    return ok(page === 1 ? withLongTexts(rows, ['storeName', 'expressName']) : rows);
   }),
 ];
 
@@ -545,7 +546,8 @@ export const shopHandlers = [
         (cId === '' || p.categoryId === cId) &&
         (kw === '' || p.showTitle.includes(kw) || p.title.includes(kw)),
     );
-    return ok(found.slice((page - 1) * SEARCH_PAGE, page * SEARCH_PAGE).map((p) => productJson(p)));
+    const rows = found.slice((page - 1) * SEARCH_PAGE, page * SEARCH_PAGE).map((p) => productJson(p));
+    return ok(page === 1 ? withLongTexts(rows, ['title', 'showTitle', 'storeName']) : rows);
   }),
 
   http.post(main(AppUrl.cartList), async ({ request }) => {

@@ -2,6 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { AppUrl } from '../../src/core/config/AppUrl';
 import { fail, networkDelay, ok } from '../envelopes';
 import fixtures from '../fixtures/smartHome.json';
+import { withLongTexts } from '../longTexts';
 import { onScenarioReset, scenario } from '../scenario';
 
 const main = (path: string) => `${AppUrl.baseUrl}${path}`;
@@ -249,13 +250,26 @@ function lockLogOf(lock: DemoDevice) {
     date,
     ...fields,
   });
-  return [
-    entry(6, '2024-06-01 08:42:10', { status: 1, userNo: 3, unlockingMethod: '指纹', lockInfo: '指纹开锁' }),
-    entry(5, '2024-06-01 07:58:31', { status: 1, userNo: 1, unlockingMethod: '密码', lockInfo: '密码开锁' }),
-    entry(4, '2024-05-31 23:15:02', { status: -1, unlockingMethod: '防撬', lockInfo: '门锁被撬' }),
-    entry(3, '2024-05-31 21:06:47', { status: 0, unlockingMethod: '密码', lockInfo: '密码错误' }),
-    entry(2, '2024-05-31 18:30:19', { unlockingMethod: '指纹', lockInfo: '指纹未识别' }),
-  ];
+  return withLongTexts(
+    [
+      entry(6, '2024-06-01 08:42:10', {
+        status: 1,
+        userNo: 3,
+        unlockingMethod: '指纹',
+        lockInfo: '指纹开锁',
+      }),
+      entry(5, '2024-06-01 07:58:31', {
+        status: 1,
+        userNo: 1,
+        unlockingMethod: '密码',
+        lockInfo: '密码开锁',
+      }),
+      entry(4, '2024-05-31 23:15:02', { status: -1, unlockingMethod: '防撬', lockInfo: '门锁被撬' }),
+      entry(3, '2024-05-31 21:06:47', { status: 0, unlockingMethod: '密码', lockInfo: '密码错误' }),
+      entry(2, '2024-05-31 18:30:19', { unlockingMethod: '指纹', lockInfo: '指纹未识别' }),
+    ],
+    ['unlockingMethod', 'lockInfo'],
+  );
 }
 
 /**

@@ -31,6 +31,17 @@ export interface SessionEndResult {
 const configRecord = () => import('./models/Config').then((m) => m.Config);
 const userRecord = () => import('./models/UserInfo').then((m) => m.UserInfo);
 
+/** A user record that names a signed-in user: one with an `appUserId`. */
+type SignedInUser = UserInfo & { appUserId: string };
+
+/** A request in nobody's name cannot be built: it fails before anything is sent. */
+export class NoSignedInUserError extends Error {
+  constructor() {
+    super('nobody is signed in');
+    this.name = 'NoSignedInUserError';
+  }
+}
+
 /**
  * The app's session and app-wide values. Only the user and the local settings are persisted;
  * everything else lives for one run.
@@ -141,18 +152,24 @@ export class Application {
   ];
 
   /** A user record names a signed-in user only with an `appUserId`: every request names the user by it. */
-  static isSignedInUser(user: UserInfo | null | undefined): user is UserInfo {
+  static isSignedInUser(user: UserInfo | null | undefined): user is SignedInUser {
     return user != null && StringUtils.isNotBlank(user.appUserId);
   }
 
   /**
-   * The signed-in user's id, read before a request that names the user is built: without a
-   * signed-in user it throws, so nothing is sent in nobody's name.
+   * The signed-in user, read before a request that names the user is built: without one (no
+   * record, or a record without an `appUserId`) it throws `NoSignedInUserError`, so nothing is
+   * sent in nobody's name.
    */
-  static signedInUserId(): string {
+  static signedInUser(): SignedInUser {
     const user = Application.userInfo;
-    if (!Application.isSignedInUser(user)) throw new Error('nobody is signed in');
-    return user.appUserId as string;
+    if (!Application.isSignedInUser(user)) throw new NoSignedInUserError();
+    return user;
+  }
+
+  /** The signed-in user's id, under the rule of `signedInUser`. */
+  static signedInUserId(): string {
+    return Application.signedInUser().appUserId;
   }
 
   /** Whether a sign-in of `next` continues the session of `current` instead of starting another. */

@@ -10,6 +10,7 @@ import { InitUserInfo } from '../../core/MainBloc';
 import { UserInfo } from '../../core/models/UserInfo';
 import { RouteUtils } from '../../core/router/RouteUtils';
 import { UserIndexPagerState } from '../../features/account/logic/UserIndexPagerState';
+import { SwiperState } from '../../kit/swiper/SwiperState';
 import { deliverPush, webPush } from '../../platform/push';
 import { onTop, renderPage } from '../../test/renderApp';
 import { sentRequests, server } from '../../test/server';
@@ -140,6 +141,24 @@ describe('the 商城 tab', () => {
     const tab = document.querySelector<HTMLElement>('.main-page__tab:not([hidden])')!;
     expect(await within(tab).findByRole('button', { name: '积分明细' })).toBeInTheDocument();
     expect(within(tab).getByRole('navigation', { name: '商城分类' })).toBeInTheDocument();
+  });
+
+  it('behind another tab, its banner rests; shown again, it moves on', async () => {
+    const app = await mainPage();
+    const sight = vi.spyOn(SwiperState.prototype, 'setActive');
+    await app.user.click(tabButton('商城'));
+    const tab = document.querySelector<HTMLElement>('.main-page__tab[data-tab="商城"]')!;
+    await waitFor(() => expect(tab.querySelector('.lunet-swiper')).not.toBeNull());
+    sight.mockClear();
+    // what the storefront's banner is told from here, tab by tab
+    const told = () =>
+      sight.mock.calls
+        .filter((_, i) => tab.contains((sight.mock.contexts[i] as SwiperState).viewport))
+        .map(([active]) => active);
+    await app.user.click(tabButton('首页'));
+    expect(told()).toEqual([false]);
+    await app.user.click(tabButton('商城'));
+    expect(told()).toEqual([false, true]);
   });
 });
 

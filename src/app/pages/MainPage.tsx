@@ -14,6 +14,7 @@ import { DialogUtil } from '../../kit/feedback/DialogUtil';
 import { Screen } from '../../kit/screen/Screen';
 import { duSetWidth, ScreenUtil } from '../../kit/screen/screenUtils';
 import { Loading } from '../../kit/status/Loading';
+import { ShownScope } from '../../kit/swiper/onScreen';
 import { startImageCache } from '../../platform/imageCache';
 import { appNavigator } from '../../platform/navigation/Navigator';
 import { useBackHandler } from '../../platform/navigation/NavigatorHost';
@@ -64,7 +65,8 @@ function TabStack({ current }: { current: number }) {
           hidden={i !== current}
           data-tab={mainTabs[i]!.title}
         >
-          {page}
+          {/* a tab behind another stays mounted: what moves by itself in it rests meanwhile */}
+          <ShownScope shown={i === current}>{page}</ShownScope>
         </div>
       ))}
     </>

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { AppUrl } from '../../core/config/AppUrl';
-import { HttpUtils } from '../../core/http/HttpUtils';
+import { requestPost } from '../../core/http/HttpUtils';
 import type { TypedResponse } from '../../core/http/ResponseData';
 import { schema } from '../../core/json';
 
@@ -15,9 +15,5 @@ const FIRST_PICTURE = schema.orNull(
 
 /** The start screen's call on the main backend: the address of the announced start picture. */
 export function findShowIndexImg(): Promise<TypedResponse<string | null>> {
-  return HttpUtils.sharedInstance().request(AppUrl.findShowIndexImg, {
-    method: HttpUtils.POST,
-    params: {},
-    schema: FIRST_PICTURE,
-  });
+  return requestPost(AppUrl.findShowIndexImg, {}, FIRST_PICTURE);
 }

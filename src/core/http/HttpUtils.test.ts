@@ -211,7 +211,7 @@ describe('HttpUtils.request: the reply envelope', () => {
     server.use(http.post(`${base}/api/env`, () => HttpResponse.json(body)));
     const result = await HttpUtils.sharedInstance().request('/api/env', { method: 'post', schema: COUNT });
     expect(result).toMatchObject(expected);
-    // typed as the direct post's envelope: only a success carries the schema's data
+    // typed as every main-backend result: only a success carries the schema's data
     if (result.success) expectTypeOf(result.data).toEqualTypeOf<number | null>();
     else expectTypeOf(result.data).toEqualTypeOf<undefined>();
   });

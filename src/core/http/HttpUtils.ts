@@ -203,7 +203,7 @@ export class HttpUtils {
    * One call on the main backend, read as its envelope; it never fails, a failed transfer or a
    * reply the app cannot read yields the default error reply. With a schema the "data" of a
    * success is the schema's (an absent one reaches it as null, one it refuses is an unreadable
-   * reply) and the result is typed as `directPost`'s envelope is.
+   * reply) and the result is the typed result of every main-backend call.
    */
   async request<T>(
     url: string,
@@ -330,6 +330,18 @@ export class HttpUtils {
     if (response) logger.d('错误响应数据: = ', maskedBody(response.data));
     return Promise.reject(error);
   }
+}
+
+/**
+ * The main backend's usual call: a POST through `HttpUtils.request`, the values in the query and
+ * the body empty, a success's "data" read by `schema`. It never fails (see `request`).
+ */
+export function requestPost<T>(
+  path: string,
+  params: QueryParams | undefined,
+  schema: Schema<T>,
+): Promise<TypedResponse<T>> {
+  return HttpUtils.sharedInstance().request(path, { method: HttpUtils.POST, params, schema });
 }
 
 function toDefaultError<T>(result: ResponseData<T>): ResponseData<T> {

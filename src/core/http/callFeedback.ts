@@ -2,7 +2,7 @@ import { showRefusal } from '../feedback/refusal';
 import { ToastBox } from '../feedback/ToastBox';
 import { ReplyStatusError } from './directPost';
 import { PropertyCallError } from './propertyCall';
-import { DEFAULT_ERROR_MESSAGE, NETWORK_ERROR_MESSAGE, type ResponseData } from './ResponseData';
+import { DEFAULT_ERROR_MESSAGE, NETWORK_ERROR_MESSAGE, type ReplyFrame } from './ResponseData';
 
 // What a call that did not succeed says to the user, decided here for every screen whose own
 // texts leave the case open: a refusal shows the server's text, a failure the network's.
@@ -25,9 +25,9 @@ export function showCallFailure(error: unknown): void {
 }
 
 /**
- * The toast of a `ResponseData` that is no success: its message (a refusal's "exceptions", or the
- * failure text the request helper put there), never an empty box. A success shows nothing.
+ * The toast of a main-backend result that is no success: its message (a refusal's "exceptions",
+ * or the failure text the request helper put there), never an empty box. A success shows nothing.
  */
-export function showUnsuccessful(reply: ResponseData): void {
+export function showUnsuccessful(reply: ReplyFrame): void {
   if (!reply.success) showRefusal(reply.message);
 }

@@ -24,6 +24,15 @@ const refused = (code: string | null, exceptions: string | null = null, data: un
 type Outcome = { envelope: object } | { fails: RegExp | 'client' };
 
 describe('directPost', () => {
+  it("tells a refusal's text where the call asks for it, and nothing of a success", async () => {
+    server.use(http.post(`${base}${path}`, () => HttpResponse.json({ code: '5001', exceptions: '' })));
+    await directPost(path, {}, COUNT, { tellRefusal: true });
+    await directPost(path, {}, COUNT);
+    server.use(http.post(`${base}${path}`, () => HttpResponse.json({ code: '6000', data: 1 })));
+    await directPost(path, {}, COUNT, { tellRefusal: true });
+    expect(globalThis.toasts.messages).toEqual(['服务错误，请稍后再试']);
+  });
+
   it('sends the values as a query in their order with an empty body, on the base URL', async () => {
     // a direct post can be the first request of the run, before any enveloped one named the base
     HttpUtils.sharedInstance().options.baseURL = '';
@@ -91,6 +100,18 @@ describe('directPost', () => {
       () => HttpResponse.json({ code: '5001', data: 'x' }),
       { refusalData: true },
       { fails: /"data" should be/ },
+    ],
+    [
+      'a refused data the call reads where it can',
+      () => HttpResponse.json({ code: '5001', data: 4, exceptions: '库存不足' }),
+      { refusalData: 'ifReadable' },
+      { envelope: refused('5001', '库存不足', 4) },
+    ],
+    [
+      'a refused data the call reads where it can, and cannot',
+      () => HttpResponse.json({ code: '5001', data: 'x' }),
+      { refusalData: 'ifReadable' },
+      { envelope: refused('5001') },
     ],
     [
       'a success whose data the schema refuses',

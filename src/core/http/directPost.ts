@@ -3,26 +3,33 @@ import { AppUrl } from '../config/AppUrl';
 import { asMap, type JsonMap } from '../json';
 import { check, type Schema } from '../json/check';
 import { HttpUtils, type QueryParams } from './HttpUtils';
-import { NETWORK_ERROR_MESSAGE, SUCCESS_CODE } from './ResponseData';
+import { NETWORK_ERROR_MESSAGE, SUCCESS_CODE, type TypedResponse } from './ResponseData';
 
 /**
- * The main backend's envelope as a direct call yields it. A "6000" reply carries its "data", read
- * by the call's schema; a refusal carries none (unless the call reads it, `refusalData`), so no
- * caller can take a refused reply's data for a result.
+ * A direct call's result: the main backend's typed result, where a refusal's "code" is null when
+ * it had none, and its data null, or what the call reads of it (`refusalData`). The envelope's own
+ * "exceptions" stays beside `message` as the reply carried it, also on a success.
  */
-export type Envelope<T> =
-  | {
-      readonly success: true;
-      readonly code: typeof SUCCESS_CODE;
-      readonly data: T;
-      readonly exceptions: string | null;
-    }
-  | {
-      readonly success: false;
-      readonly code: string | null;
-      readonly data: T | null;
-      readonly exceptions: string | null;
-    };
+export type DirectResponse<T> = TypedResponse<T, T | null, string | null> & {
+  readonly exceptions: string | null;
+};
+
+/**
+ * The envelope of a direct call's reply as it came: its "code", "data" and "exceptions", and the
+ * refusal's text as every result of a main-backend call names it (`message`).
+ */
+class EnvelopeReply<T> {
+  constructor(
+    readonly success: boolean,
+    readonly code: string | null,
+    readonly data: T,
+    readonly exceptions: string | null,
+  ) {}
+
+  get message(): string | undefined {
+    return this.exceptions ?? undefined;
+  }
+}
 
 /**
  * Which 2xx statuses are replies. The client itself fails every status outside 200 to 299;
@@ -50,8 +57,13 @@ export interface DirectOptions {
   frame?: FrameRule;
   /** a JSON body (a JSON text is sent as it is) in place of the empty one */
   body?: unknown;
-  /** a refusal's "data" is read by the schema as well, for a screen that shows what a refusal carries */
-  refusalData?: boolean;
+  /**
+   * a refusal's "data" is read by the schema as well, for a screen that shows what a refusal
+   * carries: `true` fails the call on a "data" the schema refuses, `ifReadable` hands such a one on as null
+   */
+  refusalData?: boolean | 'ifReadable';
+  /** a refusal's text is shown before the reply is handed back (`HttpUtils.showNetError`) */
+  tellRefusal?: boolean;
 }
 
 const textOrNull = v.nullish(v.string('a text'), null);
@@ -66,7 +78,7 @@ const looseText = v.pipe(
  * any enveloped request has named it). Fails on a failed transfer, on a status the rule refuses
  * (`ReplyStatusError`, "网络错误") and on a reply that is no JSON object.
  */
-export async function directReply(
+async function directReply(
   method: 'get' | 'post',
   path: string,
   params: QueryParams | undefined,
@@ -87,32 +99,46 @@ export async function directReply(
 }
 
 /** `reply` read as an envelope whose "data", on success, `schema` reads. */
-export function readEnvelope<T>(
+function readEnvelope<T>(
   reply: JsonMap,
   schema: Schema<T>,
   { frame = 'text', refusalData = false }: Pick<DirectOptions, 'frame' | 'refusalData'> = {},
-): Envelope<T> {
+): DirectResponse<T> {
   const rule = frame === 'text' ? textOrNull : looseText;
   const code = check(rule, reply.code, 'code');
   const exceptions = check(rule, reply.exceptions, 'exceptions');
-  const data = () => check(schema, reply.data ?? null, 'data');
-  if (code !== SUCCESS_CODE) return { success: false, code, data: refusalData ? data() : null, exceptions };
-  return { success: true, code, data: data(), exceptions };
+  const data = reply.data ?? null;
+  if (code === SUCCESS_CODE) return envelope(true, code, check(schema, data, 'data'), exceptions);
+  if (refusalData === 'ifReadable') {
+    const refused = v.safeParse(schema, data);
+    return envelope(false, code, refused.success ? refused.output : null, exceptions);
+  }
+  return envelope(false, code, refusalData ? check(schema, data, 'data') : null, exceptions);
+}
+
+function envelope<T>(
+  success: boolean,
+  code: string | null,
+  data: T | null,
+  exceptions: string | null,
+): DirectResponse<T> {
+  return new EnvelopeReply(success, code, data, exceptions) as DirectResponse<T>;
 }
 
 /**
  * The main backend's direct post, for the calls that do not go through `HttpUtils.request`: see
  * `directReply` for what is sent and when it fails. The reply is read as an envelope, whose "data"
  * `schema` reads when the code is "6000" (an absent "data" reaches it as null); a reply the schema
- * refuses fails the call. The caller judges the code; nothing is shown here.
+ * refuses fails the call. The caller judges the code; nothing is shown here unless the call tells
+ * its refusals (`tellRefusal`).
  */
 export async function directPost<T>(
   path: string,
   params: QueryParams | undefined,
   schema: Schema<T>,
   options: DirectOptions = {},
-): Promise<Envelope<T>> {
-  return readEnvelope(await directReply('post', path, params, options), schema, options);
+): Promise<DirectResponse<T>> {
+  return told(readEnvelope(await directReply('post', path, params, options), schema, options), options);
 }
 
 /**
@@ -125,7 +151,7 @@ export async function directPostJson<T>(
   body: unknown,
   schema: Schema<T>,
   options: Omit<DirectOptions, 'body'> = {},
-): Promise<Envelope<T>> {
+): Promise<DirectResponse<T>> {
   return directPost(path, undefined, schema, { ...options, body });
 }
 
@@ -135,6 +161,11 @@ export async function directGet<T>(
   params: QueryParams | undefined,
   schema: Schema<T>,
   options: Omit<DirectOptions, 'body'> = {},
-): Promise<Envelope<T>> {
-  return readEnvelope(await directReply('get', path, params, options), schema, options);
+): Promise<DirectResponse<T>> {
+  return told(readEnvelope(await directReply('get', path, params, options), schema, options), options);
+}
+
+function told<T>(reply: DirectResponse<T>, { tellRefusal = false }: DirectOptions): DirectResponse<T> {
+  if (tellRefusal && !reply.success) HttpUtils.showNetError(reply.message);
+  return reply;
 }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { sentRequests, server } from '../../test/server';
 import { AppText } from '../config/AppText';
 import { AppUrl } from '../config/AppUrl';
+import { schema } from '../json';
 import {
   failureText,
   isAccepted,
@@ -24,15 +25,18 @@ describe('property-backend calls', () => {
         return HttpResponse.json({ code: 0 });
       }),
     );
-    expect(await propertyGet(url, { page: 1, row: 50, name: '' })).toEqual({ code: 0, floors: [] });
+    expect(await propertyGet(url, { page: 1, row: 50, name: '' }, schema.any)).toEqual({
+      code: 0,
+      floors: [],
+    });
     expect(new URL(sentRequests.at(-1)!.url).search).toBe('?page=1&row=50&name=');
-    expect(await propertyPost(url, { b: 2, a: 1 })).toEqual({ code: 0 });
+    expect(await propertyPost(url, { b: 2, a: 1 }, schema.any)).toEqual({ code: 0 });
     expect(posted).toBe('{"b":2,"a":1}');
   });
 
   it('reads a JSON reply the backend labels as plain text', async () => {
     server.use(http.get(url, () => HttpResponse.text('{"code":0}')));
-    expect(await propertyGet(url, {})).toEqual({ code: 0 });
+    expect(await propertyGet(url, {}, schema.any)).toEqual({ code: 0 });
   });
 
   it.each([
@@ -42,16 +46,26 @@ describe('property-backend calls', () => {
     ['a text that is not JSON', () => HttpResponse.text('成功'), 'unreadable', AppText.netError],
   ])('fails on %s, and says why in the owner’s words', async (_, reply, kind, text) => {
     server.use(http.get(url, reply));
-    const error = await propertyGet(url, {}).catch((e: unknown) => e);
+    const error = await propertyGet(url, {}, schema.any).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(PropertyCallError);
     expect((error as PropertyCallError).kind).toBe(kind);
     expect(failureText(error)).toBe(text);
   });
 
+  it("reads the body with the call's schema: one it refuses is an unreadable reply", async () => {
+    server.use(http.get(url, () => HttpResponse.json([{ code: 0 }])));
+    const error = await propertyGet(url, {}, schema.map).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PropertyCallError);
+    expect((error as PropertyCallError).kind).toBe('unreadable');
+    expect(failureText(error)).toBe(AppText.netError);
+    server.use(http.get(url, () => HttpResponse.json({ code: 0, rooms: [] })));
+    expect(await propertyGet(url, {}, schema.member('rooms', schema.list(schema.any)))).toEqual([]);
+  });
+
   it('stops the transfer when its signal aborts', async () => {
     server.use(http.get(url, () => new Promise<never>(() => {})));
     const controller = new AbortController();
-    const pending = propertyGet(url, {}, controller.signal).catch((e: unknown) => e);
+    const pending = propertyGet(url, {}, schema.any, controller.signal).catch((e: unknown) => e);
     controller.abort();
     expect(await pending).toMatchObject({ kind: 'transport' });
   });

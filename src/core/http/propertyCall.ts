@@ -1,5 +1,6 @@
+import * as v from 'valibot';
 import { AppText } from '../config/AppText';
-import { asMap, type JsonMap } from '../json';
+import type { JsonMap, Schema } from '../json';
 import { HttpUtils } from './HttpUtils';
 import { NETWORK_ERROR_MESSAGE } from './ResponseData';
 
@@ -42,7 +43,7 @@ function decode(data: unknown): unknown {
   }
 }
 
-async function send(run: () => Promise<{ status: number; data: unknown }>): Promise<unknown> {
+async function send<T>(run: () => Promise<{ status: number; data: unknown }>, schema: Schema<T>): Promise<T> {
   let response: { status: number; data: unknown };
   try {
     response = await run();
@@ -52,26 +53,36 @@ async function send(run: () => Promise<{ status: number; data: unknown }>): Prom
     });
   }
   if (response.status !== 200) throw new PropertyCallError('status', NETWORK_ERROR_MESSAGE);
-  return decode(response.data);
-}
-
-/** A GET on the property backend with its parameters in the query, in the order given. */
-export function propertyGet(url: string, params: Record<string, unknown>, signal?: AbortSignal) {
-  return send(() => HttpUtils.client.get(url, { params, signal }));
-}
-
-/** A POST on the property backend with `data` as its JSON body, keys in the order given. */
-export function propertyPost(url: string, data: Record<string, unknown>, signal?: AbortSignal) {
-  return send(() => HttpUtils.client.post(url, data, { signal }));
-}
-
-/** The body as an object; anything else is an unreadable reply. */
-export function replyMap(body: unknown): JsonMap {
-  try {
-    return asMap(body, 'reply');
-  } catch (error) {
-    throw new PropertyCallError('unreadable', 'the reply is not an object', { cause: error });
+  const read = v.safeParse(schema, decode(response.data));
+  if (!read.success) {
+    throw new PropertyCallError('unreadable', 'the reply is not what the call reads', {
+      cause: new v.ValiError(read.issues),
+    });
   }
+  return read.output;
+}
+
+/**
+ * A GET on the property backend with its parameters in the query, in the order given: the body
+ * as `schema` reads it; one it refuses is an unreadable reply.
+ */
+export function propertyGet<T>(
+  url: string,
+  params: Record<string, unknown>,
+  schema: Schema<T>,
+  signal?: AbortSignal,
+): Promise<T> {
+  return send(() => HttpUtils.client.get(url, { params, signal }), schema);
+}
+
+/** A POST on the property backend with `data` as its JSON body, keys in the order given; read as `propertyGet`'s. */
+export function propertyPost<T>(
+  url: string,
+  data: Record<string, unknown>,
+  schema: Schema<T>,
+  signal?: AbortSignal,
+): Promise<T> {
+  return send(() => HttpUtils.client.post(url, data, { signal }), schema);
 }
 
 /** true when the backend accepted the call: the number 0 under "code" (a text "0" is not). */

@@ -3,7 +3,6 @@
 export { Index_info } from './models/Index_info';
 export { Index_info_recommon_item } from './models/Index_info_recommon_item';
 export { News_list_item } from './models/News_list_item';
-export { NEWS_ITEM_SHAPE, NOTICE_SHAPE } from './models/newsItemShape';
 export { Product_item } from './models/Product_item';
 export { V_blog_item } from './models/V_blog_item';
 export { type ArticlesReply, type NewsReply, SheQuService } from './services/SheQuService';

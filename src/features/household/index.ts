@@ -4,7 +4,6 @@
 
 export { Area_item, Area_list } from './models/Area_list';
 export { type AreaChoice, areaChoiceOf, FOUR_LEVEL_AUTH_TYPE } from './models/AreaChoice';
-export { Auth_item, Auth_list } from './models/Auth_list';
 export { AuthInfo, AuthStatus } from './models/AuthInfo';
 export { Building } from './models/Building';
 export { Community } from './models/Community';

@@ -17,6 +17,7 @@ export {
   alipayOutcome,
 } from './logic/AlipayPayment';
 export { PayTexts } from './logic/PayTexts';
+export { ALIPAY, PAY_METHODS, type PayMethod, PayTapGuard, WECHAT_PAY } from './logic/payChoice';
 export { WxDirectPayment, type WxDirectPaymentOptions } from './logic/WxDirectPayment';
 export { type PrepayOutcome, WxOrderPayment, type WxOrderPaymentOptions } from './logic/WxOrderPayment';
 export { registerWxPay } from './logic/wxRegistration';

@@ -1,10 +1,4 @@
 export { NO_ROOMS, OwnerRooms, type RoomItem } from './logic/OwnerRooms';
-export {
-  type AttachedPhoto,
-  PhotoAttachments,
-  type PhotoAttachmentsOptions,
-  UPLOADING_TEXT,
-} from './logic/PhotoAttachments';
 export { type OwnerRoom, PropertyApi, roomDisplayName } from './services/PropertyApi';
 export {
   type OwnerLoginOptions,

@@ -8,7 +8,6 @@ export {
   MESSAGE,
   MESSAGE_OBJECT,
   MESSAGE_RECORDS,
-  NoSignedInUserError,
   preferredUserType,
   RelayReplyError,
   readDataList,

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventually } from '../../test/wait';
 import { PageSourceList } from './PageSourceList';
-import { type PageSource, PageSourceRows } from './pageSourceRows';
+import { type PageSource, pageSourceRows } from './pagedRows';
 
 /** A source whose pages the test answers one by one, remembering what each ask was given. */
 function pagesByHand() {
@@ -81,14 +81,14 @@ describe('the page-source list', () => {
 describe('the pages of a page source', () => {
   it('asks one page at a time and drops a reply that comes after it was disposed', async () => {
     const pages = pagesByHand();
-    const rows = new PageSourceRows(pages.source);
+    const rows = pageSourceRows(pages.source);
     const first = rows.nextPage();
     expect(rows.nextPage()).toBe(first);
     expect(pages.asks).toHaveLength(1);
     rows.dispose();
     pages.asks[0]!.answer(['late']);
     await first;
-    expect(rows.state.items).toEqual([]);
+    expect(rows.state.rows).toEqual([]);
     expect(rows.view).toBe('loading');
   });
 });

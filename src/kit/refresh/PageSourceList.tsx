@@ -6,7 +6,7 @@ import { EmptyWidget } from '../status/EmptyWidget';
 import { ErrorTips } from '../status/ErrorTips';
 import { Loading } from '../status/Loading';
 import { WindowedRows } from '../window/WindowedRows';
-import { type PageSource, PageSourceRows } from './pageSourceRows';
+import { type PageSource, pageSourceRows } from './pagedRows';
 import './refresh.css';
 
 /** the distance from the end of the items at which the next page is asked for */
@@ -56,7 +56,7 @@ export function PageSourceList<T>({
 }: PageSourceListProps<T>) {
   const latest = useRef(source);
   latest.current = source;
-  const [rows] = useState(() => new PageSourceRows<T>((shown) => latest.current(shown)));
+  const [rows] = useState(() => pageSourceRows<T>((shown) => latest.current(shown)));
   const state = useSyncExternalStore(
     (listener) => rows.subscribe(listener),
     () => rows.state,
@@ -98,9 +98,9 @@ export function PageSourceList<T>({
   const rowClass = dividers ? 'lunet-window__row lunet-page-source__row' : undefined;
   return (
     <div ref={frame} className={frameClass}>
-      {state.items.length > 0 ? (
+      {state.rows.length > 0 ? (
         <WindowedRows
-          items={state.items}
+          items={state.rows}
           rowKey={byPlace}
           renderRow={renderItem}
           estimatedRowHeight={estimatedRowHeight}

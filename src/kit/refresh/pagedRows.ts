@@ -1,39 +1,118 @@
+import { type IObservableValue, observable, runInAction } from 'mobx';
+import { logger } from '../../core/logger';
+
 /** One page as a list's service gives it: its rows, and whether a page follows. */
 export interface RowPage<T> {
   rows: readonly T[];
   more: boolean;
+  /**
+   * false for a page that does not count (a refusal its service has told): the counter stays
+   * where it was, so the same page is asked for next
+   */
+  counted?: boolean;
+  /** true for a first page that replaces nothing: the rows shown stay as they are */
+  keepsRows?: boolean;
+}
+
+/**
+ * Asks for one page by its number; `shown` is the number of rows the list holds before it (0 for
+ * a first page). Rejects when the page did not come.
+ */
+export type LoadPage<T> = (page: number, shown: number) => Promise<RowPage<T>>;
+
+/**
+ * A list's next page, asked for with the number of items already shown; an empty page is the
+ * end. A rejection is a failed page.
+ */
+export type PageSource<T> = (shown: number) => Promise<readonly T[]>;
+
+/** A page that did not come, with the text that tells why (the retry view or the footer shows it). */
+export class PageNotLoadedError extends Error {
+  constructor(
+    readonly page: number,
+    readonly shown: string,
+  ) {
+    super(`page ${page} did not load: ${shown}`);
+    this.name = 'PageNotLoadedError';
+  }
+}
+
+export interface PagedRowsOptions {
+  /** the number of the first page; 1 unless the list's server counts otherwise */
+  firstPage?: number;
+  /** a first page empties the list at once (its spinner shows) instead of the rows staying until it comes */
+  clearOnRefresh?: boolean;
+  /**
+   * a failed page turns the whole list into its error for good and nothing is asked any more
+   * (an endless list without pull-down or retry); the call that asked does not reject
+   */
+  failureEnds?: boolean;
 }
 
 export interface PagedRowsState<T> {
   rows: readonly T[];
-  /** the last page that arrived; 0 before the first */
+  /** the last page that counted; one before the first page until one did */
   page: number;
   hasMore: boolean;
   /** the first page is on its way and nothing is shown yet */
   loading: boolean;
-  /** why the first page did not come, while nothing is shown; null otherwise */
+  /** a first page arrived (since the list was last emptied): the rows are what the pages brought */
+  loaded: boolean;
+  /**
+   * why the list shows its error in place of rows: the first page did not come while nothing is
+   * shown, or, for a list that a failure ends, any page did not; null otherwise
+   */
   error: unknown;
 }
+
+/** What the list area shows. */
+export type PagedRowsView = 'loading' | 'failed' | 'empty' | 'list';
 
 /**
  * The pages of one list: the first page replaces the rows (on opening and on pull-down), a next
  * page is added at their end. The page counter moves only when its page arrived, so a failed page
- * is asked for again; the newest first page wins, and a page asked for before it lands nowhere.
- * A failed load rejects, for the list view to show (the failed header, the footer's retry).
+ * is asked for again; the newest first page wins, and a page asked for before it lands nowhere,
+ * nor does any reply after `dispose`. One next page is asked for at a time. A failed load
+ * rejects, for the list view to show (the failed header, the footer's retry), unless a failure
+ * ends the list.
+ *
+ * The state is observable: a MobX view follows it as it is, a React one through `subscribe`.
  */
 export class PagedRows<T> {
-  private current: PagedRowsState<T> = { rows: [], page: 0, hasMore: true, loading: true, error: null };
+  private readonly current: IObservableValue<PagedRowsState<T>>;
   private readonly listeners = new Set<() => void>();
+  private readonly firstPage: number;
+  private readonly clearOnRefresh: boolean;
+  private readonly failureEnds: boolean;
   private generation = 0;
-  private nextPage: Promise<void> | null = null;
+  private firstAsked: Promise<void> | null = null;
+  private nextAsked: Promise<void> | null = null;
+  private disposed = false;
 
   constructor(
-    private readonly load: (page: number) => Promise<RowPage<T>>,
-    private readonly firstPage = 1,
-  ) {}
+    private readonly load: LoadPage<T>,
+    options: PagedRowsOptions = {},
+  ) {
+    this.firstPage = options.firstPage ?? 1;
+    this.clearOnRefresh = options.clearOnRefresh ?? false;
+    this.failureEnds = options.failureEnds ?? false;
+    this.current = observable.box(this.emptied(), { deep: false });
+  }
 
   get state(): PagedRowsState<T> {
-    return this.current;
+    return this.current.get();
+  }
+
+  get view(): PagedRowsView {
+    const s = this.state;
+    if (s.error !== null) return 'failed';
+    if (!s.loaded) return 'loading';
+    return s.rows.length === 0 ? 'empty' : 'list';
+  }
+
+  /** a next page is on its way */
+  get loadingMore(): boolean {
+    return this.nextAsked !== null;
   }
 
   subscribe(listener: () => void): () => void {
@@ -41,42 +120,122 @@ export class PagedRows<T> {
     return () => this.listeners.delete(listener);
   }
 
+  private emptied(): PagedRowsState<T> {
+    return { rows: [], page: this.firstPage - 1, hasMore: true, loading: false, loaded: false, error: null };
+  }
+
   private set(change: Partial<PagedRowsState<T>>): void {
-    this.current = { ...this.current, ...change };
+    runInAction(() => this.current.set({ ...this.current.get(), ...change }));
     for (const listener of this.listeners) listener();
+  }
+
+  private get ended(): boolean {
+    return this.failureEnds && this.state.error !== null;
   }
 
   /** The first page. Rejects when it did not come; rows already shown stay. */
   async refresh(): Promise<void> {
+    if (this.disposed) return;
     const generation = ++this.generation;
-    this.nextPage = null;
-    const shownBefore = this.current.page > 0;
-    if (!shownBefore) this.set({ loading: true, error: null });
+    this.nextAsked = null;
+    if (this.clearOnRefresh) this.set({ ...this.emptied(), loading: true });
+    else if (!this.state.loaded) this.set({ loading: true, error: null });
+    const shownBefore = this.state.loaded;
+    let page: RowPage<T>;
     try {
-      const page = await this.load(this.firstPage);
-      if (generation !== this.generation) return;
-      this.set({ rows: page.rows, page: this.firstPage, hasMore: page.more, loading: false, error: null });
+      page = await this.load(this.firstPage, 0);
     } catch (error) {
       if (generation !== this.generation) return;
+      if (this.failureEnds) return this.end(error);
       this.set(shownBefore ? { loading: false } : { loading: false, error });
       throw error;
     }
+    if (generation !== this.generation) return;
+    this.set({
+      rows: page.keepsRows ? this.state.rows : page.rows,
+      page: page.counted === false ? this.state.page : this.firstPage,
+      hasMore: page.more,
+      loading: false,
+      loaded: true,
+      error: null,
+    });
   }
 
-  /** The page after the last one that arrived; one at a time. Rejects when it did not come. */
+  /** The page after the last one that counted; one at a time. Rejects when it did not come. */
   loadMore(): Promise<void> {
-    if (this.current.page === 0 || !this.current.hasMore) return Promise.resolve();
-    if (this.nextPage) return this.nextPage;
+    const s = this.state;
+    if (this.disposed || s.rows.length === 0 || !s.hasMore) return Promise.resolve();
+    if (this.nextAsked) return this.nextAsked;
     const generation = this.generation;
-    const number = this.current.page + 1;
-    const asked = this.load(number).then((page) => {
-      if (generation !== this.generation) return;
-      this.set({ rows: [...this.current.rows, ...page.rows], page: number, hasMore: page.more });
-    });
+    const number = s.page + 1;
+    const asked = this.load(number, s.rows.length).then(
+      (page) => {
+        if (generation !== this.generation) return;
+        const rows = this.state.rows;
+        this.set({
+          rows: page.rows.length === 0 ? rows : rows.concat(page.rows),
+          page: page.counted === false ? this.state.page : number,
+          hasMore: page.more,
+        });
+      },
+      (error: unknown) => {
+        if (!this.failureEnds) throw error;
+        if (generation === this.generation) this.end(error);
+      },
+    );
     const settled = asked.finally(() => {
-      if (this.nextPage === settled) this.nextPage = null;
+      if (this.nextAsked === settled) this.nextAsked = null;
     });
-    this.nextPage = settled;
+    this.nextAsked = settled;
     return settled;
   }
+
+  /**
+   * For an endless list that asks as its end comes into view: the first page the first time
+   * (while it is on its way, that one), then the page after the last.
+   */
+  nextPage(): Promise<void> {
+    if (this.disposed || this.ended) return Promise.resolve();
+    if (this.state.loaded) return this.loadMore();
+    if (!this.firstAsked) {
+      const asked = this.refresh().finally(() => {
+        if (this.firstAsked === asked) this.firstAsked = null;
+      });
+      this.firstAsked = asked;
+    }
+    return this.firstAsked;
+  }
+
+  /** Takes the rows that `match` finds out of the shown list. */
+  remove(match: (row: T) => boolean): void {
+    this.set({ rows: this.state.rows.filter((row) => !match(row)) });
+  }
+
+  /** No reply that is still on its way changes the list any more, and nothing more is asked. */
+  dispose(): void {
+    this.disposed = true;
+    this.generation++;
+    this.firstAsked = null;
+    this.nextAsked = null;
+  }
+
+  private end(error: unknown): void {
+    // the list shows its error view in place of everything; nothing retries
+    logger.d('list page failed', error);
+    this.set({ error, hasMore: false, loading: false, loaded: true });
+  }
+}
+
+/**
+ * The pages of an endless list fed by a page source: each page is added at the end, an empty
+ * page ends the list for good, and a failed page turns the whole list into its error for good.
+ */
+export function pageSourceRows<T>(source: PageSource<T>): PagedRows<T> {
+  return new PagedRows<T>(
+    async (_page, shown) => {
+      const rows = await source(shown);
+      return { rows, more: rows.length > 0 };
+    },
+    { failureEnds: true },
+  );
 }

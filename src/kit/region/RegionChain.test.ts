@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import type { Envelope } from '../../core/http/directPost';
+import type { DirectResponse } from '../../core/http/directPost';
 import { schema } from '../../core/json';
 import { COMMUNITY_FAILED, COMMUNITY_REFUSED, RegionChain } from './RegionChain';
 
@@ -10,18 +10,24 @@ interface Named {
 
 // a district's communities as a service reads them: as far as they can be read
 const ENTRIES = schema.orNull(schema.leadingEntries(v.object({ name: v.string() })));
-const read = (reply: Envelope<unknown>) =>
+const read = (reply: DirectResponse<unknown>) =>
   reply.success ? { ...reply, data: v.parse(ENTRIES, reply.data) } : { ...reply, data: null };
 
-const ok = (data: unknown): Envelope<unknown> => ({ success: true, code: '6000', data, exceptions: null });
-const refused: Envelope<unknown> = { success: false, code: '5001', data: null, exceptions: '维护中' };
+const ok = (data: unknown): DirectResponse<unknown> => ({
+  success: true,
+  code: '6000',
+  data,
+  exceptions: null,
+});
+const refused: DirectResponse<unknown> = { success: false, code: '5001', data: null, exceptions: '维护中' };
 
 /** A chain whose every request waits for the test to answer it. */
 function chainWithRequests() {
-  const asked: Array<{ city: string; county: string; answer(reply: Envelope<unknown> | Error): void }> = [];
+  const asked: Array<{ city: string; county: string; answer(reply: DirectResponse<unknown> | Error): void }> =
+    [];
   const chain = new RegionChain<Named>({
     load: (city, county) =>
-      new Promise<Envelope<unknown>>((resolve, reject) => {
+      new Promise<DirectResponse<unknown>>((resolve, reject) => {
         asked.push({ city, county, answer: (r) => (r instanceof Error ? reject(r) : resolve(r)) });
       }).then(read),
   });
@@ -59,10 +65,11 @@ describe('the city, district and community chain', () => {
     expect(chain.loading).toBe(false);
   });
 
-  it.each<[string, Envelope<unknown> | Error, string[], string[]]>([
-    ['a refusal', refused, [COMMUNITY_REFUSED], ['旧社区']],
-    ['a failed call', new Error('no connection'), [COMMUNITY_FAILED], ['旧社区']],
-    ['a "6000" without a list', ok(null), [COMMUNITY_FAILED], ['旧社区']],
+  it.each<[string, DirectResponse<unknown> | Error, string[], string[]]>([
+    // the old district's communities went with its choice: none is left to send under the new one
+    ['a refusal', refused, [COMMUNITY_REFUSED], []],
+    ['a failed call', new Error('no connection'), [COMMUNITY_FAILED], []],
+    ['a "6000" without a list', ok(null), [COMMUNITY_FAILED], []],
     ['an unreadable element', ok([{ name: '甲' }, { name: 7 }, { name: '乙' }]), [COMMUNITY_FAILED], ['甲']],
     ['an empty list', ok([]), [], []],
   ])('after %s: toasts %j, the list %j, the spinner gone', async (_, reply, toasts, listed) => {
@@ -100,7 +107,7 @@ describe('the city, district and community chain', () => {
     expect(chain.loading).toBe(true);
   });
 
-  it('a new city clears district and community, keeps the entries, and drops a reply on its way', async () => {
+  it('a new city clears district, community and the communities, and drops a reply on its way', async () => {
     const { chain, asked, district } = await readyChain();
     const first = chain.chooseDistrict(district('雁塔区'));
     asked[0]!.answer(ok([{ name: '曲江·春晓苑' }]));
@@ -110,12 +117,13 @@ describe('the city, district and community chain', () => {
     chain.chooseCity(chain.cities.find((c) => c.name === '宝鸡市')!);
     expect([chain.district, chain.community, chain.loading]).toEqual([null, null, false]);
     expect(chain.districts.map((d) => d.name)).toContain('渭滨区');
+    expect(chain.communities).toEqual([]);
     asked[1]!.answer(ok([{ name: '浐灞·半岛蓝湾' }]));
     await pending;
-    expect(chain.communities.map((c) => c.name)).toEqual(['曲江·春晓苑']);
+    expect(chain.communities).toEqual([]);
   });
 
-  it('a new district clears the community before its list comes', async () => {
+  it('a new district clears the community and the communities before its list comes', async () => {
     const { chain, asked, district } = await readyChain();
     const first = chain.chooseDistrict(district('雁塔区'));
     asked[0]!.answer(ok([{ name: '曲江·春晓苑' }]));
@@ -123,7 +131,7 @@ describe('the city, district and community chain', () => {
     chain.chooseCommunity(chain.communities[0]!);
     void chain.chooseDistrict(district('未央区'));
     expect(chain.community).toBeNull();
-    expect(chain.communities.map((c) => c.name)).toEqual(['曲江·春晓苑']);
+    expect(chain.communities).toEqual([]);
   });
 
   it('after dispose a reply changes nothing and says nothing', async () => {

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { ToastBox } from '../../core/feedback/ToastBox';
-import type { Envelope } from '../../core/http/directPost';
+import type { DirectResponse } from '../../core/http/directPost';
 import type { schema } from '../../core/json';
 import { logger } from '../../core/logger';
 import { type ChildEntry, loadProviceData } from '../../regions';
@@ -18,7 +18,7 @@ export type CommunityEntries<C> = schema.LeadingEntries<C> | null;
  * them: a call that reads them as far as it can.
  */
 export interface RegionChainOptions<C> {
-  load(city: string, county: string): Promise<Envelope<CommunityEntries<C>>>;
+  load(city: string, county: string): Promise<DirectResponse<CommunityEntries<C>>>;
 }
 
 /**
@@ -26,10 +26,11 @@ export interface RegionChainOptions<C> {
  * province: the cities come from the region table, a city's districts likewise, and a district's
  * communities from the backend.
  *
- * A new choice clears the choices below it, but the community entries stay until a successful
- * reply replaces them. Only the reply to the newest district choice counts: one asked for a
- * district (or city) chosen over since is dropped, so a slow reply can never fill the list of
- * another district.
+ * A new choice clears the choices below it and the communities of the district before, so a
+ * refused or failed list of the new one can never leave a community of the old district to send
+ * under the new. Only the reply to the newest district choice counts: one asked for a district
+ * (or city) chosen over since is dropped, so a slow reply can never fill the list of another
+ * district.
  */
 export class RegionChain<C> {
   cities: RegionEntry[] = [];
@@ -66,6 +67,7 @@ export class RegionChain<C> {
     this.city = city;
     this.district = null;
     this.community = null;
+    this.communities = [];
     this.districts = this.childrenOf(city.code);
     this.dropPending();
   }
@@ -74,6 +76,7 @@ export class RegionChain<C> {
   chooseDistrict(district: RegionEntry): Promise<void> {
     this.district = district;
     this.community = null;
+    this.communities = [];
     return this.getCommunityData();
   }
 
@@ -88,7 +91,7 @@ export class RegionChain<C> {
     const ticket = ++this.ticket;
     const current = () => ticket === this.ticket;
     this.loading = true;
-    let reply: Envelope<CommunityEntries<C>>;
+    let reply: DirectResponse<CommunityEntries<C>>;
     try {
       reply = await this.options.load(city.name, district.name);
     } catch (error) {

@@ -51,6 +51,32 @@ function setup({ children = letters('A', 'B', 'C'), props = {} }: Setup = {}) {
   return { controller, view, viewport, track, position, pages, bars, activeBar, rerender };
 }
 
+/**
+ * The places the strip is sent to, each with whether the browser moves it there (a transition)
+ * or puts it there at once (a jump).
+ */
+function watchMoves(track: HTMLElement, position: () => number) {
+  const observer = new MutationObserver(() => {});
+  observer.observe(track, { attributes: true, attributeFilter: ['style'], attributeOldValue: true });
+  const moves: { to: number; moved: boolean }[] = [];
+  let last = position();
+  return () => {
+    // each record is one write; the state after it is read back from the record that follows
+    const records = observer.takeRecords();
+    const states = records.map((_, i) => records[i + 1]?.oldValue ?? track.getAttribute('style'));
+    for (const state of states) {
+      const probe = document.createElement('div');
+      probe.setAttribute('style', state ?? '');
+      const m = /translate[XY]\((-?[\d.e-]+)%\)/.exec(probe.style.transform);
+      const to = m ? -Number(m[1]) / 100 + 0 : last;
+      if (to === last) continue;
+      last = to;
+      moves.push({ to, moved: probe.style.transition !== '' && probe.style.transition !== 'none' });
+    }
+    return moves;
+  };
+}
+
 /** Gives every element a size, so swipes can be measured in pages. */
 function withViewportSize(width: number, height: number) {
   const w = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width);
@@ -113,12 +139,11 @@ describe('automatic advance', () => {
     // the indicator marks the new child as the movement starts
     expect(s.controller.index).toBe(1);
     expect(s.activeBar()).toBe(1);
+    // the browser moves the strip to the next page
+    expect(s.track().style.transition).toBe('transform 800ms cubic-bezier(0, 0, 0.58, 1)');
+    expect(s.position()).toBe(2);
 
-    advance(400);
-    expect(s.position()).toBeGreaterThan(1.5); // ease-out: more than half the way at half the time
-    expect(s.position()).toBeLessThan(2);
-
-    advance(400 + FRAME);
+    advance(800 + FRAME);
     expect(s.position()).toBe(2);
     expect(heard.mock.calls.length).toBeGreaterThan(20); // every frame of the animation
 
@@ -126,13 +151,21 @@ describe('automatic advance', () => {
     expect(s.activeBar()).toBe(2);
   });
 
+  it('eases out: a finger put down half-way through an advance holds the strip more than half-way', () => {
+    const s = setup();
+    advance(5000 + 400);
+    fireEvent.pointerDown(s.viewport(), { pointerId: 1 });
+    expect(s.track().style.transition).toBe('none');
+    expect(s.position()).toBeGreaterThan(1.5);
+    expect(s.position()).toBeLessThan(2);
+  });
+
   it.each<Axis>(['horizontal', 'vertical'])(
     '%s: runs from the last child on to the first without going back',
     (direction) => {
       const s = setup({ props: { direction } });
       expect(s.track().style.transform).toMatch(direction === 'horizontal' ? /^translateX/ : /^translateY/);
-      const seen: number[] = [];
-      s.controller.addListener(() => seen.push(s.position()));
+      const moves = watchMoves(s.track(), s.position);
       const indexes: number[] = [];
       for (let i = 0; i < 4; i++) {
         advance(5000);
@@ -143,22 +176,21 @@ describe('automatic advance', () => {
       expect(indexes).toEqual([1, 2, 0, 1]);
       expect(s.activeBar()).toBe(1);
 
-      // forward all the way onto the copy of the first child, one jump to the real first
-      // child (which looks the same), then forward again
-      const jump = seen.indexOf(4);
-      expect(jump).toBeGreaterThan(0);
-      const before = seen.slice(0, jump + 1);
-      const after = seen.slice(jump + 1);
-      expect(before).toEqual([...before].sort((a, b) => a - b));
-      expect(after[0]).toBe(1);
-      expect(after).toEqual([...after].sort((a, b) => a - b));
-      expect(after.at(-1)).toBe(2);
-      expect(seen.every((p) => p >= 1 && p <= 4)).toBe(true);
+      // forward all the way onto the copy of the first child, one jump without movement to the
+      // real first child (which looks the same), then forward again
+      expect(moves()).toEqual([
+        { to: 2, moved: true },
+        { to: 3, moved: true },
+        { to: 4, moved: true },
+        { to: 1, moved: false },
+        { to: 2, moved: true },
+      ]);
     },
   );
 
   it('keeps the children in order when no animation frame comes between two advances (a hidden page)', () => {
-    vi.stubGlobal('requestAnimationFrame', () => 0);
+    const frames = vi.fn(() => 0);
+    vi.stubGlobal('requestAnimationFrame', frames);
     vi.stubGlobal('cancelAnimationFrame', () => {});
     try {
       const s = setup();
@@ -168,10 +200,25 @@ describe('automatic advance', () => {
         indexes.push(s.controller.index);
       }
       expect(indexes).toEqual([1, 2, 0, 1, 2]);
-      expect(s.position()).toBe(2); // the fourth advance, completed when the fifth began
+      advance(800);
+      expect(s.position()).toBe(3);
+      expect(frames).not.toHaveBeenCalled();
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it('asks for no animation frame while nobody follows it: at rest only its timer waits', () => {
+    const s = setup();
+    const frames = vi.spyOn(globalThis, 'requestAnimationFrame');
+    expect(vi.getTimerCount()).toBe(1);
+    advance(5000);
+    expect(s.controller.index).toBe(1);
+    advance(800);
+    expect(vi.getTimerCount()).toBe(1);
+    advance(10000);
+    expect(s.controller.index).toBe(0);
+    expect(frames).not.toHaveBeenCalled();
   });
 
   it('keeps the first bar marked through the wrap-around jump', () => {

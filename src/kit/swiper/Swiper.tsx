@@ -1,16 +1,10 @@
-import {
-  Children,
-  type CSSProperties,
-  type ReactNode,
-  type PointerEvent as ReactPointerEvent,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-} from 'react';
+import { Children, type CSSProperties, type ReactNode, useLayoutEffect, useReducer, useRef } from 'react';
 import { AppColor } from '../../core/config/AppColors';
 import { logger } from '../../core/logger';
+import { useOnScreen } from './onScreen';
+import { type Axis, SwiperState } from './SwiperState';
 
-export type Axis = 'horizontal' | 'vertical';
+export { type Axis, type Curve, cubicBezier, easeOut } from './SwiperState';
 
 export type Alignment =
   | 'topLeft'
@@ -22,42 +16,6 @@ export type Alignment =
   | 'bottomLeft'
   | 'bottomCenter'
   | 'bottomRight';
-
-/** A timing curve: maps the elapsed fraction of an animation (0…1) to the fraction of its way. */
-export type Curve = (t: number) => number;
-
-/** A cubic Bézier timing curve through (0,0), (x1,y1), (x2,y2), (1,1), as CSS's cubic-bezier(). */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
-  const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  const slope = (a: number, b: number, s: number) =>
-    3 * a * (1 - s) ** 2 + 6 * (b - a) * s * (1 - s) + 3 * (1 - b) * s * s;
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    // Newton's steps converge fast on these gentle curves; bisection catches a flat slope
-    let s = t;
-    for (let i = 0; i < 8; i++) {
-      const error = at(x1, x2, s) - t;
-      if (Math.abs(error) < 1e-7) return at(y1, y2, s);
-      const d = slope(x1, x2, s);
-      if (Math.abs(d) < 1e-6) break;
-      s -= error / d;
-    }
-    let lo = 0;
-    let hi = 1;
-    s = t;
-    for (let i = 0; i < 40; i++) {
-      const x = at(x1, x2, s);
-      if (Math.abs(x - t) < 1e-7) break;
-      if (x < t) lo = s;
-      else hi = s;
-      s = (lo + hi) / 2;
-    }
-    return at(y1, y2, s);
-  };
-}
-
-export const easeOut: Curve = cubicBezier(0, 0, 0.58, 1);
 
 const WHITE = 0xffffffff;
 
@@ -200,380 +158,6 @@ export class SwiperController {
   }
 }
 
-interface SwiperConfig {
-  interval: number;
-  speed: number;
-  autoStart: boolean;
-}
-
-interface Motion {
-  to: number;
-  handle: number;
-  done: (finished: boolean) => void;
-}
-
-interface Drag {
-  pointerId: number;
-  startCoord: number;
-  startCross: number;
-  startPosition: number;
-  dragging: boolean;
-  samples: { time: number; position: number }[];
-}
-
-const SETTLED = 0.001;
-const TOUCH_SLOP = 6;
-const FLING_SPEED = 0.4; // logical pixels per millisecond
-const SETTLE_MS_PER_PAGE = 300;
-
-const now = () => performance.now();
-
-// looked up at each call: the page (or a test's fake clock) may replace them after this module loads
-function requestFrame(step: () => void): number {
-  if (typeof globalThis.requestAnimationFrame === 'function') return globalThis.requestAnimationFrame(step);
-  return globalThis.setTimeout(step, 16) as unknown as number;
-}
-
-function cancelFrame(handle: number): void {
-  if (typeof globalThis.cancelAnimationFrame === 'function') globalThis.cancelAnimationFrame(handle);
-  else globalThis.clearTimeout(handle);
-}
-
-/** The living part of a swiper: page position, timer, running animation, finger. */
-class SwiperState {
-  n = 0;
-  _itemCount = 0;
-  looping = false;
-  /** index in the page list of the page shown or being moved to */
-  currentPage = 0;
-  /** the page on which the view last came to rest outside an automatic advance */
-  lastSettledPage = 0;
-  /** true from the start of an automatic advance until its animation has ended */
-  animating = false;
-  /** fractional page position of the strip */
-  position = 0;
-  config: SwiperConfig = { interval: 5000, speed: 800, autoStart: true };
-  axis: Axis = 'horizontal';
-  reverse = false;
-  controller: SwiperController | undefined;
-  viewport: HTMLElement | null = null;
-  track: HTMLElement | null = null;
-
-  private timer: ReturnType<typeof setInterval> | undefined;
-  private motion: Motion | undefined;
-  private reportedPage = 0;
-  private drag: Drag | undefined;
-  private readonly pointers = new Set<number>();
-  private swallowClick = false;
-  private disposed = false;
-
-  constructor(private readonly rebuild: () => void) {}
-
-  mount(): void {
-    this.disposed = false;
-  }
-
-  _init(n: number, itemCount: number): void {
-    this.n = n;
-    this._itemCount = itemCount;
-    this.looping = itemCount !== n;
-    this.interruptMotion();
-    // an advance cut short by the rebuild never reports its end, so its flag must not outlive it
-    this.animating = false;
-    this.drag = undefined;
-    this.currentPage = this.looping ? 1 : 0;
-    this.lastSettledPage = this.currentPage;
-    this.reportedPage = this.currentPage;
-    this.position = this.currentPage;
-    this.paint();
-    this._start();
-    this.rebuild();
-  }
-
-  _start(): void {
-    // the old timer goes first: a swiper that shrank to one page (or none) must stop advancing
-    this.stopTimer();
-    if (this._itemCount < 2 || !this.config.autoStart || this.disposed) return;
-    // a finger still on the strip holds it; lifting the last one starts the timer again
-    if (this.pointers.size > 0) return;
-    this.timer = setInterval(() => this.tick(), this.config.interval);
-  }
-
-  private stopTimer(): void {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
-  }
-
-  private tick(): void {
-    // an advance whose frames never came (a hidden tab) is completed first, wrap-around included,
-    // so the next one never starts from a copy page and runs backwards through the strip
-    this.finishMotion();
-    this.currentPage = (this.currentPage + 1) % this._itemCount;
-    const target = this.looping ? this.currentPage - 1 : this.currentPage;
-    void this.animateToPage(target, this.config.speed, easeOut);
-  }
-
-  /** Moves to the child `page` (−1 and n are the copies at either end when looping). */
-  animateToPage(page: number, duration: number, curve: Curve): Promise<void> {
-    const target = this.looping
-      ? Math.min(Math.max(page, -1), this.n) + 1
-      : Math.min(Math.max(page, 0), this._itemCount - 1);
-    this.currentPage = target;
-    if (!this.disposed) this.rebuild();
-    this.animating = true;
-    return new Promise((resolve) => {
-      this.runMotion(target, duration, curve, (finished) => {
-        // cut short by a finger, a rebuild or disposal: whoever cut it owns the page from here
-        if (finished) {
-          this.animating = false;
-          if (this.looping) this.setCurrentPage(this._adjustPage(this.currentPage));
-        }
-        resolve();
-      });
-    });
-  }
-
-  jumpToPage(page: number): void {
-    this.interruptMotion();
-    this.shiftDrag(page - this.position);
-    this.setPosition(page);
-  }
-
-  /** A jump under a finger moves the finger's reference with it, so the swipe goes on smoothly. */
-  private shiftDrag(delta: number): void {
-    const drag = this.drag;
-    if (!drag) return;
-    drag.startPosition += delta;
-    for (const sample of drag.samples) sample.position += delta;
-  }
-
-  private _adjustPage(p: number): number {
-    if (p === this._itemCount - 1) {
-      this.jumpToPage(1);
-      return 1;
-    }
-    if (p === 0) {
-      this.jumpToPage(this._itemCount - 2);
-      return this._itemCount - 2;
-    }
-    return p;
-  }
-
-  private _onPageChanged(page: number): void {
-    if (!this.animating) this.setCurrentPage(page);
-  }
-
-  _getRealIndex(): number {
-    if (!this.looping) return this.currentPage;
-    if (this.currentPage === 0) return this._itemCount - 3;
-    if (this.currentPage === this._itemCount - 1) return 0;
-    return this.currentPage - 1;
-  }
-
-  private setCurrentPage(page: number): void {
-    if (page === this.currentPage) return;
-    this.currentPage = page;
-    if (!this.disposed) this.rebuild();
-  }
-
-  private setPosition(position: number): void {
-    this.position = position;
-    this.paint();
-    this.onPositionChanged();
-  }
-
-  private onPositionChanged(): void {
-    this.controller?.notifyListeners();
-    const shown = Math.round(this.position);
-    if (shown !== this.reportedPage) {
-      this.reportedPage = shown;
-      this._onPageChanged(shown);
-    }
-    // at rest on a whole page, from either side: a settle that stops a hair above a page counts too
-    const p = Math.round(this.position);
-    if (Math.abs(p - this.position) > SETTLED) return;
-    if (p === this.lastSettledPage) return;
-    if (this.animating) return;
-    this.lastSettledPage = p;
-    if (this.looping) this.setCurrentPage(this._adjustPage(p));
-  }
-
-  private paint(): void {
-    const track = this.track;
-    if (!track) return;
-    const sign = this.reverse ? 1 : -1;
-    const offset = `${sign * this.position * 100}%`;
-    track.style.transform = this.axis === 'horizontal' ? `translateX(${offset})` : `translateY(${offset})`;
-  }
-
-  private runMotion(to: number, duration: number, curve: Curve, done: (finished: boolean) => void): void {
-    this.interruptMotion();
-    const from = this.position;
-    if (duration <= 0 || from === to || this.disposed) {
-      this.setPosition(to);
-      done(true);
-      return;
-    }
-    const start = now();
-    const step = () => {
-      if (this.motion !== motion) return;
-      const t = Math.min(1, (now() - start) / duration);
-      if (t >= 1) {
-        this.motion = undefined;
-        this.setPosition(to);
-        done(true);
-        return;
-      }
-      this.setPosition(from + (to - from) * curve(t));
-      // the position listener may have jumped, which ends this motion
-      if (this.motion === motion) motion.handle = requestFrame(step);
-    };
-    const motion: Motion = { to, handle: 0, done };
-    this.motion = motion;
-    motion.handle = requestFrame(step);
-  }
-
-  private interruptMotion(): void {
-    const motion = this.motion;
-    if (!motion) return;
-    this.motion = undefined;
-    cancelFrame(motion.handle);
-    motion.done(false);
-  }
-
-  private finishMotion(): void {
-    const motion = this.motion;
-    if (!motion) return;
-    this.motion = undefined;
-    cancelFrame(motion.handle);
-    this.setPosition(motion.to);
-    motion.done(true);
-  }
-
-  private extent(): number {
-    const el = this.viewport;
-    if (!el) return 0;
-    return this.axis === 'horizontal' ? el.clientWidth : el.clientHeight;
-  }
-
-  private coords(e: ReactPointerEvent): [number, number] {
-    return this.axis === 'horizontal' ? [e.clientX, e.clientY] : [e.clientY, e.clientX];
-  }
-
-  pointerDown(e: ReactPointerEvent<HTMLElement>): void {
-    this.pointers.add(e.pointerId);
-    this.stopTimer();
-    this.swallowClick = false;
-    if (this.drag || this._itemCount < 2) return;
-    if (this.motion) {
-      // a finger holds the strip where it is; an advance cut short hands its page to the finger,
-      // and the settle after release makes any wrap-around jump
-      this.interruptMotion();
-      this.animating = false;
-      this.setCurrentPage(Math.round(this.position));
-    }
-    const [coord, cross] = this.coords(e);
-    this.drag = {
-      pointerId: e.pointerId,
-      startCoord: coord,
-      startCross: cross,
-      startPosition: this.position,
-      dragging: false,
-      samples: [],
-    };
-  }
-
-  pointerMove(e: ReactPointerEvent<HTMLElement>): void {
-    const drag = this.drag;
-    if (!drag || drag.pointerId !== e.pointerId) return;
-    const [coord, cross] = this.coords(e);
-    if (!drag.dragging) {
-      const along = Math.abs(coord - drag.startCoord);
-      const across = Math.abs(cross - drag.startCross);
-      if (along < TOUCH_SLOP && across < TOUCH_SLOP) return;
-      if (across > along) {
-        // a scroll across the strip, not a swipe: leave the strip where it is
-        this.drag = undefined;
-        return;
-      }
-      drag.dragging = true;
-      drag.startCoord = coord;
-      drag.startPosition = this.position;
-      this.swallowClick = true;
-      try {
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-      } catch {
-        // capture is a nicety: without it the swipe still ends on pointer up or cancel
-      }
-    }
-    const extent = this.extent();
-    if (extent <= 0) return;
-    const sign = this.reverse ? -1 : 1;
-    let position = drag.startPosition - (sign * (coord - drag.startCoord)) / extent;
-    if (this.looping) {
-      // a finger that runs past a copy page carries on from the real page it copies: positions p
-      // and p + n look the same for p in 0…1
-      while (position < 0) {
-        position += this.n;
-        this.shiftDrag(this.n);
-      }
-      while (position > this._itemCount - 1) {
-        position -= this.n;
-        this.shiftDrag(-this.n);
-      }
-    } else {
-      position = Math.min(Math.max(position, 0), this._itemCount - 1);
-    }
-    const time = now();
-    drag.samples.push({ time, position });
-    while (drag.samples.length > 2 && time - drag.samples[0]!.time > 100) drag.samples.shift();
-    this.setPosition(position);
-  }
-
-  pointerUp(e: ReactPointerEvent<HTMLElement>): void {
-    this.pointers.delete(e.pointerId);
-    const drag = this.drag;
-    if (drag && drag.pointerId === e.pointerId) {
-      this.drag = undefined;
-      this.settle(drag);
-    }
-    if (this.pointers.size === 0) this._start();
-  }
-
-  clickCapture(e: { stopPropagation(): void; preventDefault(): void }): void {
-    // the lift at the end of a swipe is not a tap on the page under it
-    if (!this.swallowClick) return;
-    this.swallowClick = false;
-    e.stopPropagation();
-    e.preventDefault();
-  }
-
-  private settle(drag: Drag): void {
-    const position = this.position;
-    let target = Math.round(position);
-    const first = drag.samples[0];
-    const last = drag.samples[drag.samples.length - 1];
-    if (drag.dragging && first && last && last.time > first.time) {
-      const speed = ((last.position - first.position) / (last.time - first.time)) * this.extent();
-      if (speed > FLING_SPEED) target = Math.ceil(position);
-      else if (speed < -FLING_SPEED) target = Math.floor(position);
-    }
-    target = Math.min(Math.max(target, 0), this._itemCount - 1);
-    if (target === position) return;
-    const duration = Math.max(100, SETTLE_MS_PER_PAGE * Math.abs(target - position));
-    this.runMotion(target, duration, easeOut, () => {});
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.stopTimer();
-    this.interruptMotion();
-    this.animating = false;
-    this.drag = undefined;
-    this.pointers.clear();
-  }
-}
-
 export interface SwiperProps {
   /** the child views in display order */
   children?: ReactNode;
@@ -612,6 +196,44 @@ function alignmentStyle(alignment: Alignment): CSSProperties {
 }
 
 /**
+ * The indicator over the pages: the only part of the swiper that changes with the page shown, so
+ * a step redraws the marks and nothing else.
+ */
+function IndicatorSlot({
+  state,
+  indicator,
+  n,
+  alignment,
+}: {
+  state: SwiperState;
+  indicator: SwiperIndicator;
+  n: number;
+  alignment: Alignment;
+}) {
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  useLayoutEffect(() => {
+    state.redraw = redraw;
+    return () => {
+      if (state.redraw === redraw) state.redraw = () => {};
+    };
+  }, [state]);
+  return (
+    <div
+      className="lunet-swiper-indicator-slot"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        pointerEvents: 'none',
+        ...alignmentStyle(alignment),
+      }}
+    >
+      {indicator.build(state._getRealIndex(), n)}
+    </div>
+  );
+}
+
+/**
  * The app's carousel: one child at a time in a paged strip that moves on by itself every
  * `interval` and, when circular, runs from the last child on to the first (and backwards from the
  * first to the last) without a visible jump. The strip fills its parent, which gives it its size.
@@ -630,9 +252,8 @@ export function Swiper({
   className,
   style,
 }: SwiperProps) {
-  const [, rebuild] = useReducer((x: number) => x + 1, 0);
   const stateRef = useRef<SwiperState | null>(null);
-  stateRef.current ??= new SwiperState(rebuild);
+  stateRef.current ??= new SwiperState();
   const state = stateRef.current;
   const viewportRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
@@ -644,6 +265,7 @@ export function Swiper({
   const looping = circular && n > 1;
   const pages = looping ? [items[n - 1], ...items, items[0]] : items;
   const itemCount = pages.length;
+  const onScreen = useOnScreen(viewportRef);
 
   useLayoutEffect(() => {
     state.mount();
@@ -657,6 +279,12 @@ export function Swiper({
     state.viewport = viewportRef.current;
     state.track = trackRef.current;
   });
+
+  // out of sight (a page pushed over it, a tab behind another, the app in the background, scrolled
+  // away) it rests; the first start below already knows whether it can be seen
+  useLayoutEffect(() => {
+    state.setActive(onScreen);
+  }, [state, onScreen]);
 
   useLayoutEffect(() => {
     state._init(n, itemCount);
@@ -734,18 +362,7 @@ export function Swiper({
         ))}
       </div>
       {indicator ? (
-        <div
-          className="lunet-swiper-indicator-slot"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            pointerEvents: 'none',
-            ...alignmentStyle(indicatorAlignment),
-          }}
-        >
-          {indicator.build(state._getRealIndex(), n)}
-        </div>
+        <IndicatorSlot state={state} indicator={indicator} n={n} alignment={indicatorAlignment} />
       ) : null}
     </div>
   );

@@ -15,6 +15,7 @@ import {
   useRoute,
   useRouteArguments,
   useRouteController,
+  useRouteShown,
 } from './NavigatorHost';
 
 let nav: Navigator;
@@ -50,6 +51,11 @@ function Form({ label }: { label: string }) {
       <input aria-label={`${label} 输入`} value={value} onChange={(e) => setValue(e.target.value)} />
     </section>
   );
+}
+
+/** A page that says whether it can be seen. */
+function ShownProbe() {
+  return <p>{useRouteShown() ? 'shown' : 'covered'}</p>;
 }
 
 /** A page that opens a picker and shows what the picker handed back. */
@@ -333,6 +339,21 @@ describe('transitions', () => {
     expect(below()).toHaveAttribute('data-covered', 'true');
     act(() => vi.advanceTimersByTime(500));
     expect(below()).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  it('a page reads itself as not shown while a page that has come in covers it, and shown from the pop on', () => {
+    vi.useFakeTimers();
+    push(<ShownProbe />);
+    show();
+    push(<p>above</p>, { transition: 'cupertino' });
+    expect(screen.getByText('shown')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(500));
+    expect(screen.getByText('covered')).toBeInTheDocument();
+    run(() => nav.pop());
+    expect(screen.getByText('shown')).toBeInTheDocument();
+    push(<p>dialog</p>, { transition: 'dialog' });
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByText('shown')).toBeInTheDocument();
   });
 
   it('a dialog leaves the page below visible', () => {

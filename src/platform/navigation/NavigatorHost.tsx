@@ -15,12 +15,22 @@ import { appNavigator, type Navigator, type RouteBackHandler, type RouteEntry } 
 import './navigation.css';
 
 const RouteContext = createContext<RouteEntry | null>(null);
+/** false while an opaque page that has fully come in covers the route (kept mounted, only hidden) */
+const RouteShownContext = createContext(true);
 
 /** The route the calling view belongs to. */
 export function useRoute(): RouteEntry {
   const route = useContext(RouteContext);
   if (!route) throw new Error('this view is not inside a route of the navigation stack');
   return route;
+}
+
+/**
+ * Whether the calling view's route can be seen: false while a page pushed over it covers it.
+ * Views outside the navigation stack count as shown.
+ */
+export function useRouteShown(): boolean {
+  return useContext(RouteShownContext);
 }
 
 /** The argument map the page was opened with (named pages); empty when it had none. */
@@ -121,9 +131,11 @@ function RouteView({
       {!route.opaque && <div className="lunet-route__barrier" onClick={onBarrier} />}
       <div className="lunet-route__page">
         <RouteContext.Provider value={route}>
-          <Suspense fallback={<div className="lunet-route__loading" />}>
-            {renderPage(route.content())}
-          </Suspense>
+          <RouteShownContext.Provider value={!hidden}>
+            <Suspense fallback={<div className="lunet-route__loading" />}>
+              {renderPage(route.content())}
+            </Suspense>
+          </RouteShownContext.Provider>
         </RouteContext.Provider>
       </div>
     </div>

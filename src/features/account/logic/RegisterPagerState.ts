@@ -106,7 +106,7 @@ export class RegisterPagerState {
       const reply = await this.service.register(phone, code, password);
       if (this.disposed) return;
       if (!reply.success) {
-        ToastBox.showToast(reply.exceptions ? `注册失败: ${reply.exceptions}` : '注册失败');
+        ToastBox.showToast(reply.message ? `注册失败: ${reply.message}` : '注册失败');
         return;
       }
       if (reply.data !== 1) {

@@ -12,9 +12,9 @@ function envelope(path: string, params: Record<string, string>) {
 export class ForGetPwdService {
   /** true only when the backend accepted to text a code; a refusal shows the server's text. */
   static async getVerify(phone: string): Promise<boolean> {
-    const { success, data, exceptions } = await envelope(AppUrl.getVerify, { phone });
+    const { success, data, message } = await envelope(AppUrl.getVerify, { phone });
     if (!success) {
-      HttpUtils.showNetError(exceptions);
+      HttpUtils.showNetError(message);
       return false;
     }
     return data === true;
@@ -32,7 +32,7 @@ export class ForGetPwdService {
   ): Promise<boolean | null> {
     const reply = await envelope(AppUrl.changePwd, { phone, code, pw });
     if (!reply.success) {
-      HttpUtils.showNetError(reply.exceptions);
+      HttpUtils.showNetError(reply.message);
       return reply.data;
     }
     onChanged();

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { AppUrl } from '../../../core/config/AppUrl';
-import { directPost, type Envelope } from '../../../core/http/directPost';
+import { type DirectResponse, directPost } from '../../../core/http/directPost';
 import { readerOf } from '../../../core/json';
 import { UserInfo } from '../../../core/models/UserInfo';
 import { ACCOUNT_REPLY } from './RegisterService';
@@ -38,7 +38,7 @@ export class LoginService {
    * empty body. A transport failure, an error status or a reply that is not such an envelope ends
    * the promise with an error; the caller decides what to show.
    */
-  async login(phone: string, password: string): Promise<Envelope<UserInfo | null>> {
+  async login(phone: string, password: string): Promise<DirectResponse<UserInfo | null>> {
     return directPost(AppUrl.loginUrl, { phone, password, flag: 'Y' }, USER, ACCOUNT_REPLY);
   }
 }

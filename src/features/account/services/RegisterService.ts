@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { AppUrl } from '../../../core/config/AppUrl';
-import { type DirectOptions, directPost, type Envelope } from '../../../core/http/directPost';
+import { type DirectOptions, type DirectResponse, directPost } from '../../../core/http/directPost';
 
 /**
  * The account calls' reply rule: every 2xx status is a reply (the client fails the others), and
@@ -16,7 +16,7 @@ const COUNT = v.nullish(v.pipe(v.number('an integer'), v.integer('an integer')),
 /** Creates an account on the main backend. */
 export class RegisterService {
   /** Asks the backend to text a verification code to `phone`. */
-  async sendSms(phone: string): Promise<Envelope<unknown>> {
+  async sendSms(phone: string): Promise<DirectResponse<unknown>> {
     return directPost(AppUrl.smsUrl, { phone }, v.unknown(), ACCOUNT_REPLY);
   }
 
@@ -24,7 +24,7 @@ export class RegisterService {
    * The new account: the phone also stands as its name and nickname until the user changes them.
    * The password goes as typed; only the login puts its random prefix in front. "data" 1: created.
    */
-  async register(phone: string, code: string, password: string): Promise<Envelope<number | null>> {
+  async register(phone: string, code: string, password: string): Promise<DirectResponse<number | null>> {
     const params = { phone, password, code, name: phone, nickName: phone, sex: '0' };
     return directPost(AppUrl.registerUrl, params, COUNT, ACCOUNT_REPLY);
   }

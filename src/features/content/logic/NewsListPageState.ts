@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { DEFAULT_ERROR_MESSAGE } from '../../../core/http/ResponseData';
 import { parseIntStrict } from '../../../core/json';
+import { PageNotLoadedError } from '../../../kit/refresh/pagedRows';
 import type { News_item } from '../models/News_list';
 import { BoardService } from '../services/BoardService';
 import { SOURCE_SECOND_HAND } from './_PublishBuyNewState';
@@ -15,14 +16,6 @@ export function boardSource(initIndex: string | null | undefined): number {
 
 /** What the list area shows: a spinner, the retry view, the empty view or the posts. */
 export type BoardView = 'loading' | 'retry' | 'empty' | 'list';
-
-/** A next page that did not come; the list's footer offers another try. */
-export class PageNotLoadedError extends Error {
-  constructor(page: number, why: string) {
-    super(`page ${page} of the board did not load: ${why}`);
-    this.name = 'PageNotLoadedError';
-  }
-}
 
 /**
  * The posts of one board, page by page. The first page replaces what is held; later pages are
@@ -90,6 +83,7 @@ export class NewsListPageState {
     const next = this.page + 1;
     const reply = await BoardService.posts('', next, this.source);
     if (generation !== this.generation || this.disposed) return;
+    // a next page that did not come: the list's footer offers another try
     if (!reply.success) throw new PageNotLoadedError(next, reply.message ?? reply.code ?? 'no code');
     const posts = reply.data ?? [];
     runInAction(() => {

@@ -66,7 +66,7 @@ export class NewsPagerState {
     const page = this.page;
     const reply = await this.service.getArticles({ newsPageNo: page });
     if (generation !== this.generation || this.disposed) return;
-    if (!reply.success) throw new NewsPageError(page, reply.exceptions ?? 'refused');
+    if (!reply.success) throw new NewsPageError(page, reply.message ?? 'refused');
     const articles = reply.data ?? [];
     runInAction(() => {
       this.page = page + 1;

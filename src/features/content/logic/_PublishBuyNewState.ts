@@ -300,9 +300,7 @@ export class _PublishBuyNewState {
         const reply = await this.publishService.pubVideo(upload.key ?? '', text, '科技', text, this.keyText);
         ok = reply.success && reply.data;
         failure =
-          typeof reply.exceptions === 'string' && reply.exceptions !== ''
-            ? reply.exceptions
-            : AppText.serverError;
+          typeof reply.message === 'string' && reply.message !== '' ? reply.message : AppText.serverError;
       } else {
         const reply = await BoardService.publish(this.record());
         ok = reply.success;
@@ -331,11 +329,11 @@ export class _PublishBuyNewState {
 
   /** The post as the community-news backend takes it. */
   record(): Record<string, unknown> {
-    const user = Application.userInfo;
+    const user = Application.signedInUser();
     return {
-      appUserId: user?.appUserId ?? null,
-      authorName: user?.nickName ?? null,
-      headImg: user?.imgUrl ?? null,
+      appUserId: user.appUserId,
+      authorName: user.nickName,
+      headImg: user.imgUrl,
       content: this.content.trim(),
       images: this.keyText,
       video: '',

@@ -4,9 +4,9 @@ import { AppUrl } from '../../../core/config/AppUrl';
 import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
 import { firstParam, parseQueryString } from '../../../platform/navigation/RouteTable';
 import { sentRequests, server } from '../../../test/server';
+import { headlinePages } from './headlinePages';
 import { headlineDetailPath } from './headlineRoute';
 import { NewsPagerState } from './NewsPagerState';
-import { TouTiaoIndexPaginationState } from './TouTiaoIndexPaginationState';
 
 const NEWS = `${AppUrl.baseUrl}${AppUrl.newsListUrl}`;
 const article = (id: string) => ({
@@ -56,7 +56,7 @@ function newsPager() {
 }
 
 function tab(type: 'news' | 'article') {
-  const s = new TouTiaoIndexPaginationState(type);
+  const s = headlinePages(type);
   disposers.push(() => s.dispose());
   return s;
 }
@@ -153,8 +153,8 @@ describe('a headline tab', () => {
     await s.nextPage();
     await s.nextPage();
     await s.nextPage();
-    expect(s.items.map((a) => a.id)).toEqual(['1', '2', '3']);
-    expect(s.hasMore).toBe(false);
+    expect(s.state.rows.map((a) => a.id)).toEqual(['1', '2', '3']);
+    expect(s.state.hasMore).toBe(false);
     expect(s.view).toBe('list');
     expect(pagesAsked()).toEqual(['1', '2', '3']);
   });
@@ -170,7 +170,7 @@ describe('a headline tab', () => {
     const s = tab('news');
     await s.nextPage();
     expect(s.view).toBe(view);
-    expect(s.hasMore).toBe(more);
+    expect(s.state.hasMore).toBe(more);
     expect(globalThis.toasts.messages).toEqual(toasts);
   });
 

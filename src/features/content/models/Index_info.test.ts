@@ -78,21 +78,47 @@ describe('Index_info.fromJson', () => {
 });
 
 describe('the records of the index lists', () => {
-  it.each<[string, { fromJson(json: unknown): object }, Record<string, unknown>, Record<string, unknown>]>([
-    ['News_list_item', News_list_item, { status: 1 }, { status: '1' }],
-    ['Index_info_recommon_item', Index_info_recommon_item, { isTop: 1.0 }, { isTop: true }],
-    ['V_blog_item', V_blog_item, { status: '1', updateTime: 1614650000000 }, { status: 1 }],
-    [
-      'V_blog_item',
-      V_blog_item,
-      { topics: ['社区', 3, null], createTime: '2021-03-02 09:00:00' },
-      { topics: '社区' },
-    ],
-    ['V_blog_item', V_blog_item, { createTime: '2021-03-02 09:00:00' }, { createTime: 1614650000000 }],
-    ['Product_item', Product_item, { sellPrice: 1080, costPrice: 999.5, stockCount: 3 }, { stockCount: '3' }],
-    ['Product_item', Product_item, { attachInfo: { size: 'L' } }, { attachInfo: ['L'] }],
-  ])('%s reads %j and refuses %j', (_name, type, good, bad) => {
+  it.each<{ name: string; type: { fromJson(json: unknown): object }; good: object; bad: object }>([
+    { name: 'News_list_item', type: News_list_item, good: { status: 1 }, bad: { status: '1' } },
+    {
+      name: 'Index_info_recommon_item',
+      type: Index_info_recommon_item,
+      good: { isTop: 1.0 },
+      bad: { isTop: true },
+    },
+    {
+      name: 'V_blog_item',
+      type: V_blog_item,
+      good: { status: '1', updateTime: 1614650000000 },
+      bad: { status: 1 },
+    },
+    {
+      name: 'V_blog_item',
+      type: V_blog_item,
+      good: { topics: ['社区', 3, null], createTime: '2021-03-02 09:00:00' },
+      bad: { topics: '社区' },
+    },
+    {
+      name: 'V_blog_item',
+      type: V_blog_item,
+      good: { createTime: '2021-03-02 09:00:00' },
+      bad: { createTime: 1614650000000 },
+    },
+    {
+      name: 'Product_item',
+      type: Product_item,
+      good: { sellPrice: 1080, costPrice: 999.5, stockCount: 3 },
+      bad: { stockCount: '3' },
+    },
+    {
+      name: 'Product_item',
+      type: Product_item,
+      good: { attachInfo: { size: 'L' } },
+      bad: { attachInfo: ['L'] },
+    },
+  ])('$name reads $good and refuses $bad', ({ type, good, bad }) => {
     const read = type.fromJson(good) as unknown as Record<string, unknown>;
+    expect(read).toBeInstanceOf(type as unknown as new () => object);
     for (const [key, value] of Object.entries(good)) expect(read[key]).toEqual(value);
     expect(() => type.fromJson(bad)).toThrow(TypeError);
   });

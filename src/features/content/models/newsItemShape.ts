@@ -1,23 +1,5 @@
 import { field, inOrder } from '../../../core/json';
-
-/**
- * The keys every news-like record of the main backend shares: an article, a board post and a
- * notice all have these, as texts. Each spreads them and adds its own.
- */
-export const NEWS_ITEM_SHAPE = {
-  id: field.text,
-  authorId: field.text,
-  authorName: field.text,
-  title: field.text,
-  content: field.text,
-  createTime: field.text,
-  /** the picture keys, joined with "," */
-  images: field.text,
-  source: field.text,
-  communityNo: field.text,
-  communityName: field.text,
-  communityId: field.text,
-} as const;
+import { NEWS_ITEM_SHAPE } from '../../../core/models/newsShape';
 
 /**
  * One article of the home index and the news list, with numbers for its status and pin flag. The
@@ -51,39 +33,5 @@ export const ARTICLE_SHAPE = inOrder(
     'city',
     'county',
     'qqWechat',
-  ],
-);
-
-/** One notice of a community or its property company; its body ("content") is HTML. */
-export const NOTICE_SHAPE = inOrder(
-  {
-    ...NEWS_ITEM_SHAPE,
-    noticeNo: field.text,
-    updateTime: field.text,
-    isShow: field.integer,
-    status: field.integer,
-    qq: field.text,
-    wechat: field.text,
-    tel: field.text,
-  },
-  [
-    'id',
-    'noticeNo',
-    'authorId',
-    'authorName',
-    'title',
-    'content',
-    'createTime',
-    'updateTime',
-    'images',
-    'source',
-    'isShow',
-    'status',
-    'communityNo',
-    'communityName',
-    'communityId',
-    'qq',
-    'wechat',
-    'tel',
   ],
 );

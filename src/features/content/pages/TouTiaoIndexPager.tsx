@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { logger } from '../../../core/logger';
+import { TabPanes, type TabPanesHandle } from '../../../kit/tabs/TabPanes';
 import { AppBar } from '../../../kit/widgets/AppBar';
-import type { HeadlineTab } from '../logic/TouTiaoIndexPaginationState';
+import type { HeadlineTab } from '../logic/headlinePages';
 import { TouTiaoIndexPagination } from './TouTiaoIndexPagination';
 import './TouTiao.css';
 
@@ -16,28 +17,12 @@ const TABS: readonly { title: string; type: HeadlineTab }[] = [
  */
 export function TouTiaoIndexPager() {
   const [shown, setShown] = useState(0);
-  const scroller = useRef<HTMLDivElement>(null);
-  // a tab tap scrolls there; until that scroll has arrived its passing positions change nothing
-  const target = useRef<number | null>(null);
-
-  const onScroll = () => {
-    const el = scroller.current;
-    if (!el || el.clientWidth === 0) return;
-    const value = el.scrollLeft / el.clientWidth;
-    if (target.current !== null) {
-      if (Math.abs(value - target.current) > 0.01) return;
-      target.current = null;
-    }
-    setShown(Math.round(value));
-  };
+  const panes = useRef<TabPanesHandle>(null);
   useEffect(() => logger.d('headline tab', TABS[shown]?.type), [shown]);
 
   const select = (tab: number) => {
     setShown(tab);
-    const el = scroller.current;
-    if (!el || typeof el.scrollTo !== 'function') return;
-    target.current = tab;
-    el.scrollTo({ left: tab * el.clientWidth, behavior: 'smooth' });
+    panes.current?.scrollTo(tab);
   };
 
   return (
@@ -57,15 +42,7 @@ export function TouTiaoIndexPager() {
           </button>
         ))}
       </div>
-      <div
-        ref={scroller}
-        className="toutiao__panes"
-        onScroll={onScroll}
-        // a finger on the views takes over from a scroll a tab tap started
-        onPointerDown={() => {
-          target.current = null;
-        }}
-      >
+      <TabPanes ref={panes} className="toutiao__panes" onPosition={(at) => setShown(Math.round(at))}>
         {TABS.map((tab, i) => (
           <section
             key={tab.type}
@@ -77,7 +54,7 @@ export function TouTiaoIndexPager() {
             {shown === i && <TouTiaoIndexPagination type={tab.type} />}
           </section>
         ))}
-      </div>
+      </TabPanes>
     </div>
   );
 }

@@ -11,8 +11,8 @@ import { ScreenUtil } from '../../../kit/screen/screenUtils';
 import { EmptyWidget } from '../../../kit/status/EmptyWidget';
 import { ErrorTips } from '../../../kit/status/ErrorTips';
 import { Loading } from '../../../kit/status/Loading';
+import { type HeadlineTab, headlinePages } from '../logic/headlinePages';
 import { openHeadline } from '../logic/headlineRoute';
-import { type HeadlineTab, TouTiaoIndexPaginationState } from '../logic/TouTiaoIndexPaginationState';
 import { articleText } from './headlineText';
 import './TouTiao.css';
 
@@ -49,25 +49,26 @@ export const TouTiaoIndexPagination = observer(function TouTiaoIndexPagination({
 }: {
   type: HeadlineTab;
 }) {
-  const [state] = useState(() => new TouTiaoIndexPaginationState(type));
+  const [pages] = useState(() => headlinePages(type));
   useEffect(() => {
     // the first page comes when the list is shown; the next ones when its end comes into view
-    void state.nextPage();
-    return () => state.dispose();
-  }, [state]);
+    void pages.nextPage();
+    return () => pages.dispose();
+  }, [pages]);
 
-  const view = state.view;
+  const { rows, hasMore } = pages.state;
+  const view = pages.view;
   if (view === 'failed')
     return <ErrorTips message={AppText.serverError} color={AppColors.primaryColor.css} />;
   if (view === 'empty') return <EmptyWidget text="空空如也" />;
   return (
     <div className="toutiao-list">
-      {state.items.map((item, i) => (
+      {rows.map((item, i) => (
         // the server's ids are not known to be unique across pages
         // biome-ignore lint/suspicious/noArrayIndexKey: the list only grows at its end
         <HeadlineCell key={i} item={item} />
       ))}
-      <InfiniteScroll loadMore={() => state.nextPage()} hasMore={state.hasMore} threshold={50}>
+      <InfiniteScroll loadMore={() => pages.nextPage()} hasMore={hasMore} threshold={50}>
         {(hasMore) =>
           hasMore ? (
             <div className={view === 'loading' ? 'toutiao-list__first' : 'toutiao-list__more'}>

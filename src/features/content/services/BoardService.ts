@@ -1,7 +1,7 @@
 import * as v from 'valibot';
-import { HttpUtils, type QueryParams } from '../../../core/http/HttpUtils';
+import { requestPost } from '../../../core/http/HttpUtils';
 import type { TypedResponse } from '../../../core/http/ResponseData';
-import { field, type Schema } from '../../../core/json';
+import { field } from '../../../core/json';
 import { News_item } from '../models/News_list';
 
 /** the posts of a convenience-information board, page by page */
@@ -11,10 +11,6 @@ export const BOARD_SAVE_PATH = '/api/community/user/news/save';
 
 // a null entry stays an empty one; an entry the record cannot read spoils the page
 const POSTS = field.recordsOrNulls(News_item).schema;
-
-function post<T>(path: string, params: QueryParams, schema: Schema<T>): Promise<TypedResponse<T>> {
-  return HttpUtils.sharedInstance().request(path, { method: HttpUtils.POST, params, schema });
-}
 
 /**
  * The convenience-information boards of the main backend: a board's posts and a new post. A
@@ -27,11 +23,11 @@ export class BoardService {
     page: number,
     source: number,
   ): Promise<TypedResponse<(News_item | null)[] | null>> {
-    return post(BOARD_POSTS_PATH, { kw, page: String(page), source: String(source) }, POSTS);
+    return requestPost(BOARD_POSTS_PATH, { kw, page: String(page), source: String(source) }, POSTS);
   }
 
   /** A new post, as the single parameter "d": its JSON keeps the caller's key order. */
   static publish(record: Record<string, unknown>): Promise<TypedResponse<unknown>> {
-    return post(BOARD_SAVE_PATH, { d: JSON.stringify(record) }, v.unknown());
+    return requestPost(BOARD_SAVE_PATH, { d: JSON.stringify(record) }, v.unknown());
   }
 }

@@ -1,18 +1,13 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Application } from '../../../core/Application';
+import { Application, NoSignedInUserError as NotSignedInError } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { settings } from '../../../core/config/settings';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import { UserInfo } from '../../../core/models/UserInfo';
 import { sentRequests, server } from '../../../test/server';
 import { eventually } from '../../../test/wait';
-import {
-  NoCommunityError,
-  NotSignedInError,
-  PublishService,
-  UnknownPublishTypeError,
-} from './PublishService';
+import { NoCommunityError, PublishService, UnknownPublishTypeError } from './PublishService';
 
 const base = AppUrl.baseUrl;
 const EXTRA = {

@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { settings } from '../../../core/config/settings';
-import { directPost, type Envelope } from '../../../core/http/directPost';
+import { type DirectResponse, directPost } from '../../../core/http/directPost';
 import type { JsonMap } from '../../../core/json';
 import type { UserInfo } from '../../../core/models/UserInfo';
 
@@ -21,13 +21,6 @@ export class NoCommunityError extends Error {
   constructor() {
     super('the post names no community');
     this.name = 'NoCommunityError';
-  }
-}
-
-export class NotSignedInError extends Error {
-  constructor() {
-    super('nobody is signed in');
-    this.name = 'NotSignedInError';
   }
 }
 
@@ -85,12 +78,6 @@ function isPublishType(type: string): type is PublishType {
   return (PUBLISH_TYPES as readonly string[]).includes(type);
 }
 
-function signedInUser(): UserInfo {
-  const user = Application.userInfo;
-  if (!Application.isSignedInUser(user)) throw new NotSignedInError();
-  return user;
-}
-
 // the screens tell the success code only from everything else: a "code" that is no text is a refusal
 const LOOSE = { frame: 'loose' } as const;
 
@@ -114,8 +101,8 @@ export class PublishService {
     images: string,
     content: string,
     extra: JsonMap,
-  ): Promise<Envelope<unknown>> {
-    const user = signedInUser();
+  ): Promise<DirectResponse<unknown>> {
+    const user = Application.signedInUser();
     if (!isPublishType(type)) throw new UnknownPublishTypeError(type);
     const { path, fill } = INFORMATION[type];
     const body: JsonMap = { ...extra };
@@ -133,8 +120,8 @@ export class PublishService {
     tagName: string,
     content: string,
     videoCoverImg: string,
-  ): Promise<Envelope<boolean>> {
-    const user = signedInUser();
+  ): Promise<DirectResponse<boolean>> {
+    const user = Application.signedInUser();
     const record = {
       tagName,
       appUserId: user.appUserId,

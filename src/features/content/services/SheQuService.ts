@@ -1,14 +1,14 @@
 import { AppUrl } from '../../../core/config/AppUrl';
-import { type DirectOptions, directGet, type Envelope } from '../../../core/http/directPost';
+import { type DirectOptions, type DirectResponse, directGet } from '../../../core/http/directPost';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import { check, field } from '../../../core/json';
 import { News_list_item } from '../models/News_list_item';
 
 /** A news reply as the server sent it: its list, in a refusal too; success is the code "6000". */
-export type NewsReply = Envelope<unknown[] | null>;
+export type NewsReply = DirectResponse<unknown[] | null>;
 
 /** A news page whose articles are read as records; a refusal carries none. */
-export type ArticlesReply = Envelope<News_list_item[] | null>;
+export type ArticlesReply = DirectResponse<News_list_item[] | null>;
 
 // one article that is not an article spoils the page
 const ARTICLES = field.records(News_list_item).schema;
@@ -40,7 +40,7 @@ export class SheQuService {
 
   private shown(reply: NewsReply): NewsReply {
     // a refusal without a message still says so ("服务错误，请稍后再试")
-    if (!reply.success) HttpUtils.showNetError(reply.exceptions);
+    if (!reply.success) HttpUtils.showNetError(reply.message);
     return reply;
   }
 }

@@ -42,7 +42,7 @@ export class TouTiaoService {
     const reply = await directGet(AppUrl.newsListUrl, params, HEADLINES, { status: 'any2xx' });
     if (!reply.success) {
       // a refusal without a message still says so ("服务错误，请稍后再试")
-      HttpUtils.showNetError(reply.exceptions);
+      HttpUtils.showNetError(reply.message);
       return null;
     }
     return reply.data ?? [];

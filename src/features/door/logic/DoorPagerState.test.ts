@@ -1,6 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../../core/Application';
+import { Auth_item } from '../../../core/communities/Auth_list';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { UserInfo } from '../../../core/models/UserInfo';
 import { setDevice, webDevice } from '../../../platform/device';
@@ -11,7 +12,6 @@ import {
   webPermissions,
 } from '../../../platform/permissions';
 import { sentRequests, server } from '../../../test/server';
-import { Auth_item } from '../../household';
 import { DoorPagerState } from './DoorPagerState';
 
 const COMMUNITY_LIST = `${AppUrl.baseUrl}/api/user/auth/community/list`;

@@ -1,5 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
+import type { Auth_item } from '../../../core/communities/Auth_list';
+import { getAuthArealist } from '../../../core/communities/authCommunities';
 import { type EventBus, eventBus } from '../../../core/EventBus';
 import { ToastBox } from '../../../core/feedback/ToastBox';
 import { isBlankName } from '../../../core/http/namedValues';
@@ -8,7 +10,6 @@ import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { isAndroid } from '../../../platform/device';
 import { permissions } from '../../../platform/permissions';
 import { preferences } from '../../../platform/preferences';
-import { type Auth_item, quenlo_appService } from '../../household';
 import type { DoorInfo } from '../models/DoorInfo';
 import { DoorService } from '../services/DoorService';
 
@@ -34,7 +35,6 @@ export const DOOR_OPEN_FAILED = '开门失败,请稍后再试';
  */
 export class DoorPagerState {
   readonly doorService = new DoorService();
-  readonly householdService = new quenlo_appService();
   selectedDoor: DoorInfo | null = null;
   /** absent until the first door list arrived */
   doors: DoorInfo[] | null = null;
@@ -57,7 +57,6 @@ export class DoorPagerState {
   constructor(private readonly bus: EventBus = eventBus) {
     makeAutoObservable<DoorPagerState, 'bus' | 'preferenceRead'>(this, {
       doorService: false,
-      householdService: false,
       bus: false,
       preferenceRead: false,
     });
@@ -101,7 +100,7 @@ export class DoorPagerState {
     this.loadError = false;
     let communities: Auth_item[];
     try {
-      const reply = await this.householdService.getAuthArealist();
+      const reply = await getAuthArealist();
       // a failed reply carries no data, so no list: the screen offers a retry instead
       const list = reply.success ? reply.data : null;
       if (list?.data == null) throw new Error(`no community list (${reply.code}: ${reply.message})`);

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
 import { ToastBox } from '../../../core/feedback/ToastBox';
-import type { Envelope } from '../../../core/http/directPost';
+import type { DirectResponse } from '../../../core/http/directPost';
 import type { JsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { quenlo_appService } from '../../household';
@@ -61,7 +61,7 @@ export abstract class SafetyReportState<F extends string> {
   abstract reportRecord(images: string): JsonMap;
 
   /** Posts the record; resolves with the backend's reply object. */
-  protected abstract send(record: JsonMap): Promise<Envelope<unknown>>;
+  protected abstract send(record: JsonMap): Promise<DirectResponse<unknown>>;
 
   setField(field: F, value: string): void {
     const limit = this.form.limits?.[field];
@@ -105,7 +105,7 @@ export abstract class SafetyReportState<F extends string> {
   }
 
   async fireSave(images: string): Promise<void> {
-    let reply: Envelope<unknown>;
+    let reply: DirectResponse<unknown>;
     try {
       reply = await this.send(this.reportRecord(images));
     } catch (error) {

@@ -1,4 +1,4 @@
-import type { Envelope } from '../../../core/http/directPost';
+import type { DirectResponse } from '../../../core/http/directPost';
 import type { JsonMap } from '../../../core/json';
 import { NO_PHOTO } from './ReportPhotoUpload';
 import { type ReportCheck, SafetyReportState } from './SafetyReportState';
@@ -50,7 +50,7 @@ export class quenlo_appEpidemicPagerState extends SafetyReportState<EpidemicFiel
     };
   }
 
-  protected send(record: JsonMap): Promise<Envelope<unknown>> {
+  protected send(record: JsonMap): Promise<DirectResponse<unknown>> {
     return this.service.pubEdpidemicInfo(record);
   }
 }

@@ -1,6 +1,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type MouseEvent, useEffect, useState } from 'react';
+import type { Auth_item } from '../../../core/communities/Auth_list';
 import { AppColors } from '../../../core/config/AppColors';
 import { RouteUtils } from '../../../core/router/RouteUtils';
 import { ImageUtils } from '../../../core/utils/ImageUtils';
@@ -8,7 +9,6 @@ import { duSetHeight, duSetWidth, ScreenUtil } from '../../../kit/screen/screenU
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { WidgetUtils } from '../../../kit/widgets/WidgetUtils';
 import { useBackHandler, useRouteController } from '../../../platform/navigation/NavigatorHost';
-import type { Auth_item } from '../../household';
 import { DoorPagerState } from '../logic/DoorPagerState';
 import type { DoorInfo } from '../models/DoorInfo';
 import './DoorPager.css';

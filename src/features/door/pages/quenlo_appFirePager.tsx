@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { type HTMLAttributes, useId } from 'react';
 import {
   FIRE_DESC_MAX_LENGTH,
   type FireField,
@@ -7,25 +6,17 @@ import {
 } from '../logic/quenlo_appFirePagerState';
 import {
   MultiLineInput,
+  type ReportFieldSpec,
   ReportFormFrame,
-  ReportPhotos,
+  ReportPhotoRow,
   ReportSubmit,
-  TextInput,
-  useFieldFocus,
-  useReportState,
+  ReportTextRow,
+  useReportForm,
 } from './reportFormViews';
 
 const TITLE = '火灾一键上报';
 
-interface RowSpec {
-  field: FireField;
-  label: string;
-  hint: string;
-  next?: FireField;
-  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
-}
-
-const ROWS: RowSpec[] = [
+const ROWS: ReportFieldSpec<FireField>[] = [
   { field: 'location', label: '火灾位置', hint: '请输入火灾位置', next: 'name' },
   { field: 'name', label: '报警人姓名', hint: '请输入您的姓名', next: 'phone' },
   { field: 'phone', label: '报警人电话', hint: '请输入报警人电话', inputMode: 'tel' },
@@ -36,37 +27,18 @@ const ROWS: RowSpec[] = [
  * and a short description. A successful report closes the page.
  */
 export const quenlo_appFirePager = observer(function quenlo_appFirePager() {
-  const state = useReportState(quenlo_appFirePagerState, () => new quenlo_appFirePagerState());
-  const focus = useFieldFocus(state);
-  const ids = useId();
+  const { state, focus, ids } = useReportForm<FireField, quenlo_appFirePagerState>(
+    quenlo_appFirePagerState,
+    () => new quenlo_appFirePagerState(),
+  );
 
   return (
     <ReportFormFrame title={TITLE} upload={state.upload}>
       <div className="report-form__group report-form__group--boxed">
-        {ROWS.map(({ field, label, hint, next, inputMode }) => (
-          <div className="report-form__row report-form__row--boxed" key={field}>
-            <label className="report-form__label report-form__label--wide" htmlFor={`${ids}-${field}`}>
-              {label}
-            </label>
-            <TextInput
-              id={`${ids}-${field}`}
-              className="report-form__input report-form__input--boxed"
-              form={state}
-              focus={focus}
-              field={field}
-              hint={hint}
-              next={next}
-              inputMode={inputMode}
-            />
-          </div>
+        {ROWS.map((spec) => (
+          <ReportTextRow key={spec.field} spec={spec} form={state} focus={focus} ids={ids} boxed />
         ))}
-        <div className="report-form__row report-form__row--photos">
-          <span className="report-form__label">
-            <span className="report-form__mark">*</span>
-            现场图片
-          </span>
-          <ReportPhotos upload={state.upload} />
-        </div>
+        <ReportPhotoRow upload={state.upload} />
         <MultiLineInput
           form={state}
           focus={focus}

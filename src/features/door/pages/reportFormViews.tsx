@@ -7,6 +7,7 @@ import {
   type MouseEvent,
   type ReactNode,
   useEffect,
+  useId,
   useState,
 } from 'react';
 import { AppColors } from '../../../core/config/AppColors';
@@ -175,8 +176,70 @@ export const MultiLineInput = observer(function MultiLineInput<F extends string>
   );
 }) as <F extends string>(props: MultiLineInputProps<F>) => ReactNode;
 
+/** One typed input of a report form: its field, label and hint, and where the keyboard's done action goes. */
+export interface ReportFieldSpec<F extends string> {
+  field: F;
+  label: string;
+  hint: string;
+  /** the field the keyboard's done action moves to; none closes the keyboard */
+  next?: F;
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+}
+
+/**
+ * A labelled one-line input of a report form. A boxed row (the fire report's) stands in a frame
+ * with a wider label and no required mark.
+ */
+export function ReportTextRow<F extends string>({
+  spec: { field, label, hint, next, inputMode },
+  form,
+  focus,
+  ids,
+  boxed = false,
+}: {
+  spec: ReportFieldSpec<F>;
+  form: TextFields<F>;
+  focus: FieldFocus<F>;
+  /** the form's own prefix of element ids */
+  ids: string;
+  boxed?: boolean;
+}) {
+  const id = `${ids}-${field}`;
+  return (
+    <div className={`report-form__row${boxed ? ' report-form__row--boxed' : ''}`}>
+      <label className={`report-form__label${boxed ? ' report-form__label--wide' : ''}`} htmlFor={id}>
+        {!boxed && <span className="report-form__mark">*</span>}
+        {label}
+      </label>
+      <TextInput
+        id={id}
+        className={boxed ? 'report-form__input report-form__input--boxed' : undefined}
+        form={form}
+        focus={focus}
+        field={field}
+        hint={hint}
+        next={next}
+        inputMode={inputMode}
+      />
+    </div>
+  );
+}
+
+/** The row of the on-site photos: its required label and the three slots. */
+export function ReportPhotoRow({ upload }: { upload: ReportPhotoUpload }) {
+  return (
+    <div className="report-form__row report-form__row--photos">
+      <span className="report-form__label">
+        <span className="report-form__mark">*</span>
+        现场图片
+      </span>
+      <ReportPhotos upload={upload} />
+    </div>
+  );
+}
+
 /** The three photo slots of a report, side by side. */
-export function ReportPhotos({ upload }: { upload: ReportPhotoUpload }) {
+function ReportPhotos({ upload }: { upload: ReportPhotoUpload }) {
   return (
     <div className="report-form__photos">
       {Array.from({ length: PHOTO_SLOTS }, (_, index) => (
@@ -198,13 +261,26 @@ export function ReportPhotos({ upload }: { upload: ReportPhotoUpload }) {
  * upload that ends meanwhile must not post the report the user just left, so the state stops as
  * soon as the page is on its way out.
  */
-export function useReportState<S extends { dispose(): void }>(key: unknown, create: () => S): S {
+function useReportState<S extends { dispose(): void }>(key: unknown, create: () => S): S {
   const state = useRouteController(key, create, (s) => s.dispose());
   const route = useRoute();
   useEffect(() => {
     void route.result.then(() => state.dispose());
   }, [route, state]);
   return state;
+}
+
+/**
+ * A report form's state (made with its route, stopped as the page leaves), its focus registry and
+ * the prefix of its element ids.
+ */
+export function useReportForm<F extends string, S extends TextFields<F> & { dispose(): void }>(
+  key: unknown,
+  create: () => S,
+): { state: S; focus: FieldFocus<F>; ids: string } {
+  const state = useReportState(key, create);
+  const focus = useFieldFocus<F>(state);
+  return { state, focus, ids: useId() };
 }
 
 /** The page of a report: the app bar, the scrolling form, and the upload's progress over the form. */

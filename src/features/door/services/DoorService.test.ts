@@ -103,4 +103,15 @@ describe('DoorService', () => {
     await expect(service.getUserDoorList('C1')).rejects.toThrow();
     expect(sentRequests.length).toBe(before);
   });
+
+  it.each([
+    ['without an id', { phone: '13800138000' }],
+    ['with a blank id', { appUserId: ' ', phone: '13800138000' }],
+  ])('sends nothing for a user record %s: it names no signed-in user', async (_, json) => {
+    Application.userInfo = UserInfo.fromJson(json);
+    const before = sentRequests.length;
+    await expect(service.putOpenDoor('1.1.1.1', '1', 'C1')).rejects.toThrow('nobody is signed in');
+    await expect(service.getUserDoorList('C1')).rejects.toThrow('nobody is signed in');
+    expect(sentRequests.length).toBe(before);
+  });
 });

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
-import { directPost, type Envelope } from '../../../core/http/directPost';
+import { type DirectResponse, directPost } from '../../../core/http/directPost';
 import { readerOf } from '../../../core/json';
 import { DoorInfo } from '../models/DoorInfo';
 
@@ -15,15 +15,19 @@ const LOOSE = { frame: 'loose' } as const;
  * does, with the address and port the door list gave.
  */
 export class DoorService {
-  async getUserDoorList(communityId: string): Promise<Envelope<DoorInfo[]>> {
-    const params = { appUserId: signedInUserId(), communityId };
+  async getUserDoorList(communityId: string): Promise<DirectResponse<DoorInfo[]>> {
+    const params = { appUserId: Application.signedInUserId(), communityId };
     return directPost(AppUrl.userDoorsUrl, params, v.array(readerOf(DoorInfo), 'a list'), LOOSE);
   }
 
   /** The door opened only when the success code comes with the JSON true (`data`). */
-  async putOpenDoor(ip: string | null, port: string | null, communityId: string): Promise<Envelope<boolean>> {
+  async putOpenDoor(
+    ip: string | null,
+    port: string | null,
+    communityId: string,
+  ): Promise<DirectResponse<boolean>> {
     // "cummunityNo" is the server's own spelling
-    const params = { appUserId: signedInUserId(), ip, port, cummunityNo: communityId };
+    const params = { appUserId: Application.signedInUserId(), ip, port, cummunityNo: communityId };
     return directPost(AppUrl.userOpenDoorsUrl, params, OPENED, LOOSE);
   }
 }
@@ -33,10 +37,3 @@ const OPENED = v.pipe(
   v.unknown(),
   v.transform((data) => data === true),
 );
-
-/** Nothing is sent for nobody: without a user the call fails before the request. */
-function signedInUserId(): string | null {
-  const user = Application.userInfo;
-  if (!user) throw new Error('nobody is signed in');
-  return user.appUserId;
-}

@@ -182,6 +182,17 @@ describe('HomeHeaderLogic: the current community', () => {
     expect(notices).toHaveBeenCalledTimes(2);
   });
 
+  it('sends nothing for a user record without an id: it names no signed-in user', async () => {
+    const hit = vi.fn(() => HttpResponse.json({ code: '6000', data: [entry('c1', '曲江·春晓苑')] }));
+    server.use(http.post(LIST, hit));
+    Application.userInfo = UserInfo.fromJson({ phone: '13800138000' });
+    const { logic, listsDone } = mount();
+    await logic.getAuthList();
+    await listsDone();
+    expect(hit).not.toHaveBeenCalled();
+    expect(logic.displayTitle).toBe('Lunet');
+  });
+
   it.each<[string, () => void, unknown[] | null | 'kept']>([
     ['an empty list', () => answerList([]), []],
     ['a failure code', () => answerList(null, '5001'), 'kept'],

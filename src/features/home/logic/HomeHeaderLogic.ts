@@ -1,15 +1,16 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { Application } from '../../../core/Application';
+import type { Auth_item, Auth_list } from '../../../core/communities/Auth_list';
+import { authCommunities } from '../../../core/communities/authCommunities';
 import { eventBus } from '../../../core/EventBus';
 import type { TypedResponse } from '../../../core/http/ResponseData';
 import { isJsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { registerSessionStore } from '../../../core/session/sessionStores';
 import { type PreferencesStore, preferences } from '../../../platform/preferences';
-import type { Auth_item, Auth_list } from '../../household';
 import { PropertySession } from '../../property';
+import { COMMUNITIES, type Communities } from '../models/Communities';
 import type { CommunityModel, CommunityModelData } from '../models/CommunityModel';
-import { type Communities, HomeService } from '../services/HomeService';
 
 /** The product name the title bar shows while no community is known. */
 export const HOME_TITLE_FALLBACK = 'Lunet';
@@ -148,13 +149,12 @@ export class HomeHeaderLogic {
   /** Reads the authenticated communities and makes the first one current. */
   async getAuthList(): Promise<void> {
     const ticket = ++this.listTicket;
-    const user = Application.userInfo;
-    if (!user) {
+    if (!Application.isSignedInUser(Application.userInfo)) {
       // without a signed-in user there is no list to read
       logger.d('no community list without a user');
       return;
     }
-    const reply = await HomeService.authCommunities(user.appUserId);
+    const reply = await authCommunities(COMMUNITIES);
     // a newer request, or a header gone, owns the current community now
     if (ticket !== this.listTicket || !this.mounted) return;
     const first = this.applyList(reply);

@@ -68,7 +68,7 @@ export class NoticeTickerLogic {
   /** The notice read; without a signed-in user it sends nothing and the ticker keeps what it shows. */
   async getInit(): Promise<void> {
     const user = Application.userInfo;
-    if (!user) return;
+    if (!Application.isSignedInUser(user)) return;
     const ticket = ++this.ticket;
     const prefs = preferences();
     await prefs.open();

@@ -1,4 +1,5 @@
 import { field, record } from '../../../core/json';
+import { COMMUNITY_RECORD_KEYS } from '../../../core/models/authShape';
 import { replyEnvelope } from './replyEnvelope';
 
 /**
@@ -9,32 +10,7 @@ import { replyEnvelope } from './replyEnvelope';
  * "CommunityData".
  */
 export class CommunityModelData extends record('CommunityModelData', {
-  ...field.each(field.any, [
-    'id',
-    'appUserId',
-    'yzNo',
-    'name',
-    'sex',
-    'phone',
-    'idCard',
-    'city',
-    'county',
-    'communityId',
-    'indexCode',
-    'communityName',
-    'houseNumber',
-    'authStatus',
-    'level',
-    'status',
-    'callStatus',
-    'driverCode',
-    'createTime',
-    'authImages',
-    'areaCode',
-    'areaName',
-    'deptCode',
-    'reason',
-  ]),
+  ...field.each(field.any, COMMUNITY_RECORD_KEYS),
 }) {
   /** the keys a record keeps, in the order `toJson` writes them */
   static readonly keys = Object.keys(CommunityModelData.shape);

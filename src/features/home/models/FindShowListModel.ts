@@ -1,5 +1,5 @@
 import { field, record } from '../../../core/json';
-import { NOTICE_SHAPE } from '../../content';
+import { NOTICE_SHAPE } from '../../../core/models/newsShape';
 import { replyEnvelope } from './replyEnvelope';
 
 /** One community notice; its fields have fixed kinds and a value of another kind fails the read. */

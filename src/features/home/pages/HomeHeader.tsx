@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import type { Auth_item } from '../../../core/communities/Auth_list';
 import { AppColors } from '../../../core/config/AppColors';
 import { AppPages } from '../../../core/router/AppPages';
 import { ImageUtils } from '../../../core/utils/ImageUtils';
 import { ScreenUtil } from '../../../kit/screen/screenUtils';
-import type { Auth_item } from '../../household';
 import { HomeHeaderLogic } from '../logic/HomeHeaderLogic';
 import type { FindShowAdListModel } from '../models/FindShowAdListModel';
 import './HomeHeader.css';

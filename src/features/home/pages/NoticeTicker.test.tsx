@@ -125,6 +125,13 @@ describe('NoticeTicker', () => {
     expect(onTop().queryByRole('region', { name: '社区公告' })).toBeNull();
   });
 
+  it('sends nothing for a user record without an id: it names no signed-in user', async () => {
+    Application.userInfo = UserInfo.fromJson({ phone: '13800138000' });
+    renderHome();
+    await readsDone();
+    expect(askedFor()).toEqual([]);
+  });
+
   it('leaves the community out of the request when none is stored', async () => {
     server.use(
       http.post(`${AppUrl.baseUrl}/api/user/auth/community/list`, () =>

@@ -138,6 +138,14 @@ describe('OneTapHelp', () => {
     expect(globalThis.toasts.messages).toEqual([]);
   });
 
+  it('asks nothing for a user record without an id: it names no signed-in user', async () => {
+    Application.userInfo = UserInfo.fromJson({ phone: '13800138000' });
+    renderPage(<p>host</p>);
+    await lookUp();
+    expect(helpRequests()).toHaveLength(0);
+    expect(globalThis.toasts.messages).toEqual([]);
+  });
+
   it('a number sent as a JSON number ends the help without a toast or a dialog, keeping the numbers held', async () => {
     renderPage(<p>host</p>);
     answer({ code: '6000', data: { homePhone: '13991286540', communityPhone: '' }, exceptions: null });

@@ -87,7 +87,7 @@ export class OneTapHelp {
     await prefs.open();
     const communityNo = prefs.getString('Community');
     const user = Application.userInfo;
-    if (!user) return;
+    if (!Application.isSignedInUser(user)) return;
 
     const reply = await HomeService.emergencyPhone(user.appUserId, communityNo);
     if (!reply.success) {

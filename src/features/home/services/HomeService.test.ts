@@ -7,12 +7,6 @@ import { HomeService } from './HomeService';
 describe('HomeService', () => {
   it.each<[string, () => Promise<unknown>, string, [string, string][]]>([
     ['indexInfo', () => HomeService.indexInfo(), AppUrl.indexUrl, []],
-    [
-      'authCommunities',
-      () => HomeService.authCommunities('u1'),
-      '/api/user/auth/community/list',
-      [['appUserId', 'u1']],
-    ],
   ])('%s posts its path with its query and an empty body', async (_, call, path, query) => {
     server.use(http.post(`${AppUrl.baseUrl}${path}`, () => HttpResponse.json({ code: '5001', data: null })));
     await call();
@@ -20,15 +14,5 @@ describe('HomeService', () => {
     const url = new URL(sent.url);
     expect([sent.method, url.pathname, sent.body]).toEqual(['POST', path, '']);
     expect([...url.searchParams]).toEqual(query);
-  });
-
-  it('hands a refusal back with its code and message', async () => {
-    server.use(
-      http.post(`${AppUrl.baseUrl}/api/user/auth/community/list`, () =>
-        HttpResponse.json({ code: '4001', exceptions: '用户不存在' }),
-      ),
-    );
-    const reply = await HomeService.authCommunities('u1');
-    expect([reply.success, reply.code, reply.message]).toEqual([false, '4001', '用户不存在']);
   });
 });

@@ -1,17 +1,10 @@
-import * as v from 'valibot';
 import { AppUrl } from '../../../core/config/AppUrl';
-import { HttpUtils, type QueryParams } from '../../../core/http/HttpUtils';
+import { type QueryParams, requestPost } from '../../../core/http/HttpUtils';
 import type { TypedResponse } from '../../../core/http/ResponseData';
-import { readerOf, type Schema, schema } from '../../../core/json';
+import { readerOf, schema } from '../../../core/json';
 import { Index_info } from '../../content';
-import { Auth_list } from '../../household';
-import { CommunityModel } from '../models/CommunityModel';
 import { FindShowAdListModel } from '../models/FindShowAdListModel';
 import { FindShowListModel } from '../models/FindShowListModel';
-
-function post<T>(path: string, data: Schema<T>, params: QueryParams = {}): Promise<TypedResponse<T>> {
-  return HttpUtils.sharedInstance().request(path, { method: HttpUtils.POST, params, schema: data });
-}
 
 /** The user and, when one is stored, the current community; without one the key is left out rather than sent empty. */
 function forCommunity(appUserId: string | null, communityNo: string | null): QueryParams {
@@ -28,28 +21,8 @@ const HELP_NUMBERS = schema.orNull(
   schema.object({ communityPhone: schema.maybe(schema.any), homePhone: schema.maybe(schema.any) }),
 );
 
-/** The communities list: its entries with their gaps kept; null when an entry cannot be read. */
-const AUTH_LIST = schema.orNull(
-  v.pipe(
-    v.unknown(),
-    v.transform((data) => ({ data })),
-    readerOf(Auth_list),
-  ),
-);
-/**
- * The authenticated communities, read twice from the one "data": as the list the header makes
- * current from, and as the records of the fee tile. Each is null where its reading fails, so
- * an entry only one of them refuses costs the other nothing.
- */
-const COMMUNITIES = v.pipe(
-  v.unknown(),
-  v.transform((data) => ({ list: data, records: data })),
-  schema.object({ list: AUTH_LIST, records: schema.orNull(CommunityModel.dataSchema) }),
-);
-
 export type ShowSwitch = schema.Infer<typeof SWITCH>;
 export type HelpNumbers = schema.Infer<typeof HELP_NUMBERS>;
-export type Communities = schema.Infer<typeof COMMUNITIES>;
 
 /**
  * The home tab's own calls on the main backend. Each posts through `HttpUtils.request` with the
@@ -59,22 +32,17 @@ export type Communities = schema.Infer<typeof COMMUNITIES>;
 export class HomeService {
   /** the home index: recommendations, news, blogs and products */
   static indexInfo(): Promise<TypedResponse<Index_info>> {
-    return post(AppUrl.indexUrl, readerOf(Index_info));
-  }
-
-  /** the signed-in user's authenticated communities */
-  static authCommunities(appUserId: string | null): Promise<TypedResponse<Communities>> {
-    return post('/api/user/auth/community/list', COMMUNITIES, { appUserId });
+    return requestPost(AppUrl.indexUrl, {}, readerOf(Index_info));
   }
 
   /** the banner list of the home header */
   static findShowAdList(): Promise<TypedResponse<FindShowAdListModel>> {
-    return post(AppUrl.findShowAdList, FindShowAdListModel.dataSchema);
+    return requestPost(AppUrl.findShowAdList, {}, FindShowAdListModel.dataSchema);
   }
 
   /** the published version and show switch of the resident-safety index (iOS) */
   static iosShow(): Promise<TypedResponse<ShowSwitch>> {
-    return post(AppUrl.iosShow, SWITCH);
+    return requestPost(AppUrl.iosShow, {}, SWITCH);
   }
 
   /** the notices of the user's current community, for the ticker */
@@ -82,7 +50,11 @@ export class HomeService {
     appUserId: string | null,
     communityNo: string | null,
   ): Promise<TypedResponse<FindShowListModel>> {
-    return post(AppUrl.findShowList, FindShowListModel.dataSchema, forCommunity(appUserId, communityNo));
+    return requestPost(
+      AppUrl.findShowList,
+      forCommunity(appUserId, communityNo),
+      FindShowListModel.dataSchema,
+    );
   }
 
   /** the family and property help numbers of the user's current community */
@@ -90,6 +62,6 @@ export class HomeService {
     appUserId: string | null,
     communityNo: string | null,
   ): Promise<TypedResponse<HelpNumbers>> {
-    return post(AppUrl.emergencyPhone, HELP_NUMBERS, forCommunity(appUserId, communityNo));
+    return requestPost(AppUrl.emergencyPhone, forCommunity(appUserId, communityNo), HELP_NUMBERS);
   }
 }

@@ -1,14 +1,12 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
-import { refusalText } from '../../../core/http/callFeedback';
-import type { TypedResponse } from '../../../core/http/ResponseData';
-import { RouteUtils } from '../../../core/router/RouteUtils';
 import { StringUtils } from '../../../core/utils/StringUtils';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
-import type { AreaChoice } from '../models/AreaChoice';
 import { quenlo_appService } from '../services/quenlo_appService';
+import { ApplicationSender } from './ApplicationSender';
+import { CommunityChooser, type FormCommunity, noCommunity } from './CommunityChooser';
 import { DoorRows } from './DoorRows';
-import { type FormCommunity, NO_COMMUNITY, SUBMITTED, SUBMITTED_MS, SUBMITTING } from './MasterAuthLogic';
+import { NO_COMMUNITY } from './MasterAuthLogic';
 
 export interface AddAreaOptions {
   /** closes the form, handing the value to its opener */
@@ -23,30 +21,22 @@ export interface AddAreaOptions {
  * closed), further taps send nothing, whether or not the progress dialog still covers the form.
  */
 export class AddAreaLogic {
-  community: FormCommunity = {
-    name: null,
-    number: null,
-    city: null,
-    county: null,
-    authType: null,
-  };
+  community: FormCommunity = noCommunity();
   readonly doors = new DoorRows();
   saving = false;
 
-  private readonly close: (value: true) => void;
   private readonly service = new quenlo_appService();
-  private choosingArea = false;
-  private closeTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly areaChooser = new CommunityChooser();
+  private readonly sender: ApplicationSender;
   private disposed = false;
 
   constructor({ close }: AddAreaOptions) {
-    this.close = close;
-    makeAutoObservable<AddAreaLogic, 'close' | 'service' | 'choosingArea' | 'closeTimer' | 'disposed'>(this, {
+    this.sender = new ApplicationSender(close);
+    makeAutoObservable<AddAreaLogic, 'service' | 'areaChooser' | 'sender' | 'disposed'>(this, {
       community: observable.ref,
       doors: false,
-      close: false,
-      choosingArea: false,
-      closeTimer: false,
+      areaChooser: false,
+      sender: false,
       service: false,
       disposed: false,
     });
@@ -60,23 +50,8 @@ export class AddAreaLogic {
 
   /** "选择社区": a new community replaces the former one; the chosen homes stay. */
   async chooseArea(): Promise<void> {
-    if (this.choosingArea) return;
-    this.choosingArea = true;
-    try {
-      const choice = await RouteUtils.getInstance().pushChooseAreaRoute<AreaChoice>();
-      if (!choice || this.disposed) return;
-      runInAction(() => {
-        this.community = {
-          name: choice.areaName,
-          number: choice.areaCode,
-          city: choice.city,
-          county: choice.county,
-          authType: choice.authType,
-        };
-      });
-    } finally {
-      this.choosingArea = false;
-    }
+    const community = await this.areaChooser.choose();
+    if (community && !this.disposed) runInAction(() => (this.community = community));
   }
 
   chooseDoor(index: number): Promise<void> {
@@ -108,7 +83,7 @@ export class AddAreaLogic {
   request(): Record<string, unknown> {
     const c = this.community;
     return {
-      appUserId: Application.userInfo?.appUserId ?? null,
+      appUserId: Application.signedInUserId(),
       city: c.city,
       county: c.county,
       communityId: c.number,
@@ -123,31 +98,14 @@ export class AddAreaLogic {
   }
 
   /** Sends the request behind the progress dialog; true when the backend took it. */
-  async submitAuthinfo(): Promise<boolean> {
-    DialogUtil.showProgressDialog(SUBMITTING);
-    let reply: TypedResponse<unknown>;
-    try {
-      reply = await this.service.submitMoreAuthInfo(this.request());
-    } finally {
-      DialogUtil.closeProgressDialog();
-    }
-    if (this.disposed) return false;
-    if (!reply.success) {
-      void DialogUtil.showShortToastAlignCenter(refusalText(reply.message));
-      return false;
-    }
-    DialogUtil.showSuccessToast(SUBMITTED, SUBMITTED_MS);
-    this.closeTimer = setTimeout(() => {
-      this.closeTimer = undefined;
-      if (!this.disposed) this.close(true);
-    }, SUBMITTED_MS);
-    return true;
+  submitAuthinfo(): Promise<boolean> {
+    return this.sender.send(() => this.service.submitMoreAuthInfo(this.request()));
   }
 
   /** The form closed: no reply, chooser or timer still on its way changes it or closes it again. */
   dispose(): void {
     this.disposed = true;
-    if (this.closeTimer !== undefined) clearTimeout(this.closeTimer);
+    this.sender.dispose();
     this.doors.dispose();
   }
 }

@@ -12,8 +12,6 @@ import { holdReplies } from '../householdTestKit';
 import { quenlo_appService } from '../services/quenlo_appService';
 import {
   AddCarLogic,
-  CAR_COLORS,
-  CAR_TYPES,
   NOT_AUTHENTICATED,
   PLEASE_WAIT,
   type SheetChoice,
@@ -151,21 +149,46 @@ describe('the vehicle record', () => {
     expect(logic.getCarNumber()).toBe(plate);
   });
 
-  it.each(CAR_COLORS.map((name, code) => [name, String(code)]))(
-    'colour %s sends code "%s"',
-    async (name, code) => {
-      const { logic, sheets } = form();
-      sheets.answer(name);
-      await logic.chooseColor();
-      expect([logic.colorName, logic.colorCode]).toEqual([name, code]);
-    },
-  );
+  // the plate colours in sheet order, each sending its position as its code
+  const COLOURS: Array<[name: string, code: string]> = [
+    ['白色', '0'],
+    ['黄色', '1'],
+    ['蓝色', '2'],
+    ['黑色', '3'],
+    ['其他颜色', '4'],
+    ['绿色', '5'],
+    ['红色', '6'],
+    ['黄绿双色', '7'],
+    ['渐变绿色', '8'],
+  ];
+  // the vehicle types in sheet order with their fixed codes: 3, 5 to 10 and 15 to 17 are not offered
+  const TYPES: Array<[name: string, code: string]> = [
+    ['未知', '0'],
+    ['小型车', '1'],
+    ['中型车', '2'],
+    ['其他', '4'],
+    ['轿车', '11'],
+    ['SUV', '12'],
+    ['面包车', '13'],
+    ['小货车', '14'],
+    ['皮卡车', '18'],
+    [' MPV 商务车', '19'],
+  ];
 
-  it.each(CAR_TYPES.map(([code, name]) => [name, code]))('type "%s" sends code "%s"', async (name, code) => {
+  it.each(COLOURS)('colour %s sends code "%s"', async (name, code) => {
+    const { logic, sheets } = form();
+    sheets.answer(name);
+    await logic.chooseColor();
+    expect([logic.colorName, logic.colorCode]).toEqual([name, code]);
+    expect(sheets.shown[0]?.texts).toEqual(COLOURS.map(([n]) => n));
+  });
+
+  it.each(TYPES)('type "%s" sends code "%s"', async (name, code) => {
     const { logic, sheets } = form();
     sheets.answer(name);
     await logic.chooseType();
     expect([logic.typeName, logic.typeCode]).toEqual([name, code]);
+    expect(sheets.shown[0]?.texts).toEqual(TYPES.map(([n]) => n));
   });
 
   it('offers the sheets at their heights, and a cancelled sheet keeps the earlier choice', async () => {

@@ -1,5 +1,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
+import type { Auth_list } from '../../../core/communities/Auth_list';
+import { getAuthArealistOrUnreadable } from '../../../core/communities/authCommunities';
 import { refusalText } from '../../../core/http/callFeedback';
 import type { TypedResponse } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
@@ -8,7 +10,6 @@ import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { TextController } from '../../../kit/form/TextController';
 import { DEFAULT_PROVINCE } from '../../../kit/plate/GrandInput';
 import { ALERT_SHEET_EXTRA, AlertBean } from '../../../kit/widgets/AlertSheet';
-import type { Auth_list } from '../models/Auth_list';
 import { quenlo_appService } from '../services/quenlo_appService';
 import { SUBMITTED, SUBMITTED_MS, SUBMITTING } from './MasterAuthLogic';
 
@@ -197,7 +198,7 @@ export class AddCarLogic {
     DialogUtil.showProgressDialog(PLEASE_WAIT);
     let reply: TypedResponse<Auth_list | null> | null = null;
     try {
-      reply = await this.service.getAuthArealistOrUnreadable();
+      reply = await getAuthArealistOrUnreadable();
     } catch (error) {
       logger.d('communities not loaded', error);
     } finally {
@@ -243,7 +244,7 @@ export class AddCarLogic {
   /** The record as the backend takes it, keys in its order, every value a text. */
   record(): Record<string, string> {
     return {
-      appUserId: Application.userInfo?.appUserId ?? '',
+      appUserId: Application.signedInUserId(),
       clbm: this.text('clbm'),
       cphm: this.getCarNumber(),
       cpys: this.colorCode ?? '',

@@ -1,14 +1,10 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { StringUtils } from '../../../core/utils/StringUtils';
-import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import type { Door_list, Floor_item, House_item, Part_item, Unit_item } from '../models/Door_list';
 import type { DoorChoice } from '../models/DoorChoice';
 import { quenlo_appService } from '../services/quenlo_appService';
+import { GATE_BUILDING_NAME, isChoiceComplete, saveDoorChoice } from './doorChoice';
 
-/** The name of the gate entries the tree lists among the buildings: no home is behind them. */
-export const GATE_BUILDING_NAME = '大门幢';
-/** the toast of a save before building, unit, floor and room are all chosen */
-export const CHOOSE_FIRST = '请选择';
+export { CHOOSE_FIRST, GATE_BUILDING_NAME } from './doorChoice';
 
 type Node = Part_item | Unit_item | Floor_item | House_item;
 
@@ -119,28 +115,12 @@ export class ChooseDoorNumberLogic {
   }
 
   get allInfoReady(): boolean {
-    return [this.partName, this.unitName, this.floorName, this.doorName].every((n) =>
-      StringUtils.isNotBlank(n),
-    );
+    return isChoiceComplete(this);
   }
 
   /** "保存": the door choice to hand back, or null (after the toast) while the choice is incomplete. */
   save(): DoorChoice | null {
-    if (!this.allInfoReady) {
-      void DialogUtil.showShortToastAlignCenter(CHOOSE_FIRST);
-      return null;
-    }
-    return {
-      partName: this.partName as string,
-      partCode: this.partCode,
-      unitName: this.unitName as string,
-      unitCode: this.unitCode,
-      floorName: this.floorName as string,
-      floorCode: this.floorCode,
-      doorName: this.doorName as string,
-      doorCode: this.doorCode,
-      index: this.index,
-    };
+    return saveDoorChoice(this, this.index);
   }
 
   /** The screen closed: a reply still on its way changes nothing. */

@@ -1,12 +1,11 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { StringUtils } from '../../../core/utils/StringUtils';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import type { DoorChoice } from '../models/DoorChoice';
 import type { Dy_item, Dy_list } from '../models/Dy_list';
 import type { Fw_item, Fw_list } from '../models/Fw_list';
 import type { Lz_item, Lz_list } from '../models/Lz_list';
 import { type AreaLevel, type LevelList, quenlo_appService } from '../services/quenlo_appService';
-import { CHOOSE_FIRST, GATE_BUILDING_NAME } from './ChooseDoorNumberLogic';
+import { GATE_BUILDING_NAME, isChoiceComplete, saveDoorChoice } from './doorChoice';
 
 /** the progress dialog while a unit or room level is asked for */
 export const QUERYING = '正在查询';
@@ -173,24 +172,12 @@ export class ChooseDoorNumber_nysLogic {
   }
 
   get allInfoReady(): boolean {
-    return [this.partName, this.unitName, this.doorName].every((n) => StringUtils.isNotBlank(n));
+    return isChoiceComplete(this);
   }
 
   /** "保存": the door choice to hand back, or null (after the toast) while the choice is incomplete. */
   save(): DoorChoice | null {
-    if (!this.allInfoReady) {
-      void DialogUtil.showShortToastAlignCenter(CHOOSE_FIRST);
-      return null;
-    }
-    return {
-      partName: this.partName as string,
-      partCode: this.partCode,
-      unitName: this.unitName as string,
-      unitCode: this.unitCode,
-      doorName: this.doorName as string,
-      doorCode: this.doorCode,
-      index: this.index,
-    };
+    return saveDoorChoice(this, this.index);
   }
 
   /**

@@ -1,9 +1,14 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { logger } from '../../../core/logger';
-import { UploadBatch, type UploadOutcome } from '../../../core/upload/UploadBatch';
 import { uploadKey } from '../../../core/upload/uploadKey';
 import { StringUtils } from '../../../core/utils/StringUtils';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
+import {
+  FormUpload,
+  UPLOAD_FAILED,
+  UPLOADING_TEXT,
+  type UploadFailure,
+} from '../../../kit/upload/FormUpload';
 import { imagePicker, type PickedImage, type PickImageOptions } from '../../../platform/imagePicker';
 import { ImageBean } from '../models/ImageBean';
 
@@ -11,9 +16,9 @@ import { ImageBean } from '../models/ImageBean';
 export const PHOTO_COUNT = 3;
 /** the folder of the face photos in the object storage */
 export const PHOTO_FOLDER = 'authentication/';
-export const UPLOADING_TEXT = '正在上传图片';
+export { UPLOADING_TEXT };
 export const UPLOAD_ERROR = '网络异常，请稍候再试';
-export const UPLOAD_REFUSED = '图片上传失败';
+export const UPLOAD_REFUSED = UPLOAD_FAILED;
 export const UPLOAD_TIMED_OUT = '图片上传超时，请稍候再试';
 /** a face photo that has neither moved nor ended for this long is given up, as on every form */
 export { UPLOAD_STALL_MS } from '../../../core/upload/UploadBatch';
@@ -21,6 +26,14 @@ export { UPLOAD_STALL_MS } from '../../../core/upload/UploadBatch';
 /** The object key of a face photo: the folder, then the app's upload key of the photo's path. */
 export function getImageKeyNew(path: string): string {
   return `${PHOTO_FOLDER}${uploadKey(path)}`;
+}
+
+/** What the user hears of an attempt that stopped; a failed token request says nothing. */
+function failureText(outcome: UploadFailure): string | null {
+  if (outcome.status === 'noToken') return null;
+  if (outcome.status === 'stalled') return UPLOAD_TIMED_OUT;
+  logger.d('face photo upload failed', outcome.files.at(-1));
+  return UPLOAD_ERROR;
 }
 
 function objectUrl(file: Blob): string {
@@ -49,17 +62,23 @@ export class FacePhotos {
   /** from the token request to the last photo's end: the photos stay as they are meanwhile */
   uploading = false;
 
-  private readonly batch = new UploadBatch({
+  private readonly photoUpload = new FormUpload({
+    what: 'face photo',
+    inTurn: true,
     keepToken: true,
     key: getImageKeyNew,
+    dialog: { text: UPLOADING_TEXT, max: PHOTO_COUNT },
+    failureText: (outcome) => failureText(outcome),
+    refusedText: UPLOAD_REFUSED,
+    say: (text) => void DialogUtil.showShortToastAlignCenter(text),
   });
   private picking = false;
   private disposed = false;
 
   constructor() {
-    makeAutoObservable<FacePhotos, 'batch' | 'picking' | 'disposed'>(this, {
+    makeAutoObservable<FacePhotos, 'photoUpload' | 'picking' | 'disposed'>(this, {
       slots: observable.ref,
-      batch: false,
+      photoUpload: false,
       picking: false,
       disposed: false,
     });
@@ -135,35 +154,21 @@ export class FacePhotos {
     if (photos.some((photo) => photo === null)) return null;
     const paths = (photos as PickedImage[]).map((photo) => photo.path);
     this.uploading = true;
-    const dialog = DialogUtil.getInstacnce();
-    let opened = false;
     try {
-      const outcome = await this.batch.each(paths, {
-        onStart: () => {
-          opened = true;
-          dialog.showCustomDialog(UPLOADING_TEXT, PHOTO_COUNT, 0);
-        },
+      const keys = await this.photoUpload.run(paths, {
         onFile: (slot, key) =>
           runInAction(() => {
             this.currentSlot = slot;
             this.currentKey = key;
-            dialog.updateDownloadDialog(slot);
           }),
-        // the dialog counts in photos: those arrived and the share of the one on its way
-        onProgress: (share) => dialog.updateDownloadDialog(share * PHOTO_COUNT),
       });
-      if (outcome.status !== 'stored') {
-        this.tellFailure(outcome);
-        return null;
-      }
-      dialog.updateDownloadDialog(PHOTO_COUNT);
-      const joined = outcome.keys.join(',');
+      if (keys === null) return null;
+      const joined = keys.join(',');
       runInAction(() => {
         this.imagesKeys = joined;
       });
       return joined;
     } finally {
-      if (opened) dialog.closeDownloadDialog();
       runInAction(() => {
         this.uploading = false;
         this.currentKey = null;
@@ -175,24 +180,8 @@ export class FacePhotos {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.batch.close();
-    // an uploader that does not end on cancel must not hold the dialog over the next screen
-    if (this.uploading) DialogUtil.getInstacnce().closeDownloadDialog();
+    this.photoUpload.close();
     this.releasePictures();
-  }
-
-  /** What the user hears of an attempt that stopped; a failed token request says nothing. */
-  private tellFailure(outcome: Exclude<UploadOutcome, { status: 'stored' }>): void {
-    if (outcome.status === 'closed' || outcome.status === 'noToken') return;
-    if (outcome.status === 'stalled') {
-      this.tell(UPLOAD_TIMED_OUT);
-    } else if (outcome.status === 'failed') {
-      logger.d('face photo upload failed', outcome.files.at(-1));
-      this.tell(UPLOAD_ERROR);
-    } else {
-      logger.d('face photo refused', outcome.files.at(-1));
-      this.tell(UPLOAD_REFUSED);
-    }
   }
 
   private async pick(index: number, options: PickImageOptions): Promise<void> {
@@ -218,10 +207,6 @@ export class FacePhotos {
       target.file = picked;
       target.src = objectUrl(picked.file);
     });
-  }
-
-  private tell(message: string): void {
-    void DialogUtil.showShortToastAlignCenter(message);
   }
 
   private releasePictures(): void {

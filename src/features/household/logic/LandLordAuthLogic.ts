@@ -1,6 +1,6 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { showRefusal } from '../../../core/http/callFeedback';
-import type { Envelope } from '../../../core/http/directPost';
+import type { DirectResponse } from '../../../core/http/directPost';
 import { isBlankName } from '../../../core/http/namedValues';
 import { logger } from '../../../core/logger';
 import { AuthStatus } from '../models/AuthInfo';
@@ -142,14 +142,14 @@ export class LandLordAuthLogic {
    * Sends the marked ids; true when the backend answered "6000" and the screen is still there. A
    * refusal shows its text.
    */
-  private async decide(send: (ids: string[]) => Promise<Envelope<number | null>>): Promise<boolean> {
+  private async decide(send: (ids: string[]) => Promise<DirectResponse<number | null>>): Promise<boolean> {
     const ids = this.selectedIds;
     if (this.deciding || ids.length === 0 || !this.mayReview) return false;
     this.deciding = true;
     try {
       const reply = await send(ids);
       if (this.disposed) return false;
-      if (!reply.success) showRefusal(reply.exceptions);
+      if (!reply.success) showRefusal(reply.message);
       return reply.success;
     } catch (error) {
       // a failed decision leaves the cards and the selection for another tap
@@ -160,7 +160,7 @@ export class LandLordAuthLogic {
     }
   }
 
-  private read(load: number, reply: Envelope<LandLordModel | null>): LandLordModel | null {
+  private read(load: number, reply: DirectResponse<LandLordModel | null>): LandLordModel | null {
     if (!reply.success || reply.data === null) return null;
     const model = reply.data;
     if (load === this.loads && !this.disposed)

@@ -1,17 +1,15 @@
 import { makeAutoObservable, observable, runInAction, untracked } from 'mobx';
 import { Application } from '../../../core/Application';
 import { eventBus } from '../../../core/EventBus';
-import { refusalText } from '../../../core/http/callFeedback';
-import type { TypedResponse } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
-import { RouteUtils } from '../../../core/router/RouteUtils';
 import { StringUtils } from '../../../core/utils/StringUtils';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { TextController } from '../../../kit/form/TextController';
-import type { AreaChoice } from '../models/AreaChoice';
 import type { AuthInfo } from '../models/AuthInfo';
 import type { ByIdUpdateData, ByIdUpdateModel } from '../models/ByIdUpdateModel';
 import { quenlo_appService } from '../services/quenlo_appService';
+import { ApplicationSender } from './ApplicationSender';
+import { CommunityChooser, type FormCommunity, noCommunity } from './CommunityChooser';
 import { DoorRows } from './DoorRows';
 import { FacePhotos } from './FacePhotos';
 
@@ -20,25 +18,10 @@ export const NO_NAME = '请输入您的姓名';
 export const NO_PHONE = '请输入手机号';
 export const NO_ID_CARD = '请输入您的身份证号码';
 export const NO_PHOTO = '请选择正面前部照片';
-export const SUBMITTING = '正在提交信息';
-export const SUBMITTED = '提交成功';
-/** a refusal that came without a text of the backend */
-/** how long "提交成功" stays before the form closes */
-export const SUBMITTED_MS = 1000;
+export { SUBMITTED, SUBMITTED_MS, SUBMITTING } from './ApplicationSender';
 
 export const MALE = '1';
 export const FEMALE = '2';
-
-/** The form's community: from the community chooser, a record taken over, or the application loaded. */
-export interface FormCommunity {
-  name: string | null;
-  /** the community number, sent as `communityId` */
-  number: string | null;
-  city: string | null;
-  county: string | null;
-  /** the access-control type; absent when the community came from a record */
-  authType: string | null;
-}
 
 export interface MasterAuthOptions {
   /** a home of the user whose community and doors the new application takes over, unchangeable */
@@ -48,14 +31,6 @@ export interface MasterAuthOptions {
   /** closes the form, handing the value to its opener */
   close: (value: true) => void;
 }
-
-const noCommunity = (): FormCommunity => ({
-  name: null,
-  number: null,
-  city: null,
-  county: null,
-  authType: null,
-});
 
 /**
  * The owner-authentication form: community, homes, personal data and three face photos; "保存"
@@ -81,21 +56,17 @@ export class MasterAuthLogic {
 
   readonly authInfo: AuthInfo | null;
   readonly id: string | null;
-  private readonly close: (value: true) => void;
   private readonly service = new quenlo_appService();
-  private choosingArea = false;
-  private closeTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly areaChooser = new CommunityChooser();
+  private readonly sender: ApplicationSender;
   private started = false;
   private disposed = false;
 
   constructor({ authInfo = null, id = null, close }: MasterAuthOptions) {
     this.authInfo = authInfo;
     this.id = id;
-    this.close = close;
-    makeAutoObservable<
-      MasterAuthLogic,
-      'close' | 'service' | 'choosingArea' | 'closeTimer' | 'started' | 'disposed'
-    >(this, {
+    this.sender = new ApplicationSender(close);
+    makeAutoObservable<MasterAuthLogic, 'service' | 'areaChooser' | 'sender' | 'started' | 'disposed'>(this, {
       name: false,
       phone: false,
       idCard: false,
@@ -105,10 +76,9 @@ export class MasterAuthLogic {
       id: false,
       record: observable.ref,
       community: observable.ref,
-      close: false,
       service: false,
-      choosingArea: false,
-      closeTimer: false,
+      areaChooser: false,
+      sender: false,
       started: false,
       disposed: false,
     });
@@ -154,23 +124,9 @@ export class MasterAuthLogic {
 
   /** "选择社区": the community chooser, unless the form took a record over. */
   async chooseArea(): Promise<void> {
-    if (this.takesOver || this.choosingArea) return;
-    this.choosingArea = true;
-    try {
-      const choice = await RouteUtils.getInstance().pushChooseAreaRoute<AreaChoice>();
-      if (!choice || this.disposed) return;
-      runInAction(() => {
-        this.community = {
-          name: choice.areaName,
-          number: choice.areaCode,
-          city: choice.city,
-          county: choice.county,
-          authType: choice.authType,
-        };
-      });
-    } finally {
-      this.choosingArea = false;
-    }
+    if (this.takesOver) return;
+    const community = await this.areaChooser.choose();
+    if (community && !this.disposed) runInAction(() => (this.community = community));
   }
 
   /** A tap on a door row. */
@@ -234,7 +190,7 @@ export class MasterAuthLogic {
   application(authImages: string): Record<string, unknown> {
     const c = this.community;
     const map: Record<string, unknown> = {
-      appUserId: Application.userInfo?.appUserId ?? null,
+      appUserId: Application.signedInUserId(),
       name: this.name.text.trim(),
       phone: this.phone.text.trim(),
       idCard: this.idCard.text.trim(),
@@ -259,27 +215,14 @@ export class MasterAuthLogic {
    * and the form closes with true a second later; true is returned. Otherwise the backend's
    * message, everything kept for another "保存"; false.
    */
-  async submitAuthinfo(authImages: string): Promise<boolean> {
-    DialogUtil.showProgressDialog(SUBMITTING);
-    let reply: TypedResponse<unknown>;
-    try {
-      reply = await this.service.submitAuthInfo(this.application(authImages));
-    } finally {
-      DialogUtil.closeProgressDialog();
-    }
-    if (this.disposed) return false;
-    if (!reply.success) {
-      void DialogUtil.showShortToastAlignCenter(refusalText(reply.message));
-      return false;
-    }
-    DialogUtil.showSuccessToast(SUBMITTED, SUBMITTED_MS);
-    this.refreshFamilyReview();
-    eventBus.emit('getTamrelList');
-    this.closeTimer = setTimeout(() => {
-      this.closeTimer = undefined;
-      if (!this.disposed) this.close(true);
-    }, SUBMITTED_MS);
-    return true;
+  submitAuthinfo(authImages: string): Promise<boolean> {
+    return this.sender.send(
+      () => this.service.submitAuthInfo(this.application(authImages)),
+      () => {
+        this.refreshFamilyReview();
+        eventBus.emit('getTamrelList');
+      },
+    );
   }
 
   /**
@@ -331,7 +274,7 @@ export class MasterAuthLogic {
   /** The form closed: nothing of a reply, chooser or timer still on its way changes it. */
   dispose(): void {
     this.disposed = true;
-    if (this.closeTimer !== undefined) clearTimeout(this.closeTimer);
+    this.sender.dispose();
     this.doors.dispose();
     this.photos.dispose();
   }

@@ -1,12 +1,13 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
 import { ToastBox } from '../../../core/feedback/ToastBox';
-import type { Envelope } from '../../../core/http/directPost';
+import type { DirectResponse } from '../../../core/http/directPost';
 import type { JsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { StringUtils } from '../../../core/utils/StringUtils';
-import { PhotoSetUpload, UPLOAD_FAILED } from '../../../kit/picture/PhotoSetUpload';
 import { RegionChain } from '../../../kit/region/RegionChain';
+import { type FormUpload, UPLOAD_FAILED } from '../../../kit/upload/FormUpload';
+import { PhotoPost } from '../../../kit/upload/PhotoPost';
 import { isAndroid, isIOS } from '../../../platform/device';
 import type { Building } from '../models/Building';
 import type { Community } from '../models/Community';
@@ -94,15 +95,22 @@ export class quenlo_appApproveAddLogic {
   departments: Department[] = [];
   /** the local path of each slot's photo; empty when the slot has none */
   readonly photos: string[] = Array.from({ length: PHOTO_COUNT }, () => '');
-  /** the photos' upload, with its keys and the progress layer's share */
-  readonly upload = new PhotoSetUpload('face photo');
-  submitting = false;
   /** the unit and department lists of the chosen community still on their way */
   private pendingLists = 0;
   /** moves the focus to a field; the page puts its own in place */
   focusField: (field: TextField) => void = () => {};
 
   private readonly service: quenlo_appService;
+  private readonly submission = new PhotoPost({
+    check: () => this.formCheck(),
+    photos: () => this.photos,
+    post: () => this.fireSave(),
+    posted: APPLIED,
+    refused: APPLY_REFUSED,
+    failed: APPLY_FAILED,
+    what: 'application',
+    done: () => this.close(REFRESH),
+  });
   /** counts the community choices; only the newest one's lists are taken */
   private ticket = 0;
   private closed = false;
@@ -116,15 +124,28 @@ export class quenlo_appApproveAddLogic {
     this.chain = new RegionChain<Community>({
       load: (city, county) => service.communities(city, county),
     });
-    makeAutoObservable<quenlo_appApproveAddLogic, 'service' | 'ticket' | 'closed' | 'close'>(this, {
-      chain: false,
-      focusField: false,
-      service: false,
-      upload: false,
-      ticket: false,
-      closed: false,
-      close: false,
-    });
+    makeAutoObservable<quenlo_appApproveAddLogic, 'service' | 'submission' | 'ticket' | 'closed' | 'close'>(
+      this,
+      {
+        chain: false,
+        focusField: false,
+        service: false,
+        submission: false,
+        ticket: false,
+        closed: false,
+        close: false,
+      },
+    );
+  }
+
+  /** the photos' upload, with its keys and the progress layer's share */
+  get upload(): FormUpload {
+    return this.submission.upload;
+  }
+
+  /** a submission runs, from the token to the reply */
+  get submitting(): boolean {
+    return this.submission.submitting;
   }
 
   /** the loading layer: a community, unit or department list on its way */
@@ -142,13 +163,11 @@ export class quenlo_appApproveAddLogic {
 
   chooseCity(city: Parameters<RegionChain<Community>['chooseCity']>[0]): void {
     this.dropLists();
-    this.chain.communities = [];
     this.chain.chooseCity(city);
   }
 
   chooseDistrict(district: Parameters<RegionChain<Community>['chooseDistrict']>[0]): Promise<void> {
     this.dropLists();
-    this.chain.communities = [];
     return this.chain.chooseDistrict(district);
   }
 
@@ -188,22 +207,8 @@ export class quenlo_appApproveAddLogic {
   }
 
   /** "申请认证": checks, uploads the photos together and sends the application. */
-  async toSubmit(): Promise<void> {
-    if (this.submitting || this.closed) return;
-    if (!this.formCheck()) return;
-    // the application names its applicant: without one nothing is uploaded and the login opens
-    if (!Application.isSignedInUser(Application.userInfo)) {
-      Application.loginCheck(() => {});
-      return;
-    }
-    this.submitting = true;
-    try {
-      if (await this.upload.run(this.photos)) await this.fireSave();
-    } finally {
-      runInAction(() => {
-        this.submitting = false;
-      });
-    }
+  toSubmit(): Promise<void> {
+    return this.submission.toSubmit();
   }
 
   /** The application as sent, keys in the backend's order. */
@@ -232,7 +237,7 @@ export class quenlo_appApproveAddLogic {
     this.closed = true;
     this.dropLists();
     this.chain.dispose();
-    this.upload.close();
+    this.submission.close();
   }
 
   /**
@@ -273,11 +278,11 @@ export class quenlo_appApproveAddLogic {
    */
   private async loadList<T>(
     ticket: number,
-    ask: () => Promise<Envelope<LeadingRecords<T>>>,
+    ask: () => Promise<DirectResponse<LeadingRecords<T>>>,
     list: { set(list: T[]): void; refused: string; failed: string },
   ): Promise<void> {
     const current = () => ticket === this.ticket && !this.closed;
-    let reply: Envelope<LeadingRecords<T>>;
+    let reply: DirectResponse<LeadingRecords<T>>;
     try {
       reply = await ask();
     } catch (error) {
@@ -304,21 +309,8 @@ export class quenlo_appApproveAddLogic {
     runInAction(() => list.set(read.entries));
   }
 
-  private async fireSave(): Promise<void> {
-    let reply: Envelope<unknown>;
-    try {
-      reply = await this.service.putUserApprove(this.application());
-    } catch (error) {
-      logger.d('application failed', error);
-      if (!this.closed) ToastBox.showToast(APPLY_FAILED);
-      return;
-    }
-    if (this.closed) return;
-    if (!reply.success) {
-      ToastBox.showToast(APPLY_REFUSED);
-      return;
-    }
-    ToastBox.showToast(APPLIED);
-    this.close(REFRESH);
+  /** The application's post, with the keys of this attempt's photos. */
+  private fireSave(): Promise<DirectResponse<unknown>> {
+    return this.service.putUserApprove(this.application());
   }
 }

@@ -1,5 +1,5 @@
 import { field, inOrder, record } from '../../../core/json';
-import { AUTH_SHAPE } from '../../../core/models/authShape';
+import { AUTH_APPLICATION_KEYS, AUTH_SHAPE, keysWith } from '../../../core/models/authShape';
 
 /** the role of the house owner's own record in the household */
 export const OWNER_ROLE = '房主';
@@ -23,32 +23,11 @@ export class Res extends record(
       /** "房主" marks the house owner's own record */
       role: field.text,
     },
-    [
-      'id',
-      'appUserId',
-      'yzNo',
-      'name',
-      'sex',
-      'phone',
-      'idCard',
-      'city',
-      'county',
-      'communityId',
-      'communityName',
-      'houseNumber',
-      'authStatus',
-      'level',
-      'status',
-      'callStatus',
-      'driverCode',
-      'createTime',
-      'authImages',
-      'areaCode',
-      'areaName',
-      'deptCode',
-      'reason',
-      'role',
-    ],
+    keysWith(AUTH_APPLICATION_KEYS, [
+      ['status', 'callStatus'],
+      [null, 'reason'],
+      [null, 'role'],
+    ]),
   ),
 ) {}
 

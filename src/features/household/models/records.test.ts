@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { Area_item, Area_list } from './Area_list';
-import { Auth_item, Auth_list } from './Auth_list';
 import { AuthInfo } from './AuthInfo';
 import { Building } from './Building';
 import { Community } from './Community';
@@ -9,34 +8,6 @@ import { Door_list, House_item, Part_item } from './Door_list';
 import { Dy_item, Dy_list } from './Dy_list';
 import { Fw_item, Fw_list } from './Fw_list';
 import { Lz_item, Lz_list } from './Lz_list';
-
-const AUTH_ITEM_KEYS = [
-  'id',
-  'appUserId',
-  'yzNo',
-  'name',
-  'sex',
-  'phone',
-  'idCard',
-  'city',
-  'county',
-  'communityId',
-  'communityName',
-  'houseNumber',
-  'authStatus',
-  'level',
-  'seleced',
-  'status',
-  'driverCode',
-  'createTime',
-  'authImages',
-  'areaCode',
-  'areaName',
-  'deptCode',
-  'wyState',
-  'wyCommunityID',
-  'wyMiniAppName',
-];
 
 const AUTH_INFO_KEYS = [
   'id',
@@ -85,56 +56,6 @@ type Read = (json: unknown) => unknown;
 
 describe('reading the records of the replies', () => {
   it.each<[string, Read, unknown, unknown]>([
-    ['an authenticated-community list without data', (j) => Auth_list.fromJson(j).data, {}, null],
-    [
-      'an authenticated-community list with null data',
-      (j) => Auth_list.fromJson(j).data,
-      { data: null },
-      null,
-    ],
-    ['an empty authenticated-community list', (j) => Auth_list.fromJson(j).data, { data: [] }, []],
-    [
-      'an authenticated-community list with a null entry, kept in its place',
-      (j) => Auth_list.fromJson(j).data?.map((i) => i?.communityId ?? null),
-      { data: [null, { communityId: 'C1' }] },
-      [null, 'C1'],
-    ],
-    [
-      'the communities of a list with null entries, which name none',
-      (j) => Auth_list.fromJson(j).communities.map((i) => i.communityId),
-      { data: [null, { communityId: 'C1' }, null, { communityId: 'C2' }] },
-      ['C1', 'C2'],
-    ],
-    [
-      'a review state given as a real number',
-      (j) => Auth_item.fromJson(j).authStatus,
-      { authStatus: 1.0, level: 2.5 },
-      1,
-    ],
-    [
-      'property-service keys given as numbers, kept as they came and stored as text',
-      (j) => {
-        const item = Auth_item.fromJson(j);
-        return [item.wyCommunityID, item.wyMiniAppName, item.propertyCommunityId, item.propertyMiniAppName];
-      },
-      { wyCommunityID: 7020181217000001, wyMiniAppName: 12 },
-      [7020181217000001, 12, '7020181217000001', '12'],
-    ],
-    [
-      'property-service keys of any other value',
-      (j) => Auth_item.fromJson(j).toJson(),
-      { wyCommunityID: { id: 'P1' }, wyMiniAppName: ['物业'] },
-      expect.objectContaining({ wyCommunityID: { id: 'P1' }, wyMiniAppName: ['物业'] }),
-    ],
-    [
-      'property-service keys absent',
-      (j) => {
-        const item = Auth_item.fromJson(j);
-        return [item.wyCommunityID, item.propertyCommunityId, item.propertyMiniAppName];
-      },
-      {},
-      [null, '', null],
-    ],
     ['an application without a review state', (j) => AuthInfo.fromJson(j).authStatus, { id: '7' }, null],
     [
       'a community list with a null entry, kept in its place',
@@ -201,12 +122,8 @@ describe('reading the records of the replies', () => {
   });
 
   it.each<[string, Read, unknown]>([
-    ['a selection flag that is not a boolean', (j) => Auth_item.fromJson(j), { seleced: 0 }],
     ['a review state given as text', (j) => AuthInfo.fromJson(j), { authStatus: '0' }],
     ['a call status with a fraction', (j) => AuthInfo.fromJson(j), { callStatus: 0.5 }],
-    ['a community id given as a number', (j) => Auth_item.fromJson(j), { communityId: 42 }],
-    ['an authenticated-community list that is not a list', (j) => Auth_list.fromJson(j), { data: {} }],
-    ['a list entry that is not an object', (j) => Auth_list.fromJson(j), { data: ['C1'] }],
     ['a community state given as text', (j) => Area_item.fromJson(j), { status: '1' }],
     ['a number key holding a text of digits', (j) => Door_list.fromJson(j), { data: [{ sort: '1' }] }],
     [
@@ -229,12 +146,6 @@ describe('reading the records of the replies', () => {
 });
 
 describe('writing the records', () => {
-  it('writes every key of an authenticated home in order, empty ones as null', () => {
-    const json = Auth_item.fromJson({ communityId: 'C1', seleced: true }).toJson();
-    expect(Object.keys(json)).toEqual(AUTH_ITEM_KEYS);
-    expect(json).toMatchObject({ communityId: 'C1', seleced: true, wyState: null });
-  });
-
   it('writes an application read from its id alone with all twenty keys, the others null', () => {
     const json = AuthInfo.fromJson({ id: '7' }).toJson();
     expect(Object.keys(json)).toEqual(AUTH_INFO_KEYS);

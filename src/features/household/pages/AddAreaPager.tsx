@@ -4,7 +4,7 @@ import { WidgetUtils } from '../../../kit/widgets/WidgetUtils';
 import { appNavigator } from '../../../platform/navigation/Navigator';
 import { useRoute, useRouteController } from '../../../platform/navigation/NavigatorHost';
 import { AddAreaLogic } from '../logic/AddAreaLogic';
-import { buildDivier, buildPartTitle, CommunityRow, DoorRowsView } from './authFormRows';
+import { AddressSection } from './authFormRows';
 import { useDisposeOnClose } from './useDisposeOnClose';
 import './MasterAuthPager.css';
 
@@ -26,17 +26,7 @@ export const AddAreaPager = observer(function AddAreaPager() {
     <div className="master-auth master-auth--white">
       {WidgetUtils.getAppBar('业主认证通行')}
       <div className="master-auth__body">
-        <section className="master-auth__section" aria-label="地址信息采集">
-          {buildPartTitle('地址信息采集')}
-          <CommunityRow logic={logic} />
-          {buildDivier()}
-          <DoorRowsView logic={logic} />
-          <div className="master-auth__add-door">
-            <button type="button" className="master-auth__add-door-button" onClick={() => logic.addDoor()}>
-              +添加门号
-            </button>
-          </div>
-        </section>
+        <AddressSection logic={logic} />
         <div className="master-auth__save-row">
           <button
             type="button"

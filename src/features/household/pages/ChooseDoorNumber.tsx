@@ -1,11 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { WidgetUtils } from '../../../kit/widgets/WidgetUtils';
-import { appNavigator } from '../../../platform/navigation/Navigator';
-import { useRoute, useRouteController } from '../../../platform/navigation/NavigatorHost';
 import { ChooseDoorNumberLogic } from '../logic/ChooseDoorNumberLogic';
-import { DoorChooserPage, DoorLevel, SaveButton } from './doorChooserViews';
-import { useDisposeOnClose } from './useDisposeOnClose';
+import { DoorChooserScreen, DoorLevel, useDoorChooserLogic } from './doorChooserViews';
 
 export interface ChooseDoorNumberProps {
   communityName: string;
@@ -25,38 +20,21 @@ export const ChooseDoorNumber = observer(function ChooseDoorNumber({
   communityNo,
   index,
 }: ChooseDoorNumberProps) {
-  const logic = useRouteController(
+  const logic = useDoorChooserLogic(
     ChooseDoorNumberLogic,
     () => new ChooseDoorNumberLogic(communityName, communityNo, index),
-    (made) => made.dispose(),
+    (made) => made.getData(),
   );
-  useEffect(() => {
-    void logic.getData();
-  }, [logic]);
-  useDisposeOnClose(logic);
-  const route = useRoute();
-
   return (
-    <div className="door-chooser">
-      {WidgetUtils.getAppBar('门牌选择')}
-      <div className="door-chooser__body">
-        <Body
-          logic={logic}
-          onSave={() => {
-            const choice = logic.save();
-            if (choice) appNavigator().remove(route, choice);
-          }}
-        />
-      </div>
-    </div>
+    <DoorChooserScreen logic={logic} retry={() => void logic.getData()}>
+      <Levels logic={logic} />
+    </DoorChooserScreen>
   );
 });
 
-const Body = observer(function Body({ logic, onSave }: { logic: ChooseDoorNumberLogic; onSave: () => void }) {
-  if (logic.loadFailed) return WidgetUtils.getRetryWidget(() => void logic.getData());
-  if (logic.loading) return WidgetUtils.getLoadingWidget();
+const Levels = observer(function Levels({ logic }: { logic: ChooseDoorNumberLogic }) {
   return (
-    <DoorChooserPage communityName={logic.communityName}>
+    <>
       <DoorLevel
         title="请选择楼栋"
         items={logic.buildings}
@@ -91,7 +69,6 @@ const Body = observer(function Body({ logic, onSave }: { logic: ChooseDoorNumber
           onTap={(n) => logic.chooseRoom(n)}
         />
       )}
-      {logic.allInfoReady && <SaveButton onSave={onSave} />}
-    </DoorChooserPage>
+    </>
   );
 });

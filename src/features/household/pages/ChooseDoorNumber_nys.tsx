@@ -1,12 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { WidgetUtils } from '../../../kit/widgets/WidgetUtils';
-import { appNavigator } from '../../../platform/navigation/Navigator';
-import { useRoute, useRouteController } from '../../../platform/navigation/NavigatorHost';
 import { ChooseDoorNumber_nysLogic } from '../logic/ChooseDoorNumber_nysLogic';
 import type { ChooseDoorNumberProps } from './ChooseDoorNumber';
-import { DoorChooserPage, DoorLevel, SaveButton } from './doorChooserViews';
-import { useDisposeOnClose } from './useDisposeOnClose';
+import { DoorChooserScreen, DoorLevel, useDoorChooserLogic } from './doorChooserViews';
 
 /**
  * The three-level door chooser: building, unit and room, each level asked for when the one
@@ -18,44 +13,21 @@ export const ChooseDoorNumber_nys = observer(function ChooseDoorNumber_nys({
   communityNo,
   index,
 }: ChooseDoorNumberProps) {
-  const logic = useRouteController(
+  const logic = useDoorChooserLogic(
     ChooseDoorNumber_nysLogic,
     () => new ChooseDoorNumber_nysLogic(communityName, communityNo, index),
-    (made) => made.dispose(),
+    (made) => made.getLz(),
   );
-  useEffect(() => {
-    void logic.getLz();
-  }, [logic]);
-  useDisposeOnClose(logic);
-  const route = useRoute();
-
   return (
-    <div className="door-chooser">
-      {WidgetUtils.getAppBar('门牌选择')}
-      <div className="door-chooser__body">
-        <Body
-          logic={logic}
-          onSave={() => {
-            const choice = logic.save();
-            if (choice) appNavigator().remove(route, choice);
-          }}
-        />
-      </div>
-    </div>
+    <DoorChooserScreen logic={logic} retry={() => void logic.retry()}>
+      <Levels logic={logic} />
+    </DoorChooserScreen>
   );
 });
 
-const Body = observer(function Body({
-  logic,
-  onSave,
-}: {
-  logic: ChooseDoorNumber_nysLogic;
-  onSave: () => void;
-}) {
-  if (logic.loadFailed) return WidgetUtils.getRetryWidget(() => void logic.retry());
-  if (logic.loading) return WidgetUtils.getLoadingWidget();
+const Levels = observer(function Levels({ logic }: { logic: ChooseDoorNumber_nysLogic }) {
   return (
-    <DoorChooserPage communityName={logic.communityName}>
+    <>
       <DoorLevel
         title="请选择楼栋"
         items={logic.buildingList?.data ?? []}
@@ -81,7 +53,6 @@ const Body = observer(function Body({
           onTap={(row) => logic.chooseRoom(row)}
         />
       )}
-      {logic.allInfoReady && <SaveButton onSave={onSave} />}
-    </DoorChooserPage>
+    </>
   );
 });

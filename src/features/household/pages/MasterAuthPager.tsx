@@ -12,7 +12,7 @@ import type { FacePhotos } from '../logic/FacePhotos';
 import { FEMALE, MALE, MasterAuthLogic } from '../logic/MasterAuthLogic';
 import { AuthInfo } from '../models/AuthInfo';
 import type { ImageBean } from '../models/ImageBean';
-import { buildDivier, buildPartTitle, buildRowTitle, CommunityRow, DoorRowsView } from './authFormRows';
+import { AddressSection, buildDivier, buildPartTitle, buildRowTitle } from './authFormRows';
 import { useDisposeOnClose } from './useDisposeOnClose';
 import './MasterAuthPager.css';
 
@@ -60,19 +60,7 @@ export const MasterAuthPager = observer(function MasterAuthPager({ authInfo, id 
     <div className="master-auth">
       {WidgetUtils.getAppBar('业主认证通行')}
       <div className="master-auth__body">
-        <section className="master-auth__section" aria-label="地址信息采集">
-          {buildPartTitle('地址信息采集')}
-          <CommunityRow logic={logic} />
-          {buildDivier()}
-          <DoorRowsView logic={logic} />
-          {!logic.takesOver && (
-            <div className="master-auth__add-door">
-              <button type="button" className="master-auth__add-door-button" onClick={() => logic.addDoor()}>
-                +添加门号
-              </button>
-            </div>
-          )}
-        </section>
+        <AddressSection logic={logic} canAddDoor={!logic.takesOver} />
 
         <section className="master-auth__section" aria-label="基本信息采集">
           {buildPartTitle('基本信息采集')}

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { ImageUtils } from '../../../core/utils/ImageUtils';
 import { StringUtils } from '../../../core/utils/StringUtils';
+import type { FormCommunity } from '../logic/CommunityChooser';
 import type { DoorRows } from '../logic/DoorRows';
-import type { FormCommunity } from '../logic/MasterAuthLogic';
 import { DoorBean } from '../models/Door';
 import './MasterAuthPager.css';
 
@@ -24,6 +24,11 @@ export interface CommunityForm {
 export interface DoorsForm {
   readonly doors: DoorRows;
   chooseDoor(index: number): Promise<void>;
+}
+
+/** A form whose address the user chooses: the community and one or more homes. */
+export interface AddressForm extends CommunityForm, DoorsForm {
+  addDoor(): void;
 }
 
 export function buildPartTitle(title: string) {
@@ -92,3 +97,25 @@ export const DoorRowsView = observer(function DoorRowsView({ logic }: { logic: D
     </>
   );
 });
+
+/**
+ * The section "地址信息采集": the community row, the door rows and, where the form lets the user
+ * add homes, "+添加门号".
+ */
+export function AddressSection({ logic, canAddDoor = true }: { logic: AddressForm; canAddDoor?: boolean }) {
+  return (
+    <section className="master-auth__section" aria-label="地址信息采集">
+      {buildPartTitle('地址信息采集')}
+      <CommunityRow logic={logic} />
+      {buildDivier()}
+      <DoorRowsView logic={logic} />
+      {canAddDoor && (
+        <div className="master-auth__add-door">
+          <button type="button" className="master-auth__add-door-button" onClick={() => logic.addDoor()}>
+            +添加门号
+          </button>
+        </div>
+      )}
+    </section>
+  );
+}

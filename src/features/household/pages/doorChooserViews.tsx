@@ -1,12 +1,86 @@
-import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect } from 'react';
 import { SliverAppBarDelegate, SliverPersistentHeader } from '../../../kit/pager/SliverAppBarDelegate';
+import { WidgetUtils } from '../../../kit/widgets/WidgetUtils';
+import { appNavigator } from '../../../platform/navigation/Navigator';
+import { useRoute, useRouteController } from '../../../platform/navigation/NavigatorHost';
+import type { DoorChoice } from '../models/DoorChoice';
+import { useDisposeOnClose } from './useDisposeOnClose';
 import './doorChooser.css';
+
+/** What the screen of a door chooser shows of its logic. */
+export interface DoorChooserLogic {
+  readonly communityName: string;
+  /** the first level is on its way: the loading view */
+  readonly loading: boolean;
+  /** a level failed: the retry view */
+  readonly loadFailed: boolean;
+  readonly allInfoReady: boolean;
+  save(): DoorChoice | null;
+  dispose(): void;
+}
+
+/**
+ * A door chooser's logic, made with its route: it starts loading at once and stops the moment
+ * the route closes, so a reply arriving afterwards changes nothing.
+ */
+export function useDoorChooserLogic<L extends DoorChooserLogic>(
+  key: unknown,
+  create: () => L,
+  load: (logic: L) => Promise<void>,
+): L {
+  const logic = useRouteController(key, create, (made) => made.dispose());
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the load is the chooser's own, run once per logic
+  useEffect(() => {
+    void load(logic);
+  }, [logic]);
+  useDisposeOnClose(logic);
+  return logic;
+}
+
+/**
+ * The screen of a door chooser: the app bar "门牌选择", then the loading view, the retry view or
+ * the chooser's levels under the community's name, and "保存" once the choice is complete. "保存"
+ * hands the door choice back to the opener; the back arrow hands back nothing.
+ */
+export const DoorChooserScreen = observer(function DoorChooserScreen({
+  logic,
+  retry,
+  children,
+}: {
+  logic: DoorChooserLogic;
+  retry: () => void;
+  /** the levels, drawn only once the first level is there */
+  children: ReactNode;
+}) {
+  const route = useRoute();
+  const onSave = () => {
+    const choice = logic.save();
+    if (choice) appNavigator().remove(route, choice);
+  };
+  let body: ReactNode;
+  if (logic.loadFailed) body = WidgetUtils.getRetryWidget(retry);
+  else if (logic.loading) body = WidgetUtils.getLoadingWidget();
+  else
+    body = (
+      <DoorChooserPage communityName={logic.communityName}>
+        {children}
+        {logic.allInfoReady && <SaveButton onSave={onSave} />}
+      </DoorChooserPage>
+    );
+  return (
+    <div className="door-chooser">
+      {WidgetUtils.getAppBar('门牌选择')}
+      <div className="door-chooser__body">{body}</div>
+    </div>
+  );
+});
 
 /** The label and the band of the pinned header. */
 const HEADER_HEIGHT = 80;
 
 /** The scrolling page of a door chooser, under the pinned name of the community. */
-export function DoorChooserPage({ communityName, children }: { communityName: string; children: ReactNode }) {
+function DoorChooserPage({ communityName, children }: { communityName: string; children: ReactNode }) {
   const header = (
     <div className="door-chooser__header">
       <div className="door-chooser__community">
@@ -69,7 +143,7 @@ export function DoorLevel<T>({ title, items, nameOf, isChosen, onTap }: LevelPro
   );
 }
 
-export function SaveButton({ onSave }: { onSave: () => void }) {
+function SaveButton({ onSave }: { onSave: () => void }) {
   return (
     <div className="door-chooser__save-row">
       <button type="button" className="door-chooser__save" onClick={onSave}>

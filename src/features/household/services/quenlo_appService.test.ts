@@ -242,6 +242,9 @@ describe('quenlo_appService', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['getUserAuthList', () => service.getUserAuthList()],
     ['landLordAuth', () => service.landLordAuth()],
+    ['getAuthCarList', () => service.getAuthCarList()],
+    ['getUserFamily', () => service.getUserFamily()],
+    ['submitFamily', () => service.submitFamily('7')],
   ])('%s fails without a signed-in user and sends nothing', async (_, call) => {
     answer(AppUrl.authListUrl, { code: '6000', data: [] });
     answer(AppUrl.landLordAuth, { code: '6000', data: {} });
@@ -257,7 +260,6 @@ describe('the enveloped calls read their records', () => {
   const entry = { id: '7', communityName: '春晓苑' };
   type Row = [string, () => Promise<{ success: boolean; data?: unknown; code?: string }>, string];
   const lists: Row[] = [
-    ['getAuthArealist', () => service.getAuthArealist(), '/api/user/auth/community/list'],
     ['getAreaList', () => service.getAreaList(), AppUrl.communityListUrl],
     ['getDoorTree', () => service.getDoorTree('C01'), AppUrl.buildingListUrl],
     ['getAreaLevel', () => service.getAreaLevel('C01', '', 'lz'), '/api/ys/community/area/list/v2'],
@@ -290,15 +292,6 @@ describe('the enveloped calls read their records', () => {
   ])('the family members from a reply with %s', async (_, reply, expected) => {
     answer('/api/user/auth/family/list', reply);
     await expect(service.getUserFamily()).resolves.toMatchObject(expected as object);
-  });
-
-  it.each<[string, JsonBodyType, unknown]>([
-    ['a list', { code: '6000', data: [entry] }, { success: true, data: { data: [entry] } }],
-    ['a broken entry', { code: '6000', data: [entry, 'x'] }, { success: true, data: null }],
-    ['a refusal', { code: '5001', exceptions: '无权限' }, { success: false, message: '无权限' }],
-  ])('the communities, telling an unreadable list from a failure: %s', async (_, reply, expected) => {
-    answer('/api/user/auth/community/list', reply);
-    await expect(service.getAuthArealistOrUnreadable()).resolves.toMatchObject(expected as object);
   });
 
   it.each<[string, JsonBodyType, unknown]>([

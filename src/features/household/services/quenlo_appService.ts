@@ -1,14 +1,13 @@
 import * as v from 'valibot';
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
-import { directPost, directPostJson, type Envelope } from '../../../core/http/directPost';
-import { HttpUtils, type QueryParams } from '../../../core/http/HttpUtils';
+import { type DirectResponse, directPost, directPostJson } from '../../../core/http/directPost';
+import { type QueryParams, requestPost } from '../../../core/http/HttpUtils';
 import type { TypedResponse } from '../../../core/http/ResponseData';
 import { field, type JsonMap, schema } from '../../../core/json';
 import type { Schema } from '../../../core/json/check';
 import { type Readable, readerOf } from '../../../core/json/readerOf';
 import { Area_list } from '../models/Area_list';
-import { Auth_list } from '../models/Auth_list';
 import { AuthInfo } from '../models/AuthInfo';
 import { Building } from '../models/Building';
 import { ByIdUpdateModel } from '../models/ByIdUpdateModel';
@@ -89,13 +88,13 @@ const MEMBERS = schema.maybe(schema.records(AuthInfo));
  */
 export class quenlo_appService {
   /** The signed-in user's applications, in order; a list with an entry it cannot read fails the call. */
-  async getUserAuthList(): Promise<Envelope<AuthInfo[]>> {
+  async getUserAuthList(): Promise<DirectResponse<AuthInfo[]>> {
     const params = { appUserId: Application.signedInUserId() };
     return directPost(AppUrl.authListUrl, params, schema.records(AuthInfo), LOOSE);
   }
 
   /** The household's family review; a "6000" reply's "data" is its record (null when it has none). */
-  async landLordAuth(): Promise<Envelope<JsonMap | null>> {
+  async landLordAuth(): Promise<DirectResponse<JsonMap | null>> {
     const params = { appUserId: Application.signedInUserId() };
     return directPost(AppUrl.landLordAuth, params, field.map.schema, LOOSE);
   }
@@ -104,39 +103,39 @@ export class quenlo_appService {
    * The family review read as its record; a "6000" reply without a record is null, one whose
    * record cannot be read fails the call.
    */
-  async familyReview(): Promise<Envelope<LandLordModel | null>> {
+  async familyReview(): Promise<DirectResponse<LandLordModel | null>> {
     const params = { appUserId: Application.signedInUserId() };
     return directPost(AppUrl.landLordAuth, params, v.nullable(readerOf(LandLordModel)), LOOSE);
   }
 
   /** Approves the applications of the ids; a "6000" reply's "data" counts them. */
-  landLordAuthSuccess(ids: readonly string[]): Promise<Envelope<number | null>> {
+  landLordAuthSuccess(ids: readonly string[]): Promise<DirectResponse<number | null>> {
     return this.decide(AppUrl.landLordSuccess, ids);
   }
 
   /** Rejects the applications of the ids; a "6000" reply's "data" counts them. */
-  landLordAuthField(ids: readonly string[]): Promise<Envelope<number | null>> {
+  landLordAuthField(ids: readonly string[]): Promise<DirectResponse<number | null>> {
     return this.decide(AppUrl.landLordDel, ids);
   }
 
   /** Whether the member of the authentication `id` answers calls (0) or not (1); "data" true: changed. */
-  changeCallStatus(id: string, callStatus: number): Promise<Envelope<boolean>> {
+  changeCallStatus(id: string, callStatus: number): Promise<DirectResponse<boolean>> {
     return directPost(AppUrl.changeCallStatus, { id, callStatus }, CHANGED, LOOSE);
   }
 
   /** The communities of a city's district (the region table's Chinese names), read as far as they can be. */
-  communities(city: string, county: string): Promise<Envelope<LeadingRecords<Community>>> {
+  communities(city: string, county: string): Promise<DirectResponse<LeadingRecords<Community>>> {
     return directPost(AppUrl.communityListUrl, { city, county, p: '1' }, COMMUNITIES, LOOSE);
   }
 
   /** A community's units, read as far as they can be. */
-  units(communityNo: string): Promise<Envelope<LeadingRecords<Building>>> {
+  units(communityNo: string): Promise<DirectResponse<LeadingRecords<Building>>> {
     const { path, params } = buildingListRequest(communityNo);
     return directPost(path, params, UNITS, LOOSE);
   }
 
   /** A community's departments, read as far as they can be. */
-  departments(communityNo: string): Promise<Envelope<LeadingRecords<Department>>> {
+  departments(communityNo: string): Promise<DirectResponse<LeadingRecords<Department>>> {
     return directPost(AppUrl.departmentListUrl, { communityNo }, DEPARTMENTS, LOOSE);
   }
 
@@ -151,20 +150,21 @@ export class quenlo_appService {
   }
 
   /** An owner-authentication application, sent as the JSON text of "d". */
-  putUserApprove(application: JsonMap): Promise<Envelope<unknown>> {
-    return this.send(authDealRequest(application));
+  putUserApprove(application: JsonMap): Promise<DirectResponse<unknown>> {
+    const { path, params } = authDealRequest(application);
+    return this.reply(path, params);
   }
 
-  pubHealthInfo(declaration: JsonMap): Promise<Envelope<unknown>> {
+  pubHealthInfo(declaration: JsonMap): Promise<DirectResponse<unknown>> {
     return this.reply(AppUrl.pubHealthUrl, { d: JSON.stringify(declaration) });
   }
 
   // "Edpidemic" is the name the report pages know this call by
-  pubEdpidemicInfo(report: JsonMap): Promise<Envelope<unknown>> {
+  pubEdpidemicInfo(report: JsonMap): Promise<DirectResponse<unknown>> {
     return this.reply(AppUrl.pubEpidemicInfoUrl, { d: JSON.stringify(report) });
   }
 
-  pubFireInfo(report: JsonMap): Promise<Envelope<unknown>> {
+  pubFireInfo(report: JsonMap): Promise<DirectResponse<unknown>> {
     return this.reply(AppUrl.pubFireInfoUrl, { d: JSON.stringify(report) });
   }
 
@@ -172,33 +172,15 @@ export class quenlo_appService {
   // reply whose "data" the schema refuses is its default error reply, and a refusal keeps the
   // server's code and message for the screen to show.
 
-  /** The signed-in user's authenticated communities. */
-  async getAuthArealist(): Promise<TypedResponse<Auth_list>> {
-    return this.request(
-      '/api/user/auth/community/list',
-      { appUserId: userId() },
-      schema.dataRecord(Auth_list),
-    );
-  }
-
-  /**
-   * `getAuthArealist` for a screen that tells an unreadable list from a failed call: a "6000"
-   * reply whose list cannot be read is a success with null.
-   */
-  async getAuthArealistOrUnreadable(): Promise<TypedResponse<Auth_list | null>> {
-    const read = schema.orNull(schema.dataRecord(Auth_list));
-    return this.request('/api/user/auth/community/list', { appUserId: userId() }, read);
-  }
-
   /** Every community the chooser searches. */
   getAreaList(): Promise<TypedResponse<Area_list>> {
-    return this.request(AppUrl.communityListUrl, {}, schema.dataRecord(Area_list));
+    return requestPost(AppUrl.communityListUrl, {}, schema.dataRecord(Area_list));
   }
 
   /** A community's buildings, as a tree of buildings, units, floors and rooms. */
   getDoorTree(communityNo: string): Promise<TypedResponse<Door_list>> {
     const { path, params } = buildingListRequest(communityNo);
-    return this.request(path, params, schema.dataRecord(Door_list));
+    return requestPost(path, params, schema.dataRecord(Door_list));
   }
 
   /** One level of a community's building list on the four-level backend; `code` names its parent. */
@@ -208,28 +190,32 @@ export class quenlo_appService {
     type: L,
   ): Promise<TypedResponse<LevelList<L>>> {
     const read = LEVELS[type] as Schema<LevelList<L>>;
-    return this.request('/api/ys/community/area/list/v2', { communityNo, code, type }, read);
+    return requestPost('/api/ys/community/area/list/v2', { communityNo, code, type }, read);
   }
 
   /** An owner-authentication application; the reply's "data" is not read. */
   submitAuthInfo(application: JsonMap): Promise<TypedResponse<unknown>> {
     const { path, params } = authDealRequest(application);
-    return this.request(path, params, ANY);
+    return requestPost(path, params, ANY);
   }
 
   /** The application for one more community; the reply's "data" is not read. */
   submitMoreAuthInfo(application: JsonMap): Promise<TypedResponse<unknown>> {
-    return this.request('/api/user/auth/more/community/deal', { d: JSON.stringify(application) }, ANY);
+    return requestPost('/api/user/auth/more/community/deal', { d: JSON.stringify(application) }, ANY);
   }
 
   /** The signed-in user's vehicles. */
   async getAuthCarList(): Promise<TypedResponse<Car_list>> {
-    return this.request('/api/user/car/list', { appUserId: userId() }, schema.dataRecord(Car_list));
+    return requestPost(
+      '/api/user/car/list',
+      { appUserId: Application.signedInUserId() },
+      schema.dataRecord(Car_list),
+    );
   }
 
   /** A vehicle binding; the reply's "data" is not read. */
   submitCarAuthInfo(record: JsonMap): Promise<TypedResponse<unknown>> {
-    return this.request('/api/user/car/deal', { d: JSON.stringify(record) }, ANY);
+    return requestPost('/api/user/car/deal', { d: JSON.stringify(record) }, ANY);
   }
 
   /** The household's members; an absent or null "data" is none. */
@@ -238,36 +224,21 @@ export class quenlo_appService {
       MEMBERS,
       v.transform((members) => members ?? []),
     );
-    return this.request('/api/user/auth/family/list', { appUserId: userId() }, read);
+    return requestPost('/api/user/auth/family/list', { appUserId: Application.signedInUserId() }, read);
   }
 
   /** Reports the member of the authentication `id` as no one of the family. */
   async submitFamily(id: string): Promise<TypedResponse<unknown>> {
-    return this.request('/api/user/auth/warning', { appUserId: userId(), id }, ANY);
-  }
-
-  private request<T>(path: string, params: QueryParams, read: Schema<T>): Promise<TypedResponse<T>> {
-    return HttpUtils.sharedInstance().request(path, { method: HttpUtils.POST, params, schema: read });
-  }
-
-  private send({ path, params }: ApiRequest): Promise<Envelope<unknown>> {
-    return this.reply(path, params);
+    return requestPost('/api/user/auth/warning', { appUserId: Application.signedInUserId(), id }, ANY);
   }
 
   /** Posts the query with an empty body; the envelope, its "data" as it came. */
-  private reply(path: string, params: QueryParams): Promise<Envelope<unknown>> {
+  private reply(path: string, params: QueryParams): Promise<DirectResponse<unknown>> {
     return directPost(path, params, v.unknown(), LOOSE);
   }
 
   /** Posts the ids as a JSON array, with no query; a "6000" reply's "data" as a whole number. */
-  private decide(path: string, ids: readonly string[]): Promise<Envelope<number | null>> {
+  private decide(path: string, ids: readonly string[]): Promise<DirectResponse<number | null>> {
     return directPostJson(path, [...ids], field.integer.schema, LOOSE);
   }
-}
-
-/** The signed-in user's id: these calls are reached only with a user, and send nothing without one. */
-function userId(): string | null {
-  const user = Application.userInfo;
-  if (!user) throw new Error('nobody is signed in');
-  return user.appUserId;
 }

@@ -1,7 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import { ToastBox } from '../../../core/feedback/ToastBox';
 import { TextController } from '../../../kit/form/TextController';
-import { OwnerRooms, PhotoAttachments } from '../../property';
+import { PickedPhotos } from '../../../kit/upload/PickedPhotos';
+import { OwnerRooms, PropertyApi } from '../../property';
 import { pickedTimeText } from '../models/registrationTime';
 
 export const SEXES = ['男', '女'] as const;
@@ -20,7 +21,12 @@ export class AddRegistrationLogic {
   /** the room picker's labels (`roomNames`), records and the chosen label (`roomName`) */
   readonly rooms = new OwnerRooms();
   /** `photoFiles` and their `photoFileIds`: one photo at most */
-  readonly photos = new PhotoAttachments(VISITOR_UPLOAD_PROGRESS, { limit: 1, keepFailed: true });
+  readonly photos = new PickedPhotos({
+    send: (file, signal) => PropertyApi.uploadPhotoImage(file, signal),
+    progress: VISITOR_UPLOAD_PROGRESS,
+    limit: 1,
+    keepFailed: true,
+  });
   readonly visitorName = new TextController();
   readonly visitorPhone = new TextController();
   readonly carPlate = new TextController();

@@ -40,6 +40,20 @@ const row = (label: string) => onTop().getAllByRole('button', { name: new RegExp
 const wheel = () => document.querySelector('.adm-picker') as HTMLElement | null;
 const percentDialog = () => screen.queryByRole('dialog', { name: '正在上传图片' });
 
+/**
+ * Taps a row of the open wheel. The wheel hands its turn to the picker on a timer of its own, as
+ * a finger lifting off would: that timer runs on the test's clock, rather than being waited for.
+ */
+async function tapWheelRow(row: Element) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    fireEvent.click(row);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
 /** Turns the open wheel to `text` and confirms it. */
 async function pickOnWheel(text: string) {
   const open = await waitFor(() => {
@@ -50,9 +64,7 @@ async function pickOnWheel(text: string) {
   const item = within(open)
     .getAllByText(text)
     .find((el) => el.closest('.adm-picker-view-column-item'));
-  fireEvent.click(item!.closest('.adm-picker-view-column-item')!);
-  // the wheel hands its turn to the picker a moment later, as a finger lifting off would
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  await tapWheelRow(item!.closest('.adm-picker-view-column-item')!);
   fireEvent.click(within(open).getByRole('button', { name: '确定' }));
   await waitFor(() => expect(wheel()).toBeNull());
 }

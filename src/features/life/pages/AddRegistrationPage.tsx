@@ -1,62 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
 import { InputRow, SubmitButton, ValueRow } from '../../../kit/form/FormRows';
-import { IMG_UP_SHOW_DELETE_ICON, IMG_UP_SHOW_PHOTO_ICON } from '../../../kit/picture/ImgUpShow';
+import { PickedPhotoGrid } from '../../../kit/upload/PickedPhotoGrid';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { useCloseRoute } from '../../../kit/widgets/WidgetUtils';
 import { useRouteController } from '../../../platform/navigation/NavigatorHost';
-import type { PhotoAttachments } from '../../property';
 import { AddRegistrationLogic, REASON_TYPES, SEXES } from '../logic/AddRegistrationLogic';
 import { chooseMoment, chooseOne, chooseRoom, RowGroup, SectionHeader } from './RegistrationRows';
 import './life.css';
 
-export const PHOTO_LABEL = '图片';
 export const NOTES = [
   '*预计来访时和预计离开时间间隔不能超过24小时',
   '*预计车辆自开始时间起计算, 免费停放180分钟',
 ];
-
-/** The visitor's photo, or the add tile while there is none. */
-const VisitorPhoto = observer(function VisitorPhoto({ photos }: { photos: PhotoAttachments }) {
-  const add = () => {
-    // the on-screen keyboard closes before the picker opens
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    void photos.filePicker();
-  };
-  return (
-    <ul className="life-form__photos" aria-label="照片">
-      {photos.pickedImages.map((photo, index) => (
-        <li key={photo.image.path} className="life-form__photo">
-          <img
-            className="life-form__photo-picture"
-            src={photo.src === '' ? undefined : photo.src}
-            alt={`照片${index + 1}`}
-          />
-          <button
-            type="button"
-            className="life-form__photo-delete"
-            aria-label={`删除照片${index + 1}`}
-            onClick={() => photos.delImg(index)}
-          >
-            <img src={IMG_UP_SHOW_DELETE_ICON} alt="" />
-          </button>
-        </li>
-      ))}
-      {photos.pickedImages.length === 0 && (
-        <li className="life-form__photo">
-          <button type="button" className="life-form__photo-add" aria-label="添加图片" onClick={add}>
-            <span
-              className="life-form__photo-add-icon"
-              aria-hidden="true"
-              style={{ '--life-photo-icon': `url("${IMG_UP_SHOW_PHOTO_ICON}")` } as CSSProperties}
-            />
-            <span className="life-form__photo-add-text">{PHOTO_LABEL}</span>
-          </button>
-        </li>
-      )}
-    </ul>
-  );
-});
 
 /** The visitor registration form: whose home, who comes, when and why, and the visitor's photo. */
 export const AddRegistrationPage = observer(function AddRegistrationPage() {
@@ -139,7 +94,7 @@ export const AddRegistrationPage = observer(function AddRegistrationPage() {
           />
         </RowGroup>
         <SectionHeader title="照片信息" />
-        <VisitorPhoto photos={logic.photos} />
+        <PickedPhotoGrid photos={logic.photos} block="life-form" />
         <div className="life-form__notes">
           {NOTES.map((note) => (
             <p key={note}>{note}</p>

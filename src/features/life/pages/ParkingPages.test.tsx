@@ -138,6 +138,13 @@ describe('the booking form', () => {
   const field = (label: string) =>
     within(document.querySelector('.parking-order') as HTMLElement).getByText(label)
       .nextElementSibling as HTMLInputElement;
+  /** The wheel on top's columns: every row each offers, the row it stands on in brackets. */
+  const wheelRows = () =>
+    [...topPage().querySelectorAll('.adm-picker-view-column')].map((column) =>
+      [...column.querySelectorAll('.adm-picker-view-column-item')].map((row) =>
+        row.getAttribute('data-selected') === 'true' ? `[${row.textContent}]` : row.textContent,
+      ),
+    );
 
   it('shows the hours with blanks, both date hints on timeNow’s day, and "支付" does nothing', async () => {
     const app = await openOrder();
@@ -180,6 +187,7 @@ describe('the booking form', () => {
     await app.tap(field('结束时间'));
     await onTop().findByRole('button', { name: '确定' });
     // one year, one month, one day: nothing before or after to turn to
+    expect(wheelRows()).toEqual([['[2026年]'], ['[4月]'], ['[15日]']]);
     expect(onTop().queryByRole('button', { name: /^选择(上|下)一项/ })).not.toBeInTheDocument();
     await app.tap(onTop().getByRole('button', { name: '确定' }));
     await waitFor(() => expect(field('结束时间')).toHaveValue('2026-04-15'));
@@ -187,11 +195,15 @@ describe('the booking form', () => {
   });
 
   it('without a start date the end wheel runs from timeNow to the tap, opening on the tap', async () => {
+    // timeNow is the moment the form was first shown: 15 March, 14:05
     const app = await openOrder();
+    // the tap two days later: the wheel runs from the 15th to the 17th
+    vi.setSystemTime(new Date(2026, 2, 17, 9, 0));
     await app.tap(field('结束时间'));
     await onTop().findByRole('button', { name: '确定' });
+    expect(wheelRows()).toEqual([['[2026年]'], ['[3月]'], ['15日', '16日', '[17日]']]);
+    expect(onTop().getByRole('button', { name: '选择上一项：16日' })).toBeInTheDocument();
     expect(onTop().queryByRole('button', { name: /^选择下一项/ })).not.toBeInTheDocument();
-    expect(onTop().queryByRole('button', { name: /^选择上一项/ })).not.toBeInTheDocument();
     await app.tap(onTop().getByRole('button', { name: '取消' }));
     await waitFor(() => expect(topTitle()).toBe('预约下单'));
     expect(field('结束时间')).toHaveValue('');

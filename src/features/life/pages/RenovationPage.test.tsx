@@ -39,8 +39,15 @@ describe('the renovation registration form', () => {
     const item = within(wheel()!)
       .getAllByText('3号楼2单元1101')
       .find((el) => el.closest('.adm-picker-view-column-item'))!;
-    fireEvent.click(item.closest('.adm-picker-view-column-item')!);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    // the wheel hands its turn to the picker on a timer of its own, as a finger lifting off
+    // would: that timer runs on the test's clock, rather than being waited for
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.click(item.closest('.adm-picker-view-column-item')!);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+    } finally {
+      vi.useRealTimers();
+    }
     fireEvent.click(within(wheel()!).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(shown('楼栋')).toBe('3号楼'));
     expect(['单元', '楼层', '户型', '建筑面积'].map(shown)).toEqual([

@@ -94,4 +94,17 @@ describe("the property company's notices", () => {
     expect(logic.items).toEqual([]);
     expect(sentRequests.slice(before).filter((r) => r.url.startsWith(AppUrl.listNotices))).toEqual([]);
   });
+
+  it('a refresh that brings no notices leaves the shown ones, and the next page is page 2 again', async () => {
+    await preferences().setString(PROPERTY_COMMUNITY_KEY, 'W1');
+    const pages = [[{ title: '物业公告1' }], [{ title: '物业公告2' }], [], []];
+    server.use(http.get(AppUrl.listNotices, () => HttpResponse.json({ notices: pages.shift() ?? [] })));
+    const logic = new NewListPageLogic();
+    logic.onInit({ title: '社区公告', type: 'community' });
+    await logic.getInit();
+    await logic.loadData();
+    await logic.getInit();
+    expect(titles(logic)).toEqual(['物业公告1', '物业公告2']);
+    expect([logic.page, logic.hasMore, logic.view]).toEqual([1, true, 'list']);
+  });
 });

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
 import { refusalText } from '../../../core/http/callFeedback';
 import { isBlankName } from '../../../core/http/namedValues';
@@ -6,6 +6,7 @@ import { failureText } from '../../../core/http/propertyCall';
 import type { ResponseData } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
 import { AppPages } from '../../../core/router/AppPages';
+import { PagedRows, PageNotLoadedError } from '../../../kit/refresh/pagedRows';
 import { preferences } from '../../../platform/preferences';
 import type { NewListModelData } from '../models/NewListModel';
 import type { Notices } from '../models/NoticesModel';
@@ -29,17 +30,6 @@ export interface MessageItem {
   createTime: string;
 }
 
-/** A page that did not come; the first page shows the retry view, a next page the footer's. */
-export class PageNotLoadedError extends Error {
-  constructor(
-    readonly page: number,
-    readonly shown: string,
-  ) {
-    super(`page ${page} did not load: ${shown}`);
-    this.name = 'PageNotLoadedError';
-  }
-}
-
 /** A reply value shown as text: texts as they are, numbers as digits, anything else nothing. */
 function shown(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -47,8 +37,8 @@ function shown(value: unknown): string {
   return '';
 }
 
-/** What one page brought: the main backend's items, or the property company's notices. */
-type Page = { kind: 'messages'; items: NewListModelData[] } | { kind: 'notices'; items: Notices[] };
+/** One row of either kind: the main backend's item or the property company's notice. */
+type Row = NewListModelData | Notices;
 
 /** The text the retry view shows for a main-backend reply that did not succeed. */
 function refusalOf(reply: ResponseData): string {
@@ -68,33 +58,24 @@ function refusalOf(reply: ResponseData): string {
 export class NewListPageLogic {
   title: string | null = null;
   type: string | null = null;
-  /** items of "systemNews" and "notice" */
-  messages: NewListModelData[] | null = null;
-  /** items of "community" */
-  notices: Notices[] | null = null;
-  /** the last page that arrived */
-  page = 1;
-  hasMore = true;
-  /** a first page is on its way and nothing is shown yet */
-  loading = true;
-  /** why the first page did not come; null when it did */
-  errorText: string | null = null;
   /** no signed-in user: the user's lists ask nothing */
   signedOut = false;
 
   private started = false;
-  private generation = 0;
-  private nextFor: number | null = null;
-  private disposed = false;
+  private readonly pages = new PagedRows<Row>(async (page) => {
+    const items = await this.fetch(page);
+    return {
+      rows: items,
+      // a first page always leaves room for more; a next page without items ends the list
+      more: page === 1 || items.length > 0,
+      keepsRows: page === 1 && this.isNotices && items.length === 0,
+    };
+  });
 
   constructor() {
-    makeAutoObservable<NewListPageLogic, 'started' | 'generation' | 'nextFor' | 'disposed'>(this, {
+    makeAutoObservable<NewListPageLogic, 'started' | 'pages'>(this, {
       started: false,
-      messages: observable.shallow,
-      notices: observable.shallow,
-      generation: false,
-      nextFor: false,
-      disposed: false,
+      pages: false,
     });
   }
 
@@ -107,17 +88,45 @@ export class NewListPageLogic {
     return this.type === 'community';
   }
 
+  /** items of "systemNews" and "notice" */
+  get messages(): readonly NewListModelData[] {
+    return this.isNotices ? [] : (this.pages.state.rows as readonly NewListModelData[]);
+  }
+
+  /** items of "community" */
+  get notices(): readonly Notices[] {
+    return this.isNotices ? (this.pages.state.rows as readonly Notices[]) : [];
+  }
+
+  /** the last page that arrived */
+  get page(): number {
+    return this.pages.state.page;
+  }
+
+  get hasMore(): boolean {
+    return this.pages.state.hasMore;
+  }
+
+  /** why the first page did not come; null when it did */
+  get errorText(): string | null {
+    const { error } = this.pages.state;
+    if (error === null) return null;
+    return error instanceof PageNotLoadedError ? error.shown : failureText(error);
+  }
+
   /** The rows in their order, as the cards show them. */
   get items(): MessageItem[] {
-    const rows = this.isNotices ? this.notices : this.messages;
-    return (rows ?? []).map((row) => ({ title: shown(row.title), createTime: shown(row.createTime) }));
+    return this.pages.state.rows.map((row) => ({
+      title: shown(row.title),
+      createTime: shown(row.createTime),
+    }));
   }
 
   get view(): ListView {
     if (this.errorText !== null) return 'retry';
     // nobody signed in has no messages of their own: the empty list, never a blank page
     if (this.signedOut) return 'empty';
-    if (this.loading) return 'loading';
+    if (!this.pages.state.loaded) return 'loading';
     return this.items.length === 0 ? 'empty' : 'list';
   }
 
@@ -130,96 +139,56 @@ export class NewListPageLogic {
   }
 
   /** The first page: on opening, on pull-down and from the retry view. Fails when it did not come. */
-  async getInit(): Promise<void> {
-    const generation = ++this.generation;
-    const shownBefore = this.view === 'list' || this.view === 'empty';
-    if (!shownBefore) {
-      this.loading = true;
-      this.errorText = null;
-    }
-    let page: Page;
-    try {
-      page = await this.fetch(1);
-    } catch (error) {
-      if (generation !== this.generation || this.disposed) return;
-      runInAction(() => {
-        this.loading = false;
-        // a list already shown stays; the pull header tells the refresh failed
-        if (!shownBefore)
-          this.errorText = error instanceof PageNotLoadedError ? error.shown : failureText(error);
-      });
-      throw error;
-    }
-    if (generation !== this.generation || this.disposed) return;
-    runInAction(() => {
-      this.loading = false;
-      this.errorText = null;
-      this.page = 1;
-      this.hasMore = true;
-      if (page.kind === 'messages') this.messages = page.items;
-      else if (page.items.length > 0 || this.notices === null) this.notices = page.items;
-    });
+  getInit(): Promise<void> {
+    // a list already shown stays when this fails; the pull header tells the refresh failed
+    return this.pages.refresh();
   }
 
   /** The page after the last one that arrived; fails, for the footer's retry, when it did not come. */
-  async loadData(): Promise<void> {
-    if (this.view !== 'list' || !this.hasMore || this.nextFor === this.generation) return;
-    const generation = this.generation;
-    const next = this.page + 1;
-    this.nextFor = generation;
-    try {
-      const page = await this.fetch(next);
-      if (generation !== this.generation || this.disposed) return;
-      runInAction(() => {
-        this.page = next;
-        if (page.items.length === 0) this.hasMore = false;
-        else if (page.kind === 'messages') this.messages = [...(this.messages ?? []), ...page.items];
-        else this.notices = [...(this.notices ?? []), ...page.items];
-      });
-    } finally {
-      if (this.nextFor === generation) this.nextFor = null;
-    }
+  loadData(): Promise<void> {
+    // a pull-up while a page is on its way asks for nothing more and waits for nothing
+    if (this.view !== 'list' || this.pages.loadingMore) return Promise.resolve();
+    return this.pages.loadMore();
   }
 
   /** A tap on the row at `index`: a community notice opens its body; an item of "通知公告" its page. */
   open(index: number): void {
     if (this.isNotices) {
-      const notice = this.notices?.[index];
+      const notice = this.notices[index];
       if (notice) void AppPages.toNamed('/NoticeDetailPage', { content: notice.context });
       return;
     }
     if (this.title !== NOTICE_TITLE) return;
-    const item = this.messages?.[index];
+    const item = this.messages[index];
     if (item) void AppPages.toNamed('/NewDetailPage', { noticeNo: item.noticeNo });
   }
 
   /** The page is gone: replies still on their way change nothing. */
   dispose(): void {
-    this.disposed = true;
-    this.generation++;
+    this.pages.dispose();
   }
 
   /** One page of the list's kind; fails when it brought nothing to show. */
-  private async fetch(page: number): Promise<Page> {
+  private async fetch(page: number): Promise<readonly Row[]> {
     const prefs = preferences();
     await prefs.open();
     if (this.isNotices) return this.fetchNotices(page, prefs.getString(PROPERTY_COMMUNITY_KEY));
     const user = Application.userInfo;
     if (!Application.isSignedInUser(user) || user.appUserId === null) {
       runInAction(() => (this.signedOut = true));
-      return { kind: 'messages', items: [] };
+      return [];
     }
     const reply =
       this.type === 'systemNews'
         ? await MessageService.systemNews(user.appUserId, page)
         : await MessageService.noticeList(user.appUserId, page, prefs.getString(COMMUNITY_KEY));
     if (!reply.success) throw new PageNotLoadedError(page, refusalOf(reply));
-    return { kind: 'messages', items: reply.data ?? [] };
+    return reply.data ?? [];
   }
 
-  private async fetchNotices(page: number, communityId: string | null): Promise<Page> {
+  private async fetchNotices(page: number, communityId: string | null): Promise<Notices[]> {
     // without the property company's community there are no notices of it to list
-    if (isBlankName(communityId)) return { kind: 'notices', items: [] };
-    return { kind: 'notices', items: await MessageService.noticesPage(page, communityId) };
+    if (isBlankName(communityId)) return [];
+    return MessageService.noticesPage(page, communityId);
   }
 }

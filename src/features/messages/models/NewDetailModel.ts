@@ -1,5 +1,5 @@
 import { record } from '../../../core/json';
-import { NOTICE_SHAPE } from '../../content';
+import { NOTICE_SHAPE } from '../../../core/models/newsShape';
 
 /**
  * One notice or article of the main backend; its body ("content") is HTML. The servers leave the

@@ -1,16 +1,12 @@
 import { AppUrl } from '../../../core/config/AppUrl';
-import { HttpUtils, type QueryParams } from '../../../core/http/HttpUtils';
+import { type QueryParams, requestPost } from '../../../core/http/HttpUtils';
 import { PropertyCallError, propertyGet } from '../../../core/http/propertyCall';
 import type { TypedResponse } from '../../../core/http/ResponseData';
-import { field, isJsonMap, readerOf, type Schema } from '../../../core/json';
+import { field, isJsonMap, readerOf, schema } from '../../../core/json';
 import { NewDetailModel } from '../models/NewDetailModel';
 import { NewListModelData } from '../models/NewListModel';
 import { type Notices, NoticesModel } from '../models/NoticesModel';
 import { TabbarNewModelData } from '../models/TabbarNewModel';
-
-function post<T>(path: string, params: QueryParams, schema: Schema<T>): Promise<TypedResponse<T>> {
-  return HttpUtils.sharedInstance().request(path, { method: HttpUtils.POST, params, schema });
-}
 
 // a list "data" may be null (nothing to list); an entry the record cannot read spoils the reply
 const INDEX_ITEMS = field.records(TabbarNewModelData).schema;
@@ -40,12 +36,12 @@ export class MessageService {
     appUserId: string,
     communityNo: string | null,
   ): Promise<TypedResponse<TabbarNewModelData[] | null>> {
-    return post(AppUrl.newIndexList, forCommunity(appUserId, communityNo), INDEX_ITEMS);
+    return requestPost(AppUrl.newIndexList, forCommunity(appUserId, communityNo), INDEX_ITEMS);
   }
 
   /** one page of the user's system messages */
   static systemNews(appUserId: string, page: number): Promise<TypedResponse<NewListModelData[] | null>> {
-    return post(AppUrl.systemNews, { appUserId, page }, MESSAGE_ITEMS);
+    return requestPost(AppUrl.systemNews, { appUserId, page }, MESSAGE_ITEMS);
   }
 
   /** one page of the current community's notices */
@@ -56,18 +52,22 @@ export class MessageService {
   ): Promise<TypedResponse<NewListModelData[] | null>> {
     const params: QueryParams = { appUserId, page };
     if (communityNo !== null) params.communityNo = communityNo;
-    return post(AppUrl.noticeList, params, MESSAGE_ITEMS);
+    return requestPost(AppUrl.noticeList, params, MESSAGE_ITEMS);
   }
 
   /** one page of the notices of the community's property company */
   static listNotices(page: number, communityId: string | null): Promise<unknown> {
-    return propertyGet(AppUrl.listNotices, {
-      noticeTypeCd: PROPERTY_NOTICE_TYPES,
-      page,
-      row: PROPERTY_NOTICE_ROWS,
-      clientType: 'H5',
-      communityId: communityId ?? '',
-    });
+    return propertyGet(
+      AppUrl.listNotices,
+      {
+        noticeTypeCd: PROPERTY_NOTICE_TYPES,
+        page,
+        row: PROPERTY_NOTICE_ROWS,
+        clientType: 'H5',
+        communityId: communityId ?? '',
+      },
+      schema.any,
+    );
   }
 
   /**
@@ -91,6 +91,6 @@ export class MessageService {
 
   /** one notice or article by its number */
   static findInfo(noticeNo: string | null): Promise<TypedResponse<NewDetailModel>> {
-    return post(AppUrl.findInfo, { noticeNo }, NOTICE);
+    return requestPost(AppUrl.findInfo, { noticeNo }, NOTICE);
   }
 }

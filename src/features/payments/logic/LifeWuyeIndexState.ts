@@ -9,13 +9,10 @@ import { WuYeDetailModel } from '../models/WuYeDetailModel';
 import { WuYeModel } from '../models/WuYeModel';
 import { WuYeService } from '../services/WuYeService';
 import { AlipayPayment } from './AlipayPayment';
+import { type PayMethod, PayTapGuard, WECHAT_PAY } from './payChoice';
 import { WxOrderPayment } from './WxOrderPayment';
 
-export type PayMethod = '微信' | '支付宝';
-
 export const MONTH_OPTIONS = [1, 3, 6, 12] as const;
-/** a tap on "确定缴费" this soon after the one before is ignored (and restarts the wait) */
-export const PAY_TAP_GUARD_MS = 2000;
 export const ORDER_CREATING = '订单生成中';
 export const GOODS_TITLE = 'Lunet商品';
 
@@ -44,7 +41,7 @@ export class LifeWuyeIndexState {
   paidUntil: string | null = '';
   readonly months = MONTH_OPTIONS;
   monthIndex = 0;
-  payMethod: PayMethod = '微信';
+  payMethod: PayMethod = WECHAT_PAY;
   /** fen of the latest order attempt */
   price: number | null = null;
   /** the number of the latest created WeChat order */
@@ -57,7 +54,7 @@ export class LifeWuyeIndexState {
    * Alipay result; null when none runs. A tap while one runs would create a second server order.
    */
   payAttempt: Promise<void> | null = null;
-  private lastTap: number | null = null;
+  private readonly payTaps = new PayTapGuard();
   /** the step an attempt started without waiting for it: the installed check and prepay, or the Alipay pay */
   private pendingStep: Promise<unknown> | null = null;
   private paidUntilRequest = 0;
@@ -73,14 +70,14 @@ export class LifeWuyeIndexState {
     this.aliPayment = new AlipayPayment({ onPaid: () => this.onPaid() });
     makeAutoObservable<
       LifeWuyeIndexState,
-      'now' | 'lastTap' | 'pendingStep' | 'paidUntilRequest' | 'started' | 'disposed'
+      'now' | 'payTaps' | 'pendingStep' | 'paidUntilRequest' | 'started' | 'disposed'
     >(this, {
       service: false,
       wxPayment: false,
       aliPayment: false,
       now: false,
       payAttempt: false,
-      lastTap: false,
+      payTaps: false,
       pendingStep: false,
       paidUntilRequest: false,
       started: false,
@@ -170,10 +167,7 @@ export class LifeWuyeIndexState {
    * long ago the last one was: the server would get a second order for the same months.
    */
   onPayTap(): void {
-    const now = this.now();
-    const last = this.lastTap;
-    this.lastTap = now;
-    if (last !== null && now - last <= PAY_TAP_GUARD_MS) return;
+    if (!this.payTaps.tap(this.now())) return;
     if (this.payAttempt !== null) return;
     const attempt = this.runAttempt(this.payMethod).finally(() => {
       if (this.payAttempt === attempt) this.payAttempt = null;
@@ -184,7 +178,7 @@ export class LifeWuyeIndexState {
   private async runAttempt(method: PayMethod): Promise<void> {
     this.pendingStep = null;
     try {
-      if (method === '微信') await this.createOrder();
+      if (method === WECHAT_PAY) await this.createOrder();
       else await this.alipaySubCheck();
       await this.pendingStep;
     } catch (error) {
@@ -198,7 +192,7 @@ export class LifeWuyeIndexState {
   buildOrder(priceFen: number): WuYeDetailModel | null {
     const house = this.currentHouse;
     const user = Application.userInfo;
-    if (!house || !user) return null;
+    if (!house || !Application.isSignedInUser(user)) return null;
     const order = new WuYeDetailModel();
     order.id = house.id;
     order.orderType = 'propertyFee';

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
 import { showCallFailure, showRefusal } from '../../../core/http/callFeedback';
-import type { Envelope } from '../../../core/http/directPost';
+import type { DirectResponse } from '../../../core/http/directPost';
 import { getData } from '../../../core/JsonStore';
 import type { JsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
@@ -12,6 +12,7 @@ import type { PayWaterPageModelData } from '../models/PayWaterPageModel';
 import { type ReplyMap, replyMap, UNREADABLE_BALANCE, WaterFeeService } from '../services/WaterFeeService';
 import { AlipayPayment } from './AlipayPayment';
 import { COMMUNITY_DATA_KEY } from './LifeChargePageState';
+import { type PayMethod, WECHAT_PAY } from './payChoice';
 import { WxDirectPayment } from './WxDirectPayment';
 
 export const WATER_AMOUNTS = [10, 20, 30, 50, 100, 200] as const;
@@ -19,10 +20,6 @@ export const WATER_PAY_FAILED = '支付出现问题啦~~';
 export const PLEASE_WAIT = '请稍候';
 /** the community name until the stored record names one */
 export const DEFAULT_COMMUNITY_NAME = 'Lunet';
-
-/** payType values */
-export const WECHAT = 0;
-export const ALIPAY = 1;
 
 const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
@@ -45,7 +42,7 @@ export class PayWaterPageLogic {
   readonly service = new WaterFeeService();
   readonly amountList = WATER_AMOUNTS;
   amountIndex = 0;
-  payType = WECHAT;
+  payType: PayMethod = WECHAT_PAY;
   communityId: string | null = null;
   indexCode: string | null = null;
   balance = 0;
@@ -164,14 +161,14 @@ export class PayWaterPageLogic {
     if (index >= 0 && index < this.amountList.length) this.amountIndex = index;
   }
 
-  setPayType(payType: number): void {
+  setPayType(payType: PayMethod): void {
     this.payType = payType;
   }
 
   /** "确定": ignored while an attempt waits for its order. */
   onConfirm(): void {
     if (this.attempt !== null || this.closed) return;
-    const run = this.payType === WECHAT ? this.getWx() : this.alipaySubCheck();
+    const run = this.payType === WECHAT_PAY ? this.getWx() : this.alipaySubCheck();
     const attempt = run
       .catch((error: unknown) => logger.d('water payment attempt ended', error))
       .finally(() => {
@@ -226,9 +223,9 @@ export class PayWaterPageLogic {
    * An order request under "请稍候": its success, or null once the attempt ended (a refusal or a
    * failure told, or the page gone). The dialog closes on every path before anything is said.
    */
-  private async whileWaiting<T>(order: () => Promise<Envelope<T>>): Promise<{ data: T } | null> {
+  private async whileWaiting<T>(order: () => Promise<DirectResponse<T>>): Promise<{ data: T } | null> {
     DialogUtil.showProgressDialog(PLEASE_WAIT);
-    let reply: Envelope<T>;
+    let reply: DirectResponse<T>;
     try {
       reply = await order();
     } catch (error) {
@@ -240,7 +237,7 @@ export class PayWaterPageLogic {
     DialogUtil.closeProgressDialog();
     if (this.closed) return null;
     if (!reply.success) {
-      showRefusal(reply.exceptions);
+      showRefusal(reply.message);
       return null;
     }
     return reply;

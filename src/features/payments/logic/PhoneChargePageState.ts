@@ -8,9 +8,8 @@ import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { BianMinService } from '../services/BianMinService';
 import { AlipayPayment } from './AlipayPayment';
 import { PayTexts } from './PayTexts';
+import { type PayMethod, WECHAT_PAY } from './payChoice';
 import { WxDirectPayment } from './WxDirectPayment';
-
-export type PhonePayMethod = '微信' | '支付宝';
 
 /** One amount choice in yuan: what it costs and the credit it buys. */
 export interface MoneyBean {
@@ -42,7 +41,7 @@ export class PhoneChargePageState {
   phone = '';
   readonly data: readonly MoneyBean[] = PHONE_FACE_VALUES.map((v) => ({ salePrice: v, faceValue: v }));
   amount = 30;
-  payMethod: PhonePayMethod = '微信';
+  payMethod: PayMethod = WECHAT_PAY;
 
   readonly wxPayment = new WxDirectPayment({ failedText: PhoneTexts.wxFailed, onPaid: () => {} });
   // the toast is the page's whole success step
@@ -97,7 +96,7 @@ export class PhoneChargePageState {
     this.amount = faceValue;
   }
 
-  setPayMethod(method: PhonePayMethod): void {
+  setPayMethod(method: PayMethod): void {
     this.payMethod = method;
   }
 
@@ -121,7 +120,7 @@ export class PhoneChargePageState {
       ToastBox.showToast(PhoneTexts.wrongAtPay);
       return;
     }
-    const run = this.payMethod === '微信' ? this.getWx() : this.alipaySubCheck();
+    const run = this.payMethod === WECHAT_PAY ? this.getWx() : this.alipaySubCheck();
     const attempt = run
       .catch((error: unknown) => logger.d('phone top-up attempt ended', error))
       .finally(() => {
@@ -134,7 +133,7 @@ export class PhoneChargePageState {
   orderParams(payType: 'wx' | 'zfb'): Record<string, string> | null {
     const user = Application.userInfo;
     if (!Application.isSignedInUser(user)) return null;
-    return { phone: this.phone, amount: String(this.amount), payType, appUserId: user.appUserId as string };
+    return { phone: this.phone, amount: String(this.amount), payType, appUserId: user.appUserId };
   }
 
   async getWx(): Promise<void> {
@@ -167,7 +166,7 @@ export class PhoneChargePageState {
     if (this.disposed) return;
     if (failed || reply === null) ToastBox.showToast(PayTexts.prepayFailed);
     else if (!reply.success)
-      ToastBox.showToast(StringUtils.isNotBlank(reply.exceptions) ? reply.exceptions : PayTexts.prepayFailed);
+      ToastBox.showToast(StringUtils.isNotBlank(reply.message) ? reply.message : PayTexts.prepayFailed);
     else if (!this.wxPayment.pay(reply.data)) ToastBox.showToast(PayTexts.prepayFailed);
   }
 

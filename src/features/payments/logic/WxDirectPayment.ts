@@ -52,18 +52,13 @@ export class WxDirectPayment {
   }
 
   /**
-   * Hands the prepay data of the page's order reply to WeChat; false (nothing handed over) when
-   * the data cannot be paid.
+   * Hands the prepay data of the page's order reply to WeChat, as the order service read it (data
+   * as it came is read here); false (nothing handed over) when there is none or it cannot be paid.
    */
-  pay(data: unknown): boolean {
+  pay(data: WxPrepayData | unknown): boolean {
     if (this.closed) return false;
-    let prepay: WxPrepayData;
-    try {
-      prepay = WxPrepayData.fromJson(data);
-    } catch (error) {
-      logger.d('unreadable WeChat prepay data', error);
-      return false;
-    }
+    const prepay = readPrepay(data);
+    if (prepay === null) return false;
     this.awaited = prepay.prepayId;
     this.sdk()
       .pay(prepay.payRequest(prepay.prepayId))
@@ -93,5 +88,15 @@ export class WxDirectPayment {
     this.awaited = null;
     this.unsubscribe?.();
     this.unsubscribe = null;
+  }
+}
+
+function readPrepay(data: unknown): WxPrepayData | null {
+  if (data instanceof WxPrepayData) return data;
+  try {
+    return WxPrepayData.fromJson(data);
+  } catch (error) {
+    logger.d('unreadable WeChat prepay data', error);
+    return null;
   }
 }

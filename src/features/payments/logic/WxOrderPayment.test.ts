@@ -239,6 +239,26 @@ describe('WeChat order payment', () => {
       expect(checks()).toHaveLength(1);
     });
 
+    it('two pages waiting for one order: only the later hand-over hears its answers', async () => {
+      backend({ code: '6000', data: PREPAY_DATA });
+      const wechat = new FakeWeChat();
+      const checkout = setup('product', wechat);
+      const orderList = setup('product', wechat);
+      await checkout.payment.firePay('PF20240105000123', 9030, 'Lunet商品');
+      wechat.answerLastPayment(-2);
+      expect(toasts()).toEqual([PayTexts.cancelled]);
+
+      await orderList.payment.firePay('PF20240105000123', 9030, 'Lunet商品');
+      wechat.answerLastPayment(-2);
+      wechat.answerLastPayment(0);
+      await orderList.payment.lastCheck;
+      expect(toasts()).toEqual([PayTexts.cancelled, PayTexts.cancelled]);
+      expect(checkout.payment.lastCheck).toBeNull();
+      expect(orderList.onPaid).toHaveBeenCalledTimes(1);
+      expect(checkout.onPaid).not.toHaveBeenCalled();
+      expect(checks()).toHaveLength(1);
+    });
+
     it('a closed page hears nothing, and a check answered after it closed opens nothing', async () => {
       let releaseCheck: () => void = () => {};
       server.use(

@@ -31,6 +31,13 @@ export interface WxOrderPaymentOptions {
 export type PrepayOutcome = 'started' | 'refused' | 'failed' | 'closed';
 
 /**
+ * Which payment handed each order to WeChat last. Two pages can wait for one order (the checkout
+ * left unpaid under the order list that pays it): WeChat's answer belongs to the latest hand-over,
+ * so only that page checks it, toasts it and opens its success page.
+ */
+const lastHandOver = new Map<string, WxOrderPayment>();
+
+/**
  * WeChat order payment of one page: the page has an order of the main backend; this asks for its
  * prepay, keeps the pending record, hands the payment to WeChat and, when WeChat reports it paid,
  * has the server check it before the page's success step runs.
@@ -79,11 +86,11 @@ export class WxOrderPayment {
    * came.
    */
   async firePay(orderNo: string, totalFen: number, title: string): Promise<PrepayOutcome> {
-    const user = Application.userInfo;
+    let appUserId: string;
     let prepay: WxPrepayData;
     try {
-      if (!user?.appUserId) throw new Error('nobody is signed in');
-      const request = WxPayRequest.forOrder({ appUserId: user.appUserId, orderNo, totalFen, title });
+      appUserId = Application.signedInUserId();
+      const request = WxPayRequest.forOrder({ appUserId, orderNo, totalFen, title });
       const reply = await this.options.calls.payOrder(request);
       if (this.closed) return 'closed';
       if (!reply.success) {
@@ -100,10 +107,11 @@ export class WxOrderPayment {
     this.record.fill({
       attach: prepay.attach,
       orderNo: prepay.orderNo,
-      operateUser: user.appUserId,
+      operateUser: appUserId,
       page: this.options.page,
     });
     this.awaited = orderNo;
+    lastHandOver.set(orderNo, this);
     this.sdk()
       .pay(prepay.payRequest(orderNo))
       .then(
@@ -117,8 +125,10 @@ export class WxOrderPayment {
     if (response.type !== 'pay' || this.closed) return;
     if (this.record.page !== this.options.page) return;
     if (this.awaited === null || response.extData !== this.awaited) return;
+    if (lastHandOver.get(this.awaited) !== this) return;
     if (response.errCode === WX_SUCCESS) {
       // paid: the check goes once; a repeated answer must not check or pay twice
+      lastHandOver.delete(this.awaited);
       this.awaited = null;
       this.lastCheck = this.checkOrder();
       return;
@@ -146,6 +156,9 @@ export class WxOrderPayment {
   /** The page closed: it hears no more responses, and a reply on its way changes nothing. */
   dispose(): void {
     this.closed = true;
+    if (this.awaited !== null && lastHandOver.get(this.awaited) === this) {
+      lastHandOver.delete(this.awaited);
+    }
     this.awaited = null;
     this.unsubscribe?.();
     this.unsubscribe = null;

@@ -1,5 +1,5 @@
 import { field, inOrder, record } from '../../../core/json';
-import { AUTH_SHAPE } from '../../../core/models/authShape';
+import { AUTH_SHAPE, COMMUNITY_RECORD_KEYS } from '../../../core/models/authShape';
 
 /**
  * One authenticated house of the signed-in user in the current community, as the house list of
@@ -16,32 +16,7 @@ export class PayWaterPageModelData extends record(
       ...field.each(field.integer, ['status', 'callStatus']),
       ...field.each(field.any, ['indexCode', 'reason']),
     },
-    [
-      'id',
-      'appUserId',
-      'yzNo',
-      'name',
-      'sex',
-      'phone',
-      'idCard',
-      'city',
-      'county',
-      'communityId',
-      'indexCode',
-      'communityName',
-      'houseNumber',
-      'authStatus',
-      'level',
-      'status',
-      'callStatus',
-      'driverCode',
-      'createTime',
-      'authImages',
-      'areaCode',
-      'areaName',
-      'deptCode',
-      'reason',
-    ],
+    COMMUNITY_RECORD_KEYS,
   ),
 ) {
   /** the door text: the area name followed by the house number, nothing between them */

@@ -1,12 +1,10 @@
 import { useState } from 'react';
 import { ImageUtils } from '../../../core/utils/ImageUtils';
 import { AppBar } from '../../../kit/widgets/AppBar';
-import { type PayChannel, type PayMethodLook, PayMethodPicker } from '../components/PayMethodPicker';
+import { type PayMethodLook, PayMethodPicker } from '../components/PayMethodPicker';
+import { PAY_METHODS, type PayMethod, WECHAT_PAY } from '../logic/payChoice';
 import { ACCOUNT_NUMBER, COMPANY_LIST, DIANFEI_TITLE } from './electricityData';
 import './LifeDianfei.css';
-
-type DianfeiPayType = '微信' | '支付宝';
-const PAY_TYPES = { wechat: '微信', alipay: '支付宝' } as const satisfies Record<PayChannel, DianfeiPayType>;
 
 const PAY_LOOK: PayMethodLook = {
   group: 'dianfei__methods',
@@ -21,7 +19,7 @@ const PAY_LOOK: PayMethodLook = {
 
 /** The electricity payment form on fixed data; its "下一步" starts nothing. */
 export function LifePay() {
-  const [payType, setPayType] = useState<DianfeiPayType>('微信');
+  const [payType, setPayType] = useState<PayMethod>(WECHAT_PAY);
   return (
     <div className="dianfei">
       <AppBar title={DIANFEI_TITLE} style={{ boxShadow: 'none' }} />
@@ -59,7 +57,7 @@ export function LifePay() {
         <section className="dianfei__card">
           <p className="dianfei__amount-title">选择支付方式</p>
           <PayMethodPicker
-            methods={PAY_TYPES}
+            methods={PAY_METHODS}
             value={payType}
             onChange={setPayType}
             name="dianfeiPayType"

@@ -11,8 +11,9 @@ import { Money } from '../../../kit/money/Money';
 import { EmptyWidget } from '../../../kit/status/EmptyWidget';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { useBackHandler, useRouteController } from '../../../platform/navigation/NavigatorHost';
-import { type PayChannel, type PayMethodLook, PayMethodPicker } from '../components/PayMethodPicker';
-import { LifeWuyeIndexState, type PayMethod } from '../logic/LifeWuyeIndexState';
+import { type PayMethodLook, PayMethodPicker } from '../components/PayMethodPicker';
+import { LifeWuyeIndexState } from '../logic/LifeWuyeIndexState';
+import { PAY_METHODS } from '../logic/payChoice';
 import type { WuYeModel } from '../models/WuYeModel';
 import { paidUntilText } from './feeTexts';
 import './LifeWuyeIndex.css';
@@ -22,8 +23,6 @@ const HOUSE_ICON = ImageUtils.assetAddress('assets/images/door/icon_door_fc_sel.
 
 /** A house's amount as received: the shortest decimal, with a digit after the point. */
 const amount = (value: number | null) => (value === null ? '--' : NumberUtil.decimalText(value));
-
-const PAY_METHODS = { wechat: '微信', alipay: '支付宝' } as const satisfies Record<PayChannel, PayMethod>;
 
 const PAY_METHOD_LOOK: PayMethodLook = {
   group: 'life-wuye-index__methods',

@@ -8,11 +8,10 @@ import { CommonFutureBuild } from '../../../kit/frames/CommonFutureBuild';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { appNavigator } from '../../../platform/navigation/Navigator';
 import { useRoute, useRouteController } from '../../../platform/navigation/NavigatorHost';
-import { type PayChannel, type PayMethodLook, PayMethodPicker } from '../components/PayMethodPicker';
-import { ALIPAY, PayWaterPageLogic, WECHAT } from '../logic/PayWaterPageLogic';
+import { type PayMethodLook, PayMethodPicker } from '../components/PayMethodPicker';
+import { PayWaterPageLogic } from '../logic/PayWaterPageLogic';
+import { PAY_METHODS } from '../logic/payChoice';
 import './PayWaterPagePage.css';
-
-const PAY_TYPES = { wechat: WECHAT, alipay: ALIPAY } as const satisfies Record<PayChannel, number>;
 
 const RADIO_ON = ImageUtils.assetAddress('assets/images/shop/icon_gwc_sel.png');
 const RADIO_OFF = ImageUtils.assetAddress('assets/images/shop/icon_gwc_nor.png');
@@ -112,7 +111,7 @@ const Content = observer(function Content({ logic }: { logic: PayWaterPageLogic 
       <section className="pay-water__card">
         <h3 className="pay-water__heading">选择付款方式</h3>
         <PayMethodPicker
-          methods={PAY_TYPES}
+          methods={PAY_METHODS}
           value={logic.payType}
           onChange={(payType) => logic.setPayType(payType)}
           name="waterPayType"

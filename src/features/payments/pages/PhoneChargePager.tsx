@@ -5,14 +5,10 @@ import { ImageUtils } from '../../../core/utils/ImageUtils';
 import { Screen } from '../../../kit/screen/Screen';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { useRouteController } from '../../../platform/navigation/NavigatorHost';
-import { type PayChannel, type PayMethodLook, PayMethodPicker } from '../components/PayMethodPicker';
-import { PhoneChargePageState, type PhonePayMethod } from '../logic/PhoneChargePageState';
+import { type PayMethodLook, PayMethodPicker } from '../components/PayMethodPicker';
+import { PhoneChargePageState } from '../logic/PhoneChargePageState';
+import { PAY_METHODS } from '../logic/payChoice';
 import './PhoneChargePager.css';
-
-const PAY_METHODS = { wechat: '微信', alipay: '支付宝' } as const satisfies Record<
-  PayChannel,
-  PhonePayMethod
->;
 
 const PAY_LOOK: PayMethodLook = {
   group: 'phone-charge__methods',

@@ -1,11 +1,12 @@
 import * as v from 'valibot';
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
-import { directPostJson, type Envelope } from '../../../core/http/directPost';
-import { HttpUtils } from '../../../core/http/HttpUtils';
+import { type DirectResponse, directPostJson } from '../../../core/http/directPost';
+import { requestPost } from '../../../core/http/HttpUtils';
 import type { ResponseData, TypedResponse } from '../../../core/http/ResponseData';
-import { field, type JsonMap, schema } from '../../../core/json';
+import { field, type JsonMap, readerOf, schema } from '../../../core/json';
 import { PayWaterPageModelData } from '../models/PayWaterPageModel';
+import { WxPrepayData } from '../models/WxPrepayData';
 
 /** What the loading frame and the page read of an enveloped reply. */
 export interface ReplyMap {
@@ -30,6 +31,9 @@ const BALANCE = schema.orElse(
   UNREADABLE_BALANCE,
 );
 
+// prepay data WeChat cannot pay is none: the page tells it as a failed order
+const PREPAY_OR_NONE = schema.orNull(readerOf(WxPrepayData));
+
 /** The order string of an Alipay order reply. */
 const ORDER_STRING = v.string('an Alipay order string');
 
@@ -41,28 +45,24 @@ const ORDER_STRING = v.string('an Alipay order string');
 export class WaterFeeService {
   /** The houses in reply order (null: the reply carried none); a list it cannot read is a failure. */
   houseList(communityNo: string | null): Promise<TypedResponse<PayWaterPageModelData[] | null>> {
-    return HttpUtils.sharedInstance().request(AppUrl.authHouseList, {
-      method: HttpUtils.POST,
-      params: { appUserId: Application.signedInUserId(), communityNo },
-      schema: HOUSES,
-    });
+    return requestPost(
+      AppUrl.authHouseList,
+      { appUserId: Application.signedInUserId(), communityNo },
+      HOUSES,
+    );
   }
 
   /** The house's balance, null when the reply carried none. */
   balance(indexCode: string | null): Promise<TypedResponse<number | null | typeof UNREADABLE_BALANCE>> {
-    return HttpUtils.sharedInstance().request(AppUrl.waterFee, {
-      method: HttpUtils.POST,
-      params: { appUserId: Application.signedInUserId(), indexCode },
-      schema: BALANCE,
-    });
+    return requestPost(AppUrl.waterFee, { appUserId: Application.signedInUserId(), indexCode }, BALANCE);
   }
 
-  /** The WeChat order; a "6000" reply's "data" is read by WeChat's prepay reader when it is paid. */
-  wxOrder(body: JsonMap): Promise<Envelope<unknown>> {
-    return directPostJson(AppUrl.waterPay, body, v.unknown());
+  /** The WeChat order: on "6000" WeChat's prepay data, null when it cannot be paid. */
+  wxOrder(body: JsonMap): Promise<DirectResponse<WxPrepayData | null>> {
+    return directPostJson(AppUrl.waterPay, body, PREPAY_OR_NONE);
   }
 
-  aliOrder(body: JsonMap): Promise<Envelope<string>> {
+  aliOrder(body: JsonMap): Promise<DirectResponse<string>> {
     return directPostJson(AppUrl.waterPayAli, body, ORDER_STRING);
   }
 }

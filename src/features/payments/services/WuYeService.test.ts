@@ -81,6 +81,12 @@ describe('WuYeService', () => {
       await expect(service.getHouseList()).rejects.toThrow();
       expect(sentRequests).toEqual([]);
     });
+
+    it('is not asked for a user record without an id', async () => {
+      Application.userInfo = UserInfo.fromJson({ phone: '13800138000' });
+      await expect(service.getHouseList()).rejects.toThrow('nobody is signed in');
+      expect(sentRequests).toEqual([]);
+    });
   });
 
   it.each<[Reply, string | null, string[]]>([

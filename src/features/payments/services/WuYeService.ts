@@ -1,8 +1,8 @@
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { showUnsuccessful } from '../../../core/http/callFeedback';
-import { directPostJson, type Envelope } from '../../../core/http/directPost';
-import { HttpUtils } from '../../../core/http/HttpUtils';
+import { type DirectResponse, directPostJson } from '../../../core/http/directPost';
+import { HttpUtils, requestPost } from '../../../core/http/HttpUtils';
 import { schema } from '../../../core/json';
 import { StringUtils } from '../../../core/utils/StringUtils';
 import type { WuYeDetailModel } from '../models/WuYeDetailModel';
@@ -19,11 +19,11 @@ export class WuYeService implements WxOrderPayCalls {
 
   /** The house objects; null (after a toast of the server's message) when no list came. */
   async getHouseList(): Promise<unknown[] | null> {
-    const reply = await HttpUtils.sharedInstance().request(AppUrl.houseList, {
-      method: HttpUtils.POST,
-      params: { appUserId: signedInUserId() },
-      schema: LIST_OR_NONE,
-    });
+    const reply = await requestPost(
+      AppUrl.houseList,
+      { appUserId: Application.signedInUserId() },
+      LIST_OR_NONE,
+    );
     if (!reply.success) {
       showUnsuccessful(reply);
       return null;
@@ -34,11 +34,7 @@ export class WuYeService implements WxOrderPayCalls {
 
   /** The month the house is paid up to ("2021-06"), or null. */
   async payMonth(indexCode: string | null): Promise<string | null> {
-    const reply = await HttpUtils.sharedInstance().request(AppUrl.lifePayMonth, {
-      method: HttpUtils.POST,
-      params: { indexCode },
-      schema: TEXT_OR_NONE,
-    });
+    const reply = await requestPost(AppUrl.lifePayMonth, { indexCode }, TEXT_OR_NONE);
     if (!reply.success) {
       showUnsuccessful(reply);
       return null;
@@ -48,11 +44,7 @@ export class WuYeService implements WxOrderPayCalls {
 
   /** The order objects of page `p` (from 1) of the house's orders, or null. */
   async lifeWuyeDetail(indexCode: string | null, p: number): Promise<unknown[] | null> {
-    const reply = await HttpUtils.sharedInstance().request(AppUrl.lifeWuyeDetail, {
-      method: HttpUtils.POST,
-      params: { indexCode, p },
-      schema: LIST_OR_NONE,
-    });
+    const reply = await requestPost(AppUrl.lifeWuyeDetail, { indexCode, p }, LIST_OR_NONE);
     if (!reply.success) {
       showUnsuccessful(reply);
       return null;
@@ -68,7 +60,7 @@ export class WuYeService implements WxOrderPayCalls {
   async createOrder(order: WuYeDetailModel): Promise<unknown[] | null> {
     const reply = await postOrder(AppUrl.createWuyeOrder, order);
     if (!reply.success) {
-      HttpUtils.showNetError(reply.exceptions);
+      HttpUtils.showNetError(reply.message);
       return null;
     }
     return reply.data;
@@ -103,7 +95,7 @@ const TEXT_OR_NONE = schema.orNull(schema.text);
  * The order as the only element of a JSON list in the body; nothing in the query. A "code" or
  * "exceptions" of another kind than a text reads as absent: the order is refused, not failed.
  */
-function postOrder(path: string, order: WuYeDetailModel): Promise<Envelope<unknown[] | null>> {
+function postOrder(path: string, order: WuYeDetailModel): Promise<DirectResponse<unknown[] | null>> {
   return directPostJson(path, order.toOrderBody(), LIST_OR_NONE, { frame: 'loose' });
 }
 
@@ -113,11 +105,4 @@ function postOrder(path: string, order: WuYeDetailModel): Promise<Envelope<unkno
  */
 function showMessage(message: string | undefined): void {
   if (StringUtils.isNotBlank(message)) HttpUtils.showNetError(message);
-}
-
-/** Nothing is sent for nobody: without a user the call fails before the request. */
-function signedInUserId(): string | null {
-  const user = Application.userInfo;
-  if (!user) throw new Error('nobody is signed in');
-  return user.appUserId;
 }

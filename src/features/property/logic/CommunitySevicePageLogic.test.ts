@@ -124,6 +124,14 @@ describe('the community-service hub', () => {
     expect(hub.joined).toBe(false);
   });
 
+  it('asks nothing for a user record without an id: it names no signed-in user', async () => {
+    Application.userInfo = UserInfo.fromJson({ phone: '13800138000' });
+    const hub = await hubOn(QUJIANG);
+    await hub.getAuthList();
+    expect(sentTo(LIST)).toEqual([]);
+    expect(hub.joined).toBe(false);
+  });
+
   it('opens the service pages for a community named like the product, and none without a community', async () => {
     const toNamed = vi.spyOn(AppPages, 'toNamed').mockResolvedValue(null);
     vi.spyOn(PropertySession, 'initLogin').mockResolvedValue('stored');

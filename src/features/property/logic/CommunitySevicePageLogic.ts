@@ -1,10 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Application } from '../../../core/Application';
+import type { Auth_item, Auth_list } from '../../../core/communities/Auth_list';
+import { getAuthArealistOrUnreadable } from '../../../core/communities/authCommunities';
 import { ToastBox } from '../../../core/feedback/ToastBox';
 import { logger } from '../../../core/logger';
 import { AppPages } from '../../../core/router/AppPages';
 import { preferences } from '../../../platform/preferences';
-import { type Auth_item, type Auth_list, quenlo_appService } from '../../household';
 import { PropertySession } from '../services/PropertySession';
 
 /** the header's text while no community is known */
@@ -57,10 +58,10 @@ export class CommunitySevicePageLogic {
   }
 
   async getAuthList(): Promise<void> {
-    if (!Application.userInfo) return;
+    if (!Application.isSignedInUser(Application.userInfo)) return;
     let items: Auth_item[];
     try {
-      const reply = await new quenlo_appService().getAuthArealistOrUnreadable();
+      const reply = await getAuthArealistOrUnreadable();
       if (!reply.success) return;
       if (reply.data === null) {
         logger.d('community list not read');

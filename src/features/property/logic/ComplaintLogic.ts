@@ -1,10 +1,9 @@
 import { makeAutoObservable } from 'mobx';
-import { Application } from '../../../core/Application';
-import { ToastBox } from '../../../core/feedback/ToastBox';
 import { TextController } from '../../../kit/form/TextController';
 import { PropertyApi } from '../services/PropertyApi';
 import { PropertySession } from '../services/PropertySession';
 import { OwnerRooms } from './OwnerRooms';
+import { checkOwnerForm, prefillOwnerForm, submitOwnerForm } from './ownerForm';
 import { PhotoAttachments } from './PhotoAttachments';
 import { sendFormOnce } from './sendFormOnce';
 
@@ -64,10 +63,7 @@ export class ComplaintLogic {
   }
 
   onInit(): void {
-    const user = Application.userInfo;
-    this.nameController.setText(user?.nickName ?? '');
-    this.phoneController.setText(user?.phone ?? '');
-    void this.rooms.initRoom();
+    prefillOwnerForm(this);
   }
 
   chooseType(name: string): void {
@@ -85,17 +81,11 @@ export class ComplaintLogic {
   }
 
   formCheck(): boolean {
-    const problem = this.firstProblem;
-    if (problem === null) return true;
-    ToastBox.showToast(problem);
-    return false;
+    return checkOwnerForm(this);
   }
 
   toSubmit(): void {
-    if (this.saving) return;
-    // a photo still uploading comes first: the checks would otherwise miss its id
-    if (!this.photos.readyToSend()) return;
-    if (this.formCheck()) void this.subCheck();
+    submitOwnerForm(this);
   }
 
   /** The save request's body, its keys in the order the backend documents them. */

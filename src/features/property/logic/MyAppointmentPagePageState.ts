@@ -7,7 +7,7 @@ import { logger } from '../../../core/logger';
 import { AppPages } from '../../../core/router/AppPages';
 import { MyAppointmentModel, type MyAppointmentModelData } from '../models/MyAppointmentModel';
 import { RepairService } from '../services/RepairService';
-import { PagedList, type PageReply } from './PagedList';
+import { type PageReply, TabPages } from './TabPages';
 
 /** The tabs of the repairs list, with the request states each one asks for. */
 export const REPAIR_TABS = [
@@ -59,7 +59,7 @@ export const REPAIRS_CHANGED = 'getMyAppointmentPagePage';
 export class MyAppointmentPagePageState {
   /** position of the selected tab */
   tabIndex = 0;
-  readonly list = new PagedList<MyAppointmentModelData>((page) => this.fetchPage(page));
+  readonly list = new TabPages<MyAppointmentModelData>((page) => this.fetchPage(page));
   /** the first request of the screen, which the list frame follows */
   firstLoad: Promise<true> | null = null;
   /** ids of the requests whose deletion is on its way */

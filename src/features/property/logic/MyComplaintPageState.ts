@@ -5,7 +5,7 @@ import { AppPages } from '../../../core/router/AppPages';
 import type { Complaints } from '../models/MyComplaintModel';
 import { ComplaintService } from '../services/ComplaintService';
 import { type OwnerRoom, PropertyApi } from '../services/PropertyApi';
-import { PagedList, type PageReply } from './PagedList';
+import { type PageReply, TabPages } from './TabPages';
 
 /** The tabs of the complaints list and the state each one asks for. */
 export const COMPLAINT_TABS = [
@@ -21,7 +21,7 @@ export class MyComplaintPageState {
   tabIndex = 0;
   /** the owner's room ids joined with ","; empty for an owner without rooms */
   roomIds = '';
-  readonly list = new PagedList<Complaints>((page) => this.fetchPage(page));
+  readonly list = new TabPages<Complaints>((page) => this.fetchPage(page));
   /** the rooms, then the first page: the list frame follows it */
   startup: Promise<true> | null = null;
 

@@ -1,6 +1,5 @@
 import { format, isValid, parse } from 'date-fns';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
-import { Application } from '../../../core/Application';
 import { ToastBox } from '../../../core/feedback/ToastBox';
 import { isAccepted } from '../../../core/http/propertyCall';
 import { isJsonMap } from '../../../core/json';
@@ -11,6 +10,7 @@ import { NewAppointmentModel } from '../models/NewAppointmentModel';
 import { PropertyApi } from '../services/PropertyApi';
 import { PropertySession } from '../services/PropertySession';
 import { OwnerRooms } from './OwnerRooms';
+import { checkOwnerForm, prefillOwnerForm, submitOwnerForm } from './ownerForm';
 import { PhotoAttachments } from './PhotoAttachments';
 import { sendFormOnce } from './sendFormOnce';
 
@@ -106,10 +106,7 @@ export class NewAppointmentPageLogic {
   }
 
   onInit(): void {
-    const user = Application.userInfo;
-    this.nameController.setText(user?.nickName ?? '');
-    this.phoneController.setText(user?.phone ?? '');
-    void this.rooms.initRoom();
+    prefillOwnerForm(this);
   }
 
   /** A new position: the repair types are those of its kind of area, so the type is chosen anew. */
@@ -226,17 +223,11 @@ export class NewAppointmentPageLogic {
 
   /** true when the form may be sent; otherwise shows what is missing first. */
   formCheck(): boolean {
-    const problem = this.firstProblem;
-    if (problem === null) return true;
-    ToastBox.showToast(problem);
-    return false;
+    return checkOwnerForm(this);
   }
 
   toSubmit(): void {
-    if (this.saving) return;
-    // a photo still uploading comes first: the checks would otherwise miss its id
-    if (!this.photos.readyToSend()) return;
-    if (this.formCheck()) void this.subCheck();
+    submitOwnerForm(this);
   }
 
   /** The repair type sent for the chosen type name: the last entry of that name, "" for none. */

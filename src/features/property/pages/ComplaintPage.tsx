@@ -1,28 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { ContentBox, FormCard, InputRow, SubmitButton, ValueRow } from '../../../kit/form/FormRows';
+import { PickedPhotoGrid } from '../../../kit/upload/PickedPhotoGrid';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { singleChoicePicker } from '../../../kit/widgets/singleChoicePicker';
-import { appNavigator } from '../../../platform/navigation/Navigator';
-import { useRoute, useRouteController } from '../../../platform/navigation/NavigatorHost';
 import { ComplaintLogic, complaintTypes } from '../logic/ComplaintLogic';
-import { chooseOwnerRoom } from './chooseOwnerRoom';
-import { PhotoGrid } from './PhotoGrid';
+import { OwnerRoomRow } from './OwnerRoomRow';
 import './PropertyForm.css';
+import { useOwnerForm } from './useOwnerForm';
 
 export { complaintTypes };
 
 /** The complaint form: a complaint, a suggestion or an enquiry about one of the owner's rooms. */
 export const ComplaintPage = observer(function ComplaintPage() {
-  const route = useRoute();
-  const logic = useRouteController(
-    ComplaintLogic,
-    () => {
-      const made = new ComplaintLogic(() => appNavigator().remove(route));
-      made.onInit();
-      return made;
-    },
-    (made) => made.dispose(),
-  );
+  const logic = useOwnerForm(ComplaintLogic, (close) => new ComplaintLogic(close));
 
   const chooseType = async () => {
     const picked = await singleChoicePicker(complaintTypes, logic.chosenType);
@@ -34,12 +24,7 @@ export const ComplaintPage = observer(function ComplaintPage() {
       <AppBar title="投诉建议" />
       <div className="property-form__body">
         <FormCard title="房屋信息">
-          <ValueRow
-            label="房屋信息"
-            value={logic.rooms.chosenRoom}
-            bottomLine={false}
-            onTap={() => void chooseOwnerRoom(logic.rooms)}
-          />
+          <OwnerRoomRow rooms={logic.rooms} />
         </FormCard>
         <FormCard title="投诉信息">
           <ValueRow label="投诉类型" value={logic.chosenType} onTap={() => void chooseType()} />
@@ -54,7 +39,7 @@ export const ComplaintPage = observer(function ComplaintPage() {
         </FormCard>
         <FormCard title="投诉内容">
           <ContentBox controller={logic.contentController} hint="请输入投诉内容..." height={85} />
-          <PhotoGrid photos={logic.photos} />
+          <PickedPhotoGrid photos={logic.photos} block="property-form" />
         </FormCard>
         <SubmitButton text="提交" busy={logic.saving} onTap={() => logic.toSubmit()} />
       </div>

@@ -1,20 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { ToastBox } from '../../../core/feedback/ToastBox';
 import { ContentBox, FormCard, InputRow, SubmitButton, ValueRow } from '../../../kit/form/FormRows';
+import { PickedPhotoGrid } from '../../../kit/upload/PickedPhotoGrid';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { appointmentTimePicker } from '../../../kit/widgets/appointmentTimePicker';
 import { singleChoicePicker } from '../../../kit/widgets/singleChoicePicker';
-import { appNavigator } from '../../../platform/navigation/Navigator';
-import { useRoute, useRouteController } from '../../../platform/navigation/NavigatorHost';
 import {
   NewAppointmentPageLogic,
   NO_POSITION_YET,
   positions,
   type RepairPosition,
 } from '../logic/NewAppointmentPageLogic';
-import { chooseOwnerRoom } from './chooseOwnerRoom';
-import { PhotoGrid } from './PhotoGrid';
+import { OwnerRoomRow } from './OwnerRoomRow';
 import './PropertyForm.css';
+import { useOwnerForm } from './useOwnerForm';
 
 export { positions };
 
@@ -22,16 +21,7 @@ const isPosition = (text: string): text is RepairPosition => (positions as reado
 
 /** The repair appointment form: where, what, when and who, with one to three photos. */
 export const NewAppointmentPagePage = observer(function NewAppointmentPagePage() {
-  const route = useRoute();
-  const logic = useRouteController(
-    NewAppointmentPageLogic,
-    () => {
-      const made = new NewAppointmentPageLogic(() => appNavigator().remove(route));
-      made.onInit();
-      return made;
-    },
-    (made) => made.dispose(),
-  );
+  const logic = useOwnerForm(NewAppointmentPageLogic, (close) => new NewAppointmentPageLogic(close));
 
   const choosePosition = async () => {
     const picked = await singleChoicePicker(positions, logic.position);
@@ -80,14 +70,7 @@ export const NewAppointmentPagePage = observer(function NewAppointmentPagePage()
               onTap={() => void logic.chooseUnit()}
             />
           )}
-          {position === '房屋' && (
-            <ValueRow
-              label="房屋信息"
-              value={logic.rooms.chosenRoom}
-              bottomLine={false}
-              onTap={() => void chooseOwnerRoom(logic.rooms)}
-            />
-          )}
+          {position === '房屋' && <OwnerRoomRow rooms={logic.rooms} />}
         </FormCard>
         <FormCard title="报修信息">
           <ValueRow label="报修类型" value={logic.chosenType} onTap={() => void chooseType()} />
@@ -103,7 +86,7 @@ export const NewAppointmentPagePage = observer(function NewAppointmentPagePage()
         <FormCard title="报修内容">
           <p className="property-form__note">请描述需要报修的问题并上传相关照片</p>
           <ContentBox controller={logic.contentController} hint="请描述报修内容..." />
-          <PhotoGrid photos={logic.photos} />
+          <PickedPhotoGrid photos={logic.photos} block="property-form" />
         </FormCard>
         <SubmitButton text="提交报修" busy={logic.saving} onTap={() => logic.toSubmit()} />
       </div>

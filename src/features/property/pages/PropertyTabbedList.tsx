@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
-import { PagedList as PagedListView } from '../../../kit/refresh/PagedList';
+import { PagedList } from '../../../kit/refresh/PagedList';
 import { EmptyWidget } from '../../../kit/status/EmptyWidget';
 import { Loading } from '../../../kit/status/Loading';
 import { AppBar } from '../../../kit/widgets/AppBar';
-import type { PagedList } from '../logic/PagedList';
+import type { TabPages } from '../logic/TabPages';
 import { PropertyTabBar } from './PropertyTabBar';
 import './PropertyList.css';
 
@@ -42,7 +42,7 @@ export function PropertyTabbedList({
 }
 
 interface CardsProps<T> {
-  list: PagedList<T>;
+  list: TabPages<T>;
   loaderSize: number;
   onLoadMore: () => Promise<unknown>;
   card: (row: T, index: number) => ReactNode;
@@ -61,7 +61,7 @@ export const PagedCards = observer(function PagedCards<T>({
   if (list.loading) return <Loading size={loaderSize} />;
   if (list.rows === null) return <EmptyWidget text={EMPTY_TEXT} />;
   return (
-    <PagedListView
+    <PagedList
       className="property-list__scroll"
       onLoadMore={onLoadMore}
       hasMore={list.hasMore}

@@ -1,7 +1,7 @@
 import { AppUrl } from '../../../core/config/AppUrl';
 import { requireNamed } from '../../../core/http/namedValues';
 import { PropertyCallError, propertyGet } from '../../../core/http/propertyCall';
-import { isJsonMap } from '../../../core/json';
+import { isJsonMap, schema } from '../../../core/json';
 import { type Complaints, MyComplaintModel } from '../models/MyComplaintModel';
 import { PropertySession } from './PropertySession';
 
@@ -24,6 +24,7 @@ export class ComplaintService {
     return propertyGet(
       AppUrl.listComplaints,
       { page, row: COMPLAINTS_PAGE_ROWS, communityId, roomIds, state },
+      schema.any,
       signal,
     );
   }
@@ -55,6 +56,11 @@ export class ComplaintService {
   /** The workflow steps that handled the complaint; nothing is sent without it (`NothingToAsk`). */
   static async listWorkflowAuditInfo(complaintId: string | null, signal?: AbortSignal): Promise<unknown> {
     const { communityId } = requireNamed({ communityId: PropertySession.read().communityId, complaintId });
-    return propertyGet(AppUrl.listWorkflowAuditInfo, { communityId, businessKey: complaintId }, signal);
+    return propertyGet(
+      AppUrl.listWorkflowAuditInfo,
+      { communityId, businessKey: complaintId },
+      schema.any,
+      signal,
+    );
   }
 }

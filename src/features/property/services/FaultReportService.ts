@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { AppUrl } from '../../../core/config/AppUrl';
-import { HttpUtils } from '../../../core/http/HttpUtils';
+import { requestPost } from '../../../core/http/HttpUtils';
 import type { TypedResponse } from '../../../core/http/ResponseData';
 import { readerOf, type Schema, schema } from '../../../core/json';
 import { MyAppointmentDetailModelData } from '../models/MyAppointmentDetailModel';
@@ -26,19 +26,11 @@ const CONFIRMED: Schema<boolean> = v.pipe(
 export class FaultReportService {
   /** The report's number travels as the opener gave it, text or number. */
   static findInfo(faultReportNo: unknown): Promise<TypedResponse<FaultReportData>> {
-    return HttpUtils.sharedInstance().request(AppUrl.faultReportDetail, {
-      method: HttpUtils.POST,
-      params: { faultReportNo },
-      schema: REPORT_OR_UNREADABLE,
-    });
+    return requestPost(AppUrl.faultReportDetail, { faultReportNo }, REPORT_OR_UNREADABLE);
   }
 
   /** Whether the backend cancelled the report. */
   static delete(id: unknown): Promise<TypedResponse<boolean>> {
-    return HttpUtils.sharedInstance().request(AppUrl.faultReportDel, {
-      method: HttpUtils.POST,
-      params: { id },
-      schema: CONFIRMED,
-    });
+    return requestPost(AppUrl.faultReportDel, { id }, CONFIRMED);
   }
 }

@@ -1,7 +1,7 @@
 import { AppUrl } from '../../../core/config/AppUrl';
 import { requireNamed } from '../../../core/http/namedValues';
-import { PropertyCallError, propertyGet, propertyPost, replyMap } from '../../../core/http/propertyCall';
-import { asMap, readAny, readList, readText } from '../../../core/json';
+import { PropertyCallError, propertyGet, propertyPost } from '../../../core/http/propertyCall';
+import { asMap, readAny, readList, readText, schema } from '../../../core/json';
 import { UtilImg } from '../../../core/utils/UtilImg';
 import { PropertySession } from './PropertySession';
 
@@ -43,10 +43,11 @@ export class PropertyApi {
     const body = await propertyGet(
       AppUrl.queryRoomsByOwner,
       { communityId: owner.communityId, ownerId: owner.ownerId },
+      schema.map,
       signal,
     );
     try {
-      const rooms = readList(replyMap(body), 'rooms');
+      const rooms = readList(body, 'rooms');
       if (rooms === null) throw new TypeError('"rooms" is missing');
       return rooms.map((item, i) => {
         const room = asMap(item, `rooms[${i}]`);
@@ -69,10 +70,10 @@ export class PropertyApi {
   static async uploadPhotoImage(file: Blob, signal?: AbortSignal): Promise<string> {
     const { communityId } = requireNamed({ communityId: PropertySession.read().communityId });
     const uploadFile = await UtilImg.image2Base64(file);
-    const body = await propertyPost(AppUrl.uploadPhotoImage, { communityId, uploadFile }, signal);
+    const body = await propertyPost(AppUrl.uploadPhotoImage, { communityId, uploadFile }, schema.map, signal);
     let fileId: string | null;
     try {
-      fileId = readText(replyMap(body), 'fileId');
+      fileId = readText(body, 'fileId');
     } catch (error) {
       throw new PropertyCallError('unreadable', 'the upload reply is unreadable', { cause: error });
     }
@@ -83,26 +84,36 @@ export class PropertyApi {
   /** The community's repair types for public areas ("T") or for an owner's room ("F"). */
   static async listRepairSettings(publicArea: 'F' | 'T', signal?: AbortSignal): Promise<unknown> {
     const { communityId } = requireNamed({ communityId: PropertySession.read().communityId });
-    return propertyGet(AppUrl.listRepairSettings, { page: 1, row: 50, communityId, publicArea }, signal);
+    return propertyGet(
+      AppUrl.listRepairSettings,
+      { page: 1, row: 50, communityId, publicArea },
+      schema.any,
+      signal,
+    );
   }
 
   static saveOwnerRepair(data: Record<string, unknown>): Promise<unknown> {
-    return propertyPost(AppUrl.saveOwnerRepair, data);
+    return propertyPost(AppUrl.saveOwnerRepair, data, schema.any);
   }
 
   static saveComplaint(data: Record<string, unknown>): Promise<unknown> {
-    return propertyPost(AppUrl.saveComplaint, data);
+    return propertyPost(AppUrl.saveComplaint, data, schema.any);
   }
 
   /** The community's buildings whose name matches `name` ("" for all). */
   static async queryFloors(name: string, signal?: AbortSignal): Promise<unknown> {
     const { communityId } = requireNamed({ communityId: PropertySession.read().communityId });
-    return propertyGet(AppUrl.queryFloors, { page: 1, row: 50, communityId, name }, signal);
+    return propertyGet(AppUrl.queryFloors, { page: 1, row: 50, communityId, name }, schema.any, signal);
   }
 
   /** The units of one building whose number matches `name` ("" for all); nothing is sent without the building. */
   static async queryUnits(floorId: string, name: string, signal?: AbortSignal): Promise<unknown> {
     const { communityId } = requireNamed({ communityId: PropertySession.read().communityId, floorId });
-    return propertyGet(AppUrl.queryUnits, { page: 1, row: 50, communityId, name, floorId }, signal);
+    return propertyGet(
+      AppUrl.queryUnits,
+      { page: 1, row: 50, communityId, name, floorId },
+      schema.any,
+      signal,
+    );
   }
 }

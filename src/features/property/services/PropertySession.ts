@@ -3,6 +3,7 @@ import { AppUrl } from '../../../core/config/AppUrl';
 import { settings } from '../../../core/config/settings';
 import { PropertyCallError, propertyPost } from '../../../core/http/propertyCall';
 import { setData } from '../../../core/JsonStore';
+import { schema } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { registerSessionStore } from '../../../core/session/sessionStores';
 import { type PreferencesStore, preferences } from '../../../platform/preferences';
@@ -144,6 +145,7 @@ export class PropertySession {
         body = await propertyPost(
           AppUrl.loginOwner,
           { username: phone, password: settings.ownerLoginPassword },
+          schema.any,
           run.controller.signal,
         );
       } catch (error) {

@@ -1,7 +1,7 @@
 import { AppUrl } from '../../../core/config/AppUrl';
 import { requireNamed } from '../../../core/http/namedValues';
 import { isAccepted, PropertyCallError, propertyGet, propertyPost } from '../../../core/http/propertyCall';
-import { isJsonMap } from '../../../core/json';
+import { isJsonMap, schema } from '../../../core/json';
 import type { MyAppointmentModelData } from '../models/MyAppointmentModel';
 import { WorkOrderModel } from '../models/WorkOrderModel';
 import { PropertySession } from './PropertySession';
@@ -39,13 +39,14 @@ export class RepairService {
     return propertyGet(
       AppUrl.listStaffFinishRepairs,
       { page, row: REPAIRS_PAGE_ROWS, communityId, userId: wyUserId, repairStates },
+      schema.any,
       signal,
     );
   }
 
   /** Deletes a request; the backend is sent the whole record, as the list read it. */
   static deleteOwnerRepair(repair: MyAppointmentModelData): Promise<unknown> {
-    return propertyPost(AppUrl.deleteOwnerRepair, repair.toJson());
+    return propertyPost(AppUrl.deleteOwnerRepair, repair.toJson(), schema.any);
   }
 
   /** The staff steps of one repair; nothing is sent without the repair or the community (`NothingToAsk`). */
@@ -54,6 +55,7 @@ export class RepairService {
     return propertyGet(
       AppUrl.listRepairStaffs,
       { page: 1, row: STAFF_STEPS_ROWS, communityId, repairId },
+      schema.any,
       signal,
     );
   }
@@ -81,6 +83,6 @@ export class RepairService {
   }
 
   static appraiseRepair(evaluation: Record<string, unknown>): Promise<unknown> {
-    return propertyPost(AppUrl.appraiseRepair, evaluation);
+    return propertyPost(AppUrl.appraiseRepair, evaluation, schema.any);
   }
 }

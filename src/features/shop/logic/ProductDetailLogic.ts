@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { logger } from '../../../core/logger';
-import { ShopIndexService } from '../services/ShopIndexService';
+import { type CartAddReply, ShopIndexService } from '../services/ShopIndexService';
 import { settleAddToCart } from './addToCartOutcome';
 import { sampleProduct } from './sampleProduct';
 
@@ -55,7 +55,7 @@ export class ProductDetailLogic {
   async addToCart(): Promise<void> {
     if (this.adding) return;
     this.adding = true;
-    let reply: { ok: boolean; data: unknown };
+    let reply: CartAddReply;
     try {
       reply = await this.service.addCart(String(sampleProduct().pduNo), '1');
     } catch (error) {

@@ -1,8 +1,7 @@
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { showCallFailure } from '../../../core/http/callFeedback';
-import type { JsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
-import { ProductModel } from '../models/ProductModel';
+import type { ProductModel } from '../models/ProductModel';
 import { ShopIndexService } from '../services/ShopIndexService';
 
 /** A page that arrived as a success without a list: the load fails, and its number is asked again. */
@@ -53,10 +52,9 @@ export class ShopHomePageState {
   async getProductData(): Promise<boolean> {
     const search = this.search;
     const page = this.page;
-    const items = await this.service.getSearchedProductPager(page, this.keyword);
+    const read = await this.service.getSearchedProductPager(page, this.keyword);
     if (search !== this.search || this.disposed) return false;
-    if (items === null) throw new NoProductList();
-    const read = items.map((item: JsonMap) => ProductModel.fromJson(item));
+    if (read === null) throw new NoProductList();
     runInAction(() => {
       this.products.push(...read);
       this.page = page + 1;

@@ -18,11 +18,12 @@ import {
 } from '../../../test/FakePaymentApps';
 import { sentRequests, server } from '../../../test/server';
 import { eventually } from '../../../test/wait';
+import { ALIPAY } from '../../payments';
 import { UserAddress } from '../../user';
 import { CartModel } from '../models/CartModel';
 import { ProductModel } from '../models/ProductModel';
 import { ShopIndexService } from '../services/ShopIndexService';
-import { ALIPAY, SHOP_ORDER_COUNT_EVENT, type ShopOrderArgs, ShopOrderState } from './ShopOrderState';
+import { SHOP_ORDER_COUNT_EVENT, type ShopOrderArgs, ShopOrderState } from './ShopOrderState';
 
 const USER = users[0]!.user;
 const [RICE, ORANGE] = ['PDU202401010001', 'PDU202401010002'];
@@ -273,6 +274,27 @@ describe('"去支付" before the address book has answered', () => {
     await eventually(() => expect(wechat.payments).toHaveLength(1));
     expect(sentTo(AppUrl.orderSaveUrl)).toHaveLength(1);
     expect(toasts()).toEqual(['请输入地址']);
+  });
+});
+
+describe('an address picked before the address book has answered', () => {
+  it('stays the delivery address when the book then brings its first', async () => {
+    const release = heldAddressBook();
+    const state = new ShopOrderState(
+      { product: ProductModel.fromJson({ pduNo: ORANGE, sellPrice: 9.9, sellCount: 1 }) },
+      { bus, now: () => clock },
+    );
+    states.push(state);
+    state.initState();
+    await eventually(() => expect(sentTo(AppUrl.mineAddressList)).toHaveLength(1));
+    const picked = UserAddress.fromJson({ id: 'A2', concatName: '王建国' });
+    navigateTo.mockResolvedValueOnce(picked);
+    await state.chooseAddress();
+    release([{ id: HOME, concatName: '张伟', defaultAddr: '1' }]);
+    state.onPayTap();
+    await eventually(() => expect(sentTo(AppUrl.orderSaveUrl)).toHaveLength(1));
+    expect(queryOf(sentTo(AppUrl.orderSaveUrl)[0]!).expressId).toBe('A2');
+    expect(state.address).toBe(picked);
   });
 });
 

@@ -7,7 +7,16 @@ import { logger } from '../../../core/logger';
 import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
 import type { AlipaySdk } from '../../../platform/alipay';
 import { type WeChatSdk, wechat } from '../../../platform/wechat';
-import { AliPayOrderRequest, AlipayPayment, PayTexts, WxOrderPayment } from '../../payments';
+import {
+  ALIPAY,
+  AliPayOrderRequest,
+  AlipayPayment,
+  type PayMethod,
+  PayTapGuard,
+  PayTexts,
+  WECHAT_PAY,
+  WxOrderPayment,
+} from '../../payments';
 import type { UserAddress } from '../../user';
 import type { CartModel } from '../models/CartModel';
 import type { ProductModel } from '../models/ProductModel';
@@ -16,15 +25,11 @@ import { ShopIndexService } from '../services/ShopIndexService';
 import { firstAddress, pickAddress } from './firstAddress';
 import { ADDRESS_CHANGED_EVENT, SHOP_ORDER_COUNT_EVENT } from './shopEvents';
 import { productFen, quantityOf } from './shopMoney';
-import { GOODS_TITLE, PAY_TAP_GUARD_MS } from './shopPay';
+import { GOODS_TITLE } from './shopPay';
 
-export { GOODS_TITLE, PAY_TAP_GUARD_MS, SHOP_ORDER_COUNT_EVENT };
+export { GOODS_TITLE, SHOP_ORDER_COUNT_EVENT };
 export const NO_ADDRESS = '请输入地址';
 export { ADDRESS_LIST_FAILED } from './firstAddress';
-
-export type PayMethod = 0 | 1;
-export const WECHAT_PAY: PayMethod = 0;
-export const ALIPAY: PayMethod = 1;
 
 /** What the checkout is opened with: one product bought at once, or the cart page's groups. */
 export interface ShopOrderArgs {
@@ -89,7 +94,7 @@ export class ShopOrderState {
   private readonly bus: EventBus;
   private readonly now: () => number;
   private readonly wechat: () => WeChatSdk;
-  private lastTap: number | null = null;
+  private readonly payTaps = new PayTapGuard();
   private addressRequest = 0;
   /** the address lookup on its way; null once it has ended */
   private addressLoad: Promise<void> | null = null;
@@ -124,7 +129,7 @@ export class ShopOrderState {
     }
     makeAutoObservable<
       ShopOrderState,
-      'bus' | 'now' | 'wechat' | 'lastTap' | 'addressRequest' | 'addressLoad' | 'stops'
+      'bus' | 'now' | 'wechat' | 'payTaps' | 'addressRequest' | 'addressLoad' | 'stops'
     >(this, {
       orderService: false,
       cartService: false,
@@ -135,7 +140,7 @@ export class ShopOrderState {
       bus: false,
       now: false,
       wechat: false,
-      lastTap: false,
+      payTaps: false,
       addressRequest: false,
       addressLoad: false,
       stops: false,
@@ -231,6 +236,8 @@ export class ShopOrderState {
   async chooseAddress(): Promise<void> {
     const chosen = await pickAddress(this.address?.id);
     if (this.disposed || chosen === null) return;
+    // a first address still on its way must not replace the one chosen
+    this.addressRequest += 1;
     runInAction(() => {
       this.address = chosen;
     });
@@ -242,10 +249,7 @@ export class ShopOrderState {
 
   /** "去支付": the 2 s tap guard, then the payment, unless one is on its way. */
   onPayTap(): void {
-    const now = this.now();
-    const last = this.lastTap;
-    this.lastTap = now;
-    if (last !== null && now - last <= PAY_TAP_GUARD_MS) return;
+    if (!this.payTaps.tap(this.now())) return;
     if (this.paying) return;
     void this.createOrder();
   }
@@ -259,7 +263,7 @@ export class ShopOrderState {
       if (!address) {
         ToastBox.showToast(NO_ADDRESS);
         // nothing was sent: the next press is not a repeat of this one
-        this.lastTap = null;
+        this.payTaps.reset();
         return;
       }
       if (this.payMethod === ALIPAY) await this.alipaySubCheck(address);
@@ -310,11 +314,11 @@ export class ShopOrderState {
         expressId,
       );
       // a refused order is no order, whatever its data says
-      if (!reply.ok || reply.data === null) return null;
+      if (!reply.success || reply.data === null) return null;
       return [orderNumberOf(reply.data)];
     }
     const reply = await this.orderService.createdOrder(this.productNumbers, expressId);
-    if (!reply.ok || reply.data === null) return null;
+    if (!reply.success || reply.data === null) return null;
     this.cartService.fromCartDelPro(this.cartNumbers).catch((error: unknown) => {
       logger.d('ordered lines not removed from the cart', error);
     });
@@ -342,7 +346,7 @@ export class ShopOrderState {
     const request = new AliPayOrderRequest();
     request.type = 'pdu';
     request.pduNo = [...this.productNumbers];
-    request.appUserId = Application.userInfo?.appUserId ?? null;
+    request.appUserId = Application.signedInUserId();
     request.expressId = address.id;
     request.expressType = '2';
     const quantity = this.product ? quantityOf(this.product.sellCount) : null;
@@ -352,7 +356,7 @@ export class ShopOrderState {
 
   private async getAliPayInfo(address: UserAddress): Promise<string | null> {
     const reply = await this.orderService.paymentAlibaba(this.aliPayRequest(address));
-    if (!reply.ok) return null;
+    if (!reply.success) return null;
     if (!reply.data) {
       ToastBox.showToast(PayTexts.aliFailed);
       return null;

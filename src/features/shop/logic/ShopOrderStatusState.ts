@@ -8,11 +8,11 @@ import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { Money } from '../../../kit/money/Money';
 import { type WeChatSdk, wechat } from '../../../platform/wechat';
-import { WxOrderPayment } from '../../payments';
+import { PayTapGuard, WxOrderPayment } from '../../payments';
 import type { OrderModel } from '../models/OrderModel';
 import { OrderService } from '../services/OrderService';
 import { SHOP_ORDER_COUNT_EVENT } from './shopEvents';
-import { GOODS_TITLE, PAY_TAP_GUARD_MS } from './shopPay';
+import { GOODS_TITLE } from './shopPay';
 
 export const ORDER_CANCELLED = '取消订单成功';
 export const RECEIPT_CONFIRMED = '确认收货成功';
@@ -79,7 +79,7 @@ export class ShopOrderStatusState {
   private readonly bus: EventBus;
   private readonly now: () => number;
   private readonly wechat: () => WeChatSdk;
-  private lastTap: number | null = null;
+  private readonly payTaps = new PayTapGuard();
   private request = 0;
   /** the page being read, and the request it answers */
   private reading: { request: number; rows: Promise<OrderModel[]> } | null = null;
@@ -106,7 +106,7 @@ export class ShopOrderStatusState {
     });
     makeAutoObservable<
       ShopOrderStatusState,
-      'navigation' | 'bus' | 'now' | 'wechat' | 'lastTap' | 'request' | 'reading' | 'firstSlice' | 'stops'
+      'navigation' | 'bus' | 'now' | 'wechat' | 'payTaps' | 'request' | 'reading' | 'firstSlice' | 'stops'
     >(this, {
       service: false,
       wxPayment: false,
@@ -115,7 +115,7 @@ export class ShopOrderStatusState {
       bus: false,
       now: false,
       wechat: false,
-      lastTap: false,
+      payTaps: false,
       request: false,
       reading: false,
       firstSlice: false,
@@ -302,10 +302,7 @@ export class ShopOrderStatusState {
 
   /** "去付款": WeChat Pay of the order's amount, 2 s after any tap on it at the soonest. */
   onPayTap(order: OrderModel): void {
-    const now = this.now();
-    const last = this.lastTap;
-    this.lastTap = now;
-    if (last !== null && now - last <= PAY_TAP_GUARD_MS) return;
+    if (!this.payTaps.tap(this.now())) return;
     void this.firePay(order);
   }
 

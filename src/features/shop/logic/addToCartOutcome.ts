@@ -1,6 +1,7 @@
 import { eventBus } from '../../../core/EventBus';
 import { refusalText } from '../../../core/http/callFeedback';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
+import type { CartAddReply } from '../services/ShopIndexService';
 import { CART_ADDED_EVENT } from './shopEvents';
 
 export const ADDED_TO_CART = '添加购物车成功';
@@ -17,12 +18,12 @@ export type AddToCartOutcome =
  * shown by the service already, so an empty reason adds nothing to it; an empty reason of a
  * "6000" reply is told as a refusal without a text is, never as an empty box.
  */
-export function addToCartOutcome(reply: { ok: boolean; data: unknown }): AddToCartOutcome {
+export function addToCartOutcome(reply: CartAddReply): AddToCartOutcome {
   if (typeof reply.data === 'string') {
     if (reply.data.trim() !== '') return { added: false, reason: reply.data };
-    return { added: false, reason: reply.ok ? refusalText(reply.data) : null };
+    return { added: false, reason: reply.success ? refusalText(reply.data) : null };
   }
-  if (!reply.ok) return { added: false, reason: null };
+  if (!reply.success) return { added: false, reason: null };
   return { added: true };
 }
 
@@ -30,7 +31,7 @@ export function addToCartOutcome(reply: { ok: boolean; data: unknown }): AddToCa
  * Acts on the verdict: the reason as the failure overlay, or "addCar" (the cart reloads) and the
  * success overlay. The overlays only while the page that asked is still open; the event always.
  */
-export function settleAddToCart(reply: { ok: boolean; data: unknown }, pageOpen: boolean): AddToCartOutcome {
+export function settleAddToCart(reply: CartAddReply, pageOpen: boolean): AddToCartOutcome {
   const outcome = addToCartOutcome(reply);
   if (!outcome.added) {
     if (outcome.reason !== null && pageOpen) DialogUtil.shoFailToast(outcome.reason);

@@ -24,7 +24,7 @@ export async function firstAddress(shows: () => boolean): Promise<UserAddress | 
   }
   if (!shows()) return undefined;
   if (!reply.success) {
-    HttpUtils.showNetError(reply.exceptions ?? '');
+    HttpUtils.showNetError(reply.message ?? '');
     return undefined;
   }
   return reply.data;

@@ -4,21 +4,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { useRouteController } from '../../../platform/navigation/NavigatorHost';
-import { type PayChannel, type PayMethodLook, PayMethodPicker } from '../../payments';
+import { PAY_METHODS, type PayMethodLook, PayMethodPicker } from '../../payments';
 import { HeaderStore } from '../components/HeaderStore';
 import { ShopProDuctDetail } from '../components/ShopProDuctDetail';
-import {
-  ALIPAY,
-  type PayMethod,
-  type ShopOrderArgs,
-  ShopOrderState,
-  WECHAT_PAY,
-} from '../logic/ShopOrderState';
+import { type ShopOrderArgs, ShopOrderState } from '../logic/ShopOrderState';
 import { yuanText } from '../logic/shopMoney';
 import { SelectMark } from './SelectMark';
 import './shopPages.css';
-
-const PAY_METHODS = { wechat: WECHAT_PAY, alipay: ALIPAY } satisfies Record<PayChannel, PayMethod>;
 
 const PAY_METHOD_LOOK: PayMethodLook = {
   group: 'shop-order__methods',

@@ -4,7 +4,7 @@ import { ToastBox } from '../../../core/feedback/ToastBox';
 import { logger } from '../../../core/logger';
 import { settleAddToCart } from '../logic/addToCartOutcome';
 import type { ProductModel } from '../models/ProductModel';
-import { ShopIndexService } from '../services/ShopIndexService';
+import { type CartAddReply, ShopIndexService } from '../services/ShopIndexService';
 
 /** a tap on "加入购物车" this soon after the one before is ignored, and restarts the wait */
 export const ADD_TAP_GUARD_MS = 2000;
@@ -81,7 +81,7 @@ export class ShopProductDetailsState {
       return;
     }
     this.adding = true;
-    let reply: { ok: boolean; data: unknown };
+    let reply: CartAddReply;
     try {
       reply = await this.service.addCart(pduNo ?? '', String(this.quantity));
     } catch (error) {

@@ -1,11 +1,11 @@
 import * as v from 'valibot';
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
-import { directPost, type Envelope } from '../../../core/http/directPost';
+import { type DirectResponse, directPost } from '../../../core/http/directPost';
 import { type JsonMap, readerOf, type Schema, schema } from '../../../core/json';
 import { PayService, type WxOrderPayCalls, type WxPayRequest, type WxPrepayData } from '../../payments';
 import { CategoryInfo } from '../models/CategoryInfo';
-import { shopEnvelopeCall } from './shopPost';
+import { SHOP_CALL } from './shopCall';
 
 /** what makes an order a product order on the main backend */
 export const GROUP_ORDER_TYPE = 'pdu';
@@ -68,7 +68,7 @@ export class GroupService implements WxOrderPayCalls {
   private readonly pay = new PayService();
 
   /** All product categories. */
-  async getCategoryList(): Promise<Envelope<CategoryInfo[]>> {
+  async getCategoryList(): Promise<DirectResponse<CategoryInfo[]>> {
     return directPost(AppUrl.categoryListUrl, undefined, CATEGORIES, LOOSE);
   }
 
@@ -81,8 +81,8 @@ export class GroupService implements WxOrderPayCalls {
   async getSearchedProductPager(_offset?: number): Promise<JsonMap[]> {
     const params = { p: this.p, cId: this.cId, kw: this.kw };
     this.p += 1;
-    const reply = await shopEnvelopeCall(AppUrl.productSearchListUrl, PRODUCTS, params);
-    return (reply.ok ? reply.data : null) ?? [];
+    const reply = await directPost(AppUrl.productSearchListUrl, params, v.nullable(PRODUCTS), SHOP_CALL);
+    return (reply.success ? reply.data : null) ?? [];
   }
 
   /**
@@ -95,23 +95,23 @@ export class GroupService implements WxOrderPayCalls {
     amount: string,
     expressId: string,
     expressType: string,
-  ): Promise<Envelope<CreatedGroupOrder>> {
+  ): Promise<DirectResponse<CreatedGroupOrder>> {
     const params = { type, pduNo, amount, appUserId: Application.signedInUserId(), expressId, expressType };
     return directPost(AppUrl.orderSaveUrl, params, CREATED, LOOSE);
   }
 
   /** The WeChat prepay of an order, through the common prepay. */
-  payOrder(request: WxPayRequest): Promise<Envelope<WxPrepayData>> {
+  payOrder(request: WxPayRequest): Promise<DirectResponse<WxPrepayData>> {
     return this.pay.payOrder(request);
   }
 
   /** The payment check of a pending record's JSON text, sent as it is: paid when the reply succeeds. */
-  checkOrder(record: string): Promise<Envelope<unknown>> {
+  checkOrder(record: string): Promise<DirectResponse<unknown>> {
     return this.pay.checkOrder(record);
   }
 
   /** Changes an order, given as its fields ({orderNo, expressStatus}); "6000" is done. */
-  async updateOrder(order: JsonMap): Promise<Envelope<unknown>> {
+  async updateOrder(order: JsonMap): Promise<DirectResponse<unknown>> {
     return directPost(AppUrl.orderUpdateUrl, { d: JSON.stringify(order) }, v.unknown(), LOOSE);
   }
 
@@ -126,7 +126,7 @@ export class GroupService implements WxOrderPayCalls {
     content: string,
     imageUrl: string,
     score: string,
-  ): Promise<Envelope<unknown>> {
+  ): Promise<DirectResponse<unknown>> {
     const comment = { appUserId: Application.signedInUserId(), orderNo, pduNo, content, imageUrl, score };
     return directPost(AppUrl.orderCommentSaveUrl, { d: JSON.stringify(comment) }, v.unknown(), LOOSE);
   }

@@ -25,7 +25,7 @@ describe('creating orders', () => {
   it('orders one product with its quantity in the query', async () => {
     const data = { orderInfo: { orderNo: 'SO1' } };
     reply(AppUrl.orderSaveUrl, { code: '6000', data, exceptions: '' });
-    expect(await new OrderService().saveOrder('P1', '2', 'A1')).toEqual({ ok: true, data });
+    expect(await new OrderService().saveOrder('P1', '2', 'A1')).toMatchObject({ success: true, data });
     expect(query()).toEqual([
       ['type', 'pdu'],
       ['pduNo', 'P1'],
@@ -44,7 +44,7 @@ describe('creating orders', () => {
     ['a number that is no text', { orderInfo: { orderNo: 7 } }, { orderInfo: { orderNo: null } }],
   ])('reads a made order with %s', async (_, data, read) => {
     reply(AppUrl.orderSaveUrl, { code: '6000', data, exceptions: '' });
-    expect(await new OrderService().saveOrder('P1', '2', 'A1')).toEqual({ ok: true, data: read });
+    expect(await new OrderService().saveOrder('P1', '2', 'A1')).toMatchObject({ success: true, data: read });
   });
 
   it('fails on a made order that is no record, and on a cart order that is no list of them', async () => {
@@ -85,7 +85,7 @@ describe('creating orders', () => {
       data: { orderInfo: { orderNo: 'SO1' } },
       exceptions: '库存不足',
     });
-    expect((await new OrderService().saveOrder('P1', '2', 'A1')).ok).toBe(false);
+    expect((await new OrderService().saveOrder('P1', '2', 'A1')).success).toBe(false);
     expect(toasts()).toEqual(['库存不足']);
   });
 });

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
-import type { Envelope as Reply } from '../../../core/http/directPost';
+import { type DirectResponse, directPost, directPostJson } from '../../../core/http/directPost';
 import { type JsonMap, schema } from '../../../core/json';
 import { readInSlices } from '../../../kit/refresh/readInSlices';
 import {
@@ -12,14 +12,12 @@ import {
   type WxPrepayData,
 } from '../../payments';
 import { OrderModel } from '../models/OrderModel';
-import { ENVELOPE_DATA, type Envelope, shopEnvelopeCall } from './shopPost';
+import { SHOP_CALL } from './shopCall';
 
 /** orders delivered to an address; the shop has no pickup */
 const DELIVERY = '2';
 /** marks shop orders */
 const SHOP = 'pdu';
-
-const isText = (d: unknown): d is string => typeof d === 'string';
 
 /**
  * An order the server made, with its number in "orderInfo" where it carries one: a made order
@@ -33,6 +31,8 @@ const MADE_ORDER = v.looseObject({
 });
 export type MadeOrder = v.InferOutput<typeof MADE_ORDER>;
 
+const YES_OR_NO = v.nullable(v.boolean());
+
 /**
  * The shop's orders on the main backend: created from one product or from cart lines, listed by
  * state, cancelled, updated, and paid with WeChat through the common prepay and check.
@@ -41,7 +41,11 @@ export class OrderService implements WxOrderPayCalls {
   private readonly pay = new PayService();
 
   /** The order of one product bought at once; the caller goes on only with a success. */
-  async saveOrder(pduNo: string, amount: string, expressId: string): Promise<Envelope<MadeOrder | null>> {
+  async saveOrder(
+    pduNo: string,
+    amount: string,
+    expressId: string,
+  ): Promise<DirectResponse<MadeOrder | null>> {
     const params = {
       type: SHOP,
       pduNo,
@@ -50,11 +54,14 @@ export class OrderService implements WxOrderPayCalls {
       expressId,
       expressType: DELIVERY,
     };
-    return shopEnvelopeCall(AppUrl.orderSaveUrl, MADE_ORDER, params);
+    return directPost(AppUrl.orderSaveUrl, params, v.nullable(MADE_ORDER), SHOP_CALL);
   }
 
   /** The orders of cart lines, one entry per line (no quantities: the server has them). */
-  async createdOrder(pduNo: readonly string[], expressId: string): Promise<Envelope<MadeOrder[] | null>> {
+  async createdOrder(
+    pduNo: readonly string[],
+    expressId: string,
+  ): Promise<DirectResponse<MadeOrder[] | null>> {
     const body = {
       type: SHOP,
       pduNo: [...pduNo],
@@ -62,7 +69,7 @@ export class OrderService implements WxOrderPayCalls {
       expressId,
       expressType: DELIVERY,
     };
-    return shopEnvelopeCall(AppUrl.createOrder, v.array(MADE_ORDER), undefined, body);
+    return directPostJson(AppUrl.createOrder, body, v.nullable(v.array(MADE_ORDER)), SHOP_CALL);
   }
 
   /**
@@ -82,34 +89,37 @@ export class OrderService implements WxOrderPayCalls {
       status,
       expressStatus,
     };
-    const reply = await shopEnvelopeCall(AppUrl.orderListByStatus, ENVELOPE_DATA.list, params);
-    return readInSlices(reply.ok ? (reply.data ?? []) : [], (item) => OrderModel.fromJson(item));
+    const reply = await directPost(
+      AppUrl.orderListByStatus,
+      params,
+      v.nullable(schema.list(schema.any)),
+      SHOP_CALL,
+    );
+    return readInSlices(reply.success ? (reply.data ?? []) : [], (item) => OrderModel.fromJson(item));
   }
 
   /** Cancels an unpaid order: true when it was; null after a refusal. */
   async removeOrder(orderNo: string): Promise<boolean | null> {
-    const reply = await shopEnvelopeCall(AppUrl.removeOrder, ENVELOPE_DATA.boolean, { orderNo });
-    return reply.ok ? reply.data : null;
+    const reply = await directPost(AppUrl.removeOrder, { orderNo }, YES_OR_NO, SHOP_CALL);
+    return reply.success ? reply.data : null;
   }
 
   /** Changes an order (the receipt: its express state); false after a refusal. */
   async updateOrder(order: JsonMap): Promise<boolean | null> {
-    const reply = await shopEnvelopeCall(AppUrl.orderUpdateUrl, ENVELOPE_DATA.boolean, {
-      d: JSON.stringify(order),
-    });
-    return reply.ok ? reply.data : false;
+    const reply = await directPost(AppUrl.orderUpdateUrl, { d: JSON.stringify(order) }, YES_OR_NO, SHOP_CALL);
+    return reply.success ? reply.data : false;
   }
 
   /** The Alipay order string of the orders the request makes; the caller goes on only with a success. */
-  paymentAlibaba(request: AliPayOrderRequest): Promise<Envelope<string | null>> {
-    return shopEnvelopeCall(AppUrl.paymentAlibaba, isText, undefined, request.toJson());
+  paymentAlibaba(request: AliPayOrderRequest): Promise<DirectResponse<string | null>> {
+    return directPostJson(AppUrl.paymentAlibaba, request.toJson(), v.nullable(schema.text), SHOP_CALL);
   }
 
-  payOrder(request: WxPayRequest): Promise<Reply<WxPrepayData>> {
+  payOrder(request: WxPayRequest): Promise<DirectResponse<WxPrepayData>> {
     return this.pay.payOrder(request);
   }
 
-  checkOrder(record: string): Promise<Reply<unknown>> {
+  checkOrder(record: string): Promise<DirectResponse<unknown>> {
     return this.pay.checkOrder(record);
   }
 }

@@ -6,6 +6,7 @@ import { UserInfo } from '../../../core/models/UserInfo';
 import { sentRequests, server } from '../../../test/server';
 import { eventually } from '../../../test/wait';
 import { CartModel } from '../models/CartModel';
+import { ProductModel } from '../models/ProductModel';
 import { ShopIndexService } from './ShopIndexService';
 
 const reply = (path: string, body: JsonBodyType) =>
@@ -20,7 +21,9 @@ beforeEach(() => {
 describe('the product search', () => {
   it('sends the page, the category and the keyword in the query, with an empty body', async () => {
     reply(AppUrl.productSearchListUrl, { code: '6000', data: [{ pduNo: 'P1' }], exceptions: '' });
-    expect(await new ShopIndexService().getSearchedProductPager(2)).toEqual([{ pduNo: 'P1' }]);
+    expect(await new ShopIndexService().getSearchedProductPager(2)).toEqual([
+      ProductModel.fromJson({ pduNo: 'P1' }),
+    ]);
     expect(query()).toEqual([
       ['p', '2'],
       ['cId', ''],
@@ -43,6 +46,18 @@ describe('the product search', () => {
     reply(AppUrl.productSearchListUrl, body);
     expect(await new ShopIndexService().getSearchedProductPager(1)).toEqual(expected);
     expect(toasts()).toEqual(shown);
+  });
+});
+
+describe('the product search reads its products', () => {
+  it('fails on a product it cannot read, without a toast', async () => {
+    reply(AppUrl.productSearchListUrl, {
+      code: '6000',
+      data: [{ pduNo: 'P1' }, { pduNo: 7 }],
+      exceptions: '',
+    });
+    await expect(new ShopIndexService().getSearchedProductPager(1)).rejects.toThrow(TypeError);
+    expect(toasts()).toEqual([]);
   });
 });
 
@@ -80,7 +95,10 @@ describe('the server cart', () => {
 
   it('adds with the product, the amount and the user; a text "data" reaches the caller after the toast', async () => {
     reply(AppUrl.addCart, { code: '5001', data: '库存不足', exceptions: '加入失败' });
-    expect(await new ShopIndexService().addCart('P1', '2')).toEqual({ ok: false, data: '库存不足' });
+    expect(await new ShopIndexService().addCart('P1', '2')).toMatchObject({
+      success: false,
+      data: '库存不足',
+    });
     expect(query()).toEqual([
       ['pduNo', 'P1'],
       ['amount', '2'],

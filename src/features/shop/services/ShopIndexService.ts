@@ -1,12 +1,17 @@
+import * as v from 'valibot';
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
-import type { JsonMap } from '../../../core/json';
+import { type DirectResponse, directPost, directPostJson } from '../../../core/http/directPost';
+import { schema } from '../../../core/json';
 import { CartModel } from '../models/CartModel';
-import { ENVELOPE_DATA, shopEnvelopeCall } from './shopPost';
+import { ProductModel } from '../models/ProductModel';
+import { SHOP_CALL } from './shopCall';
 
-const isMapList = (d: unknown): d is JsonMap[] =>
-  ENVELOPE_DATA.list(d) && d.every((item) => ENVELOPE_DATA.object(item));
-const anything = (_d: unknown): _d is unknown => true;
+const MAPS = v.nullable(schema.list(schema.map));
+const ANY = v.nullable(schema.any);
+
+/** The cart's add reply: its verdict and its "data", which may hold the backend's reason. */
+export type CartAddReply = Pick<DirectResponse<unknown>, 'success' | 'data'>;
 
 /**
  * The shop's product search and the user's cart, which lives on the main backend. Replies come
@@ -19,13 +24,15 @@ export class ShopIndexService {
   kw = '';
 
   /**
-   * One page of the product search (pages from 1). A refusal yields an empty page after its
-   * toast; a success without a list yields none.
+   * One page of the product search (pages from 1), each product read. A refusal yields an empty
+   * page after its toast; a success without a list yields none; a product that cannot be read
+   * fails the page.
    */
-  async getSearchedProductPager(p: number, kw?: string): Promise<JsonMap[] | null> {
+  async getSearchedProductPager(p: number, kw?: string): Promise<ProductModel[] | null> {
     const params = { p, cId: this.cId, kw: kw ?? this.kw };
-    const reply = await shopEnvelopeCall(AppUrl.productSearchListUrl, isMapList, params);
-    return reply.ok ? reply.data : [];
+    const reply = await directPost(AppUrl.productSearchListUrl, params, MAPS, SHOP_CALL);
+    if (!reply.success) return [];
+    return reply.data === null ? null : reply.data.map((item) => ProductModel.fromJson(item));
   }
 
   /**
@@ -34,8 +41,8 @@ export class ShopIndexService {
    */
   async cartList(pageNo: string): Promise<CartModel[] | null> {
     const params = { appUserId: Application.signedInUserId(), pageNo };
-    const reply = await shopEnvelopeCall(AppUrl.cartList, isMapList, params);
-    if (!reply.ok || reply.data === null) return null;
+    const reply = await directPost(AppUrl.cartList, params, MAPS, SHOP_CALL);
+    if (!reply.success || reply.data === null) return null;
     return reply.data.map((group) => CartModel.fromJson(group));
   }
 
@@ -43,20 +50,20 @@ export class ShopIndexService {
    * Puts `amount` of a product into the cart. The verdict is the caller's: a refusal shows the
    * backend's text, and a "data" that is text is the backend's own failure message.
    */
-  async addCart(pduNo: string, amount: string): Promise<{ ok: boolean; data: unknown }> {
+  async addCart(pduNo: string, amount: string): Promise<CartAddReply> {
     const params = { pduNo, amount, appUserId: Application.signedInUserId() };
-    return shopEnvelopeCall(AppUrl.addCart, anything, params);
+    return directPost(AppUrl.addCart, params, ANY, SHOP_CALL);
   }
 
   /** The new quantity of a line; false when the backend refused it (after its toast). */
   async fromCartUpdatePro(cartNo: string, amount: string): Promise<boolean> {
-    const reply = await shopEnvelopeCall(AppUrl.fromCartUpdatePro, anything, { cartNo, amount });
-    return reply.ok;
+    const reply = await directPost(AppUrl.fromCartUpdatePro, { cartNo, amount }, ANY, SHOP_CALL);
+    return reply.success;
   }
 
   /** Removes lines by their numbers, sent as a JSON array; false when the backend refused. */
   async fromCartDelPro(cartNo: readonly string[]): Promise<boolean> {
-    const reply = await shopEnvelopeCall(AppUrl.fromCartDelPro, anything, undefined, [...cartNo]);
-    return reply.ok;
+    const reply = await directPostJson(AppUrl.fromCartDelPro, [...cartNo], ANY, SHOP_CALL);
+    return reply.success;
   }
 }

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { Application } from '../../../core/Application';
+import { Application, NoSignedInUserError } from '../../../core/Application';
 import { type EventBus, eventBus } from '../../../core/EventBus';
 import { showUnsuccessful } from '../../../core/http/callFeedback';
 import type { ResponseData } from '../../../core/http/ResponseData';
@@ -8,13 +8,7 @@ import { logger } from '../../../core/logger';
 import { preferences } from '../../../platform/preferences';
 import { type DevicePage, formatMap, switchCommand } from '../models/deviceTypes';
 import { SmartIndexServer } from '../services/SmartIndexServer';
-import {
-  type DeviceRecord,
-  NoSignedInUserError,
-  OWN_DEVICES,
-  SHARED_DEVICES,
-  USER_TYPE_KEY,
-} from '../services/smartRelay';
+import { type DeviceRecord, OWN_DEVICES, SHARED_DEVICES, USER_TYPE_KEY } from '../services/smartRelay';
 import { type ListLoad, SmartHomeLists } from './SmartHomeLists';
 import { type RegistrationNavigation, SmartHomeRegistration } from './SmartHomeRegistration';
 

@@ -1,10 +1,11 @@
 import { makeAutoObservable } from 'mobx';
+import { NoSignedInUserError } from '../../../core/Application';
 import { showUnsuccessful } from '../../../core/http/callFeedback';
 import type { TypedResponse } from '../../../core/http/ResponseData';
 import { logger } from '../../../core/logger';
 import { isOnline } from '../models/deviceTypes';
 import { type DeviceSet, SmartHomeIndexService } from '../services/SmartHomeIndexService';
-import { type DeviceRecord, NoSignedInUserError, OWN_DEVICES, SHARED_DEVICES } from '../services/smartRelay';
+import { type DeviceRecord, OWN_DEVICES, SHARED_DEVICES } from '../services/smartRelay';
 import { RequestTickets } from './requestTickets';
 
 /** Where a device list stands: nothing arrived yet, a list arrived, or every load so far failed. */

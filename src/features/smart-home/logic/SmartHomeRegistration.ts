@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { NoSignedInUserError } from '../../../core/Application';
 import { settings } from '../../../core/config/settings';
 import { showUnsuccessful } from '../../../core/http/callFeedback';
 import type { ResponseData, TypedResponse } from '../../../core/http/ResponseData';
@@ -7,7 +8,6 @@ import type { DialogAction } from '../../../kit/widgets/WidgetUtils';
 import { appLauncher, launcher } from '../../../platform/launcher';
 import type { SmartHomeIndexService } from '../services/SmartHomeIndexService';
 import type { Registration, SmartIndexServer } from '../services/SmartIndexServer';
-import { NoSignedInUserError } from '../services/smartRelay';
 import { RequestTickets } from './requestTickets';
 
 /** the Android package of the device platform's own app */

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useRef } from 'react';
 import { ImageUtils } from '../../../core/utils/ImageUtils';
 import { IndicatorTabs, RoundUnderlineTabIndicator } from '../../../kit/tabs/RoundUnderlineTabIndicator';
+import { TabPanes, type TabPanesHandle } from '../../../kit/tabs/TabPanes';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { useRoute, useRouteController } from '../../../platform/navigation/NavigatorHost';
 import { SmartHomeIndexPagerState } from '../logic/SmartHomeIndexPagerState';
@@ -60,32 +61,13 @@ const SharingRow = observer(function SharingRow({ state }: { state: SmartHomeInd
   );
 });
 
-/**
- * The two tab views side by side in a horizontal scroller: a swipe moves between them, and past
- * half way the other tab counts as shown. A tap on a tab title scrolls there; until that scroll
- * has arrived, its passing positions change nothing.
- */
+/** The tab bar over the two tab views; a swipe of the views past half way shows the other tab. */
 const TabViews = observer(function TabViews({ state }: { state: SmartHomeIndexPagerState }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const target = useRef<number | null>(null);
-
-  const onScroll = () => {
-    const el = scroller.current;
-    if (!el || el.clientWidth === 0) return;
-    const value = el.scrollLeft / el.clientWidth;
-    if (target.current !== null) {
-      if (Math.abs(value - target.current) > 0.01) return;
-      target.current = null;
-    }
-    state.onTabAnimation(value);
-  };
+  const panes = useRef<TabPanesHandle>(null);
 
   const select = (tab: number) => {
     state.onTabAnimation(tab);
-    const el = scroller.current;
-    if (!el || typeof el.scrollTo !== 'function') return;
-    target.current = tab;
-    el.scrollTo({ left: tab * el.clientWidth, behavior: 'smooth' });
+    panes.current?.scrollTo(tab);
   };
 
   return (
@@ -102,15 +84,7 @@ const TabViews = observer(function TabViews({ state }: { state: SmartHomeIndexPa
           ))}
         </IndicatorTabs>
       </div>
-      <div
-        ref={scroller}
-        className="smart-home__panes"
-        onScroll={onScroll}
-        // a finger on the views takes over from a scroll a tab tap started
-        onPointerDown={() => {
-          target.current = null;
-        }}
-      >
+      <TabPanes ref={panes} className="smart-home__panes" onPosition={(at) => state.onTabAnimation(at)}>
         <section className="smart-home__pane" aria-label={TAB_TITLES[0]} aria-hidden={!state.isOwnTab}>
           {state.canShare && <SharingRow state={state} />}
           {state.isOwnTab && <DeviceGrid state={state} />}
@@ -118,7 +92,7 @@ const TabViews = observer(function TabViews({ state }: { state: SmartHomeIndexPa
         <section className="smart-home__pane" aria-label={TAB_TITLES[1]} aria-hidden={state.isOwnTab}>
           {!state.isOwnTab && <DeviceGrid state={state} />}
         </section>
-      </div>
+      </TabPanes>
     </div>
   );
 });

@@ -1,13 +1,12 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Application } from '../../../core/Application';
+import { Application, NoSignedInUserError } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import type { ResponseData } from '../../../core/http/ResponseData';
 import { UserInfo } from '../../../core/models/UserInfo';
 import { preferences } from '../../../platform/preferences';
 import { sentRequests, server } from '../../../test/server';
 import { endPointOf, HUB_ITSELF, MissingDeviceIdError, SmartDeviceService } from './SmartDeviceService';
-import { NoSignedInUserError } from './smartRelay';
 
 const USER = { appUserId: 'U100', phone: '13800138000' };
 const device = { agt: 'A1', me: '2d31' };

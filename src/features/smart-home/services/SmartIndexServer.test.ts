@@ -1,6 +1,6 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Application } from '../../../core/Application';
+import { Application, NoSignedInUserError } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import type { ResponseData } from '../../../core/http/ResponseData';
 import { UserInfo } from '../../../core/models/UserInfo';
@@ -11,7 +11,6 @@ import { SmartIndexServer } from './SmartIndexServer';
 import {
   isEmpty,
   MESSAGE_RECORDS,
-  NoSignedInUserError,
   RelayReplyError,
   readDataList,
   readDataObject,

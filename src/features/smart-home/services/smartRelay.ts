@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { Application } from '../../../core/Application';
-import { HttpUtils } from '../../../core/http/HttpUtils';
+import { HttpUtils, requestPost } from '../../../core/http/HttpUtils';
 import type { ResponseData, TypedResponse } from '../../../core/http/ResponseData';
 import { check, isJsonMap, type JsonMap, type Schema, schema } from '../../../core/json';
 import { preferences } from '../../../platform/preferences';
@@ -12,19 +12,10 @@ export const SHARED_DEVICES = '2';
 
 export type RelayParams = Record<string, string | number>;
 
-/** A relay call for nobody cannot be built: it fails before anything is sent. */
-export class NoSignedInUserError extends Error {
-  constructor() {
-    super('nobody is signed in');
-    this.name = 'NoSignedInUserError';
-  }
-}
-
 /** The signed-in user's id and phone, or the failure of a call that would name nobody. */
 export function relayUser(): { appUserId: string; phone: string } {
-  const user = Application.userInfo;
-  if (!Application.isSignedInUser(user)) throw new NoSignedInUserError();
-  return { appUserId: user.appUserId as string, phone: user.phone ?? '' };
+  const user = Application.signedInUser();
+  return { appUserId: user.appUserId, phone: user.phone ?? '' };
 }
 
 /** The device set of the tab the user last looked at; an empty text when none was written yet. */
@@ -42,9 +33,8 @@ export async function preferredUserType(): Promise<string> {
 export function relayPost<T>(path: string, params: RelayParams, data: Schema<T>): Promise<TypedResponse<T>>;
 export function relayPost(path: string, params: RelayParams): Promise<ResponseData>;
 export function relayPost<T>(path: string, params: RelayParams, data?: Schema<T>): Promise<ResponseData> {
-  const http = HttpUtils.sharedInstance();
-  if (data) return http.request(path, { method: HttpUtils.POST, params, schema: data });
-  return http.request(path, { method: HttpUtils.POST, params });
+  if (data) return requestPost(path, params, data);
+  return HttpUtils.sharedInstance().request(path, { method: HttpUtils.POST, params });
 }
 
 /** A relay reply whose data does not have the form its call gives. */

@@ -145,10 +145,8 @@ export class UserAddressAddPagerState {
     this.busy = true;
     try {
       if (!this.checkForm()) return;
-      const user = Application.userInfo;
       // an address is always saved for someone: without a signed-in user nothing is sent
-      if (!Application.isSignedInUser(user)) throw new Error('nobody is signed in');
-      const reply = await this.mineService.modifyAddress(this.buildAddress(user.appUserId));
+      const reply = await this.mineService.modifyAddress(this.buildAddress(Application.signedInUserId()));
       if (reply.success) {
         ToastBox.showToast(ADDRESS_SAVE_DONE);
         this.close(ADDRESS_SAVED);

@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { type EventBus, eventBus } from '../../../core/EventBus';
 import { ToastBox } from '../../../core/feedback/ToastBox';
-import type { Envelope } from '../../../core/http/directPost';
+import type { DirectResponse } from '../../../core/http/directPost';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import { logger } from '../../../core/logger';
 import { StringUtils } from '../../../core/utils/StringUtils';
@@ -143,9 +143,9 @@ export class UserAddressListPagerState {
  * addresses is an empty book. An address the app cannot read fails the whole list: a card the
  * app could not edit or hand on correctly is never shown.
  */
-function readListReply(reply: Envelope<UserAddress[] | null>): AddressListView {
+function readListReply(reply: DirectResponse<UserAddress[] | null>): AddressListView {
   if (!reply.success) {
-    if (reply.exceptions !== null) HttpUtils.showNetError(reply.exceptions);
+    if (reply.message !== undefined) HttpUtils.showNetError(reply.message);
     return { kind: 'refused' };
   }
   if (reply.data === null) {

@@ -158,7 +158,7 @@ export class UserInfoPagerState {
     }
     const params: Record<string, string> = {
       id: user.id ?? '',
-      appUserId: user.appUserId ?? '',
+      appUserId: user.appUserId,
       phone: user.phone ?? '',
       homePhone: this.homePhone.text,
       name: this.name.text.trim(),

@@ -9,7 +9,7 @@ import { nextTask } from '../../../kit/refresh/readInSlices';
 import type { WeChatSdk } from '../../../platform/wechat';
 import { WxOrderPayment } from '../../payments';
 import { GroupService } from '../../shop';
-import { OrderItem } from '../models/OrderItem';
+import type { OrderItem } from '../models/OrderItem';
 import { MineService } from '../services/MineService';
 import { buyAgainDraft, firstLine } from './orderCard';
 
@@ -84,8 +84,7 @@ export class UserOrderListPagerState {
     try {
       // nobody's orders are asked for
       if (!Application.isSignedInUser(Application.userInfo)) return [];
-      const page = await list.service.getOrderList(shown);
-      return page.map((json) => OrderItem.fromJson(json));
+      return await list.service.getOrderList(shown);
     } finally {
       if (fresh) void nextTask().then(() => this.showList(list));
     }

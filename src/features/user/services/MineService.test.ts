@@ -7,6 +7,7 @@ import { ReplyStatusError } from '../../../core/http/directPost';
 import { NothingToAsk } from '../../../core/http/namedValues';
 import { UserInfo } from '../../../core/models/UserInfo';
 import { sentRequests, server } from '../../../test/server';
+import { OrderItem } from '../models/OrderItem';
 import { UserAddress } from '../models/UserAddress';
 import { MineService } from './MineService';
 
@@ -193,7 +194,7 @@ describe('what each request yields', () => {
       }),
     );
     await expect(service.getOrderList(0)).resolves.toEqual([]);
-    await expect(service.getOrderList(0)).resolves.toEqual([{ orderNo: 'O1' }]);
+    await expect(service.getOrderList(0)).resolves.toEqual([OrderItem.fromJson({ orderNo: 'O1' })]);
     await expect(service.getOrderList(20)).resolves.toEqual([]);
     server.use(http.post(url(AppUrl.orderListUrl), () => HttpResponse.error()));
     await expect(service.getOrderList(0)).rejects.toThrow();

@@ -3,14 +3,15 @@ import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import {
   type DirectOptions,
+  type DirectResponse,
   directPost,
-  type Envelope,
   type StatusRule,
 } from '../../../core/http/directPost';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import { requireNamed } from '../../../core/http/namedValues';
 import { field, type JsonMap, readerOf, schema } from '../../../core/json';
 import { StringUtils } from '../../../core/utils/StringUtils';
+import { OrderItem } from '../models/OrderItem';
 import { UserAddress } from '../models/UserAddress';
 
 /** Every 2xx status is a reply of these calls (the client fails the others). */
@@ -60,7 +61,7 @@ export class MineService {
   page = 1;
 
   /** Saves the signed-in user's profile; the caller reads the code. */
-  async modifyUserInfo(params: Readonly<Record<string, string>>): Promise<Envelope<unknown>> {
+  async modifyUserInfo(params: Readonly<Record<string, string>>): Promise<DirectResponse<unknown>> {
     return directPost(AppUrl.mineUserUpdate, params, v.unknown(), LOOSE);
   }
 
@@ -70,7 +71,7 @@ export class MineService {
    * first address it cannot read. `status` is the caller's rule: the checkout takes only 200
    * (another 2xx then fails with `ReplyStatusError`).
    */
-  async firstAddress(status: StatusRule = 'any2xx'): Promise<Envelope<UserAddress | null>> {
+  async firstAddress(status: StatusRule = 'any2xx'): Promise<DirectResponse<UserAddress | null>> {
     const params = { p: '1', appUserId: Application.signedInUserId() };
     return directPost(AppUrl.mineAddressList, params, FIRST_ADDRESS, { status, frame: 'loose' });
   }
@@ -80,7 +81,7 @@ export class MineService {
    * (none when "data" is no list), or null when one of them cannot be read, so the book shows no
    * card it could not edit or hand on correctly.
    */
-  async getAddresses(): Promise<Envelope<UserAddress[] | null>> {
+  async getAddresses(): Promise<DirectResponse<UserAddress[] | null>> {
     const params = { p: '1', appUserId: Application.signedInUserId() };
     return directPost(AppUrl.mineAddressList, params, ADDRESSES, LOOSE);
   }
@@ -89,7 +90,7 @@ export class MineService {
    * Saves a new or changed address: "d" is its JSON (without "id" while it has none), sent in the
    * name of the address's own owner. The caller reads the code.
    */
-  async modifyAddress(address: UserAddress): Promise<Envelope<unknown>> {
+  async modifyAddress(address: UserAddress): Promise<DirectResponse<unknown>> {
     const json = address.toJson();
     if (StringUtils.isBlank(address.id)) delete json.id;
     // an address saved for nobody would be nobody's, or anybody's
@@ -105,16 +106,17 @@ export class MineService {
   async removeAddress(id: string): Promise<JsonMap | null> {
     const reply = await directPost(AppUrl.removeAddress, { expressId: id }, field.map.schema, ANY_2XX);
     if (reply.success) return reply.data;
-    HttpUtils.showNetError(reply.exceptions);
+    HttpUtils.showNetError(reply.message);
     return null;
   }
 
   /**
    * One page of the signed-in user's shop orders. A refusal shows the backend's text and yields
    * no orders. The page count moves on only when a page arrived, so a refused or failed load is
-   * asked for again, never skipped. (`_shown`, the number of orders on screen, decides nothing.)
+   * asked for again, never skipped; a page whose order cannot be read arrived, and fails after.
+   * (`_shown`, the number of orders on screen, decides nothing.)
    */
-  async getOrderList(_shown: number): Promise<JsonMap[]> {
+  async getOrderList(_shown: number): Promise<OrderItem[]> {
     const params = { appUserId: Application.signedInUserId(), p: this.page, tp: 'pdu' };
     const reply = await directPost(AppUrl.orderListUrl, params, ORDERS, ANY_2XX);
     if (!reply.success) {
@@ -122,12 +124,12 @@ export class MineService {
       return [];
     }
     this.page = params.p + 1;
-    return reply.data ?? [];
+    return (reply.data ?? []).map((json) => OrderItem.fromJson(json));
   }
 }
 
 /** A refusal of these calls always says why: one without a text is a reply the app cannot read. */
-function refusalText(reply: Envelope<unknown>): string {
-  if (reply.exceptions === null) throw new TypeError('"exceptions" should be a text');
-  return reply.exceptions;
+function refusalText(reply: DirectResponse<unknown>): string {
+  if (reply.message === undefined) throw new TypeError('"exceptions" should be a text');
+  return reply.message;
 }

@@ -1,11 +1,10 @@
-import { makeAutoObservable, runInAction } from 'mobx';
-import { Application } from '../../../../core/Application';
+import { makeAutoObservable } from 'mobx';
 import { ToastBox } from '../../../../core/feedback/ToastBox';
-import type { Envelope } from '../../../../core/http/directPost';
-import { logger } from '../../../../core/logger';
+import type { DirectResponse } from '../../../../core/http/directPost';
 import { StringUtils } from '../../../../core/utils/StringUtils';
-import { PhotoSetUpload, UPLOAD_FAILED } from '../../../../kit/picture/PhotoSetUpload';
 import { RegionChain } from '../../../../kit/region/RegionChain';
+import { type FormUpload, UPLOAD_FAILED } from '../../../../kit/upload/FormUpload';
+import { PhotoPost } from '../../../../kit/upload/PhotoPost';
 import { type Community, quenlo_appService } from '../../../household';
 import { PUBLISH_TYPES, PublishService, type PublishType } from '../../services/PublishService';
 
@@ -43,13 +42,22 @@ export class PublishInformationState {
   content = '';
   /** the local path of each slot's photo; empty when the slot has none */
   readonly photos: string[] = Array.from({ length: PHOTO_COUNT }, () => '');
-  /** the photos' upload, with its keys and the progress layer's share */
-  readonly upload = new PhotoSetUpload('photo');
-  /** a submission runs, from its uploads to the post's reply */
-  submitting = false;
 
   private readonly service = new PublishService();
-  private closed = false;
+  private readonly submission = new PhotoPost({
+    check: () => {
+      const failed = this.failedCheck;
+      if (failed !== null) ToastBox.showToast(failed);
+      return failed === null;
+    },
+    photos: () => this.photos,
+    post: (keys) => this.fireSave(keys),
+    posted: PUBLISHED,
+    refused: PUBLISH_REFUSED,
+    failed: PUBLISH_FAILED,
+    what: 'information post',
+    done: () => this.close(),
+  });
 
   constructor(
     /** closes the form after a successful post */
@@ -59,14 +67,23 @@ export class PublishInformationState {
     this.chain = new RegionChain<Community>({
       load: (city, county) => household.communities(city, county),
     });
-    makeAutoObservable<PublishInformationState, 'service' | 'close' | 'closed'>(this, {
+    makeAutoObservable<PublishInformationState, 'service' | 'submission' | 'close'>(this, {
       types: false,
       chain: false,
       service: false,
-      upload: false,
+      submission: false,
       close: false,
-      closed: false,
     });
+  }
+
+  /** the photos' upload, with its keys and the progress layer's share */
+  get upload(): FormUpload {
+    return this.submission.upload;
+  }
+
+  /** a submission runs, from its uploads to the post's reply */
+  get submitting(): boolean {
+    return this.submission.submitting;
   }
 
   chooseType(type: PublishType): void {
@@ -101,58 +118,26 @@ export class PublishInformationState {
   }
 
   /** "发布": checks, uploads and posts; taps while a submission runs change nothing. */
-  async toSubmit(): Promise<void> {
-    if (this.submitting || this.closed) return;
-    const failed = this.failedCheck;
-    if (failed !== null) {
-      ToastBox.showToast(failed);
-      return;
-    }
-    // the post names its author: without a user nothing is uploaded and the login opens
-    if (!Application.isSignedInUser(Application.userInfo)) {
-      Application.loginCheck(() => {});
-      return;
-    }
-    this.submitting = true;
-    try {
-      if (await this.upload.run(this.photos)) await this.fireSave();
-    } finally {
-      runInAction(() => {
-        this.submitting = false;
-      });
-    }
+  toSubmit(): Promise<void> {
+    return this.submission.toSubmit();
   }
 
   /** The form is gone: uploads stop, and no reply reaches the user. */
   dispose(): void {
-    this.closed = true;
-    this.upload.close();
+    this.submission.close();
     this.chain.dispose();
   }
 
-  private async fireSave(): Promise<void> {
+  /** The post of the record of the type with the photos' keys. */
+  private fireSave(images: string): Promise<DirectResponse<unknown>> | null {
     const { city, district, community } = this.chain;
-    if (city === null || district === null || community === null) return;
-    let reply: Envelope<unknown>;
-    try {
-      reply = await this.service.pubInformation(this.type, this.upload.keys, this.content, {
-        city: city.name,
-        county: district.name,
-        communityId: community.communityNo,
-        communityName: community.name,
-        qqWechat: this.contact,
-      });
-    } catch (error) {
-      logger.d('information post failed', error);
-      if (!this.closed) ToastBox.showToast(PUBLISH_FAILED);
-      return;
-    }
-    if (this.closed) return;
-    if (!reply.success) {
-      ToastBox.showToast(PUBLISH_REFUSED);
-      return;
-    }
-    ToastBox.showToast(PUBLISHED);
-    this.close();
+    if (city === null || district === null || community === null) return null;
+    return this.service.pubInformation(this.type, images, this.content, {
+      city: city.name,
+      county: district.name,
+      communityId: community.communityNo,
+      communityName: community.name,
+      qqWechat: this.contact,
+    });
   }
 }

@@ -55,7 +55,7 @@ function answer(...replies: ReplyName[]) {
 
 const pagesAsked = () =>
   sentRequests.filter((r) => r.url.startsWith(LIST)).map((r) => new URL(r.url).searchParams.get('p'));
-const ids = (list: VideoDetails[]) => list.map((v) => v.id);
+const ids = (list: readonly VideoDetails[]) => list.map((v) => v.id);
 
 describe('SheQuXiuService', () => {
   it('posts the page number as "p" with an empty body and reads the videos strictly', async () => {

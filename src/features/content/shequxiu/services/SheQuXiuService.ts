@@ -24,7 +24,7 @@ export class SheQuXiuService {
     const reply = await directPost(AppUrl.videoListUrl, { p: pageNo }, VIDEOS, { status: 'any2xx' });
     if (!reply.success) {
       // a refusal without a text still says so
-      HttpUtils.showNetError(reply.exceptions);
+      HttpUtils.showNetError(reply.message);
       return { videos: [], refused: true };
     }
     return { videos: reply.data ?? [], refused: false };

@@ -189,8 +189,20 @@ describe('立即支付', () => {
     const state = await opened(false);
     state.setDelivery('1');
     state.onPayTap();
-    expect(toasts()).toEqual(['请选择收货地址']);
+    // the press waits for the address book, which is empty
+    await eventually(() => expect(toasts()).toEqual(['请选择收货地址']));
     expect(sentTo(AppUrl.orderSaveUrl)).toEqual([]);
+    // nothing was sent: the next press at once is no repeat, and is answered again
+    state.onPayTap();
+    await eventually(() => expect(toasts()).toEqual(['请选择收货地址', '请选择收货地址']));
+  });
+
+  it('"立即支付" before the address book answered waits for its first address and orders to it', async () => {
+    const state = await opened(false);
+    expect(state.address).toBeNull();
+    await handedToWeChat(state);
+    expect(toasts()).toEqual([]);
+    expect(queryOf(sentTo(AppUrl.orderSaveUrl)[0]!)).toMatchObject({ expressId: HOME });
   });
 });
 

@@ -9,7 +9,7 @@ import { AppRouterMapping } from '../../../../core/router/AppRouterMapping';
 import { DialogUtil } from '../../../../kit/feedback/DialogUtil';
 import { Money } from '../../../../kit/money/Money';
 import { type WeChatSdk, wechat } from '../../../../platform/wechat';
-import { registerWxPay, WxOrderPayment } from '../../../payments';
+import { PayTapGuard, registerWxPay, WxOrderPayment } from '../../../payments';
 import type { UserAddress } from '../../../user';
 import { firstAddress, pickAddress } from '../../logic/firstAddress';
 import type { GroupOrderModel } from '../../models/GroupOrderModel';
@@ -19,9 +19,6 @@ import {
   GROUP_ORDER_TYPE,
   GroupService,
 } from '../../services/GroupService';
-
-/** a tap on "立即支付" this soon after the one before is refused, and restarts the wait */
-export const PAY_TAP_GUARD_MS = 2000;
 
 export const GroupOrderTexts = {
   repeatedTap: '请勿重复点击！',
@@ -67,9 +64,13 @@ export class GroupOrderState {
 
   private readonly now: () => number;
   private readonly wechat: () => WeChatSdk;
-  private lastTap: number | null = null;
+  private readonly payTaps = new PayTapGuard();
   private started = false;
   private disposed = false;
+  /** the address book's read on its way, which a press waits for while no address is shown */
+  private addressLoad: Promise<void> | null = null;
+  /** counts the reads; an address chosen meanwhile outlives the read's answer */
+  private addressRequest = 0;
 
   constructor(
     readonly draft: GroupOrderModel,
@@ -84,14 +85,19 @@ export class GroupOrderState {
       onPaid: () => this.onPaid(),
       sdk: this.wechat,
     });
-    makeAutoObservable<GroupOrderState, 'now' | 'wechat' | 'lastTap' | 'started' | 'disposed'>(this, {
+    makeAutoObservable<
+      GroupOrderState,
+      'now' | 'wechat' | 'payTaps' | 'started' | 'disposed' | 'addressLoad' | 'addressRequest'
+    >(this, {
+      addressLoad: false,
+      addressRequest: false,
       service: false,
       wxPayment: false,
       draft: false,
       quantity: false,
       now: false,
       wechat: false,
-      lastTap: false,
+      payTaps: false,
       started: false,
       disposed: false,
     });
@@ -113,18 +119,36 @@ export class GroupOrderState {
     this.wxPayment.record.clear();
   }
 
-  async loadAddress(): Promise<void> {
-    const address = await firstAddress(() => !this.disposed);
-    if (address === undefined || address === null || this.disposed) return;
+  /** The first address of the address book; of overlapping reads the newest is heard. */
+  loadAddress(): Promise<void> {
+    const request = ++this.addressRequest;
+    const load = this.readAddress(request).finally(() => {
+      if (this.addressLoad === load) this.addressLoad = null;
+    });
+    this.addressLoad = load;
+    return load;
+  }
+
+  private async readAddress(request: number): Promise<void> {
+    const address = await firstAddress(() => !this.disposed && request === this.addressRequest);
+    if (address === undefined || address === null || this.disposed || request !== this.addressRequest) return;
     runInAction(() => {
       this.address = address;
     });
+  }
+
+  /** The address for a press: the one shown, or, while the book is still read and none is shown, its first. */
+  private async deliveryAddress(): Promise<UserAddress | null> {
+    while (!this.address && this.addressLoad && !this.disposed) await this.addressLoad;
+    return this.address;
   }
 
   /** The address book in selection mode; back keeps the address shown before. */
   async chooseAddress(): Promise<void> {
     const chosen = await pickAddress(this.address?.id ?? '-1');
     if (this.disposed || chosen === null) return;
+    // a first address still on its way must not replace the one chosen
+    this.addressRequest += 1;
     runInAction(() => {
       this.address = chosen;
     });
@@ -136,10 +160,7 @@ export class GroupOrderState {
 
   /** "立即支付": the 2 s guard, then the order, unless one is on its way. */
   onPayTap(): void {
-    const now = this.now();
-    const last = this.lastTap;
-    this.lastTap = now;
-    if (last !== null && now - last <= PAY_TAP_GUARD_MS) {
+    if (!this.payTaps.tap(this.now())) {
       DialogUtil.showShortToastAlignCenter(GroupOrderTexts.repeatedTap);
       return;
     }
@@ -148,14 +169,19 @@ export class GroupOrderState {
   }
 
   async createOrder(): Promise<void> {
-    const address = this.address;
-    if (!address) {
-      ToastBox.showToast(GroupOrderTexts.noAddress);
-      return;
-    }
-    this.wxPayment.record.clear();
+    if (this.paying) return;
     this.paying = true;
     try {
+      // the book's first address is waited for only while it is still on its way
+      const address = this.address ?? (this.addressLoad ? await this.deliveryAddress() : null);
+      if (this.disposed) return;
+      if (!address) {
+        ToastBox.showToast(GroupOrderTexts.noAddress);
+        // nothing was sent: the next press is not a repeat of this one
+        this.payTaps.reset();
+        return;
+      }
+      this.wxPayment.record.clear();
       await this.orderAndPay(address);
     } finally {
       runInAction(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PagedList, type PageReply } from './PagedList';
+import { type PageReply, TabPages } from './TabPages';
 
 interface Pending {
   page: number;
@@ -10,7 +10,7 @@ interface Pending {
 /** A backend the test answers by hand, one request at a time, in any order. */
 function handBackend() {
   const pending: Pending[] = [];
-  const list = new PagedList<string>(
+  const list = new TabPages<string>(
     (page) => new Promise<PageReply<string>>((resolve, reject) => pending.push({ page, resolve, reject })),
   );
   const take = (): Pending => {

@@ -1,5 +1,5 @@
-import { field, inOrder, record, textOf } from '../../../core/json';
-import { AUTH_APPLICATION_SHAPE } from '../../../core/models/authShape';
+import { field, inOrder, record, textOf } from '../json';
+import { AUTH_APPLICATION_KEYS, AUTH_APPLICATION_SHAPE, keysWith } from '../models/authShape';
 
 /**
  * One home of the user's authenticated communities, as the authenticated-community list gives
@@ -23,33 +23,12 @@ export class Auth_item extends record(
       wyCommunityID: field.any,
       wyMiniAppName: field.any,
     },
-    [
-      'id',
-      'appUserId',
-      'yzNo',
-      'name',
-      'sex',
-      'phone',
-      'idCard',
-      'city',
-      'county',
-      'communityId',
-      'communityName',
-      'houseNumber',
-      'authStatus',
-      'level',
-      'seleced',
-      'status',
-      'driverCode',
-      'createTime',
-      'authImages',
-      'areaCode',
-      'areaName',
-      'deptCode',
-      'wyState',
-      'wyCommunityID',
-      'wyMiniAppName',
-    ],
+    keysWith(AUTH_APPLICATION_KEYS, [
+      ['level', 'seleced'],
+      [null, 'wyState'],
+      [null, 'wyCommunityID'],
+      [null, 'wyMiniAppName'],
+    ]),
   ),
 ) {
   /** the community's id at the property-service backend, as text ("" when there is none) */
