@@ -1,7 +1,7 @@
 import { Button, SwipeAction } from 'antd-mobile';
 import { AddCircleOutline, DeleteOutline, MinusCircleOutline, ShopbagOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { type Key, useEffect } from 'react';
 import { AppColors } from '../../../core/config/AppColors';
 import { NumberUtil } from '../../../core/utils/NumberUtil';
 import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
@@ -20,9 +20,13 @@ import { MarkCheckbox } from './SelectMark';
 import './shopPages.css';
 import './ShopCartPage.css';
 import { listKeys } from '../../../kit/widgets/listKeys';
+import { WindowedRows } from '../../../kit/window/WindowedRows';
 
 /** a store's card by its first line: stores repeat when their lines span pages */
 const groupKey = (group: CartModel) => `${group.storeName}-${group.carts?.[0]?.cartNo ?? ''}`;
+
+/** a line of the cart: its picture and its padding, before it was drawn once */
+const LINE_HEIGHT = 94;
 
 const price = (value: number | null) => (value === null ? '' : NumberUtil.decimalText(value));
 
@@ -95,9 +99,13 @@ function GroupCard({ state, group }: { state: ShopCartState; group: CartModel })
         </button>
       </div>
       <div className="shop-divider" />
-      {(group.carts ?? []).map((line, i) => (
-        <CartLine key={lineKeys[i]} state={state} group={group} line={line} />
-      ))}
+      {/* a store of many lines draws only those on screen, each with its swipe to delete */}
+      <WindowedRows
+        items={group.carts ?? []}
+        rowKey={(_line, i): Key => lineKeys[i]!}
+        estimatedRowHeight={LINE_HEIGHT}
+        renderRow={(line) => <CartLine state={state} group={group} line={line} />}
+      />
     </section>
   );
 }
