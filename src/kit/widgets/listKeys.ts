@@ -20,7 +20,9 @@ export class GrowingListKeys<T> {
   private keys: string[] = [];
   private used = new Set<string>();
 
-  keysOf(rows: readonly T[], idOf: (row: T) => string | number | null | undefined): readonly string[] {
+  keysOf(list: readonly T[], idOf: (row: T) => string | number | null | undefined): readonly string[] {
+    // a plain copy: an observable list is read element by element at the cost of a call each
+    const rows = list.slice();
     const kept = this.rows;
     let same = rows.length >= kept.length;
     for (let i = 0; same && i < kept.length; i++) same = rows[i] === kept[i];
