@@ -25,8 +25,8 @@ import { WindowedRows } from '../../../kit/window/WindowedRows';
 /** a store's card by its first line: stores repeat when their lines span pages */
 const groupKey = (group: CartModel) => `${group.storeName}-${group.carts?.[0]?.cartNo ?? ''}`;
 
-/** a line of the cart: its picture and its padding, before it was drawn once */
-const LINE_HEIGHT = 94;
+/** a line of the cart as drawn (its picture, padding and swipe frame), before it was drawn once */
+const LINE_HEIGHT = 96;
 
 const price = (value: number | null) => (value === null ? '' : NumberUtil.decimalText(value));
 
