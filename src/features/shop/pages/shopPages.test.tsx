@@ -120,7 +120,7 @@ describe('the cart page', () => {
       for (const store of stores) {
         const lines = store.querySelectorAll('.shop-cart__line').length;
         expect(lines).toBeGreaterThan(0);
-        // a screen of 94 px lines and a few beyond it, never the store's hundred
+        // a screen of 96 px lines and a few beyond it, never the store's hundred
         expect(lines).toBeLessThan(20);
         expect(store.querySelectorAll('.shop-cart__swipe')).toHaveLength(lines);
       }
