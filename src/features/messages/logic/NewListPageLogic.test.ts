@@ -58,16 +58,19 @@ describe('a long page of messages', () => {
   it.each([
     ['its first item', 0],
     ['an item read after the first rows showed', 300],
-  ])('with %s unreadable fails as an unreadable reply: its rows leave and the retry view says why', async (_, at) => {
-    const items: unknown[] = many(500);
-    items[at] = 7;
-    replies(items);
-    const logic = systemNews();
-    await expect(logic.getInit()).rejects.toThrow();
-    expect(logic.view).toBe('retry');
-    expect(logic.items).toEqual([]);
-    expect(logic.errorText).toBe('连接超时，请检查网络连接');
-  });
+  ])(
+    'with %s unreadable fails as an unreadable reply: its rows leave and the retry view says why',
+    async (_, at) => {
+      const items: unknown[] = many(500);
+      items[at] = 7;
+      replies(items);
+      const logic = systemNews();
+      await expect(logic.getInit()).rejects.toThrow();
+      expect(logic.view).toBe('retry');
+      expect(logic.items).toEqual([]);
+      expect(logic.errorText).toBe('连接超时，请检查网络连接');
+    },
+  );
 
   it('asks for no next page while the rest of the first is read; the next page comes after all of it', async () => {
     replies(many(300), [message('第2页')]);
