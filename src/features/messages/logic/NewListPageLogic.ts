@@ -9,7 +9,7 @@ import { check } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { AppPages } from '../../../core/router/AppPages';
 import { PagedRows, PageNotLoadedError } from '../../../kit/refresh/pagedRows';
-import { readInSlices } from '../../../kit/refresh/readInSlices';
+import { readInSlices, SLICE_BUDGET_MS } from '../../../kit/refresh/readInSlices';
 import { preferences } from '../../../platform/preferences';
 import type { NewListModelData } from '../models/NewListModel';
 import type { Notices } from '../models/NoticesModel';
@@ -207,6 +207,7 @@ export class NewListPageLogic {
     // fails the page as an unreadable reply does
     const slices = readInSlices(items, (item) => check(MESSAGE_ITEM, item, 'data'), {
       first: FIRST_SCREEN,
+      budgetMs: SLICE_BUDGET_MS,
     })[Symbol.asyncIterator]();
     const unreadable = (error: unknown) => {
       logger.d('message not readable', error);
