@@ -26,6 +26,8 @@ export interface PagedListProps<T> extends Omit<RefreshListProps, 'children'> {
   rowsStyle?: CSSProperties;
   /** shown in place of the rows while there is none */
   empty?: ReactNode;
+  /** lists up to this many rows are drawn whole (see `WindowedRows`) */
+  wholeListRows?: number;
 }
 
 /**
@@ -43,6 +45,7 @@ export function PagedList<T>({
   rowsClassName,
   rowsStyle,
   empty,
+  wholeListRows,
   ...frame
 }: PagedListProps<T>) {
   // a list that grows a page or a slice at a time keys only its new rows, and hands the window
@@ -62,6 +65,7 @@ export function PagedList<T>({
           estimatedRowHeight={estimatedRowHeight}
           className={rowsClassName}
           style={rowsStyle}
+          wholeListRows={wholeListRows}
         />
       )}
     </RefreshList>

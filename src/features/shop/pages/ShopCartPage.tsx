@@ -20,7 +20,7 @@ import { MarkCheckbox } from './SelectMark';
 import './shopPages.css';
 import './ShopCartPage.css';
 import { listKeys } from '../../../kit/widgets/listKeys';
-import { WindowedRows } from '../../../kit/window/WindowedRows';
+import { WHOLE_LIST_ROWS, WindowedRows } from '../../../kit/window/WindowedRows';
 
 /** a store's card by its first line: stores repeat when their lines span pages */
 const groupKey = (group: CartModel) => `${group.storeName}-${group.carts?.[0]?.cartNo ?? ''}`;
@@ -61,6 +61,9 @@ const CartList = observer(function CartList({ state }: { state: ShopCartState })
   // the records' flags are plain values: the recount's version redraws the list
   void state.version;
   if (state.groups.length === 0) return <EmptyWidget text="空空如也" />;
+  // stores of many lines are many screens high: a few of them are windowed as any long list
+  let lines = 0;
+  for (const group of state.groups) lines += group.carts?.length ?? 0;
   return (
     <PagedList
       className="shop-cart__list"
@@ -71,6 +74,7 @@ const CartList = observer(function CartList({ state }: { state: ShopCartState })
       rowsClassName="shop-cart__groups"
       rowId={groupKey}
       estimatedRowHeight={160}
+      wholeListRows={lines <= WHOLE_LIST_ROWS ? WHOLE_LIST_ROWS : 0}
       renderRow={(group) => <GroupCard state={state} group={group} />}
     />
   );

@@ -106,17 +106,18 @@ describe('the cart page', () => {
     expect(onTop().getAllByText('￥29.7')).toHaveLength(2);
   });
 
-  it('of stores with a hundred lines each, draws in every store only the lines a screen shows, each with its swipe', async () => {
+  it('of fifteen stores with a hundred lines each, draws only the stores and the lines a screen shows, each line with its swipe', async () => {
     // the list frame is a phone's screen high; nothing else is laid out
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return this.classList.contains('lunet-refresh') ? 600 : 0;
     });
-    setScenario('cartLines', 300);
+    setScenario('cartLines', 1500);
     try {
       await open('/shop/cart', '购物车');
       await onTop().findByRole('checkbox', { name: '选择Lunet001号店' }, { timeout: WAIT_MS });
       const stores = [...document.querySelectorAll('.shop-cart__group')];
       expect(stores.length).toBeGreaterThan(0);
+      expect(stores.length).toBeLessThan(15);
       for (const store of stores) {
         const lines = store.querySelectorAll('.shop-cart__line').length;
         expect(lines).toBeGreaterThan(0);
