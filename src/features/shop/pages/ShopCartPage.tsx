@@ -27,6 +27,8 @@ const groupKey = (group: CartModel) => `${group.storeName}-${group.carts?.[0]?.c
 
 /** a line of the cart as drawn (its picture, padding and swipe frame), before it was drawn once */
 const LINE_HEIGHT = 96;
+/** a store's card without its lines: its head, divider and the gap below it */
+const STORE_HEAD_HEIGHT = 64;
 
 const price = (value: number | null) => (value === null ? '' : NumberUtil.decimalText(value));
 
@@ -73,7 +75,7 @@ const CartList = observer(function CartList({ state }: { state: ShopCartState })
       rows={state.groups}
       rowsClassName="shop-cart__groups"
       rowId={groupKey}
-      estimatedRowHeight={160}
+      estimatedRowHeight={STORE_HEAD_HEIGHT + (lines / state.groups.length) * LINE_HEIGHT}
       wholeListRows={lines <= WHOLE_LIST_ROWS ? WHOLE_LIST_ROWS : 0}
       renderRow={(group) => <GroupCard state={state} group={group} />}
     />

@@ -117,7 +117,9 @@ describe('the cart page', () => {
       await onTop().findByRole('checkbox', { name: '选择Lunet001号店' }, { timeout: WAIT_MS });
       const stores = [...document.querySelectorAll('.shop-cart__group')];
       expect(stores.length).toBeGreaterThan(0);
-      expect(stores.length).toBeLessThan(15);
+      // a store of a hundred lines is taken to be that high before it is drawn: the screen's
+      // store and the four beyond it, not as many as stores of one line would fill
+      expect(stores.length).toBeLessThanOrEqual(5);
       for (const store of stores) {
         const lines = store.querySelectorAll('.shop-cart__line').length;
         expect(lines).toBeGreaterThan(0);
