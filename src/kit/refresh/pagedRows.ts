@@ -156,6 +156,19 @@ export class PagedRows<T> {
       throw error;
     }
     if (generation !== this.generation) return;
+    if (page.rest && shownBefore && !page.keepsRows) {
+      // rows on screen stay until the fresh page is read whole: a refresh whose later rows cannot
+      // be read leaves them as a refresh that did not come does
+      try {
+        page = { ...page, rows: await wholePage(page.rows, page.rest), rest: undefined };
+      } catch (error) {
+        if (generation !== this.generation) return;
+        if (this.failureEnds) return this.end(error);
+        this.set({ loading: false });
+        throw error;
+      }
+      if (generation !== this.generation) return;
+    }
     this.set({
       rows: page.keepsRows ? this.state.rows : page.rows,
       page: page.counted === false ? this.state.page : this.firstPage,
@@ -272,4 +285,11 @@ export function pageSourceRows<T>(source: PageSource<T>): PagedRows<T> {
     },
     { failureEnds: true },
   );
+}
+
+/** A page's first rows and all its later slices, in order. */
+async function wholePage<T>(first: readonly T[], rest: AsyncIterable<readonly T[]>): Promise<T[]> {
+  const rows = [...first];
+  for await (const slice of rest) rows.push(...slice);
+  return rows;
 }

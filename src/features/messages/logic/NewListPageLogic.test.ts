@@ -38,7 +38,9 @@ function systemNews(): NewListPageLogic {
 describe('a long page of messages', () => {
   const many = (count: number) => Array.from({ length: count }, (_, i) => message(`消息${i}`));
 
-  it('shows its first screen as soon as that is read, then the rest in order, a slice at a time', async () => {
+  // how many slices the rest takes hangs on the reading's time budget, so on the machine's speed:
+  // the slices themselves are pinned by the reader's own tests
+  it('shows its first screen as soon as that is read, then the rest in order', async () => {
     replies(many(500));
     const logic = systemNews();
     const shown: number[] = [];
@@ -49,7 +51,7 @@ describe('a long page of messages', () => {
     await logic.getInit();
     stop();
     expect(shown[0]).toBeLessThanOrEqual(10);
-    expect(shown.length).toBeGreaterThan(2);
+    expect(shown.length).toBeGreaterThanOrEqual(2);
     expect(shown.at(-1)).toBe(500);
     expect(titles(logic)).toEqual(many(500).map((m) => m.title));
     expect(logic.view).toBe('list');
@@ -71,6 +73,17 @@ describe('a long page of messages', () => {
       expect(logic.errorText).toBe('连接超时，请检查网络连接');
     },
   );
+
+  it('a refresh whose later items cannot be read keeps the shown list and reports the failure', async () => {
+    const items: unknown[] = many(500);
+    items[300] = 7;
+    replies([message('旧消息')], items);
+    const logic = systemNews();
+    await logic.getInit();
+    await expect(logic.getInit()).rejects.toThrow();
+    expect(titles(logic)).toEqual(['旧消息']);
+    expect(logic.view).toBe('list');
+  });
 
   it('asks for no next page while the rest of the first is read; the next page comes after all of it', async () => {
     replies(many(300), [message('第2页')]);
