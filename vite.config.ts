@@ -8,11 +8,15 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 const mainPage = mainPageGroup();
-// the stored preferences' web side, which the start opens before anything is drawn: a chunk of
-// its own would cost the hand-over a round trip
-const START_LATE_MODULES = /@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/;
-const START_DATE_FNS =
-  /date-fns[\\/](lightFormat|constants|constructFrom|toDate|isDate|isValid|_lib[\\/]addLeadingZeros|_lib[\\/]format[\\/]lightFormatters)\.js$/;
+
+/** Whether `id` is a module of the npm package `name`. */
+const ofPackage = (name: string) => {
+  const inside = new RegExp(`[\\\\/]node_modules[\\\\/]${name.replace('/', '[\\\\/]')}[\\\\/]`);
+  return (id: string) => inside.test(id);
+};
+// the stored preferences, which the start opens before anything is drawn: their web side, which
+// the package loads on its own, in a chunk of its own would cost the hand-over a round trip
+const preferencesPackage = ofPackage('@capacitor/preferences');
 
 export default defineConfig({
   plugins: [react(), lunetBuild(), directLibraryImports(), mainPage.plugin],
@@ -30,20 +34,14 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            // date-fns: only what the start formats with (its light formatter); the modules of the
-            // start reach the rest through helpers only later pages call
             {
               name: 'index',
-              test: (id) =>
-                START_LATE_MODULES.test(id) ||
-                (mainPage.startTest(id) && (!id.includes('/date-fns/') || START_DATE_FNS.test(id))),
+              test: (id) => preferencesPackage(id) || mainPage.startTest(id),
               includeDependenciesRecursively: false,
             },
-            // the same for what comes after the hand-over
             {
               name: 'AfterStart',
-              test: (id) =>
-                mainPage.afterStartTest(id) && (!id.includes('/date-fns/') || START_DATE_FNS.test(id)),
+              test: mainPage.afterStartTest,
               includeDependenciesRecursively: false,
             },
             { name: 'MainPage', test: mainPage.test, includeDependenciesRecursively: false },

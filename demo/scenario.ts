@@ -32,8 +32,14 @@
  * has two houses, whose balances grow by every paid top-up; the resident's other community answers
  * without a balance. "waterHouses" = "fail" | "error" | "empty"; "waterBalance" = "fail" | "error" |
  * "201"; "waterOrder" and "phoneOrder" = "fail" | "error" for both payment methods.
- * Speed: "latency" = "off" answers every request without the realistic wait; "shopOrderList" =
- * "thousand" makes the first page of the user's orders a thousand orders long.
+ * Speed: "latency" = "off" answers every request without the realistic wait. Long lists
+ * (demo/longLists.ts), each a whole number of rows from 1 to 20,000 that the list's first page
+ * brings at once (the pages after it are empty), the same rows every time: "shopOrderList" for the
+ * shop's orders by state (also "thousand", 1,000), "cartLines" for the cart's lines (stores of a
+ * hundred lines, kept by no other call: a quantity or a removal of one is refused), "messageRows"
+ * for the system messages and the community notices, "irBrands" for the brands of every category
+ * of the IR library, and "communities" for every community of the community chooser (the demo's
+ * communities in turn, each name with its place's number).
  */
 
 export type ScenarioValue = string | number | boolean;

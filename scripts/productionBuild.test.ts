@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PUBLIC_DIR, filesBelow } from './vitePlugins.ts';
 
@@ -120,6 +121,32 @@ describe('what a build carries', () => {
     // what the app itself needs is still there
     expect(production.files).toContain('index.html');
     expect(production.files).toContain('legal/user-agreement.html');
+  });
+
+  it("the first page's scripts carry no record reader: the start reads the agreement flag without it", () => {
+    const html = production.texts.get('index.html') ?? '';
+    const loader = /\((\{"scripts":.*?\})\);/.exec(html);
+    expect(loader).not.toBeNull();
+    const { scripts, preloads } = JSON.parse(loader![1]!) as { scripts: string[]; preloads: string[] };
+    const first = [...scripts, ...preloads].map((url) => url.replace(/^\//, ''));
+    expect(first.length).toBeGreaterThan(0);
+    for (const file of first) expect(production.texts.get(file), file).toBeDefined();
+    // the schema library the records are read with names itself in every schema it makes
+    expect(first.filter((file) => /valibot/.test(production.texts.get(file)!))).toEqual([]);
+    expect(filesWith(production, /valibot/)).not.toEqual([]);
+  });
+
+  it("the files the countdown fetches for the main page hold no chunk under 1 KB but the bundler's runtime", () => {
+    const html = production.texts.get('index.html') ?? '';
+    const named = /window\.__lunetMainPage = (\{.*?\});/.exec(html);
+    expect(named).not.toBeNull();
+    const { scripts } = JSON.parse(named![1]!) as { scripts: string[] };
+    const small = scripts
+      .map((url) => url.replace(/^\//, ''))
+      .filter((file) => !/rolldown-runtime/.test(file))
+      .filter((file) => gzipSync(production.texts.get(file) ?? '').length < 1024);
+    expect(scripts.length).toBeGreaterThan(2);
+    expect(small).toEqual([]);
   });
 
   it('a production build that relies on the built-in owner-login password says so; a demo build does not', () => {

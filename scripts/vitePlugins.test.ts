@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoBackendOn } from '../src/core/config/demoSwitch.ts';
 import {
@@ -12,6 +14,7 @@ import {
   splitBarrelImports,
   startChunks,
   staticClosure,
+  subpathExports,
   svgDataUri,
 } from './vitePlugins.ts';
 
@@ -279,6 +282,46 @@ describe("a library's components imported from their own files", () => {
     ["import type { ButtonProps } from 'lib';", null],
   ])('%j', (code, expected) => {
     expect(split(code)).toBe(expected);
+  });
+});
+
+describe("a library's functions imported from their own subpaths", () => {
+  const exports = subpathExports('dates', {
+    exports: {
+      '.': './index.js',
+      './package.json': './package.json',
+      './format': { import: './format.js' },
+      './lightFormat': { import: './lightFormat.js' },
+      './locale': './locale.js',
+      './locale/en-US': './locale/en-US.js',
+      './_lib/x': './_lib/x.js',
+    },
+  });
+  const split = (code: string) => splitBarrelImports(code, 'dates', exports, []);
+
+  it.each([
+    [
+      "import { lightFormat } from 'dates';",
+      "import { lightFormat as lightFormat } from 'dates/lightFormat';",
+    ],
+    [
+      "import { format as f, locale, type Locale } from 'dates';",
+      "import { format as f } from 'dates/format'; import { locale as locale } from 'dates/locale'; import type { Locale } from 'dates';",
+    ],
+    // a name without a subpath of its own, or a deeper one, keeps the barrel
+    ["import { lightFormat, parse } from 'dates';", null],
+    ["import { x } from 'dates';", null],
+  ])('%j', (code, expected) => {
+    expect(split(code)).toBe(expected);
+  });
+
+  it("finds every function date-fns names, under the subpath of the package's own name", () => {
+    const manifest = JSON.parse(
+      readFileSync(resolve(process.cwd(), 'node_modules/date-fns/package.json'), 'utf8'),
+    );
+    const fns = subpathExports('date-fns', manifest);
+    expect(fns.get('lightFormat')).toEqual({ name: 'lightFormat', file: 'date-fns/lightFormat' });
+    expect(fns.get('format')?.file).toBe('date-fns/format');
   });
 });
 

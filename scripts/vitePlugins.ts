@@ -273,10 +273,24 @@ export function splitBarrelImports(
 }
 
 /**
+ * The names a package gives a file of its own (`date-fns/lightFormat` for `lightFormat`), from the
+ * subpaths its `exports` list: each points at the file of that name.
+ */
+export function subpathExports(pkg: string, manifest: { exports?: Record<string, unknown> }) {
+  const out = new Map<string, { name: string; file: string }>();
+  for (const key of Object.keys(manifest.exports ?? {})) {
+    const name = /^\.\/([A-Za-z_$][\w$]*)$/.exec(key)?.[1];
+    if (name) out.set(name, { name, file: `${pkg}/${name}` });
+  }
+  return out;
+}
+
+/**
  * The build imports antd-mobile's components (and its icons) from their own files rather than
- * through the packages' barrels. What a chunk holds is the same, but the module graph then says
- * which module needs which component, which the main page's chunk is reckoned from; through a
- * barrel every module that needs one component would reach all of them.
+ * through the packages' barrels, and date-fns' functions from their own subpaths. What a chunk
+ * holds is the same, but the module graph then says which module needs which component or
+ * function, which the start's chunks and the main page's are reckoned from; through a barrel every
+ * module that needs one of them would reach all of them.
  */
 export function directLibraryImports(root = process.cwd()): Plugin {
   const barrels = [
@@ -293,15 +307,20 @@ export function directLibraryImports(root = process.cwd()): Plugin {
     );
     return { barrel, exports, prelude: prelude.map(file) };
   });
+  for (const pkg of ['date-fns']) {
+    const manifest = JSON.parse(readFileSync(resolve(root, 'node_modules', pkg, 'package.json'), 'utf8'));
+    barrels.push({ barrel: pkg, exports: subpathExports(pkg, manifest), prelude: [] });
+  }
   return {
     name: 'lunet:direct-library-imports',
     apply: 'build',
     enforce: 'pre',
     transform(code, id) {
-      if (id.includes('/node_modules/') || !/\.tsx?$/.test(id) || !code.includes("from 'antd-mobile"))
-        return null;
+      if (id.includes('/node_modules/') || !/\.tsx?$/.test(id)) return null;
       let out = code;
-      for (const b of barrels) out = splitBarrelImports(out, b.barrel, b.exports, b.prelude) ?? out;
+      for (const b of barrels)
+        if (code.includes(`from '${b.barrel}'`))
+          out = splitBarrelImports(out, b.barrel, b.exports, b.prelude) ?? out;
       return out === code ? null : { code: out, map: null };
     },
   };
@@ -322,13 +341,14 @@ export function staticClosure(start: string, importsOf: (id: string) => readonly
 
 /**
  * The modules the start loads once the start screen has taken over, before the main page: the
- * route tables of every feature, the opening of outside routes and the backend's client, which
- * the app-init request needs.
+ * route tables of every feature, the opening of outside routes, the backend's client, which the
+ * app-init request needs, and the settings' record.
  */
 export const AFTER_START_MODULES = [
   '/src/app/router/appRoutes.tsx',
   '/src/app/externalRoute.ts',
   '/src/core/http/HttpUtils.ts',
+  '/src/core/models/Config.ts',
 ];
 
 /** The modules of each of the start's chunks, as `startChunks` works them out. */

@@ -8,6 +8,7 @@ import buildingTreeFixtures from '../fixtures/buildingTrees.json';
 import carFixtures from '../fixtures/cars.json';
 import communityFixtures from '../fixtures/communities.json';
 import familyFixtures from '../fixtures/families.json';
+import { digits, longListLength, okPieces, repeatedRecords } from '../longLists';
 import { scenario } from '../scenario';
 
 const main = (path: string) => `${AppUrl.baseUrl}${path}`;
@@ -540,6 +541,20 @@ const carHandlers = [
  * 长安·大学城学府苑 answers "7000".
  * Switches: "areaList", "buildingTree", "areaLevels" and "departmentList" = "error" or "fail".
  */
+/**
+ * Every community, as many as the switch "communities" asks: the demo's communities in turn, each
+ * with the number of its place in its name (曲江·春晓苑1号, …) and numbers of its own.
+ */
+function longCommunities(count: number) {
+  return okPieces(
+    repeatedRecords(communityFixtures, count, (base, i) => ({
+      id: `L${digits(i, 5)}`,
+      communityNo: `${String(base.communityNo).slice(0, 13)}${digits(i, 6)}`,
+      name: `${String(base.name)}${i + 1}号`,
+    })),
+  );
+}
+
 export const householdHandlers = [
   ...applicationHandlers,
   ...familyHandlers,
@@ -552,6 +567,8 @@ export const householdHandlers = [
     const city = query.get('city');
     const county = query.get('county');
     // without a city and district the list holds every community
+    const long = longListLength('communities');
+    if (city === null && county === null && long !== null) return longCommunities(long);
     if (city === null && county === null) return ok(communityFixtures);
     return ok(communityFixtures.filter((c) => c.city === city && c.county === county));
   }),

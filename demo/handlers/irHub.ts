@@ -2,6 +2,7 @@ import { http } from 'msw';
 import { AppUrl } from '../../src/core/config/AppUrl';
 import { fail, networkDelay, ok } from '../envelopes';
 import { codeSetsOf, IR_BRANDS, IR_CATEGORIES } from '../fixtures/irLibrary';
+import { longListLength } from '../longLists';
 import { onScenarioReset, scenario } from '../scenario';
 import { deleteDemoHub, deviceFailure, renameDemoDevice } from './smartHome';
 
@@ -78,6 +79,21 @@ function sentState(q: URLSearchParams): AcState | null {
  * "irHubList" = "fail" fails the remote list; "irHubKeys" = "fail" refuses every key send.
  * The hub's light goes through the smart-home handlers' end-point command.
  */
+/**
+ * A category's brands as many as the switch "irBrands" asks: the category's own names in turn,
+ * each with the number of its place (格力1, 美的2, …), under the code-set index of its name.
+ */
+function longBrands(brands: Readonly<Record<string, number>>, count: number): Record<string, number> {
+  const names = Object.entries(brands);
+  const long: Record<string, number> = {};
+  if (names.length === 0) return long;
+  for (let i = 0; i < count; i++) {
+    const [name, idx] = names[i % names.length]!;
+    long[`${name}${i + 1}`] = idx;
+  }
+  return long;
+}
+
 export const irHubHandlers = [
   http.post(main(AppUrl.epGetReList), async ({ request }) => {
     await networkDelay();
@@ -111,7 +127,9 @@ export const irHubHandlers = [
   }),
   http.post(main(AppUrl.epGetCateDetail), async ({ request }) => {
     await networkDelay();
-    return relayText({ data: IR_BRANDS[query(request).get('category') ?? ''] ?? {} });
+    const brands = IR_BRANDS[query(request).get('category') ?? ''] ?? {};
+    const long = longListLength('irBrands');
+    return relayText({ data: long === null ? brands : longBrands(brands, long) });
   }),
   http.post(main(AppUrl.epGetRemoteIndex), async ({ request }) => {
     await networkDelay();

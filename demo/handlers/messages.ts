@@ -4,6 +4,7 @@ import { AppUrl } from '../../src/core/config/AppUrl';
 import { DEMO_HOSTS } from '../../src/core/config/settings';
 import { fail, networkDelay, ok, propertyOk } from '../envelopes';
 import tickerNotices from '../fixtures/notices.json';
+import { digits, longListLength, okPieces, repeatedRecords } from '../longLists';
 import { withLongTexts } from '../longTexts';
 import { scenario } from '../scenario';
 import { registeredAt } from './account';
@@ -164,6 +165,18 @@ const propertyNotices: Record<string, Item[]> = {
   }),
 };
 
+/**
+ * The first page of a message list as long as the switch "messageRows" asks, made from the list's
+ * own messages under new numbers; a list without messages stays empty.
+ */
+function longMessages(list: readonly Item[], count: number) {
+  return okPieces(
+    repeatedRecords(list, count, (base, i) => ({
+      id: `${String(base.id)}-${digits(i, 5)}`,
+    })),
+  );
+}
+
 /** A failure the switch "messages" asks for: "fail" refuses, "error" drops the connection. */
 function switched() {
   const mode = scenario('messages');
@@ -201,6 +214,8 @@ export const messageHandlers = [
     const appUserId = query(request, 'appUserId');
     if (!appUserId) return fail('4001', '请先登录');
     if (page === null || page < 1) return fail('4001', '参数错误');
+    const long = longListLength('messageRows');
+    if (long !== null) return page === 1 ? longMessages(systemNewsOf(appUserId), long) : ok([]);
     return ok(withLongTexts(pageOf(systemNewsOf(appUserId), page), page === 1 ? ['title'] : []));
   }),
 
@@ -211,7 +226,10 @@ export const messageHandlers = [
     const page = whole(query(request, 'page'));
     if (!query(request, 'appUserId')) return fail('4001', '请先登录');
     if (page === null || page < 1) return fail('4001', '参数错误');
-    return ok(pageOf(noticesOf[query(request, 'communityNo') ?? ''] ?? [], page));
+    const notices = noticesOf[query(request, 'communityNo') ?? ''] ?? [];
+    const long = longListLength('messageRows');
+    if (long !== null) return page === 1 ? longMessages(notices, long) : ok([]);
+    return ok(pageOf(notices, page));
   }),
 
   http.post(main(AppUrl.findInfo), async ({ request }) => {

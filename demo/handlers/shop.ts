@@ -10,6 +10,7 @@ import {
   type DemoProduct,
   demoGoodsPicture,
 } from '../fixtures/shopCatalogue';
+import { digits, longListLength, okPieces, repeatedRecords } from '../longLists';
 import { withLongTexts } from '../longTexts';
 import { onScenarioReset, scenario } from '../scenario';
 import { addPayableOrder, alipayOrderString, timeText } from './payments';
@@ -255,48 +256,51 @@ function cartGroups(appUserId: string): Json[] {
 const query = (request: Request) => new URL(request.url).searchParams;
 
 /**
- * A thousand orders in one page, made from the user's own (for the speed check of long lists).
- * Each of the user's orders is written and encoded once, and copied as bytes under its new
- * numbers: a real backend would not build a thousand orders on the phone, so the demo's own work
- * must stay small (joining and encoding a megabyte of text would be most of the list's cost).
+ * The first page of the user's orders as long as the switch "shopOrderList" asks (1,000, 5,000 or
+ * 20,000 orders, for the speed check of long lists), made from the user's own under new numbers.
  */
-function thousandOrdersReply(found: ShopOrder[]): Response {
-  const encoder = new TextEncoder();
-  const ID = JSON.stringify('\u0000id');
-  const NO = JSON.stringify('\u0000no');
-  const written = found.map((order) => ({
-    order,
-    // the text around the two numbers, in the order they come: [before, between, after] and so on
-    parts: JSON.stringify({ ...orderJson(order), id: '\u0000id', orderNo: '\u0000no' })
-      .split(ID)
-      .map((part) => part.split(NO).map((text) => encoder.encode(text))),
+function longOrdersReply(found: ShopOrder[], count: number): Response {
+  return okPieces(
+    repeatedRecords(found.map(orderJson), found.length === 0 ? 0 : count, (base, i) => ({
+      id: `${String(base.id)}-${i}`,
+      orderNo: `${String(base.orderNo)}${digits(i, 5)}`,
+    })),
+  );
+}
+
+/**
+ * The user's cart as long as the switch "cartLines" asks: lines of the catalogue's products in
+ * stores of a hundred lines each, all on the first page.
+ */
+function longCartReply(appUserId: string, count: number): Response {
+  const STORE_LINES = 100;
+  const lines = DEMO_PRODUCTS.slice(0, 8).map((p, n) => ({
+    id: `long-${n}`,
+    cartNo: `long-${n}`,
+    appUserId,
+    storeName: p.storeName,
+    amount: '1',
+    totalPrices: Money.yuan(Money.timesFen(p.sellPrice, 1)),
+    createTime: '2021-03-01 10:00:00',
+    product: productJson(p),
   }));
-  // the numbers are plain ASCII (a character is a byte) and go in as text; the rest is encoded
-  const pieces: (Uint8Array | string)[] = [encoder.encode('{"code":"6000","data":[')];
-  for (let i = 0; i < (found.length === 0 ? 0 : 1000); i++) {
-    const { order, parts } = written[i % written.length]!;
-    const id = JSON.stringify(`${order.id}-${i}`);
-    const orderNo = JSON.stringify(`${order.orderNo}${pad(i, 4)}`);
-    if (i > 0) pieces.push(',');
-    parts.forEach((part, p) => {
-      if (p > 0) pieces.push(id);
-      part.forEach((text, t) => {
-        if (t > 0) pieces.push(orderNo);
-        pieces.push(text);
-      });
-    });
+  const pieces: string[] = ['['];
+  for (let store = 0; store * STORE_LINES < count; store++) {
+    const first = store * STORE_LINES;
+    const storeName = `Lunet${digits(store + 1, 3)}号店`;
+    if (store > 0) pieces.push(',');
+    pieces.push('{"carts":');
+    pieces.push(
+      ...repeatedRecords(lines, Math.min(STORE_LINES, count - first), (_base, i) => ({
+        id: `CL${digits(first + i, 5)}`,
+        cartNo: `CL${digits(first + i, 5)}`,
+        storeName,
+      })),
+    );
+    pieces.push(`,"storeName":${JSON.stringify(storeName)}}`);
   }
-  pieces.push(encoder.encode('],"exceptions":null}'));
-  const body = new Uint8Array(pieces.reduce((size, piece) => size + piece.length, 0));
-  let at = 0;
-  for (const piece of pieces) {
-    if (typeof piece === 'string') for (let c = 0; c < piece.length; c++) body[at++] = piece.charCodeAt(c);
-    else {
-      body.set(piece, at);
-      at += piece.length;
-    }
-  }
-  return new HttpResponse(body, { headers: { 'Content-Type': 'application/json' } });
+  pieces.push(']');
+  return okPieces(pieces);
 }
 
 /** A switch set to 'fail' refuses with the backend's message, 'error' drops the connection. */
@@ -554,6 +558,8 @@ export const shopHandlers = [
     const page = wholeNumber(params.get('pageNo'));
     const appUserId = params.get('appUserId') ?? '';
     if (page === null || page < 1 || appUserId === '') return fail('4001', '参数有误');
+    const long = longListLength('cartLines');
+    if (long !== null) return page === 1 ? longCartReply(appUserId, long) : ok([]);
     return ok(cartGroups(appUserId).slice((page - 1) * CART_PAGE, page * CART_PAGE));
   }),
 
@@ -677,7 +683,8 @@ export const shopHandlers = [
         (status === '' || o.status === Number(status)) &&
         (expressStatus === '' || o.expressStatus === Number(expressStatus)),
     );
-    if (scenario('shopOrderList') === 'thousand') return page === 1 ? thousandOrdersReply(found) : ok([]);
+    const long = longListLength('shopOrderList');
+    if (long !== null) return page === 1 ? longOrdersReply(found, long) : ok([]);
     return ok(found.slice((page - 1) * ORDER_PAGE, page * ORDER_PAGE).map(orderJson));
   }),
 

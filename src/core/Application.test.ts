@@ -135,9 +135,9 @@ describe('cached settings and the login gate', () => {
     expect(preferences().getString('_Config')).toBe(
       '{"lastChargeNumber":null,"first":false,"searchAreaHistory":null}',
     );
-    expect(Application.readCachedConfig()?.first).toBe(false);
+    expect((await Application.readCachedConfig())?.first).toBe(false);
     await preferences().setString('_Config', '{"first":"no"}');
-    expect(Application.readCachedConfig()).toBeUndefined();
+    expect(await Application.readCachedConfig()).toBeUndefined();
   });
 
   it('opens "/login" instead of the action without a user, and runs it with one', () => {

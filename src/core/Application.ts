@@ -6,9 +6,9 @@ import { settings } from './config/settings';
 import { openAgreementDialog } from './feedback/AgreementDialog';
 import { logger } from './logger';
 import { InitUserInfo, type MainEventSink } from './MainEvents';
-import { Config } from './models/Config';
+import type { Config } from './models/Config';
 import type { InitEntity } from './models/InitEntity';
-import { UserInfo } from './models/UserInfo';
+import type { UserInfo } from './models/UserInfo';
 import { AppRouterMapping } from './router/AppRouterMapping';
 import type { PathRouter } from './router/PathRouter';
 import { routePaths } from './router/routePaths';
@@ -24,6 +24,12 @@ export interface SessionEndResult {
   /** what could not be cleared completely: "user", a preference key or a store's name */
   failed: string[];
 }
+
+// The settings' and the user's records, and the reader they are checked with, are no part of the
+// start screen's files: the start reads the agreement flag without them, and they come once the
+// start screen has taken over.
+const configRecord = () => import('./models/Config').then((m) => m.Config);
+const userRecord = () => import('./models/UserInfo').then((m) => m.UserInfo);
 
 /** A user record that names a signed-in user: one with an `appUserId`. */
 type SignedInUser = UserInfo & { appUserId: string };
@@ -112,7 +118,7 @@ export class Application {
     await Application.finishPendingSessionEnd();
     const text = store.getString(Application.userCacheKey);
     if (text === null || text === '') return undefined;
-    const user = UserInfo.fromJson(JSON.parse(text));
+    const user = (await userRecord()).fromJson(JSON.parse(text));
     if (!Application.isSignedInUser(user)) return undefined;
     Application.userInfo = user;
     return user;
@@ -203,7 +209,7 @@ export class Application {
     let cached: UserInfo | null = null;
     try {
       const text = store.getString(Application.userCacheKey);
-      cached = text === null || text === '' ? null : UserInfo.fromJson(JSON.parse(text));
+      cached = text === null || text === '' ? null : (await userRecord()).fromJson(JSON.parse(text));
     } catch (error) {
       logger.d('cached user unreadable', error);
     }
@@ -272,14 +278,36 @@ export class Application {
   }
 
   /** The cached settings; an unreadable copy counts as none. */
-  static readCachedConfig(): Config | undefined {
+  static async readCachedConfig(): Promise<Config | undefined> {
     const text = preferences().getString(Application.configCacheKey);
     if (text === null || text === '') return undefined;
+    const Config = await configRecord();
     try {
       return Config.fromJson(JSON.parse(text));
     } catch (error) {
       logger.e('unreadable cached config', error);
       return undefined;
+    }
+  }
+
+  /**
+   * Makes the cached settings the current ones (fresh settings when there are none or they are
+   * unreadable), unless current ones were set meanwhile (an acceptance of the agreement).
+   */
+  static async loadConfig(): Promise<Config> {
+    const cached = await Application.readCachedConfig();
+    Application.config ??= cached ?? new (await configRecord())();
+    return Application.config;
+  }
+
+  /** Whether the agreement was accepted on this device, read as the painted first frame reads it (no record needed). */
+  static agreementAccepted(): boolean {
+    try {
+      const stored: unknown = JSON.parse(preferences().getString(Application.configCacheKey) ?? 'null');
+      return typeof stored === 'object' && stored !== null && (stored as { first?: unknown }).first === false;
+    } catch {
+      // unreadable settings count as a first start
+      return false;
     }
   }
 
@@ -307,11 +335,16 @@ export class Application {
       onPrivacyPolicy: () => void Application.router?.navigateTo(webPage(Application.policyH5, '隐私政策')),
       onDecline: () => device().exitApp(),
       onAccept: (close) => {
-        // the start screen has read the settings by now; should it not have, a fresh record
-        // still keeps the acceptance instead of failing the tap
-        const config = Application.config ?? new Config();
-        config.first = false;
-        Application.cacheConfig(config).catch((error: unknown) => logger.e('settings not stored', error));
+        // the settings are loaded by now; should they not be, a fresh record still keeps the
+        // acceptance instead of failing the tap
+        const accept = (config: Config) => {
+          config.first = false;
+          return Application.cacheConfig(config);
+        };
+        const stored = Application.config
+          ? accept(Application.config)
+          : configRecord().then((Config) => accept(new Config()));
+        stored.catch((error: unknown) => logger.e('settings not stored', error));
         close();
       },
     });

@@ -3,7 +3,7 @@ import { Application } from '../../core/Application';
 import { useBloc, useBlocState } from '../../core/BlocProvider';
 import { logger } from '../../core/logger';
 import { MainBloc } from '../../core/MainBloc';
-import { Config } from '../../core/models/Config';
+import type { Config } from '../../core/models/Config';
 import { AppRouterMapping } from '../../core/router/AppRouterMapping';
 import { routePaths } from '../../core/router/routePaths';
 import { ImageUtils } from '../../core/utils/ImageUtils';
@@ -34,8 +34,8 @@ export async function getInitBgm(): Promise<string> {
 }
 
 /** The stored settings; absent, empty or unreadable settings count as a first start. */
-export function getConfig(): Config {
-  return Application.readCachedConfig() ?? new Config();
+export async function getConfig(): Promise<Config> {
+  return (await Application.readCachedConfig()) ?? new (await import('../../core/models/Config')).Config();
 }
 
 /** Makes `config` the current settings at once, then stores it whole. */
@@ -125,22 +125,31 @@ export function HomeNewPage() {
         onPrivacyPolicy: () => openAgreementPage(routePaths.agreement(2)),
         onDecline: () => device().exitApp(),
         onAccept: (close) => {
-          const accepted = new Config();
-          accepted.first = false;
-          void cacheConfig(accepted);
+          // settings that hold only the acceptance, stored whole
+          void import('../../core/models/Config')
+            .then(({ Config }) => {
+              const accepted = new Config();
+              accepted.first = false;
+              return cacheConfig(accepted);
+            })
+            .catch((error: unknown) => logger.e('settings not stored', error));
           close();
           leave.current();
         },
       });
 
+    // the agreement flag is read as the painted first frame reads it; the settings themselves (and
+    // the reader of their record) come once the start screen has taken over
     const settle = () => {
       if (!alive) return;
-      const config = getConfig();
-      Application.config = config;
-      logger.d(`个人配置: ${config.first}`);
-      if (config.first === null || config.first === true) showRuleDialog();
-      else startCountdownTimer();
+      const accepted = Application.agreementAccepted();
+      logger.d(`个人配置: ${accepted ? 'accepted' : 'first start'}`);
+      if (accepted) startCountdownTimer();
+      else showRuleDialog();
       setSettled(true);
+      void firstFrameGone()
+        .then(() => Application.loadConfig())
+        .catch((error: unknown) => logger.e('settings not loaded', error));
     };
     // the start opens the preferences before it renders: read at once, the frame that hands over
     // is one render sooner

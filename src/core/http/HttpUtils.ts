@@ -230,7 +230,8 @@ export class HttpUtils {
         result.code = '-1';
         return result;
       }
-      const body: unknown = JSON.parse(JSON.stringify(response.data) ?? 'undefined');
+      // the reply's text was parsed into a fresh value of its own: a long list is not copied again
+      const body: unknown = response.data;
       if (!isJsonMap(body)) throw new TypeError('the reply is not a JSON object');
       const code = body[HttpUtils.CODE];
       if (code === SUCCESS_CODE) {

@@ -84,6 +84,32 @@ describe('the paged list draws only the rows on screen', () => {
     expect(drawn()).toHaveLength(WHOLE_LIST_ROWS);
   });
 
+  it.each([
+    ['drawn again as it stands', 0],
+    ['grown by a page at its end', 100],
+  ])('of a thousand rows %s, reads the ids of the new rows alone', async (_, added) => {
+    layOut(1000 + added);
+    const rowId = vi.fn((row: string) => row);
+    const list = (rows: string[], hasMore: boolean) => (
+      <PagedList
+        rows={rows}
+        estimatedRowHeight={ROW}
+        rowId={rowId}
+        renderRow={(row) => <p>{row}</p>}
+        onLoadMore={async () => {}}
+        hasMore={hasMore}
+      />
+    );
+    const rows = names(1000);
+    const { rerender } = render(list(rows, true));
+    await waitFor(() => expect(drawn()).toContain(0));
+    rowId.mockClear();
+    rerender(list(added === 0 ? rows : [...rows, ...names(1000 + added).slice(1000)], false));
+    await act(async () => {});
+    expect(rowId).toHaveBeenCalledTimes(added);
+    expect(drawn()).toContain(0);
+  });
+
   it('draws every row (up to a bound) where nothing can be measured', () => {
     showList(names(30));
     expect(drawn()).toHaveLength(30);

@@ -1,5 +1,12 @@
-import { type CSSProperties, type ReactNode, useSyncExternalStore } from 'react';
-import { listKeys } from '../widgets/listKeys';
+import {
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+  useCallback,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { GrowingListKeys } from '../widgets/listKeys';
 import { WindowedRows } from '../window/WindowedRows';
 import type { PagedRows, PagedRowsState } from './pagedRows';
 import { RefreshList, type RefreshListProps } from './RefreshList';
@@ -19,6 +26,8 @@ export interface PagedListProps<T> extends Omit<RefreshListProps, 'children'> {
   rowsStyle?: CSSProperties;
   /** shown in place of the rows while there is none */
   empty?: ReactNode;
+  /** lists up to this many rows are drawn whole (see `WindowedRows`) */
+  wholeListRows?: number;
 }
 
 /**
@@ -36,9 +45,14 @@ export function PagedList<T>({
   rowsClassName,
   rowsStyle,
   empty,
+  wholeListRows,
   ...frame
 }: PagedListProps<T>) {
-  const keys = listKeys(rows, rowId);
+  // a list that grows a page or a slice at a time keys only its new rows, and hands the window
+  // the same keys while they stand: a list of thousands is not keyed again on every render
+  const [growing] = useState(() => new GrowingListKeys<T>());
+  const keys = growing.keysOf(rows, rowId);
+  const rowKey = useCallback((_row: T, index: number): Key => keys[index]!, [keys]);
   return (
     <RefreshList {...frame}>
       {rows.length === 0 && empty !== undefined ? (
@@ -46,11 +60,12 @@ export function PagedList<T>({
       ) : (
         <WindowedRows
           items={rows}
-          rowKey={(_, index) => keys[index]!}
+          rowKey={rowKey}
           renderRow={renderRow}
           estimatedRowHeight={estimatedRowHeight}
           className={rowsClassName}
           style={rowsStyle}
+          wholeListRows={wholeListRows}
         />
       )}
     </RefreshList>

@@ -12,6 +12,11 @@ export interface RowPage<T> {
   counted?: boolean;
   /** true for a first page that replaces nothing: the rows shown stay as they are */
   keepsRows?: boolean;
+  /**
+   * the page's later rows, read after its first ones show: they join the list a slice at a time,
+   * and the next page waits for them. A slice that cannot be read fails the page, whose rows leave.
+   */
+  rest?: AsyncIterable<readonly T[]>;
 }
 
 /**
@@ -151,6 +156,19 @@ export class PagedRows<T> {
       throw error;
     }
     if (generation !== this.generation) return;
+    if (page.rest && shownBefore && !page.keepsRows) {
+      // rows on screen stay until the fresh page is read whole: a refresh whose later rows cannot
+      // be read leaves them as a refresh that did not come does
+      try {
+        page = { ...page, rows: await wholePage(page.rows, page.rest), rest: undefined };
+      } catch (error) {
+        if (generation !== this.generation) return;
+        if (this.failureEnds) return this.end(error);
+        this.set({ loading: false });
+        throw error;
+      }
+      if (generation !== this.generation) return;
+    }
     this.set({
       rows: page.keepsRows ? this.state.rows : page.rows,
       page: page.counted === false ? this.state.page : this.firstPage,
@@ -159,6 +177,33 @@ export class PagedRows<T> {
       loaded: true,
       error: null,
     });
+    if (!page.rest) return;
+    // a next page comes after the rest of this one
+    const rest = this.joinRest(generation, page.rest, 0).catch((error: unknown) => {
+      if (generation !== this.generation) return;
+      if (this.failureEnds) return this.end(error);
+      this.set({ ...this.emptied(), error });
+      throw error;
+    });
+    const settled = rest.finally(() => {
+      if (this.nextAsked === settled) this.nextAsked = null;
+    });
+    this.nextAsked = settled;
+    settled.catch(() => {});
+    return rest;
+  }
+
+  /** Adds a page's later slices to its rows; on a failure its rows (from `from` on) leave again. */
+  private async joinRest(generation: number, rest: AsyncIterable<readonly T[]>, from: number): Promise<void> {
+    try {
+      for await (const slice of rest) {
+        if (generation !== this.generation) return;
+        if (slice.length > 0) this.set({ rows: this.state.rows.concat(slice) });
+      }
+    } catch (error) {
+      if (generation === this.generation) this.set({ rows: this.state.rows.slice(0, from) });
+      throw error;
+    }
   }
 
   /** The page after the last one that counted; one at a time. Rejects when it did not come. */
@@ -169,14 +214,16 @@ export class PagedRows<T> {
     const generation = this.generation;
     const number = s.page + 1;
     const asked = this.load(number, s.rows.length).then(
-      (page) => {
+      async (page) => {
         if (generation !== this.generation) return;
         const rows = this.state.rows;
-        this.set({
-          rows: page.rows.length === 0 ? rows : rows.concat(page.rows),
-          page: page.counted === false ? this.state.page : number,
-          hasMore: page.more,
-        });
+        const joined = page.rows.length === 0 ? rows : rows.concat(page.rows);
+        const counted = { page: page.counted === false ? this.state.page : number, hasMore: page.more };
+        if (!page.rest) return this.set({ rows: joined, ...counted });
+        // the page counts once all of it was read
+        this.set({ rows: joined });
+        await this.joinRest(generation, page.rest, rows.length);
+        if (generation === this.generation) this.set(counted);
       },
       (error: unknown) => {
         if (!this.failureEnds) throw error;
@@ -238,4 +285,11 @@ export function pageSourceRows<T>(source: PageSource<T>): PagedRows<T> {
     },
     { failureEnds: true },
   );
+}
+
+/** A page's first rows and all its later slices, in order. */
+async function wholePage<T>(first: readonly T[], rest: AsyncIterable<readonly T[]>): Promise<T[]> {
+  const rows = [...first];
+  for await (const slice of rest) rows.push(...slice);
+  return rows;
 }

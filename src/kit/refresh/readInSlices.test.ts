@@ -22,6 +22,26 @@ describe('reading a reply a slice at a time', () => {
     expect(pause).toHaveBeenCalledTimes(Math.max(0, sizes.length - 1));
   });
 
+  it.each([
+    ['no budget', undefined, 1, [2, 2, 2, 2, 2, 2, 2, 2]],
+    ['a budget of ten reads', 10, 1, [2, 10, 4]],
+    ['a budget shorter than a read', 10, 20, [2, 2, 2, 2, 2, 2, 2, 2]],
+  ])(
+    'with %s, a later slice takes more items while its reading is within it',
+    async (_, budgetMs, msARead, sizes) => {
+      let clock = 0;
+      const read = (n: unknown) => {
+        clock += msARead;
+        return n;
+      };
+      const slices: unknown[][] = [];
+      const options = { first: 2, slice: 2, budgetMs, now: () => clock, pause: () => Promise.resolve() };
+      for await (const s of readInSlices(numbers(16), read, options)) slices.push(s);
+      expect(slices.map((s) => s.length)).toEqual(sizes);
+      expect(slices.flat()).toEqual(numbers(16));
+    },
+  );
+
   it('reads nothing beyond the slice that is asked for', async () => {
     const read = vi.fn((n: unknown) => n);
     const slices = readInSlices(numbers(10), read, { first: 3, slice: 3, pause: () => Promise.resolve() });

@@ -9,6 +9,12 @@ export const FIRST_SLICE = 3;
  */
 export const LATER_SLICE = 60;
 
+/**
+ * The reading a later slice of a long reply may take: with the drawing of its rows, a task well
+ * under 50 ms on a slow phone.
+ */
+export const SLICE_BUDGET_MS = 12;
+
 /** Runs `action` in a task of its own, after the tasks queued before it. */
 function afterQueuedTasks(action: () => void): void {
   if (typeof MessageChannel === 'undefined') {
@@ -46,6 +52,14 @@ export function nextTask(): Promise<void> {
 export interface SliceOptions {
   first?: number;
   slice?: number;
+  /**
+   * a later slice goes on past `slice` items while its reading took less than this many ms, so a
+   * list of thousands is read in a few tasks rather than in one per `slice`; absent, a slice is
+   * `slice` items
+   */
+  budgetMs?: number;
+  /** the clock the budget is measured on */
+  now?: () => number;
   /** what runs between two slices; the next task by default */
   pause?: () => Promise<void>;
 }
@@ -59,15 +73,27 @@ export interface SliceOptions {
 export async function* readInSlices<T>(
   items: readonly unknown[],
   read: (item: unknown) => T,
-  { first = FIRST_SLICE, slice = LATER_SLICE, pause = nextTask }: SliceOptions = {},
+  {
+    first = FIRST_SLICE,
+    slice = LATER_SLICE,
+    pause = nextTask,
+    budgetMs,
+    now = () => performance.now(),
+  }: SliceOptions = {},
 ): AsyncGenerator<T[], void, undefined> {
   let from = 0;
   let size = first;
   while (from < items.length) {
     if (from > 0) await pause();
-    const to = Math.min(items.length, from + size);
+    const started = from > 0 && budgetMs !== undefined ? now() : null;
+    let to = Math.min(items.length, from + size);
     const rows: T[] = [];
-    for (let i = from; i < to; i++) rows.push(read(items[i]));
+    for (let i = from; i < to; i++) {
+      rows.push(read(items[i]));
+      // a slice read in less than its budget takes the next `slice` items as well
+      if (i === to - 1 && started !== null && to < items.length && now() - started < budgetMs!)
+        to = Math.min(items.length, to + slice);
+    }
     yield rows;
     from = to;
     size = slice;

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { listKeys } from './listKeys';
+import { GrowingListKeys, listKeys } from './listKeys';
 
 type Row = { id: string | number | null };
 const rows = (...ids: Array<string | number | null>): Row[] => ids.map((id) => ({ id }));
@@ -37,5 +37,37 @@ describe('listKeys', () => {
     expect([...container.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['R1', 'R2', 'R1']);
     expect(error).not.toHaveBeenCalled();
     error.mockRestore();
+  });
+});
+
+describe('the keys of a list that grows at its end', () => {
+  const a = rows('a', 'b', 'a', null);
+  const grown = [...a, ...rows('a', 'c', null)];
+  it.each<[string, Row[], Row[], number]>([
+    // what it had, what it has now, the rows whose ids are read for it
+    ['grown at its end', a, grown, 3],
+    ['unchanged (the same rows in another array)', a, [...a], 0],
+    ['a row changed in the middle', a, [a[0]!, { id: 'x' }, ...a.slice(2)], 4],
+    ['shrunk', grown, a, 4],
+    ['refreshed with other rows', a, rows('d', 'e'), 2],
+  ])('%s: keys as the whole list would have them, reading only what it must', (_, before, after, read) => {
+    const keys = new GrowingListKeys<Row>();
+    keys.keysOf(before, (r) => r.id);
+    const idOf = vi.fn((r: Row) => r.id);
+    expect(keys.keysOf(after, idOf)).toEqual(listKeys(after, (r) => r.id));
+    expect(idOf).toHaveBeenCalledTimes(read);
+  });
+
+  it('hands back the same keys while the list stands, new keys once it grew', () => {
+    const keys = new GrowingListKeys<Row>();
+    const list = rows('a', 'b');
+    const first = keys.keysOf(list, (r) => r.id);
+    expect(keys.keysOf(list, (r) => r.id)).toBe(first);
+    // a list grown in place (an observable array) is a change all the same
+    list.push({ id: 'c' });
+    const second = keys.keysOf(list, (r) => r.id);
+    expect(second).not.toBe(first);
+    expect(first).toEqual(['id:a', 'id:b']);
+    expect(second).toEqual(['id:a', 'id:b', 'id:c']);
   });
 });

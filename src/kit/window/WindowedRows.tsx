@@ -39,6 +39,8 @@ export interface WindowedRowsProps<T> {
   /** the list's name for screen readers (a list of items only) */
   'aria-label'?: string;
   overscan?: number;
+  /** lists up to this many rows are drawn whole (`WHOLE_LIST_ROWS` unless rows are many screens high) */
+  wholeListRows?: number;
 }
 
 /** The element that scrolls the list: the list frame, or the nearest ancestor that scrolls. */
@@ -105,12 +107,13 @@ export function WindowedRows<T>({
   rowClassName = 'lunet-window__row',
   'aria-label': label,
   overscan = DEFAULT_OVERSCAN,
+  wholeListRows = WHOLE_LIST_ROWS,
 }: WindowedRowsProps<T>) {
   const container = useRef<HTMLElement>(null);
   const [measures] = useState(() => new RowMeasures(estimatedRowHeight));
   const keys = useMemo(() => items.map((item, i) => rowKey(item, i)), [items, rowKey]);
   measures.setKeys(keys);
-  const whole = items.length <= WHOLE_LIST_ROWS;
+  const whole = items.length <= wholeListRows;
   const [frame, setFrame] = useState<Frame | null>(null);
   const [windowed, setRange] = useState<RowWindow>(() =>
     whole

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../../../core/Application';
@@ -33,6 +34,79 @@ function systemNews(): NewListPageLogic {
   logic.onInit({ title: '系统消息', type: 'systemNews' });
   return logic;
 }
+
+describe('a long page of messages', () => {
+  const many = (count: number) => Array.from({ length: count }, (_, i) => message(`消息${i}`));
+
+  // how many slices the rest takes hangs on the reading's time budget, so on the machine's speed:
+  // the slices themselves are pinned by the reader's own tests
+  it('shows its first screen as soon as that is read, then the rest in order', async () => {
+    replies(many(500));
+    const logic = systemNews();
+    const shown: number[] = [];
+    const stop = reaction(
+      () => logic.items.length,
+      (length) => shown.push(length),
+    );
+    await logic.getInit();
+    stop();
+    expect(shown[0]).toBeLessThanOrEqual(10);
+    expect(shown.length).toBeGreaterThanOrEqual(2);
+    expect(shown.at(-1)).toBe(500);
+    expect(titles(logic)).toEqual(many(500).map((m) => m.title));
+    expect(logic.view).toBe('list');
+  });
+
+  it.each([
+    ['its first item', 0],
+    ['an item read after the first rows showed', 300],
+  ])(
+    'with %s unreadable fails as an unreadable reply: its rows leave and the retry view says why',
+    async (_, at) => {
+      const items: unknown[] = many(500);
+      items[at] = 7;
+      replies(items);
+      const logic = systemNews();
+      await expect(logic.getInit()).rejects.toThrow();
+      expect(logic.view).toBe('retry');
+      expect(logic.items).toEqual([]);
+      expect(logic.errorText).toBe('连接超时，请检查网络连接');
+    },
+  );
+
+  it('a refresh whose later items cannot be read keeps the shown list and reports the failure', async () => {
+    const items: unknown[] = many(500);
+    items[300] = 7;
+    replies([message('旧消息')], items);
+    const logic = systemNews();
+    await logic.getInit();
+    await expect(logic.getInit()).rejects.toThrow();
+    expect(titles(logic)).toEqual(['旧消息']);
+    expect(logic.view).toBe('list');
+  });
+
+  it('asks for no next page while the rest of the first is read; the next page comes after all of it', async () => {
+    replies(many(300), [message('第2页')]);
+    const logic = systemNews();
+    const first = logic.getInit();
+    await new Promise<void>((resolve) => {
+      const stop = reaction(
+        () => logic.items.length,
+        () => {
+          stop();
+          resolve();
+        },
+      );
+    });
+    const asked = sentRequests.length;
+    await logic.loadData();
+    expect(sentRequests.length).toBe(asked);
+    await first;
+    await logic.loadData();
+    expect(titles(logic).slice(-2)).toEqual(['消息299', '第2页']);
+    expect(logic.page).toBe(2);
+  });
+});
 
 describe('the paging of a message list', () => {
   it('a refresh that fails keeps the shown list and reports the failure', async () => {

@@ -4,13 +4,16 @@ import { refusalText } from '../../../core/http/callFeedback';
 import { isBlankName } from '../../../core/http/namedValues';
 import { failureText } from '../../../core/http/propertyCall';
 import type { ResponseData } from '../../../core/http/ResponseData';
+import { DEFAULT_ERROR_MESSAGE } from '../../../core/http/ResponseData';
+import { check } from '../../../core/json';
 import { logger } from '../../../core/logger';
 import { AppPages } from '../../../core/router/AppPages';
 import { PagedRows, PageNotLoadedError } from '../../../kit/refresh/pagedRows';
+import { readInSlices, SLICE_BUDGET_MS } from '../../../kit/refresh/readInSlices';
 import { preferences } from '../../../platform/preferences';
 import type { NewListModelData } from '../models/NewListModel';
 import type { Notices } from '../models/NoticesModel';
-import { MessageService } from '../services/MessageService';
+import { MESSAGE_ITEM, MessageService } from '../services/MessageService';
 import { COMMUNITY_KEY } from './_MsgPagerState';
 
 /** the preference that holds the current community's id on the property backend */
@@ -40,6 +43,15 @@ function shown(value: unknown): string {
 /** One row of either kind: the main backend's item or the property company's notice. */
 type Row = NewListModelData | Notices;
 
+/** The messages a screen shows: the first of a page read before it shows. */
+const FIRST_SCREEN = 8;
+
+interface FetchedPage {
+  rows: readonly Row[];
+  rest?: AsyncIterable<readonly Row[]>;
+  count: number;
+}
+
 /** The text the retry view shows for a main-backend reply that did not succeed. */
 function refusalOf(reply: ResponseData): string {
   if (reply.code === '201') return '返回201错误';
@@ -63,12 +75,13 @@ export class NewListPageLogic {
 
   private started = false;
   private readonly pages = new PagedRows<Row>(async (page) => {
-    const items = await this.fetch(page);
+    const { rows, rest, count } = await this.fetch(page);
     return {
-      rows: items,
+      rows,
+      rest,
       // a first page always leaves room for more; a next page without items ends the list
-      more: page === 1 || items.length > 0,
-      keepsRows: page === 1 && this.isNotices && items.length === 0,
+      more: page === 1 || count > 0,
+      keepsRows: page === 1 && this.isNotices && count === 0,
     };
   });
 
@@ -168,22 +181,54 @@ export class NewListPageLogic {
     this.pages.dispose();
   }
 
-  /** One page of the list's kind; fails when it brought nothing to show. */
-  private async fetch(page: number): Promise<readonly Row[]> {
+  /**
+   * One page of the list's kind: its first items read, the rest to be read after they show, and
+   * how many it holds; fails when it brought nothing to show.
+   */
+  private async fetch(page: number): Promise<FetchedPage> {
     const prefs = preferences();
     await prefs.open();
-    if (this.isNotices) return this.fetchNotices(page, prefs.getString(PROPERTY_COMMUNITY_KEY));
+    if (this.isNotices) {
+      const notices = await this.fetchNotices(page, prefs.getString(PROPERTY_COMMUNITY_KEY));
+      return { rows: notices, count: notices.length };
+    }
     const user = Application.userInfo;
     if (!Application.isSignedInUser(user) || user.appUserId === null) {
       runInAction(() => (this.signedOut = true));
-      return [];
+      return { rows: [], count: 0 };
     }
     const reply =
       this.type === 'systemNews'
         ? await MessageService.systemNews(user.appUserId, page)
         : await MessageService.noticeList(user.appUserId, page, prefs.getString(COMMUNITY_KEY));
     if (!reply.success) throw new PageNotLoadedError(page, refusalOf(reply));
-    return reply.data ?? [];
+    const items = reply.data ?? [];
+    // a long page shows its first screen as soon as that is read; an item that cannot be read
+    // fails the page as an unreadable reply does
+    const slices = readInSlices(items, (item) => check(MESSAGE_ITEM, item, 'data'), {
+      first: FIRST_SCREEN,
+      budgetMs: SLICE_BUDGET_MS,
+    })[Symbol.asyncIterator]();
+    const unreadable = (error: unknown) => {
+      logger.d('message not readable', error);
+      return new PageNotLoadedError(page, refusalText(DEFAULT_ERROR_MESSAGE));
+    };
+    let first: IteratorResult<NewListModelData[]>;
+    try {
+      first = await slices.next();
+    } catch (error) {
+      throw unreadable(error);
+    }
+    const rest: AsyncIterable<NewListModelData[]> = {
+      async *[Symbol.asyncIterator]() {
+        try {
+          for (let next = await slices.next(); !next.done; next = await slices.next()) yield next.value;
+        } catch (error) {
+          throw unreadable(error);
+        }
+      },
+    };
+    return { rows: first.done ? [] : first.value, rest, count: items.length };
   }
 
   private async fetchNotices(page: number, communityId: string | null): Promise<Notices[]> {

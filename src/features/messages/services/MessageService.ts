@@ -1,3 +1,4 @@
+import * as v from 'valibot';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { type QueryParams, requestPost } from '../../../core/http/HttpUtils';
 import { PropertyCallError, propertyGet } from '../../../core/http/propertyCall';
@@ -10,7 +11,10 @@ import { TabbarNewModelData } from '../models/TabbarNewModel';
 
 // a list "data" may be null (nothing to list); an entry the record cannot read spoils the reply
 const INDEX_ITEMS = field.records(TabbarNewModelData).schema;
-const MESSAGE_ITEMS = field.records(NewListModelData).schema;
+/** a page of messages as it came: a long one is read a slice at a time (`MESSAGE_ITEM`) */
+const MESSAGE_ITEMS = v.nullable(schema.list(schema.any));
+/** one message of a page */
+export const MESSAGE_ITEM = readerOf(NewListModelData);
 const NOTICE = readerOf(NewDetailModel);
 
 /** The user and, when one is stored, the current community; without one the key is left out. */
@@ -39,17 +43,17 @@ export class MessageService {
     return requestPost(AppUrl.newIndexList, forCommunity(appUserId, communityNo), INDEX_ITEMS);
   }
 
-  /** one page of the user's system messages */
-  static systemNews(appUserId: string, page: number): Promise<TypedResponse<NewListModelData[] | null>> {
+  /** one page of the user's system messages, its items not yet read (`MESSAGE_ITEM` reads one) */
+  static systemNews(appUserId: string, page: number): Promise<TypedResponse<unknown[] | null>> {
     return requestPost(AppUrl.systemNews, { appUserId, page }, MESSAGE_ITEMS);
   }
 
-  /** one page of the current community's notices */
+  /** one page of the current community's notices, its items not yet read (`MESSAGE_ITEM` reads one) */
   static noticeList(
     appUserId: string,
     page: number,
     communityNo: string | null,
-  ): Promise<TypedResponse<NewListModelData[] | null>> {
+  ): Promise<TypedResponse<unknown[] | null>> {
     const params: QueryParams = { appUserId, page };
     if (communityNo !== null) params.communityNo = communityNo;
     return requestPost(AppUrl.noticeList, params, MESSAGE_ITEMS);

@@ -1,7 +1,7 @@
 import { Button, SwipeAction } from 'antd-mobile';
 import { AddCircleOutline, DeleteOutline, MinusCircleOutline, ShopbagOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { type Key, useEffect } from 'react';
 import { AppColors } from '../../../core/config/AppColors';
 import { NumberUtil } from '../../../core/utils/NumberUtil';
 import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
@@ -20,9 +20,15 @@ import { MarkCheckbox } from './SelectMark';
 import './shopPages.css';
 import './ShopCartPage.css';
 import { listKeys } from '../../../kit/widgets/listKeys';
+import { WHOLE_LIST_ROWS, WindowedRows } from '../../../kit/window/WindowedRows';
 
 /** a store's card by its first line: stores repeat when their lines span pages */
 const groupKey = (group: CartModel) => `${group.storeName}-${group.carts?.[0]?.cartNo ?? ''}`;
+
+/** a line of the cart as drawn (its picture, padding and swipe frame), before it was drawn once */
+const LINE_HEIGHT = 96;
+/** a store's card without its lines: its head, divider and the gap below it */
+const STORE_HEAD_HEIGHT = 64;
 
 const price = (value: number | null) => (value === null ? '' : NumberUtil.decimalText(value));
 
@@ -57,6 +63,9 @@ const CartList = observer(function CartList({ state }: { state: ShopCartState })
   // the records' flags are plain values: the recount's version redraws the list
   void state.version;
   if (state.groups.length === 0) return <EmptyWidget text="空空如也" />;
+  // stores of many lines are many screens high: a few of them are windowed as any long list
+  let lines = 0;
+  for (const group of state.groups) lines += group.carts?.length ?? 0;
   return (
     <PagedList
       className="shop-cart__list"
@@ -66,7 +75,8 @@ const CartList = observer(function CartList({ state }: { state: ShopCartState })
       rows={state.groups}
       rowsClassName="shop-cart__groups"
       rowId={groupKey}
-      estimatedRowHeight={160}
+      estimatedRowHeight={STORE_HEAD_HEIGHT + (lines / state.groups.length) * LINE_HEIGHT}
+      wholeListRows={lines <= WHOLE_LIST_ROWS ? WHOLE_LIST_ROWS : 0}
       renderRow={(group) => <GroupCard state={state} group={group} />}
     />
   );
@@ -95,9 +105,13 @@ function GroupCard({ state, group }: { state: ShopCartState; group: CartModel })
         </button>
       </div>
       <div className="shop-divider" />
-      {(group.carts ?? []).map((line, i) => (
-        <CartLine key={lineKeys[i]} state={state} group={group} line={line} />
-      ))}
+      {/* a store of many lines draws only those on screen, each with its swipe to delete */}
+      <WindowedRows
+        items={group.carts ?? []}
+        rowKey={(_line, i): Key => lineKeys[i]!}
+        estimatedRowHeight={LINE_HEIGHT}
+        renderRow={(line) => <CartLine state={state} group={group} line={line} />}
+      />
     </section>
   );
 }

@@ -106,6 +106,33 @@ describe('the cart page', () => {
     expect(onTop().getAllByText('￥29.7')).toHaveLength(2);
   });
 
+  it('of fifteen stores with a hundred lines each, draws only the stores and the lines a screen shows, each line with its swipe', async () => {
+    // the list frame is a phone's screen high; nothing else is laid out
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('lunet-refresh') ? 600 : 0;
+    });
+    setScenario('cartLines', 1500);
+    try {
+      await open('/shop/cart', '购物车');
+      await onTop().findByRole('checkbox', { name: '选择Lunet001号店' }, { timeout: WAIT_MS });
+      const stores = [...document.querySelectorAll('.shop-cart__group')];
+      expect(stores.length).toBeGreaterThan(0);
+      // a store of a hundred lines is taken to be that high before it is drawn: the screen's
+      // store and the four beyond it, not as many as stores of one line would fill
+      expect(stores.length).toBeLessThanOrEqual(5);
+      for (const store of stores) {
+        const lines = store.querySelectorAll('.shop-cart__line').length;
+        expect(lines).toBeGreaterThan(0);
+        // a screen of 96 px lines and a few beyond it, never the store's hundred
+        expect(lines).toBeLessThan(20);
+        expect(store.querySelectorAll('.shop-cart__swipe')).toHaveLength(lines);
+      }
+    } finally {
+      setScenario('cartLines', undefined);
+      vi.restoreAllMocks();
+    }
+  });
+
   it('asks "确认删除" before a store goes: "取消" keeps it, "确定" empties the cart', async () => {
     addToDemoCart(USER.appUserId, ORANGE, 1);
     const app = await open('/shop/cart', '购物车');

@@ -3,7 +3,7 @@ import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { type DirectResponse, directPost, directPostJson } from '../../../core/http/directPost';
 import { type JsonMap, schema } from '../../../core/json';
-import { readInSlices } from '../../../kit/refresh/readInSlices';
+import { readInSlices, SLICE_BUDGET_MS } from '../../../kit/refresh/readInSlices';
 import {
   type AliPayOrderRequest,
   PayService,
@@ -95,7 +95,9 @@ export class OrderService implements WxOrderPayCalls {
       v.nullable(schema.list(schema.any)),
       SHOP_CALL,
     );
-    return readInSlices(reply.success ? (reply.data ?? []) : [], (item) => OrderModel.fromJson(item));
+    return readInSlices(reply.success ? (reply.data ?? []) : [], (item) => OrderModel.fromJson(item), {
+      budgetMs: SLICE_BUDGET_MS,
+    });
   }
 
   /** Cancels an unpaid order: true when it was; null after a refusal. */
