@@ -16,7 +16,7 @@ import { HomeHeader } from '../home/pages/HomeHeader';
 import { NoticeTicker } from '../home/pages/NoticeTicker';
 // the pages the tests open are loaded here, so no test waits for a chunk to load
 import '../property/pages/NewAppointmentPagePage';
-import { PROPERTY, sentTo } from '../property/propertyTestKit';
+import { PROPERTY, sentTo } from '../../test/property/propertyTestKit';
 import { PropertySession } from '../property/services/PropertySession';
 import './LoginPager';
 import { LoginService } from './services/LoginService';

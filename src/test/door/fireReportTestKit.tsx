@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 import { AppUrl } from '../../core/config/AppUrl';
 import { AppRouterMapping } from '../../core/router/AppRouterMapping';
-import { type AppHarness, onTop, renderPage } from '../../test/renderApp';
-import { sentRequests } from '../../test/server';
+import { type AppHarness, onTop, renderPage } from '../renderApp';
+import { sentRequests } from '../server';
 import { addPhoto, setUpEpidemicForm } from './epidemicReportTestKit';
 
 /** The fire report form as its tests drive it: its fields, its requests, filling it in. */

@@ -4,8 +4,8 @@ import { resetReports } from '../../../demo/handlers/reports';
 import { resetUploadHost } from '../../../demo/handlers/upload';
 import { AppUrl } from '../../core/config/AppUrl';
 import { AppRouterMapping } from '../../core/router/AppRouterMapping';
-import { type AppHarness, onTop, renderPage, topPage } from '../../test/renderApp';
-import { sentRequests } from '../../test/server';
+import { type AppHarness, onTop, renderPage, topPage } from '../renderApp';
+import { sentRequests } from '../server';
 
 /** The epidemic report form as its tests drive it: its fields, its requests, filling it in. */
 
