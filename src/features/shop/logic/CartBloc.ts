@@ -1,6 +1,6 @@
-import { Bloc } from '../../core/Bloc';
-import { registerSessionStore } from '../../core/session/sessionStores';
-import type { CartModel } from './models/CartModel';
+import { Bloc } from '../../../core/Bloc';
+import { registerSessionStore } from '../../../core/session/sessionStores';
+import type { CartModel } from '../models/CartModel';
 
 /** The events of the cart store. */
 export abstract class CartEvent {
