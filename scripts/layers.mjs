@@ -2,9 +2,10 @@
 // import zones match the written text of an import, so a detour ("./../../door/x"), a folder
 // import ("../regions") or an extension ("../door/index.ts") reads differently from what it
 // loads; this check resolves every import as the type checker does and judges the target file.
-// Biome's noImportCycles finds a loop of files (through an index.ts too); two features whose
-// files each reach the other's index.ts make no loop of files, so the loops between features
-// are found here.
+// Loops are found here too: a loop of files that load each other at run time (Biome's
+// noImportCycles reads a folder import such as ".." as no file, so a loop through an index.ts
+// reached that way escapes it), and two features whose files each reach the other's index.ts,
+// which make no loop of files but still tie the features together.
 //
 //   node scripts/layers.mjs [root]     exits with 1 and lists each import that crosses a line
 
@@ -162,41 +163,41 @@ export function runtimeImports(file, text) {
 }
 
 /**
- * The features that reach each other at run time, each loop of them as its features in order
- * (Tarjan's strongly connected components over `edges`: feature → the features it imports).
+ * The members that reach each other, each loop of them sorted (Tarjan's strongly connected
+ * components over `edges`: member → the members it imports); a member alone is no loop.
  */
-export function featureLoops(edges) {
+export function loopsOf(edges) {
   const index = new Map();
   const low = new Map();
   const stack = [];
   const onStack = new Set();
   const loops = [];
   let next = 0;
-  const connect = (feature) => {
-    index.set(feature, next);
-    low.set(feature, next);
+  const connect = (node) => {
+    index.set(node, next);
+    low.set(node, next);
     next += 1;
-    stack.push(feature);
-    onStack.add(feature);
-    for (const other of edges.get(feature) ?? []) {
+    stack.push(node);
+    onStack.add(node);
+    for (const other of edges.get(node) ?? []) {
       if (!index.has(other)) {
         connect(other);
-        low.set(feature, Math.min(low.get(feature), low.get(other)));
+        low.set(node, Math.min(low.get(node), low.get(other)));
       } else if (onStack.has(other)) {
-        low.set(feature, Math.min(low.get(feature), index.get(other)));
+        low.set(node, Math.min(low.get(node), index.get(other)));
       }
     }
-    if (low.get(feature) !== index.get(feature)) return;
+    if (low.get(node) !== index.get(node)) return;
     const loop = [];
     let member;
     do {
       member = stack.pop();
       onStack.delete(member);
       loop.push(member);
-    } while (member !== feature);
+    } while (member !== node);
     if (loop.length > 1) loops.push(loop.sort());
   };
-  for (const feature of [...edges.keys()].sort()) if (!index.has(feature)) connect(feature);
+  for (const node of [...edges.keys()].sort()) if (!index.has(node)) connect(node);
   return loops;
 }
 
@@ -207,6 +208,10 @@ export function check(root) {
   const featureEdges = new Map();
   /** "from→to" → the imports that make that edge, as texts of their place */
   const featureImports = new Map();
+  /** app file → the app files it loads at run time, lazily too */
+  const fileEdges = new Map();
+  /** app file → its runtime imports: the file each loads, and the text of its place */
+  const fileImports = new Map();
   for (const path of sourceFiles(root)) {
     const file = posix(relative(root, path));
     const text = readFileSync(path, 'utf8');
@@ -231,6 +236,15 @@ export function check(root) {
         problems.push(`${file}:${line}: '${specifier}' → ${posix(relative(root, target))}: ${why}`);
     }
     const from = placeOf(file);
+    const loaded = [];
+    for (const { specifier, pos } of runtimeImports(file, text)) {
+      const target = resolveImport(specifier, path);
+      if (target === null || !SOURCE.test(target)) continue;
+      const line = text.slice(0, pos).split('\n').length;
+      loaded.push({ to: posix(relative(root, target)), place: `${file}:${line}: '${specifier}'` });
+    }
+    fileEdges.set(file, new Set(loaded.map(({ to }) => to)));
+    fileImports.set(file, loaded);
     if (from.layer !== 'features') continue;
     for (const { specifier, pos } of runtimeImports(file, text)) {
       const target = resolveImport(specifier, path);
@@ -244,7 +258,16 @@ export function check(root) {
       featureImports.set(key, [...(featureImports.get(key) ?? []), `${file}:${line}: '${specifier}'`]);
     }
   }
-  for (const loop of featureLoops(featureEdges)) {
+  for (const loop of loopsOf(fileEdges)) {
+    const members = new Set(loop);
+    for (const file of loop)
+      for (const { to, place } of fileImports.get(file))
+        if (members.has(to))
+          problems.push(
+            `${place} → ${to}: ${loop.join(', ')} load each other at run time; one of them must not need the other to load.`,
+          );
+  }
+  for (const loop of loopsOf(featureEdges)) {
     const names = `${loop.slice(0, -1).join(', ')} and ${loop.at(-1)}`;
     for (const from of loop)
       for (const to of loop)
