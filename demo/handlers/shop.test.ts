@@ -6,14 +6,12 @@ import { DEMO_HOSTS } from '../../src/core/config/settings';
 import { HttpUtils } from '../../src/core/http/HttpUtils';
 import { UserInfo } from '../../src/core/models/UserInfo';
 import { WxPayRequest } from '../../src/features/payments';
-import {
-  CartModel,
-  type CategoryInfo,
-  GroupService,
-  MineOrderService,
-  OrderService,
-  ShopIndexService,
-} from '../../src/features/shop';
+import { MineOrderService } from '../../src/features/shop';
+import { CartModel } from '../../src/features/shop/models/CartModel';
+import type { CategoryInfo } from '../../src/features/shop/models/CategoryInfo';
+import { GroupService } from '../../src/features/shop/services/GroupService';
+import { OrderService } from '../../src/features/shop/services/OrderService';
+import { ShopIndexService } from '../../src/features/shop/services/ShopIndexService';
 import { MineService } from '../../src/features/user';
 import { allRows } from '../../src/kit/refresh/readInSlices';
 import { settleDemoPayment } from './payments';

@@ -28,18 +28,18 @@ const loadStartPictureCall = () => import('../services/findShowIndexImg');
 const findShowIndexImg = () => loadStartPictureCall().then((m) => m.findShowIndexImg());
 
 /** The address of the announced start picture: "images" of the first entry; "" when there is none. */
-export async function getInitBgm(): Promise<string> {
+async function getInitBgm(): Promise<string> {
   const reply = await findShowIndexImg();
   return reply.success ? (reply.data ?? '') : '';
 }
 
 /** The stored settings; absent, empty or unreadable settings count as a first start. */
-export function getConfig(): Config {
+function getConfig(): Config {
   return Application.readCachedConfig() ?? new Config();
 }
 
 /** Makes `config` the current settings at once, then stores it whole. */
-export function cacheConfig(config: Config): Promise<boolean> {
+function cacheConfig(config: Config): Promise<boolean> {
   return Application.cacheConfig(config);
 }
 

@@ -10,9 +10,10 @@ import {
 import { AppColor } from '../../core/config/AppColors';
 import { logger } from '../../core/logger';
 
+/** @internal */
 export type Axis = 'horizontal' | 'vertical';
 
-export type Alignment =
+type Alignment =
   | 'topLeft'
   | 'topCenter'
   | 'topRight'
@@ -24,10 +25,10 @@ export type Alignment =
   | 'bottomRight';
 
 /** A timing curve: maps the elapsed fraction of an animation (0…1) to the fraction of its way. */
-export type Curve = (t: number) => number;
+type Curve = (t: number) => number;
 
 /** A cubic Bézier timing curve through (0,0), (x1,y1), (x2,y2), (1,1), as CSS's cubic-bezier(). */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
+function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
   const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
   const slope = (a: number, b: number, s: number) =>
     3 * a * (1 - s) ** 2 + 6 * (b - a) * s * (1 - s) + 3 * (1 - b) * s * s;
@@ -57,7 +58,7 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
   };
 }
 
-export const easeOut: Curve = cubicBezier(0, 0, 0.58, 1);
+const easeOut: Curve = cubicBezier(0, 0, 0.58, 1);
 
 const WHITE = 0xffffffff;
 
@@ -66,12 +67,12 @@ function cssColor(color: number | AppColor): string {
 }
 
 /** What the `indicator` of a swiper accepts: draws the marks of `itemCount` children, `index` showing. */
-export abstract class SwiperIndicator {
+abstract class SwiperIndicator {
   abstract build(index: number, itemCount: number): ReactNode;
 }
 
 /** The bar drawing shared by the bar indicators: one bar per child, the showing child's bar set apart. */
-export class _SwiperIndicator extends SwiperIndicator {
+class _SwiperIndicator extends SwiperIndicator {
   constructor(
     readonly spacing: number,
     readonly itemColor: number | AppColor,

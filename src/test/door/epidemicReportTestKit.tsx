@@ -11,7 +11,7 @@ import { sentRequests } from '../server';
 
 export const REPORT_URL = `${AppUrl.baseUrl}${AppUrl.pubEpidemicInfoUrl}`;
 
-export const HINT = {
+const HINT = {
   reportType: '群众聚会/复工复产复课/外地人员流动',
   location: '请输入具体位置',
   description: '请详细描述问题，以便相关部门了解情况',

@@ -9,7 +9,7 @@ import { addPhoto, setUpEpidemicForm } from './epidemicReportTestKit';
 
 export const FIRE_URL = `${AppUrl.baseUrl}${AppUrl.pubFireInfoUrl}`;
 
-export const FIRE_HINT = {
+const FIRE_HINT = {
   location: '请输入火灾位置',
   name: '请输入您的姓名',
   phone: '请输入报警人电话',

@@ -4,7 +4,7 @@ import type { ImagePicker, PickedImage, PickImageOptions } from '../../platform/
 import { server } from '../server';
 
 /** A request that the backend holds until the test answers it. */
-export interface HeldRequest {
+interface HeldRequest {
   url: URL;
   answer(reply: JsonBodyType): void;
   /** no connection */

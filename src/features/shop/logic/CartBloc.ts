@@ -8,7 +8,7 @@ export abstract class CartEvent {
 }
 
 /** The user's session ended: the cart of that user is emptied. */
-export class CartCleared extends CartEvent {
+class CartCleared extends CartEvent {
   readonly kind = 'CartCleared';
 }
 

@@ -14,8 +14,8 @@ import { buyAgainDraft, firstLine } from './orderCard';
 
 export const RECEIVED = '收货成功';
 export const DELETED = '删除成功';
-export const UPDATE_REFUSED = '操作失败，服务错误';
-export const PAID = '购买成功';
+const UPDATE_REFUSED = '操作失败，服务错误';
+const PAID = '购买成功';
 
 /** One reading of the list from page 1: its own page counter. */
 export interface OrderListRun {
