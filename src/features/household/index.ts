@@ -1,6 +1,5 @@
-// The household feature as other features see it: its request service and its records.
-// The choosers open through their `RouteUtils` pushes and hand back an `AreaChoice` or a
-// `DoorChoice`.
+// The household feature as other features see it: its request service and the community record.
+// The choosers open through their `RouteUtils` pushes.
 
 export { Community } from './models/Community';
 export { quenlo_appService } from './services/quenlo_appService';

@@ -1,4 +1,3 @@
 export { chooseDeliveryAddress } from './logic/addressRoutes';
-
 export { UserAddress } from './models/UserAddress';
 export { MineService } from './services/MineService';
