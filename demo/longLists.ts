@@ -11,7 +11,7 @@ import { scenario } from './scenario';
  */
 
 /** The most rows a long-list switch may ask for. */
-export const LONGEST_LIST = 20_000;
+const LONGEST_LIST = 20_000;
 
 type Json = Record<string, unknown>;
 

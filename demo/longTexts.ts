@@ -1,7 +1,7 @@
 import { scenario } from './scenario';
 
 /** one unbroken word of 100 KB: no space, no punctuation where a line could break */
-export const LONG_TEXT = 'W'.repeat(100 * 1024);
+const LONG_TEXT = 'W'.repeat(100 * 1024);
 
 /**
  * Switch "longTexts" = true: the first row of the system messages, the doors, the headlines, the

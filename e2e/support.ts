@@ -56,7 +56,7 @@ export interface AppOptions {
 }
 
 /** Where the page's clock stands when the app starts, for either `clock`. */
-export const CLOCK_START = new Date('2024-06-01T09:00:00+08:00');
+const CLOCK_START = new Date('2024-06-01T09:00:00+08:00');
 
 /** A phone-sized page of the app on the demo backend. */
 export async function openApp(
@@ -163,7 +163,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `.e2e-artifacts/${name}.png` });
 }
 
-export const DEMO_USER = { phone: '13800138000', password: '123456' };
+const DEMO_USER = { phone: '13800138000', password: '123456' };
 
 const mainBar = (page: Page) => page.locator('.main-page__bar');
 /** the login page, not the register and reset forms drawn in its style */

@@ -71,6 +71,8 @@ const testCodeCases: Probe[] = [
   ['src/features/door/Top.ts', '../../../demo/scenario', 'static', false],
   ['src/main.tsx', '../demo/browser', 'lazy', true],
   ['src/main.tsx', '../demo/scenario', 'static', false],
+  ['src/app/pages/Page.tsx', '../../../demo/browser', 'lazy', false],
+  ['src/features/door/Top.ts', '../../test/door/doorKit', 'static', false],
   ['src/core/http/Client.ts', './../../test/server', 'static', false],
   ['src/features/door/Top.ts', './../../../demo/scenario', 'static', false],
   ['demo/handlers/door.ts', '../../src/core/config/AppUrl', 'static', true],
@@ -174,6 +176,35 @@ beforeAll(() => {
     'src/features/home/pages/Home.tsx',
     "import { load } from '../../../core/router/Pages';\n\nexport const Home = load;\n",
   );
+  // features that reach each other only through their index.ts: no loop of files, a loop of features
+  write('src/features/alpha/index.ts', "export { alpha } from './logic/Alpha';\n");
+  write(
+    'src/features/alpha/logic/Alpha.ts',
+    "import { beta } from '../../beta';\n\nexport const alpha = beta;\n",
+  );
+  write('src/features/beta/index.ts', "export { beta } from './logic/Beta';\n");
+  write('src/features/beta/logic/Beta.ts', 'export const beta = 1;\n');
+  write(
+    'src/features/beta/pages/BetaPage.tsx',
+    "import { alpha } from '../../alpha';\n\nexport const page = alpha;\n",
+  );
+  // a loop of types only loads nothing at run time
+  write('src/features/gamma/index.ts', "export { type Gamma, gamma } from './logic/Gamma';\n");
+  write(
+    'src/features/gamma/logic/Gamma.ts',
+    "import type { Delta } from '../../delta';\n\nexport type Gamma = Delta;\nexport const gamma = 1;\n",
+  );
+  write('src/features/delta/index.ts', "export { type Delta, delta } from './logic/Delta';\n");
+  write(
+    'src/features/delta/logic/Delta.ts',
+    "import { gamma } from '../../gamma';\n\nexport type Delta = number;\nexport const delta = gamma;\n",
+  );
+  // a file that loads its own feature's index.ts, which hands that file on
+  write('src/features/epsilon/index.ts', "export { epsilon } from './logic/Epsilon';\n");
+  write(
+    'src/features/epsilon/logic/Epsilon.ts',
+    "import * as whole from '..';\n\nexport const epsilon = () => whole;\n",
+  );
   write('src/kit/a/First.ts', "import { second } from '../b/Second';\n\nexport const first = second;\n");
   write('src/kit/b/Second.ts', "import { first } from '../a/First';\n\nexport const second = first;\n");
   flagged = lint();
@@ -200,5 +231,75 @@ describe('the lint keeps the layers', () => {
     ['a cycle closed by a lazy import', 'src/core/router/Pages.ts', 'src/features/home/pages/Home.tsx'],
   ])('fails on %s', (_name, ...files) => {
     for (const file of files) expect(rulesOf(file)).toContain('lint/suspicious/noImportCycles');
+  });
+
+  it.each<[string, string, boolean]>([
+    ['a cycle through an index.ts imported as its folder', 'src/features/epsilon/logic/Epsilon.ts', false],
+    ['a cycle through an index.ts imported as its folder', 'src/features/epsilon/index.ts', false],
+    ['features loading each other through their index.ts', 'src/features/alpha/logic/Alpha.ts', false],
+    ['features loading each other through their index.ts', 'src/features/beta/pages/BetaPage.tsx', false],
+    ['features that share only types the other way', 'src/features/gamma/logic/Gamma.ts', true],
+    ['features that share only types the other way', 'src/features/delta/logic/Delta.ts', true],
+  ])('%s: %s allowed %s', (_name, file, allowed) => {
+    expect(rulesOf(file).includes(RESOLVED)).toBe(!allowed);
+  });
+});
+
+describe('a tree that keeps every line', () => {
+  let clean = '';
+  const put = (file: string, text: string) => {
+    mkdirSync(dirname(join(clean, file)), { recursive: true });
+    writeFileSync(join(clean, file), text);
+  };
+
+  beforeAll(() => {
+    clean = mkdtempSync(join(tmpdir(), 'lunet-layers-clean-'));
+    copyFileSync(join(here, '..', 'biome.json'), join(clean, 'biome.json'));
+    put('demo/browser.ts', 'export const start = () => 1;\n');
+    put('src/main.tsx', "export const demo = () => import('../demo/browser');\n");
+    put('src/core/Store.ts', 'export const store = 1;\n');
+    put('src/features/alpha/index.ts', "export { type Alpha, alpha } from './logic/Alpha';\n");
+    put(
+      'src/features/alpha/logic/Alpha.ts',
+      "import { store } from '../../../core/Store';\n\nexport type Alpha = number;\nexport const alpha = store;\n",
+    );
+    put('src/features/beta/index.ts', "export { type Beta, beta } from './logic/Beta';\n");
+    put(
+      'src/features/beta/logic/Beta.ts',
+      "import { alpha } from '../../alpha';\n\nexport type Beta = number;\nexport const beta = alpha;\n",
+    );
+    // types only the other way, and a test that reaches another feature's inner file
+    put(
+      'src/features/alpha/logic/Use.ts',
+      "import type { Beta } from '../../beta';\n\nexport type Use = Beta;\n",
+    );
+    put(
+      'src/features/alpha/logic/Alpha.test.ts',
+      "import { beta } from '../../beta/logic/Beta';\nimport { kit } from '../../../test/kit';\n\nexport const probe = [beta, kit];\n",
+    );
+    put(
+      'src/test/kit.ts',
+      "import { alpha } from '../features/alpha/logic/Alpha';\n\nexport const kit = alpha;\n",
+    );
+  });
+
+  afterAll(() => {
+    if (clean !== '') rmSync(clean, { recursive: true, force: true });
+  });
+
+  it('passes the check of resolved imports and loops', () => {
+    const run = spawnSync(process.execPath, [join(here, 'layers.mjs'), clean], { encoding: 'utf8' });
+    expect(run.stderr).toBe('');
+    expect(run.status).toBe(0);
+  });
+
+  it("passes Biome's import zones and cycles", () => {
+    const run = spawnSync(process.execPath, [biome, 'lint', '--reporter=github', '.'], {
+      cwd: clean,
+      encoding: 'utf8',
+    });
+    expect(
+      [...run.stdout.matchAll(/^::error title=([^,]+),file=([^,]+),/gm)].map((m) => `${m[2]}: ${m[1]}`),
+    ).toEqual([]);
   });
 });

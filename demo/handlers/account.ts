@@ -16,7 +16,10 @@ interface Account {
   user: UserRecord;
 }
 
-/** The code every text message of the demo carries. */
+/**
+ * The code every text message of the demo carries.
+ * @internal
+ */
 export const DEMO_SMS_CODE = '123456';
 
 /**
@@ -46,7 +49,10 @@ export function registeredAt(appUserId: string): string | undefined {
   return memory.registered.get(appUserId);
 }
 
-/** The accounts of the visit (tests and walk-throughs read them). */
+/**
+ * The accounts of the visit (tests and walk-throughs read them).
+ * @internal
+ */
 export function demoAccount(phone: string): Readonly<Account> | undefined {
   return memory.accounts.get(phone);
 }

@@ -12,7 +12,7 @@ const main = (path: string) => `${AppUrl.baseUrl}${path}`;
 const query = (request: Request, key: string) => new URL(request.url).searchParams.get(key);
 
 /** posts per page of a board */
-export const BOARD_PAGE_SIZE = 10;
+const BOARD_PAGE_SIZE = 10;
 const SERVER_TIME = 'yyyy-MM-dd HH:mm:ss';
 
 type Fixture = Record<string, unknown> & { ageMinutes?: number };
@@ -32,11 +32,6 @@ let boards = new Map<string, Record<string, unknown>[]>();
 let published = 0;
 /** the information posts of this visit, newest first, each with the path it came by */
 const informationPosts: Record<string, unknown>[] = [];
-
-/** The information posts users published in this visit, newest first. */
-export function publishedInformation(): readonly Record<string, unknown>[] {
-  return informationPosts;
-}
 
 function resetContent(): void {
   boards = new Map(

@@ -14,7 +14,7 @@ import { scenario } from '../scenario';
 const main = (path: string) => `${AppUrl.baseUrl}${path}`;
 
 /** the level-by-level building list */
-export const AREA_LEVELS_PATH = '/api/ys/community/area/list/v2';
+const AREA_LEVELS_PATH = '/api/ys/community/area/list/v2';
 
 interface CommunityLevels {
   lz: unknown[];
@@ -22,22 +22,31 @@ interface CommunityLevels {
   fw: Record<string, unknown[]>;
 }
 
-/** one more community for an authenticated resident */
+/**
+ * one more community for an authenticated resident
+ * @internal
+ */
 export const MORE_COMMUNITY_PATH = '/api/user/auth/more/community/deal';
 
-/** the household's members */
+/**
+ * the household's members
+ * @internal
+ */
 export const FAMILY_LIST_PATH = '/api/user/auth/family/list';
-/** someone reported as not of the family */
+/**
+ * someone reported as not of the family
+ * @internal
+ */
 export const FAMILY_WARNING_PATH = '/api/user/auth/warning';
 
 /** one application */
-export const AUTH_ONE_PATH = '/api/user/auth/one';
+const AUTH_ONE_PATH = '/api/user/auth/one';
 
 const trees: Readonly<Record<string, unknown[]>> = buildingTreeFixtures;
 const levels: Readonly<Record<string, CommunityLevels>> = areaLevelFixtures;
 
 /** the community whose department list answers "7000" */
-export const FAULTY_DEPARTMENTS = '1316823567890161669';
+const FAULTY_DEPARTMENTS = '1316823567890161669';
 
 /**
  * A community's departments: one per top-level entry of its unit list, named like the unit (two
@@ -170,7 +179,10 @@ function applicationsOf(appUserId: string): Application[] {
   return list;
 }
 
-/** The demo backend forgets the applications and the households' changes of this visit. */
+/**
+ * The demo backend forgets the applications and the households' changes of this visit.
+ * @internal
+ */
 export function resetHouseholdApplications(): void {
   applications = null;
   households = null;
@@ -415,9 +427,15 @@ const familyHandlers = [
   }),
 ];
 
-/** the user's vehicles */
+/**
+ * the user's vehicles
+ * @internal
+ */
 export const CAR_LIST_PATH = '/api/user/car/list';
-/** a vehicle bound to a community */
+/**
+ * a vehicle bound to a community
+ * @internal
+ */
 export const CAR_DEAL_PATH = '/api/user/car/deal';
 
 /** the keys of a vehicle as the list gives it, in its order */

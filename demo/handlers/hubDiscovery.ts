@@ -3,7 +3,10 @@ import { setDemoNativeAnswer } from '../../src/platform/nativeChannel';
 import { type NetworkInterfacesService, setNetworkInterfaces } from '../../src/platform/networkInterfaces';
 import { scenario } from '../scenario';
 
-/** The hubs on the demo's home network, which no demo user has added yet. */
+/**
+ * The hubs on the demo's home network, which no demo user has added yet.
+ * @internal
+ */
 export const DISCOVERED_HUBS = [
   { ip: '192.168.31.108', lsid: 'A3EAAABtAEwQRzQxMjM0NQ', mgamod: 'SPOT_PRO', name: '主卧智慧中心' },
   { ip: '192.168.31.112', lsid: 'A3EAAABtAEwQRzQxNTU2Ng', mgamod: 'SPOT_PRO', name: '车库智慧中心' },
@@ -14,7 +17,7 @@ export function isDiscoveredHub(sn: string): boolean {
 }
 
 /** how long the demo's host searches before it answers */
-export const DEMO_UDP_WAIT_MS = 1500;
+const DEMO_UDP_WAIT_MS = 1500;
 
 const inBrowser = typeof window !== 'undefined' && typeof process === 'undefined';
 

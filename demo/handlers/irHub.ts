@@ -25,7 +25,7 @@ interface AcState {
 }
 
 /** the living-room IR hub of the first demo user (demo/fixtures/smartHome.json) */
-export const DEMO_HUB = { agt: 'A3EAAABtAEwQRzM0Njg5NA', me: '2d11' } as const;
+const DEMO_HUB = { agt: 'A3EAAABtAEwQRzM0Njg5NA', me: '2d11' } as const;
 
 const initialRemotes = (): Record<string, Record<string, DemoRemote>> => ({
   [DEMO_HUB.agt]: {

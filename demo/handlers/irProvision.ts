@@ -9,14 +9,20 @@ import { addDemoEndPoint, addDemoHub } from './smartHome';
 
 const main = (path: string) => `${AppUrl.baseUrl}${path}`;
 
-/** the serial the demo's new IR hub answers with once it is on the Wi-Fi */
+/**
+ * the serial the demo's new IR hub answers with once it is on the Wi-Fi
+ * @internal
+ */
 export const DEMO_NEW_HUB_SERIAL = 'A3EAAABtAEwQRzM5ODc2NQ';
 /** how long the demo's hub takes to take in a sub-device */
-export const DEMO_PAIRING_MS = 2000;
+const DEMO_PAIRING_MS = 2000;
 
 const inBrowser = typeof window !== 'undefined' && typeof process === 'undefined';
 
-/** how long the demo's hub takes to answer the provisioning */
+/**
+ * how long the demo's hub takes to answer the provisioning
+ * @internal
+ */
 export const DEMO_ESPTOUCH_FIND_MS = 3000;
 
 /** The device models of the add-device catalogue, by category, as the backend lists them. */

@@ -67,7 +67,7 @@ const systemNews: Item[] = Array.from({ length: 23 }, (_, i) => ({
 }));
 
 /** a new account's welcome, and the record of its points */
-export const NEW_ACCOUNT_WELCOME = '欢迎加入Lunet：新用户注册赠送1088积分';
+const NEW_ACCOUNT_WELCOME = '欢迎加入Lunet：新用户注册赠送1088积分';
 
 /**
  * The system messages of `appUserId`. An account registered in this visit has done nothing the

@@ -190,7 +190,7 @@ function prepayOf(order: PayableOrder | Omit<PayableOrder, 'paid'>, attach: stri
  * prepay data (the water fee's and the phone top-up's here): the pay sheet names it by its
  * prepay id, and paying it books it.
  */
-export function addDirectPrepay(order: Omit<PayableOrder, 'paid'>, attach: string) {
+function addDirectPrepay(order: Omit<PayableOrder, 'paid'>, attach: string) {
   addPayableOrder(order);
   return prepayOf(order, attach);
 }

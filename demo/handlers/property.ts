@@ -32,6 +32,7 @@ const main = (path: string) => `${AppUrl.baseUrl}${path}`;
  * complaints with their audit trails, the uploaded photos and the main backend's older fault
  * reports. The fixtures fill it at start and on `resetScenario`; what owners file, delete,
  * evaluate or cancel changes it, so the next list shows it. Lists are newest first.
+ * @internal
  */
 export const propertyMemory = {
   repairs: [] as Saved[],

@@ -6,15 +6,20 @@ import { onScenarioReset, scenario } from '../scenario';
 
 const main = (path: string) => `${AppUrl.baseUrl}${path}`;
 
+/** @internal */
 export interface PostedReport {
   path: string;
   /** the record as it came in the "d" parameter */
   record: unknown;
 }
 
-/** The reports and health declarations the demo backend took in this visit, oldest first. */
+/**
+ * The reports and health declarations the demo backend took in this visit, oldest first.
+ * @internal
+ */
 export const postedReports: PostedReport[] = [];
 
+/** @internal */
 export function resetReports(): void {
   postedReports.length = 0;
 }

@@ -6,14 +6,13 @@ import { DEMO_HOSTS } from '../../src/core/config/settings';
 import { HttpUtils } from '../../src/core/http/HttpUtils';
 import { UserInfo } from '../../src/core/models/UserInfo';
 import { WxPayRequest } from '../../src/features/payments';
-import {
-  CartModel,
-  type CategoryInfo,
-  GroupService,
-  MineOrderService,
-  OrderService,
-  ShopIndexService,
-} from '../../src/features/shop';
+import { MineOrderService } from '../../src/features/shop';
+import { CartModel } from '../../src/features/shop/models/CartModel';
+import type { CategoryInfo } from '../../src/features/shop/models/CategoryInfo';
+import { GroupService } from '../../src/features/shop/services/GroupService';
+import { OrderService } from '../../src/features/shop/services/OrderService';
+import { ShopIndexService } from '../../src/features/shop/services/ShopIndexService';
+import { MineService } from '../../src/features/user';
 import { allRows } from '../../src/kit/refresh/readInSlices';
 import { settleDemoPayment } from './payments';
 import { demoReviews, demoShopOrders } from './shop';
@@ -146,30 +145,32 @@ describe('the demo group buying', () => {
     const orderNo = await paidPickup();
     const order = () => demoShopOrders(USER).find((o) => o.orderNo === orderNo);
     expect(order()).toMatchObject({ expressType: '1', status: 1, expressStatus: 0, paidPrice: 59.9 });
-    const group = new GroupService();
-    expect((await group.updateOrder({ orderNo, expressStatus: '2' })).data).toBe(true);
+    const orders = new MineService();
+    expect((await orders.updateOrder({ orderNo, expressStatus: '2' })).data).toBe(true);
     expect(order()).toMatchObject({ expressStatus: 2 });
-    expect((await group.updateOrder({ orderNo, expressStatus: '-2' })).data).toBe(true);
+    expect((await orders.updateOrder({ orderNo, expressStatus: '-2' })).data).toBe(true);
     expect(order()).toBeUndefined();
   });
 
   it('does not take the receipt of an unshipped delivery or of an unpaid pickup', async () => {
     const group = new GroupService();
+    const orders = new MineService();
     const unpaid = await group.saveOrder('pdu', RICE, '1', address(), '1');
     const delivery = await group.saveOrder('pdu', RICE, '1', address(), '2');
     for (const made of [unpaid, delivery]) {
       const orderNo = made.success ? made.data.orderNo : '';
-      expect((await group.updateOrder({ orderNo, expressStatus: '2' })).data).toBe(false);
+      expect((await orders.updateOrder({ orderNo, expressStatus: '2' })).data).toBe(false);
     }
   });
 
   it('keeps one review of a received order, its pictures among the kept files', async () => {
     const orderNo = await paidPickup();
     const group = new GroupService();
+    const orders = new MineService();
     const text = '大米很香，家里人都爱吃';
     // not yet received
     expect((await group.saveComment(orderNo, RICE, text, '', '4.5')).exceptions).toBe('订单未收货，不能评价');
-    await group.updateOrder({ orderNo, expressStatus: '2' });
+    await orders.updateOrder({ orderNo, expressStatus: '2' });
     await stored('k/a.png');
     expect((await group.saveComment(orderNo, RICE, text, 'k/a.png,k/none.png,', '4.5')).exceptions).toBe(
       '图片不存在',

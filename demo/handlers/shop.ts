@@ -64,7 +64,10 @@ const memory = {
   reviews: [] as DemoReview[],
 };
 
-/** A product review as the demo keeps it. */
+/**
+ * A product review as the demo keeps it.
+ * @internal
+ */
 export interface DemoReview {
   appUserId: string;
   orderNo: string;
@@ -209,17 +212,26 @@ function reset(): void {
 reset();
 onScenarioReset(reset);
 
-/** The cart lines a user has now, for tests and walk-throughs. */
+/**
+ * The cart lines a user has now, for tests and walk-throughs.
+ * @internal
+ */
 export function demoCart(appUserId: string): readonly CartLine[] {
   return memory.carts.filter((l) => l.appUserId === appUserId);
 }
 
-/** The orders a user has now, newest first. */
+/**
+ * The orders a user has now, newest first.
+ * @internal
+ */
 export function demoShopOrders(appUserId: string): readonly Json[] {
   return memory.orders.filter((o) => o.appUserId === appUserId).map(orderJson);
 }
 
-/** Puts a product into a user's cart as the add request does (walk-throughs and tests start from it). */
+/**
+ * Puts a product into a user's cart as the add request does (walk-throughs and tests start from it).
+ * @internal
+ */
 export function addToDemoCart(appUserId: string, pduNo: string, amount: number): string {
   const same = memory.carts.find((l) => l.appUserId === appUserId && l.pduNo === pduNo);
   if (same) {
@@ -393,7 +405,10 @@ const EXPRESS_FILTERS = new Set(['', '-1', '0', '1', '2']);
 
 // ---- group buying: the categories and the reviews ----
 
-/** The reviews the demo keeps, oldest first, for tests and walk-throughs. */
+/**
+ * The reviews the demo keeps, oldest first, for tests and walk-throughs.
+ * @internal
+ */
 export function demoReviews(appUserId: string): readonly DemoReview[] {
   return memory.reviews.filter((r) => r.appUserId === appUserId);
 }

@@ -9,7 +9,7 @@ const main = (path: string) => `${AppUrl.baseUrl}${path}`;
 const media = (key: string) => `${DEMO_HOSTS.media}${key}`;
 
 /** short videos per page of the list */
-export const VIDEO_PAGE_SIZE = 10;
+const VIDEO_PAGE_SIZE = 10;
 const SERVER_TIME = 'yyyy-MM-dd HH:mm:ss';
 
 // each file named whole, so that the build's check finds every demo picture and clip in the code

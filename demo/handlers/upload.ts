@@ -15,7 +15,10 @@ export function keptObject(key: string): { bytes: ArrayBuffer; type: string } | 
   return kept.get(key);
 }
 
-/** The demo's object storage forgets its counts and files between tests. */
+/**
+ * The demo's object storage forgets its counts and files between tests.
+ * @internal
+ */
 export function resetUploadHost(): void {
   filesByToken.clear();
   kept.clear();

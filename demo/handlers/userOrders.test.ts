@@ -3,7 +3,7 @@ import { Application } from '../../src/core/Application';
 import { AppUrl } from '../../src/core/config/AppUrl';
 import { HttpUtils } from '../../src/core/http/HttpUtils';
 import { UserInfo } from '../../src/core/models/UserInfo';
-import { GroupService } from '../../src/features/shop';
+import { GroupService } from '../../src/features/shop/services/GroupService';
 import { MineService } from '../../src/features/user';
 import { OrderItem } from '../../src/features/user/models/OrderItem';
 import { setScenario } from '../scenario';

@@ -9,7 +9,7 @@ import {
   resolveLocale,
 } from '../core/config/locales';
 import { InitConfigEvent, MainBloc } from '../core/MainBloc';
-import { CartBloc, CartState } from '../features/shop/CartBloc';
+import { CartBloc, CartState } from '../features/shop/logic/CartBloc';
 import { device } from '../platform/device';
 import { installBackNavigation } from '../platform/navigation/backNavigation';
 import { appNavigator } from '../platform/navigation/Navigator';

@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { logger } from '../core/logger';
 
 /** What stands in place of a view that failed to build. */
-export function ErrorText() {
+function ErrorText() {
   return (
     <div
       dir="ltr"

@@ -5,17 +5,23 @@ import { ImageUtils } from '../core/utils/ImageUtils';
  * empty app. The app's start screen draws the same frame beneath it and then hands over here.
  */
 
-/** The id of the painted layer in index.html. */
+/**
+ * The id of the painted layer in index.html.
+ * @internal
+ */
 export const FIRST_FRAME_ID = 'first-frame';
 
 /** While this attribute of the root element is set, the app's pages appear at once (index.html). */
 const STANDING = 'data-first-frame';
 
-/** The start picture, the app's own: an announced one comes later, over it. */
+/**
+ * The start picture, the app's own: an announced one comes later, over it.
+ * @internal
+ */
 export const START_PICTURE = ImageUtils.appendAssetAddress('common/start_bg');
 
 /** Marks in the page's performance timeline, read by the speed check. */
-export const TAKEN_OVER_MARK = 'lunet:first-frame-taken-over';
+const TAKEN_OVER_MARK = 'lunet:first-frame-taken-over';
 export const MAIN_PAGE_DRAWN_MARK = 'lunet:main-page-drawn';
 /** "跳过" tapped, the countdown run out or the agreement accepted: the main page is on its way */
 export const START_SCREEN_LEFT_MARK = 'lunet:start-screen-left';

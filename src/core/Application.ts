@@ -375,6 +375,7 @@ function versionSegments(version: string): number[] {
 /**
  * Segment by segment, a missing segment counting as 0: 1.10.0 is newer than 1.9.9 and 2.0.0 is
  * newer than 1.10.0 (joining the digits to one number would rank 1.10.0 above 2.0.0).
+ * @internal
  */
 export function isNewerVersion(offered: string, installed: string): boolean {
   const a = versionSegments(offered);

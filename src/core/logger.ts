@@ -196,7 +196,10 @@ function mask(value: unknown, seen: WeakSet<object>, depth: number): unknown {
   }
 }
 
-/** What the log prints of a value: the value with every secret it holds masked. */
+/**
+ * What the log prints of a value: the value with every secret it holds masked.
+ * @internal
+ */
 export function maskForLog(value: unknown): unknown {
   return mask(value, new WeakSet(), 0);
 }

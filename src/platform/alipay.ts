@@ -19,6 +19,7 @@ interface AlipayPlugin {
   pay(options: { orderString: string }): Promise<{ result: AlipayResult }>;
 }
 
+/** @internal */
 export type AlipayCall = { method: 'pay'; orderString: string };
 
 const webCalls: AlipayCall[] = [];
@@ -50,6 +51,7 @@ class WebAlipay extends WebPlugin implements AlipayPlugin {
 
 const plugin = registerPlugin<AlipayPlugin>('Alipay', { web: new WebAlipay() });
 
+/** @internal */
 export const capacitorAlipay: AlipaySdk = {
   async isInstalled() {
     return (await plugin.isInstalled()).value;
@@ -65,7 +67,10 @@ export function alipay(): AlipaySdk {
   return current;
 }
 
-/** Puts another SDK in place (tests). */
+/**
+ * Puts another SDK in place (tests).
+ * @internal
+ */
 export function setAlipay(next: AlipaySdk): void {
   current = next;
 }
@@ -75,11 +80,15 @@ export function simulateAlipayInBrowser(approve: PaymentApprover | null): void {
   payApprover = approve;
 }
 
-/** The calls the browser's Alipay has received, oldest first (tests). */
+/**
+ * The calls the browser's Alipay has received, oldest first (tests).
+ * @internal
+ */
 export function recordedAlipayCalls(): readonly AlipayCall[] {
   return webCalls;
 }
 
+/** @internal */
 export function clearRecordedAlipayCalls(): void {
   webCalls.length = 0;
 }

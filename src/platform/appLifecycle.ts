@@ -4,6 +4,7 @@ import { Capacitor } from '@capacitor/core';
 /** resumed: the app came to the foreground; paused: it went to the background. */
 export type AppLifecycleState = 'resumed' | 'paused';
 
+/** @internal */
 export type AppLifecycleListener = (state: AppLifecycleState) => void;
 
 /** The app coming to the foreground and going to the background. */
@@ -12,7 +13,10 @@ export interface AppLifecycle {
   observe(listener: AppLifecycleListener): () => void;
 }
 
-/** The phone's app state when wrapped, the page's visibility in a browser. */
+/**
+ * The phone's app state when wrapped, the page's visibility in a browser.
+ * @internal
+ */
 export const webAppLifecycle: AppLifecycle = {
   observe(listener) {
     if (Capacitor.isNativePlatform()) {
@@ -35,7 +39,10 @@ export function appLifecycle(): AppLifecycle {
   return current;
 }
 
-/** Puts another lifecycle source in place (tests). */
+/**
+ * Puts another lifecycle source in place (tests).
+ * @internal
+ */
 export function setAppLifecycle(next: AppLifecycle): void {
   current = next;
 }

@@ -5,10 +5,13 @@ import { Capacitor } from '@capacitor/core';
  * The app link: an address "lunet://app/<path>?<query>" that another app or a web page hands to
  * the phone opens the app on that route. The native projects declare the same scheme.
  */
-export const APP_LINK_SCHEME = 'lunet';
-export const APP_LINK_HOST = 'app';
+const APP_LINK_SCHEME = 'lunet';
+const APP_LINK_HOST = 'app';
 
-/** The route, path and query, an address of the app link names; null for any other address. */
+/**
+ * The route, path and query, an address of the app link names; null for any other address.
+ * @internal
+ */
 export function appLinkPath(url: string): string | null {
   let link: URL;
   try {

@@ -1,7 +1,7 @@
 import { fileNameOf, registerLocalFile } from './localFiles';
 
 /** Which way a camera looks. */
-export type CameraLensDirection = 'front' | 'back' | 'external';
+type CameraLensDirection = 'front' | 'back' | 'external';
 
 /** One camera of the device, as the recording screen is handed it. */
 export interface CameraDescription {
@@ -22,7 +22,10 @@ function directionOf(label: string): CameraLensDirection {
   return 'external';
 }
 
-/** The browser's media devices: every video input is a camera. */
+/**
+ * The browser's media devices: every video input is a camera.
+ * @internal
+ */
 export const webCamera: Camera = {
   async availableCameras() {
     const devices = navigator.mediaDevices;
@@ -41,13 +44,16 @@ export function camera(): Camera {
   return current;
 }
 
-/** Puts another camera source in place (tests, the wrapped app). */
+/**
+ * Puts another camera source in place (tests, the wrapped app).
+ * @internal
+ */
 export function setCamera(next: Camera): void {
   current = next;
 }
 
 /** How much picture a controller asks for: medium is the phone's 480p. */
-export type ResolutionPreset = 'low' | 'medium' | 'high';
+type ResolutionPreset = 'low' | 'medium' | 'high';
 
 export interface CameraControllerOptions {
   resolution: ResolutionPreset;
@@ -81,16 +87,19 @@ export interface CameraController {
   dispose(): Promise<void>;
 }
 
-/** Makes the controller for one camera. */
+/**
+ * Makes the controller for one camera.
+ * @internal
+ */
 export type CameraControllerFactory = (
   description: CameraDescription,
   options: CameraControllerOptions,
 ) => CameraController;
 
-export const NOT_INITIALIZED = '相机尚未初始化';
-export const NOT_RECORDING = '当前没有正在录制的视频';
-export const CAMERA_RELEASED = '相机已关闭';
-export const NO_CAMERA_SUPPORT = '此设备不支持相机';
+const NOT_INITIALIZED = '相机尚未初始化';
+const NOT_RECORDING = '当前没有正在录制的视频';
+const CAMERA_RELEASED = '相机已关闭';
+const NO_CAMERA_SUPPORT = '此设备不支持相机';
 
 const SIZES: Record<ResolutionPreset, { width: number; height: number }> = {
   low: { width: 352, height: 288 },
@@ -263,6 +272,7 @@ class WebCameraController implements CameraController {
   }
 }
 
+/** @internal */
 export const webCameraControllers: CameraControllerFactory = (description, options) =>
   new WebCameraController(description, options);
 
@@ -276,7 +286,10 @@ export function createCameraController(
   return controllers(description, options);
 }
 
-/** Puts another controller maker in place (tests, the wrapped app). */
+/**
+ * Puts another controller maker in place (tests, the wrapped app).
+ * @internal
+ */
 export function setCameraControllers(next: CameraControllerFactory): void {
   controllers = next;
 }

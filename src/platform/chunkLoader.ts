@@ -7,16 +7,23 @@
  * again, it is asked for under another address, the same file with a query.
  */
 
-/** Imports the module at a full address. */
+/**
+ * Imports the module at a full address.
+ * @internal
+ */
 export type ModuleImporter = (address: string) => Promise<unknown>;
 
+/** @internal */
 export interface ChunkLoaderOptions {
   importModule: ModuleImporter;
   /** whether the file at the address can be had now; false on any failure */
   reachable: (address: string) => Promise<boolean>;
 }
 
-/** The address a file is asked for at its `n`th load under another address. */
+/**
+ * The address a file is asked for at its `n`th load under another address.
+ * @internal
+ */
 export function retryAddress(address: string, n: number): string {
   const url = new URL(address);
   url.searchParams.set('retry', String(n));
@@ -28,6 +35,7 @@ export function retryAddress(address: string, n: number): string {
  * again. When the file can be had while its import still fails, the browser kept the failure:
  * the file is imported under another address, which every later load of it then uses, so the
  * module runs once. Loads of one address at the same time share one try.
+ * @internal
  */
 export function chunkLoader({ importModule, reachable }: ChunkLoaderOptions): ModuleImporter {
   const moved = new Map<string, string>();
@@ -72,7 +80,7 @@ declare global {
 }
 
 /** Makes the browser's module loader, with its retries, the one the built files import through. */
-export function installChunkLoader(): void {
+function installChunkLoader(): void {
   const load = chunkLoader({
     importModule: (address) => import(/* @vite-ignore */ address),
     // asked of the network itself: a copy the cache holds says nothing about the connection

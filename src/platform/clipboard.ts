@@ -17,11 +17,15 @@ export function clipboard(): ClipboardService {
   return current;
 }
 
-/** Puts another facility in place (tests). */
+/**
+ * Puts another facility in place (tests).
+ * @internal
+ */
 export function setClipboard(service: ClipboardService): void {
   current = service;
 }
 
+/** @internal */
 export function platformClipboard(): ClipboardService {
   return browserClipboard;
 }

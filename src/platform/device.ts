@@ -2,9 +2,10 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { DeviceInfo } from '@capacitor/device';
 
+/** @internal */
 export type PlatformName = 'android' | 'ios' | 'web';
 
-export interface PackageInfo {
+interface PackageInfo {
   appName: string;
   packageName: string;
   version: string;
@@ -47,6 +48,7 @@ function browserModel(): string {
   return navigator.userAgent;
 }
 
+/** @internal */
 export const webDevice: DeviceService = {
   platform: () => Capacitor.getPlatform() as PlatformName,
   async packageInfo() {
@@ -88,6 +90,7 @@ export function device(): DeviceService {
   return current;
 }
 
+/** @internal */
 export function setDevice(service: DeviceService): void {
   current = service;
 }

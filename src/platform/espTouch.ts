@@ -7,7 +7,7 @@ import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor
  */
 
 /** how the task's packets go out: to all hosts of the network, or multicast */
-export type EspTouchPacketMode = 'broadcast' | 'multicast';
+type EspTouchPacketMode = 'broadcast' | 'multicast';
 
 export interface EspTouchTaskParameters {
   intervalGuideCodeMillisecond: number;
@@ -97,9 +97,4 @@ export function espTouch(): EspTouchService {
 /** Puts another facility in place (tests, the demo backend). */
 export function setEspTouch(service: EspTouchService): void {
   current = service;
-}
-
-/** The facility of this platform, as at start. */
-export function platformEspTouch(): EspTouchService {
-  return Capacitor.isNativePlatform() ? nativeEspTouch : webEspTouch;
 }

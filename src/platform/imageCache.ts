@@ -30,6 +30,7 @@ export interface ImageCache {
   acquire(url: string): Promise<CachedImage>;
 }
 
+/** @internal */
 export interface CachedImage {
   readonly src: string;
   release(): void;
@@ -44,7 +45,7 @@ export interface PictureStore {
   clear(): Promise<void>;
 }
 
-export interface ObjectUrls {
+interface ObjectUrls {
   create(picture: Blob): string;
   revoke(url: string): void;
 }
@@ -73,10 +74,13 @@ export interface DiskImageCacheOptions {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-export const DEFAULT_VALIDITY_MS = 30 * DAY_MS;
-export const DEFAULT_MAX_ENTRIES = 200;
+const DEFAULT_VALIDITY_MS = 30 * DAY_MS;
+const DEFAULT_MAX_ENTRIES = 200;
 
-/** Hands every picture its own address; the cache of the browser does the rest. */
+/**
+ * Hands every picture its own address; the cache of the browser does the rest.
+ * @internal
+ */
 export const plainImageCache: ImageCache = {
   acquire: async (url) => ({ src: url, release: () => {} }),
 };
@@ -339,8 +343,10 @@ function once(action: () => void): () => void {
   };
 }
 
+/** @internal */
 export type DiskImageCache = ImageCache & { flush(): Promise<void> };
 
+/** @internal */
 export function createImageCache(options: DiskImageCacheOptions): DiskImageCache {
   return new StoredImageCache(options);
 }
@@ -353,7 +359,7 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 /** The index database as one value in IndexedDB. */
-export function indexedDbPersistence(dbName = 'lunet-image-cache', key = 'index.sqlite'): IndexPersistence {
+function indexedDbPersistence(dbName = 'lunet-image-cache', key = 'index.sqlite'): IndexPersistence {
   const storeName = 'files';
   let db: Promise<IDBDatabase> | null = null;
   const open = (): Promise<IDBDatabase> => {
@@ -389,7 +395,7 @@ export function indexedDbPersistence(dbName = 'lunet-image-cache', key = 'index.
 }
 
 /** Picture files in Cache Storage, under made-up addresses that nothing ever fetches. */
-export function cacheStoragePictures(cacheName = 'lunet-images'): PictureStore {
+function cacheStoragePictures(cacheName = 'lunet-images'): PictureStore {
   const keyOf = (name: string) => `https://image-cache.lunet.invalid/${encodeURIComponent(name)}`;
   return {
     async get(name) {
@@ -409,7 +415,10 @@ export function cacheStoragePictures(cacheName = 'lunet-images'): PictureStore {
   };
 }
 
-/** A persistence in memory, for tests; `saves` counts the writes. */
+/**
+ * A persistence in memory, for tests; `saves` counts the writes.
+ * @internal
+ */
 export function memoryPersistence(initial: Uint8Array | null = null) {
   const state = { data: initial, saves: 0 };
   const persistence: IndexPersistence & { readonly state: typeof state } = {
@@ -423,7 +432,10 @@ export function memoryPersistence(initial: Uint8Array | null = null) {
   return persistence;
 }
 
-/** A picture store in memory, for tests. */
+/**
+ * A picture store in memory, for tests.
+ * @internal
+ */
 export function memoryPictures() {
   const files = new Map<string, Blob>();
   const store: PictureStore & { readonly files: Map<string, Blob> } = {
@@ -486,7 +498,10 @@ export function imageCache(): ImageCache {
   return current;
 }
 
-/** Puts another cache in place (tests). */
+/**
+ * Puts another cache in place (tests).
+ * @internal
+ */
 export function setImageCache(cache: ImageCache): void {
   current = cache;
 }

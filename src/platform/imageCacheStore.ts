@@ -27,7 +27,7 @@ export interface ImageIndex {
   save(): Promise<void>;
 }
 
-export interface OpenedIndex {
+interface OpenedIndex {
   index: ImageIndex;
   /** nothing was kept, or what was could not be read: no file that was kept is named any more */
   fresh: boolean;
@@ -198,6 +198,7 @@ export function phoneSqliteIndex(connect: () => Promise<SqliteConnection>): Inde
   };
 }
 
+/** @internal */
 export const PHONE_DATABASE = 'lunet-image-cache';
 
 /** Opens the phone's image-cache database through @capacitor-community/sqlite. */

@@ -106,6 +106,7 @@ export function keepPicked(file: File): string {
   return pathFor(file);
 }
 
+/** @internal */
 export const webImagePicker: ImagePicker = {
   async pickImage({ source = 'gallery' } = {}) {
     if (Capacitor.isNativePlatform()) return pickOnPhone(source);
@@ -120,7 +121,10 @@ export function imagePicker(): ImagePicker {
   return current;
 }
 
-/** Puts another picker in place (tests, the wrapped app). */
+/**
+ * Puts another picker in place (tests, the wrapped app).
+ * @internal
+ */
 export function setImagePicker(picker: ImagePicker): void {
   current = picker;
 }

@@ -38,6 +38,7 @@ function dialledNumber(url: string): string | null {
 /**
  * The phone's launcher plugin when wrapped; in a browser a new window (a tab) for each address.
  * Either way only the schemes above are opened.
+ * @internal
  */
 export const capacitorLauncher: UrlLauncher = {
   async canLaunch(url) {
@@ -67,7 +68,10 @@ export function launcher(): UrlLauncher {
   return current;
 }
 
-/** Puts another launcher in place (tests). */
+/**
+ * Puts another launcher in place (tests).
+ * @internal
+ */
 export function setLauncher(next: UrlLauncher): void {
   current = next;
 }
@@ -83,7 +87,7 @@ export interface AppLauncher {
   openApp(options: OpenAppOptions): Promise<unknown>;
 }
 
-export interface OpenAppOptions {
+interface OpenAppOptions {
   packageId: string;
   storeLink: string;
   openStore: boolean;
@@ -94,6 +98,7 @@ interface ExternalAppsPlugin {
   openApp(options: OpenAppOptions): Promise<{ value: unknown }>;
 }
 
+/** @internal */
 export type AppLaunchCall =
   { method: 'isAppInstalled'; packageId: string } | { method: 'openApp'; options: OpenAppOptions };
 
@@ -125,6 +130,7 @@ const appsPlugin = registerPlugin<ExternalAppsPlugin>('ExternalApps', { web: () 
 /**
  * On Android the phone's launcher plugin finds and opens apps by their package id; elsewhere
  * (iOS knows no package ids, a browser no apps) the app's own channel answers.
+ * @internal
  */
 export const capacitorAppLauncher: AppLauncher = {
   async isAppInstalled(packageId) {
@@ -151,7 +157,10 @@ export function appLauncher(): AppLauncher {
   return currentApps;
 }
 
-/** Puts another app launcher in place (tests). */
+/**
+ * Puts another app launcher in place (tests).
+ * @internal
+ */
 export function setAppLauncher(next: AppLauncher): void {
   currentApps = next;
 }
@@ -169,11 +178,15 @@ export function simulateDiallerInBrowser(standIn: ((number: string) => void) | n
   diallerStandIn = standIn;
 }
 
-/** The app-launcher calls the browser received, oldest first (tests and the demo's test hooks). */
+/**
+ * The app-launcher calls the browser received, oldest first (tests and the demo's test hooks).
+ * @internal
+ */
 export function recordedAppLaunches(): readonly AppLaunchCall[] {
   return appCalls;
 }
 
+/** @internal */
 export function clearRecordedAppLaunches(): void {
   appCalls.length = 0;
 }

@@ -22,7 +22,7 @@ export function fileNameOf(path: string): string {
 }
 
 /** Where the app's own documents go; a browser has no file system, so the path only names. */
-export const DOCUMENTS_DIRECTORY = '/documents';
+const DOCUMENTS_DIRECTORY = '/documents';
 
 /** The app's documents directory. */
 export async function documentsDirectory(): Promise<string> {

@@ -19,7 +19,7 @@ export interface LocationService {
 }
 
 /** The map vendor's location SDK in the wrapped app: a position with its place names. */
-export const MAP_LOCATION_PLUGIN = 'AmapLocation';
+const MAP_LOCATION_PLUGIN = 'AmapLocation';
 
 interface MapLocationPlugin {
   init(options: { iosKey: string }): Promise<void>;
@@ -42,6 +42,7 @@ async function locateOnPhone(): Promise<LocationResult> {
 /** the fix the demo's browser answers with; none while the demo does not simulate */
 let simulatedFix: LocationResult | null = null;
 
+/** @internal */
 export const webLocation: LocationService = {
   init(iosApiKey) {
     // the browser needs no key; the key only matters to the phone SDK
@@ -71,6 +72,7 @@ export function location(): LocationService {
   return current;
 }
 
+/** @internal */
 export function setLocation(service: LocationService): void {
   current = service;
 }

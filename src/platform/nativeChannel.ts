@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
+import { registerPlugin, WebPlugin } from '@capacitor/core';
 
 /** The app's one named call channel to its own native host code. Nothing is called back from native. */
 export interface NativeChannel {
@@ -39,6 +39,7 @@ export function recordedNativeCalls(): readonly RecordedCall[] {
   return webCalls;
 }
 
+/** @internal */
 export function clearRecordedNativeCalls(): void {
   webCalls.length = 0;
 }
@@ -67,10 +68,7 @@ export function nativeChannel(): NativeChannel {
   return current;
 }
 
+/** @internal */
 export function setNativeChannel(channel: NativeChannel): void {
   current = channel;
-}
-
-export function isNativePlatform(): boolean {
-  return Capacitor.isNativePlatform();
 }

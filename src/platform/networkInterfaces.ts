@@ -1,8 +1,8 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 
-export type AddressType = 'IPv4' | 'IPv6';
+type AddressType = 'IPv4' | 'IPv6';
 
-export interface InterfaceAddress {
+interface InterfaceAddress {
   address: string;
   type: AddressType;
 }
@@ -32,7 +32,7 @@ function isListed({ address, type }: InterfaceAddress): boolean {
 }
 
 /** Keeps what a phone's listing promises, whatever the host handed over. */
-export function withoutLocalAddresses(interfaces: readonly NetworkInterface[]): NetworkInterface[] {
+function withoutLocalAddresses(interfaces: readonly NetworkInterface[]): NetworkInterface[] {
   return interfaces.map((i) => ({ name: i.name, addresses: i.addresses.filter(isListed) }));
 }
 
@@ -57,9 +57,4 @@ export function networkInterfaces(): NetworkInterfacesService {
 /** Puts another facility in place (tests, the demo backend). */
 export function setNetworkInterfaces(service: NetworkInterfacesService): void {
   current = service;
-}
-
-/** The facility of this platform, as at start. */
-export function platformNetworkInterfaces(): NetworkInterfacesService {
-  return Capacitor.isNativePlatform() ? nativeInterfaces : webInterfaces;
 }

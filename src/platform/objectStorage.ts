@@ -1,7 +1,7 @@
 import { localFile } from './localFiles';
 
 /** What the storage keeps of an accepted file. */
-export interface StoredObject {
+interface StoredObject {
   hash: string | null;
   key: string | null;
 }
@@ -22,6 +22,7 @@ export interface UploadResult {
  * One batch of uploads. Its uploads run at the same time and share one progress stream: every
  * event is the share (0..1) of whichever upload is moving, exactly one 1.0 when an upload ended,
  * and nothing tells whose it is.
+ * @internal
  */
 export interface ObjectStorageClient {
   /**
@@ -35,6 +36,7 @@ export interface ObjectStorageClient {
   cancel(): void;
 }
 
+/** @internal */
 export interface ObjectStorageClientOptions {
   /** where the storage takes uploads (the app's setting; a native uploader may use its own) */
   uploadUrl: string;
@@ -46,6 +48,7 @@ export interface ObjectStorage {
   createClient(options: ObjectStorageClientOptions): ObjectStorageClient;
 }
 
+/** @internal */
 export class UploadCancelledError extends Error {
   constructor() {
     super('the upload was cancelled');
@@ -53,7 +56,7 @@ export class UploadCancelledError extends Error {
   }
 }
 
-export const UPLOAD_UNREACHABLE = '网络连接失败，请检查网络后重试';
+const UPLOAD_UNREACHABLE = '网络连接失败，请检查网络后重试';
 export const UPLOAD_TIMED_OUT = '上传超时，请稍后重试';
 
 /** A storage that has not answered by then is taken as gone. */
@@ -66,6 +69,7 @@ function text(value: unknown): string | null {
 /**
  * The storage's JSON answer: {hash, key} for a kept file, {error} for a refused one. A 2xx answer
  * without a hash is not taken as kept: the app would report a photo the storage never had.
+ * @internal
  */
 export function readStorageAnswer(status: number, body: string, sentKey: string): UploadResult {
   let answer: Record<string, unknown> = {};
@@ -172,6 +176,7 @@ class WebObjectStorageClient implements ObjectStorageClient {
   }
 }
 
+/** @internal */
 export const webObjectStorage: ObjectStorage = {
   createClient: ({ uploadUrl }) => new WebObjectStorageClient(uploadUrl),
 };
@@ -182,7 +187,10 @@ export function objectStorage(): ObjectStorage {
   return current;
 }
 
-/** Puts another storage in place (tests, the wrapped app's native uploader). */
+/**
+ * Puts another storage in place (tests, the wrapped app's native uploader).
+ * @internal
+ */
 export function setObjectStorage(next: ObjectStorage): void {
   current = next;
 }

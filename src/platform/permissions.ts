@@ -4,12 +4,14 @@ import { Capacitor } from '@capacitor/core';
  * Runtime permissions. On the phone the system asks the user; in the browser the answer is what
  * the browser allows, and a capability the browser cannot ask about counts as granted, since
  * nothing stands in its way there.
+ * @internal
  */
 export type Permission = 'microphone' | 'location';
 
+/** @internal */
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted';
 
-export type PermissionAnswers = Partial<Record<Permission, PermissionStatus>>;
+type PermissionAnswers = Partial<Record<Permission, PermissionStatus>>;
 
 export interface PermissionsService {
   /** Asks for the permissions together, in the order given; one answer per permission. */
@@ -76,6 +78,7 @@ async function askLocation(): Promise<PermissionStatus> {
   });
 }
 
+/** @internal */
 export const webPermissions: PermissionsService = {
   async request(permissions) {
     const answers: PermissionAnswers = {};
@@ -91,7 +94,10 @@ export function permissions(): PermissionsService {
   return current;
 }
 
-/** Puts another implementation in place (tests). */
+/**
+ * Puts another implementation in place (tests).
+ * @internal
+ */
 export function setPermissions(service: PermissionsService): void {
   current = service;
 }

@@ -23,7 +23,10 @@ export interface PreferencesStore {
   remove(key: string): Promise<boolean>;
 }
 
-/** The storage underneath the loaded copy. */
+/**
+ * The storage underneath the loaded copy.
+ * @internal
+ */
 export interface PreferencesBackend {
   load(): Promise<Map<string, string>>;
   write(key: string, value: string): Promise<void>;
@@ -101,7 +104,7 @@ class LoadedPreferences implements PreferencesStore {
 }
 
 /** Capacitor Preferences: the phone's store when wrapped, localStorage ("CapacitorStorage." + key) on the web. */
-export const capacitorBackend: PreferencesBackend = {
+const capacitorBackend: PreferencesBackend = {
   async load() {
     const { keys } = await Preferences.keys();
     const entries = await Promise.all(
@@ -115,7 +118,10 @@ export const capacitorBackend: PreferencesBackend = {
   delete: (key) => Preferences.remove({ key }),
 };
 
-/** A store that keeps its values in memory, for tests; `failWrites` makes the device refuse writes. */
+/**
+ * A store that keeps its values in memory, for tests; `failWrites` makes the device refuse writes.
+ * @internal
+ */
 export function memoryBackend(initial: Record<string, string> = {}, options: { failWrites?: boolean } = {}) {
   const stored = new Map(Object.entries(initial));
   const backend: PreferencesBackend & { stored: Map<string, string> } = {
@@ -133,6 +139,7 @@ export function memoryBackend(initial: Record<string, string> = {}, options: { f
   return backend;
 }
 
+/** @internal */
 export function createPreferences(backend: PreferencesBackend): PreferencesStore {
   return new LoadedPreferences(backend);
 }
@@ -143,7 +150,10 @@ export function preferences(): PreferencesStore {
   return current;
 }
 
-/** Puts another store in place (tests). */
+/**
+ * Puts another store in place (tests).
+ * @internal
+ */
 export function setPreferences(store: PreferencesStore): void {
   current = store;
 }

@@ -7,16 +7,16 @@ import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor
  */
 
 export type PushMessage = Record<string, unknown>;
-export type PushHandler = (message: PushMessage) => void | Promise<void>;
+type PushHandler = (message: PushMessage) => void | Promise<void>;
 
-export interface PushHandlers {
+interface PushHandlers {
   onReceiveNotification?: PushHandler;
   onOpenNotification?: PushHandler;
   onReceiveMessage?: PushHandler;
   onReceiveNotificationAuthorization?: PushHandler;
 }
 
-export interface PushSetup {
+interface PushSetup {
   appKey: string;
   channel: string;
   production: boolean;
@@ -61,13 +61,15 @@ class WebPush implements PushService {
   }
 }
 
+/** @internal */
 export const webPush = new WebPush();
 
 /** The push vendor's SDK in the wrapped app, where its native part plugs in. */
-export const PUSH_PLUGIN = 'PushService';
+const PUSH_PLUGIN = 'PushService';
 
 type PushEvent = keyof PushHandlers;
 
+/** @internal */
 export interface PushPlugin {
   setup(options: PushSetup): Promise<void>;
   applyPushAuthority(options: { sound: boolean; alert: boolean; badge: boolean }): Promise<void>;
@@ -84,7 +86,10 @@ const PUSH_EVENTS: readonly PushEvent[] = [
   'onReceiveNotificationAuthorization',
 ];
 
-/** The push service over the vendor's plugin; the handlers of the latest registration hear its events. */
+/**
+ * The push service over the vendor's plugin; the handlers of the latest registration hear its events.
+ * @internal
+ */
 export function pluginPush(plugin: PushPlugin): PushService {
   let handlers: PushHandlers = {};
   let listening = false;
@@ -121,6 +126,7 @@ export function pushService(): PushService {
   return current;
 }
 
+/** @internal */
 export function setPushService(service: PushService): void {
   current = service;
 }

@@ -5,6 +5,7 @@ export interface StatusBarService {
   setTransparent(): Promise<void>;
 }
 
+/** @internal */
 export const webStatusBar: StatusBarService = {
   async setTransparent() {
     if (!Capacitor.isNativePlatform()) return;
@@ -19,12 +20,8 @@ export const webStatusBar: StatusBarService = {
   },
 };
 
-let current: StatusBarService = webStatusBar;
+const current: StatusBarService = webStatusBar;
 
 export function statusBar(): StatusBarService {
   return current;
-}
-
-export function setStatusBar(service: StatusBarService): void {
-  current = service;
 }

@@ -11,6 +11,7 @@ export function preloadToast(): void {
   toolkitToast().catch(() => {});
 }
 
+/** @internal */
 export interface ToastRequest {
   message: string;
   position: 'center' | 'bottom';
@@ -27,9 +28,9 @@ export interface ToastLayer {
 }
 
 /** A short toast stays about two seconds, as the phone's does. */
-export const SHORT_TOAST_MS = 2000;
+const SHORT_TOAST_MS = 2000;
 
-export const webToast: ToastLayer = {
+const webToast: ToastLayer = {
   show({ message, position, background, color, fontSize }) {
     void toolkitToast().then((Toast) =>
       Toast.show({
@@ -53,6 +54,7 @@ export function toastLayer(): ToastLayer {
   return current;
 }
 
+/** @internal */
 export function setToastLayer(layer: ToastLayer): void {
   current = layer;
 }

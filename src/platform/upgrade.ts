@@ -28,6 +28,7 @@ export const DownloadStatus = {
   cancelled: 5,
 } as const;
 
+/** @internal */
 export interface DownloadOptions {
   fileName: string;
   /** ask the system to install the package as soon as it is complete */
@@ -76,7 +77,10 @@ const plugin = registerPlugin<AppUpgradePlugin>('AppUpgrade', {
   web: () => new WebAppUpgrade() as unknown as AppUpgradePlugin,
 });
 
-/** The phone's upgrade facility (Android); in a browser it has no installer. */
+/**
+ * The phone's upgrade facility (Android); in a browser it has no installer.
+ * @internal
+ */
 export const capacitorUpgrade: UpgradeService = {
   canInstall: () => Capacitor.getPlatform() === 'android' && Capacitor.isPluginAvailable('AppUpgrade'),
   async download(url, { fileName, autoRequestInstall }) {
@@ -111,6 +115,7 @@ interface SimulatedTask {
   timer: ReturnType<typeof setInterval> | undefined;
 }
 
+/** @internal */
 export interface SimulationOptions {
   /** package size in bytes */
   totalLength?: number;
@@ -123,6 +128,7 @@ export interface SimulationOptions {
  * A download that only pretends: progress runs to 100 % in steps, pauses and resumes on
  * request, and ends with an installation request that nothing carries out. The web demo uses
  * it so the upgrade dialog can be walked through.
+ * @internal
  */
 export class SimulatedUpgrade implements UpgradeService {
   private readonly listeners = new Set<(info: DownloadInfo) => void>();
@@ -250,7 +256,10 @@ export function upgradeService(): UpgradeService {
   return current;
 }
 
-/** Puts another facility in place (tests, the web demo). */
+/**
+ * Puts another facility in place (tests, the web demo).
+ * @internal
+ */
 export function setUpgradeService(next: UpgradeService): void {
   current = next;
 }

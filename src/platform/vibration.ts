@@ -8,6 +8,7 @@ export interface Vibration {
 /**
  * The phone's vibrator through the haptics plugin when wrapped; the browser's where it has one
  * (Android browsers), and elsewhere a buzz is simply not felt.
+ * @internal
  */
 export const browserVibration: Vibration = {
   vibrate(durationMs) {
@@ -29,7 +30,10 @@ export function vibration(): Vibration {
   return current;
 }
 
-/** Tests put a fake in place and restore `browserVibration` afterwards. */
+/**
+ * Tests put a fake in place and restore `browserVibration` afterwards.
+ * @internal
+ */
 export function setVibration(next: Vibration): void {
   current = next;
 }

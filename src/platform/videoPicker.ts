@@ -1,6 +1,9 @@
 import { chooseFileInBrowser, keepPicked } from './imagePicker';
 
-/** A video the user chose, with the local path that stands for it (uploads find it by the path). */
+/**
+ * A video the user chose, with the local path that stands for it (uploads find it by the path).
+ * @internal
+ */
 export interface PickedVideo {
   file: File;
   /** "/picker/<time>-<pick number>-<file name>", kept among the local files */
@@ -12,7 +15,10 @@ export interface VideoPicker {
   pickVideo(): Promise<PickedVideo | null>;
 }
 
-/** The browser's file dialog (the web view's own chooser when wrapped) for one video. */
+/**
+ * The browser's file dialog (the web view's own chooser when wrapped) for one video.
+ * @internal
+ */
 export const webVideoPicker: VideoPicker = {
   async pickVideo() {
     const file = await chooseFileInBrowser('video/*');
@@ -26,7 +32,10 @@ export function videoPicker(): VideoPicker {
   return current;
 }
 
-/** Puts another picker in place (tests, the wrapped app). */
+/**
+ * Puts another picker in place (tests, the wrapped app).
+ * @internal
+ */
 export function setVideoPicker(picker: VideoPicker): void {
   current = picker;
 }

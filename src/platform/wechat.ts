@@ -2,8 +2,9 @@ import { type PluginListenerHandle, registerPlugin, WebPlugin } from '@capacitor
 import type { PaymentApprover, PaymentVerdict } from './paymentApproval';
 
 /** Which build of a mini program WeChat opens. */
-export type MiniProgramType = 'release' | 'test' | 'preview';
+type MiniProgramType = 'release' | 'test' | 'preview';
 
+/** @internal */
 export interface WeChatRegistration {
   appId: string;
   /** iOS only; none for the mini-program registration */
@@ -32,9 +33,12 @@ export interface WeChatPayRequest {
 }
 
 /** Where a share goes: a chat, the moments, the favourites. */
-export type WeChatScene = 'session' | 'timeline' | 'favorite';
+type WeChatScene = 'session' | 'timeline' | 'favorite';
 
-/** A web page shared to WeChat: its address under a title, a description and a thumbnail. */
+/**
+ * A web page shared to WeChat: its address under a title, a description and a thumbnail.
+ * @internal
+ */
 export interface WeChatWebPageShare {
   scene: WeChatScene;
   webPage: string;
@@ -60,7 +64,7 @@ export interface WeChatResponse {
 /** The error codes of a response. */
 export const WX_SUCCESS = 0;
 export const WX_USER_CANCEL = -2;
-export const WX_COMMON_ERROR = -1;
+const WX_COMMON_ERROR = -1;
 
 /** The WeChat SDK as the app uses it. */
 export interface WeChatSdk {
@@ -92,6 +96,7 @@ interface WeChatPlugin {
   addListener(event: 'response', listener: (response: WeChatResponse) => void): Promise<PluginListenerHandle>;
 }
 
+/** @internal */
 export type WeChatCall =
   | { method: 'registerApi'; options: WeChatRegistration }
   | { method: 'launchMiniProgram'; options: MiniProgramLaunch }
@@ -195,6 +200,7 @@ class ResponseStream {
 
 const responses = new ResponseStream();
 
+/** @internal */
 export const capacitorWeChat: WeChatSdk = {
   async registerApi(options) {
     return (await plugin.registerApi(options)).value;
@@ -222,7 +228,10 @@ export function wechat(): WeChatSdk {
   return current;
 }
 
-/** Puts another SDK in place (tests). */
+/**
+ * Puts another SDK in place (tests).
+ * @internal
+ */
 export function setWeChat(next: WeChatSdk): void {
   current = next;
 }
@@ -247,11 +256,15 @@ export function simulateWeChatPayInBrowser(approve: PaymentApprover | null): voi
   payApprover = approve;
 }
 
-/** The calls the browser's WeChat has received, oldest first (tests and the demo's test hooks). */
+/**
+ * The calls the browser's WeChat has received, oldest first (tests and the demo's test hooks).
+ * @internal
+ */
 export function recordedWeChatCalls(): readonly WeChatCall[] {
   return webCalls;
 }
 
+/** @internal */
 export function clearRecordedWeChatCalls(): void {
   webCalls.length = 0;
 }

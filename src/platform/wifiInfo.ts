@@ -110,7 +110,10 @@ export function setWifiInfo(service: WifiInfoService): void {
   current = service;
 }
 
-/** The facility of this platform, as at start. */
+/**
+ * The facility of this platform, as at start.
+ * @internal
+ */
 export function platformWifiInfo(): WifiInfoService {
   return Capacitor.isNativePlatform() ? nativeWifi : webWifi;
 }

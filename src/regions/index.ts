@@ -1,6 +1,6 @@
 import type { ProviceData } from './ProviceData';
 
-export type { ChildEntry, CitiesData } from './ProviceData';
+export type { ChildEntry } from './ProviceData';
 
 /**
  * Loads the region table in its own chunk. Nothing may import './ProviceData' statically: the

@@ -27,18 +27,27 @@ import './HomeNewPage.css';
 const loadStartPictureCall = () => import('../services/findShowIndexImg');
 const findShowIndexImg = () => loadStartPictureCall().then((m) => m.findShowIndexImg());
 
-/** The address of the announced start picture: "images" of the first entry; "" when there is none. */
+/**
+ * The address of the announced start picture: "images" of the first entry; "" when there is none.
+ * @public one of the start screen's steps, offered by the app's design
+ */
 export async function getInitBgm(): Promise<string> {
   const reply = await findShowIndexImg();
   return reply.success ? (reply.data ?? '') : '';
 }
 
-/** The stored settings; absent, empty or unreadable settings count as a first start. */
+/**
+ * The stored settings; absent, empty or unreadable settings count as a first start.
+ * @public one of the start screen's steps, offered by the app's design
+ */
 export async function getConfig(): Promise<Config> {
   return (await Application.readCachedConfig()) ?? new (await import('../../core/models/Config')).Config();
 }
 
-/** Makes `config` the current settings at once, then stores it whole. */
+/**
+ * Makes `config` the current settings at once, then stores it whole.
+ * @public one of the start screen's steps, offered by the app's design
+ */
 export function cacheConfig(config: Config): Promise<boolean> {
   return Application.cacheConfig(config);
 }

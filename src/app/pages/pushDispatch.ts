@@ -31,7 +31,10 @@ function isEmptyPayload(payload: unknown): boolean {
   return false;
 }
 
-/** Hands an id to the native host; whatever it answers (or fails with) is not used. */
+/**
+ * Hands an id to the native host; whatever it answers (or fails with) is not used.
+ * @internal
+ */
 export async function openAndroid(id: string): Promise<void> {
   try {
     await Application.channel.invokeMethod('jumpToNative', { id });

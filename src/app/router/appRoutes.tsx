@@ -22,6 +22,7 @@ import { HomeNewPage } from '../pages/HomeNewPage';
 import { NotFoundPage } from '../pages/NotFoundPage';
 import { SplashPage } from '../pages/SplashPage';
 
+/** @internal */
 export { prefetchMainPage } from '../mainPageFiles';
 
 // the main page's files come after the start: when they did not, the retry view, as for the app-init
@@ -61,7 +62,10 @@ const FEATURES: readonly FeatureRoutes[] = [
   lifeRoutes,
 ];
 
-/** Fills the route registry with the shell's and every feature's routes (again after a reset). */
+/**
+ * Fills the route registry with the shell's and every feature's routes (again after a reset).
+ * @internal
+ */
 export function registerAppRoutes(): void {
   routeRegistry.clear();
   routeRegistry.setNotFound(() => <NotFoundPage />);

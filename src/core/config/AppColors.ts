@@ -21,7 +21,7 @@ export class AppColor {
 }
 
 /** A colour with its ten shades. */
-export class AppSwatch extends AppColor {
+class AppSwatch extends AppColor {
   constructor(
     value: number,
     readonly shades: Readonly<Record<50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900, AppColor>>,

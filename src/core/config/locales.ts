@@ -11,12 +11,12 @@ export interface AppLocale {
   country: string;
 }
 
-export const supportedLocales: readonly AppLocale[] = [
+const supportedLocales: readonly AppLocale[] = [
   { language: 'en', country: 'US' },
   { language: 'zh', country: 'CH' },
 ];
 
-export const fallbackLocale: AppLocale = { language: 'zh', country: 'CH' };
+const fallbackLocale: AppLocale = { language: 'zh', country: 'CH' };
 
 export function resolveLocale(device: AppLocale): AppLocale {
   const match = supportedLocales.find((l) => l.language === device.language && l.country === device.country);

@@ -76,6 +76,7 @@ function absolute(address: string): string {
   return new URL(address, new URL(import.meta.env.BASE_URL, document.baseURI)).href;
 }
 
+/** @internal */
 export class SettingsError extends Error {
   constructor(readonly problems: string[]) {
     super(`Lunet cannot start, its settings are incomplete:\n- ${problems.join('\n- ')}`);
@@ -83,6 +84,7 @@ export class SettingsError extends Error {
   }
 }
 
+/** @internal */
 export function readSettings(env: Env): Settings {
   const problems: string[] = [];
   const demo = demoBackendOn(env);

@@ -50,6 +50,7 @@ function queryPair(key: string, value: string | null): string {
  * Query values as the servers read them: texts as they are, numbers and booleans in text form,
  * and an absent value (null or undefined) as the bare name, which the servers tell from an empty
  * text ("status&expressStatus" asks for every state, "kw=" searches for an empty keyword).
+ * @internal
  */
 export function serializeParams(params: QueryParams): string {
   const pairs: string[] = [];
@@ -83,11 +84,15 @@ function isJsonContentType(contentType: unknown): boolean {
   return typeof contentType === 'string' && /[/+]json\b/i.test(contentType);
 }
 
-/** Local date and time as yyyyMMddHHmmss, the year not padded. */
+/**
+ * Local date and time as yyyyMMddHHmmss, the year not padded.
+ * @internal
+ */
 export function requestTime(now = new Date()): string {
   return lightFormat(now, 'yMMddHHmmss');
 }
 
+/** @internal */
 export function transactionId(random: () => number = Math.random): string {
   let id = '';
   for (let i = 0; i < 10; i++) id += TRANSACTION_ALPHABET[Math.floor(random() * TRANSACTION_ALPHABET.length)];

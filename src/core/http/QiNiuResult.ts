@@ -1,6 +1,6 @@
 import { field, record } from '../json';
 
-export class Result extends record('result', {
+class Result extends record('result', {
   hash: field.text,
   key: field.text,
 }) {}

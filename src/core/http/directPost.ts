@@ -42,7 +42,7 @@ export type StatusRule = 'only200' | 'any2xx';
  * of value than a text (or null) is a reply the app cannot read, and the call fails. `loose`: such
  * a value counts as absent, so a "code" that is the number 6000 is a refusal, not a failure.
  */
-export type FrameRule = 'text' | 'loose';
+type FrameRule = 'text' | 'loose';
 
 /** A 2xx reply other than 200 where the call takes only 200: "网络错误". */
 export class ReplyStatusError extends Error {

@@ -81,7 +81,7 @@ export const wholeNumberText = nullable(
 
 /** A list of values of `item`, written as a new list of what `write` makes of each. */
 /* @__NO_SIDE_EFFECTS__ */
-export function list<T>(item: Schema<T>, write: (item: T) => unknown = same): NullableField<T[]> {
+function list<T>(item: Schema<T>, write: (item: T) => unknown = same): NullableField<T[]> {
   return nullable(v.array(item, 'a list'), (items) => items.map(write));
 }
 
@@ -90,10 +90,16 @@ export const texts = list(aText);
 /** A list of any values, each kept as it came. */
 export const anyList = list(v.unknown());
 
-/** A list of JSON objects, each kept as it came. */
+/**
+ * A list of JSON objects, each kept as it came.
+ * @internal
+ */
 export const maps = list(aMap);
 
-/** A list of JSON objects and nulls, each kept as it came. */
+/**
+ * A list of JSON objects and nulls, each kept as it came.
+ * @internal
+ */
 export const mapsOrNulls = list(v.nullable(aMap));
 
 /** A record of `type`, written as its `toJson`. */

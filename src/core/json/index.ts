@@ -12,8 +12,8 @@ import * as schema from './schemas';
 
 export { check, type Schema } from './check';
 export type { Field, NullableField } from './field';
-export { readAny, readList, readMap, readText } from './keyReaders';
+export { readAny, readList, readText } from './keyReaders';
 export { asMap, isJsonMap, type JsonMap, parseIntStrict, textOf } from './map';
 export { type Readable, readerOf } from './readerOf';
-export { inOrder, type JsonRecord, type RecordClass, record, type Shape, type Values } from './record';
+export { inOrder, type JsonRecord, record } from './record';
 export { field, schema };

@@ -16,4 +16,5 @@ export const readAny = (map: JsonMap, key: string): unknown => read(field.any, m
 
 export const readList = (map: JsonMap, key: string): unknown[] | null => read(field.anyList, map, key);
 
+/** @internal */
 export const readMap = (map: JsonMap, key: string): JsonMap | null => read(field.map, map, key);

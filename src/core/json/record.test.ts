@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type Field, field, inOrder, readList, readMap, readText, record, textOf } from '.';
+import { type Field, field, inOrder, readList, readText, record, textOf } from '.';
+import { readMap } from './keyReaders';
 
 class Inner extends record('inner', { n: field.integer, s: field.text }) {}
 

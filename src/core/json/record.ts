@@ -7,7 +7,7 @@ import { type Readable, readerOf } from './readerOf';
 export type Shape = Readonly<Record<string, Field<unknown>>>;
 
 /** The members a record of `S` holds. */
-export type Values<S extends Shape> = { -readonly [K in keyof S]: FieldValue<S[K]> };
+type Values<S extends Shape> = { -readonly [K in keyof S]: FieldValue<S[K]> };
 
 export interface JsonRecord {
   /** A new JSON object: every field under its key, in the order the shape lists them. */

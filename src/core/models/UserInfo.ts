@@ -2,7 +2,7 @@ import { field, record } from '../json';
 import { AUTH_APPLICATION_SHAPE } from './authShape';
 
 /** The signed-in user's resident-authentication record; carried, no screen reads it. */
-export class UserAuthInfo extends record('userAuthInfo', {
+class UserAuthInfo extends record('userAuthInfo', {
   ...AUTH_APPLICATION_SHAPE,
   reason: field.text,
 }) {}

@@ -3,7 +3,7 @@ import { appNavigator, type RouteArguments, type RouteTransition } from '../../p
 import { routeRegistry } from './RouteRegistry';
 
 /** The names of the pages opened by name with an argument map, in table order. */
-export const APP_PAGE_NAMES = [
+const APP_PAGE_NAMES = [
   '/TvRemotePage',
   '/AddSuperBowlPage',
   '/WisdomCenterPage',
@@ -59,7 +59,7 @@ export type AppPageName = (typeof APP_PAGE_NAMES)[number];
  * their maps defensively (a map from outside the app, such as a push message, can hold anything);
  * these types hold the app's own callers to what each page reads.
  */
-export interface AppPageArgs {
+interface AppPageArgs {
   '/TvRemotePage': { devInfo: object };
   '/AddSuperBowlPage': undefined;
   '/WisdomCenterPage': undefined;
@@ -114,7 +114,7 @@ export interface AppPageArgs {
 }
 
 /** What a named page hands back when it closes, where it hands back anything. */
-export interface AppPageResults {
+interface AppPageResults {
   /** the chosen building's or unit's text */
   '/SelectPage': string;
 }

@@ -6,7 +6,7 @@ import type { RoutePushes } from './RouteUtils';
 import type { RouteProps } from './routeDecoders';
 
 /** The page a path builds, given what its route's decoder read from the query. */
-export type PathPages = { [N in AppRouteHandlerName]?: PageComponent<RouteProps<N>> };
+type PathPages = { [N in AppRouteHandlerName]?: PageComponent<RouteProps<N>> };
 
 /**
  * What one feature adds to the app's navigation: the pages of its paths (by handler name), its

@@ -40,12 +40,3 @@ export function jsonParam(params: RouteParams, name: string): JsonMap {
 export function optionalJsonParam(params: RouteParams, name: string): JsonMap | null {
   return StringUtils.isNotBlank(firstParam(params, name)) ? jsonParam(params, name) : null;
 }
-
-/** A record type read from a JSON parameter; a record its reader refuses is a bad parameter. */
-export function recordParam<T>(name: string, json: JsonMap, read: (json: JsonMap) => T): T {
-  try {
-    return read(json);
-  } catch (error) {
-    throw new RouteParamError(name, `is not a valid record (${String(error)})`);
-  }
-}

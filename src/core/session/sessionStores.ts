@@ -30,11 +30,6 @@ export function registerSessionStore(name: string, clear: SessionClearer): () =>
   };
 }
 
-/** The names of the stores registered now, in registration order (for tests and diagnostics). */
-export function sessionStoreNames(): string[] {
-  return [...registrations].map((r) => r.name);
-}
-
 /**
  * Runs every registered clearer, all at once, and waits for them all; one that fails does not
  * keep the others from running. Resolves with the names of the stores that failed.

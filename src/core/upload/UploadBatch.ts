@@ -9,6 +9,7 @@ import { uploadKey } from './uploadKey';
 /**
  * An upload that has neither moved nor ended for this long is given up, on every form. The
  * browser's uploader ends itself by then; the watch is for uploaders that never answer at all.
+ * @internal
  */
 export const UPLOAD_STALL_MS = UPLOAD_TIMEOUT_MS;
 

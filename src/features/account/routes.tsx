@@ -3,10 +3,10 @@ import { lazyPage } from '../../core/router/lazyPage';
 import type { FeatureRoutes } from '../../core/router/RouteRegistry';
 import { appNavigator } from '../../platform/navigation/Navigator';
 import { useRoute } from '../../platform/navigation/NavigatorHost';
-import type { LoginPagerProps } from './LoginPager';
 import { loginPageBelow, markLoginRoute } from './logic/loginPageTracker';
+import type { LoginPagerProps } from './pages/LoginPager';
 
-const LoginPager = lazyPage(() => import('./LoginPager'), 'LoginPager');
+const LoginPager = lazyPage(() => import('./pages/LoginPager'), 'LoginPager');
 const RegisterPager = lazyPage(() => import('./pages/RegisterPager'), 'RegisterPager');
 const ForgetPwdPager = lazyPage(() => import('./pages/ForgetPwdPager'), 'ForgetPwdPager');
 const UserIndexPager = lazyPage(() => import('./pages/UserIndexPager'), 'UserIndexPager');

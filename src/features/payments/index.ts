@@ -5,24 +5,15 @@
  */
 
 export {
-  type PayChannel,
   type PayMethodLook,
   PayMethodPicker,
-  type PayMethodPickerProps,
 } from './components/PayMethodPicker';
-export {
-  type AlipayOutcome,
-  AlipayPayment,
-  type AlipayPaymentOptions,
-  alipayOutcome,
-} from './logic/AlipayPayment';
+export { AlipayPayment } from './logic/AlipayPayment';
 export { PayTexts } from './logic/PayTexts';
 export { ALIPAY, PAY_METHODS, type PayMethod, PayTapGuard, WECHAT_PAY } from './logic/payChoice';
-export { WxDirectPayment, type WxDirectPaymentOptions } from './logic/WxDirectPayment';
-export { type PrepayOutcome, WxOrderPayment, type WxOrderPaymentOptions } from './logic/WxOrderPayment';
+export { WxOrderPayment } from './logic/WxOrderPayment';
 export { registerWxPay } from './logic/wxRegistration';
 export { AliPayOrderRequest } from './models/AliPayOrderRequest';
-export { PayCheckRecord, type PayPageTag } from './models/PayCheckRecord';
 export { WxPayRequest } from './models/WxPayRequest';
 export { WxPrepayData } from './models/WxPrepayData';
 export { PayService, type WxOrderPayCalls } from './services/PayService';

@@ -1,8 +1,3 @@
-export { NO_ROOMS, OwnerRooms, type RoomItem } from './logic/OwnerRooms';
-export { type OwnerRoom, PropertyApi, roomDisplayName } from './services/PropertyApi';
-export {
-  type OwnerLoginOptions,
-  type OwnerLoginOutcome,
-  PropertySession,
-  type PropertySessionValues,
-} from './services/PropertySession';
+export { NO_ROOMS, OwnerRooms } from './logic/OwnerRooms';
+export { type OwnerRoom, PropertyApi } from './services/PropertyApi';
+export { PropertySession } from './services/PropertySession';

@@ -1,4 +1,3 @@
-export { addressSelectionPath, chooseDeliveryAddress } from './logic/addressRoutes';
-export { ADDRESS_DELETED_EVENT } from './logic/UserAddressListPagerState';
+export { chooseDeliveryAddress } from './logic/addressRoutes';
 export { UserAddress } from './models/UserAddress';
 export { MineService } from './services/MineService';

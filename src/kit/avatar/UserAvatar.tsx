@@ -8,7 +8,10 @@ import { StringUtils } from '../../core/utils/StringUtils';
 import { NetworkImage } from '../image/NetworkImage';
 import { usePickedImage } from '../picture/usePickedImage';
 
-/** our own drawing stands where the session names the default picture */
+/**
+ * our own drawing stands where the session names the default picture
+ * @internal
+ */
 export const USER_DEFAULT_AVATAR = ImageUtils.assetAddress(Application.userDefaultAvatar);
 
 export interface UserAvatarProps {

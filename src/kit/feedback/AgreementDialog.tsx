@@ -1,3 +1,3 @@
 // The agreement card belongs to the session's own dialogs, which sit below the kit; screens
 // above may keep reaching it here.
-export { type AgreementDialogOptions, openAgreementDialog } from '../../core/feedback/AgreementDialog';
+export { openAgreementDialog } from '../../core/feedback/AgreementDialog';

@@ -8,7 +8,7 @@ import { PERCENT_DIALOG_TRANSITION_MS, PercentDialog, PercentDialogView } from '
 import { ToastWidget } from './ToastWidget';
 
 /** An icon toast stays this long unless the caller gives a duration. */
-export const ICON_TOAST_MS = 1000;
+const ICON_TOAST_MS = 1000;
 
 /** One progress dialog on screen, with the back handling it holds while it is up. */
 interface ProgressEntry {

@@ -6,7 +6,10 @@ import { darkCard } from './surfaces';
 /** How long the dialog takes to grow in and to shrink away. */
 export const PERCENT_DIALOG_TRANSITION_MS = 150;
 
-/** The percentage the dialog prints: `progress` of `max`, to the nearest whole number. */
+/**
+ * The percentage the dialog prints: `progress` of `max`, to the nearest whole number.
+ * @internal
+ */
 export function percentOf(progress: number, max: number): number {
   return Math.round((progress / max) * 100);
 }
@@ -68,7 +71,7 @@ const card: CSSProperties = {
 };
 
 /** A faint track shows the ring before anything was sent, so 0 % reads as the start of an upload. */
-export const PERCENT_RING_TRACK = 'rgba(255, 255, 255, 0.22)';
+const PERCENT_RING_TRACK = 'rgba(255, 255, 255, 0.22)';
 
 const indicator = {
   '--size': '50px',

@@ -14,7 +14,7 @@ export interface ProgressBarProps {
  * The whole percent the layer prints: the fraction x 100 cut to a whole number. The tiny
  * allowance keeps binary fractions from dropping a point (0.29 x 100 is 28.999…).
  */
-export function progressPercent(progress: number): number {
+function progressPercent(progress: number): number {
   return Math.floor(progress * 100 + 1e-9);
 }
 

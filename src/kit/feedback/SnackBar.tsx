@@ -1,7 +1,7 @@
 import { OverlayEntry, OverlayLayer } from './OverlayEntry';
 import './SnackBar.css';
 
-export const SNACK_BAR_MS = 4000;
+const SNACK_BAR_MS = 4000;
 
 let shown: { entry: OverlayEntry; timer: ReturnType<typeof setTimeout> } | undefined;
 
@@ -17,6 +17,7 @@ export function showSnackBar(text: string, durationMs: number = SNACK_BAR_MS): v
   shown = { entry, timer: setTimeout(hideSnackBar, durationMs) };
 }
 
+/** @internal */
 export function hideSnackBar(): void {
   if (!shown) return;
   clearTimeout(shown.timer);

@@ -9,8 +9,8 @@ export interface ToastWidgetProps {
 }
 
 /** Every icon toast has this minimum width and this inset above and below its content. */
-export const TOAST_MIN_WIDTH = 130;
-export const TOAST_VERTICAL_INSET = 18;
+const TOAST_MIN_WIDTH = 130;
+const TOAST_VERTICAL_INSET = 18;
 
 const layer: CSSProperties = {
   position: 'fixed',

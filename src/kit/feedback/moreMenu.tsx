@@ -4,7 +4,7 @@ import { useCloseRoute, WidgetUtils } from '../widgets/WidgetUtils';
 import { DESTRUCTIVE_CONFIRM_COLOR, updateName } from './updateName';
 import './moreMenu.css';
 
-export type MoreChoice = 'rename' | 'delete';
+type MoreChoice = 'rename' | 'delete';
 
 /** rows of 50, the gap, "取消" and the bottom gap */
 const SHEET_HEIGHT = 50 * 2 + 63;
@@ -38,7 +38,7 @@ function MoreSheet() {
 }
 
 /** A device's menu from the bottom; null after "取消" or a tap beside it. */
-export function showMoreSheet(): Promise<MoreChoice | null> {
+function showMoreSheet(): Promise<MoreChoice | null> {
   return new WidgetUtils().showCustomRoute<MoreChoice>(<MoreSheet />, SHEET_HEIGHT);
 }
 

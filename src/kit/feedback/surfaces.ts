@@ -6,7 +6,7 @@ import { AppColor } from '../../core/config/AppColors';
  * button, a photo, a line of text), so it is all but opaque and blurs the little that shows
  * through it: nothing beneath reads through its message.
  */
-export const DARK_CARD_COLOR = new AppColor(0xf2262626);
+const DARK_CARD_COLOR = new AppColor(0xf2262626);
 
 export const darkCard: CSSProperties = {
   background: DARK_CARD_COLOR.css,

@@ -16,11 +16,11 @@ import { type ColorValue, cssColor, useCloseRoute } from '../widgets/WidgetUtils
 import './updateName.css';
 
 /** the label colour of "确定" when the caller names none: a rename */
-export const UPDATE_NAME_CONFIRM_COLOR = 0xff2c83ee;
+const UPDATE_NAME_CONFIRM_COLOR = 0xff2c83ee;
 /** the label colour of "确定" for a deletion, a logout or another step that cannot be undone */
 export const DESTRUCTIVE_CONFIRM_COLOR = 0xffee2c2c;
 /** the most characters a name may have */
-export const NAME_MAX_LENGTH = 10;
+const NAME_MAX_LENGTH = 10;
 /** the shade of the page form's own surface: black at 102 of 255 */
 const PAGE_SURFACE = 'rgba(0, 0, 0, 0.4)';
 /** the panel keeps this much from each side edge */
@@ -229,7 +229,7 @@ export function updateName(confirmFun: () => unknown, options: UpdateNameOptions
     .then((confirmed) => confirmed === true);
 }
 
-export interface UpdateNameProps {
+interface UpdateNameProps {
   /** the name the field starts with */
   name: string;
 }
@@ -239,7 +239,7 @@ export interface UpdateNameProps {
  * the given name; what is typed belongs to this page alone and is dropped unless "确定" hands it
  * back. Open it with `pushUpdateName`.
  */
-export function UpdateName({ name }: UpdateNameProps) {
+function UpdateName({ name }: UpdateNameProps) {
   const close = useCloseRoute();
   const [text, setText] = useState(name);
   return (

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { AppColor } from '../../core/config/AppColors';
 
 /** Where the child sits in the box, by the familiar nine anchor names. */
-export type BoxAlignment =
+type BoxAlignment =
   | 'topLeft'
   | 'topCenter'
   | 'topRight'

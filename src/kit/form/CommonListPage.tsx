@@ -5,8 +5,7 @@ import { CommonStyle } from './CommonStyle';
 import './form.css';
 
 /** How the items of a group are spread along the row (the flex main-axis choices). */
-export type RowAlignment =
-  'flex-start' | 'flex-end' | 'center' | 'space-between' | 'space-around' | 'space-evenly';
+type RowAlignment = 'flex-start' | 'flex-end' | 'center' | 'space-between' | 'space-around' | 'space-evenly';
 
 export interface CommonListPageProps {
   /** a small picture before the title */

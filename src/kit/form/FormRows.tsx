@@ -8,9 +8,9 @@ import type { TextController } from './TextController';
 import './formRows.css';
 
 /** what a value row shows until its value is chosen */
-export const NOT_CHOSEN = '请选择';
-export const INPUT_HINT = '请输入';
-export const CONTENT_MAX_LENGTH = 50;
+const NOT_CHOSEN = '请选择';
+const INPUT_HINT = '请输入';
+const CONTENT_MAX_LENGTH = 50;
 
 const ROW_HEIGHT = 50;
 

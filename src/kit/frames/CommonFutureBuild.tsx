@@ -36,7 +36,7 @@ function failureOf(envelope: unknown): ReplyOutcome {
  * A list counts as a success only when every envelope in it succeeded: one failed call among
  * several must not show a page built on half the data. An empty list carries no success either.
  */
-export function replyOutcome(reply: unknown): ReplyOutcome {
+function replyOutcome(reply: unknown): ReplyOutcome {
   if (Array.isArray(reply)) {
     if (reply.length === 0) return { kind: 'message', text: AppText.serverError };
     const failed = reply.find((envelope) => codeOf(envelope) !== SUCCESS);

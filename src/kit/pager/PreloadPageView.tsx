@@ -9,9 +9,9 @@ import {
   useState,
 } from 'react';
 
-export type PageAxis = 'horizontal' | 'vertical';
+type PageAxis = 'horizontal' | 'vertical';
 /** how the pages answer a drag: bounce or stop at the ends, or not be dragged at all */
-export type PagePhysics = 'bouncing' | 'clamping' | 'never';
+type PagePhysics = 'bouncing' | 'clamping' | 'never';
 
 export interface PreloadPageControllerOptions {
   /** the page shown first */

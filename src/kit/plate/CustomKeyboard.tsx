@@ -4,17 +4,14 @@ import { useCloseRoute } from '../widgets/WidgetUtils';
 import './plate.css';
 
 /** the entry of the letter list that stands for the delete key */
-export const DELETE_KEY = 'wass';
+const DELETE_KEY = 'wass';
 
-export const KEYBOARD_LETTERS: readonly string[] = [...'QWERTYUIOPASDFGHJKLZXCVBNM'.split(''), DELETE_KEY];
+const KEYBOARD_LETTERS: readonly string[] = [...'QWERTYUIOPASDFGHJKLZXCVBNM'.split(''), DELETE_KEY];
 
-export const KEYBOARD_DIGITS: readonly string[] = '0123456789'.split('');
+const KEYBOARD_DIGITS: readonly string[] = '0123456789'.split('');
 
 /** the height of the keyboard's visible part */
 export const CUSTOM_KEYBOARD_HEIGHT = 280;
-
-/** how the keyboard was closed: "完成" or "取消" (null: a tap above it) */
-export type CustomKeyboardResult = 'over' | 'cancel';
 
 export interface CustomKeyboardProps {
   inputCallback: (key: string) => void;

@@ -3,7 +3,10 @@ import { AppColor } from '../../core/config/AppColors';
 import { useCloseRoute } from '../widgets/WidgetUtils';
 import './plate.css';
 
-/** Every province abbreviation in use on plates, in the grid's order (粤 among them), then 港 and 澳. */
+/**
+ * Every province abbreviation in use on plates, in the grid's order (粤 among them), then 港 and 澳.
+ * @internal
+ */
 export const PROVINCE_ABBREVIATIONS: readonly string[] = [
   '京',
   '沪',

@@ -7,16 +7,18 @@ import { GRAND_AREA_HEIGHT, GrandArea } from './GrandArea';
 import './plate.css';
 
 /** a plate holds the province and at most this many characters after it */
-export const PLATE_LENGTH = 7;
+const PLATE_LENGTH = 7;
 export const DEFAULT_PROVINCE = '陕';
 
 /** the keyboard leaves the entry above it undimmed */
 const KEYBOARD_BARRIER = 0x00300000;
 
+/** @internal */
 export function getFocusBorder(): string {
   return '1px solid #0066a8';
 }
 
+/** @internal */
 export function getUnFocusBorder(): string {
   return '1px solid #9e9e9e';
 }

@@ -11,17 +11,20 @@ export const WATER_DROP_HEIGHT = 60;
 /** how long the done or failed content stays before the frame closes the header */
 export const WATER_DROP_COMPLETE_DURATION_MS = 600;
 /** pull at which the drop begins to grow its tail, and the tail's full length */
-export const WATER_DROP_TAIL_START = 44;
-export const WATER_DROP_TAIL_MAX = 50;
+const WATER_DROP_TAIL_START = 44;
+const WATER_DROP_TAIL_MAX = 50;
 
 export const REFRESH_COMPLETE_TEXT = '刷新完成';
-export const REFRESH_FAILED_TEXT = 'Refresh failed';
+const REFRESH_FAILED_TEXT = 'Refresh failed';
 
 const GREY = '#9e9e9e';
 const DROP_RADIUS = 12;
 const DROP_CENTRE_Y = 20;
 
-/** Length of the drop's tail for a pull: it grows after 44 of pull and is full at 94. */
+/**
+ * Length of the drop's tail for a pull: it grows after 44 of pull and is full at 94.
+ * @internal
+ */
 export function waterDropTail(pull: number): number {
   return Math.min(WATER_DROP_TAIL_MAX, Math.max(0, pull - WATER_DROP_TAIL_START));
 }
@@ -30,6 +33,7 @@ export function waterDropTail(pull: number): number {
  * The tail under the drop for a tail length v, in a box whose centre line is at cx: its sides bend
  * inwards from the circle's extremes, narrowing from 24 to 24 - 0.4 v, closed by a small round
  * bottom and by the circle's upper half.
+ * @internal
  */
 export function waterDropTailPath(cx: number, v: number): string {
   if (v <= 0) return '';
@@ -50,7 +54,7 @@ export function waterDropTailPath(cx: number, v: number): string {
 }
 
 /** two arrows chasing each other round a circle */
-export function AutorenewIcon({ size = 15, color = '#ffffff' }: { size?: number; color?: string }) {
+function AutorenewIcon({ size = 15, color = '#ffffff' }: { size?: number; color?: string }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <path
@@ -62,7 +66,7 @@ export function AutorenewIcon({ size = 15, color = '#ffffff' }: { size?: number;
 }
 
 /** The busy mark while a refresh runs: the phone's own kind of spinner, 25 x 25. */
-export function RefreshBusyIndicator() {
+function RefreshBusyIndicator() {
   if (isIOS()) {
     return (
       <span className="lunet-activity" role="progressbar" aria-label="加载中">

@@ -72,7 +72,10 @@ export function PagedList<T>({
   );
 }
 
-/** The current state of a `PagedRows`, drawn again on each change. */
+/**
+ * The current state of a `PagedRows`, drawn again on each change.
+ * @internal
+ */
 export function usePagedRows<T>(paged: PagedRows<T>): PagedRowsState<T> {
   return useSyncExternalStore(
     (listener) => paged.subscribe(listener),

@@ -22,17 +22,20 @@ import {
 import './refresh.css';
 
 /** pull beyond which letting go refreshes */
-export const HEADER_TRIGGER_DISTANCE = 80;
+const HEADER_TRIGGER_DISTANCE = 80;
 /** distance from the end of the view at which the next page starts to load */
-export const FOOTER_TRIGGER_DISTANCE = 200;
-export const FOOTER_IDLE_TEXT = '加载中';
-export const FOOTER_LOADING_TEXT = '加载中';
+const FOOTER_TRIGGER_DISTANCE = 200;
+const FOOTER_IDLE_TEXT = '加载中';
+const FOOTER_LOADING_TEXT = '加载中';
+/** @internal */
 export const FOOTER_NO_DATA_TEXT = '没有更多啦~';
+/** @internal */
 export const FOOTER_FAILED_TEXT = '加载失败';
+/** @internal */
 export const FOOTER_RETRY_TEXT = '重新加载';
 
 /** what every list of the app shows when a refresh has completed */
-export const APP_REFRESH_COMPLETE = (
+const APP_REFRESH_COMPLETE = (
   <RefreshResultRow icon="done" text={REFRESH_COMPLETE_TEXT} iconSize={18} fontSize={12} gap={6} />
 );
 

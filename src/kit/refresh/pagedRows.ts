@@ -1,7 +1,10 @@
 import { type IObservableValue, observable, runInAction } from 'mobx';
 import { logger } from '../../core/logger';
 
-/** One page as a list's service gives it: its rows, and whether a page follows. */
+/**
+ * One page as a list's service gives it: its rows, and whether a page follows.
+ * @internal
+ */
 export interface RowPage<T> {
   rows: readonly T[];
   more: boolean;

@@ -1,11 +1,13 @@
 /**
  * Rows read before the first are shown: a phone's screen of the rows that are read in slices (the
  * shop's order cards, over 200 px each). Each row more costs the first frame its drawing.
+ * @internal
  */
 export const FIRST_SLICE = 3;
 /**
  * Rows read in one go after the first: a task well under 100 ms on a slow phone, and enough that
  * the first two slices together are more than a list drawn whole (`WHOLE_LIST_ROWS`).
+ * @internal
  */
 export const LATER_SLICE = 60;
 
@@ -100,7 +102,10 @@ export async function* readInSlices<T>(
   }
 }
 
-/** Every row of the slices, once the last has been read. */
+/**
+ * Every row of the slices, once the last has been read.
+ * @internal
+ */
 export async function allRows<T>(slices: AsyncIterable<T[]>): Promise<T[]> {
   const rows: T[] = [];
   for await (const slice of slices) rows.push(...slice);

@@ -5,7 +5,9 @@ import type { schema } from '../../core/json';
 import { logger } from '../../core/logger';
 import { type ChildEntry, loadProviceData } from '../../regions';
 
+/** @internal */
 export const COMMUNITY_REFUSED = '服务出错，社区数据获取失败';
+/** @internal */
 export const COMMUNITY_FAILED = '社区数据获取失败';
 
 export type RegionEntry = ChildEntry;

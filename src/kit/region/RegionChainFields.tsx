@@ -5,9 +5,9 @@ import { singleChoiceIndexPicker } from '../widgets/singleChoicePicker';
 import type { RegionChain, RegionEntry } from './RegionChain';
 import './regionChain.css';
 
-export const CITY_HINT = '选择城市';
-export const DISTRICT_HINT = '选择行政区';
-export const COMMUNITY_HINT = '选择社区';
+const CITY_HINT = '选择城市';
+const DISTRICT_HINT = '选择行政区';
+const COMMUNITY_HINT = '选择社区';
 
 export interface DropDownFieldProps<T> {
   hint: string;

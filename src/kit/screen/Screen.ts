@@ -2,7 +2,7 @@
  * On a wide window the app stands in a centred column of phone width; every screen lays out in
  * that column, so its width is the app's screen width.
  */
-export const PHONE_COLUMN_MAX_WIDTH = 480;
+const PHONE_COLUMN_MAX_WIDTH = 480;
 
 let probe: HTMLElement | null = null;
 

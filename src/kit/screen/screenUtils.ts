@@ -1,8 +1,8 @@
 import { Screen } from './Screen';
 
 /** the size of the design that screens give their sizes in */
-export const DESIGN_WIDTH = 750;
-export const DESIGN_HEIGHT = 1535;
+const DESIGN_WIDTH = 750;
+const DESIGN_HEIGHT = 1535;
 
 export interface ScreenMetrics {
   width: number;
@@ -53,6 +53,7 @@ export function duSetHeight(h: number): number {
 /**
  * A font size of the design, scaled to the screen width. Dividing by the text scale cancels the
  * system font size, which text views would apply again.
+ * @internal
  */
 export function duSetFontSize(s: number): number {
   return (s * ScreenUtil.screenWidth) / DESIGN_WIDTH / ScreenUtil.textScaleFactor;

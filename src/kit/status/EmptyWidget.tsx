@@ -9,6 +9,7 @@ export interface EmptyWidgetProps {
   text: string;
 }
 
+/** @internal */
 export const EMPTY_PAGE_PICTURE = ImageUtils.assetAddress('assets/images/common/empty_page.png');
 
 const column: CSSProperties = {

@@ -8,7 +8,7 @@ export interface LoadingProps {
 }
 
 const DOTS = 12;
-export const LOADING_CYCLE_MS = 1200;
+const LOADING_CYCLE_MS = 1200;
 
 const centre: CSSProperties = {
   display: 'flex',

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Axis, RectangleSwiperIndicator, Swiper, SwiperController, type SwiperProps } from './Swiper';
+import { RectangleSwiperIndicator, Swiper, SwiperController, type SwiperProps } from './Swiper';
+import type { Axis } from './SwiperState';
 
 const FRAME = 20; // a little over one animation frame of the fake clock
 

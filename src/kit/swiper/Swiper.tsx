@@ -4,9 +4,7 @@ import { logger } from '../../core/logger';
 import { useOnScreen } from './onScreen';
 import { type Axis, SwiperState } from './SwiperState';
 
-export { type Axis, type Curve, cubicBezier, easeOut } from './SwiperState';
-
-export type Alignment =
+type Alignment =
   | 'topLeft'
   | 'topCenter'
   | 'topRight'
@@ -23,12 +21,18 @@ function cssColor(color: number | AppColor): string {
   return (typeof color === 'number' ? new AppColor(color) : color).css;
 }
 
-/** What the `indicator` of a swiper accepts: draws the marks of `itemCount` children, `index` showing. */
+/**
+ * What the `indicator` of a swiper accepts: draws the marks of `itemCount` children, `index` showing.
+ * @public the indicator's base of the app's design, kept for the indicators to come
+ */
 export abstract class SwiperIndicator {
   abstract build(index: number, itemCount: number): ReactNode;
 }
 
-/** The bar drawing shared by the bar indicators: one bar per child, the showing child's bar set apart. */
+/**
+ * The bar drawing shared by the bar indicators: one bar per child, the showing child's bar set apart.
+ * @public the bar indicators' base of the app's design
+ */
 export class _SwiperIndicator extends SwiperIndicator {
   constructor(
     readonly spacing: number,

@@ -12,7 +12,7 @@ export interface Curve {
 }
 
 /** A cubic Bézier timing curve through (0,0), (x1,y1), (x2,y2), (1,1), as CSS's cubic-bezier(). */
-export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
+function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
   const at = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
   // x(s) rises from 0 to 1 for the curves CSS accepts: halving finds the s of an elapsed fraction
   const curve = (t: number) => {
@@ -33,7 +33,7 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
   return Object.assign(curve, { css: `cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})` });
 }
 
-export const easeOut: Curve = cubicBezier(0, 0, 0.58, 1);
+const easeOut: Curve = cubicBezier(0, 0, 0.58, 1);
 
 /** What the strip reports to: the owner's controller. */
 export interface PositionListener {

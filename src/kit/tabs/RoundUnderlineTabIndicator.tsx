@@ -15,9 +15,12 @@ export interface EdgeInsets {
   bottom: number;
 }
 
-export const EDGE_INSETS_ZERO: EdgeInsets = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
+const EDGE_INSETS_ZERO: EdgeInsets = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
 
-/** how long the bar is, whatever the width of its tab */
+/**
+ * how long the bar is, whatever the width of its tab
+ * @internal
+ */
 export const ROUND_UNDERLINE_LENGTH = 25;
 
 /**

@@ -1,7 +1,7 @@
 import { type CSSProperties, Fragment, type ReactNode } from 'react';
 import './tiles.css';
 
-export type EdgeInsets = number | { top?: number; right?: number; bottom?: number; left?: number };
+type EdgeInsets = number | { top?: number; right?: number; bottom?: number; left?: number };
 
 export interface OptionGridViewProps {
   itemCount: number;
@@ -14,7 +14,10 @@ export interface OptionGridViewProps {
   itemBuilder: (index: number) => ReactNode;
 }
 
-/** rows needed for the items: the item count over the column count, rounded up */
+/**
+ * rows needed for the items: the item count over the column count, rounded up
+ * @internal
+ */
 export function rowCount(itemCount: number, columnCount: number): number {
   if (!Number.isInteger(columnCount) || columnCount < 1) {
     throw new RangeError(`a grid needs at least one column, not ${columnCount}`);

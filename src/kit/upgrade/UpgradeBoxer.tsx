@@ -21,16 +21,27 @@ import {
 } from '../../platform/upgrade';
 import { duSetHeight, duSetWidth, ScreenUtil } from '../screen/screenUtils';
 
-/** the update type that may not be declined */
+/**
+ * the update type that may not be declined
+ * @internal
+ */
 export const FORCED_UPDATE_TYPE = 'unique';
+/** @internal */
 export const APK_FILE_NAME = 'app-release.apk';
+/** @internal */
 export const FORCED_UPDATE_TOAST = '当前版本过低, 请升级到新版本';
-/** shown instead of fetching or opening an address that is not https */
+/**
+ * shown instead of fetching or opening an address that is not https
+ * @internal
+ */
 export const INSECURE_ADDRESS_TOAST = '更新地址无效，暂时无法更新';
 
 const BAR_RED = new AppColor(0xffff3f3f);
 
-/** A percentage as the dialog prints it: the shortest exact decimal, whole numbers with ".0" (45.0, 45.5). */
+/**
+ * A percentage as the dialog prints it: the shortest exact decimal, whole numbers with ".0" (45.0, 45.5).
+ * @internal
+ */
 export function percentText(percent: number): string {
   return Number.isInteger(percent) ? `${percent}.0` : String(percent);
 }
@@ -48,7 +59,10 @@ function isHttps(address: string | null | undefined): address is string {
   }
 }
 
-/** What the update dialog knows and does; the view draws it. */
+/**
+ * What the update dialog knows and does; the view draws it.
+ * @internal
+ */
 export class UpgradeBoxerState {
   /** last reported download percentage; undefined: no download under way */
   percent: number | undefined = undefined;
@@ -233,6 +247,7 @@ const screenStyle: CSSProperties = {
 /**
  * The update dialog: the list of changes and "立即更新". Open it with `showUpgradeBoxer`; it reads
  * the offer from `Application.initInfo`.
+ * @internal
  */
 export const UpgradeBoxer = observer(function UpgradeBoxer() {
   const route = useRoute();

@@ -33,7 +33,7 @@ export type UploadFailure =
   { status: 'failed'; files: FileOutcome[] } | Extract<UploadOutcome, { status: 'noToken' | 'stalled' }>;
 
 /** The percent dialog of a form that shows one in place of the progress layer. */
-export interface UploadDialog {
+interface UploadDialog {
   /** the dialog's label */
   text: string;
   /** what the whole attempt counts (the dialog shows the progress of it as a percentage) */

@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { IMG_UP_SHOW_DELETE_ICON, IMG_UP_SHOW_PHOTO_ICON } from '../picture/ImgUpShow';
 import type { PickedPhotos } from './PickedPhotos';
 
-export const ADD_PHOTO_LABEL = '图片';
+const ADD_PHOTO_LABEL = '图片';
 
 /**
  * The picked photos of a form in three columns, each with its delete badge, and while there is

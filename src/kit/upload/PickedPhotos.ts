@@ -9,7 +9,6 @@ import { FormUpload, UPLOADING_TEXT, type UploadFailure } from './FormUpload';
 
 /** A form holds this many photos at most, unless it says otherwise. */
 export const MAX_PHOTOS = 3;
-export { UPLOADING_TEXT };
 export const PHOTO_NOT_UPLOADED = '图片上传失败，请重新选择';
 /** what a tap on submit says while a photo is still on its way */
 export const STILL_UPLOADING = '图片正在上传，请稍后再提交';

@@ -13,7 +13,7 @@ export class AlertBean {
   ) {}
 }
 
-export const ALERT_SHEET_ROW_HEIGHT = 50;
+const ALERT_SHEET_ROW_HEIGHT = 50;
 /** what the sheet needs besides its rows: the gap, the cancel button and the bottom gap */
 export const ALERT_SHEET_EXTRA = 63;
 

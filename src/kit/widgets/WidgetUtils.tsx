@@ -31,9 +31,9 @@ export function useCloseRoute(): CloseRoute {
 }
 
 /** How long a bottom route takes to slide in or out. */
-export const BOTTOM_ROUTE_MS = 300;
+const BOTTOM_ROUTE_MS = 300;
 /** The dim below a bottom route when the caller names none. */
-export const BOTTOM_ROUTE_BARRIER = 0x40000000;
+const BOTTOM_ROUTE_BARRIER = 0x40000000;
 
 const CANCEL_TEXT_COLOR = 'rgba(0, 0, 0, 0.54)';
 

@@ -7,7 +7,7 @@ import './commonDatePicker.css';
 import './appointmentTimePicker.css';
 
 /** An appointment can be booked this far ahead. */
-export const APPOINTMENT_YEARS_AHEAD = 1;
+const APPOINTMENT_YEARS_AHEAD = 1;
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -19,11 +19,16 @@ export interface CommonDatePickerOptions {
 /**
  * Without bounds of its own the picker offers a wide range around today, so it serves a
  * birthday as well as a start date however many years the app stays in use.
+ * @internal
  */
 export const DATE_PICKER_YEARS_BEFORE = 120;
+/** @internal */
 export const DATE_PICKER_YEARS_AFTER = 80;
 
-/** Where `date` stands in each wheel: the month and day wheels start later in the first month and year. */
+/**
+ * Where `date` stands in each wheel: the month and day wheels start later in the first month and year.
+ * @internal
+ */
 export function wheelIndexesOf(date: Date, min: Date): number[] {
   const year = date.getFullYear();
   const month = date.getMonth() + 1;

@@ -14,7 +14,7 @@ import { type RowWindow, rowWindow } from './rowWindow';
 import './window.css';
 
 /** Rows drawn where nothing can be measured (a list not laid out, or in a hidden tab). */
-export const UNMEASURED_ROWS = 200;
+const UNMEASURED_ROWS = 200;
 /**
  * Lists up to this long are drawn whole: a few screens of rows cost less than measuring them, and
  * every row stays in the page (found by find-in-page, scrolled to at once).

@@ -13,7 +13,7 @@ export interface RowWindow {
 }
 
 /** Rows all of one height: worked out by arithmetic, without a height per row. */
-export interface EvenRows {
+interface EvenRows {
   count: number;
   rowHeight: number;
 }

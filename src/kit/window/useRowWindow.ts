@@ -2,7 +2,7 @@ import { type RefObject, type UIEvent, useCallback, useLayoutEffect, useState } 
 import { type RowWindow, rowWindow } from './rowWindow';
 
 /** rows drawn beyond each edge of the visible part */
-export const ROW_OVERSCAN = 10;
+const ROW_OVERSCAN = 10;
 
 /** A list not laid out yet (or measured as nothing) is taken to be as high as the window. */
 function heightOf(el: HTMLElement | null): number {

@@ -13,6 +13,7 @@ import { device } from '../device';
 export type RouteTransition =
   'fade' | 'right' | 'up' | 'cupertino' | 'material' | 'dialog' | 'sheet' | 'none';
 
+/** @internal */
 export const TRANSITION_MS: Record<RouteTransition, number> = {
   fade: 250,
   right: 250,
@@ -313,7 +314,10 @@ export function appNavigator(): Navigator {
   return current;
 }
 
-/** Puts another navigator in place (tests). */
+/**
+ * Puts another navigator in place (tests).
+ * @internal
+ */
 export function setAppNavigator(navigator: Navigator): void {
   current = navigator;
 }

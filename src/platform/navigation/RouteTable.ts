@@ -27,6 +27,7 @@ function decode(text: string): string {
   }
 }
 
+/** @internal */
 export function parseQueryString(query: string): Map<string, string[]> {
   const params = new Map<string, string[]>();
   for (const m of query.matchAll(/([^&=]+)=?([^&]*)/g)) {

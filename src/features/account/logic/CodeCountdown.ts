@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-export const CODE_BUTTON_IDLE = '获取验证码';
+const CODE_BUTTON_IDLE = '获取验证码';
 
 /**
  * The SMS-code button's countdown: shows `from` down to 1, a second apart, then the idle text.

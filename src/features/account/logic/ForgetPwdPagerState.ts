@@ -7,7 +7,7 @@ import { ForGetPwdService } from '../services/ForGetPwdService';
 import { CodeCountdown } from './CodeCountdown';
 
 /** the first number of the reset's countdown: it counts 59 down to 1 */
-export const RESET_COUNTDOWN = 59;
+const RESET_COUNTDOWN = 59;
 
 /** The password reset's controller: the code button's countdown and the change of the password. */
 export class ForgetPwdPagerState {

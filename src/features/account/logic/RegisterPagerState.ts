@@ -8,7 +8,7 @@ import { RegisterService } from '../services/RegisterService';
 import { CodeCountdown } from './CodeCountdown';
 
 /** the seconds of the code countdown */
-export const REGISTER_COUNTDOWN = 60;
+const REGISTER_COUNTDOWN = 60;
 
 /** What the registration hands back to the login page, which fills both fields in. */
 export interface RegisteredAccount {

@@ -17,9 +17,9 @@ import { loginPageOpen } from './loginPageTracker';
 import { orderStatusPath } from './UserUI';
 
 /** taps on the header that show the version */
-export const VERSION_TAPS = 8;
+const VERSION_TAPS = 8;
 /** the wait before the unpaid count is asked for */
-export const NOT_PAY_DELAY_MS = 1000;
+const NOT_PAY_DELAY_MS = 1000;
 
 /**
  * The mine tab's controller: the version toast, the unpaid-order badge, the menu's targets and

@@ -6,7 +6,7 @@ import { RouteUtils } from '../../../core/router/RouteUtils';
 import { onTop, renderPage } from '../../../test/renderApp';
 import { sentRequests, server } from '../../../test/server';
 import { eventually } from '../../../test/wait';
-import '../LoginPager';
+import './LoginPager';
 import './ForgetPwdPager';
 import { ForgetPwdPagerState } from '../logic/ForgetPwdPagerState';
 

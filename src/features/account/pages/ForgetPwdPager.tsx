@@ -5,7 +5,7 @@ import { appNavigator } from '../../../platform/navigation/Navigator';
 import { useRoute } from '../../../platform/navigation/NavigatorHost';
 import { AccountField, CodeButton, PhoneField } from '../components/AccountFormParts';
 import { ForgetPwdPagerState } from '../logic/ForgetPwdPagerState';
-import '../LoginPager.css';
+import './LoginPager.css';
 import './accountForms.css';
 
 /** A new password for a phone proven by an SMS code; closes back to the login page. */

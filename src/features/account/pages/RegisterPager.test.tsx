@@ -5,7 +5,7 @@ import { AppUrl } from '../../../core/config/AppUrl';
 import { onTop, renderPage } from '../../../test/renderApp';
 import { sentRequests, server } from '../../../test/server';
 import { eventually } from '../../../test/wait';
-import '../LoginPager';
+import './LoginPager';
 import './RegisterPager';
 import { RegisterPagerState } from '../logic/RegisterPagerState';
 

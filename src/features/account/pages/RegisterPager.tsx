@@ -5,7 +5,7 @@ import { appNavigator } from '../../../platform/navigation/Navigator';
 import { useRoute } from '../../../platform/navigation/NavigatorHost';
 import { AccountField, CodeButton, LogoHead, PhoneField } from '../components/AccountFormParts';
 import { type RegisteredAccount, RegisterPagerState } from '../logic/RegisterPagerState';
-import '../LoginPager.css';
+import './LoginPager.css';
 import './accountForms.css';
 
 /** Creates an account; on success it closes and hands the phone and password to its opener. */

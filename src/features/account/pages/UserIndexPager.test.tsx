@@ -15,7 +15,7 @@ import { onTop, renderPage } from '../../../test/renderApp';
 import { sentRequests, server } from '../../../test/server';
 import { eventually } from '../../../test/wait';
 import '../../property/services/PropertySession';
-import '../LoginPager';
+import './LoginPager';
 import './AboutPage';
 import './SettingPage';
 import './UserIndexPager';

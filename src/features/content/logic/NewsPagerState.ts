@@ -3,7 +3,7 @@ import type { News_list_item } from '../models/News_list_item';
 import { type ArticlesReply, SheQuService } from '../services/SheQuService';
 
 /** A further page that did not come; the footer offers another try. */
-export class NewsPageError extends Error {
+class NewsPageError extends Error {
   constructor(page: number, why: string) {
     super(`news page ${page} did not load: ${why}`);
     this.name = 'NewsPageError';

@@ -22,16 +22,23 @@ export const SOURCE_SECOND_HAND = 1;
 export const SOURCE_RENTAL = 2;
 export const SOURCE_COMMUNITY_SHOW = 3;
 
+/** @internal */
 export const NO_CONTENT = '请输入内容';
+/** @internal */
 export const NO_PICTURE = '至少上传一张图片';
-export const UPLOADING_PICTURES = '正在上传图片';
-export const UPLOADING_VIDEO = '正在上传视频';
-export const PUBLISHING = '正在发布';
+const UPLOADING_PICTURES = '正在上传图片';
+const UPLOADING_VIDEO = '正在上传视频';
+const PUBLISHING = '正在发布';
+/** @internal */
 export const PUBLISHED = '发布成功';
-export const VIDEO_UPLOAD_FAILED = '视频上传失败';
-/** how long the success mark shows before the editor closes */
+const VIDEO_UPLOAD_FAILED = '视频上传失败';
+/**
+ * how long the success mark shows before the editor closes
+ * @internal
+ */
 export const CLOSE_AFTER_SUCCESS_MS = 500;
 
+/** @internal */
 export function getTitleBySource(source: number): string {
   if (source === SOURCE_SECOND_HAND) return '二手信息';
   if (source === SOURCE_RENTAL) return '房屋租赁';
@@ -39,12 +46,12 @@ export function getTitleBySource(source: number): string {
 }
 
 /** the text of the add tile: a rental shows a cover first */
-export function addTileLabel(source: number): string {
+function addTileLabel(source: number): string {
   return source === SOURCE_RENTAL ? '上传封面' : '上传图片';
 }
 
 /** a community-show post carries one cover picture beside its video; the others up to six */
-export function maxPictures(source: number): number {
+function maxPictures(source: number): number {
   return source === SOURCE_COMMUNITY_SHOW ? 1 : 6;
 }
 
@@ -52,6 +59,7 @@ export function maxPictures(source: number): number {
  * The object key of a local file: the lower-case hex MD5 of its path followed by a random
  * five-digit number, then "." and the text after the path's last "." (the whole path when it has
  * none). The random number makes every attempt store new objects.
+ * @internal
  */
 export function getImageKey(path: string, random: number = NumberUtil.randomInt(5)): string {
   return uploadKey(path, random);

@@ -37,7 +37,10 @@ export class News_item extends record(
   ),
 ) {}
 
-/** One page of a board's posts; a null entry stays an empty one. */
+/**
+ * One page of a board's posts; a null entry stays an empty one.
+ * @public a record of the app's design, kept for its callers to come
+ */
 export class News_list extends record('News_list', {
   data: field.recordsOrNulls(News_item),
 }) {}

@@ -17,7 +17,7 @@ import { articleText } from './headlineText';
 import './TouTiao.css';
 
 /** One article: its cover on the left, the title, age and author beside it. */
-export function HeadlineCell({ item }: { item: JsonMap }) {
+function HeadlineCell({ item }: { item: JsonMap }) {
   const width = ScreenUtil.screenWidth / 3;
   const title = articleText(item, 'title');
   return (

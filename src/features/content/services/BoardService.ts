@@ -4,9 +4,15 @@ import type { TypedResponse } from '../../../core/http/ResponseData';
 import { field } from '../../../core/json';
 import { News_item } from '../models/News_list';
 
-/** the posts of a convenience-information board, page by page */
+/**
+ * the posts of a convenience-information board, page by page
+ * @internal
+ */
 export const BOARD_POSTS_PATH = '/api/community/user/news/list';
-/** a new post on a board */
+/**
+ * a new post on a board
+ * @internal
+ */
 export const BOARD_SAVE_PATH = '/api/community/user/news/save';
 
 // a null entry stays an empty one; an entry the record cannot read spoils the page

@@ -10,6 +10,7 @@ import type { UserInfo } from '../../../core/models/UserInfo';
 export const PUBLISH_TYPES = ['二手物品', '房屋租赁', '意见建议'] as const;
 export type PublishType = (typeof PUBLISH_TYPES)[number];
 
+/** @internal */
 export class UnknownPublishTypeError extends Error {
   constructor(type: string) {
     super(`no information post of the type "${type}" can be published`);
@@ -17,6 +18,7 @@ export class UnknownPublishTypeError extends Error {
   }
 }
 
+/** @internal */
 export class NoCommunityError extends Error {
   constructor() {
     super('the post names no community');

@@ -14,15 +14,18 @@ import type { DoorInfo } from '../models/DoorInfo';
 import { DoorService } from '../services/DoorService';
 
 /** the preference that holds the id of the current community */
-export const COMMUNITY_KEY = 'Community';
-/** how long the result of an opening stays on screen */
+const COMMUNITY_KEY = 'Community';
+/**
+ * how long the result of an opening stays on screen
+ * @internal
+ */
 export const OPEN_RESULT_TOAST_MS = 1000;
 
-export const NO_DOOR_SELECTED = '请选择需要打开的门';
-export const OPENING_DOOR = '正在开门';
-export const DOOR_OPENED = '开门成功';
-export const DOOR_REFUSED = '开门失败，服务错误';
-export const DOOR_OPEN_FAILED = '开门失败,请稍后再试';
+const NO_DOOR_SELECTED = '请选择需要打开的门';
+const OPENING_DOOR = '正在开门';
+const DOOR_OPENED = '开门成功';
+const DOOR_REFUSED = '开门失败，服务错误';
+const DOOR_OPEN_FAILED = '开门失败,请稍后再试';
 
 /**
  * The door-access screen's state and work: the user's authenticated communities, the current

@@ -1,13 +1,12 @@
 import { makeAutoObservable } from 'mobx';
 import { ToastBox } from '../../../core/feedback/ToastBox';
-import { FormUpload, UPLOAD_FAILED } from '../../../kit/upload/FormUpload';
+import { FormUpload } from '../../../kit/upload/FormUpload';
 import type { UploadResult } from '../../../platform/objectStorage';
 
 /** a report carries at most this many on-site photos */
 export const PHOTO_SLOTS = 3;
 
 export const NO_PHOTO = '现场照片不能为空';
-export { UPLOAD_FAILED };
 
 /**
  * The on-site photos of a safety report and their upload: three slots, one token and one storage

@@ -4,7 +4,7 @@ import { NO_PHOTO } from './ReportPhotoUpload';
 import { type ReportCheck, SafetyReportState } from './SafetyReportState';
 
 export const CERT_TYPE_ID_CARD = '居民身份证';
-export const REPORTED = '成功';
+const REPORTED = '成功';
 
 /** the typed inputs of the form, each a field that can take the focus */
 export type EpidemicField = 'reportType' | 'location' | 'description' | 'idNumber' | 'phone';

@@ -3,7 +3,7 @@ import type { JsonMap } from '../../../core/json';
 import { NO_PHOTO } from './ReportPhotoUpload';
 import { type ReportCheck, SafetyReportState } from './SafetyReportState';
 
-export const FIRE_REPORTED = '上报成功';
+const FIRE_REPORTED = '上报成功';
 /** the description takes no more than this many characters */
 export const FIRE_DESC_MAX_LENGTH = 150;
 

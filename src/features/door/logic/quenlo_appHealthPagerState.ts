@@ -9,7 +9,7 @@ import { quenlo_appService } from '../../household';
 import { CERT_TYPE_ID_CARD } from './quenlo_appEpidemicPagerState';
 import { REPORT_FAILED, REPORT_REFUSED } from './SafetyReportState';
 
-export const DECLARED = '上报成功';
+const DECLARED = '上报成功';
 /** the long answers take no more than this many characters */
 export const ANSWER_MAX_LENGTH = 150;
 
@@ -43,7 +43,7 @@ export const SYMPTOMS = ['发热', '乏力', '干咳', '鼻塞', '流涕', '腹�
 export type Symptom = (typeof SYMPTOMS)[number];
 
 /** The required texts, in the order a submission tests them, each with the message of its absence. */
-export const REQUIRED: ReadonlyArray<{ field: HealthField; message: string }> = [
+const REQUIRED: ReadonlyArray<{ field: HealthField; message: string }> = [
   { field: 'rName', message: '姓名不能为空' },
   { field: 'rPhone', message: '手机号不能为空' },
   { field: 'rCertNumber', message: '身份证号不能为空' },

@@ -6,8 +6,8 @@ import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { preferences } from '../../../platform/preferences';
 
 /** the switch of the index's health and epidemic tiles; the home tab writes it on iOS */
-export const IOS_SHOW_KEY = 'iosShow';
-export const NO_PERMISSION = '暂无使用权限';
+const IOS_SHOW_KEY = 'iosShow';
+const NO_PERMISSION = '暂无使用权限';
 
 /** One tile of the index: its picture, what the picture says, and what a tap does. */
 export class ItemBean {

@@ -2,7 +2,6 @@ import { screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { setScenario } from '../../../../demo/scenario';
-import { server } from '../../../test/server';
 import {
   FILLED,
   filledWithTwoPhotos,
@@ -12,7 +11,8 @@ import {
   setUpEpidemicForm,
   submitButton,
   uploadedKeys,
-} from '../epidemicReportTestKit';
+} from '../../../test/door/epidemicReportTestKit';
+import { server } from '../../../test/server';
 
 setUpEpidemicForm();
 

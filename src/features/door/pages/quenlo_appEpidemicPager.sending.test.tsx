@@ -3,8 +3,6 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { postedReports } from '../../../../demo/handlers/reports';
 import { DEMO_HOSTS } from '../../../core/config/settings';
-import { server } from '../../../test/server';
-import { settledCalls } from '../../../test/wait';
 import {
   addPhoto,
   FILLED,
@@ -16,7 +14,9 @@ import {
   setUpEpidemicForm,
   submitButton,
   uploadedKeys,
-} from '../epidemicReportTestKit';
+} from '../../../test/door/epidemicReportTestKit';
+import { server } from '../../../test/server';
+import { settledCalls } from '../../../test/wait';
 import { SafetyReportState } from '../logic/SafetyReportState';
 
 setUpEpidemicForm();

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { AppUrl } from '../../../core/config/AppUrl';
-import { sentRequests } from '../../../test/server';
 import {
   addPhoto,
   FILLED,
@@ -10,7 +9,8 @@ import {
   openForm,
   setUpEpidemicForm,
   submitButton,
-} from '../epidemicReportTestKit';
+} from '../../../test/door/epidemicReportTestKit';
+import { sentRequests } from '../../../test/server';
 
 setUpEpidemicForm();
 

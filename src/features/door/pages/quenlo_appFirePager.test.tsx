@@ -4,8 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { postedReports } from '../../../../demo/handlers/reports';
 import { setScenario } from '../../../../demo/scenario';
 import { AppUrl } from '../../../core/config/AppUrl';
-import { sentRequests, server } from '../../../test/server';
-import { addPhoto, uploadedKeys } from '../epidemicReportTestKit';
+import { addPhoto, uploadedKeys } from '../../../test/door/epidemicReportTestKit';
 import {
   FIRE_FILLED,
   FIRE_URL,
@@ -17,7 +16,8 @@ import {
   openFireForm,
   reportButton,
   setUpFireForm,
-} from '../fireReportTestKit';
+} from '../../../test/door/fireReportTestKit';
+import { sentRequests, server } from '../../../test/server';
 
 setUpFireForm();
 

@@ -2,6 +2,7 @@ import { Bloc } from '../../../core/Bloc';
 import type { Index_info } from '../../content';
 import { HomeService } from '../services/HomeService';
 
+/** @internal */
 export const HOME_LOAD_ERROR = '网络开小差了，点击重试';
 
 export abstract class HomeEvent {

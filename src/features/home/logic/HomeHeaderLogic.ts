@@ -13,7 +13,7 @@ import { COMMUNITIES, type Communities } from '../models/Communities';
 import type { CommunityModel, CommunityModelData } from '../models/CommunityModel';
 
 /** The product name the title bar shows while no community is known. */
-export const HOME_TITLE_FALLBACK = 'Lunet';
+const HOME_TITLE_FALLBACK = 'Lunet';
 
 /** A text preference; an absent value removes the key. */
 function writeText(prefs: PreferencesStore, key: string, value: string | null): Promise<boolean> {

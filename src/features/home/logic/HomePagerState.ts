@@ -11,9 +11,9 @@ import { HomeService } from '../services/HomeService';
 import { HomeBloc, HomeState, InitEvent } from './HomeBloc';
 
 /** how long after the tab's creation the update check runs */
-export const UPGRADE_CHECK_DELAY_MS = 3000;
+const UPGRADE_CHECK_DELAY_MS = 3000;
 /** the preference the resident-safety index reads to show its iOS-only entries */
-export const IOS_SHOW_KEY = 'iosShow';
+const IOS_SHOW_KEY = 'iosShow';
 
 /** A dotted version as one whole number with the dots removed ("1.2.3" → 123); null when it is not one. */
 function versionNumber(version: unknown): number | null {

@@ -4,7 +4,7 @@ import { Application } from '../../../core/Application';
 import { settings } from '../../../core/config/settings';
 import { UserInfo } from '../../../core/models/UserInfo';
 import type { PathRouter } from '../../../core/router/PathRouter';
-import { installRecordingWeChat } from '../menuTargetsTestKit';
+import { installRecordingWeChat } from '../../../test/home/menuTargetsTestKit';
 import { CommunityModel } from '../models/CommunityModel';
 import {
   type CommunitySource,

@@ -43,7 +43,7 @@ export type TileAction =
   /** the inner action for a signed-in user; the login page otherwise, and the action is dropped */
   | { readonly kind: 'loginGuarded'; readonly action: TileAction };
 
-export const route = (path: string): TileAction => ({ kind: 'route', path });
+const route = (path: string): TileAction => ({ kind: 'route', path });
 export const named = (name: BarePageName): TileAction => ({ kind: 'named', name });
 export const push = (method: MenuPush): TileAction => ({ kind: 'push', push: method });
 export const miniProgram = (program: MiniProgram): TileAction => ({ kind: 'miniProgram', program });
@@ -58,7 +58,7 @@ export function bianminInfo(initIndex: 1 | 2): TileAction {
 }
 
 /** The user names of the mini programs, from the settings. */
-export function miniProgramUserName(program: MiniProgram): string {
+function miniProgramUserName(program: MiniProgram): string {
   switch (program) {
     case 'phoneTopUp':
       return settings.phoneTopUpMiniProgram;
@@ -70,9 +70,9 @@ export function miniProgramUserName(program: MiniProgram): string {
 }
 
 /** The key under which the fee pages find the community the user pays for. */
-export const COMMUNITY_DATA_KEY = 'CommunityData';
+const COMMUNITY_DATA_KEY = 'CommunityData';
 /** What the fee tile says while no community record is known. */
-export const NOT_JOINED_TEXT = '您还未加入小区';
+const NOT_JOINED_TEXT = '您还未加入小区';
 
 /** Where the fee tile finds the current community: the home header's state has this shape. */
 export interface CommunitySource {
@@ -103,6 +103,7 @@ export function heldCommunitySource(): CommunitySource | null {
  * The current community's record: the last of the held records with the current community's id
  * (a user with two homes in one community has two, and the later one counts); null when none
  * matches, undefined when no records are held at all.
+ * @internal
  */
 export function currentCommunityRecord(
   source: CommunitySource | null,

@@ -2,7 +2,7 @@ import { field, record } from '../../../core/json';
 import { replyEnvelope } from './replyEnvelope';
 
 /** One banner entry; every field but `communityName` holds any value as it arrived. */
-export class FindShowAdListModelData extends record('FindShowAdListModelData', {
+class FindShowAdListModelData extends record('FindShowAdListModelData', {
   ...field.each(field.any, [
     'id',
     'newsNo',

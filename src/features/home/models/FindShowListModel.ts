@@ -3,7 +3,7 @@ import { NOTICE_SHAPE } from '../../../core/models/newsShape';
 import { replyEnvelope } from './replyEnvelope';
 
 /** One community notice; its fields have fixed kinds and a value of another kind fails the read. */
-export class FindShowListModelData extends record('FindShowListModelData', {
+class FindShowListModelData extends record('FindShowListModelData', {
   ...NOTICE_SHAPE,
   // the ticker's notices never name their author
   authorId: field.nullOnly,

@@ -6,11 +6,11 @@ import { RectangleSwiperIndicator, Swiper, SwiperController } from '../../../kit
 import { useHomeHeader } from './HomeHeader';
 import './HomeBanner.css';
 
-export const BANNER_INTERVAL_MS = 5000;
+const BANNER_INTERVAL_MS = 5000;
 /** width to height of a banner page */
-export const BANNER_ASPECT_RATIO = 1.875;
+const BANNER_ASPECT_RATIO = 1.875;
 /** the header's box that holds the banner */
-export const BANNER_BOX_HEIGHT = 180;
+const BANNER_BOX_HEIGHT = 180;
 /** the page's margin on either side, in design units */
 const BANNER_PADDING = 30;
 
@@ -20,7 +20,7 @@ const BANNER_PADDING = 30;
  * ratio, centred. The width is whole pixels: at a fraction the swiper lets a sliver of the next
  * page show at the edge.
  */
-export function bannerFrame(): { padding: number; width: number; height: number } {
+function bannerFrame(): { padding: number; width: number; height: number } {
   const padding = duSetWidth(BANNER_PADDING);
   const room = Math.max(0, ScreenUtil.screenWidth - 2 * padding);
   const width = Math.floor(Math.min(room, BANNER_BOX_HEIGHT * BANNER_ASPECT_RATIO));

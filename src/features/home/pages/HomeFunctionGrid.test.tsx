@@ -9,10 +9,10 @@ import { UserInfo } from '../../../core/models/UserInfo';
 import { RouteUtils } from '../../../core/router/RouteUtils';
 import { preferences } from '../../../platform/preferences';
 import { clearRecordedWeChatCalls, recordedWeChatCalls } from '../../../platform/wechat';
+import { expectMenuTarget, type MenuTarget } from '../../../test/home/menuTargetsTestKit';
 import { type AppHarness, onTop, renderPage } from '../../../test/renderApp';
 import { server } from '../../../test/server';
 import { PropertySession } from '../../property/services/PropertySession';
-import { expectMenuTarget, type MenuTarget } from '../menuTargetsTestKit';
 import { HomeFunctionGrid } from './HomeFunctionGrid';
 import { HomeHeader } from './HomeHeader';
 

@@ -16,7 +16,10 @@ import { MenuTile } from './MenuTile';
 import { OneTapHelp } from './OneTapHelp';
 import './HomeFunctionGrid.css';
 
-/** The home grid's tiles in display order; there is no tile 2. */
+/**
+ * The home grid's tiles in display order; there is no tile 2.
+ * @internal
+ */
 export const HOME_GRID_ITEMS: readonly MenuItem[] = [
   { id: 1, icon: 'assets/images/news/1.png', name: '物业缴费', isClick: true },
   { id: 3, icon: 'assets/images/news/3.png', name: '手机缴费', isClick: false },
@@ -30,7 +33,7 @@ export const HOME_GRID_ITEMS: readonly MenuItem[] = [
   { id: 11, icon: 'assets/images/news/12.png', name: '更多', isClick: true },
 ];
 
-export const HOME_GRID_ACTIONS: Readonly<Record<number, TileAction>> = {
+const HOME_GRID_ACTIONS: Readonly<Record<number, TileAction>> = {
   1: lifeCharge,
   3: miniProgram('phoneTopUp'),
   4: miniProgram('tvFee'),

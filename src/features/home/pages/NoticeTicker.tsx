@@ -8,7 +8,7 @@ import { useHomeHeader } from './HomeHeader';
 import './NoticeTicker.css';
 
 const NOTICE_ICON = ImageUtils.assetAddress('assets/images/home/img_home_tzgg@2x.png');
-export const NOTICE_INTERVAL_MS = 5000;
+const NOTICE_INTERVAL_MS = 5000;
 
 /**
  * The white card under the community tiles that rolls the current community's notice titles

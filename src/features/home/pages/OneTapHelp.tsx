@@ -10,13 +10,16 @@ import { preferences } from '../../../platform/preferences';
 import { HomeService } from '../services/HomeService';
 import './OneTapHelp.css';
 
-/** shown when the lookup finds no number to call */
+/**
+ * shown when the lookup finds no number to call
+ * @internal
+ */
 export const NO_HELP_CONTACT = '暂无求助联系方式';
 /** the failure of a number the phone cannot dial; it reaches no screen */
-export const CANNOT_DIAL = '手机号异常，不能拨打电话';
-export const HELP_QUESTION = '请确认是否使用一键求助';
-export const HELP_FAMILY = '一键求助家人';
-export const HELP_PROPERTY = '一键求助物业';
+const CANNOT_DIAL = '手机号异常，不能拨打电话';
+const HELP_QUESTION = '请确认是否使用一键求助';
+const HELP_FAMILY = '一键求助家人';
+const HELP_PROPERTY = '一键求助物业';
 
 const CLOSE_PICTURE = ImageUtils.assetAddress('assets/images/home/guanbi@2x.png');
 
@@ -38,7 +41,7 @@ function numberText(value: unknown, key: string): string {
  * Dials `number` with the phone's dialler, exactly as given (no trimming, no digit check).
  * Fails with `CANNOT_DIAL` when the phone has nothing that opens the "tel:" address.
  */
-export async function dial(number: string): Promise<void> {
+async function dial(number: string): Promise<void> {
   const url = `tel:${number}`;
   if (!(await launcher().canLaunch(url))) throw new Error(CANNOT_DIAL);
   await launcher().launch(url);
@@ -133,13 +136,7 @@ function tryDial(number: string): void {
   });
 }
 
-export function OneTapHelpDialog({
-  homePhone,
-  communityPhone,
-}: {
-  homePhone: string;
-  communityPhone: string;
-}) {
+function OneTapHelpDialog({ homePhone, communityPhone }: { homePhone: string; communityPhone: string }) {
   const route = useRoute();
   return (
     <div className="one-tap-help" role="dialog" aria-label="一键求助">

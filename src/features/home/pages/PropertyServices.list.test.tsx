@@ -2,8 +2,8 @@ import { within } from '@testing-library/react';
 import { describe, it } from 'vitest';
 import { Application } from '../../../core/Application';
 import { UserInfo } from '../../../core/models/UserInfo';
+import { expectMenuTarget, type MenuTarget } from '../../../test/home/menuTargetsTestKit';
 import { onTop, renderPage } from '../../../test/renderApp';
-import { expectMenuTarget, type MenuTarget } from '../menuTargetsTestKit';
 import { PropertyServices } from './PropertyServices';
 
 const list = () => within(onTop().getByRole('region', { name: '物业服务' }));

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { mainTabs } from '../../../app/pages/mainTabs';
 import { Application } from '../../../core/Application';
 import { UserInfo } from '../../../core/models/UserInfo';
+import { expectMenuTarget, type MenuTarget } from '../../../test/home/menuTargetsTestKit';
 import { renderPage } from '../../../test/renderApp';
-import { expectMenuTarget, type MenuTarget } from '../menuTargetsTestKit';
 import { PropertyServices, searchDigits } from './PropertyServices';
 
 const recent = () => within(screen.getByRole('region', { name: '最近使用' }));

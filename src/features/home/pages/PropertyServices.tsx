@@ -15,7 +15,10 @@ import {
 } from '../logic/ServiceMenu';
 import './PropertyServices.css';
 
-/** The "最近使用" row; it is fixed and does not follow what the user opens. */
+/**
+ * The "最近使用" row; it is fixed and does not follow what the user opens.
+ * @internal
+ */
 export const RECENT_ITEMS: readonly MenuItem[] = [
   { id: 1, icon: 'assets/images/news/16.png', name: '业主认证', isClick: true },
   { id: 2, icon: 'assets/images/news/18.png', name: '户主审核', isClick: true },
@@ -23,7 +26,10 @@ export const RECENT_ITEMS: readonly MenuItem[] = [
   { id: 4, icon: 'assets/images/news/17.png', name: '自动扣缴', isClick: false },
 ];
 
-/** The "物业服务" list, in display order (not in id order). */
+/**
+ * The "物业服务" list, in display order (not in id order).
+ * @internal
+ */
 export const PROPERTY_SERVICE_ITEMS: readonly MenuItem[] = [
   { id: 1, icon: 'assets/images/news/20.png', name: '业主认证', isClick: true },
   { id: 2, icon: 'assets/images/news/21.png', name: '户主审核', isClick: false },
@@ -41,7 +47,7 @@ export const PROPERTY_SERVICE_ITEMS: readonly MenuItem[] = [
 ];
 
 /** One table for both sections: the same id does the same thing in the row and in the list. */
-export const PROPERTY_SERVICE_ACTIONS: Readonly<Record<number, TileAction>> = {
+const PROPERTY_SERVICE_ACTIONS: Readonly<Record<number, TileAction>> = {
   1: loginGuarded(push('pushAuthListRoute')),
   2: loginGuarded(push('pushLandLordAuth')),
   3: named('/AddRegistrationPage'),
@@ -59,7 +65,10 @@ export const PROPERTY_SERVICE_ACTIONS: Readonly<Record<number, TileAction>> = {
 
 const SEARCH_MAX_DIGITS = 20;
 
-/** Keeps the digits of what was typed or pasted, at most twenty of them. */
+/**
+ * Keeps the digits of what was typed or pasted, at most twenty of them.
+ * @internal
+ */
 export function searchDigits(text: string): string {
   return text.replace(/[^0-9]/g, '').slice(0, SEARCH_MAX_DIGITS);
 }

@@ -7,8 +7,8 @@ import { HttpUtils } from '../../../core/http/HttpUtils';
 import { UserInfo } from '../../../core/models/UserInfo';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { ALERT_SHEET_EXTRA, type AlertBean } from '../../../kit/widgets/AlertSheet';
+import { holdReplies } from '../../../test/household/householdTestKit';
 import { sentRequests, server } from '../../../test/server';
-import { holdReplies } from '../householdTestKit';
 import { quenlo_appService } from '../services/quenlo_appService';
 import {
   AddCarLogic,

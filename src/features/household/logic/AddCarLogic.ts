@@ -13,15 +13,20 @@ import { ALERT_SHEET_EXTRA, AlertBean } from '../../../kit/widgets/AlertSheet';
 import { quenlo_appService } from '../services/quenlo_appService';
 import { SUBMITTED, SUBMITTED_MS, SUBMITTING } from './MasterAuthLogic';
 
+/** @internal */
 export const PLEASE_WAIT = '请稍候';
+/** @internal */
 export const NOT_AUTHENTICATED = '请先认证';
 /** a "6000" reply whose communities cannot be read */
-export const COMMUNITIES_UNREADABLE = '网络开小差了，请稍后重试';
-/** the type sheet leaves a little more room under its rows than the others */
+const COMMUNITIES_UNREADABLE = '网络开小差了，请稍后重试';
+/**
+ * the type sheet leaves a little more room under its rows than the others
+ * @internal
+ */
 export const TYPE_SHEET_EXTRA = 70;
 
 /** The plate colours in sheet order; a colour's code is its place. */
-export const CAR_COLORS = [
+const CAR_COLORS = [
   '白色',
   '黄色',
   '蓝色',
@@ -34,7 +39,7 @@ export const CAR_COLORS = [
 ] as const;
 
 /** The vehicle types in sheet order with their fixed codes; the last name is sent as it stands. */
-export const CAR_TYPES: readonly (readonly [code: string, name: string])[] = [
+const CAR_TYPES: readonly (readonly [code: string, name: string])[] = [
   ['0', '未知'],
   ['1', '小型车'],
   ['2', '中型车'],
@@ -62,7 +67,7 @@ export interface AddCarOptions {
 const choiceBean = (name: string, code: string) => new AlertBean(name, (close) => close([name, code]));
 
 /** The five texts about the vehicle and its owner, in the form's order, with the toast of each. */
-export const TEXT_FIELDS = [
+const TEXT_FIELDS = [
   ['clbm', '请输入车辆编码'],
   ['username', '请输入车主姓名'],
   ['idCard', '请输入身份证号'],

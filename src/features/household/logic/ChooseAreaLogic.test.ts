@@ -4,8 +4,8 @@ import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { Config } from '../../../core/models/Config';
 import { preferences } from '../../../platform/preferences';
+import { holdReplies } from '../../../test/household/householdTestKit';
 import { server } from '../../../test/server';
-import { holdReplies } from '../householdTestKit';
 import { ChooseAreaLogic } from './ChooseAreaLogic';
 
 const LIST = `${AppUrl.baseUrl}${AppUrl.communityListUrl}`;

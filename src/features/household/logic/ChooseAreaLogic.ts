@@ -9,9 +9,9 @@ import type { Area_item, Area_list } from '../models/Area_list';
 import { type AreaChoice, areaChoiceOf } from '../models/AreaChoice';
 import { quenlo_appService } from '../services/quenlo_appService';
 
-export const EMPTY_KEYWORD = '搜索内容不能为空';
+const EMPTY_KEYWORD = '搜索内容不能为空';
 /** the separator of the keywords in the stored history */
-export const HISTORY_SEPARATOR = '&';
+const HISTORY_SEPARATOR = '&';
 
 /**
  * The community chooser: every community is loaded once and searched on the phone by name; the

@@ -1,8 +1,8 @@
 import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { AppUrl } from '../../../core/config/AppUrl';
+import { holdReplies } from '../../../test/household/householdTestKit';
 import { server } from '../../../test/server';
-import { holdReplies } from '../householdTestKit';
 import type { Part_item } from '../models/Door_list';
 import { ChooseDoorNumberLogic } from './ChooseDoorNumberLogic';
 

@@ -4,8 +4,6 @@ import type { DoorChoice } from '../models/DoorChoice';
 import { quenlo_appService } from '../services/quenlo_appService';
 import { GATE_BUILDING_NAME, isChoiceComplete, saveDoorChoice } from './doorChoice';
 
-export { CHOOSE_FIRST, GATE_BUILDING_NAME } from './doorChoice';
-
 type Node = Part_item | Unit_item | Floor_item | House_item;
 
 /**

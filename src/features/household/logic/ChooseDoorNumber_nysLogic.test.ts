@@ -2,8 +2,8 @@ import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
+import { holdReplies } from '../../../test/household/householdTestKit';
 import { server } from '../../../test/server';
-import { holdReplies } from '../householdTestKit';
 import { ChooseDoorNumber_nysLogic } from './ChooseDoorNumber_nysLogic';
 
 const LEVELS = `${AppUrl.baseUrl}/api/ys/community/area/list/v2`;

@@ -8,7 +8,7 @@ import { type AreaLevel, type LevelList, quenlo_appService } from '../services/q
 import { GATE_BUILDING_NAME, isChoiceComplete, saveDoorChoice } from './doorChoice';
 
 /** the progress dialog while a unit or room level is asked for */
-export const QUERYING = '正在查询';
+const QUERYING = '正在查询';
 
 export type { AreaLevel } from '../services/quenlo_appService';
 

@@ -6,6 +6,7 @@ import { FOUR_LEVEL_AUTH_TYPE } from '../models/AreaChoice';
 import { type Door, DoorBean, EmptyBean } from '../models/Door';
 import type { DoorChoice } from '../models/DoorChoice';
 
+/** @internal */
 export const CHOOSE_COMMUNITY_FIRST = '请先选择所在社区';
 
 /** What a door row needs of its form's community to open a chooser. */

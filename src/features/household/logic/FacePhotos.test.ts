@@ -9,8 +9,8 @@ import { percentOf } from '../../../kit/feedback/PercentDialog';
 import { setImagePicker, webImagePicker } from '../../../platform/imagePicker';
 import { setObjectStorage, webObjectStorage } from '../../../platform/objectStorage';
 import { FakeObjectStorage } from '../../../test/FakeObjectStorage';
+import { QueuePicker } from '../../../test/household/householdTestKit';
 import { sentRequests, server } from '../../../test/server';
-import { QueuePicker } from '../householdTestKit';
 import {
   FacePhotos,
   getImageKeyNew,

@@ -13,17 +13,25 @@ import { imagePicker, type PickedImage, type PickImageOptions } from '../../../p
 import { ImageBean } from '../models/ImageBean';
 
 /** the form asks for exactly this many face photos */
-export const PHOTO_COUNT = 3;
+const PHOTO_COUNT = 3;
 /** the folder of the face photos in the object storage */
-export const PHOTO_FOLDER = 'authentication/';
-export { UPLOADING_TEXT };
+const PHOTO_FOLDER = 'authentication/';
+/** @internal */
 export const UPLOAD_ERROR = '网络异常，请稍候再试';
+/** @internal */
 export const UPLOAD_REFUSED = UPLOAD_FAILED;
+/** @internal */
 export const UPLOAD_TIMED_OUT = '图片上传超时，请稍候再试';
-/** a face photo that has neither moved nor ended for this long is given up, as on every form */
+/**
+ * a face photo that has neither moved nor ended for this long is given up, as on every form
+ * @internal
+ */
 export { UPLOAD_STALL_MS } from '../../../core/upload/UploadBatch';
 
-/** The object key of a face photo: the folder, then the app's upload key of the photo's path. */
+/**
+ * The object key of a face photo: the folder, then the app's upload key of the photo's path.
+ * @internal
+ */
 export function getImageKeyNew(path: string): string {
   return `${PHOTO_FOLDER}${uploadKey(path)}`;
 }

@@ -5,8 +5,8 @@ import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import { UserInfo } from '../../../core/models/UserInfo';
+import { holdReplies } from '../../../test/household/householdTestKit';
 import { sentRequests, server } from '../../../test/server';
-import { holdReplies } from '../householdTestKit';
 import { Res } from '../models/LandLordModel';
 import { LandLordAuthLogic, stateLine } from './LandLordAuthLogic';
 

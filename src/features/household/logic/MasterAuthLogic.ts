@@ -14,9 +14,13 @@ import { DoorRows } from './DoorRows';
 import { FacePhotos } from './FacePhotos';
 
 export const NO_COMMUNITY = '请选择社区';
+/** @internal */
 export const NO_NAME = '请输入您的姓名';
+/** @internal */
 export const NO_PHONE = '请输入手机号';
+/** @internal */
 export const NO_ID_CARD = '请输入您的身份证号码';
+/** @internal */
 export const NO_PHOTO = '请选择正面前部照片';
 export { SUBMITTED, SUBMITTED_MS, SUBMITTING } from './ApplicationSender';
 

@@ -10,8 +10,8 @@ import { AppUrl } from '../../../core/config/AppUrl';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import { UserInfo } from '../../../core/models/UserInfo';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
+import { holdReplies } from '../../../test/household/householdTestKit';
 import { sentRequests, server } from '../../../test/server';
-import { holdReplies } from '../householdTestKit';
 import { answersCalls, CALL_CHANGE_FAILED, REPORTED, REPORTING, UserFamilyLogic } from './UserFamilyLogic';
 
 const main = (path: string) => `${AppUrl.baseUrl}${path}`;

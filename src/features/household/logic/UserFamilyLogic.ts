@@ -7,12 +7,15 @@ import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import { AuthInfo } from '../models/AuthInfo';
 import { quenlo_appService } from '../services/quenlo_appService';
 
+/** @internal */
 export const CALL_CHANGE_FAILED = '修改失败';
+/** @internal */
 export const REPORTING = '正在提交';
+/** @internal */
 export const REPORTED = '提交成功';
 
 /** 0: the member answers calls; any other value, or none: does not */
-export const ANSWERS_CALLS = 0;
+const ANSWERS_CALLS = 0;
 
 /** The switch of a member: on only for 0. */
 export function answersCalls(member: AuthInfo): boolean {
@@ -20,7 +23,7 @@ export function answersCalls(member: AuthInfo): boolean {
 }
 
 /** The value a switch change sends: 0 for a member at 1, otherwise 1 (so none stays off once). */
-export function nextCallStatus(member: AuthInfo): number {
+function nextCallStatus(member: AuthInfo): number {
   return member.callStatus === 1 ? ANSWERS_CALLS : 1;
 }
 

@@ -5,10 +5,10 @@ import type { DoorChoice } from '../models/DoorChoice';
 /** The name of the gate entries the building lists hold among the buildings: no home is behind them. */
 export const GATE_BUILDING_NAME = '大门幢';
 /** the toast of a save before every level is chosen */
-export const CHOOSE_FIRST = '请选择';
+const CHOOSE_FIRST = '请选择';
 
 /** What a door chooser has chosen so far: the name and code of each level; "" where nothing is. */
-export interface ChosenLevels {
+interface ChosenLevels {
   partName: string | null;
   partCode: string | null;
   unitName: string | null;
@@ -18,7 +18,7 @@ export interface ChosenLevels {
 }
 
 /** The floor level, which only the four-level chooser has. */
-export interface ChosenFloor {
+interface ChosenFloor {
   floorName: string | null;
   floorCode: string | null;
 }

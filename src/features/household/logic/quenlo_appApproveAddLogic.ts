@@ -14,26 +14,41 @@ import type { Community } from '../models/Community';
 import type { Department } from '../models/Department';
 import { type LeadingRecords, quenlo_appService } from '../services/quenlo_appService';
 
+/** @internal */
 export { UPLOAD_FAILED };
 
-export const PHOTO_COUNT = 3;
+const PHOTO_COUNT = 3;
 export const PHOTO_LABELS = ['正面前部照片', '左倾斜15°照片', '右倾斜15°照片'] as const;
 /** the sexes as sent, "0" shown as 女 and "1" as 男 */
 export const SEX_OPTIONS = ['0', '1'] as const;
 export type Sex = (typeof SEX_OPTIONS)[number];
 export const SEX_NAMES: Readonly<Record<Sex, string>> = { 0: '女', 1: '男' };
 
+/** @internal */
 export const DEVICE_FAULT = '识别设备故障，请联系物业';
+/** @internal */
 export const UNITS_REFUSED = '服务出错，单元数据获取失败';
+/** @internal */
 export const UNITS_FAILED = '单元数据获取失败';
+/** @internal */
 export const DEPARTMENTS_REFUSED = '服务出错，部门数据获取失败';
+/** @internal */
 export const DEPARTMENTS_FAILED = '部门数据获取失败';
+/** @internal */
 export const APPLIED = '申请成功，等待审核';
+/** @internal */
 export const APPLY_REFUSED = '申请失败，服务错误';
+/** @internal */
 export const APPLY_FAILED = '申请失败,请稍后再试';
-/** the department code sent when no department is named like the chosen unit */
+/**
+ * the department code sent when no department is named like the chosen unit
+ * @internal
+ */
 export const NO_DEPARTMENT = 'iccsid';
-/** what the page hands back to its opener after an accepted application */
+/**
+ * what the page hands back to its opener after an accepted application
+ * @internal
+ */
 export const REFRESH = 'refresh';
 
 export type TextField = 'name' | 'phone' | 'idCard' | 'houseNumber';
@@ -55,6 +70,7 @@ const CHECKS: ReadonlyArray<[(form: quenlo_appApproveAddLogic) => boolean, strin
 /**
  * The department code of an application: the Code of the last department named like the chosen
  * unit, or "iccsid" when none is.
+ * @internal
  */
 export function departmentCode(departments: readonly Department[], unit: Building | null): string {
   let code = NO_DEPARTMENT;
@@ -63,7 +79,7 @@ export function departmentCode(departments: readonly Department[], unit: Buildin
 }
 
 /** The model of the phone as the application names it: "unknow" off iOS and Android. */
-export function driverCode(): string | null {
+function driverCode(): string | null {
   if (isIOS()) return Application.iosDeviceInfo?.model ?? null;
   if (isAndroid()) return Application.androidDeviceInfo?.model ?? null;
   return 'unknow';

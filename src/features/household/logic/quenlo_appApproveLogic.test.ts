@@ -8,8 +8,8 @@ import { HttpUtils } from '../../../core/http/HttpUtils';
 import { UserInfo } from '../../../core/models/UserInfo';
 import { RouteUtils } from '../../../core/router/RouteUtils';
 import { preferences } from '../../../platform/preferences';
+import { holdReplies } from '../../../test/household/householdTestKit';
 import { server } from '../../../test/server';
-import { holdReplies } from '../householdTestKit';
 import type { AuthInfo } from '../models/AuthInfo';
 import { COMMUNITY_KEY, LOAD_FAILED, LOAD_REFUSED, quenlo_appApproveLogic } from './quenlo_appApproveLogic';
 

@@ -6,11 +6,16 @@ import { preferences } from '../../../platform/preferences';
 import { type AuthInfo, AuthStatus } from '../models/AuthInfo';
 import { quenlo_appService } from '../services/quenlo_appService';
 
+/** @internal */
 export const LOAD_REFUSED = '获取认证数据失败，服务错误';
+/** @internal */
 export const LOAD_FAILED = '获取认证数据失败,请稍后再试';
 /** the list offers its button while it holds fewer entries than this */
-export const MAX_ENTRIES = 5;
-/** the current community's id, written by the home page and the door tab */
+const MAX_ENTRIES = 5;
+/**
+ * the current community's id, written by the home page and the door tab
+ * @internal
+ */
 export const COMMUNITY_KEY = 'Community';
 
 /** One entry of the list, top to bottom. */

@@ -3,6 +3,7 @@ import { field, record } from '../../../core/json';
 /**
  * One vehicle bound to a community, as the vehicle list gives it; the binding form sends the
  * same keys. The two states are numbers of any kind (whole or not); every other value is text.
+ * @internal
  */
 export class Car_item extends record('Car_item', {
   id: field.text,

@@ -6,8 +6,8 @@ import { AppUrl } from '../../../core/config/AppUrl';
 import { Config } from '../../../core/models/Config';
 import { RouteUtils } from '../../../core/router/RouteUtils';
 import { preferences } from '../../../platform/preferences';
+import { holdReplies } from '../../../test/household/householdTestKit';
 import { onTop, renderPage } from '../../../test/renderApp';
-import { holdReplies } from '../householdTestKit';
 import type { AreaChoice } from '../models/AreaChoice';
 
 const COMMUNITIES = [

@@ -4,9 +4,9 @@ import { setScenario } from '../../../../demo/scenario';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { RouteUtils } from '../../../core/router/RouteUtils';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
+import { holdReplies } from '../../../test/household/householdTestKit';
 import { renderPage } from '../../../test/renderApp';
 import { sentRequests } from '../../../test/server';
-import { holdReplies } from '../householdTestKit';
 import type { DoorChoice } from '../models/DoorChoice';
 // loaded before the push, so the chooser's chunk is there when the push draws it
 import './ChooseDoorNumber_nys';

@@ -7,9 +7,9 @@ import { AppUrl } from '../../../core/config/AppUrl';
 import { HttpUtils } from '../../../core/http/HttpUtils';
 import { UserInfo } from '../../../core/models/UserInfo';
 import { RouteUtils } from '../../../core/router/RouteUtils';
+import { holdReplies } from '../../../test/household/householdTestKit';
 import { renderPage } from '../../../test/renderApp';
 import { server } from '../../../test/server';
-import { holdReplies } from '../householdTestKit';
 // loaded before the push, so the page's chunk is there when the push draws it
 import './UserFamily';
 

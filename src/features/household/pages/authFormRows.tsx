@@ -15,13 +15,13 @@ import './MasterAuthPager.css';
 const ARROW = ImageUtils.appendAssetAddressNew('icon_return_black');
 
 /** A form with a community row. */
-export interface CommunityForm {
+interface CommunityForm {
   readonly community: FormCommunity;
   chooseArea(): Promise<void>;
 }
 
 /** A form with door rows. */
-export interface DoorsForm {
+interface DoorsForm {
   readonly doors: DoorRows;
   chooseDoor(index: number): Promise<void>;
 }
@@ -73,14 +73,14 @@ function TapRow({
   );
 }
 
-export const CommunityRow = observer(function CommunityRow({ logic }: { logic: CommunityForm }) {
+const CommunityRow = observer(function CommunityRow({ logic }: { logic: CommunityForm }) {
   const c = logic.community;
   const known = StringUtils.isNotBlank(c.name);
   const text = known ? `${c.name}（${c.city ?? ''}${c.county ?? ''}）` : '请选择所在社区';
   return <TapRow label="选择社区" text={text} hint={!known} onTap={() => void logic.chooseArea()} />;
 });
 
-export const DoorRowsView = observer(function DoorRowsView({ logic }: { logic: DoorsForm }) {
+const DoorRowsView = observer(function DoorRowsView({ logic }: { logic: DoorsForm }) {
   return (
     <>
       {logic.doors.rows.map((door, index) => {

@@ -20,7 +20,10 @@ import { Fw_list } from '../models/Fw_list';
 import { LandLordModel } from '../models/LandLordModel';
 import { Lz_list } from '../models/Lz_list';
 
-/** one application, by its id */
+/**
+ * one application, by its id
+ * @internal
+ */
 export const AUTH_ONE_PATH = '/api/user/auth/one';
 
 // the screens tell the success code only from everything else: a "code" that is no text is a refusal

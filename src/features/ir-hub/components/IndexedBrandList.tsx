@@ -3,6 +3,7 @@ import { useRowWindow } from '../../../kit/window/useRowWindow';
 import { type RemoteModel, SECTION_LETTERS } from '../models/RemoteModel';
 import './IndexedBrandList.css';
 
+/** @internal */
 export const BRAND_ROW_HEIGHT = 60;
 const INDEX_LETTER_HEIGHT = 16;
 

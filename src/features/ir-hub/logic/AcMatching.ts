@@ -7,7 +7,7 @@ export interface MatchStep {
   keyDetail: string;
 }
 
-export const MATCH_STEPS: readonly MatchStep[] = [
+const MATCH_STEPS: readonly MatchStep[] = [
   { text: '发射 空调 开关 键', key: 'power', keyDetail: 'POWER_ONLY' },
   { text: '发射 空调 制冷 键', key: 'mode', keyDetail: '' },
   { text: '发射 空调 温度26度 键', key: 'temp', keyDetail: '' },

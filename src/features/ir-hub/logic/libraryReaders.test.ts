@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RelayReplyError } from '../../smart-home';
+import { RelayReplyError } from '../../smart-home/services/smartRelay';
 import { readBrands, readCategories, readSchemes } from './libraryReaders';
 import { readRemoteRows } from './remoteRows';
 

@@ -25,17 +25,26 @@ export const BRANDS: Schema<RemoteModel[]> = v.pipe(
 /** The code sets to try for a brand, as the relay sends them. */
 export const SCHEMES: Schema<unknown[]> = v.pipe(MESSAGE, schema.member('data', schema.list(schema.any)));
 
-/** The library's categories in the relay's order, without the platform's own. */
+/**
+ * The library's categories in the relay's order, without the platform's own.
+ * @internal
+ */
 export function readCategories(data: unknown): string[] {
   return readRelay(CATEGORIES, data, 'categories');
 }
 
-/** A category's brands, lettered and in the order of the indexed list. */
+/**
+ * A category's brands, lettered and in the order of the indexed list.
+ * @internal
+ */
 export function readBrands(data: unknown): RemoteModel[] {
   return readRelay(BRANDS, data, 'brands');
 }
 
-/** The code sets to try for a brand, as the relay sends them. */
+/**
+ * The code sets to try for a brand, as the relay sends them.
+ * @internal
+ */
 export function readSchemes(data: unknown): unknown[] {
   return readRelay(SCHEMES, data, 'code sets');
 }

@@ -24,6 +24,7 @@ export function remoteRows(agt: unknown): Schema<RemoteRow[]> {
   );
 }
 
+/** @internal */
 export function readRemoteRows(data: unknown, agt: unknown): RemoteRow[] {
   return readRelay(remoteRows(agt), data, 'remotes');
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RelayReplyError } from '../../smart-home';
+import { RelayReplyError } from '../../smart-home/services/smartRelay';
 import { type AcControl, type AcState, defaultAcState, pressKey, readAcState } from './AcState';
 
 const state = (over: Partial<AcState> = {}): AcState => ({

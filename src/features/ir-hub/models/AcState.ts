@@ -16,7 +16,7 @@ export interface AcState {
   swing: number;
 }
 
-export const AC_STATE_KEYS = ['power', 'mode', 'temp', 'wind', 'swing'] as const;
+const AC_STATE_KEYS = ['power', 'mode', 'temp', 'wind', 'swing'] as const;
 
 const AC_STATE = schema.object(
   Object.fromEntries(AC_STATE_KEYS.map((key) => [key, schema.integer])) as Record<
@@ -25,13 +25,16 @@ const AC_STATE = schema.object(
   >,
 );
 
-/** the state of a remote the relay keeps nothing for yet */
+/**
+ * the state of a remote the relay keeps nothing for yet
+ * @internal
+ */
 export const defaultAcState = (): AcState => ({ power: 1, mode: 0, temp: 25, wind: 0, swing: 0 });
 
-export const MAX_TEMP = 30;
-export const MIN_TEMP = 16;
-export const TOO_WARM = '温度不能高于30度';
-export const TOO_COLD = '温度不能小于16度';
+const MAX_TEMP = 30;
+const MIN_TEMP = 16;
+const TOO_WARM = '温度不能高于30度';
+const TOO_COLD = '温度不能小于16度';
 
 const MODE_LABELS = ['自动', '制冷', '除湿', '送风', '制热'];
 
@@ -46,6 +49,7 @@ export const swingText = (swing: number) => (swing === 0 ? '自动' : `风向${s
  * The state the relay keeps for a remote: the default one when it keeps none, else a map whose
  * five values are whole numbers. Anything else is refused, so no key is ever built on a value
  * that is not a number.
+ * @internal
  */
 export function readAcState(message: unknown): AcState {
   return isEmpty(message) ? defaultAcState() : readRelay(AC_STATE, message, 'state');

@@ -1,7 +1,7 @@
 import { HANZI_INITIALS, HANZI_INITIALS_FROM, WORD_START_INITIALS } from './hanziInitials';
 
 /** the section of a brand whose name does not start with a letter */
-export const OTHER_SECTION = '#';
+const OTHER_SECTION = '#';
 /** the letters of the index bar, in its order */
 export const SECTION_LETTERS: readonly string[] = [
   ...Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i)),
@@ -39,6 +39,7 @@ function wordStartInitial(name: string): string | undefined {
  * Latin letters stand for themselves; a digit, a blank, a character without a reading or an
  * empty name go under "#". A Chinese character is read as it reads before the next one (重庆 is
  * "chong", 长虹 "chang").
+ * @internal
  */
 export function sectionLetter(name: string): string {
   const first = name.codePointAt(0);
@@ -59,7 +60,7 @@ export function letterAndSort(brands: RemoteModel[]): RemoteModel[] {
 }
 
 /** the shown name of a library category */
-export const CATEGORY_LABELS: Readonly<Record<string, string>> = {
+const CATEGORY_LABELS: Readonly<Record<string, string>> = {
   ac: '空调遥控器',
   acl: '加湿器遥控器',
   // the second character is U+2F26, as the platform writes it

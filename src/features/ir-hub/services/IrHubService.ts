@@ -8,7 +8,10 @@ import { remoteRows } from '../logic/remoteRows';
 import { AC_STATE_REPLY, type AcState } from '../models/AcState';
 import type { RemoteModel } from '../models/RemoteModel';
 
-/** the preference that holds the hub whose remote is being added, as the JSON text of its record */
+/**
+ * the preference that holds the hub whose remote is being added, as the JSON text of its record
+ * @internal
+ */
 export const SUPER_BOWL_INFO = 'super_bowl_info';
 
 /** shown when a record handed over holds an id the relay would not take */
@@ -43,6 +46,7 @@ export interface HubRef {
 
 const STORED_HUB = schema.jsonText(schema.map);
 
+/** @internal */
 export function readHubRecord(text: string | null): HubRef {
   if (text === null) throw new DeviceIdError('no hub stored');
   let record: JsonMap;

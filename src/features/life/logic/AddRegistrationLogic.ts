@@ -9,7 +9,7 @@ export const SEXES = ['男', '女'] as const;
 export const REASON_TYPES = ['喜事', '日常拜访'] as const;
 export const SUBMITTED = '提交成功';
 /** the upload dialog stands still at this share while a photo uploads */
-export const VISITOR_UPLOAD_PROGRESS = 0.9;
+const VISITOR_UPLOAD_PROGRESS = 0.9;
 
 /**
  * The visitor registration form: the owner's rooms, the visitor, the visit and one photo. It is a

@@ -2,10 +2,10 @@ import { makeAutoObservable } from 'mobx';
 import { TextController } from '../../../kit/form/TextController';
 import { type LocalEnvelope, localEnvelope } from '../models/localEnvelope';
 
-export const COMMENT_MAX_LENGTH = 50;
+const COMMENT_MAX_LENGTH = 50;
 
 /** What the comment box keeps of a typed text: its digits, at most fifty of them. */
-export function commentDigits(text: string): string {
+function commentDigits(text: string): string {
   return text.replace(/\D/g, '').slice(0, COMMENT_MAX_LENGTH);
 }
 

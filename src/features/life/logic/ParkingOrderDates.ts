@@ -1,7 +1,7 @@
 import { format, isValid, parse, startOfDay } from 'date-fns';
 
 /** How the booking form writes its dates and its hints. */
-export const BOOKING_DATE_FORMAT = 'yyyy-MM-dd';
+const BOOKING_DATE_FORMAT = 'yyyy-MM-dd';
 
 export function bookingDateText(date: Date): string {
   return format(date, BOOKING_DATE_FORMAT);

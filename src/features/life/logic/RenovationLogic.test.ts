@@ -1,8 +1,8 @@
 import { waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { PROPERTY, sentTo, signInOwner } from '../../../test/property/propertyTestKit';
 import { server } from '../../../test/server';
-import { PROPERTY, sentTo, signInOwner } from '../../property/propertyTestKit';
 import { NO_ROOM_ROWS } from '../models/renovationRows';
 import { RenovationLogic } from './RenovationLogic';
 

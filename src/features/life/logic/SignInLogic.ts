@@ -10,15 +10,18 @@ export interface DayRecord {
   isSign: boolean;
 }
 
-export const WEEK_LABELS = ['日', '一', '二', '三', '四', '五', '六'] as const;
-export const SIGNED = '已签到';
+const WEEK_LABELS = ['日', '一', '二', '三', '四', '五', '六'] as const;
+const SIGNED = '已签到';
 /** the calendar shows this month only, whatever the date */
 export const MONTH_TITLE = '2023年9月';
 const DAYS = 30;
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
-/** The label today's cell carries: month and day, two digits each ("09.05", "10.03"). */
+/**
+ * The label today's cell carries: month and day, two digits each ("09.05", "10.03").
+ * @internal
+ */
 export function todayValueOf(date: Date): string {
   return `${twoDigits(date.getMonth() + 1)}.${twoDigits(date.getDate())}`;
 }

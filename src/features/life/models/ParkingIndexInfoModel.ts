@@ -3,7 +3,10 @@ import { ImageUtils } from '../../../core/utils/ImageUtils';
 /** One car park of the sample table: every value is text, numbers and flags included. */
 export type ParkingRecord = Readonly<Record<ParkingKey, string>>;
 
-/** The keys of a car-park record, in the order each record holds them (and its JSON carries them). */
+/**
+ * The keys of a car-park record, in the order each record holds them (and its JSON carries them).
+ * @internal
+ */
 export const PARKING_KEYS = [
   'id',
   'name',

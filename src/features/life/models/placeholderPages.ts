@@ -1,7 +1,7 @@
 import type { BarePageName } from '../../../core/router/AppPages';
 
 /** What a page without a function shows under its bar. */
-export type PlaceholderBody =
+type PlaceholderBody =
   /** the empty-page picture with "暂无数据" */
   | { readonly kind: 'empty' }
   /** one grey line of text */
@@ -10,7 +10,7 @@ export type PlaceholderBody =
   | { readonly kind: 'none' };
 
 /** The bar on top: the kit's with its back button, the kit's on the grey page, or none. */
-export type PlaceholderBar = 'kit' | 'grey' | 'none';
+type PlaceholderBar = 'kit' | 'grey' | 'none';
 
 export interface PlaceholderPage {
   readonly name: BarePageName;

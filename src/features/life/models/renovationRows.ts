@@ -9,6 +9,7 @@ export interface RenovationRows {
   areaText: string;
 }
 
+/** @internal */
 export const NO_ROOM_ROWS: RenovationRows = {
   buildingText: '',
   unitText: '',

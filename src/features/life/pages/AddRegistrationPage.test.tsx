@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setScenario } from '../../../../demo/scenario';
 import { setImagePicker, webImagePicker } from '../../../platform/imagePicker';
 import { preferences } from '../../../platform/preferences';
+import { PROPERTY, picture, QueuedPicker, sentTo, signInOwner } from '../../../test/property/propertyTestKit';
 import { onTop, renderPage, topTitle } from '../../../test/renderApp';
 import { sentRequests, server } from '../../../test/server';
-import { PROPERTY, picture, QueuedPicker, sentTo, signInOwner } from '../../property/propertyTestKit';
 import { AddRegistrationLogic } from '../logic/AddRegistrationLogic';
 
 let picker: QueuedPicker;

@@ -1,8 +1,8 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { signInOwner } from '../../../test/property/propertyTestKit';
 import { onTop, renderPage, topPage, topTitle } from '../../../test/renderApp';
 import { sentRequests } from '../../../test/server';
-import { signInOwner } from '../../property/propertyTestKit';
 
 beforeEach(async () => {
   await signInOwner();

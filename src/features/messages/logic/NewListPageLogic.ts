@@ -16,13 +16,13 @@ import type { Notices } from '../models/NoticesModel';
 import { MESSAGE_ITEM, MessageService } from '../services/MessageService';
 import { COMMUNITY_KEY } from './_MsgPagerState';
 
-/** the preference that holds the current community's id on the property backend */
+/**
+ * the preference that holds the current community's id on the property backend
+ * @internal
+ */
 export const PROPERTY_COMMUNITY_KEY = 'wyCommunityID';
 /** the one list whose items open a detail page by their notice number */
 export const NOTICE_TITLE = '通知公告';
-
-/** The kinds of list: two of the main backend, one of the property company. */
-export type MessageType = 'systemNews' | 'notice' | 'community';
 
 /** What the list area shows. */
 export type ListView = 'loading' | 'retry' | 'empty' | 'list';

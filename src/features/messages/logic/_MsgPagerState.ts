@@ -11,7 +11,10 @@ import { MessageService } from '../services/MessageService';
 
 /** the preference that holds the id of the current community */
 export const COMMUNITY_KEY = 'Community';
-/** how long a load waits before it asks */
+/**
+ * how long a load waits before it asks
+ * @internal
+ */
 export const LOAD_DELAY_MS = 1000;
 
 /** One row of the message centre: a kind of message and the newest item of it shown so far. */

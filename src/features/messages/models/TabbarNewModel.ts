@@ -34,7 +34,10 @@ const ITEM_KEYS = [
  */
 export class TabbarNewModelData extends record('TabbarNewModelData', field.each(field.any, ITEM_KEYS)) {}
 
-/** The index of the newest item of each kind in the user's current community. */
+/**
+ * The index of the newest item of each kind in the user's current community.
+ * @public a record of the app's design, kept for its callers to come
+ */
 export class TabbarNewModel extends record('TabbarNewModel', {
   code: field.text,
   /** written only when present */

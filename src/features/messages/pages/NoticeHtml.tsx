@@ -9,7 +9,7 @@ const OPENABLE = /^(?:https?:|tel:)/i;
 const SIDE = 15;
 
 /** Whether a link of a notice may be opened: a web or a phone address, nothing else. */
-export function isOpenableLink(href: string | null): href is string {
+function isOpenableLink(href: string | null): href is string {
   return href !== null && OPENABLE.test(href.trim());
 }
 
@@ -17,7 +17,7 @@ export function isOpenableLink(href: string | null): href is string {
  * Hands a web or phone address to the phone's launcher when it has something to open it with;
  * any other address, and one the phone cannot open, is ignored.
  */
-export async function openLink(href: string | null): Promise<void> {
+async function openLink(href: string | null): Promise<void> {
   if (!isOpenableLink(href)) {
     logger.d('notice link not opened', href);
     return;

@@ -25,8 +25,8 @@ function forCommunity(appUserId: string, communityNo: string | null): QueryParam
 }
 
 /** the kinds of notice the property company's list shows: notices to owners and to everyone */
-export const PROPERTY_NOTICE_TYPES = '1000,1003';
-export const PROPERTY_NOTICE_ROWS = 10;
+const PROPERTY_NOTICE_TYPES = '1000,1003';
+const PROPERTY_NOTICE_ROWS = 10;
 
 /**
  * The message centre's calls: the main backend's through `HttpUtils.request`, whose "data" a

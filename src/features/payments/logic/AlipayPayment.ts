@@ -9,6 +9,7 @@ export type AlipayOutcome = 'paid' | 'cancelled' | 'failed';
 /**
  * Only the text "9000" is a payment: "8000" (still processing), "6004" (unknown), a number or a
  * missing status are not, whatever else the result map says.
+ * @internal
  */
 export function alipayOutcome(result: AlipayResult | null | undefined): AlipayOutcome {
   const status = result?.resultStatus;

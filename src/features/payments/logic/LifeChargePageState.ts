@@ -8,7 +8,9 @@ import { wechat } from '../../../platform/wechat';
 
 /** the record of the current community that the fee tiles of the home menus store */
 export const COMMUNITY_DATA_KEY = 'CommunityData';
+/** @internal */
 export const NOT_JOINED = '您还未加入小区';
+/** @internal */
 export const NO_PERMISSION = '暂无使用权限';
 
 /** One fee tile of the hub. */
@@ -24,7 +26,7 @@ export interface ProblemItem {
   answer: string;
 }
 
-export const PROBLEMS: readonly ProblemItem[] = [
+const PROBLEMS: readonly ProblemItem[] = [
   {
     question: '缴费不能及时到账怎么回事？',
     answer:

@@ -12,9 +12,9 @@ import { AlipayPayment } from './AlipayPayment';
 import { type PayMethod, PayTapGuard, WECHAT_PAY } from './payChoice';
 import { WxOrderPayment } from './WxOrderPayment';
 
-export const MONTH_OPTIONS = [1, 3, 6, 12] as const;
-export const ORDER_CREATING = '订单生成中';
-export const GOODS_TITLE = 'Lunet商品';
+const MONTH_OPTIONS = [1, 3, 6, 12] as const;
+const ORDER_CREATING = '订单生成中';
+const GOODS_TITLE = 'Lunet商品';
 
 /** The first order of a create reply, by its number; null when the reply holds none. */
 function createdOrderNo(data: unknown[] | null): string | null {

@@ -15,9 +15,10 @@ import { COMMUNITY_DATA_KEY } from './LifeChargePageState';
 import { type PayMethod, WECHAT_PAY } from './payChoice';
 import { WxDirectPayment } from './WxDirectPayment';
 
-export const WATER_AMOUNTS = [10, 20, 30, 50, 100, 200] as const;
+const WATER_AMOUNTS = [10, 20, 30, 50, 100, 200] as const;
+/** @internal */
 export const WATER_PAY_FAILED = '支付出现问题啦~~';
-export const PLEASE_WAIT = '请稍候';
+const PLEASE_WAIT = '请稍候';
 /** the community name until the stored record names one */
 export const DEFAULT_COMMUNITY_NAME = 'Lunet';
 

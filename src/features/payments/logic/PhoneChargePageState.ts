@@ -17,9 +17,12 @@ export interface MoneyBean {
   faceValue: number;
 }
 
-export const PHONE_FACE_VALUES = [30, 50, 100, 200, 300, 500] as const;
+const PHONE_FACE_VALUES = [30, 50, 100, 200, 300, 500] as const;
+/** @internal */
 export const REGISTER_DELAY_MS = 200;
+/** @internal */
 export const ORDER_WAIT_MS = 1000;
+/** @internal */
 export const PhoneTexts = {
   empty: '手机号码不能为空',
   wrongAtFocusLoss: '请输入正确的充值号码',

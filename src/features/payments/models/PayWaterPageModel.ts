@@ -25,7 +25,10 @@ export class PayWaterPageModelData extends record(
   }
 }
 
-/** The reply of the water fee's house list: its code and the houses, in reply order. */
+/**
+ * The reply of the water fee's house list: its code and the houses, in reply order.
+ * @public a record of the app's design, kept for its callers to come
+ */
 export class PayWaterPageModel extends record('PayWaterPageModel', {
   code: field.text,
   /** absent when the reply has no "data" */

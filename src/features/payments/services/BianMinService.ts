@@ -5,7 +5,10 @@ import type { TypedResponse } from '../../../core/http/ResponseData';
 import { readerOf, schema } from '../../../core/json';
 import { WxPrepayData } from '../models/WxPrepayData';
 
-/** the phone top-up's WeChat order, which the endpoint table does not name */
+/**
+ * the phone top-up's WeChat order, which the endpoint table does not name
+ * @internal
+ */
 export const PHONE_CHARGE_PATH = '/api/order/huafei/build';
 
 // a "data" that is no text carries no order string, as an empty text carries none

@@ -5,9 +5,9 @@ import { AppUrl } from '../../../core/config/AppUrl';
 import { UserInfo } from '../../../core/models/UserInfo';
 import { AppPages } from '../../../core/router/AppPages';
 import { preferences } from '../../../platform/preferences';
+import { sentTo } from '../../../test/property/propertyTestKit';
 import { server } from '../../../test/server';
 import { eventually } from '../../../test/wait';
-import { sentTo } from '../propertyTestKit';
 import { PropertySession } from '../services/PropertySession';
 import { CommunitySevicePageLogic } from './CommunitySevicePageLogic';
 

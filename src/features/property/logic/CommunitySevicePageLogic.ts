@@ -9,11 +9,11 @@ import { preferences } from '../../../platform/preferences';
 import { PropertySession } from '../services/PropertySession';
 
 /** the header's text while no community is known */
-export const NO_COMMUNITY_TITLE = 'Lunet';
-export const NOT_JOINED = '您还未加入任何小区';
+const NO_COMMUNITY_TITLE = 'Lunet';
+const NOT_JOINED = '您还未加入任何小区';
 
 /** the preference that holds the current community's id on the main backend */
-export const COMMUNITY_KEY = 'Community';
+const COMMUNITY_KEY = 'Community';
 
 /**
  * The community-service hub: the current community, and, where its property company runs the

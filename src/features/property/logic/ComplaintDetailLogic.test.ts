@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setScenario } from '../../../../demo/scenario';
 import { settings } from '../../../core/config/settings';
+import { OWNER, PROPERTY, queryOf, sentTo, signInOwner } from '../../../test/property/propertyTestKit';
 import { eventually } from '../../../test/wait';
 import { ComplaintDetailModelData } from '../models/ComplaintDetailModel';
 import { Complaints } from '../models/MyComplaintModel';
-import { OWNER, PROPERTY, queryOf, sentTo, signInOwner } from '../propertyTestKit';
 import { auditHead, auditRemark, ComplaintDetailLogic } from './ComplaintDetailLogic';
 
 beforeEach(signInOwner);

@@ -19,7 +19,7 @@ export function auditRemark(step: ComplaintDetailModelData): string | null {
 }
 
 /** The complaint an argument carries as JSON text; null when it carries none the app can read. */
-export function complaintOf(item: unknown): Complaints | null {
+function complaintOf(item: unknown): Complaints | null {
   if (typeof item !== 'string') return null;
   try {
     return Complaints.fromJson(JSON.parse(item));

@@ -5,7 +5,6 @@ import { propertyMemory } from '../../../../demo/handlers/property';
 import { setScenario } from '../../../../demo/scenario';
 import { AppText } from '../../../core/config/AppText';
 import { setImagePicker, webImagePicker } from '../../../platform/imagePicker';
-import { server } from '../../../test/server';
 import {
   bodyOf,
   keysOf,
@@ -16,7 +15,8 @@ import {
   ROOMS,
   sentTo,
   signInOwner,
-} from '../propertyTestKit';
+} from '../../../test/property/propertyTestKit';
+import { server } from '../../../test/server';
 import { ComplaintLogic } from './ComplaintLogic';
 
 let picker: QueuedPicker;

@@ -11,13 +11,11 @@ import { sendFormOnce } from './sendFormOnce';
 export const complaintTypes = ['投诉', '建议', '咨询'] as const;
 
 /** The backend's code of each kind. */
-export const COMPLAINT_TYPE_CODES: Readonly<Record<string, string>> = {
+const COMPLAINT_TYPE_CODES: Readonly<Record<string, string>> = {
   投诉: '809001',
   建议: '809002',
   咨询: '809003',
 };
-
-export { SAVED } from './sendFormOnce';
 
 /** The complaint upload's percent dialog stands at this share while it runs. */
 const COMPLAINT_UPLOAD_PROGRESS = 0.9;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { propertyMemory } from '../../../../demo/handlers/property';
 import { setScenario } from '../../../../demo/scenario';
 import { eventBus } from '../../../core/EventBus';
-import { bodyOf, keysOf, OWNER, PROPERTY, sentTo, signInOwner } from '../propertyTestKit';
+import { bodyOf, keysOf, OWNER, PROPERTY, sentTo, signInOwner } from '../../../test/property/propertyTestKit';
 import { EvaluateLogic } from './EvaluateLogic';
 
 const FINISHED = '82202021022609300006';

@@ -9,10 +9,10 @@ import { PropertySession } from '../services/PropertySession';
 import { RepairService } from '../services/RepairService';
 import { REPAIRS_CHANGED } from './MyAppointmentPagePageState';
 
-export const EVALUATED = '已评价';
+const EVALUATED = '已评价';
 
 /** the code the backend files repair evaluations under, as type and as object type */
-export const REPAIR_APPRAISE_TYPE = '10001';
+const REPAIR_APPRAISE_TYPE = '10001';
 
 /** An argument as text; absent, or of another kind, is null. */
 function argText(value: unknown): string | null {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { propertyMemory } from '../../../../demo/handlers/property';
 import { setScenario } from '../../../../demo/scenario';
 import { Application } from '../../../core/Application';
-import { PROPERTY, queryOf, sentTo } from '../propertyTestKit';
+import { PROPERTY, queryOf, sentTo } from '../../../test/property/propertyTestKit';
 import { MyAppointmentDetailLogic, reportImages } from './MyAppointmentDetailLogic';
 
 /** the demo's open report, its resolved one and its refused one */

@@ -6,7 +6,7 @@ import { logger } from '../../../core/logger';
 import { MyAppointmentDetailModel } from '../models/MyAppointmentDetailModel';
 import { FaultReportService, UNREADABLE_REPORT } from '../services/FaultReportService';
 
-export const CANCELLED = '取消成功';
+const CANCELLED = '取消成功';
 
 /** The frame's map of the detail reply: the main backend's code, data and message as they came. */
 export interface FaultReportFrame {
@@ -21,7 +21,10 @@ export function shownText(value: unknown): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
-/** The photos of the report's "image" text, in order; empty pieces name no photo. */
+/**
+ * The photos of the report's "image" text, in order; empty pieces name no photo.
+ * @internal
+ */
 export function reportImages(image: unknown): string[] {
   return shownText(image)
     .split(',')

@@ -3,9 +3,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { propertyMemory } from '../../../../demo/handlers/property';
 import { setScenario } from '../../../../demo/scenario';
 import { eventBus } from '../../../core/EventBus';
+import {
+  bodyOf,
+  keysOf,
+  OWNER,
+  PROPERTY,
+  queryOf,
+  sentTo,
+  signInOwner,
+} from '../../../test/property/propertyTestKit';
 import { server } from '../../../test/server';
 import { eventually } from '../../../test/wait';
-import { bodyOf, keysOf, OWNER, PROPERTY, queryOf, sentTo, signInOwner } from '../propertyTestKit';
 import {
   addressText,
   MyAppointmentPagePageState,

@@ -19,7 +19,7 @@ export const REPAIR_TABS = [
 export type RepairTabKind = (typeof REPAIR_TABS)[number]['kind'];
 
 /** the state of a finished repair that has been evaluated already */
-export const EVALUATED_STATE = '1800';
+const EVALUATED_STATE = '1800';
 
 export type RepairAction = '详情' | '删除' | '评价';
 
@@ -46,7 +46,7 @@ export function addressText(code: string | null): string {
   return (code !== null && POSITION_TEXT[code]) || '';
 }
 
-export const DELETED = '删除成功';
+const DELETED = '删除成功';
 
 /** the event of a submitted evaluation, on which the list reloads */
 export const REPAIRS_CHANGED = 'getMyAppointmentPagePage';

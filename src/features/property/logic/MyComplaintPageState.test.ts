@@ -2,9 +2,9 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setScenario } from '../../../../demo/scenario';
 import { AppPages } from '../../../core/router/AppPages';
+import { OWNER, PROPERTY, queryOf, ROOMS, sentTo, signInOwner } from '../../../test/property/propertyTestKit';
 import { server } from '../../../test/server';
 import { eventually } from '../../../test/wait';
-import { OWNER, PROPERTY, queryOf, ROOMS, sentTo, signInOwner } from '../propertyTestKit';
 import { MyComplaintPageState } from './MyComplaintPageState';
 
 let states: MyComplaintPageState[];

@@ -5,8 +5,6 @@ import { setScenario } from '../../../../demo/scenario';
 import { AppText } from '../../../core/config/AppText';
 import { settings } from '../../../core/config/settings';
 import { setImagePicker, webImagePicker } from '../../../platform/imagePicker';
-import { server } from '../../../test/server';
-import { settledCalls } from '../../../test/wait';
 import {
   bodyOf,
   keysOf,
@@ -18,7 +16,9 @@ import {
   ROOMS,
   sentTo,
   signInOwner,
-} from '../propertyTestKit';
+} from '../../../test/property/propertyTestKit';
+import { server } from '../../../test/server';
+import { settledCalls } from '../../../test/wait';
 import { NewAppointmentPageLogic, type RepairPosition } from './NewAppointmentPageLogic';
 import { STILL_UPLOADING } from './PhotoAttachments';
 

@@ -18,9 +18,8 @@ import { sendFormOnce } from './sendFormOnce';
 export const positions = ['小区', '楼栋', '单元', '房屋'] as const;
 export type RepairPosition = (typeof positions)[number];
 
-export const APPOINTMENT_PATTERN = 'yyyy-MM-dd HH:mm';
-export { SAVED } from './sendFormOnce';
-export const NO_FLOOR_YET = '请先选择楼栋';
+const APPOINTMENT_PATTERN = 'yyyy-MM-dd HH:mm';
+const NO_FLOOR_YET = '请先选择楼栋';
 export const NO_POSITION_YET = '请先选择房屋位置信息';
 
 /** How each position fills the request's repair object. */

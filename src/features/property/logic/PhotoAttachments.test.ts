@@ -4,8 +4,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setScenario } from '../../../../demo/scenario';
 import { dispatchBack } from '../../../platform/backButton';
 import { setImagePicker, webImagePicker } from '../../../platform/imagePicker';
+import {
+  bodyOf,
+  PROPERTY,
+  picture,
+  QueuedPicker,
+  sentTo,
+  signInOwner,
+} from '../../../test/property/propertyTestKit';
 import { server } from '../../../test/server';
-import { bodyOf, PROPERTY, picture, QueuedPicker, sentTo, signInOwner } from '../propertyTestKit';
 import { MAX_PHOTOS, PhotoAttachments, STILL_UPLOADING, UPLOAD_FAILED } from './PhotoAttachments';
 
 let picker: QueuedPicker;

@@ -3,11 +3,12 @@ import {
   PHOTO_NOT_UPLOADED,
   PickedPhotos,
   STILL_UPLOADING,
-  UPLOADING_TEXT,
 } from '../../../kit/upload/PickedPhotos';
 import { PropertyApi } from '../services/PropertyApi';
 
-export { MAX_PHOTOS, STILL_UPLOADING, UPLOADING_TEXT };
+/** @internal */
+export { MAX_PHOTOS, STILL_UPLOADING };
+/** @internal */
 export const UPLOAD_FAILED = PHOTO_NOT_UPLOADED;
 
 /**

@@ -1,9 +1,9 @@
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setScenario } from '../../../../demo/scenario';
+import { OWNER, PROPERTY, queryOf, sentTo, signInOwner } from '../../../test/property/propertyTestKit';
 import { server } from '../../../test/server';
 import { WorkOrderModelData } from '../models/WorkOrderModel';
-import { OWNER, PROPERTY, queryOf, sentTo, signInOwner } from '../propertyTestKit';
 import { stepTexts, WorkOrderLogic } from './WorkOrderLogic';
 
 beforeEach(signInOwner);

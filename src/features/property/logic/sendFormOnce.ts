@@ -5,7 +5,7 @@ import { logger } from '../../../core/logger';
 import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import type { PhotoAttachments } from './PhotoAttachments';
 
-export const SAVED = '提交成功';
+const SAVED = '提交成功';
 
 /** What the owner's forms share for their save: the tap guard, the busy mark and the photos. */
 export interface OnceSentForm {

@@ -1,7 +1,7 @@
 import { field, record } from '../../../core/json';
 
 /** One building of the community. */
-export class ApiFloorDataVoList extends record('ApiFloorDataVoList', {
+class ApiFloorDataVoList extends record('ApiFloorDataVoList', {
   communityId: field.text,
   floorArea: field.text,
   floorId: field.text,

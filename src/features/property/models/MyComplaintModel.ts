@@ -1,7 +1,7 @@
 import { field, record } from '../../../core/json';
 
 /** One picture of a complaint: its key in the property company's photo storage. */
-export class Photos extends record('Photos', {
+class Photos extends record('Photos', {
   url: field.text,
 }) {}
 

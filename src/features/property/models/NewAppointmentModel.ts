@@ -1,7 +1,7 @@
 import { field, record } from '../../../core/json';
 
 /** One repair setting (a repair type) of the community. */
-export class NewAppointmentModelData extends record('NewAppointmentModelData', {
+class NewAppointmentModelData extends record('NewAppointmentModelData', {
   communityId: field.text,
   createTime: field.text,
   page: field.integer,

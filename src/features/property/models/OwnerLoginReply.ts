@@ -1,7 +1,7 @@
 import { asMap, field, record } from '../../../core/json';
 
 /** The owner record of an accepted owner login. */
-export class OwnerRecord extends record('owner', {
+class OwnerRecord extends record('owner', {
   /** the property-side community id, parsed from its decimal text */
   communityId: field.required(field.wholeNumberText, () => 0),
   userId: field.text,

@@ -1,7 +1,7 @@
 import { field, record } from '../../../core/json';
 
 /** One unit of a building. */
-export class ItemList extends record('ItemList', {
+class ItemList extends record('ItemList', {
   floorId: field.text,
   floorNum: field.text,
   layerCount: field.text,

@@ -1,7 +1,7 @@
 import { field, record } from '../../../core/json';
 
 /** A photo the staff took at one step. */
-export class PhotoVos extends record('PhotoVos', {
+class PhotoVos extends record('PhotoVos', {
   relTypeCd: field.text,
   url: field.text,
 }) {}

@@ -3,10 +3,18 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppText } from '../../../core/config/AppText';
 import { setImagePicker, webImagePicker } from '../../../platform/imagePicker';
+import {
+  bodyOf,
+  PROPERTY,
+  picture,
+  QueuedPicker,
+  ROOMS,
+  sentTo,
+  signInOwner,
+} from '../../../test/property/propertyTestKit';
 import { renderPage, topTitle } from '../../../test/renderApp';
 import { server } from '../../../test/server';
 import { tapOnWheel } from '../../../test/wheels';
-import { bodyOf, PROPERTY, picture, QueuedPicker, ROOMS, sentTo, signInOwner } from '../propertyTestKit';
 
 let picker: QueuedPicker;
 

@@ -2,10 +2,10 @@ import { within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { RouteUtils } from '../../../core/router/RouteUtils';
+import { PROPERTY } from '../../../test/property/propertyTestKit';
 import { onTop, renderPage, topTitle } from '../../../test/renderApp';
 import { server } from '../../../test/server';
 import { eventually } from '../../../test/wait';
-import { PROPERTY } from '../propertyTestKit';
 
 async function openReport(args: Record<string, unknown>) {
   const app = renderPage(<p>我的</p>);

@@ -2,9 +2,9 @@ import { screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { propertyMemory } from '../../../../demo/handlers/property';
 import { setScenario } from '../../../../demo/scenario';
+import { PROPERTY, sentTo, signInOwner } from '../../../test/property/propertyTestKit';
 import { onTop, renderPage, topTitle } from '../../../test/renderApp';
 import { eventually } from '../../../test/wait';
-import { PROPERTY, sentTo, signInOwner } from '../propertyTestKit';
 
 beforeEach(signInOwner);
 

@@ -1,8 +1,8 @@
 import { within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { signInOwner } from '../../../test/property/propertyTestKit';
 import { onTop, renderPage, topTitle } from '../../../test/renderApp';
 import { eventually } from '../../../test/wait';
-import { signInOwner } from '../propertyTestKit';
 
 beforeEach(signInOwner);
 

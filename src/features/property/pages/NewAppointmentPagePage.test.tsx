@@ -3,11 +3,19 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { propertyMemory } from '../../../../demo/handlers/property';
 import { setImagePicker, webImagePicker } from '../../../platform/imagePicker';
+import {
+  bodyOf,
+  PROPERTY,
+  picture,
+  QueuedPicker,
+  ROOMS,
+  sentTo,
+  signInOwner,
+} from '../../../test/property/propertyTestKit';
 import { renderPage, topTitle } from '../../../test/renderApp';
 import { server } from '../../../test/server';
 import { tapOnWheel } from '../../../test/wheels';
 import { NewAppointmentPageLogic } from '../logic/NewAppointmentPageLogic';
-import { bodyOf, PROPERTY, picture, QueuedPicker, ROOMS, sentTo, signInOwner } from '../propertyTestKit';
 
 let picker: QueuedPicker;
 

@@ -1,7 +1,7 @@
 import { IndicatorTabs, RoundUnderlineTabIndicator } from '../../../kit/tabs/RoundUnderlineTabIndicator';
 
 /** the red of the selected tab and its mark */
-export const SELECTED_TAB_COLOR = 0xfff92623;
+const SELECTED_TAB_COLOR = 0xfff92623;
 
 const INDICATOR = new RoundUnderlineTabIndicator({ borderSide: { color: SELECTED_TAB_COLOR, width: 3.5 } });
 

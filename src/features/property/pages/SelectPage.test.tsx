@@ -2,11 +2,11 @@ import { act, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RouteArguments } from '../../../platform/navigation/Navigator';
+import { OWNER, PROPERTY, queryOf, sentTo, signInOwner } from '../../../test/property/propertyTestKit';
 import { onTop, renderPage, topTitle } from '../../../test/renderApp';
 import { server } from '../../../test/server';
 import { settledCalls } from '../../../test/wait';
 import { SelectLogic } from '../logic/SelectLogic';
-import { OWNER, PROPERTY, queryOf, sentTo, signInOwner } from '../propertyTestKit';
 
 const FLOOR_3 = '732020121800000303';
 

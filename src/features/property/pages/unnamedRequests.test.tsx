@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import users from '../../../../demo/fixtures/users.json';
 import { Application } from '../../../core/Application';
 import { UserInfo } from '../../../core/models/UserInfo';
+import { PROPERTY, sentTo, signInOwner } from '../../../test/property/propertyTestKit';
 import { onTop, renderPage } from '../../../test/renderApp';
 import { eventually } from '../../../test/wait';
-import { PROPERTY, sentTo, signInOwner } from '../propertyTestKit';
 import { PropertySession } from '../services/PropertySession';
 
 // A request that names the owner, the community or a record is never sent with that value blank:

@@ -6,7 +6,7 @@ import { type Complaints, MyComplaintModel } from '../models/MyComplaintModel';
 import { PropertySession } from './PropertySession';
 
 /** rows of one page of the complaints list */
-export const COMPLAINTS_PAGE_ROWS = 10;
+const COMPLAINTS_PAGE_ROWS = 10;
 
 /** The owner's complaints on the property-service backend and the audit trail of one of them. */
 export class ComplaintService {

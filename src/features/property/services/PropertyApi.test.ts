@@ -3,8 +3,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AppText } from '../../../core/config/AppText';
 import { settings } from '../../../core/config/settings';
 import { failureText, PropertyCallError } from '../../../core/http/propertyCall';
+import {
+  bodyOf,
+  OWNER,
+  PROPERTY,
+  queryOf,
+  sentTo,
+  signInOwner,
+} from '../../../test/property/propertyTestKit';
 import { server } from '../../../test/server';
-import { bodyOf, OWNER, PROPERTY, queryOf, sentTo, signInOwner } from '../propertyTestKit';
 import { PropertyApi, roomDisplayName } from './PropertyApi';
 
 beforeEach(signInOwner);

@@ -7,9 +7,9 @@ import { WorkOrderModel } from '../models/WorkOrderModel';
 import { PropertySession } from './PropertySession';
 
 /** rows of one page of the repairs list */
-export const REPAIRS_PAGE_ROWS = 10;
+const REPAIRS_PAGE_ROWS = 10;
 /** the staff steps of one repair come in one page of at most this many */
-export const STAFF_STEPS_ROWS = 50;
+const STAFF_STEPS_ROWS = 50;
 
 /** The staff steps of a repair as read, or the backend's refusal with its own code and message. */
 export type WorkOrderReply =

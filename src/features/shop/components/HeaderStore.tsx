@@ -3,7 +3,10 @@ import { ImageUtils } from '../../../core/utils/ImageUtils';
 import { type ColorValue, cssColor } from '../../../kit/widgets/WidgetUtils';
 import './shopComponents.css';
 
-/** the store mark in front of the name, drawn in the header's colour */
+/**
+ * the store mark in front of the name, drawn in the header's colour
+ * @internal
+ */
 export const STORE_ICON = ImageUtils.appendAssetAddress('shop/icon_sc_sj');
 
 export interface HeaderStoreProps {

@@ -2,7 +2,10 @@ import { NumberUtil } from '../../../core/utils/NumberUtil';
 import { loadNetWorkImage } from '../../../kit/image/NetworkImage';
 import './shopComponents.css';
 
-/** What a product line shows of a product record. */
+/**
+ * What a product line shows of a product record.
+ * @internal
+ */
 export interface ProductLine {
   /** the product's picture: a full address or a key on the image server */
   descImgUrls?: string | null;

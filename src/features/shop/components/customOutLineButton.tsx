@@ -4,7 +4,7 @@ import { type ColorValue, cssColor } from '../../../kit/widgets/WidgetUtils';
 import './shopComponents.css';
 
 /** the border and label colour when the caller names none: black at 54 % */
-export const OUTLINE_BUTTON_COLOR = 0x8a000000;
+const OUTLINE_BUTTON_COLOR = 0x8a000000;
 
 export interface OutLineButtonOptions {
   /** the border and the label */

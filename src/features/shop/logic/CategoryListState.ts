@@ -5,8 +5,8 @@ import { logger } from '../../../core/logger';
 import type { CategoryInfo } from '../models/CategoryInfo';
 import { GroupService } from '../services/GroupService';
 
-export const CATEGORY_REFUSED = '获取数据失败，服务错误';
-export const CATEGORY_FAILED = '获取数据失败失败';
+const CATEGORY_REFUSED = '获取数据失败，服务错误';
+const CATEGORY_FAILED = '获取数据失败失败';
 
 /**
  * The key of a product list: the MD5 of the UTF-8 text that names what it lists (a category id,

@@ -12,12 +12,10 @@ import { ShopIndexService } from '../services/ShopIndexService';
 import type { ShopOrderArgs } from './ShopOrderState';
 import { CART_ADDED_EVENT } from './shopEvents';
 
-export { CART_ADDED_EVENT };
-
 import { productFen } from './shopMoney';
 
-export const NO_STOCK = '库存不足';
-export const NOTHING_CHOSEN = '请选择至少一个商品';
+const NO_STOCK = '库存不足';
+const NOTHING_CHOSEN = '请选择至少一个商品';
 
 /** What the cart needs of the screens around it. */
 export interface CartNavigation {
@@ -31,7 +29,7 @@ export interface CartNavigation {
  * A line's quantity: its amount text as a whole number. A text that is none counts as one piece,
  * the least a line holds.
  */
-export function lineQuantity(line: Carts): number {
+function lineQuantity(line: Carts): number {
   const q = parseIntStrict(line.amount);
   return q === null || q < 1 ? 1 : q;
 }

@@ -4,7 +4,10 @@ import { logger } from '../../../core/logger';
 import type { ProductModel } from '../models/ProductModel';
 import { ShopIndexService } from '../services/ShopIndexService';
 
-/** A page that arrived as a success without a list: the load fails, and its number is asked again. */
+/**
+ * A page that arrived as a success without a list: the load fails, and its number is asked again.
+ * @internal
+ */
 export class NoProductList extends Error {
   constructor() {
     super('the product search answered without a list');

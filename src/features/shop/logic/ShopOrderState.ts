@@ -27,9 +27,10 @@ import { ADDRESS_CHANGED_EVENT, SHOP_ORDER_COUNT_EVENT } from './shopEvents';
 import { productFen, quantityOf } from './shopMoney';
 import { GOODS_TITLE } from './shopPay';
 
-export { GOODS_TITLE, SHOP_ORDER_COUNT_EVENT };
-export const NO_ADDRESS = '请输入地址';
-export { ADDRESS_LIST_FAILED } from './firstAddress';
+/** @internal */
+export { SHOP_ORDER_COUNT_EVENT };
+
+const NO_ADDRESS = '请输入地址';
 
 /** What the checkout is opened with: one product bought at once, or the cart page's groups. */
 export interface ShopOrderArgs {

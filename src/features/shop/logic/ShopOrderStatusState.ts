@@ -14,9 +14,9 @@ import { OrderService } from '../services/OrderService';
 import { SHOP_ORDER_COUNT_EVENT } from './shopEvents';
 import { GOODS_TITLE } from './shopPay';
 
-export const ORDER_CANCELLED = '取消订单成功';
-export const RECEIPT_CONFIRMED = '确认收货成功';
-export const PAID = '购买成功';
+const ORDER_CANCELLED = '取消订单成功';
+const RECEIPT_CONFIRMED = '确认收货成功';
+const PAID = '购买成功';
 
 /** The tabs of the order list, with the filters each sends (null: none). */
 export const ORDER_TABS = [

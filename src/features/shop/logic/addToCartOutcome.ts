@@ -4,7 +4,7 @@ import { DialogUtil } from '../../../kit/feedback/DialogUtil';
 import type { CartAddReply } from '../services/ShopIndexService';
 import { CART_ADDED_EVENT } from './shopEvents';
 
-export const ADDED_TO_CART = '添加购物车成功';
+const ADDED_TO_CART = '添加购物车成功';
 
 /** What an add-to-cart reply means for the page that asked. */
 export type AddToCartOutcome =
@@ -18,7 +18,7 @@ export type AddToCartOutcome =
  * shown by the service already, so an empty reason adds nothing to it; an empty reason of a
  * "6000" reply is told as a refusal without a text is, never as an empty box.
  */
-export function addToCartOutcome(reply: CartAddReply): AddToCartOutcome {
+function addToCartOutcome(reply: CartAddReply): AddToCartOutcome {
   if (typeof reply.data === 'string') {
     if (reply.data.trim() !== '') return { added: false, reason: reply.data };
     return { added: false, reason: reply.success ? refusalText(reply.data) : null };

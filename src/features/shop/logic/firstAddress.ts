@@ -4,7 +4,7 @@ import { HttpUtils } from '../../../core/http/HttpUtils';
 import { logger } from '../../../core/logger';
 import { chooseDeliveryAddress, MineService, UserAddress } from '../../user';
 
-export const ADDRESS_LIST_FAILED = '网络错误，请稍后再试';
+const ADDRESS_LIST_FAILED = '网络错误，请稍后再试';
 
 /**
  * The first address of the user's address book, as the checkout and the group order page take

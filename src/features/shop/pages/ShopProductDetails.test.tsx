@@ -9,8 +9,8 @@ import { InitEntity } from '../../../core/models/InitEntity';
 import { UserInfo } from '../../../core/models/UserInfo';
 import { type AppHarness, onTop, renderPage, topPage, topTitle } from '../../../test/renderApp';
 import { sentRequests, server } from '../../../test/server';
+import { ADD_TAP_GUARD_MS, ShopProductDetailsState } from '../logic/ShopProductDetailsState';
 import { ProductModel } from '../models/ProductModel';
-import { ADD_TAP_GUARD_MS, ShopProductDetailsState } from './ShopProductDetailsState';
 // the page is loaded here, so no test waits for its chunk
 import './ShopProductDetails';
 

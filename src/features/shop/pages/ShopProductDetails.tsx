@@ -17,8 +17,8 @@ import { AppBar } from '../../../kit/widgets/AppBar';
 import { appNavigator } from '../../../platform/navigation/Navigator';
 import { useRouteController } from '../../../platform/navigation/NavigatorHost';
 import { openShopOrderPage } from '../logic/openShopOrderPage';
+import { ShopProductDetailsState } from '../logic/ShopProductDetailsState';
 import { ProductModel } from '../models/ProductModel';
-import { ShopProductDetailsState } from './ShopProductDetailsState';
 import './ShopProductDetails.css';
 
 const LESS_PICTURE = ImageUtils.appendAssetAddress('shop/icon_sl_less');

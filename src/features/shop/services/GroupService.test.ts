@@ -123,10 +123,7 @@ describe('the plain calls', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('sends the change of an order and the review as the JSON text of "d"', async () => {
-    reply(AppUrl.orderUpdateUrl, { code: '6000', data: true });
-    await new GroupService().updateOrder({ orderNo: 'SO1', expressStatus: '-2' });
-    expect(query()).toEqual([['d', '{"orderNo":"SO1","expressStatus":"-2"}']]);
+  it('sends the review as the JSON text of "d"', async () => {
     reply(AppUrl.orderCommentSaveUrl, { code: '6000', data: null });
     await new GroupService().saveComment('SO1', 'P1', '很好吃的大米，推荐', 'k1,k2,', '4.5');
     expect(query()).toEqual([
@@ -140,7 +137,6 @@ describe('the plain calls', () => {
   it.each<[string, string, (s: GroupService) => Promise<unknown>]>([
     ['getCategoryList', AppUrl.categoryListUrl, (s) => s.getCategoryList()],
     ['saveOrder', AppUrl.orderSaveUrl, (s) => s.saveOrder('pdu', 'P1', '1', 'A1', '1')],
-    ['updateOrder', AppUrl.orderUpdateUrl, (s) => s.updateOrder({ orderNo: 'SO1' })],
     ['saveComment', AppUrl.orderCommentSaveUrl, (s) => s.saveComment('SO1', 'P1', 'x', '', '5.0')],
     ['payOrder', AppUrl.orderPayActionUrl, (s) => s.payOrder(prepay)],
     ['checkOrder', AppUrl.orderPayCheckUrl, (s) => s.checkOrder('{}')],

@@ -50,8 +50,8 @@ const CREATED: Schema<CreatedGroupOrder> = v.pipe(
 
 /**
  * Group buying on the main backend: the categories, the product search page by page, an order of
- * one product, its WeChat payment through the common prepay and check, changes to an order and
- * the review of a received one. Also the category page's catalogue.
+ * one product, its WeChat payment through the common prepay and check, and the review of a
+ * received one. Also the category page's catalogue.
  *
  * Each user of it makes its own instance: the search's page counter belongs to that instance. The
  * plain calls fail with "网络错误" on a status other than 200 and yield the envelope, read by its
@@ -108,11 +108,6 @@ export class GroupService implements WxOrderPayCalls {
   /** The payment check of a pending record's JSON text, sent as it is: paid when the reply succeeds. */
   checkOrder(record: string): Promise<DirectResponse<unknown>> {
     return this.pay.checkOrder(record);
-  }
-
-  /** Changes an order, given as its fields ({orderNo, expressStatus}); "6000" is done. */
-  async updateOrder(order: JsonMap): Promise<DirectResponse<unknown>> {
-    return directPost(AppUrl.orderUpdateUrl, { d: JSON.stringify(order) }, v.unknown(), LOOSE);
   }
 
   /**

@@ -20,7 +20,7 @@ import { relayCall } from './relayCall';
 import { type DevicePageNavigation, deviceNameOf } from './StartsSwitchPageState';
 
 /** the curtain motor's name while it has none of its own */
-export const CURTAIN_NAME = '窗帘电机';
+const CURTAIN_NAME = '窗帘电机';
 
 /**
  * The curtain motor's page. It only sends: the platform is never asked where the curtain is, so

@@ -13,9 +13,13 @@ import { type ListLoad, SmartHomeLists } from './SmartHomeLists';
 import { type RegistrationNavigation, SmartHomeRegistration } from './SmartHomeRegistration';
 
 export type { ListLoad } from './SmartHomeLists';
+/** @internal */
 export { LIFESMART_PACKAGE } from './SmartHomeRegistration';
 
-/** how often the open home screen reloads its lists */
+/**
+ * how often the open home screen reloads its lists
+ * @internal
+ */
 export const REFRESH_INTERVAL_MS = 30000;
 export const VENDOR_APP_MISSING = '手机未安装LifeSmart,去安装?';
 
@@ -30,6 +34,7 @@ export interface SmartHomeNavigation extends RegistrationNavigation {
 /**
  * The phone number with its four middle digits hidden: the characters 3 to 6 become " **** ".
  * A shorter number keeps only its first three characters.
+ * @internal
  */
 export function formatPhone(phone: string | null | undefined): string {
   const p = phone ?? '';

@@ -10,7 +10,10 @@ import type { SmartHomeIndexService } from '../services/SmartHomeIndexService';
 import type { Registration, SmartIndexServer } from '../services/SmartIndexServer';
 import { RequestTickets } from './requestTickets';
 
-/** the Android package of the device platform's own app */
+/**
+ * the Android package of the device platform's own app
+ * @internal
+ */
 export const LIFESMART_PACKAGE = 'com.ilifesmart.mslict';
 
 /** What the registration opens and closes on the home screen. */

@@ -28,7 +28,7 @@ const named = (name: string, route: DevicePage | null = null): DeviceType => ({
 });
 
 /** The device platform's type codes, compared as exact text. */
-export const DEVICE_TYPES: ReadonlyMap<string, DeviceType> = new Map([
+const DEVICE_TYPES: ReadonlyMap<string, DeviceType> = new Map([
   ['OD_WE_IRCTL', { ...named('超级碗(闪联版)', 'SuperBowlPage'), channel: 'RGB', onType: 255 }],
   // the middle character is U+2F26, as the platform names it
   ['OD_WE_QUAN', { ...fixed('量⼦灯'), channel: 'P1', onType: 207 }],
@@ -49,7 +49,7 @@ export const DEVICE_TYPES: ReadonlyMap<string, DeviceType> = new Map([
   ['SL_CT_RGBW', { ...fixed('幻彩灯带'), channel: 'RGBW', onType: 255 }],
 ]);
 
-export const UNKNOWN_DEVICE = '未知设备';
+const UNKNOWN_DEVICE = '未知设备';
 /** the motion sensor, whose card also tells when it last reported */
 export const MOTION_SENSOR = 'SL_P_RM';
 

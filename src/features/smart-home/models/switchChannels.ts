@@ -11,7 +11,7 @@ const CHANNEL = schema.looseObject({
   v: schema.maybe(schema.any),
   name: schema.maybe(schema.text),
 });
-export type Channel = schema.Infer<typeof CHANNEL>;
+type Channel = schema.Infer<typeof CHANNEL>;
 
 const CHANNELS = schema.member('data', schema.mapOf(CHANNEL));
 
@@ -37,7 +37,10 @@ export const CHANNEL_ROWS: Schema<ChannelRow[]> = v.pipe(
   ),
 );
 
-/** The channels of an `EpGet` reply's data, sorted by id; a reply of another form throws. */
+/**
+ * The channels of an `EpGet` reply's data, sorted by id; a reply of another form throws.
+ * @internal
+ */
 export function readChannelRows(data: unknown): ChannelRow[] {
   return readRelay(CHANNEL_ROWS, data, 'data');
 }
@@ -53,7 +56,10 @@ export function isOn(row: ChannelRow): boolean {
 
 const DIGITS = ['', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
 
-/** 1 → "一", 10 → "十", 12 → "十二", 21 → "二十一", 100 → "一百"… the way positions are read aloud. */
+/**
+ * 1 → "一", 10 → "十", 12 → "十二", 21 → "二十一", 100 → "一百"… the way positions are read aloud.
+ * @internal
+ */
 export function chineseNumeral(n: number): string {
   if (n < 10) return DIGITS[n] ?? '';
   if (n < 20) return `十${DIGITS[n % 10]}`;

@@ -7,9 +7,6 @@ import { eventBus } from '../../../core/EventBus';
 import { useRouteController } from '../../../platform/navigation/NavigatorHost';
 import { onTop, topTitle } from '../../../test/renderApp';
 import { server } from '../../../test/server';
-import { eventually } from '../../../test/wait';
-import { ChuangLianPageState } from '../logic/ChuangLianPageState';
-import { ChuangLianPage } from './ChuangLianPage';
 import {
   answerWith,
   api,
@@ -18,7 +15,10 @@ import {
   sentTo,
   topButton,
   UNSUCCESSFUL_REPLIES,
-} from './devicePageTestKit';
+} from '../../../test/smart-home/devicePageTestKit';
+import { eventually } from '../../../test/wait';
+import { ChuangLianPageState } from '../logic/ChuangLianPageState';
+import { ChuangLianPage } from './ChuangLianPage';
 
 /** the page's controller, taken from its route as the page's own views find it */
 let state: ChuangLianPageState | undefined;

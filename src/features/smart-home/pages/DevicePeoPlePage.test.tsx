@@ -9,8 +9,14 @@ import { UserInfo } from '../../../core/models/UserInfo';
 import { AppRouterMapping } from '../../../core/router/AppRouterMapping';
 import { onTop, renderPage } from '../../../test/renderApp';
 import { server } from '../../../test/server';
+import {
+  answerWith,
+  api,
+  DEMO_USER,
+  sentTo,
+  UNSUCCESSFUL_REPLIES,
+} from '../../../test/smart-home/devicePageTestKit';
 import { eventually } from '../../../test/wait';
-import { answerWith, api, DEMO_USER, sentTo, UNSUCCESSFUL_REPLIES } from './devicePageTestKit';
 import './DevicePeoPlePage';
 
 const FAILED = '网络开小差了，请稍后重试';

@@ -4,7 +4,6 @@ import { setScenario } from '../../../../demo/scenario';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { onTop, topTitle } from '../../../test/renderApp';
 import { server } from '../../../test/server';
-import { eventually } from '../../../test/wait';
 import {
   answerWith,
   api,
@@ -12,7 +11,8 @@ import {
   openDevicePage,
   sentTo,
   UNSUCCESSFUL_REPLIES,
-} from './devicePageTestKit';
+} from '../../../test/smart-home/devicePageTestKit';
+import { eventually } from '../../../test/wait';
 import { SmartDoorPage } from './SmartDoorPage';
 
 const FAILED = '网络开小差了，请稍后重试';

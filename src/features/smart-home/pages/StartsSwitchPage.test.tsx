@@ -6,7 +6,6 @@ import { AppUrl } from '../../../core/config/AppUrl';
 import { eventBus } from '../../../core/EventBus';
 import { type AppHarness, onTop, topTitle } from '../../../test/renderApp';
 import { server } from '../../../test/server';
-import { eventually } from '../../../test/wait';
 import {
   answerWith,
   api,
@@ -15,7 +14,8 @@ import {
   sentTo,
   topButton,
   UNSUCCESSFUL_REPLIES,
-} from './devicePageTestKit';
+} from '../../../test/smart-home/devicePageTestKit';
+import { eventually } from '../../../test/wait';
 import { StartsSwitchPage } from './StartsSwitchPage';
 
 const labels = () =>

@@ -9,9 +9,9 @@ import { UserInfo } from '../../../core/models/UserInfo';
 import { preferences } from '../../../platform/preferences';
 import { onTop, renderPage } from '../../../test/renderApp';
 import { server } from '../../../test/server';
+import { api, DEMO_USER, sentTo } from '../../../test/smart-home/devicePageTestKit';
 import { eventually } from '../../../test/wait';
 import { WisdomCenterPageState } from '../logic/WisdomCenterPageState';
-import { api, DEMO_USER, sentTo } from './devicePageTestKit';
 import './WisdomCenterPage';
 
 const FAILED = '网络开小差了，请稍后重试';

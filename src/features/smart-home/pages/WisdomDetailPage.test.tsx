@@ -9,8 +9,15 @@ import { UserInfo } from '../../../core/models/UserInfo';
 import { preferences } from '../../../platform/preferences';
 import { onTop, renderPage, topTitle } from '../../../test/renderApp';
 import { server } from '../../../test/server';
+import {
+  answerWith,
+  api,
+  DEMO_USER,
+  sentTo,
+  topButton,
+  UNSUCCESSFUL_REPLIES,
+} from '../../../test/smart-home/devicePageTestKit';
 import { eventually } from '../../../test/wait';
-import { answerWith, api, DEMO_USER, sentTo, topButton, UNSUCCESSFUL_REPLIES } from './devicePageTestKit';
 import './WisdomDetailPage';
 
 const HUB = { agt: 'A3EAAABtAEwQRzM0Njg5NA', name: '客厅智慧中心' };

@@ -25,7 +25,7 @@ const DEVICE_SCREENS: Record<Exclude<DevicePage, 'SuperBowlPage'>, (device: Json
 };
 
 /** A device's screen as a full page with the iOS-style slide, kept while covered. */
-export function pushNewPage(page: ReactNode): Promise<unknown> {
+function pushNewPage(page: ReactNode): Promise<unknown> {
   return appNavigator().push({ page, transition: 'cupertino' });
 }
 

@@ -54,7 +54,7 @@ export class MissingDeviceIdError extends Error {
 }
 
 /** The id under `key` of a record handed to a screen, as the text the relay takes. */
-export function deviceText(record: JsonMap, key: 'agt' | 'me'): string {
+function deviceText(record: JsonMap, key: 'agt' | 'me'): string {
   const value = record[key];
   if (typeof value !== 'string' || value === '') throw new MissingDeviceIdError(key);
   return value;

@@ -8,16 +8,7 @@ import { preferences } from '../../../platform/preferences';
 import { sentRequests, server } from '../../../test/server';
 import { SmartHomeIndexService } from './SmartHomeIndexService';
 import { SmartIndexServer } from './SmartIndexServer';
-import {
-  isEmpty,
-  MESSAGE_RECORDS,
-  RelayReplyError,
-  readDataList,
-  readDataObject,
-  readDataText,
-  readMessageObject,
-  readRelay,
-} from './smartRelay';
+import { isEmpty, MESSAGE_RECORDS, RelayReplyError, readRelay } from './smartRelay';
 
 const USER = { appUserId: 'U100', phone: '13800138000' };
 
@@ -202,21 +193,6 @@ describe('reading the relay replies', () => {
     ['no data at all', undefined],
   ])('list payload fails for %s', (_, data) => {
     expect(() => readRelay(MESSAGE_RECORDS, data, 'data')).toThrow(RelayReplyError);
-  });
-
-  it('reads an object payload and refuses a list there', () => {
-    const remotes = { r1: { brand: '格力', idx: '1', category: 'ac', me: 'x', name: '空调' } };
-    expect(readMessageObject(JSON.stringify({ message: remotes }))).toEqual(remotes);
-    expect(() => readMessageObject(JSON.stringify({ message: [] }))).toThrow(RelayReplyError);
-  });
-
-  it.each<[string, (d: unknown) => unknown, unknown, unknown]>([
-    ['an object as it arrives', readDataObject, { authStatus: '1' }, '{"authStatus":"1"}'],
-    ['an array as it arrives', readDataList, [{ name: '王建国' }], '[]'],
-    ['a plain text', readDataText, '1', 1],
-  ])('reads %s and refuses another form', (_, read, good, bad) => {
-    expect(read(good)).toEqual(good);
-    expect(() => read(bad)).toThrow(RelayReplyError);
   });
 
   it.each<[unknown, boolean]>([

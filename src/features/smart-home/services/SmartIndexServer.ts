@@ -35,6 +35,10 @@ export class SmartIndexServer {
     return relayPost(AppUrl.epLockGet, { appUserId, agt, me, p: 1 }, LOCK_LOG);
   }
 
+  /**
+   * The IR remotes stored on a hub (`agt`): its data is the JSON text of {"message": {remote id: remote}}.
+   * @public the hub page's list of remotes is to read it; no screen asks for it yet
+   */
   async epGetReList({ agt }: { agt: string }): Promise<ResponseData> {
     const { appUserId } = relayUser();
     return relayPost(AppUrl.epGetReList, { appUserId, userType: await preferredUserType(), agt });

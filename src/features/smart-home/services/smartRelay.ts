@@ -37,7 +37,10 @@ export function relayPost<T>(path: string, params: RelayParams, data?: Schema<T>
   return HttpUtils.sharedInstance().request(path, { method: HttpUtils.POST, params });
 }
 
-/** A relay reply whose data does not have the form its call gives. */
+/**
+ * A relay reply whose data does not have the form its call gives.
+ * @internal
+ */
 export class RelayReplyError extends TypeError {
   constructor(what: string) {
     super(what);
@@ -73,11 +76,6 @@ export function readRelay<T>(payload: Schema<T>, data: unknown, what: string): T
 /** A JSON text whose member "message" is the payload. */
 export const MESSAGE = schema.jsonText(schema.member('message', schema.any));
 
-/** The payload of a call whose data is a JSON text: that text's member "message", whatever it holds. */
-export function readMessage(data: unknown): unknown {
-  return readRelay(MESSAGE, data, 'data');
-}
-
 /** null, an empty text, an empty list or an empty map. */
 export function isEmpty(value: unknown): boolean {
   if (value === null || value === undefined || value === '') return true;
@@ -96,23 +94,3 @@ export const MESSAGE_RECORDS: Schema<DeviceRecord[]> = v.pipe(
 
 /** A JSON text whose member "message" is an object payload. */
 export const MESSAGE_OBJECT: Schema<JsonMap> = schema.jsonText(schema.member('message', schema.map));
-
-/** An object payload under "message" (a device's channels, the remotes of an IR hub). */
-export function readMessageObject(data: unknown): JsonMap {
-  return readRelay(schema.map, readMessage(data), 'message');
-}
-
-/** Data that arrives as a JSON object. */
-export function readDataObject(data: unknown): JsonMap {
-  return readRelay(schema.map, data, 'data');
-}
-
-/** Data that arrives as a JSON array. */
-export function readDataList(data: unknown): unknown[] {
-  return readRelay(schema.list(schema.any), data, 'data');
-}
-
-/** Data that arrives as a plain text. */
-export function readDataText(data: unknown): string {
-  return readRelay(schema.text, data, 'data');
-}

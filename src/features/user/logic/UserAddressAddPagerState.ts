@@ -11,12 +11,12 @@ import { UserAddress } from '../models/UserAddress';
 import { MineService } from '../services/MineService';
 import { ADDRESS_SAVED } from './addressRoutes';
 
-export const ADDRESS_SAVE_DONE = '地址保存成功';
-export const ADDRESS_SAVE_FAILED = '地址保存失败';
+const ADDRESS_SAVE_DONE = '地址保存成功';
+const ADDRESS_SAVE_FAILED = '地址保存失败';
 /** "重新定位" without the location permission */
-export const LOCATION_REFUSED = '没有权限,暂不能获取位置信息';
+const LOCATION_REFUSED = '没有权限,暂不能获取位置信息';
 /** the city code every saved address carries */
-export const ADDRESS_CITY_CODE = '710600';
+const ADDRESS_CITY_CODE = '710600';
 
 export type DefaultChoice = '是' | '否';
 
@@ -169,7 +169,10 @@ export class UserAddressAddPagerState {
   }
 }
 
-/** The first check the fields fail, as the text the user is shown; null when all pass. */
+/**
+ * The first check the fields fail, as the text the user is shown; null when all pass.
+ * @internal
+ */
 export function addressFormFailure(name: string, phone: string, area: string, detail: string): string | null {
   if (StringUtils.isBlank(name)) return '姓名不能为空';
   if (StringUtils.isBlank(phone)) return '手机号不能为空';

@@ -9,10 +9,10 @@ import type { UserAddress } from '../models/UserAddress';
 import { MineService } from '../services/MineService';
 import { ADDRESS_SAVED } from './addressRoutes';
 
-export const DELETE_FAILED = '删除失败！';
-export const DELETE_DONE = '删除成功！';
+const DELETE_FAILED = '删除失败！';
+const DELETE_DONE = '删除成功！';
 /** announced after a delete, so a checkout looks its delivery address up again */
-export const ADDRESS_DELETED_EVENT = 'getAddressDetail';
+const ADDRESS_DELETED_EVENT = 'getAddressDetail';
 
 /** What the list body shows. */
 export type AddressListView =

@@ -13,12 +13,12 @@ import { TextController } from '../../../kit/form/TextController';
 import type { UploadResult } from '../../../platform/objectStorage';
 import { MineService } from '../services/MineService';
 
-export const SAVING_PROFILE = '正在保存信息';
-export const PROFILE_SAVED = '信息保存成功';
-export const PROFILE_REFUSED = '服务出错，信息保存失败';
-export const PROFILE_SAVE_FAILED = '信息保存失败';
-export const AVATAR_UPLOAD_FAILED = '头像上传失败';
-export const USER_NOT_CACHED = '缓存用户失败';
+const SAVING_PROFILE = '正在保存信息';
+const PROFILE_SAVED = '信息保存成功';
+const PROFILE_REFUSED = '服务出错，信息保存失败';
+const PROFILE_SAVE_FAILED = '信息保存失败';
+const AVATAR_UPLOAD_FAILED = '头像上传失败';
+const USER_NOT_CACHED = '缓存用户失败';
 
 export type Sex = '1' | '0';
 
@@ -28,7 +28,10 @@ export type Sex = '1' | '0';
  */
 const FAMILY_PHONE = /^(?:13\d|14[57]|15[0-35-9]|16[2567]|17[0-35-8]|18\d|19[1589])\d{8}$/;
 
-/** The avatar's storage key: the time in milliseconds, then the picked file's type. */
+/**
+ * The avatar's storage key: the time in milliseconds, then the picked file's type.
+ * @internal
+ */
 export function avatarKey(path: string, now: number = Date.now()): string {
   const dot = path.lastIndexOf('.');
   return `${now}.${dot < 0 ? path : path.slice(dot + 1)}`;
@@ -40,7 +43,10 @@ function avatarStored(result: UploadResult): string | null {
   return read.success === true && StringUtils.isNotBlank(read.key) ? read.key : null;
 }
 
-/** The first check the profile fails, as the text the user is shown; null when all pass. */
+/**
+ * The first check the profile fails, as the text the user is shown; null when all pass.
+ * @internal
+ */
 export function profileFormFailure(nickName: string, name: string, birthday: string, homePhone: string) {
   if (nickName.trim() === '') return '昵称不能为空';
   if (name.trim() === '') return '姓名不能为空';

@@ -7,16 +7,15 @@ import { routePaths } from '../../../core/router/routePaths';
 import { Money } from '../../../kit/money/Money';
 import { nextTask } from '../../../kit/refresh/readInSlices';
 import type { WeChatSdk } from '../../../platform/wechat';
-import { WxOrderPayment } from '../../payments';
-import { GroupService } from '../../shop';
+import { PayService, WxOrderPayment } from '../../payments';
 import type { OrderItem } from '../models/OrderItem';
 import { MineService } from '../services/MineService';
 import { buyAgainDraft, firstLine } from './orderCard';
 
 export const RECEIVED = '收货成功';
 export const DELETED = '删除成功';
-export const UPDATE_REFUSED = '操作失败，服务错误';
-export const PAID = '购买成功';
+const UPDATE_REFUSED = '操作失败，服务错误';
+const PAID = '购买成功';
 
 /** One reading of the list from page 1: its own page counter. */
 export interface OrderListRun {
@@ -36,7 +35,9 @@ export class UserOrderListPagerState {
   list: OrderListRun = { key: 0, service: new MineService() };
   /** a fresh list loading behind the one on screen; null when none is */
   nextList: OrderListRun | null = null;
-  readonly groupService = new GroupService();
+  /** the cards' changes, apart from the lists' services and their page counts */
+  readonly orders = new MineService();
+  readonly payCalls = new PayService();
   readonly wxPayment: WxOrderPayment;
   /** orders whose payment, receipt or deletion is on its way */
   busy = new Set<string>();
@@ -48,7 +49,7 @@ export class UserOrderListPagerState {
   constructor(wechat?: () => WeChatSdk) {
     this.wxPayment = new WxOrderPayment({
       page: 'order',
-      calls: this.groupService,
+      calls: this.payCalls,
       onPaid: () => this.onPaid(),
       sdk: wechat,
     });
@@ -58,7 +59,8 @@ export class UserOrderListPagerState {
       orderPage: false,
       list: observable.ref,
       nextList: observable.ref,
-      groupService: false,
+      orders: false,
+      payCalls: false,
       wxPayment: false,
       disposed: false,
       started: false,
@@ -132,7 +134,7 @@ export class UserOrderListPagerState {
     return this.whileBusy(order, async () => {
       let done: boolean;
       try {
-        const reply = await this.groupService.updateOrder({ orderNo: order.orderNo, expressStatus });
+        const reply = await this.orders.updateOrder({ orderNo: order.orderNo, expressStatus });
         done = reply.success;
       } catch (error) {
         // no answer: the list stays as it is, without a word

@@ -12,7 +12,7 @@ export function addressEditorPath(address: UserAddress | null): string {
 }
 
 /** The address book in selection mode; "-1" stands for no address chosen yet. */
-export function addressSelectionPath(currentId: string | null | undefined): string {
+function addressSelectionPath(currentId: string | null | undefined): string {
   const addressId = StringUtils.isNotBlank(currentId) ? currentId : '-1';
   return routePaths.mineAddress(addressId);
 }

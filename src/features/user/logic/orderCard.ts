@@ -2,7 +2,7 @@ import type { JsonMap } from '../../../core/json';
 import { NumberUtil } from '../../../core/utils/NumberUtil';
 import type { _ProductList, OrderItem } from '../models/OrderItem';
 
-export const PICKUP = '1';
+const PICKUP = '1';
 
 /** The buttons an order card may carry. */
 export type OrderAction = '删除' | '去支付' | '发表评价' | '再次购买' | '确认收货';

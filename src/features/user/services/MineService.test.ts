@@ -245,6 +245,23 @@ describe('what each request yields', () => {
   });
 });
 
+describe("the order list's changes", () => {
+  it('sends the change of an order as the JSON text of "d"', async () => {
+    replyWith(AppUrl.orderUpdateUrl, { code: '6000', data: true });
+    await service.updateOrder({ orderNo: 'SO1', expressStatus: '-2' });
+    expect(lastQuery()).toEqual([['d', '{"orderNo":"SO1","expressStatus":"-2"}']]);
+  });
+
+  it('fails a 201 reply with "网络错误"', async () => {
+    server.use(
+      http.post(url(AppUrl.orderUpdateUrl), () =>
+        HttpResponse.json({ code: '6000', data: null }, { status: 201 }),
+      ),
+    );
+    await expect(service.updateOrder({ orderNo: 'SO1' })).rejects.toThrow('网络错误');
+  });
+});
+
 describe('the address book', () => {
   it.each<[string, JsonBodyType, unknown]>([
     ['addresses', { code: '6000', data: [ADDRESS] }, [ADDRESS]],

@@ -18,6 +18,8 @@ import { UserAddress } from '../models/UserAddress';
 const ANY_2XX: DirectOptions = { status: 'any2xx' };
 // the screens that only compare the code take a "code" of another kind for a refusal
 const LOOSE: DirectOptions = { ...ANY_2XX, frame: 'loose' };
+/** The order list's changes take only a 200 reply, and tell a success code from everything else. */
+const ORDER_CHANGE: DirectOptions = { frame: 'loose' };
 
 /** a "data" that is not a list holds no addresses */
 // an empty book (or a "data" that is no list) has no first address; a first entry that is no
@@ -108,6 +110,11 @@ export class MineService {
     if (reply.success) return reply.data;
     HttpUtils.showNetError(reply.message);
     return null;
+  }
+
+  /** Changes an order, given as its fields ({orderNo, expressStatus}); "6000" is done. */
+  async updateOrder(order: JsonMap): Promise<DirectResponse<unknown>> {
+    return directPost(AppUrl.orderUpdateUrl, { d: JSON.stringify(order) }, v.unknown(), ORDER_CHANGE);
   }
 
   /**

@@ -8,18 +8,28 @@ import { PhotoPost } from '../../../../kit/upload/PhotoPost';
 import { type Community, quenlo_appService } from '../../../household';
 import { PUBLISH_TYPES, PublishService, type PublishType } from '../../services/PublishService';
 
+/** @internal */
 export { UPLOAD_FAILED };
 
 export const PHOTO_COUNT = 3;
 
+/** @internal */
 export const NO_CITY = '城市不能为空';
+/** @internal */
 export const NO_DISTRICT = '行政区不能为空';
+/** @internal */
 export const NO_COMMUNITY = '社区不能为空';
+/** @internal */
 export const NO_CONTACT = 'QQ或微信号不能为空';
+/** @internal */
 export const SHORT_CONTENT = '内容不能小于10个字';
+/** @internal */
 export const NO_PHOTOS = '请上传三张图片';
+/** @internal */
 export const PUBLISHED = '信息发布成功';
+/** @internal */
 export const PUBLISH_REFUSED = '信息发布失败，服务错误';
+/** @internal */
 export const PUBLISH_FAILED = '信息发布失败,请稍后再试';
 
 /** the shortest content, counted untrimmed in UTF-16 units */

@@ -10,16 +10,19 @@ let firstUse: Date | null = null;
  * The moment the form was first used in this run of the app. Its hints and earliest start day
  * stay on that day for the rest of the run, also past midnight.
  */
-export function timeNow(): Date {
+function timeNow(): Date {
   firstUse ??= new Date();
   return firstUse;
 }
 
-export function timeDay(): string {
+function timeDay(): string {
   return format(timeNow(), DAY);
 }
 
-/** Forgets the first use, as a new run of the app would. */
+/**
+ * Forgets the first use, as a new run of the app would.
+ * @internal
+ */
 export function resetFirstUse(): void {
   firstUse = null;
 }

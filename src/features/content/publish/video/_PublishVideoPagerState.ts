@@ -9,17 +9,18 @@ import { PublishService } from '../../services/PublishService';
 /** the categories of a community-show video, in the drop-down's order */
 export const VIDEO_CATEGORIES = ['科技', '搞笑', '动漫', '新闻', '美女', '风景'] as const;
 
-export const NO_VIDEO = '请选择要发布的视频';
-export const NO_NAME = '请输入视频名称';
-export const NO_CATEGORY = '请选择视频分类';
-export const VIDEO_PUBLISHED = '视频发布成功';
-export const SERVICE_FAILED = '服务出错，视频发布失败';
-export const PUBLISH_FAILED = '视频发布失败';
-export const UPLOAD_FAILED = '视频无法上传失败';
+const NO_VIDEO = '请选择要发布的视频';
+const NO_NAME = '请输入视频名称';
+const NO_CATEGORY = '请选择视频分类';
+const VIDEO_PUBLISHED = '视频发布成功';
+const SERVICE_FAILED = '服务出错，视频发布失败';
+const PUBLISH_FAILED = '视频发布失败';
+const UPLOAD_FAILED = '视频无法上传失败';
 
 /**
  * The object key of a video: the milliseconds since the epoch, then "." and the text after the
  * path's last "." (the whole path when it has none).
+ * @internal
  */
 export function videoKey(path: string, now: number = Date.now()): string {
   const dot = path.lastIndexOf('.');

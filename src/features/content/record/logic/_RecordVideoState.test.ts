@@ -11,7 +11,7 @@ import {
   webCameraControllers,
 } from '../../../../platform/camera';
 import { setVideoPicker, webVideoPicker } from '../../../../platform/videoPicker';
-import { FakeCamera } from '../FakeCamera';
+import { FakeCamera } from '../../../../test/content/FakeCamera';
 import { _RecordVideoState, type RecordVideoHost } from './_RecordVideoState';
 
 const BACK: CameraDescription = { name: 'back', lensDirection: 'back' };

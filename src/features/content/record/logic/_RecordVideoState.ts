@@ -11,15 +11,15 @@ import { createDirectory, documentsDirectory } from '../../../../platform/localF
 import { videoPicker } from '../../../../platform/videoPicker';
 
 /** the longest recording, in seconds */
-export const RECORD_LIMIT = 15;
+const RECORD_LIMIT = 15;
 /** the shortest recording "下一步" hands on, in seconds */
-export const RECORD_MINIMUM = 3;
-export const TOO_SHORT = '最少录制3秒钟';
-export const COMPOSING = '正在合成视频';
+const RECORD_MINIMUM = 3;
+const TOO_SHORT = '最少录制3秒钟';
+const COMPOSING = '正在合成视频';
 /** how long "正在合成视频" shows before the editor opens */
-export const COMPOSE_MS = 1000;
+const COMPOSE_MS = 1000;
 /** under the app's documents directory */
-export const RECORDINGS_FOLDER = '/Movies/quenlo_test';
+const RECORDINGS_FOLDER = '/Movies/quenlo_test';
 
 /** What the recording screen asks of its surroundings. */
 export interface RecordVideoHost {
@@ -34,7 +34,7 @@ export interface RecordVideoHost {
 }
 
 /** milliseconds since the epoch as text */
-export function timestamp(): string {
+function timestamp(): string {
   return String(Date.now());
 }
 

@@ -9,9 +9,9 @@ import {
   webCamera,
   webCameraControllers,
 } from '../../../../platform/camera';
+import { FakeCamera } from '../../../../test/content/FakeCamera';
 import { onTop, renderPage, topTitle } from '../../../../test/renderApp';
 import { eventually } from '../../../../test/wait';
-import { FakeCamera } from '../FakeCamera';
 
 const BACK: CameraDescription = { name: 'back', lensDirection: 'back' };
 const FRONT: CameraDescription = { name: 'front', lensDirection: 'front' };

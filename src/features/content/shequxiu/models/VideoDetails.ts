@@ -1,7 +1,7 @@
 import { field, record } from '../../../../core/json';
 
 /** One topic a short video was filed under. */
-export class Topics extends record('topic', {
+class Topics extends record('topic', {
   name: field.text,
 }) {}
 

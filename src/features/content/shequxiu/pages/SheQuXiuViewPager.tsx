@@ -15,7 +15,7 @@ import { videoAvatar } from './SheQuXiuIndexPager';
 import './SheQuXiu.css';
 
 /** What a video page shows in place of the video when its address is none the player may play. */
-export const VIDEO_FAILED = '视频无法播放';
+const VIDEO_FAILED = '视频无法播放';
 
 /** Only web addresses are played; for anything else the page shows the player's failure. */
 function playable(url: string | null): string | null {
@@ -29,7 +29,7 @@ function playable(url: string | null): string | null {
 }
 
 /** The record of the pager's "info", or null when it is no short-video record. */
-export function videoOfInfo(info: string | null): VideoDetails | null {
+function videoOfInfo(info: string | null): VideoDetails | null {
   if (info === null) return null;
   try {
     const json: unknown = JSON.parse(info);
@@ -44,7 +44,7 @@ export function videoOfInfo(info: string | null): VideoDetails | null {
  * One video filling the screen, looping and paused until tapped. Its player lives as long as the
  * page is built: leaving the page lets it go, and coming back starts it afresh.
  */
-export function SheQuXiuViewPagerItem({ video }: { video: VideoDetails }) {
+function SheQuXiuViewPagerItem({ video }: { video: VideoDetails }) {
   const player = useRef<HTMLVideoElement>(null);
   const [ready, setReady] = useState(false);
   const [playing, setPlaying] = useState(false);

@@ -9,12 +9,7 @@ import type { DeviceRecord, EpItemModel, Equipment } from '../../../smart-home';
 import { AddDeviceService } from '../services/AddDeviceService';
 
 /** The device models that are paired through one of the user's online hubs. */
-export const SUB_DEVICE_NAMES: readonly string[] = [
-  '星辰开关',
-  '人体存在感应器',
-  '智能门锁经典版',
-  '窗帘电机',
-];
+const SUB_DEVICE_NAMES: readonly string[] = ['星辰开关', '人体存在感应器', '智能门锁经典版', '窗帘电机'];
 
 /** A hub of the user as the hub list gives it. */
 export interface UserHub {

@@ -20,6 +20,7 @@ const STEPS: Record<string, readonly string[]> = {
   ],
 };
 
+/** @internal */
 export function pairingSteps(category: unknown): readonly string[] {
   return (typeof category === 'string' && Object.hasOwn(STEPS, category) ? STEPS[category] : STEPS.开关)!;
 }

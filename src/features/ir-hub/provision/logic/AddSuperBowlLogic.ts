@@ -34,10 +34,16 @@ export const TASK_PARAMETERS: EspTouchTaskParameters = {
   expectTaskResultCount: 1,
 };
 
-/** how long a provisioning may look for the device: the receiving and the sending wait */
+/**
+ * how long a provisioning may look for the device: the receiving and the sending wait
+ * @internal
+ */
 export const WATCHDOG_MS =
   TASK_PARAMETERS.waitUdpReceivingMillisecond + TASK_PARAMETERS.waitUdpSendingMillisecond;
-/** each of the two waits after the registration, while the hub comes online */
+/**
+ * each of the two waits after the registration, while the hub comes online
+ * @internal
+ */
 export const REGISTER_WAIT_MS = 15_000;
 export const PASSWORD_MAX_LENGTH = 30;
 /** at most this many serials of a device's answer are tried */

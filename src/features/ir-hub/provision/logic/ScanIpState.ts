@@ -12,11 +12,19 @@ import { failureText } from '../../logic/sendCommand';
 import { AddDeviceService } from '../services/AddDeviceService';
 import { allHostsAddress, type DiscoveredHub, mergeHubs, parseHubReply } from './hubDiscovery';
 
-/** the pause before the search, and between the two progress dialogs */
+/**
+ * the pause before the search, and between the two progress dialogs
+ * @internal
+ */
 export const SEARCH_DELAY_MS = 1000;
+/** @internal */
 export const ADDED_PAUSE_MS = 500;
-/** how long an added hub is given to come online before the flow ends */
+/**
+ * how long an added hub is given to come online before the flow ends
+ * @internal
+ */
 export const ONLINE_WAIT_MS = 30_000;
+/** @internal */
 export const ADDED_TEXT = '添加成功,请耐心等待设备上线';
 
 export interface ScanIpDeps {

@@ -8,7 +8,10 @@ import {
 } from '../../../../platform/espTouch';
 import { TASK_PARAMETERS } from './AddSuperBowlLogic';
 
-/** how long the test task's results are collected */
+/**
+ * how long the test task's results are collected
+ * @internal
+ */
 export const TASK_WATCHDOG_MS = 60_000;
 
 /** The test task against the configured test network, with the provisioning's own parameters. */

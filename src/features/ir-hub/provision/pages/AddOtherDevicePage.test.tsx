@@ -10,9 +10,9 @@ import { UserInfo } from '../../../../core/models/UserInfo';
 import { preferences } from '../../../../platform/preferences';
 import { type AppHarness, renderPage, topPage, topTitle } from '../../../../test/renderApp';
 import { sentRequests, server } from '../../../../test/server';
+import { UNSUCCESSFUL_REPLIES } from '../../../../test/smart-home/devicePageTestKit';
 import { eventually } from '../../../../test/wait';
 import { Equipment } from '../../../smart-home';
-import { UNSUCCESSFUL_REPLIES } from '../../../smart-home/pages/devicePageTestKit';
 import { pairingSteps } from '../logic/AddOtherDeviceState';
 import './AddOtherDevicePage';
 

@@ -15,7 +15,7 @@ import {
 import { DeviceIdError } from '../../services/IrHubService';
 
 /** the name a provisioned IR hub is registered under */
-export const SUPER_BOWL_NAME = '超级碗';
+const SUPER_BOWL_NAME = '超级碗';
 
 /**
  * A serial or hub id as devices report it: letters, digits, "_" and "-". Anything else came from

@@ -57,26 +57,7 @@ export function readDevInfo(value: unknown): TvDevInfo | null {
   return { add, agt, me, category, brand, ai, idx: read.idx ?? undefined, name };
 }
 
-/** the pad's keys, sent by these names; the digits are sent as themselves */
-export const TV_KEYS = [
-  'POWER',
-  'MUTE',
-  'CHANNELUP',
-  'CHANNELDOWN',
-  'SETUP',
-  'VOLUMEUP',
-  'VOLUMEDOWN',
-  'HOME',
-  'RETURN',
-  'UP',
-  'DOWN',
-  'LEFT',
-  'RIGHT',
-  'OK',
-  'MENU',
-] as const;
-
-export const VIBRATE_MS = 100;
+const VIBRATE_MS = 100;
 
 export interface TvRemoteDeps {
   service?: TvRemoteService;

@@ -7,11 +7,11 @@ import { UploadBatch, type UploadOutcome } from '../../../../core/upload/UploadB
 import { NumberUtil } from '../../../../core/utils/NumberUtil';
 import { GroupService } from '../../services/GroupService';
 
-export const APPRAISAL_MIN_LENGTH = 10;
+const APPRAISAL_MIN_LENGTH = 10;
 export const APPRAISAL_MAX_LENGTH = 100;
 export const PICTURE_SLOTS = 3;
 
-export const AppraisalTexts = {
+const AppraisalTexts = {
   tooShort: '评论不能小于10个字',
   uploadFailed: '图片上传失败',
   saved: '评论成功',

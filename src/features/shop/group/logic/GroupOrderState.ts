@@ -20,7 +20,7 @@ import {
   GroupService,
 } from '../../services/GroupService';
 
-export const GroupOrderTexts = {
+const GroupOrderTexts = {
   repeatedTap: '请勿重复点击！',
   noAddress: '请选择收货地址',
   orderRefused: '购买失败，服务错误',

@@ -4,7 +4,7 @@ import { HtmlUtil, type TemplateValue } from '../../../../core/utils/HtmlUtil';
 import { NumberUtil } from '../../../../core/utils/NumberUtil';
 import { Money } from '../../../../kit/money/Money';
 
-export const PRODUCT_TEMPLATE = 'ProductDetail.html';
+const PRODUCT_TEMPLATE = 'ProductDetail.html';
 
 /** A price as the bar and the draft write it ("12.0", "9.9"); null without a numeric price. */
 export function priceText(value: unknown): string | null {
@@ -25,7 +25,7 @@ function valueText(value: unknown): string {
  * text and is not (an absent description or title, a comment count that is a number) is handed
  * over as it is, and the fill refuses it.
  */
-export function templateValues(product: JsonMap): Record<string, TemplateValue> {
+function templateValues(product: JsonMap): Record<string, TemplateValue> {
   const desc = product.desc;
   const picture = product.descImgUrls;
   return {

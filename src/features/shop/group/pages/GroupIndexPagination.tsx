@@ -13,7 +13,7 @@ import { GroupService } from '../../services/GroupService';
 import './GroupIndex.css';
 
 /** A product's rating as the list shows it before "分"; a product without one reads "5.0". */
-export function scoreText(score: unknown): string {
+function scoreText(score: unknown): string {
   if (typeof score === 'number' && Number.isFinite(score)) return NumberUtil.decimalText(score);
   if (typeof score === 'string') return score;
   return '5.0';

@@ -2,15 +2,17 @@ import { makeAutoObservable } from 'mobx';
 import { Application } from '../../../core/Application';
 import { ToastBox } from '../../../core/feedback/ToastBox';
 import { logger } from '../../../core/logger';
-import { settleAddToCart } from '../logic/addToCartOutcome';
 import type { ProductModel } from '../models/ProductModel';
 import { type CartAddReply, ShopIndexService } from '../services/ShopIndexService';
+import { settleAddToCart } from './addToCartOutcome';
 
-/** a tap on "加入购物车" this soon after the one before is ignored, and restarts the wait */
+/**
+ * a tap on "加入购物车" this soon after the one before is ignored, and restarts the wait
+ * @internal
+ */
 export const ADD_TAP_GUARD_MS = 2000;
-export const NO_MORE_STOCK = '没有更多库存了!';
-export const NOT_SIGNED_IN = '您还未登录，请登录！';
-export { ADDED_TO_CART } from '../logic/addToCartOutcome';
+const NO_MORE_STOCK = '没有更多库存了!';
+const NOT_SIGNED_IN = '您还未登录，请登录！';
 
 /**
  * The product page's quantity and its two ways on: into the server cart, or straight to the

@@ -4,14 +4,14 @@ import { resetReports } from '../../../demo/handlers/reports';
 import { resetUploadHost } from '../../../demo/handlers/upload';
 import { AppUrl } from '../../core/config/AppUrl';
 import { AppRouterMapping } from '../../core/router/AppRouterMapping';
-import { type AppHarness, onTop, renderPage, topPage } from '../../test/renderApp';
-import { sentRequests } from '../../test/server';
+import { type AppHarness, onTop, renderPage, topPage } from '../renderApp';
+import { sentRequests } from '../server';
 
 /** The epidemic report form as its tests drive it: its fields, its requests, filling it in. */
 
 export const REPORT_URL = `${AppUrl.baseUrl}${AppUrl.pubEpidemicInfoUrl}`;
 
-export const HINT = {
+const HINT = {
   reportType: '群众聚会/复工复产复课/外地人员流动',
   location: '请输入具体位置',
   description: '请详细描述问题，以便相关部门了解情况',

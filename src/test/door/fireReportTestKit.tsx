@@ -1,15 +1,15 @@
 import { screen } from '@testing-library/react';
 import { AppUrl } from '../../core/config/AppUrl';
 import { AppRouterMapping } from '../../core/router/AppRouterMapping';
-import { type AppHarness, onTop, renderPage } from '../../test/renderApp';
-import { sentRequests } from '../../test/server';
+import { type AppHarness, onTop, renderPage } from '../renderApp';
+import { sentRequests } from '../server';
 import { addPhoto, setUpEpidemicForm } from './epidemicReportTestKit';
 
 /** The fire report form as its tests drive it: its fields, its requests, filling it in. */
 
 export const FIRE_URL = `${AppUrl.baseUrl}${AppUrl.pubFireInfoUrl}`;
 
-export const FIRE_HINT = {
+const FIRE_HINT = {
   location: '请输入火灾位置',
   name: '请输入您的姓名',
   phone: '请输入报警人电话',

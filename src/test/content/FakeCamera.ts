@@ -1,5 +1,5 @@
-import type { CameraController, CameraControllerFactory, CameraDescription } from '../../../platform/camera';
-import { registerLocalFile } from '../../../platform/localFiles';
+import type { CameraController, CameraControllerFactory, CameraDescription } from '../../platform/camera';
+import { registerLocalFile } from '../../platform/localFiles';
 
 type Operation = 'initialize' | 'start' | 'pause' | 'resume' | 'stop';
 

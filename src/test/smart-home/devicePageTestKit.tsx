@@ -1,17 +1,17 @@
 import { act, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import type { ReactNode } from 'react';
-import smartHome from '../../../../demo/fixtures/smartHome.json';
-import users from '../../../../demo/fixtures/users.json';
-import { Application } from '../../../core/Application';
-import { AppUrl } from '../../../core/config/AppUrl';
-import type { JsonMap } from '../../../core/json';
-import { UserInfo } from '../../../core/models/UserInfo';
-import { appNavigator } from '../../../platform/navigation/Navigator';
-import { preferences } from '../../../platform/preferences';
-import { type AppHarness, renderPage, topPage } from '../../../test/renderApp';
-import { sentRequests, server } from '../../../test/server';
-import { eventually } from '../../../test/wait';
+import smartHome from '../../../demo/fixtures/smartHome.json';
+import users from '../../../demo/fixtures/users.json';
+import { Application } from '../../core/Application';
+import { AppUrl } from '../../core/config/AppUrl';
+import type { JsonMap } from '../../core/json';
+import { UserInfo } from '../../core/models/UserInfo';
+import { appNavigator } from '../../platform/navigation/Navigator';
+import { preferences } from '../../platform/preferences';
+import { type AppHarness, renderPage, topPage } from '../renderApp';
+import { sentRequests, server } from '../server';
+import { eventually } from '../wait';
 
 export const api = (path: string) => `${AppUrl.baseUrl}${path}`;
 

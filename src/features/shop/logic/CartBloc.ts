@@ -1,6 +1,6 @@
-import { Bloc } from '../../core/Bloc';
-import { registerSessionStore } from '../../core/session/sessionStores';
-import type { CartModel } from './models/CartModel';
+import { Bloc } from '../../../core/Bloc';
+import { registerSessionStore } from '../../../core/session/sessionStores';
+import type { CartModel } from '../models/CartModel';
 
 /** The events of the cart store. */
 export abstract class CartEvent {
@@ -8,7 +8,7 @@ export abstract class CartEvent {
 }
 
 /** The user's session ended: the cart of that user is emptied. */
-export class CartCleared extends CartEvent {
+class CartCleared extends CartEvent {
   readonly kind = 'CartCleared';
 }
 

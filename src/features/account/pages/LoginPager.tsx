@@ -1,16 +1,16 @@
 import { Button } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Application } from '../../core/Application';
-import { useBloc } from '../../core/BlocProvider';
-import { MainBloc } from '../../core/MainBloc';
-import { RouteUtils } from '../../core/router/RouteUtils';
-import { routePaths } from '../../core/router/routePaths';
-import { appNavigator } from '../../platform/navigation/Navigator';
-import { useRoute } from '../../platform/navigation/NavigatorHost';
-import { AccountField, LogoHead, PhoneField } from './components/AccountFormParts';
-import { LoginPagerState } from './logic/LoginPagerState';
-import type { RegisteredAccount } from './logic/RegisterPagerState';
+import { Application } from '../../../core/Application';
+import { useBloc } from '../../../core/BlocProvider';
+import { MainBloc } from '../../../core/MainBloc';
+import { RouteUtils } from '../../../core/router/RouteUtils';
+import { routePaths } from '../../../core/router/routePaths';
+import { appNavigator } from '../../../platform/navigation/Navigator';
+import { useRoute } from '../../../platform/navigation/NavigatorHost';
+import { AccountField, LogoHead, PhoneField } from '../components/AccountFormParts';
+import { LoginPagerState } from '../logic/LoginPagerState';
+import type { RegisteredAccount } from '../logic/RegisterPagerState';
 import './LoginPager.css';
 
 export interface LoginPagerProps {

@@ -2,6 +2,8 @@ import { waitFor } from '@testing-library/react';
 import { afterEach, expect, vi } from 'vitest';
 import { settings } from '../../core/config/settings';
 import { RouteUtils } from '../../core/router/RouteUtils';
+import type { MenuPush } from '../../features/home/logic/ServiceMenu';
+import { OneTapHelp } from '../../features/home/pages/OneTapHelp';
 import {
   capacitorWeChat,
   type MiniProgramLaunch,
@@ -9,9 +11,7 @@ import {
   type WeChatRegistration,
   type WeChatSdk,
 } from '../../platform/wechat';
-import type { AppHarness } from '../../test/renderApp';
-import type { MenuPush } from './logic/ServiceMenu';
-import { OneTapHelp } from './pages/OneTapHelp';
+import type { AppHarness } from '../renderApp';
 
 // every test file that uses these helpers starts and ends on the app's own WeChat
 afterEach(() => setWeChat(capacitorWeChat));

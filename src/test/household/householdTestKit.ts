@@ -1,10 +1,10 @@
 import { HttpResponse, http, type JsonBodyType } from 'msw';
+import type { DoorChoice } from '../../features/household/models/DoorChoice';
 import type { ImagePicker, PickedImage, PickImageOptions } from '../../platform/imagePicker';
-import { server } from '../../test/server';
-import type { DoorChoice } from './models/DoorChoice';
+import { server } from '../server';
 
 /** A request that the backend holds until the test answers it. */
-export interface HeldRequest {
+interface HeldRequest {
   url: URL;
   answer(reply: JsonBodyType): void;
   /** no connection */

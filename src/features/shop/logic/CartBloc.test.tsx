@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Application } from '../../core/Application';
-import { useBloc, useBlocState } from '../../core/BlocProvider';
-import { onTop, renderPage } from '../../test/renderApp';
+import { Application } from '../../../core/Application';
+import { useBloc, useBlocState } from '../../../core/BlocProvider';
+import { onTop, renderPage } from '../../../test/renderApp';
+import { CartModel } from '../models/CartModel';
 import { CartBloc, CartState } from './CartBloc';
-import { CartModel } from './models/CartModel';
 
 function CartProbe() {
   const state = useBlocState(useBloc(CartBloc));

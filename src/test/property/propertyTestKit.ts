@@ -9,7 +9,7 @@ import { AppUrl } from '../../core/config/AppUrl';
 import { UserInfo } from '../../core/models/UserInfo';
 import type { ImagePicker, PickedImage } from '../../platform/imagePicker';
 import { preferences } from '../../platform/preferences';
-import { sentRequests } from '../../test/server';
+import { sentRequests } from '../server';
 
 /** The demo owner's session, as an owner login stores it. */
 export const OWNER = {

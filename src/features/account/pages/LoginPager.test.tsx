@@ -1,25 +1,25 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Application } from '../../core/Application';
-import { AppUrl } from '../../core/config/AppUrl';
-import { eventBus } from '../../core/EventBus';
-import { setData } from '../../core/JsonStore';
-import { logger } from '../../core/logger';
-import { AppPages } from '../../core/router/AppPages';
-import { preferences } from '../../platform/preferences';
-import { webPushAlias } from '../../platform/push';
-import { onTop, renderPage } from '../../test/renderApp';
-import { sentRequests, server } from '../../test/server';
-import { HomeHeaderLogic } from '../home/logic/HomeHeaderLogic';
-import { HomeHeader } from '../home/pages/HomeHeader';
-import { NoticeTicker } from '../home/pages/NoticeTicker';
+import { Application } from '../../../core/Application';
+import { AppUrl } from '../../../core/config/AppUrl';
+import { eventBus } from '../../../core/EventBus';
+import { setData } from '../../../core/JsonStore';
+import { logger } from '../../../core/logger';
+import { AppPages } from '../../../core/router/AppPages';
+import { preferences } from '../../../platform/preferences';
+import { webPushAlias } from '../../../platform/push';
+import { onTop, renderPage } from '../../../test/renderApp';
+import { sentRequests, server } from '../../../test/server';
+import { HomeHeaderLogic } from '../../home/logic/HomeHeaderLogic';
+import { HomeHeader } from '../../home/pages/HomeHeader';
+import { NoticeTicker } from '../../home/pages/NoticeTicker';
 // the pages the tests open are loaded here, so no test waits for a chunk to load
-import '../property/pages/NewAppointmentPagePage';
-import { PROPERTY, sentTo } from '../property/propertyTestKit';
-import { PropertySession } from '../property/services/PropertySession';
+import '../../property/pages/NewAppointmentPagePage';
+import { PROPERTY, sentTo } from '../../../test/property/propertyTestKit';
+import { PropertySession } from '../../property/services/PropertySession';
 import './LoginPager';
-import { LoginService } from './services/LoginService';
+import { LoginService } from '../services/LoginService';
 
 const LOGIN = `${AppUrl.baseUrl}${AppUrl.loginUrl}`;
 

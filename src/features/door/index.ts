@@ -1,2 +1,0 @@
-export { DoorInfo } from './models/DoorInfo';
-export { DoorService } from './services/DoorService';
