@@ -962,6 +962,23 @@ function carouselPlaces(page) {
 }
 
 /**
+ * Waits until what the last step left to do has run (the push's end, the decoding of its
+ * pictures, a garbage collection): a second in which the main thread works less than 3 ms, looked
+ * for during at most ten seconds. What keeps coming back still falls into the ten seconds that
+ * follow; only the tail of the step before is left out of them.
+ */
+async function quiet(cdp, { spanMs = 1000, belowMs = 3, timeoutMs = 10_000 } = {}) {
+  const until = Date.now() + timeoutMs;
+  let last = await mainThreadMs(cdp);
+  while (Date.now() < until) {
+    await sleep(spanMs);
+    const now = await mainThreadMs(cdp);
+    if (now - last < belowMs) return;
+    last = now;
+  }
+}
+
+/**
  * What the app costs while nothing but its carousels moves, at 1x CPU: main-thread ms per second
  * over ten seconds on the main page, on a screen pushed over it, and on a blank page. Signed in,
  * as a resident looks at it: signed out, the user centre pushes the login page over the main page
@@ -972,6 +989,7 @@ function carouselPlaces(page) {
 async function idleFigures(browser, origin) {
   const results = { main: [], covered: [], blank: [], carousels: [] };
   const idleCost = async (cdp) => {
+    await quiet(cdp);
     const before = await mainThreadMs(cdp);
     await sleep(IDLE_MS);
     return ((await mainThreadMs(cdp)) - before) / (IDLE_MS / 1000);
