@@ -949,8 +949,8 @@ async function listFigures(browser, origin) {
 }
 
 /**
- * Where each carousel strip of the page stands, and whether it can be seen: read between two
- * measurements, never inside one.
+ * Where each carousel strip of the page stands, and whether it can be seen: read at a few moments
+ * of a measurement, one short look each.
  */
 function carouselPlaces(page) {
   return page.evaluate(() =>
@@ -959,6 +959,19 @@ function carouselPlaces(page) {
       transform: track.style.transform,
     })),
   );
+}
+
+/**
+ * How many strips that could be seen stood at more than one place over the looks: a strip that
+ * comes back to the place it started from (three pages make a round in three steps) still counts.
+ */
+function stripsMoved(looks) {
+  const first = looks[0] ?? [];
+  return first.filter(
+    (strip, k) =>
+      strip.shown &&
+      new Set(looks.map((look) => (look[k]?.shown ? look[k].transform : strip.transform))).size > 1,
+  ).length;
 }
 
 /**
@@ -988,10 +1001,15 @@ async function quiet(cdp, { spanMs = 1000, belowMs = 3, timeoutMs = 10_000 } = {
  */
 async function idleFigures(browser, origin) {
   const results = { main: [], covered: [], blank: [], carousels: [] };
-  const idleCost = async (cdp) => {
+  /** `look` is called at the start and at each quarter of the window */
+  const idleCost = async (cdp, look = async () => {}) => {
     await quiet(cdp);
     const before = await mainThreadMs(cdp);
-    await sleep(IDLE_MS);
+    await look();
+    for (let q = 0; q < 4; q++) {
+      await sleep(IDLE_MS / 4);
+      await look();
+    }
     return ((await mainThreadMs(cdp)) - before) / (IDLE_MS / 1000);
   };
   const storage = {
@@ -1007,12 +1025,9 @@ async function idleFigures(browser, origin) {
       await mainPage(page);
       if (await page.locator('.login-pager').count())
         throw new Error('the main page is covered by the login page: the stored sign-in did not hold');
-      const before = await carouselPlaces(page);
-      results.main.push(await idleCost(cdp));
-      const after = await carouselPlaces(page);
-      moved = before.filter(
-        (b, k) => b.shown && after[k]?.shown && after[k].transform !== b.transform,
-      ).length;
+      const looks = [];
+      results.main.push(await idleCost(cdp, async () => looks.push(await carouselPlaces(page))));
+      moved = stripsMoved(looks);
       if (moved < 2)
         throw new Error(
           `the main page's banner and notice ticker did not both move while measured (${moved} moved)`,
