@@ -14,8 +14,8 @@
 // off, measures its long lists at 1,000, 5,000 and 20,000 rows through the demo's switches (first
 // rows, the reply's transfer and JSON parse, main-thread time per frame, long tasks while scrolling
 // to the end, heap growth), the community chooser's keystrokes, how soon screens show their
-// content after the tap, and, at 1x CPU, what the app costs while nothing moves (the main page, a
-// screen pushed over it, a blank page). The first page's JavaScript is weighed in gzip.
+// content after the tap, and, at 1x CPU and signed in, what the app costs while nothing but its
+// carousels moves (the main page beside two bare carousels, a screen pushed over it, a blank page). The first page's JavaScript is weighed in gzip.
 //
 // --no-build measures what dist-perf/ and dist-perf-demo/ already hold; --only measures some of
 // the parts (a comma-separated list of lighthouse, start, lists, idle, screens) and gates only
@@ -113,6 +113,51 @@ const BLANK_PAGE = `<!doctype html>
   </head>
   <body>
     <p>Lunet</p>
+  </body>
+</html>
+`;
+
+/**
+ * Two bare strips that move on as the main page's banner and notice ticker do (one page every
+ * five seconds, an 800 ms ease-out CSS transition of their transform, the ticker vertical): what
+ * the slide transitions themselves cost the main thread in this browser, beside which the main
+ * page's idle figure is read.
+ */
+const CAROUSELS_PAGE = `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Lunet</title>
+    <style>
+      .box { overflow: hidden; position: relative; margin: 16px; }
+      .strip { display: flex; width: 100%; height: 100%; will-change: transform; }
+      .strip > div { flex: 0 0 100%; width: 100%; height: 100%; }
+    </style>
+  </head>
+  <body>
+    <div class="box" style="height: 170px"><div class="strip" id="banner"></div></div>
+    <div class="box" style="height: 50px"><div class="strip" id="ticker" style="flex-direction: column"></div></div>
+    <script>
+      const colors = ['#f87', '#7bf', '#8d8', '#fc6', '#f87'];
+      for (const id of ['banner', 'ticker']) {
+        const strip = document.getElementById(id);
+        for (const c of colors) strip.appendChild(Object.assign(document.createElement('div'), { style: 'background:' + c }));
+        const axis = id === 'banner' ? 'X' : 'Y';
+        let page = 0;
+        setInterval(() => {
+          page += 1;
+          strip.style.transition = 'transform 800ms cubic-bezier(0, 0, 0.58, 1)';
+          strip.style.transform = 'translate' + axis + '(' + -page * 100 + '%)';
+          setTimeout(() => {
+            if (page < colors.length - 1) return;
+            page = 0;
+            strip.style.transition = 'none';
+            strip.style.transform = 'none';
+          }, 800);
+        }, 5000);
+      }
+    </script>
   </body>
 </html>
 `;
@@ -904,27 +949,89 @@ async function listFigures(browser, origin) {
 }
 
 /**
- * What the app costs while nothing moves, at 1x CPU: main-thread ms per second over ten seconds on
- * the main page, on a screen pushed over it, and on a blank page.
+ * Where each carousel strip of the page stands, and whether it can be seen: read at a few moments
+ * of a measurement, one short look each.
+ */
+function carouselPlaces(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.lunet-swiper-track')].map((track) => ({
+      shown: track.checkVisibility({ visibilityProperty: true }),
+      transform: track.style.transform,
+    })),
+  );
+}
+
+/**
+ * How many strips that could be seen stood at more than one place over the looks: a strip that
+ * comes back to the place it started from (three pages make a round in three steps) still counts.
+ */
+function stripsMoved(looks) {
+  const first = looks[0] ?? [];
+  return first.filter(
+    (strip, k) =>
+      strip.shown &&
+      new Set(looks.map((look) => (look[k]?.shown ? look[k].transform : strip.transform))).size > 1,
+  ).length;
+}
+
+/**
+ * Waits until what the last step left to do has run (the push's end, the decoding of its
+ * pictures, a garbage collection): a second in which the main thread works less than 3 ms, looked
+ * for during at most ten seconds. What keeps coming back still falls into the ten seconds that
+ * follow; only the tail of the step before is left out of them.
+ */
+async function quiet(cdp, { spanMs = 1000, belowMs = 3, timeoutMs = 10_000 } = {}) {
+  const until = Date.now() + timeoutMs;
+  let last = await mainThreadMs(cdp);
+  while (Date.now() < until) {
+    await sleep(spanMs);
+    const now = await mainThreadMs(cdp);
+    if (now - last < belowMs) return;
+    last = now;
+  }
+}
+
+/**
+ * What the app costs while nothing but its carousels moves, at 1x CPU: main-thread ms per second
+ * over ten seconds on the main page, on a screen pushed over it, and on a blank page. Signed in,
+ * as a resident looks at it: signed out, the user centre pushes the login page over the main page
+ * a second after the tabs are made, and the main page would be measured covered. The main page's
+ * window counts only when its carousels moved in it (the banner and the notice ticker), so that
+ * the figure is the cost of a main page whose slides change, not of one that stands still.
  */
 async function idleFigures(browser, origin) {
-  const results = { main: [], covered: [], blank: [] };
-  const idleCost = async (cdp) => {
+  const results = { main: [], covered: [], blank: [], carousels: [] };
+  /** `look` is called at the start and at each quarter of the window */
+  const idleCost = async (cdp, look = async () => {}) => {
+    await quiet(cdp);
     const before = await mainThreadMs(cdp);
-    await sleep(IDLE_MS);
+    await look();
+    for (let q = 0; q < 4; q++) {
+      await sleep(IDLE_MS / 4);
+      await look();
+    }
     return ((await mainThreadMs(cdp)) - before) / (IDLE_MS / 1000);
   };
   const storage = {
-    'CapacitorStorage._Config': ACCEPTED,
+    ...(await signedInStorage(browser, origin)),
     'lunet.demo.scenario': JSON.stringify({ latency: 'off' }),
   };
   for (let i = 0; i < runs; i++) {
+    let moved = 0;
     {
       const { context, page, cdp } = await phonePage(browser, { slowNetwork: false, storage, cpu: 1 });
       await cdp.send('Performance.enable');
       await page.goto(`${origin}/`);
       await mainPage(page);
-      results.main.push(await idleCost(cdp));
+      if (await page.locator('.login-pager').count())
+        throw new Error('the main page is covered by the login page: the stored sign-in did not hold');
+      const looks = [];
+      results.main.push(await idleCost(cdp, async () => looks.push(await carouselPlaces(page))));
+      moved = stripsMoved(looks);
+      if (moved < 2)
+        throw new Error(
+          `the main page's banner and notice ticker did not both move while measured (${moved} moved)`,
+        );
       await page.evaluate(() => window.__lunetDemo.openNamed('/AboutPage'));
       await page.locator('.lunet-appbar__title', { hasText: '关于我们' }).first().waitFor();
       await settled(page);
@@ -937,14 +1044,23 @@ async function idleFigures(browser, origin) {
       await page.goto(`${origin}/blank.html`);
       await settled(page);
       results.blank.push(await idleCost(cdp));
+      await page.goto(`${origin}/carousels.html`);
+      await settled(page);
+      results.carousels.push(await idleCost(cdp));
       await context.close();
     }
     console.log(
-      `  idle ${i + 1}/${runs}: main page ${results.main.at(-1).toFixed(1)} ms/s, ` +
-        `covered ${results.covered.at(-1).toFixed(1)} ms/s, blank page ${results.blank.at(-1).toFixed(1)} ms/s`,
+      `  idle ${i + 1}/${runs}: main page ${results.main.at(-1).toFixed(1)} ms/s (${moved} carousels moving), ` +
+        `covered ${results.covered.at(-1).toFixed(1)} ms/s, blank page ${results.blank.at(-1).toFixed(1)} ms/s, ` +
+        `two bare carousels ${results.carousels.at(-1).toFixed(1)} ms/s`,
     );
   }
-  return { main: median(results.main), covered: median(results.covered), blank: median(results.blank) };
+  return {
+    main: median(results.main),
+    covered: median(results.covered),
+    blank: median(results.blank),
+    carousels: median(results.carousels),
+  };
 }
 
 /** Screens from tap to content, signed in, at 4x CPU and without the demo's latency. */
@@ -1012,7 +1128,7 @@ async function main() {
       throw new Error(`${dir}/ holds no build; run without --no-build`);
 
   const scripts = firstPageScripts(join(repoRoot, OUT_DIR));
-  const pages = { '/blank.html': BLANK_PAGE };
+  const pages = { '/blank.html': BLANK_PAGE, '/carousels.html': CAROUSELS_PAGE };
   const server = await serveStatic(join(repoRoot, OUT_DIR), {
     port: PORTS.production,
     pages,
@@ -1055,7 +1171,7 @@ async function main() {
       lists = await listFigures(browser, demoServer.origin);
     }
     if (measures('idle')) {
-      console.log('Chromium, demo build, 1x CPU, no latency, nothing moving:');
+      console.log('Chromium, demo build, 1x CPU, no latency, signed in, nothing moving but the carousels:');
       idle = await idleFigures(browser, demoServer.origin);
     }
     if (measures('screens')) {
@@ -1202,7 +1318,7 @@ async function main() {
       'idle: main page',
       perS(idle.main),
       `< ${perS(LIMITS.idleMainPageMsPerS)}`,
-      `blank page ${perS(idle.blank)}`,
+      `two bare carousels ${perS(idle.carousels)}, blank page ${perS(idle.blank)}`,
       idle.main < LIMITS.idleMainPageMsPerS,
     );
     row(
