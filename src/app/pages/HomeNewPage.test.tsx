@@ -16,9 +16,12 @@ import { sentRequests, server } from '../../test/server';
 import { loadRouterWith, routerMade } from '../startRouter';
 import { HomeNewPage } from './HomeNewPage';
 
-// the main page is a chunk of its own; loaded once here, it opens without a wait in every test
+// the main page is a chunk of its own; loaded once here, it opens without a wait in every test.
+// So is the settings' record, which the start loads once it has taken over: loaded here, a test
+// that looks at the settings right after the start settled does not race the module's first load
 beforeAll(async () => {
   await import('./MainPage');
+  await import('../../core/models/Config');
 });
 
 const DIALOG = '服务协议与隐私政策';
