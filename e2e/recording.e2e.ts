@@ -9,6 +9,7 @@ import {
   pickPhoto,
   requestsTo,
   runClockUntil,
+  runClockUntilTappable,
   screenshot,
   test,
 } from './support';
@@ -63,6 +64,7 @@ test.describe('recording a short video', () => {
     const editor = page.locator('.publish-buy');
     const publish = editor.getByRole('button', { name: '发布动态' });
     await runClockUntil(page, async () => (await publish.count()) > 0, { limitMs: 10000 });
+    await runClockUntilTappable(page, editor.getByRole('button', { name: '上传图片' }));
 
     await editor.getByPlaceholder('请输入您要发布的内容').fill(TEXT);
     await pickPhoto(

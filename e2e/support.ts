@@ -81,8 +81,14 @@ export async function openApp(
   );
   await options.beforeOpen?.(context);
   const page = await context.newPage();
-  if (options.clock) await page.clock.install({ time: CLOCK_START });
-  if (options.clock === 'paused') await page.clock.pauseAt(CLOCK_START);
+  if (options.clock === 'paused') {
+    // an installed clock runs until it is paused, and a pause cannot go back: installed a minute
+    // early, it is paused at the start however long a loaded machine takes between the two calls
+    await page.clock.install({ time: CLOCK_START.getTime() - 60_000 });
+    await page.clock.pauseAt(CLOCK_START);
+  } else if (options.clock) {
+    await page.clock.install({ time: CLOCK_START });
+  }
   await page.goto(appURL(options.path ?? '/'));
   return { context, page };
 }
@@ -280,6 +286,20 @@ export async function runClockUntil(
     if (spent >= limitMs) throw new Error(`not there after ${limitMs} ms of the page's clock`);
     await page.clock.runFor(stepMs);
   }
+}
+
+/**
+ * With the page's clock paused: moves it on until a tap at the middle of `target` reaches it, so a
+ * page still sliding in (its transition runs on the page's clock) is in place before it is tapped.
+ */
+export async function runClockUntilTappable(page: Page, target: Locator, limitMs = 10000): Promise<void> {
+  const reached = () =>
+    target.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && element.contains(hit);
+    });
+  await runClockUntil(page, reached, { limitMs });
 }
 
 /**
