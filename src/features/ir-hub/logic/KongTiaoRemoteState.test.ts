@@ -62,6 +62,51 @@ describe('the air-conditioner remote state', () => {
     expect(state.message).toEqual(newest);
   });
 
+  it('keeps a quick second key when the read after the first answers with the state before it', async () => {
+    let reads = 0;
+    let sends = 0;
+    let releaseRead: () => void = () => {};
+    let releaseSend: () => void = () => {};
+    const readHeld = new Promise<void>((resolve) => {
+      releaseRead = resolve;
+    });
+    const sendHeld = new Promise<void>((resolve) => {
+      releaseSend = resolve;
+    });
+    server.use(
+      http.post(api(AppUrl.epSendACKeys), async () => {
+        sends += 1;
+        if (sends === 2) await sendHeld;
+        return HttpResponse.json({ code: '6000', data: null, exceptions: null });
+      }),
+      http.post(api(AppUrl.epGetACRemoteState), async () => {
+        reads += 1;
+        if (reads === 1) return relay({ power: 1, mode: 1, temp: 24, wind: 0, swing: 0 });
+        if (reads === 2) {
+          // the relay answers with what it held before the second key reached it
+          await readHeld;
+          return relay({ power: 1, mode: 1, temp: 25, wind: 0, swing: 0 });
+        }
+        return relay({ power: 1, mode: 1, temp: 26, wind: 0, swing: 0 });
+      }),
+    );
+    const state = new KongTiaoRemoteState(REMOTE, vi.fn());
+    await state.future;
+    const asked = vi.spyOn(state.server, 'getAcState');
+    state.press('tempUp');
+    await eventually(() => expect(reads).toBe(2));
+    state.press('tempUp');
+    expect(state.message?.temp).toBe(26);
+    await eventually(() => expect(sends).toBe(2));
+    releaseRead();
+    await asked.mock.results[0]!.value;
+    expect(state.message?.temp).toBe(26);
+    releaseSend();
+    await eventually(() => expect(reads).toBe(3));
+    await asked.mock.results[1]!.value;
+    expect(state.message?.temp).toBe(26);
+  });
+
   it('names a remote without a name by its brand and hands back what the editor holds', async () => {
     const close = vi.fn();
     const state = new KongTiaoRemoteState(REMOTE, close);

@@ -27,6 +27,10 @@ export class KongTiaoRemoteState {
   private disposed = false;
   /** reads overlap after quick keys: only the newest one's reply is the state to show */
   private reads = 0;
+  /** keys sent and not yet answered: the state is read once the last of them is in */
+  private sending = 0;
+  /** a key went through since the last read was asked for */
+  private sentUnread = false;
 
   constructor(
     readonly devInfo: RemoteRow,
@@ -36,7 +40,10 @@ export class KongTiaoRemoteState {
     const name = devInfo.name;
     this.showName = String((name === null || name === undefined ? devInfo.brand : name) ?? '');
     this.nameController = new TextController(this.showName);
-    makeAutoObservable<KongTiaoRemoteState, 'close' | 'bus' | 'disposed' | 'reads'>(this, {
+    makeAutoObservable<
+      KongTiaoRemoteState,
+      'close' | 'bus' | 'disposed' | 'reads' | 'sending' | 'sentUnread'
+    >(this, {
       server: false,
       future: false,
       devInfo: false,
@@ -45,6 +52,8 @@ export class KongTiaoRemoteState {
       bus: false,
       disposed: false,
       reads: false,
+      sending: false,
+      sentUnread: false,
       message: false,
     });
     this.future = this.getData();
@@ -83,15 +92,28 @@ export class KongTiaoRemoteState {
     const press = pressKey(held, control);
     if (press.toast) ToastBox.showToast(press.toast);
     if (press.redraw) this.version += 1;
-    if (press.send) void this.reContainer(press.send);
+    if (!press.send) return;
+    // a read already on its way holds the state from before this key: its reply must not undo it
+    this.reads += 1;
+    void this.reContainer(press.send);
   }
 
-  /** Sends one key; the state read after it shows what the air conditioner now holds. */
+  /**
+   * Sends one key; the state read after it shows what the air conditioner now holds. With quick
+   * keys the read waits for the last of them: read between two, it would show the first alone.
+   */
   async reContainer(key: AcKey): Promise<void> {
-    const sent = await sendCommand(() =>
-      this.server.sendAcKey(this.devInfo, key.key, key.keyDetail, key.state),
-    );
-    if (sent) void this.getData();
+    this.sending += 1;
+    let sent: boolean;
+    try {
+      sent = await sendCommand(() => this.server.sendAcKey(this.devInfo, key.key, key.keyDetail, key.state));
+    } finally {
+      this.sending -= 1;
+    }
+    if (sent) this.sentUnread = true;
+    if (this.sending > 0 || !this.sentUnread) return;
+    this.sentUnread = false;
+    void this.getData();
   }
 
   async setName(): Promise<void> {
