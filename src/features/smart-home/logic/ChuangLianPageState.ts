@@ -1,6 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { type EventBus, eventBus } from '../../../core/EventBus';
-import { ToastBox } from '../../../core/feedback/ToastBox';
 import { showUnsuccessful } from '../../../core/http/callFeedback';
 import type { JsonMap } from '../../../core/json';
 import { logger } from '../../../core/logger';
@@ -16,8 +15,14 @@ import {
 } from '../models/curtain';
 import { endPointOf, SmartDeviceService } from '../services/SmartDeviceService';
 import { SmartIndexServer } from '../services/SmartIndexServer';
+import {
+  type DevicePageContext,
+  type DevicePageNavigation,
+  deviceNameOf,
+  removeDevice,
+  renameDevice,
+} from './devicePage';
 import { relayCall } from './relayCall';
-import { type DevicePageNavigation, deviceNameOf } from './StartsSwitchPageState';
 
 /** the curtain motor's name while it has none of its own */
 const CURTAIN_NAME = '窗帘电机';
@@ -36,23 +41,25 @@ export class ChuangLianPageState {
   /** the buttons whose command is on its way: a second tap on one sends nothing more */
   private readonly sending = new Set<CurtainCommand>();
   private disposed = false;
+  private readonly page: DevicePageContext;
 
   constructor(
     readonly device: JsonMap,
     private readonly navigation: DevicePageNavigation,
-    private readonly bus: EventBus = eventBus,
+    bus: EventBus = eventBus,
   ) {
     this.titleName = deviceNameOf(device, CURTAIN_NAME);
     this.nameController = new TextController(deviceNameOf(device));
-    makeAutoObservable<ChuangLianPageState, 'navigation' | 'bus' | 'disposed' | 'sending'>(this, {
+    this.page = { device, devices: this.devices, bus, isGone: () => this.disposed };
+    makeAutoObservable<ChuangLianPageState, 'navigation' | 'disposed' | 'sending' | 'page'>(this, {
       server: false,
       devices: false,
       device: false,
       nameController: false,
       navigation: false,
-      bus: false,
       disposed: false,
       sending: false,
+      page: false,
     });
   }
 
@@ -102,34 +109,18 @@ export class ChuangLianPageState {
     else showUnsuccessful(reply);
   }
 
+  /** A refused or failed rename says why; the shown name stays, the field keeps the typed text. */
   async setName(): Promise<void> {
     const name = this.nameController.text;
-    const reply = await relayCall('the device rename', () =>
-      this.devices.epSetName(endPointOf(this.device), name),
-    );
-    if (this.disposed || !reply) return;
-    if (!reply.success) {
-      showUnsuccessful(reply);
-      return;
-    }
+    if (!(await renameDevice(this.page, name))) return;
     runInAction(() => {
       this.titleName = name;
     });
-    this.bus.emit('getDeviceList');
-    ToastBox.showToast('修改成功');
   }
 
-  /** A refused or failed delete says why, as the switch's does, and the page stays. */
-  async delRemoteSubCheck(): Promise<void> {
-    const reply = await relayCall('the device delete', () => this.devices.epRemove(endPointOf(this.device)));
-    if (this.disposed || !reply) return;
-    if (!reply.success) {
-      showUnsuccessful(reply);
-      return;
-    }
-    this.bus.emit('getDeviceList');
-    ToastBox.showToast('删除成功');
-    this.navigation.close();
+  /** A refused or failed delete says why, and the page stays. */
+  delRemoteSubCheck(): Promise<void> {
+    return removeDevice(this.page, this.navigation);
   }
 
   dispose(): void {

@@ -8,21 +8,14 @@ import { TextController } from '../../../kit/form/TextController';
 import { type ChannelRow, switchCommandOf } from '../models/switchChannels';
 import { endPointOf, SmartDeviceService } from '../services/SmartDeviceService';
 import { SmartIndexServer } from '../services/SmartIndexServer';
+import {
+  type DevicePageContext,
+  type DevicePageNavigation,
+  deviceNameOf,
+  removeDevice,
+  renameDevice,
+} from './devicePage';
 import { relayCall } from './relayCall';
-
-/** What the page does beyond itself; the page gives the real navigation, tests their own. */
-export interface DevicePageNavigation {
-  /** closes the device's page after it was deleted */
-  close(): void;
-}
-
-/** The initial name of a device: its own, else its hub's id. */
-export function deviceNameOf(device: JsonMap, fallback?: string): string {
-  const name = device.name;
-  if (typeof name === 'string') return name;
-  if (fallback !== undefined) return fallback;
-  return typeof device.agt === 'string' ? device.agt : '';
-}
 
 /**
  * The wall switch's page: its channels as `EpGet` reports them, each switched on and off and
@@ -38,24 +31,26 @@ export class StartsSwitchPageState {
   readonly switching = observable.set<string>();
   private disposed = false;
   private reads = 0;
+  private readonly page: DevicePageContext;
 
   constructor(
     readonly device: JsonMap,
     private readonly navigation: DevicePageNavigation,
-    private readonly bus: EventBus = eventBus,
+    bus: EventBus = eventBus,
   ) {
     this.showName = deviceNameOf(device);
     this.nameController = new TextController(this.showName);
-    makeAutoObservable<StartsSwitchPageState, 'navigation' | 'bus' | 'disposed' | 'reads'>(this, {
+    this.page = { device, devices: this.devices, bus, isGone: () => this.disposed };
+    makeAutoObservable<StartsSwitchPageState, 'navigation' | 'disposed' | 'reads' | 'page'>(this, {
       server: false,
       devices: false,
       device: false,
       nameController: false,
       rows: observable.ref,
       navigation: false,
-      bus: false,
       disposed: false,
       reads: false,
+      page: false,
     });
     void this.getData();
   }
@@ -123,32 +118,15 @@ export class StartsSwitchPageState {
   /** A refused or failed rename says why; the shown name stays, the field keeps the typed text. */
   async setName(): Promise<void> {
     const name = this.nameController.text;
-    const reply = await relayCall('the device rename', () =>
-      this.devices.epSetName(endPointOf(this.device), name),
-    );
-    if (this.disposed || !reply) return;
-    if (!reply.success) {
-      showUnsuccessful(reply);
-      return;
-    }
+    if (!(await renameDevice(this.page, name))) return;
     runInAction(() => {
       this.showName = name;
     });
-    this.bus.emit('getDeviceList');
-    ToastBox.showToast('修改成功');
   }
 
   /** A refused or failed delete says why, and the page stays. */
-  async delRemoteSubCheck(): Promise<void> {
-    const reply = await relayCall('the device delete', () => this.devices.epRemove(endPointOf(this.device)));
-    if (this.disposed || !reply) return;
-    if (!reply.success) {
-      showUnsuccessful(reply);
-      return;
-    }
-    this.bus.emit('getDeviceList');
-    ToastBox.showToast('删除成功');
-    this.navigation.close();
+  delRemoteSubCheck(): Promise<void> {
+    return removeDevice(this.page, this.navigation);
   }
 
   dispose(): void {

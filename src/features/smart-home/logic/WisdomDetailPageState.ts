@@ -4,8 +4,8 @@ import { ToastBox } from '../../../core/feedback/ToastBox';
 import { showUnsuccessful } from '../../../core/http/callFeedback';
 import { TextController } from '../../../kit/form/TextController';
 import { HUB_ITSELF, MissingDeviceIdError, SmartDeviceService } from '../services/SmartDeviceService';
+import type { DevicePageNavigation } from './devicePage';
 import { relayCall } from './relayCall';
-import type { DevicePageNavigation } from './StartsSwitchPageState';
 
 /** The hub a detail page is opened with, as its argument map holds it. */
 export interface HubArgs {
