@@ -22,7 +22,7 @@ import type { CartModel } from '../models/CartModel';
 import type { ProductModel } from '../models/ProductModel';
 import { type MadeOrder, OrderService } from '../services/OrderService';
 import { ShopIndexService } from '../services/ShopIndexService';
-import { firstAddress, pickAddress } from './firstAddress';
+import { DeliveryAddress } from './DeliveryAddress';
 import { ADDRESS_CHANGED_EVENT, SHOP_ORDER_COUNT_EVENT } from './shopEvents';
 import { productFen, quantityOf } from './shopMoney';
 import { GOODS_TITLE } from './shopPay';
@@ -80,7 +80,7 @@ export class ShopOrderState {
   readonly aliPayment: AlipayPayment;
   readonly product: ProductModel | null;
   readonly cartModels: readonly CartModel[] | null;
-  address: UserAddress | null = null;
+  readonly deliveryAddress = new DeliveryAddress();
   payMethod: PayMethod = WECHAT_PAY;
   /** buy now: the product's number; cart: each selected line's product, in list order */
   productNumbers: string[] = [];
@@ -96,9 +96,6 @@ export class ShopOrderState {
   private readonly now: () => number;
   private readonly wechat: () => WeChatSdk;
   private readonly payTaps = new PayTapGuard();
-  private addressRequest = 0;
-  /** the address lookup on its way; null once it has ended */
-  private addressLoad: Promise<void> | null = null;
   private stops: (() => void)[] = [];
   private started = false;
   private disposed = false;
@@ -128,10 +125,7 @@ export class ShopOrderState {
         }
       this.totalFen = args.totalFen ?? 0;
     }
-    makeAutoObservable<
-      ShopOrderState,
-      'bus' | 'now' | 'wechat' | 'payTaps' | 'addressRequest' | 'addressLoad' | 'stops'
-    >(this, {
+    makeAutoObservable<ShopOrderState, 'bus' | 'now' | 'wechat' | 'payTaps' | 'stops'>(this, {
       orderService: false,
       cartService: false,
       wxPayment: false,
@@ -142,8 +136,7 @@ export class ShopOrderState {
       now: false,
       wechat: false,
       payTaps: false,
-      addressRequest: false,
-      addressLoad: false,
+      deliveryAddress: false,
       stops: false,
     });
   }
@@ -190,6 +183,7 @@ export class ShopOrderState {
 
   dispose(): void {
     this.disposed = true;
+    this.deliveryAddress.dispose();
     this.wxPayment.dispose();
     this.aliPayment.dispose();
     for (const stop of this.stops) stop();
@@ -206,42 +200,19 @@ export class ShopOrderState {
     );
   }
 
+  /** the delivery address shown: the book's first, or the one picked there */
+  get address(): UserAddress | null {
+    return this.deliveryAddress.address;
+  }
+
   /** The first address of the address book; of overlapping loads the newest is heard. */
   getDefaultAddress(): Promise<void> {
-    const request = ++this.addressRequest;
-    const load = this.loadAddress(request).finally(() => {
-      if (this.addressLoad === load) this.addressLoad = null;
-    });
-    this.addressLoad = load;
-    return load;
-  }
-
-  private async loadAddress(request: number): Promise<void> {
-    const address = await firstAddress(() => !this.disposed && request === this.addressRequest);
-    if (address === undefined || this.disposed || request !== this.addressRequest) return;
-    runInAction(() => {
-      this.address = address;
-    });
-  }
-
-  /**
-   * The delivery address for a press: the one shown, or, while the address book is still being
-   * read and none is shown yet, the one it brings.
-   */
-  private async deliveryAddress(): Promise<UserAddress | null> {
-    while (!this.address && this.addressLoad && !this.disposed) await this.addressLoad;
-    return this.address;
+    return this.deliveryAddress.readFirst();
   }
 
   /** The address book in selection mode; the address tapped there becomes the delivery address. */
-  async chooseAddress(): Promise<void> {
-    const chosen = await pickAddress(this.address?.id);
-    if (this.disposed || chosen === null) return;
-    // a first address still on its way must not replace the one chosen
-    this.addressRequest += 1;
-    runInAction(() => {
-      this.address = chosen;
-    });
+  chooseAddress(): Promise<void> {
+    return this.deliveryAddress.choose();
   }
 
   setPayMethod(method: PayMethod): void {
@@ -259,7 +230,7 @@ export class ShopOrderState {
     if (this.paying) return;
     this.paying = true;
     try {
-      const address = await this.deliveryAddress();
+      const address = await this.deliveryAddress.forPress();
       if (this.disposed) return;
       if (!address) {
         ToastBox.showToast(NO_ADDRESS);

@@ -11,7 +11,7 @@ import { Money } from '../../../../kit/money/Money';
 import { type WeChatSdk, wechat } from '../../../../platform/wechat';
 import { PayTapGuard, registerWxPay, WxOrderPayment } from '../../../payments';
 import type { UserAddress } from '../../../user';
-import { firstAddress, pickAddress } from '../../logic/firstAddress';
+import { DeliveryAddress } from '../../logic/DeliveryAddress';
 import type { GroupOrderModel } from '../../models/GroupOrderModel';
 import {
   EXPRESS_DELIVERY,
@@ -58,7 +58,7 @@ export class GroupOrderState {
   readonly wxPayment: WxOrderPayment;
   readonly quantity: number;
   delivery: Delivery = EXPRESS_DELIVERY;
-  address: UserAddress | null = null;
+  readonly deliveryAddress = new DeliveryAddress();
   /** true from the order request to the hand-over to WeChat */
   paying = false;
 
@@ -67,10 +67,6 @@ export class GroupOrderState {
   private readonly payTaps = new PayTapGuard();
   private started = false;
   private disposed = false;
-  /** the address book's read on its way, which a press waits for while no address is shown */
-  private addressLoad: Promise<void> | null = null;
-  /** counts the reads; an address chosen meanwhile outlives the read's answer */
-  private addressRequest = 0;
 
   constructor(
     readonly draft: GroupOrderModel,
@@ -85,12 +81,8 @@ export class GroupOrderState {
       onPaid: () => this.onPaid(),
       sdk: this.wechat,
     });
-    makeAutoObservable<
-      GroupOrderState,
-      'now' | 'wechat' | 'payTaps' | 'started' | 'disposed' | 'addressLoad' | 'addressRequest'
-    >(this, {
-      addressLoad: false,
-      addressRequest: false,
+    makeAutoObservable<GroupOrderState, 'now' | 'wechat' | 'payTaps' | 'started' | 'disposed'>(this, {
+      deliveryAddress: false,
       service: false,
       wxPayment: false,
       draft: false,
@@ -115,43 +107,24 @@ export class GroupOrderState {
   /** Closing: the pending payment is dropped, and WeChat's answers are no longer heard. */
   dispose(): void {
     this.disposed = true;
+    this.deliveryAddress.dispose();
     this.wxPayment.dispose();
     this.wxPayment.record.clear();
   }
 
+  /** the delivery address shown: the book's first, or the one picked there */
+  get address(): UserAddress | null {
+    return this.deliveryAddress.address;
+  }
+
   /** The first address of the address book; of overlapping reads the newest is heard. */
   loadAddress(): Promise<void> {
-    const request = ++this.addressRequest;
-    const load = this.readAddress(request).finally(() => {
-      if (this.addressLoad === load) this.addressLoad = null;
-    });
-    this.addressLoad = load;
-    return load;
-  }
-
-  private async readAddress(request: number): Promise<void> {
-    const address = await firstAddress(() => !this.disposed && request === this.addressRequest);
-    if (address === undefined || address === null || this.disposed || request !== this.addressRequest) return;
-    runInAction(() => {
-      this.address = address;
-    });
-  }
-
-  /** The address for a press: the one shown, or, while the book is still read and none is shown, its first. */
-  private async deliveryAddress(): Promise<UserAddress | null> {
-    while (!this.address && this.addressLoad && !this.disposed) await this.addressLoad;
-    return this.address;
+    return this.deliveryAddress.readFirst();
   }
 
   /** The address book in selection mode; back keeps the address shown before. */
-  async chooseAddress(): Promise<void> {
-    const chosen = await pickAddress(this.address?.id ?? '-1');
-    if (this.disposed || chosen === null) return;
-    // a first address still on its way must not replace the one chosen
-    this.addressRequest += 1;
-    runInAction(() => {
-      this.address = chosen;
-    });
+  chooseAddress(): Promise<void> {
+    return this.deliveryAddress.choose();
   }
 
   setDelivery(delivery: Delivery): void {
@@ -173,7 +146,7 @@ export class GroupOrderState {
     this.paying = true;
     try {
       // the book's first address is waited for only while it is still on its way
-      const address = this.address ?? (this.addressLoad ? await this.deliveryAddress() : null);
+      const address = await this.deliveryAddress.forPress();
       if (this.disposed) return;
       if (!address) {
         ToastBox.showToast(GroupOrderTexts.noAddress);
