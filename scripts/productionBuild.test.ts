@@ -149,6 +149,23 @@ describe('what a build carries', () => {
     expect(small).toEqual([]);
   });
 
+  /** The files the countdown fetches for the main page, and every script of the build. */
+  const mainPageScripts = () => {
+    const named = /window\.__lunetMainPage = (\{.*?\});/.exec(production.texts.get('index.html') ?? '');
+    const { scripts } = JSON.parse(named![1]!) as { scripts: string[] };
+    return scripts.map((url) => url.replace(/^\//, ''));
+  };
+
+  it.each([
+    // the remote's own icons, named in their pictures' ids
+    ['the TV remote', /SoundMuteOutline|MovieOutline/],
+    // the date library of the toolkit's date picker and of a count-down hook, naming its objects
+    ['the date picker', /isDayjsObject/],
+  ])("the main page's files carry nothing only %s needs, which the build still has", (_what, marker) => {
+    expect(mainPageScripts().filter((file) => marker.test(production.texts.get(file) ?? ''))).toEqual([]);
+    expect(filesWith(production, marker)).not.toEqual([]);
+  });
+
   it('a production build that relies on the built-in owner-login password says so; a demo build does not', () => {
     expect(production.log).toContain('VITE_OWNER_LOGIN_PASSWORD');
     expect(demo.log).not.toContain('VITE_OWNER_LOGIN_PASSWORD');
