@@ -136,6 +136,19 @@ describe('what a build carries', () => {
     expect(filesWith(production, /valibot/)).not.toEqual([]);
   });
 
+  it("the first page's scripts carry no library of the phone's bridge: a browser's start needs none", () => {
+    const html = production.texts.get('index.html') ?? '';
+    const { scripts, preloads } = JSON.parse(/\((\{"scripts":.*?\})\);/.exec(html)![1]!) as {
+      scripts: string[];
+      preloads: string[];
+    };
+    const first = [...scripts, ...preloads].map((url) => url.replace(/^\//, ''));
+    // the bridge's library warns in these words of a plugin registered twice
+    const bridge = /Cannot register plugins twice/;
+    expect(first.filter((file) => bridge.test(production.texts.get(file)!))).toEqual([]);
+    expect(filesWith(production, bridge)).not.toEqual([]);
+  });
+
   it("the files the countdown fetches for the main page hold no chunk under 1 KB but the bundler's runtime", () => {
     const html = production.texts.get('index.html') ?? '';
     const named = /window\.__lunetMainPage = (\{.*?\});/.exec(html);
