@@ -9,15 +9,6 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 const mainPage = mainPageGroup();
 
-/** Whether `id` is a module of the npm package `name`. */
-const ofPackage = (name: string) => {
-  const inside = new RegExp(`[\\\\/]node_modules[\\\\/]${name.replace('/', '[\\\\/]')}[\\\\/]`);
-  return (id: string) => inside.test(id);
-};
-// the stored preferences, which the start opens before anything is drawn: their web side, which
-// the package loads on its own, in a chunk of its own would cost the hand-over a round trip
-const preferencesPackage = ofPackage('@capacitor/preferences');
-
 export default defineConfig({
   plugins: [react(), lunetBuild(), directLibraryImports(), mainPage.plugin],
   // every address the app knows is one page: the dev server and the preview answer a deep path
@@ -36,7 +27,7 @@ export default defineConfig({
           groups: [
             {
               name: 'index',
-              test: (id) => preferencesPackage(id) || mainPage.startTest(id),
+              test: mainPage.startTest,
               includeDependenciesRecursively: false,
             },
             {

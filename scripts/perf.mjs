@@ -1,6 +1,7 @@
 // The speed check: builds the app, serves it compressed on 127.0.0.1 (HTTP/1.1) and measures what a
 // resident feels on a slow phone, each figure beside its limit and its reference measured on the
-// same servers in the same run. Exits with 1 when a figure misses its limit.
+// same servers in the same run. Exits with 1 when a figure misses its limit. It ends with the
+// machine's load average at the start and the end of each run, to read the figures beside.
 //
 //   node scripts/perf.mjs [--runs <n>] [--no-build] [--only <parts>] [--lists <names>]
 //
@@ -29,7 +30,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -102,6 +103,24 @@ const basePort = Number(process.env.PERF_PORT ?? '4610');
 if (!Number.isInteger(basePort) || basePort < 1024 || basePort > 65533)
   throw new Error('PERF_PORT must be a port number from 1024 to 65533');
 const PORTS = { production: basePort, demo: basePort + 1, lighthouse: basePort + 2 };
+
+/** The one-minute load average at the start of each run's first part and the end of its last. */
+const runLoads = [];
+
+/**
+ * The runs of a part, 0 to `runs` - 1, noting the machine's load as each begins and ends: a
+ * figure measured on a busy machine is read beside it.
+ */
+function* measuredRuns() {
+  for (let i = 0; i < runs; i++) {
+    runLoads[i] ??= { start: loadavg()[0], end: undefined };
+    try {
+      yield i;
+    } finally {
+      runLoads[i].end = loadavg()[0];
+    }
+  }
+}
 
 /** A page with one line of text: what any page of this server costs at least. */
 const BLANK_PAGE = `<!doctype html>
@@ -336,7 +355,7 @@ async function lighthouseFigures(chromePath, origin) {
   ];
   const results = { start: [], blank: [] };
   try {
-    for (let i = 0; i < runs; i++) {
+    for (const i of measuredRuns()) {
       // alternate the order, so neither page always runs on a browser that just warmed up
       for (const page of i % 2 === 0 ? pages : [...pages].reverse()) {
         const r = await lighthouseRun(lighthouse, chrome.port, page.url);
@@ -413,7 +432,7 @@ async function startFigures(browser, origin) {
   const afterSkip = Object.fromEntries([0, ...SKIP_MOMENTS_MS].map((m) => [m, []]));
   const afterCountdown = [];
   const storage = { 'CapacitorStorage._Config': ACCEPTED };
-  for (let i = 0; i < runs; i++) {
+  for (const i of measuredRuns()) {
     {
       const { context, page, cdp } = await phonePage(browser, { slowNetwork: true });
       await page.goto(`${origin}/bare-react/`);
@@ -510,10 +529,14 @@ async function settled(page, quietMs = 500, timeout = 10_000) {
   );
 }
 
-/** Opens `path` as a tap would and resolves to the ms until `selector` is on screen. */
-function tapToContent(page, path, selector) {
+/**
+ * Opens a screen as a tap would and resolves to the ms until `selector` is on screen (the frame
+ * that shows it): `open` is the demo's navigation, a path (`{ path }`) or a page by its name
+ * (`{ named: [name, arguments] }`).
+ */
+function tapUntilShown(page, open, selector) {
   return page.evaluate(
-    ([p, s]) =>
+    ([o, s]) =>
       new Promise((resolve) => {
         const start = performance.now();
         const seen = () => {
@@ -529,10 +552,11 @@ function tapToContent(page, path, selector) {
         };
         const observer = new MutationObserver(check);
         observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-        window.__lunetDemo.navigate(p);
+        if (o.path) window.__lunetDemo.navigate(o.path);
+        else window.__lunetDemo.openNamed(...o.named);
         check();
       }),
-    [path, selector],
+    [open, selector],
   );
 }
 
@@ -633,33 +657,6 @@ async function mainPage(page) {
   await page.locator('#root .home-new-page__skip').click();
   await page.locator('.main-page__bar').waitFor();
   await settled(page);
-}
-
-/** Opens the list as a tap would and resolves to the ms until its first row is on screen. */
-function tapToRows(page, open, row) {
-  return page.evaluate(
-    ([o, s]) =>
-      new Promise((resolve) => {
-        const start = performance.now();
-        const seen = () => {
-          const found = document.querySelector(s);
-          return found !== null && found.getBoundingClientRect().height > 0;
-        };
-        const check = () => {
-          if (seen()) {
-            observer.disconnect();
-            // the frame that shows it
-            requestAnimationFrame(() => resolve(performance.now() - start));
-          }
-        };
-        const observer = new MutationObserver(check);
-        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-        if (o.path) window.__lunetDemo.navigate(o.path);
-        else window.__lunetDemo.openNamed(...o.named);
-        check();
-      }),
-    [open, row],
-  );
 }
 
 /** The community chooser of a new authentication, open with every community loaded. */
@@ -849,7 +846,7 @@ async function measureList(browser, origin, signedIn, list, length) {
         NONE,
       );
       keystrokes.push(firstRows);
-    } else firstRows = await within(tapToRows(page, list.open, list.row), FIRST_ROWS_LIMIT_MS, NONE);
+    } else firstRows = await within(tapUntilShown(page, list.open, list.row), FIRST_ROWS_LIMIT_MS, NONE);
     // rows that did not come within the limit: nothing more to measure of this list
     if (firstRows === NONE)
       return {
@@ -903,7 +900,7 @@ async function listFigures(browser, origin) {
   const results = Object.fromEntries(
     measuredLists.map((l) => [l.name, Object.fromEntries(LIST_LENGTHS.map((n) => [n, []]))]),
   );
-  for (let i = 0; i < runs; i++) {
+  for (const i of measuredRuns()) {
     const signedIn = await signedInStorage(browser, origin);
     for (const list of measuredLists)
       for (const length of LIST_LENGTHS) {
@@ -1016,7 +1013,7 @@ async function idleFigures(browser, origin) {
     ...(await signedInStorage(browser, origin)),
     'lunet.demo.scenario': JSON.stringify({ latency: 'off' }),
   };
-  for (let i = 0; i < runs; i++) {
+  for (const i of measuredRuns()) {
     let moved = 0;
     {
       const { context, page, cdp } = await phonePage(browser, { slowNetwork: false, storage, cpu: 1 });
@@ -1074,7 +1071,7 @@ const SCREENS = [
 
 async function screenFigures(browser, origin) {
   const results = Object.fromEntries(SCREENS.map((s) => [s.name, []]));
-  for (let i = 0; i < runs; i++) {
+  for (const i of measuredRuns()) {
     for (const screen of SCREENS) {
       const storage = {
         'CapacitorStorage._Config': ACCEPTED,
@@ -1085,7 +1082,7 @@ async function screenFigures(browser, origin) {
       await signIn(page);
       await settled(page);
       const took = await Promise.race([
-        tapToContent(page, screen.path, screen.content),
+        tapUntilShown(page, { path: screen.path }, screen.content),
         new Promise((resolve) => setTimeout(() => resolve(Number.POSITIVE_INFINITY), 20_000)),
       ]);
       results[screen.name].push(took);
@@ -1349,6 +1346,9 @@ async function main() {
   for (const r of rows) console.log(line(r));
   const missed = rows.filter((r) => r.pass === false);
   console.log(missed.length ? `\n${missed.length} figure(s) missed` : '\nevery figure within its limit');
+  console.log('\nload average (1 min) of each run:');
+  for (const [i, { start, end }] of runLoads.entries())
+    console.log(`  run ${i + 1}: ${start.toFixed(2)} at its start, ${(end ?? start).toFixed(2)} at its end`);
   if (missed.length) process.exitCode = 1;
 }
 

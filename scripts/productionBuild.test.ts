@@ -136,6 +136,19 @@ describe('what a build carries', () => {
     expect(filesWith(production, /valibot/)).not.toEqual([]);
   });
 
+  it("the first page's scripts carry no library of the phone's bridge: a browser's start needs none", () => {
+    const html = production.texts.get('index.html') ?? '';
+    const { scripts, preloads } = JSON.parse(/\((\{"scripts":.*?\})\);/.exec(html)![1]!) as {
+      scripts: string[];
+      preloads: string[];
+    };
+    const first = [...scripts, ...preloads].map((url) => url.replace(/^\//, ''));
+    // the bridge's library warns in these words of a plugin registered twice
+    const bridge = /Cannot register plugins twice/;
+    expect(first.filter((file) => bridge.test(production.texts.get(file)!))).toEqual([]);
+    expect(filesWith(production, bridge)).not.toEqual([]);
+  });
+
   it("the files the countdown fetches for the main page hold no chunk under 1 KB but the bundler's runtime", () => {
     const html = production.texts.get('index.html') ?? '';
     const named = /window\.__lunetMainPage = (\{.*?\});/.exec(html);
@@ -147,6 +160,23 @@ describe('what a build carries', () => {
       .filter((file) => gzipSync(production.texts.get(file) ?? '').length < 1024);
     expect(scripts.length).toBeGreaterThan(2);
     expect(small).toEqual([]);
+  });
+
+  /** The files the countdown fetches for the main page, and every script of the build. */
+  const mainPageScripts = () => {
+    const named = /window\.__lunetMainPage = (\{.*?\});/.exec(production.texts.get('index.html') ?? '');
+    const { scripts } = JSON.parse(named![1]!) as { scripts: string[] };
+    return scripts.map((url) => url.replace(/^\//, ''));
+  };
+
+  it.each([
+    // the remote's own icons, named in their pictures' ids
+    ['the TV remote', /SoundMuteOutline|MovieOutline/],
+    // the date library of the toolkit's date picker and of a count-down hook, naming its objects
+    ['the date picker', /isDayjsObject/],
+  ])("the main page's files carry nothing only %s needs, which the build still has", (_what, marker) => {
+    expect(mainPageScripts().filter((file) => marker.test(production.texts.get(file) ?? ''))).toEqual([]);
+    expect(filesWith(production, marker)).not.toEqual([]);
   });
 
   it('a production build that relies on the built-in owner-login password says so; a demo build does not', () => {

@@ -7,6 +7,7 @@ import {
   barrelExports,
   chunkFiles,
   deferAppFiles,
+  importsDirectly,
   inlinePictures,
   nameMainPageFiles,
   ownerPasswordWarning,
@@ -282,6 +283,51 @@ describe("a library's components imported from their own files", () => {
     ["import type { ButtonProps } from 'lib';", null],
   ])('%j', (code, expected) => {
     expect(split(code)).toBe(expected);
+  });
+});
+
+describe('a barrel that imports each name and exports the list of them', () => {
+  const exports = barrelExports(
+    [
+      "import { createUpdateEffect } from './createUpdateEffect';",
+      "import useCountDown from './useCountDown';",
+      "import useRequest, { clearCache, CancelledError as Cancelled } from './useRequest';",
+      "import useSize from './useSize';",
+      'export { useRequest, useSize as useBox, useCountDown, clearCache, Cancelled, createUpdateEffect, };',
+    ].join('\n'),
+  );
+
+  it('reads where each exported name comes from, and leaves out what it imports without exporting', () => {
+    expect(Object.fromEntries(exports)).toEqual({
+      createUpdateEffect: { name: 'createUpdateEffect', file: './createUpdateEffect' },
+      useCountDown: { name: 'default', file: './useCountDown' },
+      useRequest: { name: 'default', file: './useRequest' },
+      clearCache: { name: 'clearCache', file: './useRequest' },
+      Cancelled: { name: 'CancelledError', file: './useRequest' },
+      useBox: { name: 'default', file: './useSize' },
+    });
+  });
+
+  it("lets a module that takes one hook reach that hook's file alone", () => {
+    expect(splitBarrelImports("import { useBox } from 'hooks';", 'hooks', exports, [])).toBe(
+      "import useBox from './useSize';",
+    );
+  });
+});
+
+describe('the modules whose library imports the build rewrites', () => {
+  it.each([
+    ['/app/src/kit/Picker.tsx', true],
+    ['/app/src/core/http/HttpUtils.ts', true],
+    // the toolkit's components take their icons and hooks through those packages' barrels
+    ['/app/node_modules/antd-mobile/es/components/search-bar/search-bar.js', true],
+    ['C:\\app\\node_modules\\antd-mobile\\es\\components\\popup\\popup.js', true],
+    ['/app/node_modules/antd-mobile/es/components/popup/popup.css', false],
+    ['/app/node_modules/ahooks/es/index.js', false],
+    ['/app/node_modules/some-lib/src/index.ts', false],
+    ['/app/src/app/app.css', false],
+  ])('%s: %s', (id, rewritten) => {
+    expect(importsDirectly(id)).toBe(rewritten);
   });
 });
 

@@ -215,13 +215,31 @@ export function nameMainPageFiles(
   );
 }
 
-/** Where a barrel module exports each name from: the name it has there and the file. */
+/**
+ * Where a barrel module exports each name from: the name it has there and the file. A barrel
+ * either re-exports (`export { default as Button } from './button'`) or imports each name and
+ * exports the list of them (`import useSize from './useSize'; ... export { useSize };`).
+ */
 export function barrelExports(source: string): Map<string, { name: string; file: string }> {
   const out = new Map<string, { name: string; file: string }>();
+  const names = (list: string) =>
+    list
+      .split(',')
+      .map((part) => part.trim().split(/\s+as\s+/))
+      .filter(([name]) => name);
   for (const [, list, file] of source.matchAll(/export\s*\{([^}]*)\}\s*from\s*'([^']+)'/g))
-    for (const part of list.split(',')) {
-      const [name, alias] = part.trim().split(/\s+as\s+/);
-      if (name) out.set(alias ?? name, { name, file });
+    for (const [name, alias] of names(list!)) out.set(alias ?? name!, { name: name!, file: file! });
+  const imported = new Map<string, { name: string; file: string }>();
+  for (const [, first, list, file] of source.matchAll(
+    /import\s+([A-Za-z_$][\w$]*)?\s*,?\s*(?:\{([^}]*)\})?\s*from\s*'([^']+)'/g,
+  )) {
+    if (first) imported.set(first, { name: 'default', file: file! });
+    for (const [name, local] of names(list ?? '')) imported.set(local ?? name!, { name: name!, file: file! });
+  }
+  for (const [, list] of source.matchAll(/export\s*\{([^}]*)\}(?!\s*from)/g))
+    for (const [local, alias] of names(list!)) {
+      const target = imported.get(local!);
+      if (target) out.set(alias ?? local!, target);
     }
   return out;
 }
@@ -286,16 +304,29 @@ export function subpathExports(pkg: string, manifest: { exports?: Record<string,
 }
 
 /**
+ * Whether the build rewrites the library imports of module `id`: the app's own modules, and
+ * antd-mobile's, whose components take their icons and hooks from those packages' barrels.
+ * @internal
+ */
+export function importsDirectly(id: string): boolean {
+  if (/[\\/]node_modules[\\/]antd-mobile[\\/]es[\\/].*\.js$/.test(id)) return true;
+  return !/[\\/]node_modules[\\/]/.test(id) && /\.tsx?$/.test(id);
+}
+
+/**
  * The build imports antd-mobile's components (and its icons) from their own files rather than
- * through the packages' barrels, and date-fns' functions from their own subpaths. What a chunk
- * holds is the same, but the module graph then says which module needs which component or
- * function, which the start's chunks and the main page's are reckoned from; through a barrel every
- * module that needs one of them would reach all of them.
+ * through the packages' barrels, and date-fns' functions from their own subpaths; antd-mobile's
+ * own components take their icons and hooks from their files too. What a chunk holds is the
+ * same, but the module graph then says which module needs which component or function, which
+ * the start's chunks and the main page's are reckoned from; through a barrel every module that
+ * needs one of them would reach all of them (the main page's chunk would carry the TV remote's
+ * icons and the date picker's date library).
  */
 export function directLibraryImports(root = process.cwd()): Plugin {
   const barrels = [
     { barrel: 'antd-mobile', dir: 'node_modules/antd-mobile/es', prelude: ['./global/index.js'] },
     { barrel: 'antd-mobile-icons', dir: 'node_modules/antd-mobile-icons/es', prelude: [] },
+    { barrel: 'ahooks', dir: 'node_modules/ahooks/es', prelude: [] },
   ].map(({ barrel, dir, prelude }) => {
     const base = resolve(root, dir);
     const file = (f: string) => resolve(base, f.endsWith('.js') ? f : `${f}/index.js`);
@@ -316,7 +347,7 @@ export function directLibraryImports(root = process.cwd()): Plugin {
     apply: 'build',
     enforce: 'pre',
     transform(code, id) {
-      if (id.includes('/node_modules/') || !/\.tsx?$/.test(id)) return null;
+      if (!importsDirectly(id)) return null;
       let out = code;
       for (const b of barrels)
         if (code.includes(`from '${b.barrel}'`))

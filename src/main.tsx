@@ -1,5 +1,6 @@
 // first of all: every later file of the build is loaded through it
 import './platform/chunkLoader';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { dismissFirstFrame, firstFrameGone } from './app/firstFrame';
@@ -54,7 +55,10 @@ async function main(): Promise<void> {
   const demo = __DEMO__ ? import('../demo/browser').then((m) => m.startDemoBackend()) : Promise.resolve();
   await Promise.all([demo, setStatus()]);
   location().init(settings.amapIosKey);
-  createRoot(document.getElementById('root')!).render(<AppRoot />);
+  const root = createRoot(document.getElementById('root')!);
+  // drawn in slices that give the thread back every few milliseconds, so that a tap that comes
+  // while the start screen is drawn beneath the painted layer is answered at once
+  startTransition(() => root.render(<AppRoot />));
   void firstFrameGone().then(prefetchMainPage);
   loadRouterWith(bringRouter);
   // an app link opens its route as the same path in the address bar does, held until the

@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { inPhoneShell } from './phoneShell';
 
 /**
  * The app link: an address "lunet://app/<path>?<query>" that another app or a web page hands to
@@ -32,16 +31,18 @@ export function appLinkPath(url: string): string | null {
  * address bar opens routes there.
  */
 export function onAppLinkOpen(handler: (pathWithQuery: string) => void): () => void {
-  if (!Capacitor.isNativePlatform()) return () => {};
+  if (!inPhoneShell()) return () => {};
   let stopped = false;
   const open = (url: string | undefined) => {
     const path = url === undefined ? null : appLinkPath(url);
     if (path !== null && !stopped) handler(path);
   };
-  void App.getLaunchUrl()
-    .then((launch) => open(launch?.url))
-    .catch(() => {});
-  const listening = App.addListener('appUrlOpen', ({ url }) => open(url));
+  const listening = import('@capacitor/app').then(({ App }) => {
+    void App.getLaunchUrl()
+      .then((launch) => open(launch?.url))
+      .catch(() => {});
+    return App.addListener('appUrlOpen', ({ url }) => open(url));
+  });
   return () => {
     stopped = true;
     void listening.then((h) => h.remove()).catch(() => {});

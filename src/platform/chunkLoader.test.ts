@@ -8,7 +8,7 @@ const FILE = 'https://app.lunet.demo/assets/AfterStart-B-VUNuDc.js';
  * module once; a browser that `keeps` failures answers a failed address with the failure for the
  * rest of the visit, without asking the network again.
  */
-function browser(keeps: boolean) {
+function browser(keeps: boolean, nextTask?: () => Promise<void>) {
   /** `probe`: what asking whether the file can be had says, when it differs from the imports */
   const network: { up: boolean; probe?: boolean } = { up: false };
   const modules = new Map<string, { ranAt: string }>();
@@ -29,7 +29,7 @@ function browser(keeps: boolean) {
     return module;
   });
   const reachable = vi.fn(async () => network.probe ?? network.up);
-  return { network, modules, requested, load: chunkLoader({ importModule, reachable }) };
+  return { network, modules, requested, load: chunkLoader({ importModule, reachable, nextTask }) };
 }
 
 describe('the chunk loader', () => {
@@ -89,5 +89,27 @@ describe('the address of a retry', () => {
     [`${FILE}?retry=1`, 2, `${FILE}?retry=2`],
   ])('of %s, the %dth, is %s', (address, n, expected) => {
     expect(retryAddress(address, n)).toBe(expected);
+  });
+
+  it.each([
+    ['at the first load', false],
+    ['after a failure kept by the browser', true],
+  ])('hands a loaded module on only in a later task, %s', async (_, failedBefore) => {
+    let later: () => void = () => {};
+    const nextTask = vi.fn(() => new Promise<void>((resolve) => (later = resolve)));
+    const b = browser(true, nextTask);
+    if (failedBefore) await expect(b.load(FILE)).rejects.toThrow();
+    expect(nextTask).not.toHaveBeenCalled();
+    b.network.up = true;
+    let handed: unknown;
+    const loading = b.load(FILE).then((module) => (handed = module));
+    await vi.waitFor(() => expect(nextTask).toHaveBeenCalledTimes(1));
+    // the module has run; what needs it waits for the next task
+    expect(b.modules.size).toBe(1);
+    await Promise.resolve();
+    expect(handed).toBeUndefined();
+    later();
+    await loading;
+    expect(handed).toEqual({ ranAt: failedBefore ? `${FILE}?retry=1` : FILE });
   });
 });

@@ -18,6 +18,11 @@ export interface ChunkLoaderOptions {
   importModule: ModuleImporter;
   /** whether the file at the address can be had now; false on any failure */
   reachable: (address: string) => Promise<boolean>;
+  /**
+   * Resolves in a later task of the page: what needs a loaded module goes on there, so that
+   * running the module's file and the first use of it are two short tasks, not one long one.
+   */
+  nextTask?: () => Promise<void>;
 }
 
 /**
@@ -37,7 +42,11 @@ export function retryAddress(address: string, n: number): string {
  * module runs once. Loads of one address at the same time share one try.
  * @internal
  */
-export function chunkLoader({ importModule, reachable }: ChunkLoaderOptions): ModuleImporter {
+export function chunkLoader({
+  importModule,
+  reachable,
+  nextTask = () => Promise.resolve(),
+}: ChunkLoaderOptions): ModuleImporter {
   const moved = new Map<string, string>();
   const retries = new Map<string, number>();
   const running = new Map<string, Promise<unknown>>();
@@ -67,7 +76,12 @@ export function chunkLoader({ importModule, reachable }: ChunkLoaderOptions): Mo
   return (address) => {
     let pending = running.get(address);
     if (!pending) {
-      pending = load(address).finally(() => running.delete(address));
+      pending = load(address)
+        .then(async (module) => {
+          await nextTask();
+          return module;
+        })
+        .finally(() => running.delete(address));
       running.set(address, pending);
     }
     return pending;
@@ -77,6 +91,18 @@ export function chunkLoader({ importModule, reachable }: ChunkLoaderOptions): Mo
 declare global {
   /** the build's `import()` of one of its own files: its address as written and the importer's */
   var __lunetImport: ((specifier: string, importer: string) => Promise<unknown>) | undefined;
+}
+
+/** A task of its own, after what the page has waiting (a frame to draw, a tap to answer). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 /** Makes the browser's module loader, with its retries, the one the built files import through. */
@@ -89,6 +115,7 @@ function installChunkLoader(): void {
         (reply) => reply.ok,
         () => false,
       ),
+    nextTask,
   });
   globalThis.__lunetImport = (specifier, importer) => load(new URL(specifier, importer).href);
 }

@@ -1,6 +1,5 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import type { DeviceInfo } from '@capacitor/device';
+import { inPhoneShell, shellPlatform } from './phoneShell';
 
 /** @internal */
 export type PlatformName = 'android' | 'ios' | 'web';
@@ -38,7 +37,7 @@ export interface DeviceService {
 
 /** What the phone tells of itself through the device plugin; null in a browser. */
 async function nativeInfo(): Promise<DeviceInfo | null> {
-  if (!Capacitor.isNativePlatform()) return null;
+  if (!inPhoneShell()) return null;
   const { Device } = await import('@capacitor/device');
   return Device.getInfo();
 }
@@ -50,9 +49,10 @@ function browserModel(): string {
 
 /** @internal */
 export const webDevice: DeviceService = {
-  platform: () => Capacitor.getPlatform() as PlatformName,
+  platform: () => shellPlatform() as PlatformName,
   async packageInfo() {
-    if (Capacitor.isNativePlatform()) {
+    if (inPhoneShell()) {
+      const { App } = await import('@capacitor/app');
       const info = await App.getInfo();
       return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
     }
@@ -74,8 +74,8 @@ export const webDevice: DeviceService = {
     return { language: language.toLowerCase(), country: country.toUpperCase() };
   },
   exitApp() {
-    if (Capacitor.isNativePlatform()) {
-      void App.exitApp();
+    if (inPhoneShell()) {
+      void import('@capacitor/app').then(({ App }) => App.exitApp());
       return;
     }
     // a web page cannot end its process; leaving for an empty page is the closest a browser allows

@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { capacitorCore, inPhoneShell } from './phoneShell';
 
 /**
  * The map and location service. In the browser the position comes from the Geolocation API;
@@ -26,14 +26,25 @@ interface MapLocationPlugin {
   locateOnce(): Promise<LocationResult>;
 }
 
-const mapLocation = registerPlugin<MapLocationPlugin>(MAP_LOCATION_PLUGIN);
+let mapLocationPlugin: MapLocationPlugin | undefined;
+
+/** The map vendor's SDK where the native project has it; null without it. */
+async function mapLocation(): Promise<{ plugin: MapLocationPlugin } | null> {
+  const { Capacitor, registerPlugin } = await capacitorCore();
+  if (!Capacitor.isPluginAvailable(MAP_LOCATION_PLUGIN)) return null;
+  mapLocationPlugin ??= registerPlugin<MapLocationPlugin>(MAP_LOCATION_PLUGIN);
+  // in an object: the plugin answers any name asked of it, "then" too, so it cannot be a
+  // promise's value itself
+  return { plugin: mapLocationPlugin };
+}
 
 /**
  * On the phone the map vendor's SDK answers where the native project has it; without it the
  * geolocation plugin gives the position, without place names, as a browser does.
  */
 async function locateOnPhone(): Promise<LocationResult> {
-  if (Capacitor.isPluginAvailable(MAP_LOCATION_PLUGIN)) return mapLocation.locateOnce();
+  const map = await mapLocation();
+  if (map) return map.plugin.locateOnce();
   const { Geolocation } = await import('@capacitor/geolocation');
   const p = await Geolocation.getCurrentPosition({ timeout: 15000 });
   return { latitude: p.coords.latitude, longitude: p.coords.longitude };
@@ -46,12 +57,14 @@ let simulatedFix: LocationResult | null = null;
 export const webLocation: LocationService = {
   init(iosApiKey) {
     // the browser needs no key; the key only matters to the phone SDK
-    if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(MAP_LOCATION_PLUGIN))
-      void mapLocation.init({ iosKey: iosApiKey }).catch(() => {});
+    if (inPhoneShell())
+      void mapLocation()
+        .then((map) => map?.plugin.init({ iosKey: iosApiKey }))
+        .catch(() => {});
   },
   locateOnce() {
     if (simulatedFix) return Promise.resolve({ ...simulatedFix });
-    if (Capacitor.isNativePlatform()) return locateOnPhone();
+    if (inPhoneShell()) return locateOnPhone();
     return new Promise((resolve, reject) => {
       if (typeof navigator === 'undefined' || !navigator.geolocation) {
         reject(new Error('location is not available'));

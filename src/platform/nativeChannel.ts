@@ -1,4 +1,4 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { capacitorCore } from './phoneShell';
 
 /** The app's one named call channel to its own native host code. Nothing is called back from native. */
 export interface NativeChannel {
@@ -22,13 +22,16 @@ export interface RecordedCall {
  * answered as a phone without the native handler answers, with "not implemented". In demo mode
  * answers come from `demoAnswers` so the screens that wait for them can be walked through.
  */
-class WebTamrelCall extends WebPlugin implements TamrelCallPlugin {
-  async invoke(options: { method: string; args?: Record<string, unknown> }): Promise<{ value: unknown }> {
-    webCalls.push({ method: options.method, args: options.args });
-    const answer = demoAnswers.get(options.method);
-    if (answer) return { value: await answer(options.args) };
-    throw this.unimplemented(`${options.method} is not implemented on this platform`);
+function webTamrelCall({ WebPlugin }: typeof import('@capacitor/core')): TamrelCallPlugin {
+  class WebTamrelCall extends WebPlugin implements TamrelCallPlugin {
+    async invoke(options: { method: string; args?: Record<string, unknown> }): Promise<{ value: unknown }> {
+      webCalls.push({ method: options.method, args: options.args });
+      const answer = demoAnswers.get(options.method);
+      if (answer) return { value: await answer(options.args) };
+      throw this.unimplemented(`${options.method} is not implemented on this platform`);
+    }
   }
+  return new WebTamrelCall();
 }
 
 const webCalls: RecordedCall[] = [];
@@ -52,12 +55,23 @@ export function setDemoNativeAnswer(
   demoAnswers.set(method, answer);
 }
 
-const plugin = registerPlugin<TamrelCallPlugin>('TamrelCall', { web: () => new WebTamrelCall() });
+let plugin: TamrelCallPlugin | undefined;
+
+/**
+ * The channel's plugin, registered with the bridge's library at the first call. In an object: the
+ * plugin answers any name asked of it, "then" too, so it cannot be a promise's value itself.
+ */
+async function tamrelCall(): Promise<{ plugin: TamrelCallPlugin }> {
+  const core = await capacitorCore();
+  plugin ??= core.registerPlugin<TamrelCallPlugin>('TamrelCall', { web: () => webTamrelCall(core) });
+  return { plugin };
+}
 
 const capacitorChannel: NativeChannel = {
   name: NATIVE_CHANNEL_NAME,
   async invokeMethod<T>(method: string, args?: Record<string, unknown>): Promise<T> {
-    const { value } = await plugin.invoke(args === undefined ? { method } : { method, args });
+    const channel = await tamrelCall();
+    const { value } = await channel.plugin.invoke(args === undefined ? { method } : { method, args });
     return value as T;
   },
 };

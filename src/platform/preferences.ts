@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
+import { inPhoneShell } from './phoneShell';
 
 /**
  * The phone's key-value store. It is loaded once at start; reads are synchronous from the loaded
@@ -103,9 +103,10 @@ class LoadedPreferences implements PreferencesStore {
   }
 }
 
-/** Capacitor Preferences: the phone's store when wrapped, localStorage ("CapacitorStorage." + key) on the web. */
-const capacitorBackend: PreferencesBackend = {
+/** The phone's store, through the bridge's preferences plugin, loaded with the first need. */
+const phoneBackend: PreferencesBackend = {
   async load() {
+    const { Preferences } = await import('@capacitor/preferences');
     const { keys } = await Preferences.keys();
     const entries = await Promise.all(
       keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
@@ -114,9 +115,39 @@ const capacitorBackend: PreferencesBackend = {
     for (const [k, v] of entries) if (v !== null) map.set(k, v);
     return map;
   },
-  write: (key, value) => Preferences.set({ key, value }),
-  delete: (key) => Preferences.remove({ key }),
+  write: async (key, value) => (await import('@capacitor/preferences')).Preferences.set({ key, value }),
+  delete: async (key) => (await import('@capacitor/preferences')).Preferences.remove({ key }),
 };
+
+/** The prefix of the keys the preferences plugin keeps in a browser's localStorage. */
+const WEB_PREFIX = 'CapacitorStorage.';
+
+/**
+ * A browser's store: localStorage, under the keys the preferences plugin gives them there
+ * ("CapacitorStorage." + key), so that the values stored before stay and the start reads them
+ * without loading the plugin and the bridge's library.
+ * @internal
+ */
+export function webBackend(storage: () => Storage = () => window.localStorage): PreferencesBackend {
+  return {
+    async load() {
+      const store = storage();
+      const map = new Map<string, string>();
+      for (let i = 0; i < store.length; i++) {
+        const key = store.key(i);
+        const value = key?.startsWith(WEB_PREFIX) ? store.getItem(key) : null;
+        if (key && value !== null) map.set(key.slice(WEB_PREFIX.length), value);
+      }
+      return map;
+    },
+    async write(key, value) {
+      storage().setItem(WEB_PREFIX + key, value);
+    },
+    async delete(key) {
+      storage().removeItem(WEB_PREFIX + key);
+    },
+  };
+}
 
 /**
  * A store that keeps its values in memory, for tests; `failWrites` makes the device refuse writes.
@@ -144,7 +175,7 @@ export function createPreferences(backend: PreferencesBackend): PreferencesStore
   return new LoadedPreferences(backend);
 }
 
-let current: PreferencesStore = createPreferences(capacitorBackend);
+let current: PreferencesStore = createPreferences(inPhoneShell() ? phoneBackend : webBackend());
 
 export function preferences(): PreferencesStore {
   return current;

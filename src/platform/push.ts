@@ -1,4 +1,5 @@
-import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { capacitorCore, inPhoneShell } from './phoneShell';
 
 /**
  * The push-notification service. The web has no push service of the app's own: the web
@@ -113,11 +114,28 @@ export function pluginPush(plugin: PushPlugin): PushService {
   };
 }
 
-/** A phone whose native project has no push SDK answers as a browser does. */
+/**
+ * A phone whose native project has no push SDK answers as a browser does. On the phone the
+ * bridge's library, which tells, comes at the first call; the calls keep their order.
+ */
 function platformPush(): PushService {
-  if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(PUSH_PLUGIN))
-    return pluginPush(registerPlugin<PushPlugin>(PUSH_PLUGIN));
-  return webPush;
+  if (!inPhoneShell()) return webPush;
+  // in an object: the plugin answers any name asked of it, "then" too
+  const chosen = capacitorCore().then(({ Capacitor, registerPlugin }) => ({
+    service: Capacitor.isPluginAvailable(PUSH_PLUGIN)
+      ? pluginPush(registerPlugin<PushPlugin>(PUSH_PLUGIN))
+      : webPush,
+  }));
+  const later = <T>(call: (service: PushService) => T | Promise<T>): Promise<T> =>
+    chosen.then(({ service }) => call(service));
+  return {
+    addEventHandler: (handlers) => void later((s) => s.addEventHandler(handlers)).catch(() => {}),
+    setup: (options) => void later((s) => s.setup(options)).catch(() => {}),
+    applyPushAuthority: (options) => void later((s) => s.applyPushAuthority(options)).catch(() => {}),
+    getRegistrationID: () => later((s) => s.getRegistrationID()),
+    setAlias: (alias) => later((s) => s.setAlias(alias)),
+    deleteAlias: () => later((s) => s.deleteAlias()),
+  };
 }
 
 let current: PushService = platformPush();

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { inPhoneShell, shellPlatform } from './phoneShell';
 
 /** The system status bar. On the web there is none to style. */
 export interface StatusBarService {
@@ -8,12 +8,12 @@ export interface StatusBarService {
 /** @internal */
 export const webStatusBar: StatusBarService = {
   async setTransparent() {
-    if (!Capacitor.isNativePlatform()) return;
+    if (!inPhoneShell()) return;
     try {
       const { StatusBar } = await import('@capacitor/status-bar');
       // the page draws beneath the bar, which lets it show through
       await StatusBar.setOverlaysWebView({ overlay: true });
-      if (Capacitor.getPlatform() === 'android') await StatusBar.setBackgroundColor({ color: '#00000000' });
+      if (shellPlatform() === 'android') await StatusBar.setBackgroundColor({ color: '#00000000' });
     } catch {
       // a bar that keeps its colour is no reason for the app not to start
     }

@@ -1,6 +1,5 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { addBackHandler, dispatchBack } from '../backButton';
+import { inPhoneShell } from '../phoneShell';
 import type { Navigator } from './Navigator';
 
 const GUARD = { lunet: 'guard' };
@@ -17,13 +16,15 @@ const GUARD = { lunet: 'guard' };
  */
 export function installBackNavigation(navigator: Navigator): () => void {
   const removeHandler = addBackHandler(() => navigator.maybePop());
-  if (Capacitor.isNativePlatform()) {
-    const listener = App.addListener('backButton', () => {
-      dispatchBack();
-    });
+  if (inPhoneShell()) {
+    const listener = import('@capacitor/app').then(({ App }) =>
+      App.addListener('backButton', () => {
+        dispatchBack();
+      }),
+    );
     return () => {
       removeHandler();
-      void listener.then((l) => l.remove());
+      void listener.then((l) => l.remove()).catch(() => {});
     };
   }
   // the address the guard entry holds: the entry below it keeps the one the app started at
