@@ -29,6 +29,11 @@ const groupKey = (group: CartModel) => `${group.storeName}-${group.carts?.[0]?.c
 const LINE_HEIGHT = 96;
 /** a store's card without its lines: its head, divider and the gap below it */
 const STORE_HEAD_HEIGHT = 64;
+/**
+ * Stores drawn beyond each edge of the screen: a store may be many screens high, and each one
+ * drawn draws the lines at its edge nearest the screen, so one each side is room enough.
+ */
+const STORE_OVERSCAN = 1;
 
 const price = (value: number | null) => (value === null ? '' : NumberUtil.decimalText(value));
 
@@ -77,6 +82,7 @@ const CartList = observer(function CartList({ state }: { state: ShopCartState })
       rowId={groupKey}
       estimatedRowHeight={STORE_HEAD_HEIGHT + (lines / state.groups.length) * LINE_HEIGHT}
       wholeListRows={lines <= WHOLE_LIST_ROWS ? WHOLE_LIST_ROWS : 0}
+      overscan={STORE_OVERSCAN}
       renderRow={(group) => <GroupCard state={state} group={group} />}
     />
   );

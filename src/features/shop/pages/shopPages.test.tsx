@@ -118,8 +118,8 @@ describe('the cart page', () => {
       const stores = [...document.querySelectorAll('.shop-cart__group')];
       expect(stores.length).toBeGreaterThan(0);
       // a store of a hundred lines is taken to be that high before it is drawn: the screen's
-      // store and the four beyond it, not as many as stores of one line would fill
-      expect(stores.length).toBeLessThanOrEqual(5);
+      // store and the one beyond it, not as many as stores of one line would fill
+      expect(stores.length).toBeLessThanOrEqual(2);
       for (const store of stores) {
         const lines = store.querySelectorAll('.shop-cart__line').length;
         expect(lines).toBeGreaterThan(0);
