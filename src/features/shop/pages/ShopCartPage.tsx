@@ -34,6 +34,11 @@ const STORE_HEAD_HEIGHT = 64;
  * drawn draws the lines at its edge nearest the screen, so one each side is room enough.
  */
 const STORE_OVERSCAN = 1;
+/**
+ * Lines drawn beyond each edge of the screen: each line drawn is a picture, a swipe and its
+ * buttons, and two lines are a few frames of scrolling at a finger's speed.
+ */
+const LINE_OVERSCAN = 2;
 
 const price = (value: number | null) => (value === null ? '' : NumberUtil.decimalText(value));
 
@@ -116,6 +121,7 @@ function GroupCard({ state, group }: { state: ShopCartState; group: CartModel })
         items={group.carts ?? []}
         rowKey={(_line, i): Key => lineKeys[i]!}
         estimatedRowHeight={LINE_HEIGHT}
+        overscan={LINE_OVERSCAN}
         renderRow={(line) => <CartLine state={state} group={group} line={line} />}
       />
     </section>

@@ -123,8 +123,9 @@ describe('the cart page', () => {
       for (const store of stores) {
         const lines = store.querySelectorAll('.shop-cart__line').length;
         expect(lines).toBeGreaterThan(0);
-        // a screen of 96 px lines and a few beyond it, never the store's hundred
-        expect(lines).toBeLessThan(20);
+        // a screen of 96 px lines (eight meet a 768 px window before the frame is read) and two
+        // beyond its edge, never the store's hundred
+        expect(lines).toBeLessThanOrEqual(10);
         expect(store.querySelectorAll('.shop-cart__swipe')).toHaveLength(lines);
       }
     } finally {
