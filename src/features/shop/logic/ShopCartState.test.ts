@@ -347,6 +347,25 @@ describe('a long cart page, read a few stores at a time', () => {
     expect([state.page, state.allSelected]).toEqual([2, false]);
   });
 
+  it('stores read later leave the drawn ones as they are: the same recount, count and total', async () => {
+    const state = new ShopCartState(navigation, bus);
+    states.push(state);
+    const later = CartModel.fromJson({
+      storeName: 'B',
+      carts: [{ cartNo: 'B1', amount: '4', product: { pduNo: 'P' } }],
+    });
+    const hand = slicesByHand(state, { '1': [cartOf([[[9.9, '3']]]), [later]] });
+    state.initState();
+    await state.firstLoad;
+    state.tapAll();
+    const [version, shown] = [state.version, bar(state)];
+    await hand.next('1');
+    expect(names(state)).toEqual(['店0', 'B']);
+    expect([state.version, bar(state), state.allSelected]).toEqual([version, shown, false]);
+    // the checkout still finds each line's amount in its product
+    expect(later.carts![0]!.product!.sellCount).toBe('4');
+  });
+
   it('a reload meanwhile drops what the old reading still brings', async () => {
     const state = new ShopCartState(navigation, bus);
     states.push(state);

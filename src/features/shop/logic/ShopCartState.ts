@@ -154,9 +154,9 @@ export class ShopCartState {
         this.page = 1;
         this.groups = slice;
         this.hasMore = true;
-      } else this.groups.push(...slice);
-      this.computeTotalMoney();
-      if (first) shown?.(this.groups);
+        this.computeTotalMoney();
+        shown?.(this.groups);
+      } else this.appendGroups(slice);
     });
     this.reading = reading;
     const groups = await reading;
@@ -184,10 +184,7 @@ export class ShopCartState {
     // a reload started meanwhile has the list now
     const current = () => !this.disposed && request === this.request;
     if (!current()) return;
-    const reading = this.readSlices(slices, current, (slice) => {
-      this.groups.push(...slice);
-      this.computeTotalMoney();
-    });
+    const reading = this.readSlices(slices, current, (slice) => this.appendGroups(slice));
     this.reading = reading;
     const groups = await reading;
     if (!current()) return;
@@ -223,6 +220,18 @@ export class ShopCartState {
       throw error;
     }
     return groups;
+  }
+
+  /**
+   * Stores read after the others, unselected: the count and total stay, and the stores drawn
+   * already are not drawn again (the recount's version stays too), however many slices follow.
+   */
+  private appendGroups(groups: readonly CartModel[]): void {
+    this.groups.push(...groups);
+    for (const group of groups) {
+      for (const line of group.carts ?? []) if (line.product) line.product.sellCount = line.amount;
+      if (!group.selected) this.allSelected = false;
+    }
   }
 
   /** Counts the selection afresh, and leaves each line's amount in its product for the checkout. */

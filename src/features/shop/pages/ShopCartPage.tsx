@@ -1,7 +1,7 @@
 import { Button, SwipeAction } from 'antd-mobile';
 import { AddCircleOutline, DeleteOutline, MinusCircleOutline, ShopbagOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { type Key, useEffect } from 'react';
+import { type Key, memo, useEffect } from 'react';
 import { AppColors } from '../../../core/config/AppColors';
 import { NumberUtil } from '../../../core/utils/NumberUtil';
 import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
@@ -88,12 +88,23 @@ const CartList = observer(function CartList({ state }: { state: ShopCartState })
       estimatedRowHeight={STORE_HEAD_HEIGHT + (lines / state.groups.length) * LINE_HEIGHT}
       wholeListRows={lines <= WHOLE_LIST_ROWS ? WHOLE_LIST_ROWS : 0}
       overscan={STORE_OVERSCAN}
-      renderRow={(group) => <GroupCard state={state} group={group} />}
+      renderRow={(group) => <GroupCard state={state} group={group} version={state.version} />}
     />
   );
 });
 
-function GroupCard({ state, group }: { state: ShopCartState; group: CartModel }) {
+/**
+ * A store's card, drawn again when its store changed or the marks were counted again (`version`):
+ * stores read later, added below it, leave it as drawn.
+ */
+const GroupCard = memo(function GroupCard({
+  state,
+  group,
+}: {
+  state: ShopCartState;
+  group: CartModel;
+  version: number;
+}) {
   const storeName = group.storeName ?? '';
   const lineKeys = listKeys(group.carts ?? [], (line) => line.cartNo ?? line.id ?? line.product?.pduNo);
   return (
@@ -126,7 +137,7 @@ function GroupCard({ state, group }: { state: ShopCartState; group: CartModel })
       />
     </section>
   );
-}
+});
 
 function CartLine({ state, group, line }: { state: ShopCartState; group: CartModel; line: Carts }) {
   const product = line.product;
