@@ -214,7 +214,8 @@ export class ShopCartState {
     } catch (error) {
       if (current() && groups.length > 0)
         runInAction(() => {
-          this.groups = this.groups.filter((g) => !groups.includes(g));
+          const read = new Set(groups);
+          this.groups = this.groups.filter((g) => !read.has(g));
           this.computeTotalMoney();
         });
       throw error;
