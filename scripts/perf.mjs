@@ -811,6 +811,34 @@ async function usedHeap(cdp) {
   return usedSize;
 }
 
+/**
+ * Waits until the list is read whole: a list read in slices goes on reading after its reply came,
+ * growing its scrolling frame, and its frames are measured once it is read. The frame's height
+ * standing for `stillMs` tells it; at most `timeout` ms.
+ */
+function listRead(page, row, { stillMs = 1000, timeout = 60_000 } = {}) {
+  return page.evaluate(
+    ([r, still, limit]) =>
+      new Promise((resolve) => {
+        const until = performance.now() + limit;
+        let height = -1;
+        let since = performance.now();
+        const look = () => {
+          const now = performance.now();
+          const h = window.__lunetScrollFrame(r)?.scrollHeight ?? 0;
+          if (h !== height) {
+            height = h;
+            since = now;
+          }
+          if (now - since >= still || now > until) resolve();
+          else setTimeout(look, 100);
+        };
+        look();
+      }),
+    [row, stillMs, timeout],
+  );
+}
+
 /** How long a list may take to its first rows before it counts as not shown (and is not scrolled). */
 const FIRST_ROWS_LIMIT_MS = 60_000;
 
@@ -864,6 +892,7 @@ async function measureList(browser, origin, signedIn, list, length) {
     await settled(page);
     const reply = await replyCost(page, list.reply);
     await installFrameFinder(page);
+    await listRead(page, list.row);
     const perFrame = await steadyScrollCost(page, cdp, list.row);
     const { longest, reachedEnd } = await flickToEnd(page, list.row);
     const drawn = await page.locator(list.row).count();

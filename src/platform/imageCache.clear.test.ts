@@ -67,6 +67,32 @@ describe('emptying the picture cache', () => {
     expect(sentRequests.filter((r) => r.url === AVATAR).length).toBe(before + 1);
   });
 
+  it('revokes the object URLs the dropped cache kept, and those still shown once their views let go', async () => {
+    server.use(
+      http.get(
+        'https://img.example/*',
+        () => new HttpResponse(new Uint8Array([1, 2, 3]), { headers: { 'Content-Type': 'image/png' } }),
+      ),
+    );
+    let n = 0;
+    const revoked: string[] = [];
+    const stores = { persistence: memoryPersistence(), pictures: memoryPictures(), loadSql };
+    const objectUrls = { create: () => `blob:x/${++n}`, revoke: (url: string) => void revoked.push(url) };
+    const c = createImageCache({ ...stores, objectUrls });
+    setImageCache(c);
+    for (const url of [AVATAR, FACE]) (await c.acquire(url)).release();
+    await c.flush();
+    const avatar = await c.acquire(AVATAR);
+    avatar.release();
+    const face = await c.acquire(FACE);
+    expect(revoked).toEqual([]);
+
+    await clearImageCache(stores);
+    expect(revoked).toEqual([avatar.src]);
+    face.release();
+    expect(revoked).toEqual([avatar.src, face.src]);
+  });
+
   it("writes the dropped cache's pending changes before it empties the stores, not after", async () => {
     const order: string[] = [];
     const persistence = {

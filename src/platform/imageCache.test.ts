@@ -260,7 +260,8 @@ describe.each([
 
   it('shows a new picture from its address at once, stores it meanwhile and serves it from the device afterwards, also in the next run', async () => {
     servePictures(A);
-    const first = cache();
+    // none kept after their views: a picture let go is revoked at once
+    const first = cache({ keptPictures: 0 });
     expect((await first.acquire(A)).src).toBe(A);
     await first.flush();
     expect(downloads(A)).toBe(1);
@@ -327,7 +328,7 @@ describe.each([
 
   it('shares one download and one object URL between views of the same picture', async () => {
     servePictures(A);
-    const c = cache();
+    const c = cache({ keptPictures: 0 });
     await Promise.all([c.acquire(A), c.acquire(A)]);
     await c.flush();
     (await c.acquire(A)).release();
@@ -343,6 +344,31 @@ describe.each([
     expect(urls.revoked.slice(revokedBefore)).toEqual([]);
     two.release();
     expect(urls.revoked.slice(revokedBefore)).toEqual([one.src]);
+  });
+
+  it('keeps the object URLs of the pictures let go last, revoking the least recently used beyond its bound', async () => {
+    servePictures(A, B, C);
+    const c = cache({ keptPictures: 2 });
+    for (const url of [A, B, C]) await prime(c, url);
+    const shown = async (url: string) => {
+      const image = await c.acquire(url);
+      image.release();
+      return image.src;
+    };
+    const [a, b] = [await shown(A), await shown(B)];
+    expect(urls.revoked).toEqual([]);
+    // a row scrolled away and back: the same object URL, known before the cache is asked
+    expect(c.held!(A)).toBe(a);
+    expect(await shown(A)).toBe(a);
+    // a third picture let go: B, used least recently, is revoked and no longer held
+    const cc = await shown(C);
+    expect(urls.revoked).toEqual([b]);
+    expect([c.held!(A), c.held!(B), c.held!(C)]).toEqual([a, null, cc]);
+    // a picture shown is never revoked, however many others are let go
+    const onScreen = await c.acquire(A);
+    for (const url of [B, C]) await shown(url);
+    expect(urls.revoked).not.toContain(onScreen.src);
+    expect(await urls.bytes((await c.acquire(B)).src)).toEqual(picture(2));
   });
 
   it('drops the least recently used pictures beyond its size', async () => {

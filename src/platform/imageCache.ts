@@ -28,6 +28,12 @@ export type { IndexPersistence } from './imageCacheStore';
 export interface ImageCache {
   /** An address to show the picture from; call `release` when the view no longer shows it. */
   acquire(url: string): Promise<CachedImage>;
+  /**
+   * The object URL of the picture's bytes when the cache holds them in memory right now (shown by
+   * a view, or shown a moment ago), so that a view can draw it at once while `acquire` confirms
+   * it; null when only `acquire` can tell.
+   */
+  held?(url: string): string | null;
 }
 
 /** @internal */
@@ -69,6 +75,11 @@ export interface DiskImageCacheOptions {
   validityMs?: number;
   /** the most pictures kept; the least recently used go first */
   maxEntries?: number;
+  /**
+   * the most object URLs kept after their last view let go, the least recently used revoked
+   * first: a row scrolled away and back shows its picture again without reading it anew
+   */
+  keptPictures?: number;
   /** how long changes of the index gather before it is written back */
   saveDelayMs?: number;
 }
@@ -76,6 +87,8 @@ export interface DiskImageCacheOptions {
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DEFAULT_VALIDITY_MS = 30 * DAY_MS;
 const DEFAULT_MAX_ENTRIES = 200;
+/** about three screens of a list's pictures */
+const DEFAULT_KEPT_PICTURES = 32;
 
 /**
  * Hands every picture its own address; the cache of the browser does the rest.
@@ -113,6 +126,7 @@ class StoredImageCache implements ImageCache {
   private readonly now: () => number;
   private readonly validityMs: number;
   private readonly maxEntries: number;
+  private readonly keptPictures: number;
   private readonly saveDelayMs: number;
   private readonly openAfter: Promise<unknown>;
 
@@ -120,8 +134,12 @@ class StoredImageCache implements ImageCache {
   private index: ImageIndex | null = null;
   /** SQLite or the store failed to open: this run shows every picture from its address */
   private off = false;
-  /** object URLs shown right now, shared by every view of the same picture */
+  /** object URLs shown right now or kept after their last view, shared by every view of the same picture */
   private readonly live = new Map<string, LiveImage>();
+  /** the live pictures no view shows, by address, the least recently used first */
+  private readonly kept = new Map<string, LiveImage>();
+  /** dropped (the cache was emptied): a picture let go is revoked at once */
+  private closed = false;
   private readonly pending = new Map<string, Promise<LiveImage | null>>();
   /** addresses that could not be kept this run; they are shown straight from the network */
   private readonly plain = new Set<string>();
@@ -144,6 +162,7 @@ class StoredImageCache implements ImageCache {
     this.now = options.now ?? Date.now;
     this.validityMs = options.validityMs ?? DEFAULT_VALIDITY_MS;
     this.maxEntries = options.maxEntries ?? DEFAULT_MAX_ENTRIES;
+    this.keptPictures = options.keptPictures ?? DEFAULT_KEPT_PICTURES;
     this.saveDelayMs = options.saveDelayMs ?? 1000;
     this.openAfter = options.openAfter ?? Promise.resolve();
   }
@@ -174,6 +193,7 @@ class StoredImageCache implements ImageCache {
       }
       // released and revoked by another view while this one waited: start over
       if (this.live.get(url) !== image) continue;
+      this.kept.delete(url);
       image.refs += 1;
       return { src: image.src, release: once(() => this.release(url, image)) };
     }
@@ -196,9 +216,36 @@ class StoredImageCache implements ImageCache {
     await this.saving;
   }
 
+  held(url: string): string | null {
+    const image = this.live.get(url);
+    if (!image) return null;
+    // a view is about to show it: it is the last one to be revoked
+    if (this.kept.delete(url)) this.kept.set(url, image);
+    return image.src;
+  }
+
+  /** Revokes the pictures no view shows; those still shown are revoked as their views let go. */
+  close(): void {
+    this.closed = true;
+    for (const url of [...this.kept.keys()]) this.drop(url);
+  }
+
   private release(url: string, image: LiveImage): void {
     image.refs -= 1;
     if (image.refs > 0 || this.live.get(url) !== image) return;
+    this.kept.set(url, image);
+    if (this.closed) this.drop(url);
+    // the least recently used go first, each revoked: kept object URLs hold their bytes in memory
+    for (const oldest of this.kept.keys()) {
+      if (this.kept.size <= this.keptPictures) break;
+      this.drop(oldest);
+    }
+  }
+
+  private drop(url: string): void {
+    const image = this.kept.get(url);
+    if (!image) return;
+    this.kept.delete(url);
     this.live.delete(url);
     this.objectUrls.revoke(image.src);
   }
@@ -344,7 +391,7 @@ function once(action: () => void): () => void {
 }
 
 /** @internal */
-export type DiskImageCache = ImageCache & { flush(): Promise<void> };
+export type DiskImageCache = ImageCache & { flush(): Promise<void>; close?(): void };
 
 /** @internal */
 export function createImageCache(options: DiskImageCacheOptions): DiskImageCache {
@@ -519,7 +566,12 @@ export async function clearImageCache(
 ): Promise<void> {
   const previous = current;
   current = null;
-  if (previous && 'flush' in previous) await (previous as DiskImageCache).flush();
+  if (previous && 'flush' in previous) {
+    const dropped = previous as DiskImageCache;
+    // the pictures it keeps for views to come are of the last user: none of them is kept
+    dropped.close?.();
+    await dropped.flush();
+  }
   if (Capacitor.isNativePlatform()) await clearPhoneIndex();
   if (!stores) return;
   // an index of no rows: the next start reads it as a cache that holds nothing

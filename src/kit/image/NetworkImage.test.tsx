@@ -25,6 +25,17 @@ class ManualCache implements ImageCache {
 
 const box = (container: HTMLElement) => container.querySelector<HTMLElement>('.adm-image')!;
 
+/** A cache that holds some pictures' bytes in memory and says so before it is asked. */
+class HoldingCache extends ManualCache {
+  constructor(private readonly holding: Record<string, string>) {
+    super();
+  }
+
+  held(url: string): string | null {
+    return this.holding[url] ?? null;
+  }
+}
+
 describe('NetworkImage', () => {
   afterEach(() => setImageCache(plainImageCache));
 
@@ -123,6 +134,44 @@ describe('NetworkImage', () => {
     expect(box(container)).toHaveAttribute('aria-busy', 'false');
     expect(container.querySelector('.network-image-loading')).toBeNull();
     expect(container.querySelector('.adm-image-tip')).not.toBeNull();
+  });
+
+  it('draws a picture the device holds once, from the first render: no placeholder, the same element after the answer', async () => {
+    const cache = new HoldingCache({ 'https://img.example/a.png': 'blob:lunet/1' });
+    setImageCache(cache);
+    const { container, unmount } = render(
+      <NetworkImage src="https://img.example/a.png" width={70} height={70} radius={6} />,
+    );
+    const img = container.querySelector('img')!;
+    expect(img).toHaveAttribute('src', 'blob:lunet/1');
+    expect(img.style.display).toBe('block');
+    expect(img.style.objectFit).toBe('cover');
+    expect(container.querySelector('.network-image-loading')).toBeNull();
+    expect(box(container)).toHaveAttribute('aria-busy', 'false');
+    expect([box(container).style.width, box(container).style.height]).toEqual(['70px', '70px']);
+    expect(box(container).style.borderRadius).toBe('6px');
+
+    await cache.answer('https://img.example/a.png', 'blob:lunet/1');
+    expect(container.querySelector('img')).toBe(img);
+    fireEvent.load(img);
+    expect(box(container)).toHaveAttribute('data-drawn', 'true');
+    // the view takes the picture from the cache like any other, and gives it back
+    unmount();
+    expect([cache.asked, cache.released]).toEqual([['https://img.example/a.png'], ['blob:lunet/1']]);
+  });
+
+  it.each([
+    ['a copy the cache answers with later', {}],
+    ['a held copy', { 'https://img.example/a.png': 'blob:lunet/1' }],
+  ])('shows the broken-picture mark for %s that will not show', async (_, holding) => {
+    const cache = new HoldingCache(holding);
+    setImageCache(cache);
+    const { container } = render(<NetworkImage src="https://img.example/a.png" width={60} height={60} />);
+    await cache.answer('https://img.example/a.png', 'blob:lunet/1');
+    expect(container.querySelector('.network-image-loading')).toBeNull();
+    fireEvent.error(container.querySelector('img')!);
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('.adm-image-tip:not(.network-image-loading)')).not.toBeNull();
   });
 
   it('loads a server key through the image prefix', async () => {

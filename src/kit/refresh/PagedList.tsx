@@ -28,6 +28,8 @@ export interface PagedListProps<T> extends Omit<RefreshListProps, 'children'> {
   empty?: ReactNode;
   /** lists up to this many rows are drawn whole (see `WindowedRows`) */
   wholeListRows?: number;
+  /** rows drawn beyond each edge of the screen (see `WindowedRows`); fewer for rows many screens high */
+  overscan?: number;
 }
 
 /**
@@ -46,6 +48,7 @@ export function PagedList<T>({
   rowsStyle,
   empty,
   wholeListRows,
+  overscan,
   ...frame
 }: PagedListProps<T>) {
   // a list that grows a page or a slice at a time keys only its new rows, and hands the window
@@ -66,6 +69,7 @@ export function PagedList<T>({
           className={rowsClassName}
           style={rowsStyle}
           wholeListRows={wholeListRows}
+          overscan={overscan}
         />
       )}
     </RefreshList>

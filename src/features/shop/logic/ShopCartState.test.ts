@@ -287,6 +287,111 @@ describe('loading and deleting', () => {
   });
 });
 
+/**
+ * Pages of the cart handed over a slice at a time by the test: `next(page)` lets the next slice
+ * of that page through; a slice that is an Error fails the reading there.
+ */
+function slicesByHand(state: ShopCartState, pages: Record<string, Array<CartModel[] | Error>>) {
+  const gates = new Map<string, Array<() => void>>();
+  const asked: string[] = [];
+  vi.spyOn(state.service, 'cartSlices').mockImplementation(async (pageNo) => {
+    asked.push(pageNo);
+    const slices = pages[pageNo] ?? [];
+    const waiting: Array<() => void> = [];
+    gates.set(pageNo, waiting);
+    return (async function* () {
+      for (const [i, slice] of slices.entries()) {
+        if (i > 0) await new Promise<void>((go) => waiting.push(go));
+        if (slice instanceof Error) throw slice;
+        yield slice;
+      }
+    })();
+  });
+  return {
+    asked,
+    /** lets the next slice of `page` be read, and waits for the state to take it */
+    async next(page: string) {
+      await eventually(() => expect(gates.get(page)?.length).toBe(1));
+      gates.get(page)!.shift()!();
+      await new Promise((done) => setTimeout(done, 0));
+    },
+  };
+}
+
+const names = (state: ShopCartState) => state.groups.map((g) => g.storeName);
+
+describe('a long cart page, read a few stores at a time', () => {
+  const store = (name: string) => CartModel.fromJson({ storeName: name, carts: [{ cartNo: name }] });
+
+  it('shows its first stores before the others are read; a load-more waits for them, in order', async () => {
+    const state = new ShopCartState(navigation, bus);
+    states.push(state);
+    const hand = slicesByHand(state, {
+      '1': [[store('A'), store('B')], [store('C')], [store('D')]],
+      '2': [[store('E')]],
+    });
+    state.initState();
+    await expect(state.firstLoad).resolves.not.toBeNull();
+    expect(names(state)).toEqual(['A', 'B']);
+    state.tapAll();
+    expect(bar(state)).toBe('共2件 合计：￥0.0');
+
+    const more = state.loadCartData();
+    await hand.next('1');
+    expect(names(state)).toEqual(['A', 'B', 'C']);
+    // the next page is not asked for while this one is still being read
+    expect(hand.asked).toEqual(['1']);
+    await hand.next('1');
+    await more;
+    expect(names(state)).toEqual(['A', 'B', 'C', 'D', 'E']);
+    expect([state.page, state.allSelected]).toEqual([2, false]);
+  });
+
+  it('stores read later leave the drawn ones as they are: the same recount, count and total', async () => {
+    const state = new ShopCartState(navigation, bus);
+    states.push(state);
+    const later = CartModel.fromJson({
+      storeName: 'B',
+      carts: [{ cartNo: 'B1', amount: '4', product: { pduNo: 'P' } }],
+    });
+    const hand = slicesByHand(state, { '1': [cartOf([[[9.9, '3']]]), [later]] });
+    state.initState();
+    await state.firstLoad;
+    state.tapAll();
+    const [version, shown] = [state.version, bar(state)];
+    await hand.next('1');
+    expect(names(state)).toEqual(['店0', 'B']);
+    expect([state.version, bar(state), state.allSelected]).toEqual([version, shown, false]);
+    // the checkout still finds each line's amount in its product
+    expect(later.carts![0]!.product!.sellCount).toBe('4');
+  });
+
+  it('a reload meanwhile drops what the old reading still brings', async () => {
+    const state = new ShopCartState(navigation, bus);
+    states.push(state);
+    const hand = slicesByHand(state, { '1': [[store('A')], [store('B')]] });
+    state.initState();
+    await state.firstLoad;
+    const reload = state.getCartData();
+    await eventually(() => expect(hand.asked).toEqual(['1', '1']));
+    await hand.next('1');
+    await reload;
+    // the old reading's second slice, let through after the reload, is not shown twice
+    expect(names(state)).toEqual(['A', 'B']);
+  });
+
+  it('a store that cannot be read takes the page away again, and the body tells the failure', async () => {
+    const state = new ShopCartState(navigation, bus);
+    states.push(state);
+    const hand = slicesByHand(state, { '1': [[store('A')], new TypeError('"storeName" should be text')] });
+    state.initState();
+    await expect(state.firstLoad).resolves.not.toBeNull();
+    await hand.next('1');
+    await eventually(() => expect(names(state)).toEqual([]));
+    await expect(state.firstLoad).resolves.toBeNull();
+  });
+});
+
 describe('"结算"', () => {
   it('without a chosen line only says so', () => {
     const state = stateWith(cartOf([[[10, '1']]]));

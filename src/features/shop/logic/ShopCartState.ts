@@ -65,6 +65,8 @@ export class ShopCartState {
   /** lines and stores whose change or deletion is on its way */
   private readonly busy = new Set<object>();
   private request = 0;
+  /** the page whose stores are being read now, slice by slice */
+  private reading: Promise<unknown> | null = null;
   private stopListening: (() => void) | null = null;
   private started = false;
   private disposed = false;
@@ -73,11 +75,15 @@ export class ShopCartState {
     private readonly navigation: CartNavigation,
     private readonly bus: EventBus = eventBus,
   ) {
-    makeAutoObservable<ShopCartState, 'busy' | 'request' | 'stopListening' | 'navigation' | 'bus'>(this, {
+    makeAutoObservable<
+      ShopCartState,
+      'busy' | 'request' | 'reading' | 'stopListening' | 'navigation' | 'bus'
+    >(this, {
       service: false,
       firstLoad: observable.ref,
       busy: false,
       request: false,
+      reading: false,
       stopListening: false,
       navigation: false,
       bus: false,
@@ -114,44 +120,119 @@ export class ShopCartState {
     this.stopListening = null;
   }
 
-  private async loadFirst(): Promise<CartModel[] | null> {
-    try {
-      return await this.getCartData();
-    } catch (error) {
-      logger.d('cart not loaded', error);
-      return null;
-    }
+  /** The first page: the body shows once its first stores are read, the others follow. */
+  private loadFirst(): Promise<CartModel[] | null> {
+    return new Promise((shown) => {
+      this.readFirstPage(shown).then(
+        (groups) => shown(groups),
+        (error: unknown) => {
+          logger.d('cart not loaded', error);
+          shown(null);
+          // stores shown of it that the reading then failed on leave with the rest: the body says so
+          if (!this.disposed) runInAction(() => (this.firstLoad = Promise.resolve(null)));
+        },
+      );
+    });
   }
 
   /** Page 1 again: every mark off. Fails when no list came, so the pull-down header says so. */
-  async getCartData(): Promise<CartModel[]> {
+  getCartData(): Promise<CartModel[]> {
+    return this.readFirstPage();
+  }
+
+  /**
+   * Page 1, its stores in place of the list a slice at a time as they are read; `shown` hears of
+   * the first slice. Resolves once the page is read whole.
+   */
+  private async readFirstPage(shown?: (groups: CartModel[]) => void): Promise<CartModel[]> {
     const request = ++this.request;
-    const groups = await this.service.cartList('1');
-    if (groups === null) throw new Error('the cart did not come');
-    if (this.disposed || request !== this.request) return groups;
-    runInAction(() => {
-      this.page = 1;
-      this.groups = groups;
-      this.hasMore = groups.length > 0;
-      this.computeTotalMoney();
+    const slices = await this.service.cartSlices('1');
+    if (slices === null) throw new Error('the cart did not come');
+    const current = () => !this.disposed && request === this.request;
+    const reading = this.readSlices(slices, current, (slice, first) => {
+      if (first) {
+        this.page = 1;
+        this.groups = slice;
+        this.hasMore = true;
+        this.computeTotalMoney();
+        shown?.(this.groups);
+      } else this.appendGroups(slice);
     });
+    this.reading = reading;
+    const groups = await reading;
+    // a reply of no stores: the empty cart, and no page after it
+    if (groups.length === 0 && current())
+      runInAction(() => {
+        this.page = 1;
+        this.groups = [];
+        this.hasMore = false;
+        this.computeTotalMoney();
+      });
     return groups;
   }
 
-  /** The next page, appended unselected; the page counts as read only once it arrived. */
+  /**
+   * The next page, appended unselected a slice at a time; the page counts as read only once it
+   * arrived whole. The page before is read to its end first, so the stores keep their order.
+   */
   async loadCartData(): Promise<void> {
+    await this.reading?.catch(() => {});
     const request = this.request;
     const next = this.page + 1;
-    const groups = await this.service.cartList(String(next));
-    if (groups === null) throw new Error(`page ${next} of the cart did not come`);
+    const slices = await this.service.cartSlices(String(next));
+    if (slices === null) throw new Error(`page ${next} of the cart did not come`);
     // a reload started meanwhile has the list now
-    if (this.disposed || request !== this.request) return;
+    const current = () => !this.disposed && request === this.request;
+    if (!current()) return;
+    const reading = this.readSlices(slices, current, (slice) => this.appendGroups(slice));
+    this.reading = reading;
+    const groups = await reading;
+    if (!current()) return;
     runInAction(() => {
       this.page = next;
-      this.groups.push(...groups);
       if (groups.length === 0) this.hasMore = false;
-      this.computeTotalMoney();
     });
+  }
+
+  /**
+   * Reads a page's slices while `current` holds, giving each to `take` in an action; a slice that
+   * cannot be read takes the stores shown of the page away again and fails the page.
+   */
+  private async readSlices(
+    slices: AsyncIterable<CartModel[]>,
+    current: () => boolean,
+    take: (slice: CartModel[], first: boolean) => void,
+  ): Promise<CartModel[]> {
+    const groups: CartModel[] = [];
+    try {
+      for await (const slice of slices) {
+        if (!current()) return groups;
+        const first = groups.length === 0;
+        groups.push(...slice);
+        runInAction(() => take(slice, first));
+      }
+    } catch (error) {
+      if (current() && groups.length > 0)
+        runInAction(() => {
+          const read = new Set(groups);
+          this.groups = this.groups.filter((g) => !read.has(g));
+          this.computeTotalMoney();
+        });
+      throw error;
+    }
+    return groups;
+  }
+
+  /**
+   * Stores read after the others, unselected: the count and total stay, and the stores drawn
+   * already are not drawn again (the recount's version stays too), however many slices follow.
+   */
+  private appendGroups(groups: readonly CartModel[]): void {
+    this.groups.push(...groups);
+    for (const group of groups) {
+      for (const line of group.carts ?? []) if (line.product) line.product.sellCount = line.amount;
+      if (!group.selected) this.allSelected = false;
+    }
   }
 
   /** Counts the selection afresh, and leaves each line's amount in its product for the checkout. */

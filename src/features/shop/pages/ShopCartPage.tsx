@@ -1,7 +1,7 @@
 import { Button, SwipeAction } from 'antd-mobile';
 import { AddCircleOutline, DeleteOutline, MinusCircleOutline, ShopbagOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { type Key, useEffect } from 'react';
+import { type Key, memo, useEffect } from 'react';
 import { AppColors } from '../../../core/config/AppColors';
 import { NumberUtil } from '../../../core/utils/NumberUtil';
 import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
@@ -29,6 +29,16 @@ const groupKey = (group: CartModel) => `${group.storeName}-${group.carts?.[0]?.c
 const LINE_HEIGHT = 96;
 /** a store's card without its lines: its head, divider and the gap below it */
 const STORE_HEAD_HEIGHT = 64;
+/**
+ * Stores drawn beyond each edge of the screen: a store may be many screens high, and each one
+ * drawn draws the lines at its edge nearest the screen, so one each side is room enough.
+ */
+const STORE_OVERSCAN = 1;
+/**
+ * Lines drawn beyond each edge of the screen: each line drawn is a picture, a swipe and its
+ * buttons, and two lines are a few frames of scrolling at a finger's speed.
+ */
+const LINE_OVERSCAN = 2;
 
 const price = (value: number | null) => (value === null ? '' : NumberUtil.decimalText(value));
 
@@ -77,12 +87,24 @@ const CartList = observer(function CartList({ state }: { state: ShopCartState })
       rowId={groupKey}
       estimatedRowHeight={STORE_HEAD_HEIGHT + (lines / state.groups.length) * LINE_HEIGHT}
       wholeListRows={lines <= WHOLE_LIST_ROWS ? WHOLE_LIST_ROWS : 0}
-      renderRow={(group) => <GroupCard state={state} group={group} />}
+      overscan={STORE_OVERSCAN}
+      renderRow={(group) => <GroupCard state={state} group={group} version={state.version} />}
     />
   );
 });
 
-function GroupCard({ state, group }: { state: ShopCartState; group: CartModel }) {
+/**
+ * A store's card, drawn again when its store changed or the marks were counted again (`version`):
+ * stores read later, added below it, leave it as drawn.
+ */
+const GroupCard = memo(function GroupCard({
+  state,
+  group,
+}: {
+  state: ShopCartState;
+  group: CartModel;
+  version: number;
+}) {
   const storeName = group.storeName ?? '';
   const lineKeys = listKeys(group.carts ?? [], (line) => line.cartNo ?? line.id ?? line.product?.pduNo);
   return (
@@ -110,11 +132,12 @@ function GroupCard({ state, group }: { state: ShopCartState; group: CartModel })
         items={group.carts ?? []}
         rowKey={(_line, i): Key => lineKeys[i]!}
         estimatedRowHeight={LINE_HEIGHT}
+        overscan={LINE_OVERSCAN}
         renderRow={(line) => <CartLine state={state} group={group} line={line} />}
       />
     </section>
   );
-}
+});
 
 function CartLine({ state, group, line }: { state: ShopCartState; group: CartModel; line: Carts }) {
   const product = line.product;

@@ -118,13 +118,14 @@ describe('the cart page', () => {
       const stores = [...document.querySelectorAll('.shop-cart__group')];
       expect(stores.length).toBeGreaterThan(0);
       // a store of a hundred lines is taken to be that high before it is drawn: the screen's
-      // store and the four beyond it, not as many as stores of one line would fill
-      expect(stores.length).toBeLessThanOrEqual(5);
+      // store and the one beyond it, not as many as stores of one line would fill
+      expect(stores.length).toBeLessThanOrEqual(2);
       for (const store of stores) {
         const lines = store.querySelectorAll('.shop-cart__line').length;
         expect(lines).toBeGreaterThan(0);
-        // a screen of 96 px lines and a few beyond it, never the store's hundred
-        expect(lines).toBeLessThan(20);
+        // a screen of 96 px lines (eight meet a 768 px window before the frame is read) and two
+        // beyond its edge, never the store's hundred
+        expect(lines).toBeLessThanOrEqual(10);
         expect(store.querySelectorAll('.shop-cart__swipe')).toHaveLength(lines);
       }
     } finally {

@@ -93,6 +93,20 @@ describe('the server cart', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('reads a long page in slices: its first stores at once, the others after, in order; a refusal yields none', async () => {
+    const data = Array.from({ length: 8 }, (_, i) => ({ storeName: `店${i}`, carts: [{ cartNo: `C${i}` }] }));
+    reply(AppUrl.cartList, { code: '6000', data, exceptions: '' });
+    const slices = await new ShopIndexService().cartSlices('1');
+    const read: string[][] = [];
+    for await (const slice of slices!) read.push(slice.map((g) => g.storeName ?? ''));
+    expect(read[0]).toEqual(['店0', '店1', '店2']);
+    expect(read.length).toBeGreaterThan(1);
+    expect(read.flat()).toEqual(data.map((g) => g.storeName));
+
+    reply(AppUrl.cartList, { code: '5000', data: [], exceptions: '购物车不可用' });
+    expect(await new ShopIndexService().cartSlices('1')).toBeNull();
+  });
+
   it('adds with the product, the amount and the user; a text "data" reaches the caller after the toast', async () => {
     reply(AppUrl.addCart, { code: '5001', data: '库存不足', exceptions: '加入失败' });
     expect(await new ShopIndexService().addCart('P1', '2')).toMatchObject({

@@ -2,7 +2,8 @@ import * as v from 'valibot';
 import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { type DirectResponse, directPost, directPostJson } from '../../../core/http/directPost';
-import { schema } from '../../../core/json';
+import { type JsonMap, schema } from '../../../core/json';
+import { readInSlices, SLICE_BUDGET_MS } from '../../../kit/refresh/readInSlices';
 import { CartModel } from '../models/CartModel';
 import { ProductModel } from '../models/ProductModel';
 import { SHOP_CALL } from './shopCall';
@@ -40,10 +41,30 @@ export class ShopIndexService {
    * or sent no list. A group that cannot be read fails the page.
    */
   async cartList(pageNo: string): Promise<CartModel[] | null> {
+    const groups = await this.cartPage(pageNo);
+    return groups === null ? null : groups.map((group) => CartModel.fromJson(group));
+  }
+
+  /**
+   * The same page read a few stores at a time: the first stores at once, so that a cart of
+   * thousands of lines shows its first screen as soon as they are read, the others each in a task
+   * of its own. None when the backend refused (after its toast) or sent no list; a group that
+   * cannot be read fails the reading where it stands.
+   */
+  async cartSlices(pageNo: string): Promise<AsyncIterable<CartModel[]> | null> {
+    const groups = await this.cartPage(pageNo);
+    if (groups === null) return null;
+    // a store may hold a hundred lines: a later slice is a store more as long as the budget lasts
+    return readInSlices(groups, (group) => CartModel.fromJson(group), {
+      slice: 1,
+      budgetMs: SLICE_BUDGET_MS,
+    });
+  }
+
+  private async cartPage(pageNo: string): Promise<readonly JsonMap[] | null> {
     const params = { appUserId: Application.signedInUserId(), pageNo };
     const reply = await directPost(AppUrl.cartList, params, MAPS, SHOP_CALL);
-    if (!reply.success || reply.data === null) return null;
-    return reply.data.map((group) => CartModel.fromJson(group));
+    return !reply.success || reply.data === null ? null : reply.data;
   }
 
   /**
