@@ -380,6 +380,31 @@ describe('a long cart page, read a few stores at a time', () => {
     expect(names(state)).toEqual(['A', 'B']);
   });
 
+  it('a pull-down reload is read whole before it replaces the cart: one that cannot be read leaves the cart shown', async () => {
+    const state = new ShopCartState(navigation, bus);
+    states.push(state);
+    slicesByHand(state, { '1': [[store('A'), store('B')]] });
+    state.initState();
+    await state.firstLoad;
+    state.tapAll();
+    let release!: () => void;
+    const held = new Promise<void>((go) => (release = go));
+    vi.spyOn(state.service, 'cartSlices').mockImplementation(async () =>
+      (async function* () {
+        yield [store('C')];
+        await held;
+        throw new TypeError('"storeName" should be text');
+      })(),
+    );
+    const reload = state.getCartData();
+    await new Promise((done) => setTimeout(done, 0));
+    // the fresh page's first store does not stand in for the cart before the page is read
+    expect(names(state)).toEqual(['A', 'B']);
+    release();
+    await expect(reload).rejects.toThrow(TypeError);
+    expect([names(state), state.allSelected, bar(state)]).toEqual([['A', 'B'], true, '共2件 合计：￥0.0']);
+  });
+
   it('a store that cannot be read takes the page away again, and the body tells the failure', async () => {
     const state = new ShopCartState(navigation, bus);
     states.push(state);

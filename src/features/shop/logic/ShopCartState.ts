@@ -135,9 +135,34 @@ export class ShopCartState {
     });
   }
 
-  /** Page 1 again: every mark off. Fails when no list came, so the pull-down header says so. */
-  getCartData(): Promise<CartModel[]> {
-    return this.readFirstPage();
+  /**
+   * Page 1 again: every mark off. Fails when no list came, so the pull-down header says so. The
+   * page is read whole before it replaces the stores shown, so that a reload that cannot be read
+   * leaves the cart as it was.
+   */
+  async getCartData(): Promise<CartModel[]> {
+    const request = ++this.request;
+    const current = () => !this.disposed && request === this.request;
+    const reading = (async () => {
+      const slices = await this.service.cartSlices('1');
+      if (slices === null) throw new Error('the cart did not come');
+      const groups: CartModel[] = [];
+      for await (const slice of slices) {
+        if (!current()) break;
+        groups.push(...slice);
+      }
+      return groups;
+    })();
+    this.reading = reading;
+    const groups = await reading;
+    if (!current()) return groups;
+    runInAction(() => {
+      this.page = 1;
+      this.groups = groups;
+      this.hasMore = groups.length > 0;
+      this.computeTotalMoney();
+    });
+    return groups;
   }
 
   /**
