@@ -21,6 +21,12 @@ const UNMEASURED_ROWS = 200;
  */
 export const WHOLE_LIST_ROWS = 60;
 const DEFAULT_OVERSCAN = 4;
+/**
+ * Rows new to a frame, on screen or around it, that a frame draws at most besides the rows on
+ * screen: a flick that brings a screen of new rows each frame draws the screen alone, and the
+ * rows around it join in the frames after, a few at a time, so no frame draws three screens.
+ */
+const NEW_ROWS_PER_FRAME = 4;
 
 export interface WindowedRowsProps<T> {
   items: readonly T[];
@@ -132,6 +138,19 @@ export function WindowedRows<T>({
 
   /** Works out which rows the viewport meets now, from what the list knows of their heights. */
   const update = useRef(() => {});
+  // one working out a frame, for a scroll, a resize or a window still growing
+  const pending = useRef(0);
+  // whether this frame drew its new rows already: a working out the drawing itself brings on (its
+  // rows measured) draws no more than the screen, or a frame would grow the window again and again
+  const grown = useRef(false);
+  const inNextFrame = useRef(() => {
+    if (pending.current) return;
+    pending.current = requestAnimationFrame(() => {
+      pending.current = 0;
+      grown.current = false;
+      update.current();
+    });
+  });
   update.current = () => {
     const box = container.current;
     const { range: drawn, whole, overscan, frame } = latest.current;
@@ -151,8 +170,19 @@ export function WindowedRows<T>({
     }
     // the list's place under the scroller's top: two boxes, however many rows are drawn
     const listTop = box.getBoundingClientRect().top + frame.contentTop;
-    const next = measures.window(scroller.getBoundingClientRect().top - listTop, viewport, overscan);
-    if (!sameWindow(next, drawn)) setRange(next);
+    const { window: next, whole: reached } = measures.windowFrom(
+      drawn,
+      scroller.getBoundingClientRect().top - listTop,
+      viewport,
+      overscan,
+      grown.current ? 0 : NEW_ROWS_PER_FRAME,
+    );
+    if (!sameWindow(next, drawn)) {
+      if (next.first < drawn.first || next.end > drawn.end) grown.current = true;
+      setRange(next);
+    }
+    // the rows around the screen that this frame left out come in the next
+    if (!reached) inNextFrame.current();
   };
 
   // the container's gap and padding, once it is laid out
@@ -218,21 +248,15 @@ export function WindowedRows<T>({
     const box = container.current;
     const scroller = box && scrollerOf(box);
     if (!scroller) return;
-    let pending = 0;
-    const onScroll = () => {
-      if (pending) return;
-      pending = requestAnimationFrame(() => {
-        pending = 0;
-        update.current();
-      });
-    };
+    const onScroll = inNextFrame.current;
     scroller.addEventListener('scroll', onScroll, { passive: true });
     const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onScroll);
     resized?.observe(scroller);
     return () => {
       scroller.removeEventListener('scroll', onScroll);
       resized?.disconnect();
-      if (pending) cancelAnimationFrame(pending);
+      if (pending.current) cancelAnimationFrame(pending.current);
+      pending.current = 0;
     };
   }, []);
 
