@@ -32,6 +32,11 @@ export interface WindowedRowsProps<T> {
   items: readonly T[];
   /** a key that stays with its row across pages and refreshes; the row's place when absent */
   rowKey?: (item: T, index: number) => Key;
+  /**
+   * the rows' keys in the order of `items`, where the caller keeps them (in place of `rowKey`): a
+   * list that grows a slice at a time is then not keyed again, row by row, on each slice
+   */
+  keys?: readonly Key[];
   renderRow: (item: T, index: number) => ReactNode;
   /** a row's height before it was drawn once, gap included */
   estimatedRowHeight: number;
@@ -105,6 +110,7 @@ function observedHeight(entry: ResizeObserverEntry): number {
 export function WindowedRows<T>({
   items,
   rowKey = byPlace,
+  keys: givenKeys,
   renderRow,
   estimatedRowHeight,
   className,
@@ -117,7 +123,10 @@ export function WindowedRows<T>({
 }: WindowedRowsProps<T>) {
   const container = useRef<HTMLElement>(null);
   const [measures] = useState(() => new RowMeasures(estimatedRowHeight));
-  const keys = useMemo(() => items.map((item, i) => rowKey(item, i)), [items, rowKey]);
+  const keys = useMemo(
+    () => givenKeys ?? items.map((item, i) => rowKey(item, i)),
+    [givenKeys, items, rowKey],
+  );
   measures.setKeys(keys);
   const whole = items.length <= wholeListRows;
   const [frame, setFrame] = useState<Frame | null>(null);
