@@ -35,9 +35,12 @@ export class RowMeasures {
     return (this.measured.get(key) ?? estimate) + this.gap;
   }
 
-  /** The rows the list holds now, by their keys: rows added at the end keep the others as laid out. */
-  setKeys(keys: readonly Key[]): void {
-    if (keys === this.keys) return;
+  /**
+   * The rows the list holds now, by their keys: rows added at the end keep the others as laid out.
+   * True when the rows only grew at the end (or stayed), so those above stand where they stood.
+   */
+  setKeys(keys: readonly Key[]): boolean {
+    if (keys === this.keys) return true;
     const old = this.keys;
     const appended = keys.length >= old.length && old.every((key, i) => keys[i] === key);
     this.keys = keys;
@@ -49,10 +52,11 @@ export class RowMeasures {
         added.push(this.stride(keys[i]!, estimate));
       }
       this.strides.push(...added);
-      return;
+      return true;
     }
     this.indexOf = new Map(keys.map((key, i) => [key, i]));
     this.strides = new RowHeights(keys.map((key) => this.stride(key, estimate)));
+    return false;
   }
 
   /** The space between two rows; a change lays the rows out anew. */

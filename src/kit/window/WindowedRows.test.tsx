@@ -187,6 +187,35 @@ describe('a windowed list of rows measured where they are drawn', () => {
     expect(list(container).style.paddingTop).toBe(`${startOf(firstSeen - OVERSCAN)}px`);
   });
 
+  it('grown by rows at its end, moves the room below without laying the page out to read its place', async () => {
+    const items = (count: number) => Array.from({ length: count }, (_, i) => i);
+    const rows = (count: number) => (
+      <div className="scroller" style={{ overflowY: 'auto' }}>
+        <WindowedRows
+          items={items(count)}
+          renderRow={(row) => <p>row {row}</p>}
+          estimatedRowHeight={60}
+          className="rows"
+        />
+      </div>
+    );
+    const { container, rerender } = render(rows(1000));
+    reportRows();
+    await scrollDownTo(container, startOf(300));
+    const shown = drawn(container);
+    const below = Number.parseFloat(list(container).style.paddingBottom);
+    const placeReads = vi.mocked(HTMLElement.prototype.getBoundingClientRect).mock.calls.length;
+    // a slice of a hundred rows more comes in, estimated at the rows' average so far
+    rerender(rows(1100));
+    await act(() => Promise.resolve());
+    expect(drawn(container)).toEqual(shown);
+    expect(Number.parseFloat(list(container).style.paddingBottom)).toBeGreaterThan(below + 100 * 50);
+    expect(vi.mocked(HTMLElement.prototype.getBoundingClientRect).mock.calls.length).toBe(placeReads);
+    // the place is read again as soon as the list scrolls
+    await scrollTo(container, startOf(310));
+    expect(drawn(container)[0]).toBe(310 - OVERSCAN);
+  });
+
   it('draws as many rows of twenty thousand as of a thousand, and renders only those', async () => {
     const rendered: number[][] = [];
     for (const count of [1000, 20_000]) {

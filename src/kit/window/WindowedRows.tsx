@@ -127,7 +127,14 @@ export function WindowedRows<T>({
     () => givenKeys ?? items.map((item, i) => rowKey(item, i)),
     [givenKeys, items, rowKey],
   );
-  measures.setKeys(keys);
+  // rows that only grew at the end leave the list where it stood: the window follows them from
+  // the place last read, without laying the page out again for it
+  const grewAtEnd = useRef(false);
+  const keysSet = useRef<readonly Key[] | null>(null);
+  if (keysSet.current !== keys) {
+    grewAtEnd.current = measures.setKeys(keys) && keysSet.current !== null;
+    keysSet.current = keys;
+  }
   const whole = items.length <= wholeListRows;
   const [frame, setFrame] = useState<Frame | null>(null);
   const [windowed, setRange] = useState<RowWindow>(() =>
@@ -145,8 +152,13 @@ export function WindowedRows<T>({
   const latest = useRef({ range, whole, overscan, frame });
   latest.current = { range, whole, overscan, frame };
 
-  /** Works out which rows the viewport meets now, from what the list knows of their heights. */
-  const update = useRef(() => {});
+  /**
+   * Works out which rows the viewport meets now, from what the list knows of their heights; from
+   * the list's place as last read when `samePlace`, else read afresh.
+   */
+  const update = useRef((_samePlace?: boolean) => {});
+  /** the list's offset under the scroller's top and the scroller's height, as last read */
+  const place = useRef<{ offset: number; viewport: number } | null>(null);
   // one working out a frame, for a scroll, a resize or a window still growing
   const pending = useRef(0);
   // whether this frame drew its new rows already: a working out the drawing itself brings on (its
@@ -160,11 +172,17 @@ export function WindowedRows<T>({
       update.current();
     });
   });
-  update.current = () => {
+  update.current = (samePlace = false) => {
     const box = container.current;
     const { range: drawn, whole, overscan, frame } = latest.current;
     // a list drawn whole has nothing to work out: reading its place would only force a layout
     if (!box || whole || !frame) return;
+    const known = samePlace ? place.current : null;
+    if (known) {
+      follow(drawn, known.offset, known.viewport, overscan);
+      return;
+    }
+    place.current = null;
     const scroller = scrollerOf(box);
     const viewport = scroller?.clientHeight ?? 0;
     if (!scroller || viewport === 0) {
@@ -179,9 +197,14 @@ export function WindowedRows<T>({
     }
     // the list's place under the scroller's top: two boxes, however many rows are drawn
     const listTop = box.getBoundingClientRect().top + frame.contentTop;
+    const offset = scroller.getBoundingClientRect().top - listTop;
+    place.current = { offset, viewport };
+    follow(drawn, offset, viewport, overscan);
+  };
+  const follow = (drawn: RowWindow, offset: number, viewport: number, overscan: number) => {
     const { window: next, whole: reached } = measures.windowFrom(
       drawn,
-      scroller.getBoundingClientRect().top - listTop,
+      offset,
       viewport,
       overscan,
       grown.current ? 0 : NEW_ROWS_PER_FRAME,
@@ -272,7 +295,7 @@ export function WindowedRows<T>({
   // a list that grew, shrank or was read anew moves the window to where it stands now
   // biome-ignore lint/correctness/useExhaustiveDependencies: the rows' keys are what changed, not what is read
   useEffect(() => {
-    if (frame) update.current();
+    if (frame) update.current(grewAtEnd.current);
   }, [keys, frame]);
 
   const last = Math.min(range.end, items.length) - 1;
