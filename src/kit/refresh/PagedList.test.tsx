@@ -52,11 +52,19 @@ function showList(rows: string[], props: { hasMore?: boolean; onLoadMore?: () =>
   );
 }
 
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+/** Scrolls the frame to `top` and waits for the frames in which the rows around the screen come in. */
 async function scrollTo(container: HTMLElement, top: number) {
   const frame = container.querySelector<HTMLElement>('.lunet-refresh')!;
   frame.scrollTop = top;
   fireEvent.scroll(frame);
-  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  await nextFrame();
+  for (let shown = drawn().join(), frames = 0; frames < 20; frames++) {
+    await nextFrame();
+    if (drawn().join() === shown) break;
+    shown = drawn().join();
+  }
 }
 
 describe('the paged list draws only the rows on screen', () => {

@@ -1,11 +1,4 @@
-import {
-  type CSSProperties,
-  type Key,
-  type ReactNode,
-  useCallback,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { type CSSProperties, type ReactNode, useState, useSyncExternalStore } from 'react';
 import { GrowingListKeys } from '../widgets/listKeys';
 import { WindowedRows } from '../window/WindowedRows';
 import type { PagedRows, PagedRowsState } from './pagedRows';
@@ -55,7 +48,6 @@ export function PagedList<T>({
   // the same keys while they stand: a list of thousands is not keyed again on every render
   const [growing] = useState(() => new GrowingListKeys<T>());
   const keys = growing.keysOf(rows, rowId);
-  const rowKey = useCallback((_row: T, index: number): Key => keys[index]!, [keys]);
   return (
     <RefreshList {...frame}>
       {rows.length === 0 && empty !== undefined ? (
@@ -63,7 +55,7 @@ export function PagedList<T>({
       ) : (
         <WindowedRows
           items={rows}
-          rowKey={rowKey}
+          keys={keys}
           renderRow={renderRow}
           estimatedRowHeight={estimatedRowHeight}
           className={rowsClassName}

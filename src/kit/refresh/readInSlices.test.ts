@@ -94,6 +94,23 @@ describe('the pause between two slices', () => {
     expect(done).toBe(true);
   });
 
+  it('waits for the frame that shows the first slice, and after each later one for the queued tasks alone', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    const given: unknown[][] = [];
+    const reading = (async () => {
+      for await (const s of readInSlices(numbers(10), (n) => n, { first: 2, slice: 2 })) given.push(s);
+    })();
+    await vi.waitFor(() => expect(frames).toHaveLength(1));
+    expect(given).toEqual([[0, 1]]);
+    frames[0]!(0);
+    // the rest is read in tasks of their own, none waiting for a frame
+    await vi.waitFor(() => expect(given).toHaveLength(5));
+    await reading;
+    expect(given.flat()).toEqual(numbers(10));
+    expect(frames).toHaveLength(1);
+  });
+
   it('off screen waits for the queued tasks alone', async () => {
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
     const frame = vi.spyOn(window, 'requestAnimationFrame');

@@ -17,6 +17,11 @@ export const LATER_SLICE = 60;
  */
 export const SLICE_BUDGET_MS = 12;
 
+/** Resolves in a task of its own, after the tasks queued before it. */
+function queuedTasks(): Promise<void> {
+  return new Promise((resolve) => afterQueuedTasks(resolve));
+}
+
 /** Runs `action` in a task of its own, after the tasks queued before it. */
 function afterQueuedTasks(action: () => void): void {
   if (typeof MessageChannel === 'undefined') {
@@ -62,7 +67,12 @@ export interface SliceOptions {
   budgetMs?: number;
   /** the clock the budget is measured on */
   now?: () => number;
-  /** what runs between two slices; the next task by default */
+  /**
+   * what runs between two slices; by default the frame that shows the first slice (`nextTask`)
+   * after it, and only the tasks queued meanwhile after each later one: the rows a later slice
+   * adds are mostly off screen, and a frame a slice would cost the reading of thousands of rows
+   * seconds in which every frame shares the main thread with it
+   */
   pause?: () => Promise<void>;
 }
 
@@ -78,7 +88,7 @@ export async function* readInSlices<T>(
   {
     first = FIRST_SLICE,
     slice = LATER_SLICE,
-    pause = nextTask,
+    pause,
     budgetMs,
     now = () => performance.now(),
   }: SliceOptions = {},
@@ -86,7 +96,7 @@ export async function* readInSlices<T>(
   let from = 0;
   let size = first;
   while (from < items.length) {
-    if (from > 0) await pause();
+    if (from > 0) await (pause ?? (from === first ? nextTask : queuedTasks))();
     const started = from > 0 && budgetMs !== undefined ? now() : null;
     let to = Math.min(items.length, from + size);
     const rows: T[] = [];

@@ -1,6 +1,6 @@
 import type { Key } from 'react';
 import { RowHeights } from './RowHeights';
-import { type RowWindow, rowWindow } from './rowWindow';
+import { grownRange, type RowRange, type RowWindow, rowWindow } from './rowWindow';
 
 /**
  * What a windowed list knows of its rows' heights: each row measured where it was drawn (kept by
@@ -35,9 +35,12 @@ export class RowMeasures {
     return (this.measured.get(key) ?? estimate) + this.gap;
   }
 
-  /** The rows the list holds now, by their keys: rows added at the end keep the others as laid out. */
-  setKeys(keys: readonly Key[]): void {
-    if (keys === this.keys) return;
+  /**
+   * The rows the list holds now, by their keys: rows added at the end keep the others as laid out.
+   * True when the rows only grew at the end (or stayed), so those above stand where they stood.
+   */
+  setKeys(keys: readonly Key[]): boolean {
+    if (keys === this.keys) return true;
     const old = this.keys;
     const appended = keys.length >= old.length && old.every((key, i) => keys[i] === key);
     this.keys = keys;
@@ -49,10 +52,11 @@ export class RowMeasures {
         added.push(this.stride(keys[i]!, estimate));
       }
       this.strides.push(...added);
-      return;
+      return true;
     }
     this.indexOf = new Map(keys.map((key, i) => [key, i]));
     this.strides = new RowHeights(keys.map((key) => this.stride(key, estimate)));
+    return false;
   }
 
   /** The space between two rows; a change lays the rows out anew. */
@@ -82,5 +86,28 @@ export class RowMeasures {
   /** The rows that meet a viewport `viewport` high, the list's top `offset` above the viewport's top. */
   window(offset: number, viewport: number, overscan: number): RowWindow {
     return rowWindow({ rows: this.strides, offset, viewport, overscan });
+  }
+
+  /**
+   * The window of `window`, reached from the rows drawn now (`drawn`) with at most `budget` rows
+   * new to this frame besides those on screen; `whole` is false while rows around the screen are
+   * still to come, in the frames after.
+   */
+  windowFrom(
+    drawn: RowRange,
+    offset: number,
+    viewport: number,
+    overscan: number,
+    budget: number,
+  ): { window: RowWindow; whole: boolean } {
+    const wanted = this.window(offset, viewport, overscan);
+    const seen = this.window(offset, viewport, 0);
+    const { first, end } = grownRange(drawn, wanted, seen, budget);
+    if (first === wanted.first && end === wanted.end) return { window: wanted, whole: true };
+    const total = this.strides.total();
+    return {
+      window: { first, end, before: this.strides.start(first), after: total - this.strides.start(end) },
+      whole: false,
+    };
   }
 }

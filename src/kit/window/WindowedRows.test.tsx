@@ -100,13 +100,22 @@ const drawn = (container: HTMLElement) =>
   [...container.querySelectorAll<HTMLElement>('[data-row]')].map((e) => Number(e.dataset.row));
 const list = (container: HTMLElement) => container.querySelector<HTMLElement>('.rows')!;
 
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+/** Scrolls to `top`, and on through the frames in which the rows around the screen come in. */
 async function scrollTo(container: HTMLElement, top: number) {
   const scroller = container.querySelector<HTMLElement>('.scroller')!;
   scroller.scrollTop = top;
   fireEvent.scroll(scroller);
-  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  await nextFrame();
   // the rows drawn anew are measured as the browser lays them out
   reportRows();
+  for (let shown = drawn(container).join(), frames = 0; frames < 20; frames++) {
+    await nextFrame();
+    reportRows();
+    if (drawn(container).join() === shown) break;
+    shown = drawn(container).join();
+  }
 }
 
 /** Scrolls down to `top` a part of a screen at a time, as a finger does: every row passed is measured. */
@@ -157,6 +166,54 @@ describe('a windowed list of rows measured where they are drawn', () => {
     // only the drawn rows are observed: rows that left the screen are let go
     expect(observer.targets.size).toBe(observedBefore);
     expect(rowReads).toBe(0);
+  });
+
+  it('a jump draws the screen in its frame and the rows around it in the frames after', async () => {
+    const { container } = showRows(1000);
+    await scrollDownTo(container, startOf(520));
+    // back up three hundred rows at once, as a flick or a drag of the bar does
+    const top = startOf(200) + 30;
+    const scroller = container.querySelector<HTMLElement>('.scroller')!;
+    scroller.scrollTop = top;
+    fireEvent.scroll(scroller);
+    await nextFrame();
+    const [firstSeen, lastSeen] = [rowAtHeight(top), rowAtHeight(top + VIEWPORT - 0.5)];
+    expect([drawn(container)[0], drawn(container).at(-1)]).toEqual([firstSeen, lastSeen]);
+    for (let i = 0; i < 3; i++) await nextFrame();
+    expect([drawn(container)[0], drawn(container).at(-1)]).toEqual([
+      firstSeen - OVERSCAN,
+      lastSeen + OVERSCAN,
+    ]);
+    expect(list(container).style.paddingTop).toBe(`${startOf(firstSeen - OVERSCAN)}px`);
+  });
+
+  it('grown by rows at its end, moves the room below without laying the page out to read its place', async () => {
+    const items = (count: number) => Array.from({ length: count }, (_, i) => i);
+    const rows = (count: number) => (
+      <div className="scroller" style={{ overflowY: 'auto' }}>
+        <WindowedRows
+          items={items(count)}
+          renderRow={(row) => <p>row {row}</p>}
+          estimatedRowHeight={60}
+          className="rows"
+        />
+      </div>
+    );
+    const { container, rerender } = render(rows(1000));
+    reportRows();
+    await scrollDownTo(container, startOf(300));
+    const shown = drawn(container);
+    const below = Number.parseFloat(list(container).style.paddingBottom);
+    const placeReads = vi.mocked(HTMLElement.prototype.getBoundingClientRect).mock.calls.length;
+    // a slice of a hundred rows more comes in, estimated at the rows' average so far
+    rerender(rows(1100));
+    await act(() => Promise.resolve());
+    expect(drawn(container)).toEqual(shown);
+    expect(Number.parseFloat(list(container).style.paddingBottom)).toBeGreaterThan(below + 100 * 50);
+    expect(vi.mocked(HTMLElement.prototype.getBoundingClientRect).mock.calls.length).toBe(placeReads);
+    // the place is read again as soon as the list scrolls
+    await scrollTo(container, startOf(310));
+    expect(drawn(container)[0]).toBe(310 - OVERSCAN);
   });
 
   it('draws as many rows of twenty thousand as of a thousand, and renders only those', async () => {

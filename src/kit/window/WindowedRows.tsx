@@ -21,11 +21,22 @@ const UNMEASURED_ROWS = 200;
  */
 export const WHOLE_LIST_ROWS = 60;
 const DEFAULT_OVERSCAN = 4;
+/**
+ * Rows new to a frame, on screen or around it, that a frame draws at most besides the rows on
+ * screen: a flick that brings a screen of new rows each frame draws the screen alone, and the
+ * rows around it join in the frames after, a few at a time, so no frame draws three screens.
+ */
+const NEW_ROWS_PER_FRAME = 4;
 
 export interface WindowedRowsProps<T> {
   items: readonly T[];
   /** a key that stays with its row across pages and refreshes; the row's place when absent */
   rowKey?: (item: T, index: number) => Key;
+  /**
+   * the rows' keys in the order of `items`, where the caller keeps them (in place of `rowKey`): a
+   * list that grows a slice at a time is then not keyed again, row by row, on each slice
+   */
+  keys?: readonly Key[];
   renderRow: (item: T, index: number) => ReactNode;
   /** a row's height before it was drawn once, gap included */
   estimatedRowHeight: number;
@@ -99,6 +110,7 @@ function observedHeight(entry: ResizeObserverEntry): number {
 export function WindowedRows<T>({
   items,
   rowKey = byPlace,
+  keys: givenKeys,
   renderRow,
   estimatedRowHeight,
   className,
@@ -111,8 +123,18 @@ export function WindowedRows<T>({
 }: WindowedRowsProps<T>) {
   const container = useRef<HTMLElement>(null);
   const [measures] = useState(() => new RowMeasures(estimatedRowHeight));
-  const keys = useMemo(() => items.map((item, i) => rowKey(item, i)), [items, rowKey]);
-  measures.setKeys(keys);
+  const keys = useMemo(
+    () => givenKeys ?? items.map((item, i) => rowKey(item, i)),
+    [givenKeys, items, rowKey],
+  );
+  // rows that only grew at the end leave the list where it stood: the window follows them from
+  // the place last read, without laying the page out again for it
+  const grewAtEnd = useRef(false);
+  const keysSet = useRef<readonly Key[] | null>(null);
+  if (keysSet.current !== keys) {
+    grewAtEnd.current = measures.setKeys(keys) && keysSet.current !== null;
+    keysSet.current = keys;
+  }
   const whole = items.length <= wholeListRows;
   const [frame, setFrame] = useState<Frame | null>(null);
   const [windowed, setRange] = useState<RowWindow>(() =>
@@ -130,13 +152,37 @@ export function WindowedRows<T>({
   const latest = useRef({ range, whole, overscan, frame });
   latest.current = { range, whole, overscan, frame };
 
-  /** Works out which rows the viewport meets now, from what the list knows of their heights. */
-  const update = useRef(() => {});
-  update.current = () => {
+  /**
+   * Works out which rows the viewport meets now, from what the list knows of their heights; from
+   * the list's place as last read when `samePlace`, else read afresh.
+   */
+  const update = useRef((_samePlace?: boolean) => {});
+  /** the list's offset under the scroller's top and the scroller's height, as last read */
+  const place = useRef<{ offset: number; viewport: number } | null>(null);
+  // one working out a frame, for a scroll, a resize or a window still growing
+  const pending = useRef(0);
+  // whether this frame drew its new rows already: a working out the drawing itself brings on (its
+  // rows measured) draws no more than the screen, or a frame would grow the window again and again
+  const grown = useRef(false);
+  const inNextFrame = useRef(() => {
+    if (pending.current) return;
+    pending.current = requestAnimationFrame(() => {
+      pending.current = 0;
+      grown.current = false;
+      update.current();
+    });
+  });
+  update.current = (samePlace = false) => {
     const box = container.current;
     const { range: drawn, whole, overscan, frame } = latest.current;
     // a list drawn whole has nothing to work out: reading its place would only force a layout
     if (!box || whole || !frame) return;
+    const known = samePlace ? place.current : null;
+    if (known) {
+      follow(drawn, known.offset, known.viewport, overscan);
+      return;
+    }
+    place.current = null;
     const scroller = scrollerOf(box);
     const viewport = scroller?.clientHeight ?? 0;
     if (!scroller || viewport === 0) {
@@ -151,8 +197,24 @@ export function WindowedRows<T>({
     }
     // the list's place under the scroller's top: two boxes, however many rows are drawn
     const listTop = box.getBoundingClientRect().top + frame.contentTop;
-    const next = measures.window(scroller.getBoundingClientRect().top - listTop, viewport, overscan);
-    if (!sameWindow(next, drawn)) setRange(next);
+    const offset = scroller.getBoundingClientRect().top - listTop;
+    place.current = { offset, viewport };
+    follow(drawn, offset, viewport, overscan);
+  };
+  const follow = (drawn: RowWindow, offset: number, viewport: number, overscan: number) => {
+    const { window: next, whole: reached } = measures.windowFrom(
+      drawn,
+      offset,
+      viewport,
+      overscan,
+      grown.current ? 0 : NEW_ROWS_PER_FRAME,
+    );
+    if (!sameWindow(next, drawn)) {
+      if (next.first < drawn.first || next.end > drawn.end) grown.current = true;
+      setRange(next);
+    }
+    // the rows around the screen that this frame left out come in the next
+    if (!reached) inNextFrame.current();
   };
 
   // the container's gap and padding, once it is laid out
@@ -218,28 +280,22 @@ export function WindowedRows<T>({
     const box = container.current;
     const scroller = box && scrollerOf(box);
     if (!scroller) return;
-    let pending = 0;
-    const onScroll = () => {
-      if (pending) return;
-      pending = requestAnimationFrame(() => {
-        pending = 0;
-        update.current();
-      });
-    };
+    const onScroll = inNextFrame.current;
     scroller.addEventListener('scroll', onScroll, { passive: true });
     const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onScroll);
     resized?.observe(scroller);
     return () => {
       scroller.removeEventListener('scroll', onScroll);
       resized?.disconnect();
-      if (pending) cancelAnimationFrame(pending);
+      if (pending.current) cancelAnimationFrame(pending.current);
+      pending.current = 0;
     };
   }, []);
 
   // a list that grew, shrank or was read anew moves the window to where it stands now
   // biome-ignore lint/correctness/useExhaustiveDependencies: the rows' keys are what changed, not what is read
   useEffect(() => {
-    if (frame) update.current();
+    if (frame) update.current(grewAtEnd.current);
   }, [keys, frame]);
 
   const last = Math.min(range.end, items.length) - 1;

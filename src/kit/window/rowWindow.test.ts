@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowWindow } from './rowWindow';
+import { grownRange, rowWindow } from './rowWindow';
 
 const even = (count: number, height = 100) => Array.from({ length: count }, () => height);
 const sum = (heights: readonly number[]) => heights.reduce((total, h) => total + h, 0);
@@ -136,5 +136,51 @@ describe('the rows a windowed list of measured rows draws', () => {
     expect(new Set(counts)).toEqual(new Set([15]));
     const end = rowWindow({ rows: even(1000), offset: 99_400, viewport: 640, overscan: 4 });
     expect([end.first, end.end - 1]).toEqual([990, 999]);
+  });
+});
+
+describe('the rows a frame adds on its way to the window', () => {
+  const r = (first: number, end: number) => ({ first, end });
+  it.each([
+    // what, drawn, wanted, seen, budget → drawn this frame
+    ['the window drawn already', r(36, 60), r(36, 60), r(40, 56), 4, r(36, 60)],
+    ['a slow scroll: one row new', r(36, 60), r(37, 61), r(41, 57), 4, r(37, 61)],
+    ['a flick a screen on: the screen alone', r(0, 24), r(36, 60), r(40, 56), 4, r(40, 56)],
+    ['the frame after: four rows more, the nearest each side', r(40, 56), r(36, 60), r(40, 56), 4, r(38, 58)],
+    ['the rows still drawn above cost nothing', r(20, 44), r(36, 60), r(40, 56), 4, r(36, 56)],
+    ['new rows on screen use the budget up', r(20, 42), r(36, 60), r(40, 56), 4, r(36, 56)],
+    ['what is left of it goes below', r(20, 54), r(36, 60), r(40, 56), 4, r(36, 58)],
+    [
+      'drawn rows past a new one stay out once the budget is used',
+      r(30, 38),
+      r(30, 60),
+      r(40, 56),
+      16,
+      r(40, 56),
+    ],
+    ['a budget of none: the screen', r(0, 0), r(36, 60), r(40, 56), 0, r(40, 56)],
+    ['at the top of the list', r(500, 524), r(0, 20), r(0, 16), 4, r(0, 16)],
+    ['an empty list', r(0, 0), r(0, 0), r(0, 0), 4, r(0, 0)],
+  ])('%s', (_what, drawn, wanted, seen, budget, expected) => {
+    const next = grownRange(drawn, wanted, seen, budget);
+    expect(next).toEqual(expected);
+    // what the frame adds: the screen's new rows, and no more than the budget besides
+    let added = 0;
+    for (let row = next.first; row < next.end; row++) if (row < drawn.first || row >= drawn.end) added += 1;
+    let seenNew = 0;
+    for (let row = seen.first; row < seen.end; row++) if (row < drawn.first || row >= drawn.end) seenNew += 1;
+    expect(added).toBeLessThanOrEqual(Math.max(budget, seenNew));
+  });
+
+  it('reaches the window over a few frames and then stays', () => {
+    const wanted = r(36, 60);
+    const seen = r(40, 56);
+    let drawn = r(0, 24);
+    const frames: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      drawn = grownRange(drawn, wanted, seen, 4);
+      frames.push(`${drawn.first}-${drawn.end}`);
+    }
+    expect(frames).toEqual(['40-56', '38-58', '36-60', '36-60', '36-60', '36-60']);
   });
 });

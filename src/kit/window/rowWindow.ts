@@ -71,3 +71,46 @@ function evenWindow({ count, rowHeight }: EvenRows, offset: number, viewport: nu
   const end = Math.min(count, lastSeen + 1 + overscan);
   return { first, end, before: first * rowHeight, after: (count - end) * rowHeight };
 }
+
+/** A stretch of rows: `first` up to (not including) `end`. */
+export interface RowRange {
+  first: number;
+  end: number;
+}
+
+const within = (row: number, range: RowRange) => row >= range.first && row < range.end;
+
+/**
+ * The rows to draw in one frame on the way to `wanted`, when the rows drawn now are `drawn`: all
+ * rows `seen` holds (those on screen, drawn whatever they cost), and around them the rows of
+ * `wanted` that are drawn already, and of those not drawn yet the nearest, as long as the rows new
+ * to this frame stay within `budget`. A flick that brings a screen of new rows each frame draws
+ * only the screen; the rows around it come over the next frames. Its cost is that of the rows
+ * `wanted` holds, however long the list.
+ */
+export function grownRange(drawn: RowRange, wanted: RowRange, seen: RowRange, budget: number): RowRange {
+  let first = Math.max(wanted.first, seen.first);
+  let end = Math.max(first, Math.min(wanted.end, seen.end));
+  let added = 0;
+  for (let row = first; row < end; row++) if (!within(row, drawn)) added += 1;
+  for (let grew = true; grew; ) {
+    grew = false;
+    if (first > wanted.first) {
+      const free = within(first - 1, drawn);
+      if (free || added < budget) {
+        first -= 1;
+        if (!free) added += 1;
+        grew = true;
+      }
+    }
+    if (end < wanted.end) {
+      const free = within(end, drawn);
+      if (free || added < budget) {
+        end += 1;
+        if (!free) added += 1;
+        grew = true;
+      }
+    }
+  }
+  return { first, end };
+}

@@ -110,6 +110,9 @@ export class ShopOrderStatusState {
     >(this, {
       service: false,
       wxPayment: false,
+      // the orders as read: a list of thousands is not wrapped order by order, and reading it
+      // whole (to key it, to draw it) is a plain copy
+      orders: observable.shallow,
       firstLoad: observable.ref,
       navigation: false,
       bus: false,
