@@ -35,17 +35,19 @@ export function record<S extends Shape>(what: string, shape: S): RecordClass<S> 
     return check(readerOf(this), json, what);
   }
 
+  // listed once: a long reply makes thousands of records of one shape
+  const fields = Object.entries(shape);
   class JsonRecordBase {
     static readonly shape = shape;
     static readonly fromJson = fromJson;
 
     constructor() {
-      for (const [key, field] of Object.entries(shape)) Reflect.set(this, key, field.initial());
+      for (const [key, field] of fields) Reflect.set(this, key, field.initial());
     }
 
     toJson(): JsonMap {
       const json: JsonMap = {};
-      for (const [key, field] of Object.entries(shape)) {
+      for (const [key, field] of fields) {
         const value = field.write(Reflect.get(this, key));
         if (value !== undefined) json[key] = value;
       }
