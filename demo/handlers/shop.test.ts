@@ -14,6 +14,7 @@ import { OrderService } from '../../src/features/shop/services/OrderService';
 import { ShopIndexService } from '../../src/features/shop/services/ShopIndexService';
 import { MineService } from '../../src/features/user';
 import { allRows } from '../../src/kit/refresh/readInSlices';
+import { cartPage } from '../../src/test/shop/cartTestKit';
 import { settleDemoPayment } from './payments';
 import { demoReviews, demoShopOrders } from './shop';
 import { demoAddresses } from './user';
@@ -26,8 +27,7 @@ beforeEach(() => {
   Application.userInfo = UserInfo.fromJson({ appUserId: USER, phone: '13800138000' });
 });
 
-const cart = async () =>
-  ((await new ShopIndexService().cartList('1')) ?? []).map((g) => CartModel.fromJson(g));
+const cart = async () => ((await cartPage(new ShopIndexService())) ?? []).map((g) => CartModel.fromJson(g));
 
 describe('the demo shop', () => {
   it('keeps a cart per user that adds, changes and removes, grouped by store, within stock', async () => {

@@ -169,7 +169,7 @@ export class ShopCartState {
    * Page 1, its stores in place of the list a slice at a time as they are read; `shown` hears of
    * the first slice. Resolves once the page is read whole.
    */
-  private async readFirstPage(shown?: (groups: CartModel[]) => void): Promise<CartModel[]> {
+  private async readFirstPage(shown: (groups: CartModel[]) => void): Promise<CartModel[]> {
     const request = ++this.request;
     const slices = await this.service.cartSlices('1');
     if (slices === null) throw new Error('the cart did not come');
@@ -180,7 +180,7 @@ export class ShopCartState {
         this.groups = slice;
         this.hasMore = true;
         this.computeTotalMoney();
-        shown?.(this.groups);
+        shown(this.groups);
       } else this.appendGroups(slice);
     });
     this.reading = reading;

@@ -17,6 +17,7 @@ import {
   installFakeWeChat,
 } from '../../../test/FakePaymentApps';
 import { sentRequests, server } from '../../../test/server';
+import { cartPage } from '../../../test/shop/cartTestKit';
 import { eventually } from '../../../test/wait';
 import { ALIPAY } from '../../payments';
 import { UserAddress } from '../../user';
@@ -53,7 +54,7 @@ const buyNow = (sellCount: unknown = 2, sellPrice = 9.9) =>
 
 /** The cart as the cart page hands it over: the demo user's lines, the chosen ones selected. */
 async function cartMode(chosen: string[]): Promise<ShopOrderState> {
-  const groups = ((await new ShopIndexService().cartList('1')) ?? []).map((g) => CartModel.fromJson(g));
+  const groups = ((await cartPage(new ShopIndexService())) ?? []).map((g) => CartModel.fromJson(g));
   let totalFen = 0;
   for (const g of groups)
     for (const line of g.carts ?? []) {

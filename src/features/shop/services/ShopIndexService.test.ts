@@ -4,6 +4,7 @@ import { Application } from '../../../core/Application';
 import { AppUrl } from '../../../core/config/AppUrl';
 import { UserInfo } from '../../../core/models/UserInfo';
 import { sentRequests, server } from '../../../test/server';
+import { cartPage } from '../../../test/shop/cartTestKit';
 import { eventually } from '../../../test/wait';
 import { CartModel } from '../models/CartModel';
 import { ProductModel } from '../models/ProductModel';
@@ -67,7 +68,7 @@ describe('the server cart', () => {
     ['no value after a refusal', { code: '5000', data: [], exceptions: '购物车不可用' }, null],
   ])('a cart page reply yields %s', async (_, body, expected) => {
     reply(AppUrl.cartList, body);
-    expect(await new ShopIndexService().cartList('1')).toEqual(expected);
+    expect(await cartPage(new ShopIndexService())).toEqual(expected);
     expect(query()).toEqual([
       ['appUserId', 'U100'],
       ['pageNo', '1'],
@@ -77,7 +78,7 @@ describe('the server cart', () => {
   it('reads a page as store groups with their lines', async () => {
     const carts = [{ cartNo: 'C1', amount: '2', storeName: '东门店', product: { pduNo: 'P1' } }];
     reply(AppUrl.cartList, { code: '6000', data: [{ storeName: '东门店', carts }], exceptions: '' });
-    const [group, ...rest] = (await new ShopIndexService().cartList('1')) ?? [];
+    const [group, ...rest] = (await cartPage(new ShopIndexService())) ?? [];
     expect(rest).toEqual([]);
     expect(group).toBeInstanceOf(CartModel);
     expect(group?.storeName).toBe('东门店');
@@ -89,7 +90,7 @@ describe('the server cart', () => {
     ['a group of the wrong kind', [{ storeName: 7, carts: [] }]],
   ])('fails on a cart page that holds %s, without a toast', async (_, data) => {
     reply(AppUrl.cartList, { code: '6000', data, exceptions: '' });
-    await expect(new ShopIndexService().cartList('1')).rejects.toThrow(TypeError);
+    await expect(cartPage(new ShopIndexService())).rejects.toThrow(TypeError);
     expect(toasts()).toEqual([]);
   });
 
@@ -147,7 +148,7 @@ describe('the server cart', () => {
   });
 
   it.each([
-    ['cartList', (s: ShopIndexService) => s.cartList('1')],
+    ['cartSlices', (s: ShopIndexService) => s.cartSlices('1')],
     ['addCart', (s: ShopIndexService) => s.addCart('P1', '1')],
   ])('%s sends nothing while nobody is signed in', async (_, call) => {
     Application.userInfo = undefined;

@@ -37,19 +37,10 @@ export class ShopIndexService {
   }
 
   /**
-   * One page of the user's cart, as store groups; none when the backend refused (after its toast)
-   * or sent no list. A group that cannot be read fails the page.
-   */
-  async cartList(pageNo: string): Promise<CartModel[] | null> {
-    const groups = await this.cartPage(pageNo);
-    return groups === null ? null : groups.map((group) => CartModel.fromJson(group));
-  }
-
-  /**
-   * The same page read a few stores at a time: the first stores at once, so that a cart of
-   * thousands of lines shows its first screen as soon as they are read, the others each in a task
-   * of its own. None when the backend refused (after its toast) or sent no list; a group that
-   * cannot be read fails the reading where it stands.
+   * One page of the user's cart, as store groups read a few stores at a time: the first stores at
+   * once, so that a cart of thousands of lines shows its first screen as soon as they are read,
+   * the others each in a task of its own. None when the backend refused (after its toast) or sent
+   * no list; a group that cannot be read fails the reading where it stands.
    */
   async cartSlices(pageNo: string): Promise<AsyncIterable<CartModel[]> | null> {
     const groups = await this.cartPage(pageNo);
