@@ -18,6 +18,15 @@ const REMOTE = {
   name: null,
   agt: 'A3EAAABtAEwQRzM0Njg5NA',
 };
+/** A reply held back until `release()`. */
+function gate(): { held: Promise<void>; release: () => void } {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { held, release };
+}
+
 const relay = (message: unknown) =>
   HttpResponse.json({ code: '6000', data: JSON.stringify({ code: 0, message }), exceptions: null });
 
@@ -29,10 +38,7 @@ beforeEach(async () => {
 describe('the air-conditioner remote state', () => {
   it('shows the newest read when two reads after quick keys answer out of order', async () => {
     let reads = 0;
-    let releaseOlder: () => void = () => {};
-    const older = new Promise<void>((resolve) => {
-      releaseOlder = resolve;
-    });
+    const older = gate();
     server.use(
       http.post(api(AppUrl.epSendACKeys), () =>
         HttpResponse.json({ code: '6000', data: null, exceptions: null }),
@@ -42,7 +48,7 @@ describe('the air-conditioner remote state', () => {
         if (reads === 1) return relay({ power: 1, mode: 1, temp: 24, wind: 0, swing: 0 });
         if (reads === 2) {
           // the first read after a key answers only after the second one
-          await older;
+          await older.held;
           return relay({ power: 1, mode: 1, temp: 25, wind: 0, swing: 0 });
         }
         return relay({ power: 1, mode: 3, temp: 26, wind: 2, swing: 1 });
@@ -56,7 +62,7 @@ describe('the air-conditioner remote state', () => {
     state.press('tempUp');
     const newest = { power: 1, mode: 3, temp: 26, wind: 2, swing: 1 };
     await eventually(() => expect(state.message).toEqual(newest));
-    releaseOlder();
+    older.release();
     // the older reply has come and gone: the held state is still the newest one
     await asked.mock.results[0]!.value;
     expect(state.message).toEqual(newest);
@@ -65,18 +71,12 @@ describe('the air-conditioner remote state', () => {
   it('keeps a quick second key when the read after the first answers with the state before it', async () => {
     let reads = 0;
     let sends = 0;
-    let releaseRead: () => void = () => {};
-    let releaseSend: () => void = () => {};
-    const readHeld = new Promise<void>((resolve) => {
-      releaseRead = resolve;
-    });
-    const sendHeld = new Promise<void>((resolve) => {
-      releaseSend = resolve;
-    });
+    const read = gate();
+    const send = gate();
     server.use(
       http.post(api(AppUrl.epSendACKeys), async () => {
         sends += 1;
-        if (sends === 2) await sendHeld;
+        if (sends === 2) await send.held;
         return HttpResponse.json({ code: '6000', data: null, exceptions: null });
       }),
       http.post(api(AppUrl.epGetACRemoteState), async () => {
@@ -84,7 +84,7 @@ describe('the air-conditioner remote state', () => {
         if (reads === 1) return relay({ power: 1, mode: 1, temp: 24, wind: 0, swing: 0 });
         if (reads === 2) {
           // the relay answers with what it held before the second key reached it
-          await readHeld;
+          await read.held;
           return relay({ power: 1, mode: 1, temp: 25, wind: 0, swing: 0 });
         }
         return relay({ power: 1, mode: 1, temp: 26, wind: 0, swing: 0 });
@@ -98,10 +98,10 @@ describe('the air-conditioner remote state', () => {
     state.press('tempUp');
     expect(state.message?.temp).toBe(26);
     await eventually(() => expect(sends).toBe(2));
-    releaseRead();
+    read.release();
     await asked.mock.results[0]!.value;
     expect(state.message?.temp).toBe(26);
-    releaseSend();
+    send.release();
     await eventually(() => expect(reads).toBe(3));
     await asked.mock.results[1]!.value;
     expect(state.message?.temp).toBe(26);
