@@ -30,30 +30,30 @@ const CATALOGUE = [
   {
     category: '智慧中心',
     equipment: [
-      { devType: 'SL_SPOT_PRO', img: 'smarthome/hub_pro.svg', name: '智慧中心PRO', category: '智慧中心' },
-      { devType: 'OD_WE_IRCTL', img: 'smarthome/super_bowl.svg', name: '超级碗闪联版', category: '智慧中心' },
+      { devType: 'SL_SPOT_PRO', img: 'smarthome/hub_pro.png', name: '智慧中心PRO', category: '智慧中心' },
+      { devType: 'OD_WE_IRCTL', img: 'smarthome/super_bowl.png', name: '超级碗闪联版', category: '智慧中心' },
     ],
   },
   {
     category: '开关',
-    equipment: [{ devType: 'SL_SW_ND3', img: 'smarthome/switch.svg', name: '星辰开关', category: '开关' }],
+    equipment: [{ devType: 'SL_SW_ND3', img: 'smarthome/switch.png', name: '星辰开关', category: '开关' }],
   },
   {
     category: '传感器',
     equipment: [
-      { devType: 'SL_P_RM', img: 'smarthome/sensor.svg', name: '人体存在感应器', category: '传感器' },
+      { devType: 'SL_P_RM', img: 'smarthome/sensor.png', name: '人体存在感应器', category: '传感器' },
     ],
   },
   {
     category: '家居安防',
     equipment: [
-      { devType: 'SL_LK_LS', img: 'smarthome/door_lock.svg', name: '智能门锁经典版', category: '家居安防' },
+      { devType: 'SL_LK_LS', img: 'smarthome/door_lock.png', name: '智能门锁经典版', category: '家居安防' },
     ],
   },
   {
     category: '窗帘电机',
     equipment: [
-      { devType: 'SL_DOOYA', img: 'smarthome/curtain.svg', name: '窗帘电机', category: '窗帘电机' },
+      { devType: 'SL_DOOYA', img: 'smarthome/curtain.png', name: '窗帘电机', category: '窗帘电机' },
     ],
   },
 ];

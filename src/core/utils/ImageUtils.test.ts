@@ -44,21 +44,21 @@ describe('ImageUtils.appendServerAddress', () => {
 });
 
 describe('ImageUtils asset addresses', () => {
-  it('names the bundled pictures, which are drawings', () => {
-    expect(ImageUtils.appendAssetAddress('home/05')).toBe('/assets/images/home/05.svg');
-    expect(ImageUtils.appendAssetAddressNew('home/05')).toBe('/imgs/home/05.svg');
+  it('names the bundled pictures as PNG files', () => {
+    expect(ImageUtils.appendAssetAddress('home/05')).toBe('/assets/images/home/05.png');
+    expect(ImageUtils.appendAssetAddressNew('home/05')).toBe('/imgs/home/05.png');
   });
 
   it.each([
-    ['assets/images/news/1.png', '/assets/images/news/1.svg'],
-    ['assets/images/home/img_home_tzgg@2x.png', '/assets/images/home/img_home_tzgg.svg'],
-    ['assets/images/home/banner@3x.JPG', '/assets/images/home/banner.svg'],
-    ['assets/images/user/img-user-default.png', '/assets/images/user/img-user-default.svg'],
-    ['assets/images/update/update_bj.svg', '/assets/images/update/update_bj.svg'],
-    ['/imgs/ks_bg', '/imgs/ks_bg.svg'],
+    ['assets/images/news/1.png', '/assets/images/news/1.png'],
+    ['assets/images/home/img_home_tzgg@2x.png', '/assets/images/home/img_home_tzgg.png'],
+    ['assets/images/home/banner@3x.JPG', '/assets/images/home/banner.png'],
+    ['assets/images/user/img-user-default.png', '/assets/images/user/img-user-default.png'],
+    ['assets/images/update/update_bj.svg', '/assets/images/update/update_bj.png'],
+    ['/imgs/ks_bg', '/imgs/ks_bg.png'],
     // a dot inside a name is no type
-    ['assets/images/news/v1.2', '/assets/images/news/v1.2.svg'],
-  ])('takes %j to the drawing %j', (name, address) => {
+    ['assets/images/news/v1.2', '/assets/images/news/v1.2.png'],
+  ])('takes %j to the file %j', (name, address) => {
     expect(ImageUtils.assetAddress(name)).toBe(address);
   });
 });

@@ -5,9 +5,12 @@ import { StringUtils } from './StringUtils';
 const IMAGE_SUFFIX = '@w680';
 
 /** the type of every bundled picture */
-const ASSET_TYPE = '.svg';
-/** what a picture's name may carry that a drawing does not need: a density mark and a type */
-const DRAWN_AS_SVG = /(@\d(\.\d)?x)?\.(png|jpe?g|webp|gif|svg)$/i;
+const ASSET_TYPE = '.png';
+/**
+ * what a picture's name may carry that its file does not: a density mark and a type (each
+ * picture is one PNG, drawn sharp for a phone's highest density)
+ */
+const MARK_AND_TYPE = /(@\d(\.\d)?x)?\.(png|jpe?g|webp|gif|svg)$/i;
 
 export class ImageUtils {
   /**
@@ -27,11 +30,11 @@ export class ImageUtils {
   /**
    * The address of a bundled picture, from the name that screens and records give it
    * ("assets/images/news/1.png", "assets/images/home/img_home_tzgg@2x.png", "imgs/ks_bg"). The
-   * app's pictures are drawings, one SVG file per name: a raster type and a density mark give way
-   * to ".svg". Every screen takes its pictures' addresses from here.
+   * app has one PNG file per name, sharp at every density: a density mark and a type give way to
+   * ".png". Every screen takes its pictures' addresses from here.
    */
   static assetAddress(name: string): string {
-    const file = name.replace(/^\//, '').replace(DRAWN_AS_SVG, '');
+    const file = name.replace(/^\//, '').replace(MARK_AND_TYPE, '');
     return `${import.meta.env.BASE_URL}${file}${ASSET_TYPE}`;
   }
 

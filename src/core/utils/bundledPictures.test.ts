@@ -7,6 +7,12 @@ import { ImageUtils } from './ImageUtils';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
 const SRC = join(ROOT, 'src');
 const PUBLIC = join(ROOT, 'public');
+/** the drawings the app's PNGs are made from (npm run pictures), and the demo backend's */
+const DRAWINGS = join(ROOT, 'pictures');
+const DEMO_DRAWINGS = join(ROOT, 'demo/pictures');
+const DEMO_PUBLIC = join(ROOT, 'demo/public');
+/** where the demo's picture host finds a key such as "banner/smart_door.png" */
+const DEMO_MEDIA = join(DEMO_PUBLIC, 'demo/media');
 /** the one place that turns a picture's name into its file */
 const RULE = join(SRC, 'core/utils/ImageUtils.ts');
 
@@ -26,6 +32,45 @@ function withoutComments(text: string): string {
 /** The file in public/ that an address of the app's base stands for. */
 function fileOf(address: string): string {
   return join(PUBLIC, address.replace(import.meta.env.BASE_URL, ''));
+}
+
+/** The files below `dir` whose names end with `type`, as paths relative to it. */
+function filesOf(dir: string, type: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((f) => f.split('\\').join('/'))
+    .filter((f) => f.endsWith(type))
+    .sort();
+}
+
+const png = (svg: string) => svg.replace(/\.svg$/, '.png');
+
+/** A PNG's width and height, from its header. */
+function pngSize(file: string): { width: number; height: number } {
+  const head = readFileSync(file).subarray(0, 24);
+  if (head.toString('latin1', 1, 4) !== 'PNG' || head.toString('latin1', 12, 16) !== 'IHDR')
+    throw new Error(`${file} is no PNG`);
+  return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
+}
+
+/** A drawing's width over its height: its own size, else its view box. */
+function drawingRatio(file: string): number {
+  const tag = /<svg\b[^>]*>/.exec(readFileSync(file, 'utf8'))?.[0] ?? '';
+  const attr = (name: string) => new RegExp(`\\s${name}="([\\d.]+)(px)?"`).exec(tag)?.[1];
+  const box =
+    /\sviewBox="([^"]+)"/
+      .exec(tag)?.[1]
+      ?.trim()
+      .split(/[\s,]+/)
+      .map(Number) ?? [];
+  return Number(attr('width') ?? box[2]) / Number(attr('height') ?? box[3]);
+}
+
+/** The pictures index.html puts inline into the first frame, which stay SVG. */
+function inlinePictures(): string[] {
+  const html = readFileSync(join(ROOT, 'index.html'), 'utf8');
+  return [...html.matchAll(/<(?:img|link)\b[^>]*\sdata-inline\b[^>]*>/g)]
+    .map((m) => /\s(?:src|href)="\/([^"]+)"/.exec(m[0])?.[1] ?? m[0])
+    .sort();
 }
 
 interface Named {
@@ -84,5 +129,74 @@ describe('bundled pictures', () => {
     const html = readFileSync(join(ROOT, 'index.html'), 'utf8');
     const paths = [...html.matchAll(/(?:href|src)="\/((?:assets|imgs)\/[^"]+)"/g)].map((m) => m[1]!);
     expect(paths.filter((p) => !existsSync(join(PUBLIC, p)))).toEqual([]);
+  });
+});
+
+describe.each([
+  ['the app', DRAWINGS, PUBLIC],
+  ['the demo backend', DEMO_DRAWINGS, DEMO_PUBLIC],
+])('the PNG pictures of %s', (_, drawings, served) => {
+  const sources = filesOf(drawings, '.svg');
+
+  it('has drawings to make them from', () => {
+    expect(sources.length).toBeGreaterThan(50);
+  });
+
+  it('has a PNG for every drawing, at its path', () => {
+    expect(sources.map(png).filter((f) => !existsSync(join(served, f)))).toEqual([]);
+  });
+
+  it('has no PNG that no drawing makes, which no one could draw again', () => {
+    const made = new Set(sources.map(png));
+    expect(filesOf(served, '.png').filter((f) => !made.has(f))).toEqual([]);
+  });
+
+  it("draws each PNG in its drawing's proportions", () => {
+    const off = sources.filter((f) => {
+      const { width, height } = pngSize(join(served, png(f)));
+      // a pixel's rounding either way
+      return Math.abs(width / height - drawingRatio(join(drawings, f))) > 2 / Math.min(width, height);
+    });
+    expect(off).toEqual([]);
+  });
+});
+
+describe('pictures that stay SVG', () => {
+  it('are only the ones index.html puts inline, each the same as its drawing', () => {
+    const inline = inlinePictures();
+    expect(inline.length).toBeGreaterThan(0);
+    expect(filesOf(PUBLIC, '.svg')).toEqual(inline);
+    for (const f of inline)
+      expect(readFileSync(join(PUBLIC, f), 'utf8'), f).toBe(readFileSync(join(DRAWINGS, f), 'utf8'));
+  });
+
+  it("are none of the demo backend's", () => {
+    expect(filesOf(DEMO_PUBLIC, '.svg')).toEqual([]);
+  });
+});
+
+describe("the demo backend's pictures", () => {
+  const DEMO = join(ROOT, 'demo');
+  /** every key of the demo's records and answers that names a picture of its host's folders */
+  const keys = () => {
+    const folders = readdirSync(DEMO_MEDIA);
+    const found = new Set<string>();
+    for (const dir of ['handlers', 'fixtures']) {
+      for (const f of readdirSync(join(DEMO, dir))) {
+        if (/\.test\.tsx?$/.test(f)) continue;
+        const text = readFileSync(join(DEMO, dir, f), 'utf8');
+        for (const m of text.matchAll(/[\w./-]+\.(?:png|svg|jpe?g)\b/g))
+          if (folders.includes(m[0].split('/')[0]!)) found.add(m[0]);
+      }
+    }
+    return [...found];
+  };
+
+  it('finds the keys the demo names', () => {
+    expect(keys().length).toBeGreaterThan(30);
+  });
+
+  it('are on its host for every key its records name', () => {
+    expect(keys().filter((k) => !existsSync(join(DEMO_MEDIA, k)))).toEqual([]);
   });
 });

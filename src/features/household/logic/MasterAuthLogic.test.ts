@@ -387,9 +387,9 @@ describe('an application edited again', () => {
     });
     expect(rows(logic)).toEqual(['|2号楼1单元|201']);
     expect(logic.photos.slots.map((s) => s.storedKey)).toEqual([
-      'authentication/demo-face-front.svg',
-      'authentication/demo-face-left.svg',
-      'authentication/demo-face-right.svg',
+      'authentication/demo-face-front.png',
+      'authentication/demo-face-left.png',
+      'authentication/demo-face-right.png',
     ]);
     expect(logic.allInfoReady()).toBe(false);
 
@@ -397,7 +397,7 @@ describe('an application edited again', () => {
     expect(submits()[0]).toMatchObject({
       id: REJECTED,
       authImages:
-        'authentication/demo-face-front.svg,authentication/demo-face-left.svg,authentication/demo-face-right.svg',
+        'authentication/demo-face-front.png,authentication/demo-face-left.png,authentication/demo-face-right.png',
       areaName: '2号楼1单元',
       houseNumber: '201',
     });
