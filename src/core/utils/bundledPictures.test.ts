@@ -152,11 +152,14 @@ describe.each([
   });
 
   it("draws each PNG in its drawing's proportions", () => {
-    const off = sources.filter((f) => {
-      const { width, height } = pngSize(join(served, png(f)));
-      // a pixel's rounding either way
-      return Math.abs(width / height - drawingRatio(join(drawings, f))) > 2 / Math.min(width, height);
-    });
+    // a missing one is the test above's to tell
+    const off = sources
+      .filter((f) => existsSync(join(served, png(f))))
+      .filter((f) => {
+        const { width, height } = pngSize(join(served, png(f)));
+        // a pixel's rounding either way
+        return Math.abs(width / height - drawingRatio(join(drawings, f))) > 2 / Math.min(width, height);
+      });
     expect(off).toEqual([]);
   });
 });
