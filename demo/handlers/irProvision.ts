@@ -36,7 +36,9 @@ const CATALOGUE = [
   },
   {
     category: '开关',
-    equipment: [{ devType: 'SL_SW_ND3', img: 'smarthome/star_switch.png', name: '星辰开关', category: '开关' }],
+    equipment: [
+      { devType: 'SL_SW_ND3', img: 'smarthome/star_switch.png', name: '星辰开关', category: '开关' },
+    ],
   },
   {
     category: '传感器',
