@@ -159,7 +159,7 @@ test.describe('owner authentication', () => {
     expect(again).toMatchObject({
       id: REJECTED,
       authImages:
-        'authentication/demo-face-front.png,authentication/demo-face-left.png,authentication/demo-face-right.png',
+        'authentication/demo-face-front.webp,authentication/demo-face-left.webp,authentication/demo-face-right.webp',
     });
     // the stored photos went again without an upload
     expect(await uploads(page)).toHaveLength(3);

@@ -1,8 +1,11 @@
-// Draws the app's pictures: every SVG drawing under pictures/ becomes a PNG at the same path under
-// public/, and every drawing under demo/pictures/ one under demo/public/ (the demo backend's server
-// pictures). A page keeps a small document alive for every SVG picture it shows, and each of them
-// costs the page's thread time at every task while anything moves (a carousel's slides); a PNG is
-// only a bitmap. The PNGs are committed: no build and no start of the app needs this script.
+// Draws the app's pictures: every SVG drawing under pictures/ becomes a WebP picture at the same
+// path under public/, and every drawing under demo/pictures/ one under demo/public/ (the demo
+// backend's server pictures). A page keeps a small document alive for every SVG picture it shows,
+// and each of them costs the page's thread time at every task while anything moves (a carousel's
+// slides); a bitmap costs nothing once decoded. WebP rather than PNG: drawn at a phone's density,
+// the drawings' gradients come out dithered, and that noise leaves a lossless file ten to twenty
+// times the size of a lossy one that looks the same. The pictures are committed: no build and no
+// start of the app needs this script.
 //
 //   npm run pictures            draws every picture again
 //   npm run pictures -- <path>  only the drawings whose path (below pictures/) contains <path>
@@ -14,23 +17,27 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFi
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium.mjs';
-import { readPng, writePng } from './png.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Where the drawings are, and where their PNGs go. */
+/** Where the drawings are, and where their pictures go. */
 const PICTURE_FOLDERS = [
   { from: 'pictures', to: 'public' },
   { from: 'demo/pictures', to: 'demo/public' },
 ];
 
-/** A phone's pixels per CSS pixel: every picture is drawn sharp at this density. */
+/** A phone's highest pixels per CSS pixel: icons are drawn sharp at this density. */
 const DENSITY = 3;
+/** The lossy encoder's quality: edges and text stay clean at a phone's density. */
+const QUALITY = 0.8;
 /** Drawings this small (their longer side) are icons drawn at their own size on the page. */
 const ICON_SIDE = 64;
 /**
- * Larger drawings are made at twice the size the page shows them, so their pixels are half their
- * size; these are shown larger than that: the width (CSS pixels) a screen gives them on a phone.
+ * Larger drawings are made at twice the size the page shows them. Those without text are drawn at
+ * their own size: two pixels per CSS pixel, which gradients and soft shapes need no more of, at
+ * about half the bytes of three; text is drawn at the phone's highest density. These are shown
+ * larger than half their size, and are drawn for that density at the width (CSS pixels) a screen
+ * gives them.
  */
 const SHOWN_WIDTH = {
   'assets/images/smarthome/smartlife_bj.svg': 160,
@@ -74,9 +81,10 @@ function drawingSize(svg) {
   return { width, height };
 }
 
-/** Pixels of the PNG per CSS pixel of the drawing. */
-function scaleOf(path, size) {
-  const own = Math.max(size.width, size.height) <= ICON_SIDE ? DENSITY : DENSITY / 2;
+/** Pixels of the picture per unit of the drawing. */
+function scaleOf(path, size, svg) {
+  const icon = Math.max(size.width, size.height) <= ICON_SIDE;
+  const own = icon ? DENSITY : /<text\b/.test(svg) ? DENSITY / 2 : 1;
   const shown = SHOWN_WIDTH[path];
   return shown ? Math.max(own, (DENSITY * shown) / size.width) : own;
 }
@@ -97,36 +105,37 @@ async function main() {
   if (!executablePath) throw new Error('no Chromium found: set CHROMIUM_PATH');
   const { chromium } = await import('playwright-core');
   const browser = await chromium.launch({ executablePath });
-  const contexts = new Map();
-  const pageAt = async (scale) => {
-    if (!contexts.has(scale)) {
-      const context = await browser.newContext({ deviceScaleFactor: scale });
-      contexts.set(scale, await context.newPage());
-    }
-    return contexts.get(scale);
-  };
+  const page = await browser.newPage();
   let drawn = 0;
   for (const { from, to } of PICTURE_FOLDERS) {
     for (const file of drawingsBelow(join(ROOT, from))) {
       if (!`${from}/${file}`.includes(only)) continue;
       const svg = readFileSync(join(ROOT, from, file), 'utf8');
       const size = drawingSize(svg);
-      const page = await pageAt(scaleOf(file, size));
-      await page.setViewportSize({ width: Math.ceil(size.width), height: Math.ceil(size.height) });
-      // as an <img>, as the app shows it: no script, the page's fonts
-      const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
-      await page.setContent(
-        `<style>html,body{margin:0;background:transparent}img{display:block}</style>` +
-          `<img src="${src}" width="${size.width}" height="${size.height}">`,
+      const scale = scaleOf(file, size, svg);
+      // as an <img> draws it, with the page's fonts, onto a transparent canvas of the picture's size
+      const bytes = await page.evaluate(
+        async ({ src, width, height, quality }) => {
+          const img = new Image();
+          img.src = src;
+          await img.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = width;
+          canvas.height = height;
+          canvas.getContext('2d').drawImage(img, 0, 0, width, height);
+          const blob = await new Promise((done) => canvas.toBlob(done, 'image/webp', quality));
+          return [...new Uint8Array(await blob.arrayBuffer())];
+        },
+        {
+          src: `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`,
+          width: Math.round(size.width * scale),
+          height: Math.round(size.height * scale),
+          quality: QUALITY,
+        },
       );
-      await page.locator('img').evaluate((img) => img.decode());
-      const out = join(ROOT, to, file.replace(/\.svg$/, '.png'));
+      const out = join(ROOT, to, file.replace(/\.svg$/, '.webp'));
       mkdirSync(dirname(out), { recursive: true });
-      const shot = await page.screenshot({
-        omitBackground: true,
-        clip: { x: 0, y: 0, width: size.width, height: size.height },
-      });
-      writeFileSync(out, writePng(readPng(shot)));
+      writeFileSync(out, Buffer.from(bytes));
       drawn += 1;
     }
   }

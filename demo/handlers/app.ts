@@ -19,7 +19,7 @@ export const appHandlers = [
     await networkDelay();
     // "none": no picture announced, the start screen keeps the app's own
     if (scenario('startPicture') === 'none') return ok([]);
-    return ok([{ id: 'start-1', images: 'start/start_bg.png', title: '美好社区 一键通达' }]);
+    return ok([{ id: 'start-1', images: 'start/start_bg.webp', title: '美好社区 一键通达' }]);
   }),
   http.post(main(AppUrl.qiniuToken), async () => {
     await networkDelay();

@@ -30,32 +30,37 @@ const CATALOGUE = [
   {
     category: '智慧中心',
     equipment: [
-      { devType: 'SL_SPOT_PRO', img: 'smarthome/hub_pro.png', name: '智慧中心PRO', category: '智慧中心' },
-      { devType: 'OD_WE_IRCTL', img: 'smarthome/super_bowl.png', name: '超级碗闪联版', category: '智慧中心' },
+      { devType: 'SL_SPOT_PRO', img: 'smarthome/hub_pro.webp', name: '智慧中心PRO', category: '智慧中心' },
+      {
+        devType: 'OD_WE_IRCTL',
+        img: 'smarthome/super_bowl.webp',
+        name: '超级碗闪联版',
+        category: '智慧中心',
+      },
     ],
   },
   {
     category: '开关',
     equipment: [
-      { devType: 'SL_SW_ND3', img: 'smarthome/star_switch.png', name: '星辰开关', category: '开关' },
+      { devType: 'SL_SW_ND3', img: 'smarthome/star_switch.webp', name: '星辰开关', category: '开关' },
     ],
   },
   {
     category: '传感器',
     equipment: [
-      { devType: 'SL_P_RM', img: 'smarthome/sensor.png', name: '人体存在感应器', category: '传感器' },
+      { devType: 'SL_P_RM', img: 'smarthome/sensor.webp', name: '人体存在感应器', category: '传感器' },
     ],
   },
   {
     category: '家居安防',
     equipment: [
-      { devType: 'SL_LK_LS', img: 'smarthome/door_lock.png', name: '智能门锁经典版', category: '家居安防' },
+      { devType: 'SL_LK_LS', img: 'smarthome/door_lock.webp', name: '智能门锁经典版', category: '家居安防' },
     ],
   },
   {
     category: '窗帘电机',
     equipment: [
-      { devType: 'SL_DOOYA', img: 'smarthome/curtain.png', name: '窗帘电机', category: '窗帘电机' },
+      { devType: 'SL_DOOYA', img: 'smarthome/curtain.webp', name: '窗帘电机', category: '窗帘电机' },
     ],
   },
 ];

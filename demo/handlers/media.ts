@@ -3,7 +3,7 @@ import { DEMO_HOSTS } from '../../src/core/config/settings';
 import { keptObject } from './upload';
 
 /**
- * The demo's picture host: a key such as "banner/smart_door.png@w680" is served from what the
+ * The demo's picture host: a key such as "banner/smart_door.webp@w680" is served from what the
  * demo storage kept in this visit, or else from the app's own demo/public/demo/media folder,
  * which only demo builds carry (the size suffix the image servers understand is dropped).
  */

@@ -118,7 +118,7 @@ const RICH_NOTICE = 'NT202103050001';
 const richContent =
   '<p><strong>尊敬的各位业主：</strong></p>' +
   '<p>因市政供水管网检修，小区将于3月8日（周一）9:00-17:00暂停供水，请提前做好储水准备。</p>' +
-  `<p><img src="${picture('messages/water_notice.png')}" alt="停水区域示意图"></p>` +
+  `<p><img src="${picture('messages/water_notice.webp')}" alt="停水区域示意图"></p>` +
   '<p>停水期间请关闭家中水龙头，恢复供水后先放水片刻再使用。</p>' +
   contactHtml;
 
@@ -147,7 +147,7 @@ const propertyNotices: Record<string, Item[]> = {
       communityId: '7020181217000001',
       context:
         i === 0
-          ? `<p>${title}。</p><p><img src="${picture('messages/fire_drill.png')}" alt="消防演练集合点"></p>${contactHtml}`
+          ? `<p>${title}。</p><p><img src="${picture('messages/fire_drill.webp')}" alt="消防演练集合点"></p>${contactHtml}`
           : `<p>${title}。</p>${contactHtml}`,
       createTime: format(new Date(2021, 3, 28 - i * 2, 10, 0), 'yyyy-MM-dd HH:mm:ss'),
       endTime: '2021-12-31 23:59:59',

@@ -536,15 +536,15 @@ export const shopHandlers = [
         .split('/')
         .pop()
         ?.replace(/@w\d+$/, '') ?? '';
-    // a plain file name only ("broadband-detail.png"): nothing that climbs out of the folder
-    if (typeof window === 'undefined' || !/^[a-z][a-z0-9-]*\.png$/.test(name))
+    // a plain file name only ("broadband-detail.webp"): nothing that climbs out of the folder
+    if (typeof window === 'undefined' || !/^[a-z][a-z0-9-]*\.webp$/.test(name))
       return new HttpResponse(null, { status: 404 });
     // against the app's base: the page's own address may be a deep path ("/shop/index")
     const local = await fetch(
       new URL(`${import.meta.env.BASE_URL}shop/goods/${name}`, window.location.origin),
     );
     if (!local.ok) return new HttpResponse(null, { status: 404 });
-    return new HttpResponse(await local.arrayBuffer(), { headers: { 'Content-Type': 'image/png' } });
+    return new HttpResponse(await local.arrayBuffer(), { headers: { 'Content-Type': 'image/webp' } });
   }),
 
   http.post(main(AppUrl.productSearchListUrl), async ({ request }) => {

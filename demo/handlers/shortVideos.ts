@@ -14,12 +14,12 @@ const SERVER_TIME = 'yyyy-MM-dd HH:mm:ss';
 
 // each file named whole, so that the build's check finds every demo picture and clip in the code
 const THEMES = [
-  { cover: 'shequxiu/cover_garden.png', clip: 'shequxiu/clip_garden.webm' },
-  { cover: 'shequxiu/cover_dance.png', clip: 'shequxiu/clip_dance.webm' },
-  { cover: 'shequxiu/cover_cooking.png', clip: 'shequxiu/clip_cooking.webm' },
-  { cover: 'shequxiu/cover_pets.png', clip: 'shequxiu/clip_pets.webm' },
-  { cover: 'shequxiu/cover_sunset.png', clip: 'shequxiu/clip_sunset.webm' },
-  { cover: 'shequxiu/cover_music.png', clip: 'shequxiu/clip_music.webm' },
+  { cover: 'shequxiu/cover_garden.webp', clip: 'shequxiu/clip_garden.webm' },
+  { cover: 'shequxiu/cover_dance.webp', clip: 'shequxiu/clip_dance.webm' },
+  { cover: 'shequxiu/cover_cooking.webp', clip: 'shequxiu/clip_cooking.webm' },
+  { cover: 'shequxiu/cover_pets.webp', clip: 'shequxiu/clip_pets.webm' },
+  { cover: 'shequxiu/cover_sunset.webp', clip: 'shequxiu/clip_sunset.webm' },
+  { cover: 'shequxiu/cover_music.webp', clip: 'shequxiu/clip_music.webm' },
 ] as const;
 const TITLES = [
   '小区花园的早晨',
@@ -49,7 +49,7 @@ const TITLES = [
   '雪后的小区',
 ];
 const NAMES = ['王阿姨', '小李', '陈师傅', '林小朵', '赵大哥', ''];
-const AVATARS = ['content/avatar_1.png', 'content/avatar_2.png', '', 'content/avatar_3.png'];
+const AVATARS = ['content/avatar_1.webp', 'content/avatar_2.webp', '', 'content/avatar_3.webp'];
 // under a thousand, in the thousands, over ten thousand, and one without a count
 const VIEWS = [36, 870, 1520, 9999, 12800, 256000, 5, 4300];
 

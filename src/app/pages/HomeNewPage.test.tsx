@@ -305,7 +305,7 @@ describe('background picture', () => {
     await storeConfig(ACCEPTED);
     startScreen();
     await waitFor(() => expect(picture()).not.toBeNull());
-    expect(picture()!.src).toMatch(/^https:\/\/media\.lunet\.demo\/start\/start_bg\.png/);
+    expect(picture()!.src).toMatch(/^https:\/\/media\.lunet\.demo\/start\/start_bg\.webp/);
   });
 
   it('draws a full address without waiting for the app-init record', async () => {

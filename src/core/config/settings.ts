@@ -203,7 +203,9 @@ export function readSettings(env: Env): Settings {
     propertyCookiePrefix:
       text(env, 'VITE_PROPERTY_COOKIE_PREFIX') ??
       'Hm_lvt_lunet=1608249600; Hm_lpvt_lunet=1608249600; SESSION=lunet-app-session; ',
-    placeholderImage: absolute(text(env, 'VITE_PLACEHOLDER_IMAGE') ?? 'assets/images/common/placeholder.png'),
+    placeholderImage: absolute(
+      text(env, 'VITE_PLACEHOLDER_IMAGE') ?? 'assets/images/common/placeholder.webp',
+    ),
     userAgreementUrl: absolute(text(env, 'VITE_USER_AGREEMENT_URL') ?? 'legal/user-agreement.html'),
     privacyPolicyUrl: absolute(text(env, 'VITE_PRIVACY_POLICY_URL') ?? 'legal/privacy-policy.html'),
     wechatAppId: text(env, 'VITE_WECHAT_APP_ID') ?? 'wx0000000000000000',

@@ -44,20 +44,20 @@ describe('ImageUtils.appendServerAddress', () => {
 });
 
 describe('ImageUtils asset addresses', () => {
-  it('names the bundled pictures as PNG files', () => {
-    expect(ImageUtils.appendAssetAddress('home/05')).toBe('/assets/images/home/05.png');
-    expect(ImageUtils.appendAssetAddressNew('home/05')).toBe('/imgs/home/05.png');
+  it('names the bundled pictures as WebP files', () => {
+    expect(ImageUtils.appendAssetAddress('home/05')).toBe('/assets/images/home/05.webp');
+    expect(ImageUtils.appendAssetAddressNew('home/05')).toBe('/imgs/home/05.webp');
   });
 
   it.each([
-    ['assets/images/news/1.png', '/assets/images/news/1.png'],
-    ['assets/images/home/img_home_tzgg@2x.png', '/assets/images/home/img_home_tzgg.png'],
-    ['assets/images/home/banner@3x.JPG', '/assets/images/home/banner.png'],
-    ['assets/images/user/img-user-default.png', '/assets/images/user/img-user-default.png'],
-    ['assets/images/update/update_bj.svg', '/assets/images/update/update_bj.png'],
-    ['/imgs/ks_bg', '/imgs/ks_bg.png'],
+    ['assets/images/news/1.png', '/assets/images/news/1.webp'],
+    ['assets/images/home/img_home_tzgg@2x.png', '/assets/images/home/img_home_tzgg.webp'],
+    ['assets/images/home/banner@3x.JPG', '/assets/images/home/banner.webp'],
+    ['assets/images/user/img-user-default.png', '/assets/images/user/img-user-default.webp'],
+    ['assets/images/update/update_bj.svg', '/assets/images/update/update_bj.webp'],
+    ['/imgs/ks_bg', '/imgs/ks_bg.webp'],
     // a dot inside a name is no type
-    ['assets/images/news/v1.2', '/assets/images/news/v1.2.png'],
+    ['assets/images/news/v1.2', '/assets/images/news/v1.2.webp'],
   ])('takes %j to the file %j', (name, address) => {
     expect(ImageUtils.assetAddress(name)).toBe(address);
   });

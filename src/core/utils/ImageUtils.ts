@@ -5,10 +5,10 @@ import { StringUtils } from './StringUtils';
 const IMAGE_SUFFIX = '@w680';
 
 /** the type of every bundled picture */
-const ASSET_TYPE = '.png';
+const ASSET_TYPE = '.webp';
 /**
  * what a picture's name may carry that its file does not: a density mark and a type (each
- * picture is one PNG, drawn sharp for a phone's highest density)
+ * picture is one WebP file, drawn sharp for a phone's highest density)
  */
 const MARK_AND_TYPE = /(@\d(\.\d)?x)?\.(png|jpe?g|webp|gif|svg)$/i;
 
@@ -30,8 +30,8 @@ export class ImageUtils {
   /**
    * The address of a bundled picture, from the name that screens and records give it
    * ("assets/images/news/1.png", "assets/images/home/img_home_tzgg@2x.png", "imgs/ks_bg"). The
-   * app has one PNG file per name, sharp at every density: a density mark and a type give way to
-   * ".png". Every screen takes its pictures' addresses from here.
+   * app has one WebP file per name, sharp at every density: a density mark and a type give way to
+   * ".webp". Every screen takes its pictures' addresses from here.
    */
   static assetAddress(name: string): string {
     const file = name.replace(/^\//, '').replace(MARK_AND_TYPE, '');

@@ -7,11 +7,11 @@ import { ImageUtils } from './ImageUtils';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../../..');
 const SRC = join(ROOT, 'src');
 const PUBLIC = join(ROOT, 'public');
-/** the drawings the app's PNGs are made from (npm run pictures), and the demo backend's */
+/** the drawings the app's pictures are made from (npm run pictures), and the demo backend's */
 const DRAWINGS = join(ROOT, 'pictures');
 const DEMO_DRAWINGS = join(ROOT, 'demo/pictures');
 const DEMO_PUBLIC = join(ROOT, 'demo/public');
-/** where the demo's picture host finds a key such as "banner/smart_door.png" */
+/** where the demo's picture host finds a key such as "banner/smart_door.webp" */
 const DEMO_MEDIA = join(DEMO_PUBLIC, 'demo/media');
 /** the one place that turns a picture's name into its file */
 const RULE = join(SRC, 'core/utils/ImageUtils.ts');
@@ -42,14 +42,22 @@ function filesOf(dir: string, type: string): string[] {
     .sort();
 }
 
-const png = (svg: string) => svg.replace(/\.svg$/, '.png');
+const picture = (svg: string) => svg.replace(/\.svg$/, '.webp');
 
-/** A PNG's width and height, from its header. */
-function pngSize(file: string): { width: number; height: number } {
-  const head = readFileSync(file).subarray(0, 24);
-  if (head.toString('latin1', 1, 4) !== 'PNG' || head.toString('latin1', 12, 16) !== 'IHDR')
-    throw new Error(`${file} is no PNG`);
-  return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
+/** A WebP file's width and height, from the header of its first chunk (lossy, lossless or extended). */
+function webpSize(file: string): { width: number; height: number } {
+  const head = readFileSync(file).subarray(0, 30);
+  if (head.toString('latin1', 0, 4) !== 'RIFF' || head.toString('latin1', 8, 12) !== 'WEBP')
+    throw new Error(`${file} is no WebP file`);
+  const chunk = head.toString('latin1', 12, 16);
+  if (chunk === 'VP8X') return { width: head.readUIntLE(24, 3) + 1, height: head.readUIntLE(27, 3) + 1 };
+  if (chunk === 'VP8 ')
+    return { width: head.readUInt16LE(26) & 0x3fff, height: head.readUInt16LE(28) & 0x3fff };
+  if (chunk === 'VP8L') {
+    const bits = head.readUInt32LE(21);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+  }
+  throw new Error(`${file} starts with an unknown chunk ${chunk}`);
 }
 
 /** A drawing's width over its height: its own size, else its view box. */
@@ -135,28 +143,28 @@ describe('bundled pictures', () => {
 describe.each([
   ['the app', DRAWINGS, PUBLIC],
   ['the demo backend', DEMO_DRAWINGS, DEMO_PUBLIC],
-])('the PNG pictures of %s', (_, drawings, served) => {
+])('the WebP pictures of %s', (_, drawings, served) => {
   const sources = filesOf(drawings, '.svg');
 
   it('has drawings to make them from', () => {
     expect(sources.length).toBeGreaterThan(50);
   });
 
-  it('has a PNG for every drawing, at its path', () => {
-    expect(sources.map(png).filter((f) => !existsSync(join(served, f)))).toEqual([]);
+  it('has a picture for every drawing, at its path', () => {
+    expect(sources.map(picture).filter((f) => !existsSync(join(served, f)))).toEqual([]);
   });
 
-  it('has no PNG that no drawing makes, which no one could draw again', () => {
-    const made = new Set(sources.map(png));
-    expect(filesOf(served, '.png').filter((f) => !made.has(f))).toEqual([]);
+  it('has no picture that no drawing makes, which no one could draw again', () => {
+    const made = new Set(sources.map(picture));
+    expect(filesOf(served, '.webp').filter((f) => !made.has(f))).toEqual([]);
   });
 
-  it("draws each PNG in its drawing's proportions", () => {
+  it("draws each picture in its drawing's proportions", () => {
     // a missing one is the test above's to tell
     const off = sources
-      .filter((f) => existsSync(join(served, png(f))))
+      .filter((f) => existsSync(join(served, picture(f))))
       .filter((f) => {
-        const { width, height } = pngSize(join(served, png(f)));
+        const { width, height } = webpSize(join(served, picture(f)));
         // a pixel's rounding either way
         return Math.abs(width / height - drawingRatio(join(drawings, f))) > 2 / Math.min(width, height);
       });
@@ -188,7 +196,7 @@ describe("the demo backend's pictures", () => {
       for (const f of readdirSync(join(DEMO, dir))) {
         if (/\.test\.tsx?$/.test(f)) continue;
         const text = readFileSync(join(DEMO, dir, f), 'utf8');
-        for (const m of text.matchAll(/[\w./-]+\.(?:png|svg|jpe?g)\b/g))
+        for (const m of text.matchAll(/[\w./-]+\.(?:png|svg|jpe?g|webp)\b/g))
           if (folders.includes(m[0].split('/')[0]!)) found.add(m[0]);
       }
     }

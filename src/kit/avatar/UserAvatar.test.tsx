@@ -76,7 +76,7 @@ describe('UserAvatar', () => {
   it('shows the default picture without a signed-in user and asks the network for nothing', () => {
     const { avatar } = showAvatar(undefined);
     expect(shown(avatar)).toBe(USER_DEFAULT_AVATAR);
-    expect(USER_DEFAULT_AVATAR).toMatch(/assets\/images\/user\/img-user-default\.png$/);
+    expect(USER_DEFAULT_AVATAR).toMatch(/assets\/images\/user\/img-user-default\.webp$/);
     expect(cache.asked).toEqual([]);
   });
 

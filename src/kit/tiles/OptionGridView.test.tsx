@@ -65,7 +65,7 @@ describe('OptionGridView', () => {
         columnCount={2}
         mainAxisSpacing={10}
         crossAxisSpacing={10}
-        itemBuilder={(i) => <ImgTextWidget icon="assets/x.png" text={names[i]} onTap={() => onTap(i)} />}
+        itemBuilder={(i) => <ImgTextWidget icon="assets/x.webp" text={names[i]} onTap={() => onTap(i)} />}
       />,
     );
     fireEvent.click(screen.getByRole('button', { name: '积分商城' }));
@@ -80,10 +80,10 @@ describe('OptionGridView', () => {
 
 describe('ImgTextWidget', () => {
   it('shows the icon 24 square over the text, 5 apart, in black at 12 px', () => {
-    render(<ImgTextWidget icon="assets/images/user/pay.png" text="待付款" />);
+    render(<ImgTextWidget icon="assets/images/user/pay.webp" text="待付款" />);
     const tile = screen.getByRole('button', { name: '待付款' });
     const icon = tile.querySelector('img')!;
-    expect(icon.getAttribute('src')).toBe('/assets/images/user/pay.png');
+    expect(icon.getAttribute('src')).toBe('/assets/images/user/pay.webp');
     expect(icon).toHaveAttribute('width', '24');
     expect(icon).toHaveAttribute('height', '24');
     expect(screen.getByText('待付款')).toHaveStyle({

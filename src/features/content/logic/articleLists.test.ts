@@ -196,7 +196,7 @@ describe('the path of an article', () => {
   it('carries any text of the article unchanged through the route parameter', () => {
     const item = {
       title: '1+1 活动 & 报名',
-      content: '<p>时间：6月1日 9:00 = 开始?</p><img src="https://media.lunet.demo/a.png">',
+      content: '<p>时间：6月1日 9:00 = 开始?</p><img src="https://media.lunet.demo/a.webp">',
       authorName: null,
       views: 12,
     };

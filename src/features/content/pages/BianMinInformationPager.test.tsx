@@ -17,8 +17,8 @@ const POST = {
   authorName: '李阿姨',
   content: '出一台婴儿推车，可坐可躺',
   createTime: '2024-05-30 10:21:00',
-  images: 'content/a.png,content/b.png,content/a.png',
-  headImg: 'content/avatar_2.png',
+  images: 'content/a.webp,content/b.webp,content/a.webp',
+  headImg: 'content/avatar_2.webp',
   source: '2',
   status: 1,
 };
@@ -75,9 +75,9 @@ describe('a convenience board', () => {
     expect(cells).toHaveLength(3);
     // the same key twice: either cell opens the preview at the first of them
     fireEvent.click(cells[2]!);
-    expect(preview).toHaveBeenLastCalledWith(['content/a.png', 'content/b.png', 'content/a.png'], 0);
+    expect(preview).toHaveBeenLastCalledWith(['content/a.webp', 'content/b.webp', 'content/a.webp'], 0);
     fireEvent.click(cells[1]!);
-    expect(preview).toHaveBeenLastCalledWith(['content/a.png', 'content/b.png', 'content/a.png'], 1);
+    expect(preview).toHaveBeenLastCalledWith(['content/a.webp', 'content/b.webp', 'content/a.webp'], 1);
   });
 
   it('shows the default avatar for a post without one, and no pictures for a post without keys', async () => {
@@ -86,7 +86,7 @@ describe('a convenience board', () => {
     const post = await onTop().findByRole('article', { name: '李阿姨' });
     expect(within(post).getByRole('img', { name: '头像' })).toHaveAttribute(
       'src',
-      expect.stringContaining('assets/images/user/img-user-default.png'),
+      expect.stringContaining('assets/images/user/img-user-default.webp'),
     );
     expect(within(post).queryAllByRole('button', { name: /^查看图片/ })).toEqual([]);
   });

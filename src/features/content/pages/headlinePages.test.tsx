@@ -15,7 +15,7 @@ const article = (id: string, extra: Record<string, unknown> = {}) => ({
   title: `头条${id}`,
   authorName: '西安发布',
   createTime: '2024-05-30 08:00:00',
-  images: `https://media.lunet.demo/content/${id}.png`,
+  images: `https://media.lunet.demo/content/${id}.webp`,
   content: `<p>正文${id}</p>`,
   ...extra,
 });
@@ -75,7 +75,7 @@ describe('the headlines', () => {
   });
 
   it('shows the placeholder for a cover that is no web address', async () => {
-    answer({ news: [article('n1', { images: 'content/n1.png' })] });
+    answer({ news: [article('n1', { images: 'content/n1.webp' })] });
     await openHeadlines();
     const cell = await onTop().findByRole('button', { name: '头条n1' });
     await eventually(() =>
@@ -111,7 +111,7 @@ describe('an article', () => {
     ['a script', '<p>正文</p><script>window.__ran = 1</script>', 'script', null],
     [
       'an event handler',
-      '<img src="https://media.lunet.demo/a.png" onerror="window.__ran = 1">',
+      '<img src="https://media.lunet.demo/a.webp" onerror="window.__ran = 1">',
       'img[onerror]',
       'img',
     ],
@@ -183,7 +183,7 @@ describe('the news page', () => {
   }
 
   it('lists the news with their author tags and opens a tapped one', async () => {
-    answer({ news: [article('n1'), article('n2', { authorName: '', images: 'content/n2.png' })] });
+    answer({ news: [article('n1'), article('n2', { authorName: '', images: 'content/n2.webp' })] });
     const app = await openNews();
     expect(topTitle()).toBe('资讯');
     const first = await onTop().findByRole('button', { name: '头条n1' });

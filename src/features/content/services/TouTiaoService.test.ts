@@ -6,7 +6,7 @@ import { SheQuService } from './SheQuService';
 import { TouTiaoService } from './TouTiaoService';
 
 const NEWS = `${AppUrl.baseUrl}${AppUrl.newsListUrl}`;
-const article = (id: string) => ({ id, title: `头条${id}`, images: 'https://media.lunet.demo/a.png' });
+const article = (id: string) => ({ id, title: `头条${id}`, images: 'https://media.lunet.demo/a.webp' });
 
 /** The query of each article-list request, as ordered pairs, oldest first. */
 const queries = () =>

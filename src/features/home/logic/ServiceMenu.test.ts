@@ -62,7 +62,7 @@ describe('holdCommunitySource', () => {
 });
 
 describe('ServiceMenu', () => {
-  const item = (id: number, isClick = true) => ({ id, icon: 'assets/x.png', name: `entry ${id}`, isClick });
+  const item = (id: number, isClick = true) => ({ id, icon: 'assets/x.webp', name: `entry ${id}`, isClick });
 
   it('acts on the id alone: isClick is not read and an id without an action does nothing', () => {
     const menu = new ServiceMenu([item(1, false), item(2)], { 1: toast('敬请期待') });

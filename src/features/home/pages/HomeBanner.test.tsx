@@ -58,12 +58,12 @@ function renderBanner(model: FindShowAdListModel | null) {
 
 describe('HomeBanner', () => {
   it('shows one page per record in list order, server keys turned into picture addresses', async () => {
-    renderBanner(banners('banner/a.png', 'https://cdn.example/b.png', 'banner/c.png'));
+    renderBanner(banners('banner/a.webp', 'https://cdn.example/b.png', 'banner/c.webp'));
     await act(async () => {});
     expect(pages()).toEqual([
-      `${PREFIX}banner/a.png@w680`,
+      `${PREFIX}banner/a.webp@w680`,
       'https://cdn.example/b.png',
-      `${PREFIX}banner/c.png@w680`,
+      `${PREFIX}banner/c.webp@w680`,
     ]);
     expect(bars()).toHaveLength(3);
     const active = [...bars()].map((b) => b.getAttribute('data-active'));
@@ -72,7 +72,7 @@ describe('HomeBanner', () => {
 
   it('steps on every 5 s', async () => {
     vi.useFakeTimers();
-    renderBanner(banners('banner/a.png', 'banner/b.png', 'banner/c.png'));
+    renderBanner(banners('banner/a.webp', 'banner/b.webp', 'banner/c.webp'));
     const activeBar = () => [...bars()].findIndex((b) => b.getAttribute('data-active') === 'true');
     expect(activeBar()).toBe(0);
     await act(async () => {
@@ -90,9 +90,9 @@ describe('HomeBanner', () => {
     ['no picture', null],
     ['a value that is not a text', 12],
   ])('a record with %s gives an empty page beside the others', async (_case, images) => {
-    renderBanner(banners('banner/a.png', images));
+    renderBanner(banners('banner/a.webp', images));
     await act(async () => {});
-    expect(pages()).toEqual([`${PREFIX}banner/a.png@w680`, '']);
+    expect(pages()).toEqual([`${PREFIX}banner/a.webp@w680`, '']);
   });
 
   it.each([
@@ -117,7 +117,7 @@ describe('HomeBanner', () => {
       'on a screen %d wide: padding %d, a frame of %d x %d',
       async (width, padding, frameWidth, frameHeight) => {
         ScreenUtil.init({ width, height: 812 });
-        renderBanner(banners('banner/a.png', 'banner/b.png'));
+        renderBanner(banners('banner/a.webp', 'banner/b.webp'));
         await act(async () => {});
         const banner = document.querySelector<HTMLElement>('.home-banner')!;
         expect(Number.parseFloat(banner.style.paddingLeft)).toBeCloseTo(padding, 2);
@@ -136,11 +136,11 @@ describe('HomeBanner', () => {
 
   it('shows the new list when the tab hands over another one', async () => {
     const app = renderPage(
-      <Tab first={banners('banner/a.png')} next={banners('banner/x.png', 'banner/y.png')} />,
+      <Tab first={banners('banner/a.webp')} next={banners('banner/x.webp', 'banner/y.webp')} />,
     );
     await act(async () => {});
-    expect(pages()).toEqual([`${PREFIX}banner/a.png@w680`]);
+    expect(pages()).toEqual([`${PREFIX}banner/a.webp@w680`]);
     await app.user.click(onTop().getByRole('button', { name: '换一批' }));
-    expect(pages()).toEqual([`${PREFIX}banner/x.png@w680`, `${PREFIX}banner/y.png@w680`]);
+    expect(pages()).toEqual([`${PREFIX}banner/x.webp@w680`, `${PREFIX}banner/y.webp@w680`]);
   });
 });

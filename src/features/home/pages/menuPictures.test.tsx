@@ -45,6 +45,6 @@ describe("the menus' pictures", () => {
       );
     expect(sources('最近使用')).toEqual(RECENT_ITEMS.map((i) => ImageUtils.assetAddress(i.icon)));
     expect(sources('物业服务')).toEqual(PROPERTY_SERVICE_ITEMS.map((i) => ImageUtils.assetAddress(i.icon)));
-    expect(sources('最近使用')[0]).toBe('/assets/images/news/16.png');
+    expect(sources('最近使用')[0]).toBe('/assets/images/news/16.webp');
   });
 });

@@ -387,9 +387,9 @@ describe('an application edited again', () => {
     });
     expect(rows(logic)).toEqual(['|2号楼1单元|201']);
     expect(logic.photos.slots.map((s) => s.storedKey)).toEqual([
-      'authentication/demo-face-front.png',
-      'authentication/demo-face-left.png',
-      'authentication/demo-face-right.png',
+      'authentication/demo-face-front.webp',
+      'authentication/demo-face-left.webp',
+      'authentication/demo-face-right.webp',
     ]);
     expect(logic.allInfoReady()).toBe(false);
 
@@ -397,7 +397,7 @@ describe('an application edited again', () => {
     expect(submits()[0]).toMatchObject({
       id: REJECTED,
       authImages:
-        'authentication/demo-face-front.png,authentication/demo-face-left.png,authentication/demo-face-right.png',
+        'authentication/demo-face-front.webp,authentication/demo-face-left.webp,authentication/demo-face-right.webp',
       areaName: '2号楼1单元',
       houseNumber: '201',
     });

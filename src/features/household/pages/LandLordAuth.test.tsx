@@ -61,7 +61,7 @@ describe('the family review page', () => {
     await open();
     const cards = within(await grid()).getAllByRole('listitem');
     expect(cards[0]!.querySelector('img[src*="media.lunet.demo"]')?.getAttribute('src')).toBe(
-      'https://media.lunet.demo/authentication/demo-face-front.png@w680',
+      'https://media.lunet.demo/authentication/demo-face-front.webp@w680',
     );
     expect(cards[2]!.querySelector('img[src*="media.lunet.demo"]')).toBeNull();
   });

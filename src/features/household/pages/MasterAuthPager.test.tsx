@@ -257,7 +257,7 @@ describe('the owner-authentication form', () => {
         communityName: '曲江·春和苑',
         city: '西安市',
         county: '雁塔区',
-        authImages: 'authentication/demo-face-front.png,authentication/b.png,authentication/c.png',
+        authImages: 'authentication/demo-face-front.webp,authentication/b.webp,authentication/c.webp',
         areaName: '2号楼1单元',
         areaCode: '1666-B02-U1',
         houseNumber: '201',
@@ -270,7 +270,7 @@ describe('the owner-authentication form', () => {
     expect(screen.getByRole('textbox', { name: '姓名' })).toHaveValue('王晓明');
     expect(screen.getByRole('img', { name: '照片1' })).toHaveAttribute(
       'src',
-      'https://media.lunet.demo/authentication/demo-face-front.png@w680',
+      'https://media.lunet.demo/authentication/demo-face-front.webp@w680',
     );
     expect(isReady()).toBe(false);
 

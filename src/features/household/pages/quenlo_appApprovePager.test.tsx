@@ -86,14 +86,14 @@ describe('the authentication list', () => {
     answer([record('1', 0, '1'), record('2', 1, '2'), record('3', -1, '0'), record('4', -8, null)]);
     await openList();
     expect(cards()).toEqual([
-      { text: '住户1曲江·春晓苑1号楼101室正在审核', dot: true, avatar: 'icon-approve-boy.png' },
-      { text: '住户2曲江·春晓苑2号楼101室认证成功', dot: true, avatar: 'icon-approve-girl.png' },
+      { text: '住户1曲江·春晓苑1号楼101室正在审核', dot: true, avatar: 'icon-approve-boy.webp' },
+      { text: '住户2曲江·春晓苑2号楼101室认证成功', dot: true, avatar: 'icon-approve-girl.webp' },
       {
         text: '住户3重新编辑曲江·春晓苑3号楼101室审核未通过[查看失败原因]',
         dot: true,
-        avatar: 'icon-approve-girl.png',
+        avatar: 'icon-approve-girl.webp',
       },
-      { text: '住户4曲江·春晓苑4号楼101室房主已通过', dot: true, avatar: 'icon-approve-girl.png' },
+      { text: '住户4曲江·春晓苑4号楼101室房主已通过', dot: true, avatar: 'icon-approve-girl.webp' },
     ]);
     expect(onTop().getByRole('button', { name: '+ 添加人员认证' })).toBeInTheDocument();
   });
@@ -102,8 +102,8 @@ describe('the authentication list', () => {
     answer([{ id: '7', authStatus: 7 }, { id: '8' }]);
     await openList();
     expect(cards()).toEqual([
-      { text: '', dot: false, avatar: 'icon-approve-girl.png' },
-      { text: '', dot: false, avatar: 'icon-approve-girl.png' },
+      { text: '', dot: false, avatar: 'icon-approve-girl.webp' },
+      { text: '', dot: false, avatar: 'icon-approve-girl.webp' },
     ]);
   });
 

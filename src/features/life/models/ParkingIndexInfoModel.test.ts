@@ -25,7 +25,7 @@ describe('the car parks’ sample data', () => {
     expect(a).not.toBe(b);
     expect(list.map((r) => r.img)).toEqual([a, b, a, b, a]);
     // full addresses of our own drawings, never an outside host
-    expect(a).toMatch(/^http:\/\/localhost[:/].*\/assets\/images\/life\/parking-1\.png$/);
+    expect(a).toMatch(/^http:\/\/localhost[:/].*\/assets\/images\/life\/parking-1\.webp$/);
     expect(new Set(list.map((r) => `${r.phone}|${r.address}|${r.desc}`)).size).toBe(1);
     expect(list[0]!.phone).toMatch(/^1\d{10}$/);
     expect(list[0]!.desc).toContain(list[0]!.address);

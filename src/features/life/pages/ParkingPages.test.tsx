@@ -48,7 +48,7 @@ describe('the car-park list', () => {
       false,
     ]);
     const arrow = cards[0]!.querySelector('img');
-    expect(arrow?.getAttribute('src')).toMatch(/assets\/images\/common\/ico-arrow-right\.png$/);
+    expect(arrow?.getAttribute('src')).toMatch(/assets\/images\/common\/ico-arrow-right\.webp$/);
   });
 
   it('a card opens its detail with the whole record', async () => {

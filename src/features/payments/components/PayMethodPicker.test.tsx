@@ -86,10 +86,10 @@ describe('PayMethodPicker pictures', () => {
       unmount();
       return sources;
     };
-    expect(pictures()).toEqual(['/imgs/img_wxpay.png', '/imgs/img_zfbpay.png']);
+    expect(pictures()).toEqual(['/imgs/img_wxpay.webp', '/imgs/img_zfbpay.webp']);
     expect(pictures({ wechat: 'assets/images/jiaofei/img_wxpay.png' })).toEqual([
-      '/assets/images/jiaofei/img_wxpay.png',
-      '/imgs/img_zfbpay.png',
+      '/assets/images/jiaofei/img_wxpay.webp',
+      '/imgs/img_zfbpay.webp',
     ]);
   });
 });

@@ -40,7 +40,7 @@ describe('the fault-report detail', () => {
     expect(frame?.code).toBe('6000');
     expect(queryOf(sentTo(PROPERTY.faultReport)[0]!)).toEqual([['faultReportNo', 'GZ202012200001']]);
     expect(logic.model.data?.status).toBe(0);
-    expect(logic.images).toEqual(['fault/2020/12/20/heater-1.png', 'fault/2020/12/20/heater-2.png']);
+    expect(logic.images).toEqual(['fault/2020/12/20/heater-1.webp', 'fault/2020/12/20/heater-2.webp']);
   });
 
   it('passes a refusal on with its own code and message', async () => {

@@ -34,7 +34,7 @@ describe('the fault-report detail', () => {
     expect(within(photos).getAllByRole('listitem')).toHaveLength(2);
     await app.user.click(within(photos).getByRole('button', { name: '报修图片2' }));
     expect(preview).toHaveBeenCalledWith(
-      ['fault/2020/12/20/heater-1.png', 'fault/2020/12/20/heater-2.png'],
+      ['fault/2020/12/20/heater-1.webp', 'fault/2020/12/20/heater-2.webp'],
       1,
     );
   });

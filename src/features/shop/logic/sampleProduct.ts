@@ -2,8 +2,8 @@ import { settings } from '../../../core/config/settings';
 import type { JsonMap } from '../../../core/json';
 
 /** the sample's pictures, as keys on the image server */
-export const SAMPLE_PICTURE = 'shop/goods/broadband.png';
-export const SAMPLE_DETAIL_PICTURE = 'shop/goods/broadband-detail.png';
+export const SAMPLE_PICTURE = 'shop/goods/broadband.webp';
+export const SAMPLE_DETAIL_PICTURE = 'shop/goods/broadband-detail.webp';
 
 /**
  * The product every card of the storefront opens, and the one the product page prototype puts

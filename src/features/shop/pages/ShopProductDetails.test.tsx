@@ -22,7 +22,7 @@ const product = (fields: Record<string, unknown> = {}) => ({
   storeName: 'Lunet自营店',
   showTitle: '千兆宽带包年套餐 1080元/年',
   desc: '<p>办理即送智能网关</p>',
-  descImgUrls: 'shop/broadband.png',
+  descImgUrls: 'shop/broadband.webp',
   costPrice: 1280.0,
   sellPrice: 1080.0,
   stockCount: 5,
@@ -66,7 +66,7 @@ describe('the product', () => {
     await waitFor(() =>
       expect(topPage().querySelector('.shop-product-details__picture img')).toHaveAttribute(
         'src',
-        'https://media.example/shop/broadband.png@w680',
+        'https://media.example/shop/broadband.webp@w680',
       ),
     );
   });

@@ -85,7 +85,7 @@ describe('the category page', () => {
     server.use(
       http.post(SEARCH, ({ request }) =>
         new URL(request.url).searchParams.get('p') === '1'
-          ? ok([{ showTitle: '千兆宽带', sellPrice: 1080, costPrice: 1280.5, descImgUrls: 'shop/x.png' }])
+          ? ok([{ showTitle: '千兆宽带', sellPrice: 1080, costPrice: 1280.5, descImgUrls: 'shop/x.webp' }])
           : ok([]),
       ),
     );
@@ -163,10 +163,10 @@ describe('the shop index', () => {
 
     await app.user.click(bar.getByRole('button', { name: '分类' }));
     const sortTab = bar.getByRole('button', { name: '分类' });
-    expect(sortTab.querySelector('img')?.getAttribute('src')).toContain('icon_sc_sort_sel.png');
+    expect(sortTab.querySelector('img')?.getAttribute('src')).toContain('icon_sc_sort_sel.webp');
     await app.user.click(bar.getByRole('button', { name: '购物车' }));
     expect(bar.getByRole('button', { name: '购物车' }).querySelector('img')?.getAttribute('src')).toContain(
-      'car_sel.png',
+      'car_sel.webp',
     );
     await app.user.click(bar.getByRole('button', { name: '首页' }));
     // nothing was loaded again

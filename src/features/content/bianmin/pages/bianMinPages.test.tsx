@@ -9,7 +9,7 @@ import { sentRequests, server } from '../../../../test/server';
 import { eventually } from '../../../../test/wait';
 
 const NEWS = `${AppUrl.baseUrl}${AppUrl.newsListUrl}`;
-const article = (id: string, images = `https://media.lunet.demo/content/${id}.png`) => ({
+const article = (id: string, images = `https://media.lunet.demo/content/${id}.webp`) => ({
   id,
   title: `活动${id}`,
   authorName: '春晓苑社区',
@@ -69,7 +69,7 @@ describe('the convenience-services start page', () => {
 
 describe('the community activities', () => {
   it('asks for the community articles from page 1, shows a key as the placeholder and opens an article', async () => {
-    answer(page([article('1'), article('2', 'content/2.png')]));
+    answer(page([article('1'), article('2', 'content/2.webp')]));
     const app = await open('/bianmin/shequ/index');
     expect(topTitle()).toBe('社区活动');
     await onTop().findByRole('button', { name: '活动2' });

@@ -12,7 +12,7 @@ const clip = (id: string, extra: Record<string, unknown> = {}) => ({
   id,
   title: `视频${id}`,
   videoUrl: `https://media.lunet.demo/shequxiu/${id}.webm`,
-  videoCoverImg: `https://media.lunet.demo/shequxiu/${id}.png`,
+  videoCoverImg: `https://media.lunet.demo/shequxiu/${id}.webp`,
   tags: ['邻里'],
   viewCount: 12,
   ...extra,

@@ -13,9 +13,9 @@ const clip = (id: string, extra: Record<string, unknown> = {}) => ({
   title: `视频${id}`,
   content: `说明${id}`,
   appNickName: `邻居${id}`,
-  appUserImg: 'content/avatar_1.png',
+  appUserImg: 'content/avatar_1.webp',
   videoUrl: `https://media.lunet.demo/shequxiu/${id}.webm`,
-  videoCoverImg: `https://media.lunet.demo/shequxiu/${id}.png`,
+  videoCoverImg: `https://media.lunet.demo/shequxiu/${id}.webp`,
   tags: ['邻里'],
   viewCount: 12,
   ...extra,
@@ -51,7 +51,7 @@ describe('the short-video grid', () => {
     const cell = await onTop().findByRole('button', { name: '视频b' });
     // no avatar of its own: the default picture; no count: "0"
     expect(cell.querySelector('.shequxiu-cell__avatar')?.getAttribute('src')).toMatch(
-      /img-user-default\.png$/,
+      /img-user-default\.webp$/,
     );
     expect(within(cell).getByTestId('views')).toHaveTextContent('0');
     expect(within(onTop().getByRole('button', { name: '视频c' })).getByTestId('views')).toHaveTextContent(

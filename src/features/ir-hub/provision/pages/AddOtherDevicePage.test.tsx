@@ -18,7 +18,12 @@ import './AddOtherDevicePage';
 
 const USER = users[0]!.user.appUserId;
 const HUB = 'A3EAAABtAEwQRzM0Njg5NA';
-const SWITCH = Equipment.fromJson({ devType: 'SL_SW_ND3', name: '星辰开关', category: '开关', img: 'x.png' });
+const SWITCH = Equipment.fromJson({
+  devType: 'SL_SW_ND3',
+  name: '星辰开关',
+  category: '开关',
+  img: 'x.webp',
+});
 
 beforeEach(async () => {
   Application.userInfo = UserInfo.fromJson(users[0]!.user);

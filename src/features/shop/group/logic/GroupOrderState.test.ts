@@ -39,7 +39,7 @@ const draft = (fields: Record<string, unknown> = {}) =>
     pduNo: RICE,
     totalMoney: '12.0',
     productName: '东北五常大米',
-    productImg: 'https://media.example/rice.png',
+    productImg: 'https://media.example/rice.webp',
     buyCount: '1',
     ...fields,
   });
@@ -353,7 +353,7 @@ describe('the share', () => {
         webPage: settings.groupSharePageUrl,
         title: '东北五常大米',
         description: 'Lunet，甄选优品，极速送达，质量保证，下载APP尽享优惠',
-        thumbnail: 'https://media.example/rice.png',
+        thumbnail: 'https://media.example/rice.webp',
         compressThumbnail: true,
       },
     ]);

@@ -19,7 +19,7 @@ const rice = (fields: Record<string, unknown> = {}) => ({
   title: '东北五常大米',
   showTitle: '东北五常大米 稻花香 5kg',
   desc: '<p>当季新米</p>',
-  descImgUrls: 'https://media.example/rice.png',
+  descImgUrls: 'https://media.example/rice.webp',
   sellPrice: 59.9,
   costPrice: 79,
   commentCount: '56',
@@ -54,7 +54,7 @@ describe('the filled template', () => {
     expect(text).not.toContain('<script>');
     expect(text).not.toContain('onerror');
     expect(text).toContain('大米 &lt;b&gt;新&lt;/b&gt;');
-    expect(text).toContain('https://media.example/rice.png');
+    expect(text).toContain('https://media.example/rice.webp');
     expect(text).toContain('>79.0<');
   });
 
@@ -67,7 +67,7 @@ describe('the filled template', () => {
     ['a sellPrice of 12', { sellPrice: 12 }, ['>12.0<']],
     [
       'a picture that is a storage key',
-      { descImgUrls: 'shop/rice.png' },
+      { descImgUrls: 'shop/rice.webp' },
       [`src="${settings.placeholderImage}"`],
     ],
     // one pass: what the description writes is never filled in again
@@ -86,12 +86,12 @@ describe('the filled template', () => {
   });
 
   it('writes the draft of one piece, the picture unconverted; none without a numeric price', () => {
-    expect(orderDraft(rice({ sellPrice: 12, descImgUrls: 'shop/rice.png' }))).toEqual({
+    expect(orderDraft(rice({ sellPrice: 12, descImgUrls: 'shop/rice.webp' }))).toEqual({
       id: '1500000000000000001',
       pduNo: 'PDU202401010001',
       totalMoney: '12.0',
       productName: '东北五常大米',
-      productImg: 'shop/rice.png',
+      productImg: 'shop/rice.webp',
       buyCount: '1',
     });
     expect(orderDraft(rice({ sellPrice: '59.9' }))).toBeNull();

@@ -18,7 +18,7 @@ const draft = {
   pduNo: 'PDU202401010001',
   totalMoney: '12.0',
   productName: '东北五常大米',
-  productImg: 'shop/rice.png',
+  productImg: 'shop/rice.webp',
   buyCount: '1',
 };
 
