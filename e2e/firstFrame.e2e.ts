@@ -133,23 +133,36 @@ test.describe('the first frame', () => {
     await context.close();
   });
 
-  test('is on screen before any of the app is fetched; the app then takes taps as usual', async ({
+  test('is on screen before any of the app runs or styles it; the app then takes taps as usual', async ({
     browser,
   }) => {
     const context = await phone(browser, {});
     const page = await context.newPage();
+    // when the page is first given a script to run or a style sheet to apply from the app's
+    // files (the head only fetches them)
+    await page.addInitScript(() => {
+      new MutationObserver((changes, observer) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (
+              (node instanceof HTMLScriptElement && /\/assets\//.test(node.src)) ||
+              (node instanceof HTMLLinkElement && node.rel === 'stylesheet' && /\/assets\//.test(node.href))
+            ) {
+              (window as { lunetAppAt?: number }).lunetAppAt = performance.now();
+              observer.disconnect();
+              return;
+            }
+      }).observe(document, { childList: true, subtree: true });
+    });
     await open(page);
     await page.getByRole('dialog', { name: '服务协议与隐私政策' }).waitFor();
-    const timing = await page.evaluate(() => {
-      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-      const app = performance
-        .getEntriesByType('resource')
-        .filter((e) => /\/assets\/.+\.(js|css)$/.test(e.name))
-        .map((e) => e.startTime);
-      return { paint, firstFetch: Math.min(...app) };
-    });
+    const timing = await page.evaluate(() => ({
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      app: (window as { lunetAppAt?: number }).lunetAppAt,
+    }));
     expect(timing.paint).toBeDefined();
-    expect(timing.firstFetch).toBeGreaterThanOrEqual(timing.paint!);
+    expect(timing.app).toBeDefined();
+    expect(timing.app).toBeGreaterThanOrEqual(timing.paint!);
     await page.getByRole('button', { name: '同意' }).click();
     await page.locator('.main-page__bar').waitFor();
     expect(await page.locator('#first-frame').count()).toBe(0);

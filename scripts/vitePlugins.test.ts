@@ -46,7 +46,7 @@ describe('the warning about the built-in owner-login password', () => {
   });
 });
 
-describe('the built page fetches the app after its first frame', () => {
+describe('the built page fetches the app while its first frame paints, and runs it after', () => {
   const BUILT = [
     '<!doctype html>',
     '<html>',
@@ -99,15 +99,20 @@ describe('the built page fetches the app after its first frame', () => {
     );
   }
 
-  it('takes the app files out of the head and names them to the loader at the end of the body', () => {
+  it('leaves the head only fetching the app files, and names them to the loader at the end of the body', () => {
     const { html, files } = deferAppFiles(BUILT);
     expect(files).toEqual({
       scripts: ['/assets/index-A1.js'],
       preloads: ['/assets/runtime-B2.js'],
       styles: ['/assets/index-C3.css'],
     });
-    const head = html.slice(0, html.indexOf('</head>'));
-    expect(head).not.toMatch(/index-A1|runtime-B2|index-C3/);
+    const head = new DOMParser().parseFromString(html, 'text/html').head;
+    const tags = [...head.querySelectorAll('script[src], link')].map((el) => el.outerHTML);
+    expect(tags).toEqual([
+      '<link rel="modulepreload" crossorigin="" href="/assets/index-A1.js">',
+      '<link rel="modulepreload" crossorigin="" href="/assets/runtime-B2.js">',
+      '<link rel="preload" as="style" crossorigin="" href="/assets/index-C3.css">',
+    ]);
     expect(html.indexOf('<script>')).toBeGreaterThan(html.indexOf('<div id="root">'));
   });
 
@@ -121,7 +126,7 @@ describe('the built page fetches the app after its first frame', () => {
     expect(() => deferAppFiles(page)).toThrow();
   });
 
-  it('fetches nothing before the first contentful paint, then the files, and runs the app once its styles apply', () => {
+  it('runs nothing and applies no style sheet before the first contentful paint, and runs the app once its styles apply', () => {
     showPage();
     runLoader(deferAppFiles(BUILT).html);
     expect(added('link, script')).toEqual([]);
@@ -129,7 +134,7 @@ describe('the built page fetches the app after its first frame', () => {
     observed!({ getEntriesByName: () => [] });
     expect(added('link, script')).toEqual([]);
     observed!({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) });
-    expect(added('link[rel="modulepreload"]')).toEqual(['/assets/index-A1.js', '/assets/runtime-B2.js']);
+    expect(added('link')).toEqual(['/assets/index-C3.css']);
     expect(added('link[rel="stylesheet"]')).toEqual(['/assets/index-C3.css']);
     expect(added('script')).toEqual([]);
 
@@ -139,7 +144,7 @@ describe('the built page fetches the app after its first frame', () => {
     expect(added('script')).toHaveLength(1);
   });
 
-  it('fetches at the first frame after the paint is recorded when the report of it is slower, and only once', () => {
+  it('starts at the first frame after the paint is recorded when the report of it is slower, and only once', () => {
     showPage();
     let recorded: unknown[] = [];
     vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
@@ -152,16 +157,16 @@ describe('the built page fetches the app after its first frame', () => {
     expect(added('link, script')).toEqual([]);
     recorded = [{}];
     frames.shift()!(32);
-    expect(added('link[rel="modulepreload"]')).toEqual(['/assets/index-A1.js', '/assets/runtime-B2.js']);
+    expect(added('link[rel="stylesheet"]')).toEqual(['/assets/index-C3.css']);
     expect(frames).toHaveLength(0);
     observed!({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) });
-    expect(added('link[rel="modulepreload"]')).toHaveLength(2);
+    expect(added('link[rel="stylesheet"]')).toHaveLength(1);
   });
 
   it.each([
     ['a page that is not shown', () => vi.spyOn(document, 'hidden', 'get').mockReturnValue(true)],
     ['a browser that reports no paints', () => vi.stubGlobal('PerformanceObserver', undefined)],
-  ])('fetches at once in %s; a style sheet that fails does not stop the app', (_what, arrange) => {
+  ])('starts at once in %s; a style sheet that fails does not stop the app', (_what, arrange) => {
     showPage();
     arrange();
     runLoader(deferAppFiles(BUILT).html);

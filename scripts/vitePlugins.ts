@@ -56,11 +56,11 @@ export interface AppFiles {
   styles: string[];
 }
 
-// Runs in the page, inline: fetches the app once the first frame is on screen.
+// Runs in the page, inline: runs the app, whose files the head has fetched meanwhile, once the
+// first frame is on screen.
 const LOADER = `((app) => {
   const add = (tag, props) => document.head.appendChild(Object.assign(document.createElement(tag), props));
   const start = () => {
-    for (const href of [...app.scripts, ...app.preloads]) add("link", { rel: "modulepreload", crossOrigin: "", href });
     // the app renders only once its style sheets apply: nothing of it is ever drawn unstyled
     let pending = app.styles.length;
     const run = () => {
@@ -72,10 +72,11 @@ const LOADER = `((app) => {
     }
     if (pending === 0) run();
   };
-  // after the first frame is on screen, which needs nothing of the app: as soon as the browser
-  // has recorded the first contentful paint, looked for at every frame (the observer's report
-  // comes a good while after the paint); at once in a page that is not shown (it paints nothing)
-  // or a browser that does not report its paints
+  // after the first frame is on screen, which needs nothing of the app, so that the app never
+  // takes the main thread from it: as soon as the browser has recorded the first contentful
+  // paint, looked for at every frame (the observer's report comes a good while after the paint);
+  // at once in a page that is not shown (it paints nothing) or a browser that does not report its
+  // paints
   let started = false;
   const go = () => {
     if (!started) {
@@ -101,9 +102,12 @@ const LOADER = `((app) => {
 
 /**
  * Moves the app's script and style-sheet tags out of the head of the built page into a loader
- * that fetches them right after the first paint. The first frame is drawn by the page's own
- * markup and inline styles and needs none of them; loaded in the head, the style sheet would hold
- * the first paint back and the scripts would compete with the page for the first round trips.
+ * that runs them right after the first paint. The first frame is drawn by the page's own markup
+ * and inline styles and needs none of them; applied in the head, the style sheet would hold the
+ * first paint back, and a script run there would take the main thread from it. The head only
+ * fetches them, as preloads that neither run nor apply, so that they arrive while the first frame
+ * is painted rather than only start on their way after it (on a slow network their round trips
+ * and transfer are most of the wait for the hand-over).
  */
 export function deferAppFiles(html: string): { html: string; files: AppFiles } {
   const files: AppFiles = { scripts: [], preloads: [], styles: [] };
@@ -119,9 +123,17 @@ export function deferAppFiles(html: string): { html: string; files: AppFiles } {
   if (files.scripts.length === 0) throw new Error('the built page has no module script to load');
   if (/<script[^>]+type="module"[^>]+src=|<link[^>]+rel="(stylesheet|modulepreload)"/.test(html))
     throw new Error('the built page has a script or style sheet tag the loader does not know');
-  const loader = `<script>\n      ${LOADER}(${JSON.stringify(files)});\n    </script>\n  </body>`;
+  if (!html.includes('</head>')) throw new Error('the built page has no head end');
   if (!html.includes('</body>')) throw new Error('the built page has no body end');
-  return { html: html.replace('</body>', loader), files };
+  // the same crossorigin as the loader's tags, so that these fetches are the ones they use
+  const preloads = [
+    ...[...files.scripts, ...files.preloads].map(
+      (href) => `<link rel="modulepreload" crossorigin href="${href}">`,
+    ),
+    ...files.styles.map((href) => `<link rel="preload" as="style" crossorigin href="${href}">`),
+  ].map((tag) => `  ${tag}\n`);
+  const loader = `<script>\n      ${LOADER}(${JSON.stringify(files)});\n    </script>\n  </body>`;
+  return { html: html.replace('</head>', `${preloads.join('')}  </head>`).replace('</body>', loader), files };
 }
 
 /** An SVG as a data: address, in the few escapes an address inside a double-quoted attribute needs. */
