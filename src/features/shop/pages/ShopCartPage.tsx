@@ -100,6 +100,7 @@ const CartList = observer(function CartList({ state }: { state: ShopCartState })
 const GroupCard = memo(function GroupCard({
   state,
   group,
+  version,
 }: {
   state: ShopCartState;
   group: CartModel;
@@ -133,13 +134,24 @@ const GroupCard = memo(function GroupCard({
         rowKey={(_line, i): Key => lineKeys[i]!}
         estimatedRowHeight={LINE_HEIGHT}
         overscan={LINE_OVERSCAN}
-        renderRow={(line) => <CartLine state={state} group={group} line={line} />}
+        offsetInRow={STORE_HEAD_HEIGHT}
+        renderRow={(line) => <CartLine state={state} group={group} line={line} version={version} />}
       />
     </section>
   );
 });
 
-function CartLine({ state, group, line }: { state: ShopCartState; group: CartModel; line: Carts }) {
+/** A line, drawn again when the marks were counted again (`version`), not as the window moves. */
+const CartLine = memo(function CartLine({
+  state,
+  group,
+  line,
+}: {
+  state: ShopCartState;
+  group: CartModel;
+  line: Carts;
+  version: number;
+}) {
   const product = line.product;
   const title = product?.showTitle ?? '';
   return (
@@ -192,7 +204,7 @@ function CartLine({ state, group, line }: { state: ShopCartState; group: CartMod
       </article>
     </SwipeAction>
   );
-}
+});
 
 const BottomBar = observer(function BottomBar({ state }: { state: ShopCartState }) {
   return (
