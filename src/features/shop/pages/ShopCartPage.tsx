@@ -1,4 +1,4 @@
-import { Button, SwipeAction } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { AddCircleOutline, DeleteOutline, MinusCircleOutline, ShopbagOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { type Key, memo, useEffect } from 'react';
@@ -8,6 +8,7 @@ import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
 import { loadNetWorkImage } from '../../../kit/image/NetworkImage';
 import { PagedList } from '../../../kit/refresh/PagedList';
 import { EmptyWidget } from '../../../kit/status/EmptyWidget';
+import { SwipeRow, SwipeRows } from '../../../kit/swipe/SwipeRows';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { useRouteController } from '../../../platform/navigation/NavigatorHost';
 import { openShopOrderPage } from '../logic/openShopOrderPage';
@@ -76,20 +77,23 @@ const CartList = observer(function CartList({ state }: { state: ShopCartState })
   // stores of many lines are many screens high: a few of them are windowed as any long list
   let lines = 0;
   for (const group of state.groups) lines += group.carts?.length ?? 0;
+  // one swipe for every line of the cart: a line draws no gesture of its own
   return (
-    <PagedList
-      className="shop-cart__list"
-      onRefresh={() => state.getCartData()}
-      onLoadMore={() => state.loadCartData()}
-      hasMore={state.hasMore}
-      rows={state.groups}
-      rowsClassName="shop-cart__groups"
-      rowId={groupKey}
-      estimatedRowHeight={STORE_HEAD_HEIGHT + (lines / state.groups.length) * LINE_HEIGHT}
-      wholeListRows={lines <= WHOLE_LIST_ROWS ? WHOLE_LIST_ROWS : 0}
-      overscan={STORE_OVERSCAN}
-      renderRow={(group) => <GroupCard state={state} group={group} version={state.version} />}
-    />
+    <SwipeRows>
+      <PagedList
+        className="shop-cart__list"
+        onRefresh={() => state.getCartData()}
+        onLoadMore={() => state.loadCartData()}
+        hasMore={state.hasMore}
+        rows={state.groups}
+        rowsClassName="shop-cart__groups"
+        rowId={groupKey}
+        estimatedRowHeight={STORE_HEAD_HEIGHT + (lines / state.groups.length) * LINE_HEIGHT}
+        wholeListRows={lines <= WHOLE_LIST_ROWS ? WHOLE_LIST_ROWS : 0}
+        overscan={STORE_OVERSCAN}
+        renderRow={(group) => <GroupCard state={state} group={group} version={state.version} />}
+      />
+    </SwipeRows>
   );
 });
 
@@ -155,9 +159,9 @@ const CartLine = memo(function CartLine({
   const product = line.product;
   const title = product?.showTitle ?? '';
   return (
-    <SwipeAction
+    <SwipeRow
       className="shop-cart__swipe"
-      rightActions={[
+      actions={[
         {
           key: 'delete',
           text: <DeleteOutline aria-label="删除" fontSize={22} />,
@@ -202,7 +206,7 @@ const CartLine = memo(function CartLine({
           </div>
         </div>
       </article>
-    </SwipeAction>
+    </SwipeRow>
   );
 });
 
