@@ -381,6 +381,20 @@ describe('a windowed list inside a row of another', () => {
     expect(reads.cards).toBeGreaterThan(before.cards);
   });
 
+  it('cards drawn after the first take its reading of where their lines start: no card reads its own box', async () => {
+    const { container } = showCards();
+    await scrollCardsTo(container, CARD);
+    // the cards first drawn read it; those drawn from here on take it
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    reads.lines = 0;
+    for (const card of [4, 9, 15, 22]) await scrollCardsTo(container, card * CARD + HEAD + 40 * LINE);
+    const linesStyled = styles.mock.calls.filter(([el]) => (el as HTMLElement).classList.contains('lines'));
+    expect(linesStyled).toEqual([]);
+    expect(reads.lines).toBe(0);
+    const { first, last } = wantedLines(22, 22 * CARD + HEAD + 40 * LINE);
+    expect([linesOf(container, 22)[0], linesOf(container, 22).at(-1)]).toEqual([first, last]);
+  });
+
   it('a line drawn in one frame is not drawn again as the window moves on', async () => {
     const { container } = showCards();
     await scrollCardsTo(container, 2 * CARD + HEAD);

@@ -39,6 +39,11 @@ interface RowPlace {
   place(): { offset: number; viewport: number } | null;
   /** calls `listener` after each reading of the list's place; gives back its undoing */
   follow(listener: () => void): () => void;
+  /**
+   * what the lists drawn inside the rows read of their box, by their class: the rows of one list
+   * are drawn alike, so a list drawn in another row starts from it without reading its own
+   */
+  lists: Map<string, { frame: Frame; inRow: number }>;
 }
 
 const RowPlaceContext = createContext<RowPlace | null>(null);
@@ -173,7 +178,14 @@ export function WindowedRows<T>({
     keysSet.current = keys;
   }
   const whole = items.length <= wholeListRows;
-  const [frame, setFrame] = useState<Frame | null>(null);
+  // a list drawn alike in another row of the outer list read its box already
+  const [frame, setFrame] = useState<Frame | null>(() => {
+    const read = outer && className ? outer.lists.get(className) : undefined;
+    if (!read || whole) return null;
+    measures.setGap(read.frame.gap);
+    inRow.current = read.inRow;
+    return read.frame;
+  });
   const [windowed, setRange] = useState<RowWindow>(() => {
     if (whole) return wholeList(items.length);
     // a list drawn inside a row far down starts at the rows the screen shows there, not at its top
@@ -274,14 +286,23 @@ export function WindowedRows<T>({
   useLayoutEffect(() => {
     const box = container.current;
     if (!box || whole || frame) return;
+    const known = outer && className ? outer.lists.get(className) : undefined;
+    if (known) {
+      measures.setGap(known.frame.gap);
+      inRow.current = known.inRow;
+      setFrame(known.frame);
+      return;
+    }
     const read = readFrame(box);
     measures.setGap(read.gap);
     // where this list starts in its outer row, read once: it stays there as both scroll
     const row = outer && box.parentElement?.closest<HTMLElement>('[data-row]');
-    if (row)
+    if (row) {
       inRow.current = box.getBoundingClientRect().top + read.contentTop - row.getBoundingClientRect().top;
+      if (className) outer.lists.set(className, { frame: read, inRow: inRow.current });
+    }
     setFrame(read);
-  }, [whole, frame, measures, outer]);
+  }, [whole, frame, measures, outer, className]);
 
   // each drawn row is measured when it is drawn and again when its height changes, by a resize
   // observer; a browser without one measures the drawn rows after each change of them
@@ -363,6 +384,7 @@ export function WindowedRows<T>({
 
   // each row tells a list drawn inside it where it stands: the row's start less the list's place
   const rowPlaces = useRef(new Map<Key, RowPlace>());
+  const listsInRows = useRef(new Map<string, { frame: Frame; inRow: number }>());
   const rowPlace = (key: Key): RowPlace => {
     let known = rowPlaces.current.get(key);
     if (!known) {
@@ -377,6 +399,7 @@ export function WindowedRows<T>({
           followers.current.add(listener);
           return () => followers.current.delete(listener);
         },
+        lists: listsInRows.current,
       };
       rowPlaces.current.set(key, known);
     }

@@ -137,6 +137,7 @@ const GroupCard = memo(function GroupCard({
         items={group.carts ?? []}
         rowKey={(_line, i): Key => lineKeys[i]!}
         estimatedRowHeight={LINE_HEIGHT}
+        className="shop-cart__lines"
         overscan={LINE_OVERSCAN}
         offsetInRow={STORE_HEAD_HEIGHT}
         renderRow={(line) => <CartLine state={state} group={group} line={line} version={version} />}
