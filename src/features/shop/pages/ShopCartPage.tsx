@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import { AddCircleOutline, DeleteOutline, MinusCircleOutline, ShopbagOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { type Key, memo, useEffect } from 'react';
+import { type Key, memo, type ReactElement, type ReactNode, useEffect } from 'react';
 import { AppColors } from '../../../core/config/AppColors';
 import { NumberUtil } from '../../../core/utils/NumberUtil';
 import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
@@ -41,6 +41,53 @@ const STORE_OVERSCAN = 1;
  */
 const LINE_OVERSCAN = 2;
 
+/** A line's icons, each drawn once in the page and shown by reference: a line adds two elements an icon. */
+const LINE_ICONS = [
+  ['minus', MinusCircleOutline],
+  ['plus', AddCircleOutline],
+  ['delete', DeleteOutline],
+] as const;
+type LineIcon = (typeof LINE_ICONS)[number][0];
+const iconId = (name: LineIcon) => `shop-cart-icon-${name}`;
+
+/** The drawing inside an icon of the kit's set: the icon drawn as a plain function of no props. */
+const drawingOf = (icon: (props: object) => ReactElement) =>
+  (icon({}) as ReactElement<{ children?: ReactNode }>).props.children;
+
+/** The line icons' drawings, once for the page. */
+function LineIconSheet() {
+  return (
+    <svg className="shop-cart__icons" aria-hidden="true" focusable="false">
+      {LINE_ICONS.map(([name, icon]) => (
+        <symbol key={name} id={iconId(name)} viewBox="0 0 48 48">
+          {drawingOf(icon as (props: object) => ReactElement)}
+        </symbol>
+      ))}
+    </svg>
+  );
+}
+
+/**
+ * An icon of the line, as the kit's set draws it: 1em square, a little below the text's middle;
+ * named for those who cannot see it when `label` is given, else hidden from them.
+ */
+function LineIconUse({ name, label, fontSize }: { name: LineIcon; label?: string; fontSize?: number }) {
+  return (
+    <svg
+      width="1em"
+      height="1em"
+      viewBox="0 0 48 48"
+      fontSize={fontSize}
+      aria-label={label}
+      aria-hidden={label === undefined || undefined}
+      className="antd-mobile-icon"
+      style={{ verticalAlign: '-0.125em' }}
+    >
+      <use href={`#${iconId(name)}`} />
+    </svg>
+  );
+}
+
 const price = (value: number | null) => (value === null ? '' : NumberUtil.decimalText(value));
 
 /**
@@ -66,6 +113,7 @@ export const ShopCartPage = observer(function ShopCartPage() {
         {commonFutureBuilder({ callWidget: <CartList state={state} />, future: state.firstLoad })}
       </div>
       <BottomBar state={state} />
+      <LineIconSheet />
     </div>
   );
 });
@@ -165,7 +213,7 @@ const CartLine = memo(function CartLine({
       actions={[
         {
           key: 'delete',
-          text: <DeleteOutline aria-label="删除" fontSize={22} />,
+          text: <LineIconUse name="delete" label="删除" fontSize={22} />,
           color: AppColors.primaryColor.css,
           onClick: () => void state.deleteLine(group, line),
         },
@@ -191,7 +239,7 @@ const CartLine = memo(function CartLine({
               className="shop-cart__step"
               onClick={() => state.minus(line)}
             >
-              <MinusCircleOutline aria-hidden="true" />
+              <LineIconUse name="minus" />
             </button>
             <output className="shop-cart__amount" aria-label="数量">
               {line.amount}
@@ -202,7 +250,7 @@ const CartLine = memo(function CartLine({
               className="shop-cart__step"
               onClick={() => state.plus(line)}
             >
-              <AddCircleOutline aria-hidden="true" />
+              <LineIconUse name="plus" />
             </button>
           </div>
         </div>

@@ -163,6 +163,24 @@ describe('the cart page', () => {
     }
   });
 
+  it("draws a line's icons once for the page: each line refers to the one drawing", async () => {
+    addToDemoCart(USER.appUserId, ORANGE, 1);
+    addToDemoCart(USER.appUserId, 'PDU202401010001', 1);
+    await open('/shop/cart', '购物车');
+    await onTop().findByRole('article', { name: '赣南脐橙 3kg 精选果 现摘现发' });
+    const swipes = [...document.querySelectorAll('.shop-cart__swipe')];
+    expect(swipes.length).toBe(2);
+    for (const swipe of swipes) {
+      // the stepper's and the delete's icons (the picture's placeholder is the picture's own)
+      expect(swipe.querySelectorAll('.shop-cart__stepper path, .adm-swipe-action-actions path')).toHaveLength(
+        0,
+      );
+      const drawings = [...swipe.querySelectorAll('use')].map((use) => use.getAttribute('href'));
+      expect(drawings).toHaveLength(3);
+      for (const href of drawings) expect(document.querySelectorAll(`symbol${href}`)).toHaveLength(1);
+    }
+  });
+
   it('of a hundred lines a store, listens on the page for none of the lines drawn', async () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return this.classList.contains('lunet-refresh') ? 600 : 0;
