@@ -26,6 +26,12 @@ export class RowMeasures {
     return this.keys[index];
   }
 
+  /** Where the row of `key` starts, from the list's top: null for a key the list does not hold. */
+  startOfKey(key: Key): number | null {
+    const index = this.indexOf.get(key);
+    return index === undefined ? null : this.strides.start(index);
+  }
+
   /** A row not measured yet: as high as the rows measured so far on average, or the estimate. */
   private estimate(): number {
     return this.measured.size > 0 ? this.measuredSum / this.measured.size : this.estimatedRowHeight;

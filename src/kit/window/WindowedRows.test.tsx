@@ -235,3 +235,172 @@ describe('a windowed list of rows measured where they are drawn', () => {
     expect(rendered[0]![1]).toBeLessThanOrEqual(rendered[0]![0]);
   });
 });
+
+describe('a windowed list inside a row of another', () => {
+  /** cards of a head and a hundred lines, as the cart's stores are */
+  const CARDS = 30;
+  const LINES = 100;
+  const HEAD = 40;
+  const LINE = 50;
+  const CARD = HEAD + LINES * LINE;
+  const LINE_OVERSCAN = 2;
+  /** the boxes read by what they are: the cards' list, a card, a card's lines, a line */
+  let reads: Record<'cards' | 'card' | 'lines' | 'line', number>;
+  /** the lines each card drew, as `card:line` */
+  let renderedLines: string[];
+
+  const cardOf = (el: Element) => Number(el.closest<HTMLElement>('.cards > [data-row]')!.dataset.row);
+
+  beforeEach(() => {
+    reads = { cards: 0, card: 0, lines: 0, line: 0 };
+    renderedLines = [];
+    vi.mocked(HTMLElement.prototype.getBoundingClientRect).mockImplementation(function (this: HTMLElement) {
+      const scrollTop = this.closest<HTMLElement>('.scroller')?.scrollTop ?? 0;
+      let top = 0;
+      if (this.classList.contains('cards')) {
+        reads.cards += 1;
+        top = -scrollTop;
+      } else if (this.classList.contains('lines')) {
+        reads.lines += 1;
+        top = -scrollTop + cardOf(this) * CARD + HEAD;
+      } else if (this.parentElement?.classList.contains('cards')) {
+        reads.card += 1;
+        top = -scrollTop + cardOf(this) * CARD;
+      } else if (this.dataset.row !== undefined) reads.line += 1;
+      return { top, height: 0, bottom: top, left: 0, right: 390, width: 390, x: 0, y: top } as DOMRect;
+    });
+  });
+
+  /** The browser's report of the drawn cards and lines, at their heights. */
+  function reportCards() {
+    act(() => {
+      for (const observer of FakeResizeObserver.all)
+        observer.report((target) => {
+          if ((target as HTMLElement).dataset.row === undefined) return null;
+          return target.parentElement?.classList.contains('cards') ? CARD : LINE;
+        });
+    });
+  }
+
+  function showCards() {
+    const cards = Array.from({ length: CARDS }, (_, i) => i);
+    const lines = Array.from({ length: LINES }, (_, i) => i);
+    const view = render(
+      <div className="scroller" style={{ overflowY: 'auto' }}>
+        <WindowedRows
+          items={cards}
+          estimatedRowHeight={CARD}
+          className="cards"
+          wholeListRows={0}
+          overscan={1}
+          renderRow={(card) => (
+            <section>
+              <h3 style={{ height: HEAD }}>card {card}</h3>
+              <WindowedRows
+                items={lines}
+                estimatedRowHeight={LINE}
+                className="lines"
+                overscan={LINE_OVERSCAN}
+                offsetInRow={HEAD}
+                renderRow={(line) => {
+                  renderedLines.push(`${card}:${line}`);
+                  return <p>line {line}</p>;
+                }}
+              />
+            </section>
+          )}
+        />
+      </div>,
+    );
+    reportCards();
+    return view;
+  }
+
+  async function scrollCardsTo(container: HTMLElement, top: number) {
+    const scroller = container.querySelector<HTMLElement>('.scroller')!;
+    scroller.scrollTop = top;
+    fireEvent.scroll(scroller);
+    for (let frames = 0; frames < 10; frames++) {
+      await nextFrame();
+      reportCards();
+    }
+  }
+
+  /** The lines of `card` that meet the screen scrolled to `top`, and the overscan around them. */
+  const wantedLines = (card: number, top: number) => {
+    const y = top - card * CARD - HEAD;
+    const firstSeen = Math.min(LINES - 1, Math.max(0, Math.floor(y / LINE)));
+    const lastSeen = Math.min(LINES - 1, Math.max(firstSeen, Math.floor((y + VIEWPORT - 0.5) / LINE)));
+    return {
+      first: Math.max(0, firstSeen - LINE_OVERSCAN),
+      last: Math.min(LINES - 1, lastSeen + LINE_OVERSCAN),
+    };
+  };
+
+  const linesOf = (container: HTMLElement, card: number) =>
+    [...container.querySelectorAll<HTMLElement>(`.cards > [data-row="${card}"] .lines > [data-row]`)].map(
+      (e) => Number(e.dataset.row),
+    );
+
+  it.each([
+    ['the middle of a card', 7 * CARD + HEAD + 37 * LINE + 20, 7],
+    ['the last screen of a card', 12 * CARD + HEAD + 90 * LINE, 12],
+    ['a card cut at its head', 20 * CARD + 10, 20],
+  ])(
+    'jumped to %s, the card first drawn there draws the lines the screen shows, never its top lines first',
+    async (_what, top, card) => {
+      const { container } = showCards();
+      renderedLines = [];
+      await scrollCardsTo(container, top);
+      const { first, last } = wantedLines(card, top);
+      const rows = linesOf(container, card);
+      expect([rows[0], rows.at(-1)]).toEqual([first, last]);
+      const drawnThere = renderedLines
+        .filter((l) => l.startsWith(`${card}:`))
+        .map((l) => Number(l.split(':')[1]));
+      expect(drawnThere.length).toBeGreaterThan(0);
+      expect(drawnThere.filter((line) => line < first || line > last)).toEqual([]);
+    },
+  );
+
+  it("scrolls through a card reading the place of the cards' list alone, never a card's lines again", async () => {
+    const { container } = showCards();
+    await scrollCardsTo(container, 3 * CARD + HEAD + 10 * LINE);
+    const before = { ...reads };
+    for (let top = 3 * CARD + HEAD + 10 * LINE; top < 4 * CARD + 20 * LINE; top += 700) {
+      await scrollCardsTo(container, top);
+      const card = Math.floor(top / CARD);
+      const { first, last } = wantedLines(card, top);
+      expect(linesOf(container, card)).toEqual(Array.from({ length: last - first + 1 }, (_, i) => first + i));
+    }
+    // each card drawn anew reads where its lines start once; the cards' list reads its own place
+    const cardsDrawnAnew = 2;
+    expect(reads.lines - before.lines).toBeLessThanOrEqual(cardsDrawnAnew);
+    expect(reads.card - before.card).toBeLessThanOrEqual(cardsDrawnAnew);
+    expect(reads.line).toBe(0);
+    expect(reads.cards).toBeGreaterThan(before.cards);
+  });
+
+  it('cards drawn after the first take its reading of where their lines start: no card reads its own box', async () => {
+    const { container } = showCards();
+    await scrollCardsTo(container, CARD);
+    // the cards first drawn read it; those drawn from here on take it
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    reads.lines = 0;
+    for (const card of [4, 9, 15, 22]) await scrollCardsTo(container, card * CARD + HEAD + 40 * LINE);
+    const linesStyled = styles.mock.calls.filter(([el]) => (el as HTMLElement).classList.contains('lines'));
+    expect(linesStyled).toEqual([]);
+    expect(reads.lines).toBe(0);
+    const { first, last } = wantedLines(22, 22 * CARD + HEAD + 40 * LINE);
+    expect([linesOf(container, 22)[0], linesOf(container, 22).at(-1)]).toEqual([first, last]);
+  });
+
+  it('a line drawn in one frame is not drawn again as the window moves on', async () => {
+    const { container } = showCards();
+    await scrollCardsTo(container, 2 * CARD + HEAD);
+    renderedLines = [];
+    await scrollCardsTo(container, 2 * CARD + HEAD + 3 * LINE);
+    // lines 0 to 13 were drawn, 1 to 16 are now: only the three new ones were drawn
+    expect(renderedLines.sort()).toEqual(['2:14', '2:15', '2:16']);
+  });
+});

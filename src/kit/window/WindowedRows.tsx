@@ -1,8 +1,10 @@
 import {
   type CSSProperties,
+  createContext,
   type Key,
   type ReactNode,
   type RefObject,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -28,6 +30,33 @@ const DEFAULT_OVERSCAN = 4;
  */
 const NEW_ROWS_PER_FRAME = 4;
 
+/** Where a row of a windowed list stands, for a windowed list drawn inside it. */
+interface RowPlace {
+  /**
+   * the row's top under the scroller's top (positive once it is scrolled above it) and the
+   * scroller's height, as its list last read them; null while its list has read nothing
+   */
+  place(): { offset: number; viewport: number } | null;
+  /** calls `listener` after each reading of the list's place; gives back its undoing */
+  follow(listener: () => void): () => void;
+  /**
+   * what the lists drawn inside the rows read of their box, by their class: the rows of one list
+   * are drawn alike, so a list drawn in another row starts from it without reading its own
+   */
+  lists: Map<string, { frame: Frame; inRow: number }>;
+}
+
+const RowPlaceContext = createContext<RowPlace | null>(null);
+
+/** A row drawn as it was last time: its item, its place and its drawing are the same. */
+interface DrawnRow {
+  item: unknown;
+  index: number;
+  renderRow: unknown;
+  className: string;
+  element: ReactNode;
+}
+
 export interface WindowedRowsProps<T> {
   items: readonly T[];
   /** a key that stays with its row across pages and refreshes; the row's place when absent */
@@ -52,6 +81,13 @@ export interface WindowedRowsProps<T> {
   overscan?: number;
   /** lists up to this many rows are drawn whole (`WHOLE_LIST_ROWS` unless rows are many screens high) */
   wholeListRows?: number;
+  /**
+   * For a list drawn inside a row of another windowed list (a card of many lines in a long list of
+   * cards): how far below the top of that row this list starts, until it was measured once. The
+   * list then starts at the rows the screen shows where the card is first drawn, and works out its
+   * window from the outer list's reading of the scroller, never reading its own box as it scrolls.
+   */
+  offsetInRow?: number;
 }
 
 /** The element that scrolls the list: the list frame, or the nearest ancestor that scrolls. */
@@ -120,8 +156,14 @@ export function WindowedRows<T>({
   'aria-label': label,
   overscan = DEFAULT_OVERSCAN,
   wholeListRows = WHOLE_LIST_ROWS,
+  offsetInRow,
 }: WindowedRowsProps<T>) {
   const container = useRef<HTMLElement>(null);
+  const outerRow = useContext(RowPlaceContext);
+  /** the row of the outer list this list is drawn in, when it follows that list's reading */
+  const outer = offsetInRow === undefined ? null : outerRow;
+  /** this list's top below its outer row's top: the caller's estimate until measured once */
+  const inRow = useRef(offsetInRow ?? 0);
   const [measures] = useState(() => new RowMeasures(estimatedRowHeight));
   const keys = useMemo(
     () => givenKeys ?? items.map((item, i) => rowKey(item, i)),
@@ -136,17 +178,25 @@ export function WindowedRows<T>({
     keysSet.current = keys;
   }
   const whole = items.length <= wholeListRows;
-  const [frame, setFrame] = useState<Frame | null>(null);
-  const [windowed, setRange] = useState<RowWindow>(() =>
-    whole
-      ? wholeList(items.length)
-      : rowWindow({
-          rows: { count: items.length, rowHeight: estimatedRowHeight },
-          offset: 0,
-          viewport: typeof window === 'undefined' ? 0 : window.innerHeight,
-          overscan,
-        }),
-  );
+  // a list drawn alike in another row of the outer list read its box already
+  const [frame, setFrame] = useState<Frame | null>(() => {
+    const read = outer && className ? outer.lists.get(className) : undefined;
+    if (!read || whole) return null;
+    measures.setGap(read.frame.gap);
+    inRow.current = read.inRow;
+    return read.frame;
+  });
+  const [windowed, setRange] = useState<RowWindow>(() => {
+    if (whole) return wholeList(items.length);
+    // a list drawn inside a row far down starts at the rows the screen shows there, not at its top
+    const seen = outer?.place();
+    return rowWindow({
+      rows: { count: items.length, rowHeight: estimatedRowHeight },
+      offset: seen ? seen.offset - inRow.current : 0,
+      viewport: seen ? seen.viewport : typeof window === 'undefined' ? 0 : window.innerHeight,
+      overscan,
+    });
+  });
   // a short list is drawn whole from its first render on, also while it grows page by page
   const range = whole ? wholeList(items.length) : windowed;
   const latest = useRef({ range, whole, overscan, frame });
@@ -159,6 +209,11 @@ export function WindowedRows<T>({
   const update = useRef((_samePlace?: boolean) => {});
   /** the list's offset under the scroller's top and the scroller's height, as last read */
   const place = useRef<{ offset: number; viewport: number } | null>(null);
+  /** the lists drawn inside this list's rows, told after each reading of its place */
+  const followers = useRef(new Set<() => void>());
+  const tellFollowers = () => {
+    for (const listener of followers.current) listener();
+  };
   // one working out a frame, for a scroll, a resize or a window still growing
   const pending = useRef(0);
   // whether this frame drew its new rows already: a working out the drawing itself brings on (its
@@ -177,9 +232,18 @@ export function WindowedRows<T>({
     const { range: drawn, whole, overscan, frame } = latest.current;
     // a list drawn whole has nothing to work out: reading its place would only force a layout
     if (!box || whole || !frame) return;
+    // inside a row of another list: its place is the outer list's, less the row's own start
+    const outerPlace = outer?.place();
+    if (outerPlace) {
+      place.current = { offset: outerPlace.offset - inRow.current, viewport: outerPlace.viewport };
+      follow(drawn, place.current.offset, outerPlace.viewport, overscan);
+      tellFollowers();
+      return;
+    }
     const known = samePlace ? place.current : null;
     if (known) {
       follow(drawn, known.offset, known.viewport, overscan);
+      tellFollowers();
       return;
     }
     place.current = null;
@@ -200,6 +264,7 @@ export function WindowedRows<T>({
     const offset = scroller.getBoundingClientRect().top - listTop;
     place.current = { offset, viewport };
     follow(drawn, offset, viewport, overscan);
+    tellFollowers();
   };
   const follow = (drawn: RowWindow, offset: number, viewport: number, overscan: number) => {
     const { window: next, whole: reached } = measures.windowFrom(
@@ -221,10 +286,23 @@ export function WindowedRows<T>({
   useLayoutEffect(() => {
     const box = container.current;
     if (!box || whole || frame) return;
+    const known = outer && className ? outer.lists.get(className) : undefined;
+    if (known) {
+      measures.setGap(known.frame.gap);
+      inRow.current = known.inRow;
+      setFrame(known.frame);
+      return;
+    }
     const read = readFrame(box);
     measures.setGap(read.gap);
+    // where this list starts in its outer row, read once: it stays there as both scroll
+    const row = outer && box.parentElement?.closest<HTMLElement>('[data-row]');
+    if (row) {
+      inRow.current = box.getBoundingClientRect().top + read.contentTop - row.getBoundingClientRect().top;
+      if (className) outer.lists.set(className, { frame: read, inRow: inRow.current });
+    }
     setFrame(read);
-  }, [whole, frame, measures]);
+  }, [whole, frame, measures, outer, className]);
 
   // each drawn row is measured when it is drawn and again when its height changes, by a resize
   // observer; a browser without one measures the drawn rows after each change of them
@@ -275,8 +353,14 @@ export function WindowedRows<T>({
     [],
   );
 
+  // inside a row of another list: worked out after each reading of the outer list's place
+  useEffect(() => {
+    if (outer) return outer.follow(() => update.current(true));
+  }, [outer]);
+
   // the scroller's offset and height: worked out once a frame while it scrolls or resizes
   useEffect(() => {
+    if (outer) return;
     const box = container.current;
     const scroller = box && scrollerOf(box);
     if (!scroller) return;
@@ -290,7 +374,7 @@ export function WindowedRows<T>({
       if (pending.current) cancelAnimationFrame(pending.current);
       pending.current = 0;
     };
-  }, []);
+  }, [outer]);
 
   // a list that grew, shrank or was read anew moves the window to where it stands now
   // biome-ignore lint/correctness/useExhaustiveDependencies: the rows' keys are what changed, not what is read
@@ -298,17 +382,57 @@ export function WindowedRows<T>({
     if (frame) update.current(grewAtEnd.current);
   }, [keys, frame]);
 
+  // each row tells a list drawn inside it where it stands: the row's start less the list's place
+  const rowPlaces = useRef(new Map<Key, RowPlace>());
+  const listsInRows = useRef(new Map<string, { frame: Frame; inRow: number }>());
+  const rowPlace = (key: Key): RowPlace => {
+    let known = rowPlaces.current.get(key);
+    if (!known) {
+      known = {
+        place: () => {
+          const list = place.current;
+          const start = measures.startOfKey(key);
+          if (!list || start === null) return null;
+          return { offset: list.offset - start, viewport: list.viewport };
+        },
+        follow: (listener) => {
+          followers.current.add(listener);
+          return () => followers.current.delete(listener);
+        },
+        lists: listsInRows.current,
+      };
+      rowPlaces.current.set(key, known);
+    }
+    return known;
+  };
+  // a row drawn before with the same item, place and drawing is the same element: a window that
+  // moves draws only the rows new to it, not again every row still on screen
+  const drawnBefore = useRef(new Map<Key, DrawnRow>());
+  const drawnNow = new Map<Key, DrawnRow>();
   const last = Math.min(range.end, items.length) - 1;
   const drawnRows: ReactNode[] = [];
   const Row = listItems ? 'li' : 'div';
   for (let i = range.first; i <= last; i++) {
     const item = items[i]!;
-    drawnRows.push(
-      <Row key={keys[i]} className={rowClassName} data-row={i}>
-        {renderRow(item, i)}
-      </Row>,
-    );
+    const key = keys[i]!;
+    const before = drawnBefore.current.get(key);
+    const element =
+      before &&
+      before.item === item &&
+      before.index === i &&
+      before.renderRow === renderRow &&
+      before.className === rowClassName ? (
+        before.element
+      ) : (
+        <Row key={key} className={rowClassName} data-row={i}>
+          <RowPlaceContext.Provider value={rowPlace(key)}>{renderRow(item, i)}</RowPlaceContext.Provider>
+        </Row>
+      );
+    drawnNow.set(key, { item, index: i, renderRow, className: rowClassName, element });
+    drawnRows.push(element);
   }
+  drawnBefore.current = drawnNow;
+  for (const key of rowPlaces.current.keys()) if (!drawnNow.has(key)) rowPlaces.current.delete(key);
   // the rows not drawn are room in the padding, added to the container's own
   const boxStyle: CSSProperties | undefined =
     frame && !whole && (range.before > 0 || range.after > 0)

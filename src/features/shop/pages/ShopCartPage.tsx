@@ -1,13 +1,14 @@
-import { Button, SwipeAction } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { AddCircleOutline, DeleteOutline, MinusCircleOutline, ShopbagOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { type Key, memo, useEffect } from 'react';
+import { type Key, memo, type ReactElement, type ReactNode, useEffect } from 'react';
 import { AppColors } from '../../../core/config/AppColors';
 import { NumberUtil } from '../../../core/utils/NumberUtil';
 import { commonFutureBuilder } from '../../../kit/frames/commonFutureBuilder';
 import { loadNetWorkImage } from '../../../kit/image/NetworkImage';
 import { PagedList } from '../../../kit/refresh/PagedList';
 import { EmptyWidget } from '../../../kit/status/EmptyWidget';
+import { SwipeRow, SwipeRows } from '../../../kit/swipe/SwipeRows';
 import { AppBar } from '../../../kit/widgets/AppBar';
 import { useRouteController } from '../../../platform/navigation/NavigatorHost';
 import { openShopOrderPage } from '../logic/openShopOrderPage';
@@ -40,6 +41,53 @@ const STORE_OVERSCAN = 1;
  */
 const LINE_OVERSCAN = 2;
 
+/** A line's icons, each drawn once in the page and shown by reference: a line adds two elements an icon. */
+const LINE_ICONS = [
+  ['minus', MinusCircleOutline],
+  ['plus', AddCircleOutline],
+  ['delete', DeleteOutline],
+] as const;
+type LineIcon = (typeof LINE_ICONS)[number][0];
+const iconId = (name: LineIcon) => `shop-cart-icon-${name}`;
+
+/** The drawing inside an icon of the kit's set: the icon drawn as a plain function of no props. */
+const drawingOf = (icon: (props: object) => ReactElement) =>
+  (icon({}) as ReactElement<{ children?: ReactNode }>).props.children;
+
+/** The line icons' drawings, once for the page. */
+function LineIconSheet() {
+  return (
+    <svg className="shop-cart__icons" aria-hidden="true" focusable="false">
+      {LINE_ICONS.map(([name, icon]) => (
+        <symbol key={name} id={iconId(name)} viewBox="0 0 48 48">
+          {drawingOf(icon as (props: object) => ReactElement)}
+        </symbol>
+      ))}
+    </svg>
+  );
+}
+
+/**
+ * An icon of the line, as the kit's set draws it: 1em square, a little below the text's middle;
+ * named for those who cannot see it when `label` is given, else hidden from them.
+ */
+function LineIconUse({ name, label, fontSize }: { name: LineIcon; label?: string; fontSize?: number }) {
+  return (
+    <svg
+      width="1em"
+      height="1em"
+      viewBox="0 0 48 48"
+      fontSize={fontSize}
+      aria-label={label}
+      aria-hidden={label === undefined || undefined}
+      className="antd-mobile-icon"
+      style={{ verticalAlign: '-0.125em' }}
+    >
+      <use href={`#${iconId(name)}`} />
+    </svg>
+  );
+}
+
 const price = (value: number | null) => (value === null ? '' : NumberUtil.decimalText(value));
 
 /**
@@ -65,6 +113,7 @@ export const ShopCartPage = observer(function ShopCartPage() {
         {commonFutureBuilder({ callWidget: <CartList state={state} />, future: state.firstLoad })}
       </div>
       <BottomBar state={state} />
+      <LineIconSheet />
     </div>
   );
 });
@@ -76,20 +125,23 @@ const CartList = observer(function CartList({ state }: { state: ShopCartState })
   // stores of many lines are many screens high: a few of them are windowed as any long list
   let lines = 0;
   for (const group of state.groups) lines += group.carts?.length ?? 0;
+  // one swipe for every line of the cart: a line draws no gesture of its own
   return (
-    <PagedList
-      className="shop-cart__list"
-      onRefresh={() => state.getCartData()}
-      onLoadMore={() => state.loadCartData()}
-      hasMore={state.hasMore}
-      rows={state.groups}
-      rowsClassName="shop-cart__groups"
-      rowId={groupKey}
-      estimatedRowHeight={STORE_HEAD_HEIGHT + (lines / state.groups.length) * LINE_HEIGHT}
-      wholeListRows={lines <= WHOLE_LIST_ROWS ? WHOLE_LIST_ROWS : 0}
-      overscan={STORE_OVERSCAN}
-      renderRow={(group) => <GroupCard state={state} group={group} version={state.version} />}
-    />
+    <SwipeRows>
+      <PagedList
+        className="shop-cart__list"
+        onRefresh={() => state.getCartData()}
+        onLoadMore={() => state.loadCartData()}
+        hasMore={state.hasMore}
+        rows={state.groups}
+        rowsClassName="shop-cart__groups"
+        rowId={groupKey}
+        estimatedRowHeight={STORE_HEAD_HEIGHT + (lines / state.groups.length) * LINE_HEIGHT}
+        wholeListRows={lines <= WHOLE_LIST_ROWS ? WHOLE_LIST_ROWS : 0}
+        overscan={STORE_OVERSCAN}
+        renderRow={(group) => <GroupCard state={state} group={group} version={state.version} />}
+      />
+    </SwipeRows>
   );
 });
 
@@ -100,6 +152,7 @@ const CartList = observer(function CartList({ state }: { state: ShopCartState })
 const GroupCard = memo(function GroupCard({
   state,
   group,
+  version,
 }: {
   state: ShopCartState;
   group: CartModel;
@@ -132,23 +185,35 @@ const GroupCard = memo(function GroupCard({
         items={group.carts ?? []}
         rowKey={(_line, i): Key => lineKeys[i]!}
         estimatedRowHeight={LINE_HEIGHT}
+        className="shop-cart__lines"
         overscan={LINE_OVERSCAN}
-        renderRow={(line) => <CartLine state={state} group={group} line={line} />}
+        offsetInRow={STORE_HEAD_HEIGHT}
+        renderRow={(line) => <CartLine state={state} group={group} line={line} version={version} />}
       />
     </section>
   );
 });
 
-function CartLine({ state, group, line }: { state: ShopCartState; group: CartModel; line: Carts }) {
+/** A line, drawn again when the marks were counted again (`version`), not as the window moves. */
+const CartLine = memo(function CartLine({
+  state,
+  group,
+  line,
+}: {
+  state: ShopCartState;
+  group: CartModel;
+  line: Carts;
+  version: number;
+}) {
   const product = line.product;
   const title = product?.showTitle ?? '';
   return (
-    <SwipeAction
+    <SwipeRow
       className="shop-cart__swipe"
-      rightActions={[
+      actions={[
         {
           key: 'delete',
-          text: <DeleteOutline aria-label="删除" fontSize={22} />,
+          text: <LineIconUse name="delete" label="删除" fontSize={22} />,
           color: AppColors.primaryColor.css,
           onClick: () => void state.deleteLine(group, line),
         },
@@ -174,7 +239,7 @@ function CartLine({ state, group, line }: { state: ShopCartState; group: CartMod
               className="shop-cart__step"
               onClick={() => state.minus(line)}
             >
-              <MinusCircleOutline aria-hidden="true" />
+              <LineIconUse name="minus" />
             </button>
             <output className="shop-cart__amount" aria-label="数量">
               {line.amount}
@@ -185,14 +250,14 @@ function CartLine({ state, group, line }: { state: ShopCartState; group: CartMod
               className="shop-cart__step"
               onClick={() => state.plus(line)}
             >
-              <AddCircleOutline aria-hidden="true" />
+              <LineIconUse name="plus" />
             </button>
           </div>
         </div>
       </article>
-    </SwipeAction>
+    </SwipeRow>
   );
-}
+});
 
 const BottomBar = observer(function BottomBar({ state }: { state: ShopCartState }) {
   return (

@@ -134,6 +134,70 @@ describe('the cart page', () => {
     }
   });
 
+  it('a line swiped to the left uncovers its delete, which takes the line out of the cart', async () => {
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('adm-swipe-action-actions-right') ? 120 : 0;
+    });
+    addToDemoCart(USER.appUserId, ORANGE, 1);
+    try {
+      await open('/shop/cart', '购物车');
+      const line = await onTop().findByRole('article', { name: '赣南脐橙 3kg 精选果 现摘现发' });
+      const swipe = line.closest<HTMLElement>('.shop-cart__swipe')!;
+      const finger = { pointerId: 1, pointerType: 'touch', clientY: 40 };
+      fireEvent.pointerDown(line, { ...finger, clientX: 300 });
+      for (const x of [290, 260, 230, 200, 170]) fireEvent.pointerMove(line, { ...finger, clientX: x });
+      fireEvent.pointerUp(line, { ...finger, clientX: 170 });
+      // the click the lifted finger makes is no tap on the line
+      fireEvent.click(line);
+      expect(
+        within(line).getByRole('checkbox', { name: '选择赣南脐橙 3kg 精选果 现摘现发' }),
+      ).not.toBeChecked();
+      const track = swipe.querySelector<HTMLElement>('.adm-swipe-action-track')!;
+      expect(track.style.transform).toBe('translate3d(-120px, 0, 0)');
+      fireEvent.click(within(swipe).getByRole('button', { name: '删除' }));
+      await onTop().findByText('空空如也');
+      expect(demoCart(USER.appUserId)).toEqual([]);
+      expect(sentTo(AppUrl.fromCartDelPro)).toHaveLength(1);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it("draws a line's icons once for the page: each line refers to the one drawing", async () => {
+    addToDemoCart(USER.appUserId, ORANGE, 1);
+    addToDemoCart(USER.appUserId, 'PDU202401010001', 1);
+    await open('/shop/cart', '购物车');
+    await onTop().findByRole('article', { name: '赣南脐橙 3kg 精选果 现摘现发' });
+    const swipes = [...document.querySelectorAll('.shop-cart__swipe')];
+    expect(swipes.length).toBe(2);
+    for (const swipe of swipes) {
+      // the stepper's and the delete's icons (the picture's placeholder is the picture's own)
+      expect(swipe.querySelectorAll('.shop-cart__stepper path, .adm-swipe-action-actions path')).toHaveLength(
+        0,
+      );
+      const drawings = [...swipe.querySelectorAll('use')].map((use) => use.getAttribute('href'));
+      expect(drawings).toHaveLength(3);
+      for (const href of drawings) expect(document.querySelectorAll(`symbol${href}`)).toHaveLength(1);
+    }
+  });
+
+  it('of a hundred lines a store, listens on the page for none of the lines drawn', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('lunet-refresh') ? 600 : 0;
+    });
+    const added = vi.spyOn(document, 'addEventListener');
+    setScenario('cartLines', 1500);
+    try {
+      await open('/shop/cart', '购物车');
+      await onTop().findByRole('checkbox', { name: '选择Lunet001号店' }, { timeout: WAIT_MS });
+      expect(document.querySelectorAll('.shop-cart__line').length).toBeGreaterThan(0);
+      expect(added.mock.calls.filter(([type]) => type === 'touchstart')).toEqual([]);
+    } finally {
+      setScenario('cartLines', undefined);
+      vi.restoreAllMocks();
+    }
+  });
+
   it('asks "确认删除" before a store goes: "取消" keeps it, "确定" empties the cart', async () => {
     addToDemoCart(USER.appUserId, ORANGE, 1);
     const app = await open('/shop/cart', '购物车');
