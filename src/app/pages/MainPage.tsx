@@ -21,6 +21,7 @@ import { useBackHandler } from '../../platform/navigation/NavigatorHost';
 import { pushService } from '../../platform/push';
 import { mainPageArrived } from '../externalRoute';
 import { MAIN_PAGE_DRAWN_MARK } from '../firstFrame';
+import { MAIN_PAGE_ROUTES, preloadRoutesWhenIdle } from '../routePreload';
 import { mainTabs, slotOfTab } from './mainTabs';
 import { dispatchPush } from './pushDispatch';
 import './MainPage.css';
@@ -91,6 +92,7 @@ export function MainPage() {
         performance.mark?.(MAIN_PAGE_DRAWN_MARK);
         // SQLite for the picture cache is big: it comes when the page has nothing else to do
         whenIdle(startImageCache);
+        preloadRoutesWhenIdle(MAIN_PAGE_ROUTES);
       }),
     );
     return () => cancelAnimationFrame(frame);
