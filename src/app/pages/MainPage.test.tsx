@@ -139,7 +139,9 @@ describe("the code of the entries' screens", () => {
   it('loads once the page is drawn, in the idle moments after it: a tap then draws the screen at once', async () => {
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (action: () => void) => idle.push(action));
-    onTestFinished(() => vi.unstubAllGlobals());
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
     const app = await mainPage();
     const preload = vi.spyOn(app.router, 'preload').mockResolvedValue();
     for (const path of MAIN_PAGE_ROUTES) {

@@ -137,9 +137,7 @@ function RouteView({
       <div className="lunet-route__page">
         <RouteContext.Provider value={route}>
           <RouteShownContext.Provider value={!hidden}>
-            <Suspense fallback={<RouteLoading />}>
-              {renderPage(route.content())}
-            </Suspense>
+            <Suspense fallback={<RouteLoading />}>{renderPage(route.content())}</Suspense>
           </RouteShownContext.Provider>
         </RouteContext.Provider>
       </div>
