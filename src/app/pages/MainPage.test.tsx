@@ -144,13 +144,15 @@ describe("the code of the entries' screens", () => {
     });
     const app = await mainPage();
     const preload = vi.spyOn(app.router, 'preload').mockResolvedValue();
-    for (const path of MAIN_PAGE_ROUTES) {
-      await waitFor(() => expect(idle.length).toBeGreaterThan(0));
-      expect(preload).not.toHaveBeenCalledWith(path);
-      // every moment the page has waited for comes: the picture cache's start is among them
-      for (const action of idle.splice(0)) action();
-      await waitFor(() => expect(preload).toHaveBeenLastCalledWith(path));
-    }
+    // nothing loads before an idle moment has come
+    await waitFor(() => expect(idle.length).toBeGreaterThan(0));
+    expect(preload).not.toHaveBeenCalled();
+    for (const path of MAIN_PAGE_ROUTES)
+      await waitFor(() => {
+        // every moment the page waits for comes (the picture cache's start among them)
+        for (const action of idle.splice(0)) action();
+        expect(preload).toHaveBeenLastCalledWith(path);
+      });
     expect(preload).toHaveBeenCalledTimes(MAIN_PAGE_ROUTES.length);
   });
 });
