@@ -40,4 +40,29 @@ describe("the code of the main page's entries, loaded ahead", () => {
     expect(moments).toHaveLength(0);
     expect(preload.mock.calls.map(([path]) => path)).toEqual(['/a', '/b', '/c']);
   });
+
+  it.each([
+    ['before the first idle moment', 0],
+    ['while a load is on its way', 1],
+  ])('a stop %s loads nothing more', async (_, stepsBefore) => {
+    const moments: Array<() => void> = [];
+    let loaded!: () => void;
+    const preload = vi.fn(
+      (_: string) =>
+        new Promise<void>((resolve) => {
+          loaded = resolve;
+        }),
+    );
+    const stop = preloadRoutesWhenIdle(['/a', '/b'], { preload, idle: (action) => moments.push(action) });
+    if (stepsBefore > 0) {
+      moments.shift()!();
+      await vi.waitFor(() => expect(preload).toHaveBeenCalledOnce());
+    }
+    stop();
+    if (stepsBefore > 0) loaded();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (const action of moments.splice(0)) action();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(preload).toHaveBeenCalledTimes(stepsBefore);
+  });
 });

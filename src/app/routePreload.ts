@@ -26,15 +26,18 @@ export interface RoutePreloadOptions {
  * Loads the code of each route's page, one route in each idle moment of the page, the next only
  * once the one before has loaded: each load is a few short tasks that never stand in the way of
  * a frame or a tap, and the whole is done a moment after the page has come to rest. A route
- * whose code did not come is left to its open, which loads it again.
+ * whose code did not come is left to its open, which loads it again. The function returned stops
+ * what is still to load (the page that asked is gone).
  */
 export function preloadRoutesWhenIdle(
   paths: readonly string[],
   { preload = (path) => Application.router?.preload?.(path), idle = whenIdle }: RoutePreloadOptions = {},
-): void {
+): () => void {
+  let stopped = false;
   const next = (i: number) => {
-    if (i >= paths.length) return;
+    if (stopped || i >= paths.length) return;
     idle(() => {
+      if (stopped) return;
       const path = paths[i]!;
       Promise.resolve()
         .then(() => preload(path))
@@ -43,4 +46,7 @@ export function preloadRoutesWhenIdle(
     });
   };
   next(0);
+  return () => {
+    stopped = true;
+  };
 }
