@@ -174,6 +174,9 @@ describe('what a build carries', () => {
     ['the TV remote', /SoundMuteOutline|MovieOutline/],
     // the date library of the toolkit's date picker and of a count-down hook, naming its objects
     ['the date picker', /isDayjsObject/],
+    // the bridge's library warns in these words of a plugin registered twice: a browser needs none
+    // of it, and the phone's layers load it where a plugin is first asked
+    ["the phone's bridge", /Cannot register plugins twice/],
   ])("the main page's files carry nothing only %s needs, which the build still has", (_what, marker) => {
     expect(mainPageScripts().filter((file) => marker.test(production.texts.get(file) ?? ''))).toEqual([]);
     expect(filesWith(production, marker)).not.toEqual([]);

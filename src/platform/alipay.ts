@@ -1,5 +1,5 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
 import type { PaymentApprover, PaymentVerdict } from './paymentApproval';
+import { shellPlugin } from './phoneShell';
 
 /**
  * What Alipay answers to a pay call, as it gave it: "resultStatus" ("9000" paid, "6001" cancelled
@@ -36,28 +36,30 @@ const RESULT_OF: Record<PaymentVerdict, AlipayResult> = {
  * handed to it fails). With the demo's simulation on, the demo's approver decides what Alipay
  * answers, so every outcome can be walked through; the calls are recorded either way.
  */
-class WebAlipay extends WebPlugin implements AlipayPlugin {
-  async isInstalled(): Promise<{ value: boolean }> {
-    return { value: payApprover !== null };
-  }
+const alipayPlugin = shellPlugin<AlipayPlugin>(
+  'Alipay',
+  ({ WebPlugin }) =>
+    new (class WebAlipay extends WebPlugin implements AlipayPlugin {
+      async isInstalled(): Promise<{ value: boolean }> {
+        return { value: payApprover !== null };
+      }
 
-  async pay({ orderString }: { orderString: string }): Promise<{ result: AlipayResult }> {
-    webCalls.push({ method: 'pay', orderString });
-    const approve = payApprover;
-    if (!approve) return { result: RESULT_OF.fail };
-    return { result: RESULT_OF[await approve({ app: 'alipay', orderString })] };
-  }
-}
-
-const plugin = registerPlugin<AlipayPlugin>('Alipay', { web: new WebAlipay() });
+      async pay({ orderString }: { orderString: string }): Promise<{ result: AlipayResult }> {
+        webCalls.push({ method: 'pay', orderString });
+        const approve = payApprover;
+        if (!approve) return { result: RESULT_OF.fail };
+        return { result: RESULT_OF[await approve({ app: 'alipay', orderString })] };
+      }
+    })(),
+);
 
 /** @internal */
 export const capacitorAlipay: AlipaySdk = {
   async isInstalled() {
-    return (await plugin.isInstalled()).value;
+    return (await (await alipayPlugin()).plugin.isInstalled()).value;
   },
   async pay(orderString) {
-    return (await plugin.pay({ orderString })).result;
+    return (await (await alipayPlugin()).plugin.pay({ orderString })).result;
   },
 };
 

@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { inPhoneShell } from './phoneShell';
 
 /** resumed: the app came to the foreground; paused: it went to the background. */
 export type AppLifecycleState = 'resumed' | 'paused';
@@ -19,12 +18,18 @@ export interface AppLifecycle {
  */
 export const webAppLifecycle: AppLifecycle = {
   observe(listener) {
-    if (Capacitor.isNativePlatform()) {
-      const handle = App.addListener('appStateChange', ({ isActive }) => {
-        listener(isActive ? 'resumed' : 'paused');
-      });
+    if (inPhoneShell()) {
+      // the app plugin comes with the bridge's library, loaded at this first need; a stop before
+      // it is there takes the listener off once it is
+      let stopped = false;
+      const handle = import('@capacitor/app').then(({ App }) =>
+        App.addListener('appStateChange', ({ isActive }) => {
+          if (!stopped) listener(isActive ? 'resumed' : 'paused');
+        }),
+      );
       return () => {
-        void handle.then((h) => h.remove());
+        stopped = true;
+        void handle.then((h) => h.remove()).catch(() => {});
       };
     }
     const onVisibility = () => listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed');

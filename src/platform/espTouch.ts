@@ -1,4 +1,5 @@
-import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { inPhoneShell, shellPlugin } from './phoneShell';
 
 /**
  * ESP-Touch provisioning: the phone broadcasts the Wi-Fi name, access point and password to a
@@ -56,29 +57,33 @@ interface EspTouchPlugin {
   addListener(event: 'result', listener: (result: EspTouchResult) => void): Promise<PluginListenerHandle>;
 }
 
-const plugin = registerPlugin<EspTouchPlugin>('EspTouch');
+const espTouchPlugin = shellPlugin<EspTouchPlugin>('EspTouch');
 
 /** The wrapped app's provisioning, through its native plugin. */
 const nativeEspTouch: EspTouchService = {
   start(task, onResult) {
     let stopped = false;
     let handle: PluginListenerHandle | undefined;
-    void plugin
-      .addListener('result', (result) => {
-        if (!stopped) onResult({ ip: String(result.ip ?? ''), bssid: String(result.bssid ?? '') });
-      })
-      .then((h) => {
-        handle = h;
-        if (stopped) void h.remove();
-        else return plugin.start(task);
-      })
+    const loaded = espTouchPlugin();
+    void loaded
+      .then(({ plugin }) =>
+        plugin
+          .addListener('result', (result) => {
+            if (!stopped) onResult({ ip: String(result.ip ?? ''), bssid: String(result.bssid ?? '') });
+          })
+          .then((h) => {
+            handle = h;
+            if (stopped) void h.remove();
+            else return plugin.start(task);
+          }),
+      )
       // a task that cannot start finds nothing; the screen's own wait tells the user
       .catch(() => {});
     return () => {
       if (stopped) return;
       stopped = true;
       void handle?.remove();
-      void plugin.stop().catch(() => {});
+      void loaded.then(({ plugin }) => plugin.stop()).catch(() => {});
     };
   },
 };
@@ -88,7 +93,7 @@ const webEspTouch: EspTouchService = {
   start: () => () => {},
 };
 
-let current: EspTouchService = Capacitor.isNativePlatform() ? nativeEspTouch : webEspTouch;
+let current: EspTouchService = inPhoneShell() ? nativeEspTouch : webEspTouch;
 
 export function espTouch(): EspTouchService {
   return current;

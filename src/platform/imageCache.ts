@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import type { SqlJsStatic } from 'sql.js';
 import {
   connectPhoneSqlite,
@@ -9,6 +8,7 @@ import {
   phoneSqliteIndex,
   sqlJsIndex,
 } from './imageCacheStore';
+import { inPhoneShell } from './phoneShell';
 
 export type { IndexPersistence } from './imageCacheStore';
 
@@ -531,7 +531,7 @@ function webImageCache(): ImageCache {
     pictures: cacheStoragePictures(),
     openAfter: started,
     // the phone keeps the index in its own SQLite
-    ...(Capacitor.isNativePlatform() ? { openIndex: phoneSqliteIndex(connectPhoneSqlite) } : {}),
+    ...(inPhoneShell() ? { openIndex: phoneSqliteIndex(connectPhoneSqlite) } : {}),
   });
   // the index changes are written shortly after they happen; leaving the page writes them at once
   window.addEventListener('pagehide', () => void cache.flush());
@@ -572,7 +572,7 @@ export async function clearImageCache(
     dropped.close?.();
     await dropped.flush();
   }
-  if (Capacitor.isNativePlatform()) await clearPhoneIndex();
+  if (inPhoneShell()) await clearPhoneIndex();
   if (!stores) return;
   // an index of no rows: the next start reads it as a cache that holds nothing
   await Promise.all([stores.persistence.save(new Uint8Array()), stores.pictures.clear()]);

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { localFile, registerLocalFile } from './localFiles';
+import { inPhoneShell } from './phoneShell';
 
 /** A picture the user chose, with a path-like name that stands for it (upload keys are derived from it). */
 export interface PickedImage {
@@ -109,7 +109,7 @@ export function keepPicked(file: File): string {
 /** @internal */
 export const webImagePicker: ImagePicker = {
   async pickImage({ source = 'gallery' } = {}) {
-    if (Capacitor.isNativePlatform()) return pickOnPhone(source);
+    if (inPhoneShell()) return pickOnPhone(source);
     const file = await chooseFileInBrowser('image/*', source === 'camera' ? 'environment' : undefined);
     return file ? { file, path: pathFor(file) } : null;
   },

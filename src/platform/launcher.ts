@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
+import { inPhoneShell, shellPlatform, shellPlugin } from './phoneShell';
 
 /** Opens addresses outside the app: the browser, the app store, the dialler, the mail app. */
 export interface UrlLauncher {
@@ -45,12 +45,12 @@ export const capacitorLauncher: UrlLauncher = {
     if (!browserOpens(url)) return false;
     // Android's launcher plugin looks up a package id, not an address: there an address is
     // handed on, and what opens it tells when it is launched
-    if (!Capacitor.isNativePlatform() || Capacitor.getPlatform() === 'android') return true;
+    if (!inPhoneShell() || shellPlatform() === 'android') return true;
     return (await (await officialLauncher()).canOpenUrl({ url })).value;
   },
   async launch(url) {
     if (!browserOpens(url)) return false;
-    if (Capacitor.isNativePlatform()) return (await (await officialLauncher()).openUrl({ url })).completed;
+    if (inPhoneShell()) return (await (await officialLauncher()).openUrl({ url })).completed;
     const number = diallerStandIn ? dialledNumber(url) : null;
     if (number !== null) {
       diallerStandIn?.(number);
@@ -111,21 +111,23 @@ let simulatedApps: ReadonlySet<string> | null = null;
  * without that capability does. With the demo's simulation on it answers for the packages it was
  * given, so both ways to the vendor's app can be walked through; the calls are recorded either way.
  */
-class WebExternalApps extends WebPlugin implements ExternalAppsPlugin {
-  async isAppInstalled({ packageId }: { packageId: string }): Promise<{ value: boolean }> {
-    appCalls.push({ method: 'isAppInstalled', packageId });
-    if (!simulatedApps) throw this.unavailable('this browser cannot tell which apps are installed');
-    return { value: simulatedApps.has(packageId) };
-  }
+const appsPlugin = shellPlugin<ExternalAppsPlugin>(
+  'ExternalApps',
+  ({ WebPlugin }) =>
+    new (class WebExternalApps extends WebPlugin implements ExternalAppsPlugin {
+      async isAppInstalled({ packageId }: { packageId: string }): Promise<{ value: boolean }> {
+        appCalls.push({ method: 'isAppInstalled', packageId });
+        if (!simulatedApps) throw this.unavailable('this browser cannot tell which apps are installed');
+        return { value: simulatedApps.has(packageId) };
+      }
 
-  async openApp(options: OpenAppOptions): Promise<{ value: unknown }> {
-    appCalls.push({ method: 'openApp', options: { ...options } });
-    if (!simulatedApps) throw this.unavailable('this browser cannot open other apps');
-    return { value: simulatedApps.has(options.packageId) };
-  }
-}
-
-const appsPlugin = registerPlugin<ExternalAppsPlugin>('ExternalApps', { web: () => new WebExternalApps() });
+      async openApp(options: OpenAppOptions): Promise<{ value: unknown }> {
+        appCalls.push({ method: 'openApp', options: { ...options } });
+        if (!simulatedApps) throw this.unavailable('this browser cannot open other apps');
+        return { value: simulatedApps.has(options.packageId) };
+      }
+    })(),
+);
 
 /**
  * On Android the phone's launcher plugin finds and opens apps by their package id; elsewhere
@@ -134,11 +136,11 @@ const appsPlugin = registerPlugin<ExternalAppsPlugin>('ExternalApps', { web: () 
  */
 export const capacitorAppLauncher: AppLauncher = {
   async isAppInstalled(packageId) {
-    if (!onAndroidPhone()) return (await appsPlugin.isAppInstalled({ packageId })).value;
+    if (!onAndroidPhone()) return (await (await appsPlugin()).plugin.isAppInstalled({ packageId })).value;
     return (await (await officialLauncher()).canOpenUrl({ url: packageId })).value;
   },
   async openApp(options) {
-    if (!onAndroidPhone()) return (await appsPlugin.openApp(options)).value;
+    if (!onAndroidPhone()) return (await (await appsPlugin()).plugin.openApp(options)).value;
     const launcher = await officialLauncher();
     const installed = (await launcher.canOpenUrl({ url: options.packageId })).value;
     if (!installed && !options.openStore) return false;
@@ -148,7 +150,7 @@ export const capacitorAppLauncher: AppLauncher = {
 };
 
 function onAndroidPhone(): boolean {
-  return Capacitor.isNativePlatform() && Capacitor.getPlatform() === 'android';
+  return shellPlatform() === 'android';
 }
 
 let currentApps: AppLauncher = capacitorAppLauncher;

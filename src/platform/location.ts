@@ -1,4 +1,4 @@
-import { capacitorCore, inPhoneShell } from './phoneShell';
+import { inPhoneShell, shellPlugin } from './phoneShell';
 
 /**
  * The map and location service. In the browser the position comes from the Geolocation API;
@@ -26,16 +26,12 @@ interface MapLocationPlugin {
   locateOnce(): Promise<LocationResult>;
 }
 
-let mapLocationPlugin: MapLocationPlugin | undefined;
+const mapLocationPlugin = shellPlugin<MapLocationPlugin>(MAP_LOCATION_PLUGIN);
 
 /** The map vendor's SDK where the native project has it; null without it. */
 async function mapLocation(): Promise<{ plugin: MapLocationPlugin } | null> {
-  const { Capacitor, registerPlugin } = await capacitorCore();
-  if (!Capacitor.isPluginAvailable(MAP_LOCATION_PLUGIN)) return null;
-  mapLocationPlugin ??= registerPlugin<MapLocationPlugin>(MAP_LOCATION_PLUGIN);
-  // in an object: the plugin answers any name asked of it, "then" too, so it cannot be a
-  // promise's value itself
-  return { plugin: mapLocationPlugin };
+  const map = await mapLocationPlugin();
+  return map.available ? map : null;
 }
 
 /**

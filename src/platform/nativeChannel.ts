@@ -1,4 +1,4 @@
-import { capacitorCore } from './phoneShell';
+import { shellPlugin } from './phoneShell';
 
 /** The app's one named call channel to its own native host code. Nothing is called back from native. */
 export interface NativeChannel {
@@ -55,17 +55,8 @@ export function setDemoNativeAnswer(
   demoAnswers.set(method, answer);
 }
 
-let plugin: TamrelCallPlugin | undefined;
-
-/**
- * The channel's plugin, registered with the bridge's library at the first call. In an object: the
- * plugin answers any name asked of it, "then" too, so it cannot be a promise's value itself.
- */
-async function tamrelCall(): Promise<{ plugin: TamrelCallPlugin }> {
-  const core = await capacitorCore();
-  plugin ??= core.registerPlugin<TamrelCallPlugin>('TamrelCall', { web: () => webTamrelCall(core) });
-  return { plugin };
-}
+/** The channel's plugin, registered with the bridge's library at the first call. */
+const tamrelCall = shellPlugin<TamrelCallPlugin>('TamrelCall', webTamrelCall);
 
 const capacitorChannel: NativeChannel = {
   name: NATIVE_CHANNEL_NAME,

@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { inPhoneShell, shellPlugin } from './phoneShell';
 
 type AddressType = 'IPv4' | 'IPv6';
 
@@ -23,7 +23,7 @@ interface NetworkInterfacesPlugin {
   list(): Promise<{ interfaces?: NetworkInterface[] }>;
 }
 
-const plugin = registerPlugin<NetworkInterfacesPlugin>('NetworkInterfaces');
+const interfacesPlugin = shellPlugin<NetworkInterfacesPlugin>('NetworkInterfaces');
 
 function isListed({ address, type }: InterfaceAddress): boolean {
   if (type === 'IPv4') return !address.startsWith('127.') && !address.startsWith('169.254.');
@@ -38,7 +38,7 @@ function withoutLocalAddresses(interfaces: readonly NetworkInterface[]): Network
 
 const nativeInterfaces: NetworkInterfacesService = {
   async list() {
-    const { interfaces } = await plugin.list();
+    const { interfaces } = await (await interfacesPlugin()).plugin.list();
     return withoutLocalAddresses(interfaces ?? []);
   },
 };
@@ -48,7 +48,7 @@ const webInterfaces: NetworkInterfacesService = {
   list: () => Promise.reject(new Error('the network interfaces cannot be listed here')),
 };
 
-let current: NetworkInterfacesService = Capacitor.isNativePlatform() ? nativeInterfaces : webInterfaces;
+let current: NetworkInterfacesService = inPhoneShell() ? nativeInterfaces : webInterfaces;
 
 export function networkInterfaces(): NetworkInterfacesService {
   return current;

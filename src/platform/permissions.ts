@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { inPhoneShell } from './phoneShell';
 
 /**
  * Runtime permissions. On the phone the system asks the user; in the browser the answer is what
@@ -64,7 +64,7 @@ async function askLocationOnPhone(): Promise<PermissionStatus> {
 }
 
 async function askLocation(): Promise<PermissionStatus> {
-  if (Capacitor.isNativePlatform()) return askLocationOnPhone();
+  if (inPhoneShell()) return askLocationOnPhone();
   const state = await browserState('geolocation');
   if (state === 'granted') return 'granted';
   if (state === 'denied') return 'denied';

@@ -27,10 +27,43 @@ export function shellPlatform(): string {
 let loading: Promise<CapacitorCore> | undefined;
 
 /** The bridge's library, loaded at the first need; a load that failed is tried again at the next. */
-export function capacitorCore(): Promise<CapacitorCore> {
+function capacitorCore(): Promise<CapacitorCore> {
   loading ??= import('@capacitor/core').catch((error: unknown) => {
     loading = undefined;
     throw error;
   });
   return loading;
+}
+
+/** What the phone's shell answers to a plugin's first need. */
+export interface ShellPlugin<T> {
+  /**
+   * the plugin, as the bridge's library registered it; in the browser it is the web side given
+   * (or, without one, answers every call as unavailable)
+   */
+  plugin: T;
+  /**
+   * whether the plugin answers here: the phone's native project has it, or, in a browser, a web
+   * side was given
+   */
+  available: boolean;
+}
+
+/**
+ * A plugin of the phone's shell by its name, registered with the bridge's library at its first
+ * need and only then, once: the library warns of a name registered twice. `web` makes what a
+ * browser answers with, from the library's own classes; it is made once, one object for every
+ * call, so that what it sends its listeners reaches every one of them. The plugin comes in an
+ * object: it answers any name asked of it, "then" too, so it cannot be a promise's value itself.
+ */
+export function shellPlugin<T>(
+  name: string,
+  web?: (core: CapacitorCore) => object,
+): () => Promise<ShellPlugin<T>> {
+  let registered: T | undefined;
+  return async () => {
+    const core = await capacitorCore();
+    registered ??= web ? core.registerPlugin<T>(name, { web: web(core) }) : core.registerPlugin<T>(name);
+    return { plugin: registered, available: core.Capacitor.isPluginAvailable(name) };
+  };
 }

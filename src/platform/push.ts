@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { capacitorCore, inPhoneShell } from './phoneShell';
+import { inPhoneShell, shellPlugin } from './phoneShell';
 
 /**
  * The push-notification service. The web has no push service of the app's own: the web
@@ -121,10 +121,8 @@ export function pluginPush(plugin: PushPlugin): PushService {
 function platformPush(): PushService {
   if (!inPhoneShell()) return webPush;
   // in an object: the plugin answers any name asked of it, "then" too
-  const chosen = capacitorCore().then(({ Capacitor, registerPlugin }) => ({
-    service: Capacitor.isPluginAvailable(PUSH_PLUGIN)
-      ? pluginPush(registerPlugin<PushPlugin>(PUSH_PLUGIN))
-      : webPush,
+  const chosen = shellPlugin<PushPlugin>(PUSH_PLUGIN)().then(({ plugin, available }) => ({
+    service: available ? pluginPush(plugin) : webPush,
   }));
   const later = <T>(call: (service: PushService) => T | Promise<T>): Promise<T> =>
     chosen.then(({ service }) => call(service));

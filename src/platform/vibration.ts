@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { inPhoneShell } from './phoneShell';
 
 /** The phone's vibrator: one buzz of the given length. */
 export interface Vibration {
@@ -12,7 +12,7 @@ export interface Vibration {
  */
 export const browserVibration: Vibration = {
   vibrate(durationMs) {
-    if (Capacitor.isNativePlatform()) {
+    if (inPhoneShell()) {
       // a buzz nobody feels is no fault worth reporting
       void import('@capacitor/haptics')
         .then(({ Haptics }) => Haptics.vibrate({ duration: durationMs }))

@@ -1,5 +1,6 @@
-import { type PluginListenerHandle, registerPlugin, WebPlugin } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import type { PaymentApprover, PaymentVerdict } from './paymentApproval';
+import { shellPlugin } from './phoneShell';
 
 /** Which build of a mini program WeChat opens. */
 type MiniProgramType = 'release' | 'test' | 'preview';
@@ -121,51 +122,51 @@ const ERROR_CODE_OF: Record<PaymentVerdict, number> = {
  * as a phone with WeChat, so the screens that open mini programs and pay can be walked through;
  * the calls are recorded either way.
  */
-class WebWeChat extends WebPlugin implements Omit<WeChatPlugin, 'addListener'> {
-  async registerApi(options: WeChatRegistration): Promise<{ value: boolean }> {
-    webCalls.push({ method: 'registerApi', options });
-    return { value: true };
-  }
+const weChatPlugin = shellPlugin<WeChatPlugin>(
+  'WeChat',
+  ({ WebPlugin }) =>
+    new (class WebWeChat extends WebPlugin implements Omit<WeChatPlugin, 'addListener'> {
+      async registerApi(options: WeChatRegistration): Promise<{ value: boolean }> {
+        webCalls.push({ method: 'registerApi', options });
+        return { value: true };
+      }
 
-  async isInstalled(): Promise<{ value: boolean }> {
-    return { value: simulated };
-  }
+      async isInstalled(): Promise<{ value: boolean }> {
+        return { value: simulated };
+      }
 
-  async launchMiniProgram(options: MiniProgramLaunch): Promise<{ value: boolean }> {
-    webCalls.push({ method: 'launchMiniProgram', options });
-    if (simulated) miniProgramStandIn?.({ ...options });
-    return { value: simulated };
-  }
+      async launchMiniProgram(options: MiniProgramLaunch): Promise<{ value: boolean }> {
+        webCalls.push({ method: 'launchMiniProgram', options });
+        if (simulated) miniProgramStandIn?.({ ...options });
+        return { value: simulated };
+      }
 
-  /** Without the demo's simulation WeChat is not there to take the share. */
-  async shareWebPage(options: WeChatWebPageShare): Promise<{ value: boolean }> {
-    webCalls.push({ method: 'shareWebPage', options });
-    return { value: simulated };
-  }
+      /** Without the demo's simulation WeChat is not there to take the share. */
+      async shareWebPage(options: WeChatWebPageShare): Promise<{ value: boolean }> {
+        webCalls.push({ method: 'shareWebPage', options });
+        return { value: simulated };
+      }
 
-  /** Without the demo's approver nothing takes the payment, and no response ever comes. */
-  async pay(options: WeChatPayRequest): Promise<{ value: boolean }> {
-    webCalls.push({ method: 'pay', options });
-    const approve = simulated ? payApprover : null;
-    if (!approve) return { value: false };
-    approve({ app: 'wechat', partnerId: options.partnerId, prepayId: options.prepayId }).then(
-      (verdict) =>
-        this.notifyListeners('response', {
-          type: 'pay',
-          errCode: ERROR_CODE_OF[verdict],
-          errStr: null,
-          extData: options.extData ?? null,
-        }),
-      // a stand-in that could not ask behaves as WeChat left without an answer
-      () => undefined,
-    );
-    return { value: true };
-  }
-}
-
-// one object, not a factory: Capacitor makes a factory's object once per concurrent first call,
-// and a response sent from one would never reach the listeners held by another
-const plugin = registerPlugin<WeChatPlugin>('WeChat', { web: new WebWeChat() });
+      /** Without the demo's approver nothing takes the payment, and no response ever comes. */
+      async pay(options: WeChatPayRequest): Promise<{ value: boolean }> {
+        webCalls.push({ method: 'pay', options });
+        const approve = simulated ? payApprover : null;
+        if (!approve) return { value: false };
+        approve({ app: 'wechat', partnerId: options.partnerId, prepayId: options.prepayId }).then(
+          (verdict) =>
+            this.notifyListeners('response', {
+              type: 'pay',
+              errCode: ERROR_CODE_OF[verdict],
+              errStr: null,
+              extData: options.extData ?? null,
+            }),
+          // a stand-in that could not ask behaves as WeChat left without an answer
+          () => undefined,
+        );
+        return { value: true };
+      }
+    })(),
+);
 
 /**
  * The app-wide response stream: one listener on the SDK, fanned out to every page that listens.
@@ -177,7 +178,9 @@ class ResponseStream {
   private attached: Promise<PluginListenerHandle> | null = null;
 
   listen(listener: (response: WeChatResponse) => void): () => void {
-    this.attached ??= plugin.addListener('response', (response) => this.deliver(response));
+    this.attached ??= weChatPlugin().then(({ plugin }) =>
+      plugin.addListener('response', (response) => this.deliver(response)),
+    );
     // the same function added twice is still two subscriptions
     const entry = (response: WeChatResponse) => listener(response);
     this.listeners.add(entry);
@@ -203,19 +206,19 @@ const responses = new ResponseStream();
 /** @internal */
 export const capacitorWeChat: WeChatSdk = {
   async registerApi(options) {
-    return (await plugin.registerApi(options)).value;
+    return (await (await weChatPlugin()).plugin.registerApi(options)).value;
   },
   async isInstalled() {
-    return (await plugin.isInstalled()).value;
+    return (await (await weChatPlugin()).plugin.isInstalled()).value;
   },
   async launchMiniProgram(options) {
-    return (await plugin.launchMiniProgram(options)).value;
+    return (await (await weChatPlugin()).plugin.launchMiniProgram(options)).value;
   },
   async pay(options) {
-    return (await plugin.pay(options)).value;
+    return (await (await weChatPlugin()).plugin.pay(options)).value;
   },
   async shareWebPage(options) {
-    return (await plugin.shareWebPage(options)).value;
+    return (await (await weChatPlugin()).plugin.shareWebPage(options)).value;
   },
   onResponse(listener) {
     return responses.listen(listener);

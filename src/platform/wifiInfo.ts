@@ -1,5 +1,6 @@
-import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import type { ConnectionStatus, ConnectionType } from '@capacitor/network';
+import { inPhoneShell, shellPlatform, shellPlugin } from './phoneShell';
 
 /** What kind of network the phone is on. */
 export type Connectivity = 'wifi' | 'mobile' | 'ethernet' | 'none';
@@ -31,24 +32,30 @@ function connectivityOf(type: ConnectionType): Connectivity {
   return type;
 }
 
-const plugin = registerPlugin<WifiPlugin>('WifiInfo');
+const wifiPlugin = shellPlugin<WifiPlugin>('WifiInfo');
 
 const nativeWifi: WifiInfoService = {
   openSettings() {
     // only Android lets an app open the settings screen directly
-    if (Capacitor.getPlatform() === 'android')
-      void plugin.openSettings({ action: 'android.settings.SETTINGS' }).catch(() => {});
+    if (shellPlatform() === 'android')
+      void wifiPlugin()
+        .then(({ plugin }) => plugin.openSettings({ action: 'android.settings.SETTINGS' }))
+        .catch(() => {});
   },
   getWifiName: () =>
-    plugin.getWifiInfo().then(
-      (i) => i.ssid ?? '',
-      () => '',
-    ),
+    wifiPlugin()
+      .then(({ plugin }) => plugin.getWifiInfo())
+      .then(
+        (i) => i.ssid ?? '',
+        () => '',
+      ),
   getWifiBSSID: () =>
-    plugin.getWifiInfo().then(
-      (i) => i.bssid ?? '',
-      () => '',
-    ),
+    wifiPlugin()
+      .then(({ plugin }) => plugin.getWifiInfo())
+      .then(
+        (i) => i.bssid ?? '',
+        () => '',
+      ),
   watchConnectivity(listener) {
     let stopped = false;
     let handle: PluginListenerHandle | undefined;
@@ -99,7 +106,7 @@ const webWifi: WifiInfoService = {
   },
 };
 
-let current: WifiInfoService = Capacitor.isNativePlatform() ? nativeWifi : webWifi;
+let current: WifiInfoService = inPhoneShell() ? nativeWifi : webWifi;
 
 export function wifiInfo(): WifiInfoService {
   return current;
@@ -115,5 +122,5 @@ export function setWifiInfo(service: WifiInfoService): void {
  * @internal
  */
 export function platformWifiInfo(): WifiInfoService {
-  return Capacitor.isNativePlatform() ? nativeWifi : webWifi;
+  return inPhoneShell() ? nativeWifi : webWifi;
 }

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ok } from '../../../demo/envelopes';
 import initRecord from '../../../demo/fixtures/init.json';
 import { Application } from '../../core/Application';
@@ -14,6 +14,7 @@ import { SwiperState } from '../../kit/swiper/SwiperState';
 import { deliverPush, webPush } from '../../platform/push';
 import { onTop, renderPage } from '../../test/renderApp';
 import { sentRequests, server } from '../../test/server';
+import { MAIN_PAGE_ROUTES } from '../routePreload';
 import { MainPage } from './MainPage';
 
 const INIT = `${AppUrl.baseUrl}${AppUrl.initurl}`;
@@ -131,6 +132,28 @@ describe('body', () => {
     expect(app.bloc.state.userInfo?.appUserId).toBe('u1');
     expect(pages()).toEqual(first);
     expect(shownTab()).toBe('商城');
+  });
+});
+
+describe("the code of the entries' screens", () => {
+  it('loads once the page is drawn, in the idle moments after it: a tap then draws the screen at once', async () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (action: () => void) => idle.push(action));
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
+    const app = await mainPage();
+    const preload = vi.spyOn(app.router, 'preload').mockResolvedValue();
+    // nothing loads before an idle moment has come
+    await waitFor(() => expect(idle.length).toBeGreaterThan(0));
+    expect(preload).not.toHaveBeenCalled();
+    for (const path of MAIN_PAGE_ROUTES)
+      await waitFor(() => {
+        // every moment the page waits for comes (the picture cache's start among them)
+        for (const action of idle.splice(0)) action();
+        expect(preload).toHaveBeenLastCalledWith(path);
+      });
+    expect(preload).toHaveBeenCalledTimes(MAIN_PAGE_ROUTES.length);
   });
 });
 

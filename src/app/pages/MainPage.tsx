@@ -21,6 +21,7 @@ import { useBackHandler } from '../../platform/navigation/NavigatorHost';
 import { pushService } from '../../platform/push';
 import { mainPageArrived } from '../externalRoute';
 import { MAIN_PAGE_DRAWN_MARK } from '../firstFrame';
+import { MAIN_PAGE_ROUTES, preloadRoutesWhenIdle } from '../routePreload';
 import { mainTabs, slotOfTab } from './mainTabs';
 import { dispatchPush } from './pushDispatch';
 import './MainPage.css';
@@ -85,15 +86,22 @@ export function MainPage() {
   ScreenUtil.init({ width: Screen.width, height: Screen.height, textScaleFactor: 1 });
 
   useEffect(() => {
+    let drawn: ReturnType<typeof setTimeout> | undefined;
+    let stopPreloads = () => {};
     // after the frame that shows the page: from then on it takes taps
-    const frame = requestAnimationFrame(() =>
-      setTimeout(() => {
+    const frame = requestAnimationFrame(() => {
+      drawn = setTimeout(() => {
         performance.mark?.(MAIN_PAGE_DRAWN_MARK);
         // SQLite for the picture cache is big: it comes when the page has nothing else to do
         whenIdle(startImageCache);
-      }),
-    );
-    return () => cancelAnimationFrame(frame);
+        stopPreloads = preloadRoutesWhenIdle(MAIN_PAGE_ROUTES);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(drawn);
+      stopPreloads();
+    };
   }, []);
 
   useEffect(() => {

@@ -6,9 +6,10 @@ import {
   type LazyExoticComponent,
   lazy,
   type ReactNode,
+  useEffect,
   useState,
 } from 'react';
-import { useRoute, useRouteController } from '../../platform/navigation/NavigatorHost';
+import { RouteLoading, useRoute, useRouteController } from '../../platform/navigation/NavigatorHost';
 
 /** A page as the route tables hold it: called with the properties its route decoded. */
 export type PageComponent<P> = (props: P) => ReactNode;
@@ -105,6 +106,23 @@ function OnDemand<P extends object>({ source, pageProps }: { source: Source<P>; 
     attempt: inRoute ? attemptForOpen(source) : (source.current ?? source.start()),
   }));
   const [, redraw] = useState(0);
+  const waiting = inRoute && !source.loaded && !held.attempt.failed ? held.attempt : null;
+  useEffect(() => {
+    if (!waiting) return;
+    let mounted = true;
+    const arrived = () => {
+      if (mounted) redraw((n) => n + 1);
+    };
+    waiting.promise.then(arrived, arrived);
+    return () => {
+      mounted = false;
+    };
+  }, [waiting]);
+  // On a route the page waits for its code itself rather than suspending: the page is then drawn
+  // by an update of its own as soon as the code is there, in one go, where the retry of a
+  // suspended page gives way to everything else the page has going on (its first requests'
+  // replies) and shows it only once they are all in.
+  if (waiting) return createElement(RouteLoading);
   const page = createElement((source.loaded ?? held.attempt.page) as ComponentType<P>, pageProps);
   const { failed } = source;
   if (!failed) return page;

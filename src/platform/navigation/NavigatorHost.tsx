@@ -71,6 +71,11 @@ export function useRouteController<T>(key: unknown, create: () => T, dispose?: (
   return controller;
 }
 
+/** What a route shows while its page's code is on its way. */
+export function RouteLoading() {
+  return <div className="lunet-route__loading" />;
+}
+
 /** Which routes are drawn: from the top down, until an opaque route that has fully come in. */
 function visibleFrom(routes: readonly RouteEntry[]): number {
   for (let i = routes.length - 1; i >= 0; i--) {
@@ -132,9 +137,7 @@ function RouteView({
       <div className="lunet-route__page">
         <RouteContext.Provider value={route}>
           <RouteShownContext.Provider value={!hidden}>
-            <Suspense fallback={<div className="lunet-route__loading" />}>
-              {renderPage(route.content())}
-            </Suspense>
+            <Suspense fallback={<RouteLoading />}>{renderPage(route.content())}</Suspense>
           </RouteShownContext.Provider>
         </RouteContext.Provider>
       </div>

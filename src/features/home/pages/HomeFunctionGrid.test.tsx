@@ -181,7 +181,11 @@ describe('HomeFunctionGrid', () => {
   it('on a phone without WeChat the mini-program tiles show nothing and stay', async () => {
     clearRecordedWeChatCalls();
     const app = await showGrid();
+    const launches = () => recordedWeChatCalls().filter((c) => c.method === 'launchMiniProgram');
     await app.user.click(tile('手机缴费'));
+    // the first call of WeChat waits for the bridge's library: the second tap comes once the first
+    // tile has opened its mini program
+    await waitFor(() => expect(launches()).toHaveLength(1));
     await app.user.click(tile('电视缴费'));
     await waitFor(() =>
       expect(recordedWeChatCalls().filter((c) => c.method === 'launchMiniProgram')).toHaveLength(2),
