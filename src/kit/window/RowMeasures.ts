@@ -2,6 +2,35 @@ import type { Key } from 'react';
 import { RowHeights } from './RowHeights';
 import { grownRange, type RowRange, type RowWindow, rowWindow } from './rowWindow';
 
+/** Each keys array made by adding keys at the end of another: the one it grew from. */
+const grownFrom = new WeakMap<readonly Key[], readonly Key[]>();
+
+/**
+ * Tells that `grown` holds every key of `from`, in their order, and more after them: a list that
+ * grows a slice at a time is then laid out for its new rows alone, without comparing the
+ * thousands it had.
+ */
+export function keysGrownFrom(grown: readonly Key[], from: readonly Key[]): void {
+  if (grown !== from) grownFrom.set(grown, from);
+}
+
+/**
+ * The keys `grown` was told to have grown from, if any.
+ * @internal
+ */
+export const toldGrownFrom = (grown: readonly Key[]): readonly Key[] | undefined => grownFrom.get(grown);
+
+/** Whether `keys` begins with every key of `old`: told (over any number of growths), or compared. */
+function beginsWith(keys: readonly Key[], old: readonly Key[]): boolean {
+  if (keys.length < old.length) return false;
+  for (let from = grownFrom.get(keys); from; from = grownFrom.get(from)) {
+    if (from === old) return true;
+    if (from.length < old.length) break;
+  }
+  for (let i = 0; i < old.length; i++) if (keys[i] !== old[i]) return false;
+  return true;
+}
+
 /**
  * What a windowed list knows of its rows' heights: each row measured where it was drawn (kept by
  * its key, so a refreshed or reordered list keeps what it knew), an estimate for the others, and
@@ -42,7 +71,7 @@ export class RowMeasures {
   setKeys(keys: readonly Key[]): boolean {
     if (keys === this.keys) return true;
     const old = this.keys;
-    const appended = keys.length >= old.length && old.every((key, i) => keys[i] === key);
+    const appended = beginsWith(keys, old);
     this.keys = keys;
     const estimate = this.estimate();
     if (appended) {
