@@ -23,14 +23,32 @@ export function readerOf<R extends object>(type: Readable<R>): Schema<R> {
   if (reader === undefined) {
     const entries: Record<string, Schema<unknown>> = {};
     for (const [key, field] of Object.entries(type.shape)) if (field.schema) entries[key] = field.schema;
-    reader = v.pipe(
+    const full: Schema<unknown> = v.pipe(
       v.custom<JsonMap>(isJsonMap, 'an object'),
       v.object(entries),
       v.transform((values) => Object.assign(new type(), values)),
     );
+    const quick = quickReaderOf(type);
+    reader = quick ? quickFirst(full, quick) : full;
     readers.set(type, reader);
   }
   return reader as Schema<R>;
+}
+
+type Run = Schema<unknown>['~run'];
+
+/**
+ * `schema`, reading quickly what `quick` reads: a list of records inside a reply (read by its
+ * schema) costs the quick reading of each record, and only a record that needs its schema goes
+ * through it, which reads it or names what failed.
+ */
+function quickFirst(schema: Schema<unknown>, quick: QuickRead<unknown>): Schema<unknown> {
+  const run: Run = (dataset, config) => {
+    const read = quick(dataset.value);
+    if (read === NOT_READ) return schema['~run'](dataset, config);
+    return { typed: true, value: read };
+  };
+  return { ...schema, '~run': run };
 }
 
 /**

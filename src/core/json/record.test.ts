@@ -1,8 +1,8 @@
+import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import { type Field, field, inOrder, readList, readText, record, textOf } from '.';
+import { type Field, field, inOrder, readList, readText, record, schema, textOf } from '.';
 import { check } from './check';
 import { readMap } from './keyReaders';
-import { readerOf } from './readerOf';
 
 class Inner extends record('inner', { n: field.integer, s: field.text }) {}
 
@@ -167,7 +167,12 @@ describe('record fields', () => {
     '%s: reads every value as its schema does, and fails with its message',
     (_, kind, good, bad) => {
       class Probe extends record('probe', { v: kind, after: field.text }) {}
-      const schemaRead = (json: unknown) => check(readerOf(Probe), json, 'probe');
+      // the fields' own schemas, each value through valibot: what a record read before quick checks
+      const entries = Object.fromEntries(
+        Object.entries(Probe.shape).flatMap(([key, f]) => (f.schema ? [[key, f.schema]] : [])),
+      );
+      const schemaRead = (json: unknown) =>
+        Object.assign(new Probe(), check(v.object(entries), json, 'probe'));
       for (const [value] of good) {
         const json = value === absent ? { after: 'x' } : { v: value, after: 'x' };
         const read = Probe.fromJson(json);
@@ -204,6 +209,18 @@ describe('record fields', () => {
     expect(outer.many!.map((i) => i instanceof Inner)).toEqual([true, true]);
     expect(outer.many!.map((i) => i.s)).toEqual(['a', 'b']);
     expect(Outer.fromJson({ must: [] }).one).toBeNull();
+  });
+
+  it('reads a list of records inside a reply as instances, and names the key path of one it cannot read', () => {
+    const read = check(schema.records(Inner), [{ n: 1 }, { s: 'a', x: 0 }], 'data');
+    expect(read.map((i) => i instanceof Inner)).toEqual([true, true]);
+    expect(read.map((i) => ({ ...i }))).toStrictEqual([
+      { n: 1, s: null },
+      { n: null, s: 'a' },
+    ]);
+    expect(() => check(schema.records(Inner), [{ n: 1 }, { n: 1.5 }], 'data')).toThrow(
+      new TypeError('"data[1].n" should be an integer, got number'),
+    );
   });
 
   it('keeps each null of a list of records and nulls at its place, and writes it back as null', () => {
