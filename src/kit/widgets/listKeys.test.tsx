@@ -66,6 +66,10 @@ describe('the keys of a list that grows at its end', () => {
     list.push({ id: 'c' });
     const grown = keys.keysOf(list, (r) => r.id);
     expect(toldGrownFrom(grown)).toBe(first);
+    // the growth before is forgotten: the keys of every slice are not all kept
+    list.push({ id: 'd' });
+    expect(toldGrownFrom(keys.keysOf(list, (r) => r.id))).toBe(grown);
+    expect(toldGrownFrom(grown)).toBeUndefined();
     expect(toldGrownFrom(keys.keysOf([list[0]!, { id: 'x' }, list[2]!], (r) => r.id))).toBeUndefined();
   });
 

@@ -67,6 +67,8 @@ describe('a list that grows a slice at a time', () => {
 
   it.each<[string, (grown: string[]) => void, number]>([
     ['grown from the keys it had', (grown) => keysGrownFrom(grown, had), 0],
+    // only the last growth is told, so that no chain of earlier copies is kept: a window that
+    // missed one compares
     [
       'grown over two slices, the window shown only the last',
       (grown) => {
@@ -74,7 +76,7 @@ describe('a list that grows a slice at a time', () => {
         keysGrownFrom(between, had);
         keysGrownFrom(grown, between);
       },
-      0,
+      had.length,
     ],
     // keys nobody vouches for are compared: a list may have changed anywhere
     ['not told how it grew', () => {}, had.length],

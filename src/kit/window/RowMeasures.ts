@@ -11,7 +11,10 @@ const grownFrom = new WeakMap<readonly Key[], readonly Key[]>();
  * thousands it had.
  */
 export function keysGrownFrom(grown: readonly Key[], from: readonly Key[]): void {
-  if (grown !== from) grownFrom.set(grown, from);
+  if (grown === from) return;
+  grownFrom.set(grown, from);
+  // only the last growth is kept: a chain of them would hold every earlier copy of the keys
+  grownFrom.delete(from);
 }
 
 /**
@@ -20,13 +23,10 @@ export function keysGrownFrom(grown: readonly Key[], from: readonly Key[]): void
  */
 export const toldGrownFrom = (grown: readonly Key[]): readonly Key[] | undefined => grownFrom.get(grown);
 
-/** Whether `keys` begins with every key of `old`: told (over any number of growths), or compared. */
+/** Whether `keys` begins with every key of `old`: told (the last growth), or compared. */
 function beginsWith(keys: readonly Key[], old: readonly Key[]): boolean {
   if (keys.length < old.length) return false;
-  for (let from = grownFrom.get(keys); from; from = grownFrom.get(from)) {
-    if (from === old) return true;
-    if (from.length < old.length) break;
-  }
+  if (grownFrom.get(keys) === old) return true;
   for (let i = 0; i < old.length; i++) if (keys[i] !== old[i]) return false;
   return true;
 }
