@@ -1,5 +1,7 @@
+import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import { type Field, field, inOrder, readList, readText, record, textOf } from '.';
+import { type Field, field, inOrder, readList, readText, record, schema, textOf } from '.';
+import { check } from './check';
 import { readMap } from './keyReaders';
 
 class Inner extends record('inner', { n: field.integer, s: field.text }) {}
@@ -12,149 +14,186 @@ function readAs(kind: Field<unknown>, value: unknown): unknown {
   return Probe.fromJson(value === absent ? {} : { v: value }).v;
 }
 
+/** Each kind of field, with values it reads (and what it reads them as) and values that fail it. */
+const KINDS: [string, Field<unknown>, [unknown, unknown][], unknown[]][] = [
+  [
+    'text',
+    field.text,
+    [
+      ['门', '门'],
+      ['', ''],
+      [null, null],
+      [absent, null],
+    ],
+    [0, true, {}, ['a']],
+  ],
+  [
+    'integer',
+    field.integer,
+    [
+      [0, 0],
+      [-3, -3],
+      [1.0, 1],
+      [2 ** 53 - 1, 2 ** 53 - 1],
+      [null, null],
+      [absent, null],
+    ],
+    [1.5, '1', true, Number.NaN, Number.POSITIVE_INFINITY],
+  ],
+  [
+    'decimal',
+    field.decimal,
+    [
+      [29.7, 29.7],
+      [-0.25, -0.25],
+      [12, 12],
+      [absent, null],
+    ],
+    ['29.7', true, Number.NaN, Number.POSITIVE_INFINITY],
+  ],
+  [
+    'boolean',
+    field.boolean,
+    [
+      [true, true],
+      [false, false],
+      [absent, null],
+    ],
+    ['true', 0, 1],
+  ],
+  [
+    'any',
+    field.any,
+    [
+      [5, 5],
+      ['x', 'x'],
+      [{ a: [1] }, { a: [1] }],
+      [null, null],
+      [absent, null],
+    ],
+    [],
+  ],
+  [
+    'any as text',
+    field.anyText,
+    [
+      ['7020181217000001', '7020181217000001'],
+      [7020181217000001, '7020181217000001'],
+      [true, 'true'],
+      [{ a: 1 }, '{"a":1}'],
+      [null, null],
+      [absent, null],
+    ],
+    [],
+  ],
+  [
+    'null only',
+    field.nullOnly,
+    [
+      [null, null],
+      [absent, null],
+    ],
+    [0, '', false, {}],
+  ],
+  ['map', field.map, [[{ a: 1 }, { a: 1 }]], [[], 'x', 1]],
+  [
+    'list of texts',
+    field.texts,
+    [
+      [
+        ['a', 'b'],
+        ['a', 'b'],
+      ],
+      [[], []],
+      [absent, null],
+    ],
+    ['a', [1], ['a', null], { 0: 'a' }],
+  ],
+  [
+    'list of maps',
+    field.maps,
+    [
+      [
+        [{}, { a: 1 }],
+        [{}, { a: 1 }],
+      ],
+    ],
+    [[[]], [null], {}],
+  ],
+  [
+    'list of maps and nulls',
+    field.mapsOrNulls,
+    [
+      [
+        [{ a: 1 }, null],
+        [{ a: 1 }, null],
+      ],
+    ],
+    [['x'], [[]]],
+  ],
+  [
+    'whole number text',
+    field.wholeNumberText,
+    [
+      ['12', 12],
+      [' -7 ', -7],
+      [absent, null],
+    ],
+    ['12abc', '1.5', '', 12, '9007199254740993'],
+  ],
+  ['required text', field.required(field.text, () => ''), [['a', 'a']], [null, absent, 1]],
+  ['exactly 0', field.exactly(0), [[0, 0]], ['0', 1, false, null, absent]],
+  [
+    'fixed false',
+    field.fixed(false),
+    [
+      [true, false],
+      ['x', false],
+      [absent, false],
+    ],
+    [],
+  ],
+];
+
 describe('record fields', () => {
-  it.each<[string, Field<unknown>, [unknown, unknown][], unknown[]]>([
-    [
-      'text',
-      field.text,
-      [
-        ['门', '门'],
-        ['', ''],
-        [null, null],
-        [absent, null],
-      ],
-      [0, true, {}, ['a']],
-    ],
-    [
-      'integer',
-      field.integer,
-      [
-        [0, 0],
-        [-3, -3],
-        [1.0, 1],
-        [2 ** 53 - 1, 2 ** 53 - 1],
-        [null, null],
-        [absent, null],
-      ],
-      [1.5, '1', true, Number.NaN, Number.POSITIVE_INFINITY],
-    ],
-    [
-      'decimal',
-      field.decimal,
-      [
-        [29.7, 29.7],
-        [-0.25, -0.25],
-        [12, 12],
-        [absent, null],
-      ],
-      ['29.7', true, Number.NaN, Number.POSITIVE_INFINITY],
-    ],
-    [
-      'boolean',
-      field.boolean,
-      [
-        [true, true],
-        [false, false],
-        [absent, null],
-      ],
-      ['true', 0, 1],
-    ],
-    [
-      'any',
-      field.any,
-      [
-        [5, 5],
-        ['x', 'x'],
-        [{ a: [1] }, { a: [1] }],
-        [null, null],
-        [absent, null],
-      ],
-      [],
-    ],
-    [
-      'any as text',
-      field.anyText,
-      [
-        ['7020181217000001', '7020181217000001'],
-        [7020181217000001, '7020181217000001'],
-        [true, 'true'],
-        [{ a: 1 }, '{"a":1}'],
-        [null, null],
-        [absent, null],
-      ],
-      [],
-    ],
-    [
-      'null only',
-      field.nullOnly,
-      [
-        [null, null],
-        [absent, null],
-      ],
-      [0, '', false, {}],
-    ],
-    ['map', field.map, [[{ a: 1 }, { a: 1 }]], [[], 'x', 1]],
-    [
-      'list of texts',
-      field.texts,
-      [
-        [
-          ['a', 'b'],
-          ['a', 'b'],
-        ],
-        [[], []],
-        [absent, null],
-      ],
-      ['a', [1], ['a', null], { 0: 'a' }],
-    ],
-    [
-      'list of maps',
-      field.maps,
-      [
-        [
-          [{}, { a: 1 }],
-          [{}, { a: 1 }],
-        ],
-      ],
-      [[[]], [null], {}],
-    ],
-    [
-      'list of maps and nulls',
-      field.mapsOrNulls,
-      [
-        [
-          [{ a: 1 }, null],
-          [{ a: 1 }, null],
-        ],
-      ],
-      [['x'], [[]]],
-    ],
-    [
-      'whole number text',
-      field.wholeNumberText,
-      [
-        ['12', 12],
-        [' -7 ', -7],
-        [absent, null],
-      ],
-      ['12abc', '1.5', '', 12, '9007199254740993'],
-    ],
-    ['required text', field.required(field.text, () => ''), [['a', 'a']], [null, absent, 1]],
-    ['exactly 0', field.exactly(0), [[0, 0]], ['0', 1, false, null, absent]],
-    [
-      'fixed false',
-      field.fixed(false),
-      [
-        [true, false],
-        ['x', false],
-        [absent, false],
-      ],
-      [],
-    ],
-  ])('%s: reads what it accepts and fails the record on anything else', (_, kind, good, bad) => {
+  it.each(KINDS)('%s: reads what it accepts and fails the record on anything else', (_, kind, good, bad) => {
     for (const [value, read] of good) expect(readAs(kind, value)).toEqual(read);
     for (const value of bad) expect(() => readAs(kind, value), String(value)).toThrow(TypeError);
   });
+
+  // a record is read field by field with quick type checks where it can be, and through the
+  // fields' schemas where it cannot: both must give the same record and the same failure
+  it.each(KINDS)(
+    '%s: reads every value as its schema does, and fails with its message',
+    (_, kind, good, bad) => {
+      class Probe extends record('probe', { v: kind, after: field.text }) {}
+      // the fields' own schemas, each value through valibot: what a record read before quick checks
+      const entries = Object.fromEntries(
+        Object.entries(Probe.shape).flatMap(([key, f]) => (f.schema ? [[key, f.schema]] : [])),
+      );
+      const schemaRead = (json: unknown) =>
+        Object.assign(new Probe(), check(v.object(entries), json, 'probe'));
+      for (const [value] of good) {
+        const json = value === absent ? { after: 'x' } : { v: value, after: 'x' };
+        const read = Probe.fromJson(json);
+        expect(read).toBeInstanceOf(Probe);
+        expect({ ...read }).toStrictEqual({ ...schemaRead(json) });
+      }
+      for (const value of bad) {
+        const json = value === absent ? {} : { v: value };
+        expect(() => Probe.fromJson(json), String(value)).toThrow(
+          (() => {
+            try {
+              schemaRead(json);
+            } catch (error) {
+              return (error as Error).message;
+            }
+            throw new Error(`the schema read ${String(value)}`);
+          })(),
+        );
+      }
+    },
+  );
 
   class Outer extends record('outer', {
     one: field.nested(Inner),
@@ -170,6 +209,18 @@ describe('record fields', () => {
     expect(outer.many!.map((i) => i instanceof Inner)).toEqual([true, true]);
     expect(outer.many!.map((i) => i.s)).toEqual(['a', 'b']);
     expect(Outer.fromJson({ must: [] }).one).toBeNull();
+  });
+
+  it('reads a list of records inside a reply as instances, and names the key path of one it cannot read', () => {
+    const read = check(schema.records(Inner), [{ n: 1 }, { s: 'a', x: 0 }], 'data');
+    expect(read.map((i) => i instanceof Inner)).toEqual([true, true]);
+    expect(read.map((i) => ({ ...i }))).toStrictEqual([
+      { n: 1, s: null },
+      { n: null, s: 'a' },
+    ]);
+    expect(() => check(schema.records(Inner), [{ n: 1 }, { n: 1.5 }], 'data')).toThrow(
+      new TypeError('"data[1].n" should be an integer, got number'),
+    );
   });
 
   it('keeps each null of a list of records and nulls at its place, and writes it back as null', () => {

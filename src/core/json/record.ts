@@ -1,7 +1,8 @@
 import { check } from './check';
 import type { Field, FieldValue } from './field';
 import type { JsonMap } from './map';
-import { type Readable, readerOf } from './readerOf';
+import { NOT_READ } from './quickRead';
+import { quickReaderOf, type Readable, readerOf } from './readerOf';
 
 /** The fields of a record by member name; each member's name is its JSON key. */
 export type Shape = Readonly<Record<string, Field<unknown>>>;
@@ -32,17 +33,24 @@ export interface RecordClass<S extends Shape> {
 export function record<S extends Shape>(what: string, shape: S): RecordClass<S> {
   // a plain function, so that `this` is the subclass it is called on
   function fromJson(this: Readable<object>, json: unknown): unknown {
-    return check(readerOf(this), json, what);
+    const read = quickReaderOf(this)?.(json) ?? NOT_READ;
+    return read !== NOT_READ ? read : check(readerOf(this), json, what);
   }
 
   // listed once: a long reply makes thousands of records of one shape
   const fields = Object.entries(shape);
+  // a new record starts as one copy of every field's key, holding null, in the shape's order: a
+  // copy costs far less than setting each key by its name; the fields whose initial value is not
+  // null are then given it, made afresh for each record
+  const nulls: Record<string, null> = Object.fromEntries(fields.map(([key]) => [key, null]));
+  const others = fields.filter(([, field]) => field.initial() !== null);
   class JsonRecordBase {
     static readonly shape = shape;
     static readonly fromJson = fromJson;
 
     constructor() {
-      for (const [key, field] of fields) Reflect.set(this, key, field.initial());
+      Object.assign(this, nulls);
+      for (const [key, field] of others) Reflect.set(this, key, field.initial());
     }
 
     toJson(): JsonMap {

@@ -18,8 +18,22 @@ describe('schemas of replies that are no records', () => {
     ['an object drops other keys', schema.object({ a: schema.integer }), { a: 1, b: 2 }, { a: 1 }],
     ['a value or null: a value', schema.orNull(schema.list(schema.any)), [1, 'a'], [1, 'a']],
     ['a value or null: anything else', schema.orNull(schema.list(schema.any)), { a: 1 }, null],
+    ['a list whose items are read later', schema.items, [{ a: 1 }, 'x', null], [{ a: 1 }, 'x', null]],
   ])('read %s', (_, kind, value, read) => {
     expect(check(kind, value, 'reply')).toEqual(read);
+  });
+
+  it('hands a long list whose items are read later on as it came, without a walk through its items', () => {
+    const long = Array.from({ length: 5000 }, (_, i) => ({ n: i }));
+    let itemsRead = 0;
+    const watched = new Proxy(long, {
+      get(target, property, receiver) {
+        if (typeof property === 'string' && /^\d+$/.test(property)) itemsRead += 1;
+        return Reflect.get(target, property, receiver);
+      },
+    });
+    expect(check(schema.items, watched, 'reply')).toBe(watched);
+    expect(itemsRead).toBe(0);
   });
 
   it.each<[string, Schema<unknown>, unknown, string]>([
@@ -48,6 +62,7 @@ describe('schemas of replies that are no records', () => {
       [1],
       '"reply" should be an object, got object',
     ],
+    ['an object for a list', schema.items, { 0: 'a' }, '"reply" should be a list, got object'],
     [
       'a loose object whose member has another kind',
       DEVICE,

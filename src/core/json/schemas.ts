@@ -51,6 +51,13 @@ export function records<R extends object>(type: Readable<R>): Schema<R[]> {
   return v.array(readerOf(type), 'a list');
 }
 
+/**
+ * A list, its items kept as they came and left unchecked, the very list: for a long reply whose
+ * items are read a slice at a time, so that its first screen is read without a walk through
+ * thousands of items first.
+ */
+export const items: Schema<unknown[]> = v.custom<unknown[]>(Array.isArray, 'a list');
+
 /** A list of values of `item`. */
 /* @__NO_SIDE_EFFECTS__ */
 export function list<T>(item: Schema<T>): Schema<T[]> {

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { toldGrownFrom } from '../window/RowMeasures';
 import { GrowingListKeys, listKeys } from './listKeys';
 
 type Row = { id: string | number | null };
@@ -56,6 +57,20 @@ describe('the keys of a list that grows at its end', () => {
     const idOf = vi.fn((r: Row) => r.id);
     expect(keys.keysOf(after, idOf)).toEqual(listKeys(after, (r) => r.id));
     expect(idOf).toHaveBeenCalledTimes(read);
+  });
+
+  it('tells the window which keys grew from which, and none for a list changed in the middle', () => {
+    const keys = new GrowingListKeys<Row>();
+    const list = rows('a', 'b');
+    const first = keys.keysOf(list, (r) => r.id);
+    list.push({ id: 'c' });
+    const grown = keys.keysOf(list, (r) => r.id);
+    expect(toldGrownFrom(grown)).toBe(first);
+    // the growth before is forgotten: the keys of every slice are not all kept
+    list.push({ id: 'd' });
+    expect(toldGrownFrom(keys.keysOf(list, (r) => r.id))).toBe(grown);
+    expect(toldGrownFrom(grown)).toBeUndefined();
+    expect(toldGrownFrom(keys.keysOf([list[0]!, { id: 'x' }, list[2]!], (r) => r.id))).toBeUndefined();
   });
 
   it('hands back the same keys while the list stands, new keys once it grew', () => {

@@ -1,3 +1,5 @@
+import { keysGrownFrom } from '../window/RowMeasures';
+
 /**
  * React keys for rows a server sent, unique whatever the reply holds: a row is keyed by its id, a
  * repeated id by its id and its occurrence, and a row without an id by its position. Keys that
@@ -32,6 +34,7 @@ export class GrowingListKeys<T> {
       this.keys = [];
       this.used = new Set();
     }
+    const had = same ? this.keys : null;
     const keys = this.keys.slice();
     for (let i = this.rows.length; i < rows.length; i++) {
       const row = rows[i]!;
@@ -43,6 +46,8 @@ export class GrowingListKeys<T> {
       keys.push(key);
       this.rows.push(row);
     }
+    // the window lays out only the rows added, without comparing the keys it had
+    if (had && had.length > 0) keysGrownFrom(keys, had);
     this.keys = keys;
     return keys;
   }

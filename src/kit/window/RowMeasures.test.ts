@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RowMeasures } from './RowMeasures';
+import { keysGrownFrom, RowMeasures } from './RowMeasures';
 
 /** A list of rows a, b, c, d estimated at 100 px, of which a (40 px) and b (60 px) were drawn. */
 function measured() {
@@ -47,5 +47,60 @@ describe('what a windowed list knows of its rows', () => {
     ['another height', 41, true],
   ])('a row measured again at %s tells whether the list changed', (_, height, changed) => {
     expect(measured().measure('a', height)).toBe(changed);
+  });
+});
+
+/** `keys`, counting how often a key of the first `kept` places is read. */
+function counting(keys: string[], kept: number) {
+  const reads = { count: 0 };
+  const list = new Proxy(keys, {
+    get(target, property, receiver) {
+      if (typeof property === 'string' && /^\d+$/.test(property) && Number(property) < kept) reads.count += 1;
+      return Reflect.get(target, property, receiver);
+    },
+  });
+  return { list, reads };
+}
+
+describe('a list that grows a slice at a time', () => {
+  const had = Array.from({ length: 1000 }, (_, i) => `k${i}`);
+
+  it.each<[string, (grown: string[]) => void, number]>([
+    ['grown from the keys it had', (grown) => keysGrownFrom(grown, had), 0],
+    // only the last growth is told, so that no chain of earlier copies is kept: a window that
+    // missed one compares
+    [
+      'grown over two slices, the window shown only the last',
+      (grown) => {
+        const between = [...had, 'n0'];
+        keysGrownFrom(between, had);
+        keysGrownFrom(grown, between);
+      },
+      had.length,
+    ],
+    // keys nobody vouches for are compared: a list may have changed anywhere
+    ['not told how it grew', () => {}, had.length],
+  ])('%s: lays out the rows added, reading the kept keys only when it must', (_, tell, reads) => {
+    const rows = new RowMeasures(100);
+    rows.setKeys(had);
+    rows.measure('k0', 40);
+    const { list, reads: read } = counting([...had, 'n0', 'n1'], had.length);
+    tell(list);
+    expect(rows.setKeys(list)).toBe(true);
+    expect(read.count).toBe(reads);
+    expect(rows.count).toBe(1002);
+    // the rows kept stand where they stood, the new ones after them
+    expect(rowAt(rows, 40 + 999 * 100)).toEqual({ first: 1000, before: 40 + 999 * 100 });
+  });
+
+  it('lays a list out anew when the keys told as grown do not begin with those it has', () => {
+    const rows = new RowMeasures(100);
+    rows.setKeys(['a', 'b']);
+    rows.measure('b', 40);
+    const other = ['b', 'a'];
+    const grown = [...other, 'c'];
+    keysGrownFrom(grown, other);
+    expect(rows.setKeys(grown)).toBe(false);
+    expect(rowAt(rows, 40)).toEqual({ first: 1, before: 40 });
   });
 });

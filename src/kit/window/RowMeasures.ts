@@ -2,6 +2,35 @@ import type { Key } from 'react';
 import { RowHeights } from './RowHeights';
 import { grownRange, type RowRange, type RowWindow, rowWindow } from './rowWindow';
 
+/** Each keys array made by adding keys at the end of another: the one it grew from. */
+const grownFrom = new WeakMap<readonly Key[], readonly Key[]>();
+
+/**
+ * Tells that `grown` holds every key of `from`, in their order, and more after them: a list that
+ * grows a slice at a time is then laid out for its new rows alone, without comparing the
+ * thousands it had.
+ */
+export function keysGrownFrom(grown: readonly Key[], from: readonly Key[]): void {
+  if (grown === from) return;
+  grownFrom.set(grown, from);
+  // only the last growth is kept: a chain of them would hold every earlier copy of the keys
+  grownFrom.delete(from);
+}
+
+/**
+ * The keys `grown` was told to have grown from, if any.
+ * @internal
+ */
+export const toldGrownFrom = (grown: readonly Key[]): readonly Key[] | undefined => grownFrom.get(grown);
+
+/** Whether `keys` begins with every key of `old`: told (the last growth), or compared. */
+function beginsWith(keys: readonly Key[], old: readonly Key[]): boolean {
+  if (keys.length < old.length) return false;
+  if (grownFrom.get(keys) === old) return true;
+  for (let i = 0; i < old.length; i++) if (keys[i] !== old[i]) return false;
+  return true;
+}
+
 /**
  * What a windowed list knows of its rows' heights: each row measured where it was drawn (kept by
  * its key, so a refreshed or reordered list keeps what it knew), an estimate for the others, and
@@ -48,7 +77,7 @@ export class RowMeasures {
   setKeys(keys: readonly Key[]): boolean {
     if (keys === this.keys) return true;
     const old = this.keys;
-    const appended = keys.length >= old.length && old.every((key, i) => keys[i] === key);
+    const appended = beginsWith(keys, old);
     this.keys = keys;
     const estimate = this.estimate();
     if (appended) {

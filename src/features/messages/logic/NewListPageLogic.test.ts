@@ -57,6 +57,23 @@ describe('a long page of messages', () => {
     expect(logic.view).toBe('list');
   });
 
+  it('keeps the items it had as it grows, so that only the new rows are keyed and drawn', async () => {
+    replies(many(500));
+    const logic = systemNews();
+    const seen: (typeof logic.items)[] = [];
+    const stop = reaction(
+      () => logic.items,
+      (items) => seen.push(items),
+    );
+    await logic.getInit();
+    stop();
+    expect(seen.length).toBeGreaterThanOrEqual(2);
+    for (let i = 1; i < seen.length; i++) {
+      const [before, after] = [seen[i - 1]!, seen[i]!];
+      expect(after.slice(0, before.length).every((item, k) => item === before[k])).toBe(true);
+    }
+  });
+
   it.each([
     ['its first item', 0],
     ['an item read after the first rows showed', 300],

@@ -74,6 +74,8 @@ export class NewListPageLogic {
   signedOut = false;
 
   private started = false;
+  /** each row's item, once made */
+  private readonly shownItems = new WeakMap<Row, MessageItem>();
   private readonly pages = new PagedRows<Row>(async (page) => {
     const { rows, rest, count } = await this.fetch(page);
     return {
@@ -86,9 +88,10 @@ export class NewListPageLogic {
   });
 
   constructor() {
-    makeAutoObservable<NewListPageLogic, 'started' | 'pages'>(this, {
+    makeAutoObservable<NewListPageLogic, 'started' | 'pages' | 'shownItems'>(this, {
       started: false,
       pages: false,
+      shownItems: false,
     });
   }
 
@@ -127,12 +130,19 @@ export class NewListPageLogic {
     return error instanceof PageNotLoadedError ? error.shown : failureText(error);
   }
 
-  /** The rows in their order, as the cards show them. */
+  /**
+   * The rows in their order, as the cards show them: each row's item is made once, so a list that
+   * grew a slice or a page keeps the items it had, and only the new rows are keyed and drawn.
+   */
   get items(): MessageItem[] {
-    return this.pages.state.rows.map((row) => ({
-      title: shown(row.title),
-      createTime: shown(row.createTime),
-    }));
+    return this.pages.state.rows.map((row) => {
+      let item = this.shownItems.get(row);
+      if (item === undefined) {
+        item = { title: shown(row.title), createTime: shown(row.createTime) };
+        this.shownItems.set(row, item);
+      }
+      return item;
+    });
   }
 
   get view(): ListView {
@@ -140,7 +150,7 @@ export class NewListPageLogic {
     // nobody signed in has no messages of their own: the empty list, never a blank page
     if (this.signedOut) return 'empty';
     if (!this.pages.state.loaded) return 'loading';
-    return this.items.length === 0 ? 'empty' : 'list';
+    return this.pages.state.rows.length === 0 ? 'empty' : 'list';
   }
 
   /** The first page when the page opens; later calls do nothing. */

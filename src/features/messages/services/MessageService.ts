@@ -12,7 +12,7 @@ import { TabbarNewModelData } from '../models/TabbarNewModel';
 // a list "data" may be null (nothing to list); an entry the record cannot read spoils the reply
 const INDEX_ITEMS = field.records(TabbarNewModelData).schema;
 /** a page of messages as it came: a long one is read a slice at a time (`MESSAGE_ITEM`) */
-const MESSAGE_ITEMS = v.nullable(schema.list(schema.any));
+const MESSAGE_ITEMS = v.nullable(schema.items);
 /** one message of a page */
 export const MESSAGE_ITEM = readerOf(NewListModelData);
 const NOTICE = readerOf(NewDetailModel);

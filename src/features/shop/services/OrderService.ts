@@ -89,12 +89,7 @@ export class OrderService implements WxOrderPayCalls {
       status,
       expressStatus,
     };
-    const reply = await directPost(
-      AppUrl.orderListByStatus,
-      params,
-      v.nullable(schema.list(schema.any)),
-      SHOP_CALL,
-    );
+    const reply = await directPost(AppUrl.orderListByStatus, params, v.nullable(schema.items), SHOP_CALL);
     return readInSlices(reply.success ? (reply.data ?? []) : [], (item) => OrderModel.fromJson(item), {
       budgetMs: SLICE_BUDGET_MS,
     });
