@@ -308,7 +308,8 @@ describe('without a signed-in user', () => {
     expect(app.routes()).toHaveLength(2);
     const navigate = vi.spyOn(app.router, 'navigateTo');
     await app.user.click(onTop().getByRole('button', { name: '购物车' }));
-    expect(navigate).toHaveBeenCalledExactlyOnceWith('/shop/cart', { transition: 'fadeIn' });
+    // the cart page, once its code is in, asks for the login itself: what follows is its own
+    expect(navigate).toHaveBeenNthCalledWith(1, '/shop/cart', { transition: 'fadeIn' });
   });
 });
 
