@@ -80,29 +80,26 @@ export class RowMeasures {
     const appended = beginsWith(keys, old);
     this.keys = keys;
     const estimate = this.estimate();
-    if (appended) {
-      const added: number[] = [];
+    // rows added to rows it had go one by one; a list that had none is laid out in one pass
+    if (appended && old.length > 0) {
       for (let i = old.length; i < keys.length; i++) {
         this.indexOf.set(keys[i]!, i);
-        added.push(this.stride(keys[i]!, estimate));
+        this.strides.push(this.stride(keys[i]!, estimate));
       }
-      this.strides.push(...added);
       return true;
     }
     this.indexOf = new Map(keys.map((key, i) => [key, i]));
     this.strides = new RowHeights(keys.map((key) => this.stride(key, estimate)));
-    return false;
+    return appended;
   }
 
   /** The space between two rows; a change lays the rows out anew. */
   setGap(gap: number): void {
     if (gap === this.gap) return;
     this.gap = gap;
-    const keys = this.keys;
-    this.keys = [];
-    this.indexOf.clear();
-    this.strides = new RowHeights();
-    this.setKeys(keys);
+    // the same rows, each a gap apart now: laid out again in one pass
+    const estimate = this.estimate();
+    this.strides = new RowHeights(this.keys.map((key) => this.stride(key, estimate)));
   }
 
   /** A drawn row's height; true when it changed what the list knew. */
