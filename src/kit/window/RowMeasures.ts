@@ -88,8 +88,14 @@ export class RowMeasures {
       }
       return true;
     }
-    this.indexOf = new Map(keys.map((key, i) => [key, i]));
-    this.strides = new RowHeights(keys.map((key) => this.stride(key, estimate)));
+    const indexOf = new Map<Key, number>();
+    const strides = new Float64Array(keys.length);
+    for (let i = 0; i < keys.length; i++) {
+      indexOf.set(keys[i]!, i);
+      strides[i] = this.stride(keys[i]!, estimate);
+    }
+    this.indexOf = indexOf;
+    this.strides = new RowHeights(strides);
     return appended;
   }
 
