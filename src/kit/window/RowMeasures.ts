@@ -89,23 +89,25 @@ export class RowMeasures {
       return true;
     }
     const indexOf = new Map<Key, number>();
-    const strides = new Float64Array(keys.length);
-    for (let i = 0; i < keys.length; i++) {
-      indexOf.set(keys[i]!, i);
-      strides[i] = this.stride(keys[i]!, estimate);
-    }
+    for (let i = 0; i < keys.length; i++) indexOf.set(keys[i]!, i);
     this.indexOf = indexOf;
-    this.strides = new RowHeights(strides);
+    this.strides = this.laidOut(keys, estimate);
     return appended;
+  }
+
+  /** The rows of `keys`, each at its height and a gap after it, laid out in one pass. */
+  private laidOut(keys: readonly Key[], estimate: number): RowHeights {
+    const strides = new Float64Array(keys.length);
+    for (let i = 0; i < keys.length; i++) strides[i] = this.stride(keys[i]!, estimate);
+    return new RowHeights(strides);
   }
 
   /** The space between two rows; a change lays the rows out anew. */
   setGap(gap: number): void {
     if (gap === this.gap) return;
     this.gap = gap;
-    // the same rows, each a gap apart now: laid out again in one pass
-    const estimate = this.estimate();
-    this.strides = new RowHeights(this.keys.map((key) => this.stride(key, estimate)));
+    // the same rows, each a gap apart now
+    this.strides = this.laidOut(this.keys, this.estimate());
   }
 
   /** A drawn row's height; true when it changed what the list knew. */
