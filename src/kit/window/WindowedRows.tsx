@@ -48,6 +48,23 @@ interface RowPlace {
 
 const RowPlaceContext = createContext<RowPlace | null>(null);
 
+/**
+ * What a list drawn alike in another row of the outer list read of its box, taken as the list's
+ * own (its gap and its start in the row); null when none did.
+ */
+function siblingFrame(
+  outer: RowPlace | null,
+  className: string | undefined,
+  measures: RowMeasures,
+  inRow: { current: number },
+): Frame | null {
+  const read = outer && className ? outer.lists.get(className) : undefined;
+  if (!read) return null;
+  measures.setGap(read.frame.gap);
+  inRow.current = read.inRow;
+  return read.frame;
+}
+
 /** A row drawn as it was last time: its item, its place and its drawing are the same. */
 interface DrawnRow {
   item: unknown;
@@ -178,14 +195,9 @@ export function WindowedRows<T>({
     keysSet.current = keys;
   }
   const whole = items.length <= wholeListRows;
-  // a list drawn alike in another row of the outer list read its box already
-  const [frame, setFrame] = useState<Frame | null>(() => {
-    const read = outer && className ? outer.lists.get(className) : undefined;
-    if (!read || whole) return null;
-    measures.setGap(read.frame.gap);
-    inRow.current = read.inRow;
-    return read.frame;
-  });
+  const [frame, setFrame] = useState<Frame | null>(() =>
+    whole ? null : siblingFrame(outer, className, measures, inRow),
+  );
   const [windowed, setRange] = useState<RowWindow>(() => {
     if (whole) return wholeList(items.length);
     // a list drawn inside a row far down starts at the rows the screen shows there, not at its top
@@ -286,11 +298,10 @@ export function WindowedRows<T>({
   useLayoutEffect(() => {
     const box = container.current;
     if (!box || whole || frame) return;
-    const known = outer && className ? outer.lists.get(className) : undefined;
-    if (known) {
-      measures.setGap(known.frame.gap);
-      inRow.current = known.inRow;
-      setFrame(known.frame);
+    // a sibling drawn in the same commit may have read it meanwhile
+    const sibling = siblingFrame(outer, className, measures, inRow);
+    if (sibling) {
+      setFrame(sibling);
       return;
     }
     const read = readFrame(box);
