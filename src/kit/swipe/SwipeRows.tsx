@@ -114,25 +114,17 @@ class RowSwipe {
 
   attach(root: HTMLElement): () => void {
     this.root = root;
-    const down = (e: PointerEvent) => this.onDown(e);
-    const move = (e: PointerEvent) => this.onMove(e);
-    const up = (e: PointerEvent) => this.onUp(e);
-    const cancel = (e: PointerEvent) => this.onCancel(e);
-    const focusIn = (e: FocusEvent) => this.onFocusIn(e);
-    const focusOut = (e: FocusEvent) => this.onFocusOut(e);
-    root.addEventListener('pointerdown', down);
-    root.addEventListener('pointermove', move);
-    root.addEventListener('pointerup', up);
-    root.addEventListener('pointercancel', cancel);
-    root.addEventListener('focusin', focusIn);
-    root.addEventListener('focusout', focusOut);
+    const listeners: [string, (e: Event) => void][] = [
+      ['pointerdown', (e) => this.onDown(e as PointerEvent)],
+      ['pointermove', (e) => this.onMove(e as PointerEvent)],
+      ['pointerup', (e) => this.onUp(e as PointerEvent)],
+      ['pointercancel', (e) => this.onCancel(e as PointerEvent)],
+      ['focusin', (e) => this.onFocusIn(e as FocusEvent)],
+      ['focusout', (e) => this.onFocusOut(e as FocusEvent)],
+    ];
+    for (const [type, listener] of listeners) root.addEventListener(type, listener);
     return () => {
-      root.removeEventListener('pointerdown', down);
-      root.removeEventListener('pointermove', move);
-      root.removeEventListener('pointerup', up);
-      root.removeEventListener('pointercancel', cancel);
-      root.removeEventListener('focusin', focusIn);
-      root.removeEventListener('focusout', focusOut);
+      for (const [type, listener] of listeners) root.removeEventListener(type, listener);
       this.stopWatchingOutside();
       this.root = null;
       this.drag = null;
